@@ -1,0 +1,40 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8090';
+
+const ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A fresh browser at the phone's size: 375 × 812, touch, CJK fonts from the system. */
+export async function openApp(pathname = '/'): Promise<Session> {
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: ARGS, headless: true });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.goto(ORIGIN + pathname);
+  return { browser, context, page, close: () => browser.close() };
+}
+
+/** Sends a request to the service the app talks to, from the test side. */
+export async function serviceGet(pathname: string): Promise<unknown> {
+  const res = await fetch(ORIGIN + pathname);
+  return res.json();
+}

@@ -1,0 +1,16 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Chromium from CHROME_PATH, or the first known name on PATH. */
+export function findChromium() {
+  const set = process.env.CHROME_PATH;
+  if (set) return fs.existsSync(set) ? set : null;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const n of names) {
+      const p = path.join(dir, n);
+      if (fs.existsSync(p)) return p;
+    }
+  }
+  return null;
+}
