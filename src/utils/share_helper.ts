@@ -1,6 +1,13 @@
+import { Asset } from 'expo-asset';
+import { File } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+import { Application } from '@/application';
 import { BuildSettings } from '@/constant/build_settings';
 import { ThirdChannel } from '@/constant/third_channel';
 import { type AppVersion } from '@/data/article_data';
+import { Images } from '@/images';
+import { downloadTo, temporaryFolder } from '@/platform/file_system';
 import { qqSdk, QQScene, type QQSdk } from '@/platform/qq_sdk';
 import { weChatSdk, WeChatScene, type WeChatSdk } from '@/platform/wechat_sdk';
 
@@ -47,14 +54,31 @@ function isWeChatChannel(channel: ThirdChannel): boolean {
   return channel === ThirdChannel.WX || channel === ThirdChannel.PYQ;
 }
 
+/** The bytes of the bundled launch logo (a file on the phones, an address on the web). */
+async function launchLogoBytes(): Promise<Uint8Array> {
+  const asset = Asset.fromModule(Images['images/ic_launch_logo.png']);
+  if (Platform.OS === 'web') {
+    const response = await fetch(asset.uri);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+  await asset.downloadAsync();
+  return new File(asset.localUri ?? asset.uri).bytes();
+}
+
 /** The app's own services behind sharing. */
 function defaultShareDependencies(): ShareDependencies {
   return {
     wechat: weChatSdk,
     qq: qqSdk,
-    appVersion: () => undefined,
-    launchLogoBytes: async () => new Uint8Array(),
-    downloadFile: async () => undefined,
+    appVersion: () => Application.appVersion ?? undefined,
+    launchLogoBytes,
+    downloadFile: async (url) => {
+      const folder = temporaryFolder();
+      if (!folder) return undefined;
+      const name = url.split('?')[0].split('/').pop() || 'share_logo';
+      const path = `${folder.uri.replace(/\/+$/, '')}/${Date.now()}_${name}`;
+      return (await downloadTo(url, path)) ? path : undefined;
+    },
     compressFile: (uri) => ImageCompressUtil.imageCompressFile(uri),
     settings: BuildSettings,
   };
