@@ -23,3 +23,9 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// Image.getSize's promise form meets jest-expo's callback-style loader mock: answer 320 × 240.
+{
+  const { Image } = require('react-native');
+  Image.getSize = jest.fn(async () => ({ width: 320, height: 240 }));
+}
