@@ -30,7 +30,7 @@ export class Faults {
   /** Applies the fault of the request's path, if any; answers for it or passes on. */
   middleware(): MiddlewareHandler<Env> {
     return async (c, next) => {
-      const fault = this.byPath.get(c.req.path);
+      const fault = c.req.method === 'OPTIONS' ? undefined : this.byPath.get(c.req.path);
       if (!fault) return next();
       if (fault.latency) await new Promise((done) => setTimeout(done, fault.latency));
       if (fault.drop) {

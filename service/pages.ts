@@ -29,7 +29,12 @@ export function articlePage(a: ArticleRow, account: Account | undefined, others:
   const rnd = new Prng(hashText(`page/${a.id}`));
   const sub = (t: string) =>
     escapeHtml(t.replaceAll('{s}', a.subject).replace('{n}', String(rnd.int(3, 90) * 100)).replace('{m}', String(rnd.int(2, 6))));
-  const para = () => `<p>${sub(rnd.pick(PARAGRAPHS))}</p>`;
+  // paragraphs in a shuffled cycle, so a page does not repeat one before using the others
+  let deck: string[] = [];
+  const para = () => {
+    if (deck.length === 0) deck = rnd.sample(PARAGRAPHS, PARAGRAPHS.length);
+    return `<p>${sub(deck.pop()!)}</p>`;
+  };
   const body: string[] = [];
   body.push(`<h1>${escapeHtml(a.title)}</h1>`);
   body.push(`<div class="meta">${escapeHtml(account?.name ?? '')} · ${escapeHtml(a.updatedAt)}</div>`);
@@ -37,9 +42,9 @@ export function articlePage(a: ArticleRow, account: Account | undefined, others:
   const headings = rnd.sample(HEADINGS, a.sections);
   headings.forEach((h, i) => {
     if (a.sections > 1) body.push(`<h2>${NUMERALS[i]}、${escapeHtml(h)}</h2>`);
-    const count = a.sections === 1 ? 2 : rnd.int(1, 4);
+    const count = a.sections === 1 ? 1 : rnd.int(1, 4);
     for (let k = 0; k < count; k++) body.push(para());
-    if (i === 0 || (i === 3 && rnd.chance(0.5))) {
+    if ((i === 0 && (a.sections > 1 || rnd.chance(0.5))) || (i === 3 && rnd.chance(0.5))) {
       body.push(`<img src="${escapeHtml(absolute(origin, picturePath('figure', `${a.id}-${i}`)))}" alt="">`);
     }
     if (h === '核对清单') body.push(`<ul>${rnd.sample(KEY_POINTS, 4).map((p) => `<li>${escapeHtml(p)}</li>`).join('')}</ul>`);

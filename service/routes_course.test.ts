@@ -287,11 +287,12 @@ test('feedback is stored with or without a login', async () => {
 });
 
 test('article pages and pictures are served', async () => {
-  const page = await fetch(client.url('/course/pages/news/7.html'));
-  expect(page.headers.get('content-type')).toContain('text/html');
-  const html = await page.text();
-  expect(html).toContain('name="viewport"');
-  expect(html).toMatch(new RegExp(`<img src="${client.service.origin}/course/img/figure/`));
+  const pages = await Promise.all([1, 2, 3, 4, 5].map((id) => fetch(client.url(`/course/pages/news/${id}.html`))));
+  expect(pages[0].headers.get('content-type')).toContain('text/html');
+  const html = await Promise.all(pages.map((p) => p.text()));
+  for (const h of html) expect(h).toContain('<meta name="viewport"');
+  expect(html.some((h) => h.includes(`<img src="${client.service.origin}/course/img/figure/`))).toBe(true);
+  expect(html.some((h) => h.includes(`<a href="${client.service.origin}/course/pages/news/`))).toBe(true);
   expect((await fetch(client.url('/course/pages/news/0.html'))).status).toBe(404);
   const png = await fetch(client.url('/course/img/qr/account1.png'));
   expect(png.headers.get('content-type')).toBe('image/png');

@@ -41,7 +41,7 @@ export interface ArticleRow {
   likeCount: number;
   relatedIds: string[];
   hasAd: boolean;
-  /** Sections of the article page: one screen for 1, several screens for 6. */
+  /** Sections of the article page: about one screen for 1, several screens for 8. */
   sections: number;
 }
 
@@ -137,7 +137,7 @@ export function buildSeed(): SeedData {
       likeCount: rnd.int(0, 400),
       relatedIds: [],
       hasAd: rnd.chance(0.4),
-      sections: rnd.int(1, 6),
+      sections: rnd.int(1, 8),
     });
     time -= rnd.int(2, 9) * 3600_000 + rnd.int(0, 59) * 60_000;
   }
