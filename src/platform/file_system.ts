@@ -1,0 +1,51 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { type FsEntry, type UploadPart } from './types';
+
+/** The app's temporary (cache) folder. */
+export function temporaryFolder(): FsEntry | null {
+  return { uri: Paths.cache.uri, isDirectory: true };
+}
+
+/** Where downloads are kept: the documents folder. */
+export function downloadFolder(): string | null {
+  return Paths.document.uri.replace(/\/+$/, '');
+}
+
+export function listEntries(folder: FsEntry): FsEntry[] {
+  const dir = new Directory(folder.uri);
+  if (!dir.exists) return [];
+  return dir.list().map((e) => ({ uri: e.uri, isDirectory: e instanceof Directory }));
+}
+
+export function fileSize(entry: FsEntry): number {
+  const file = new File(entry.uri);
+  return file.exists ? (file.size ?? 0) : 0;
+}
+
+export function deleteEntry(entry: FsEntry): void {
+  const target = entry.isDirectory ? new Directory(entry.uri) : new File(entry.uri);
+  if (target.exists) target.delete();
+}
+
+/** Downloads `url` to `path`; true when the file arrived. */
+export async function downloadTo(url: string, path: string): Promise<boolean> {
+  const file = new File(path.startsWith('file:') ? path : `file://${path}`);
+  const saved = await File.downloadFileAsync(url, file, { idempotent: true });
+  return saved.exists;
+}
+
+/** A multipart part for a local file. */
+export async function filePart(path: string, name: string): Promise<UploadPart> {
+  const uri = path.startsWith('file:') || path.includes('://') ? path : `file://${path}`;
+  return { uri, name, type: mimeOf(name) };
+}
+
+export function mimeOf(name: string): string {
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  if (ext === 'png') return 'image/png';
+  if (ext === 'gif') return 'image/gif';
+  if (ext === 'webp') return 'image/webp';
+  if (ext === 'jpg' || ext === 'jpeg') return 'image/jpeg';
+  return 'application/octet-stream';
+}
