@@ -10,15 +10,32 @@ export type RootStackParamList = {
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 /**
- * Opens the login page (page type 0) on the root navigator, unless it is not ready yet or the
- * login page is already in front. Returns whether a page was pushed.
+ * A login page pushed here and not yet gone from the root stack. The navigator applies a push a
+ * little later, so the focused route alone cannot tell that one is already on its way.
+ */
+let loginPending = false;
+let listening = false;
+
+function watchRootState(): void {
+  if (listening) return;
+  listening = true;
+  navigatorKey.addListener('state', (e) => {
+    const routes = e.data.state?.routes ?? [];
+    if (!routes.some((r) => r.name === 'LoginPage')) loginPending = false;
+  });
+}
+
+/**
+ * Opens the login page (page type 0) on the root navigator, unless the navigator is not ready,
+ * the login page is already in front, or one is already on its way. Returns whether it pushed.
  */
 export function pushLoginPage(): boolean {
-  if (!navigatorKey.isReady()) return false;
-  if (navigatorKey.getCurrentRoute()?.name === 'LoginPage') return false;
+  watchRootState();
+  if (!navigatorKey.isReady() || loginPending) return false;
   const state = navigatorKey.getRootState();
   const top = state?.routes[state.index ?? state.routes.length - 1];
   if (top?.name === 'LoginPage') return false;
+  loginPending = true;
   navigatorKey.dispatch(StackActions.push('LoginPage', { pageType: 0 }));
   return true;
 }

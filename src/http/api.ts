@@ -1,0 +1,196 @@
+/**
+ * Every endpoint of the service in one place: path, method, host, parameters, headers and the
+ * record its payload decodes to. Screens build a call here and send it with `callApi`.
+ */
+import { Platform } from 'react-native';
+
+import {
+  AppVersion,
+  Article,
+  ArticleGroupList,
+  ArticleInfo,
+  ArticleList,
+  ArticleWebDetail,
+  filterNews,
+  HotTag,
+  KeyValue,
+  OfficialAccount,
+} from '@/data/article_data';
+import { Comment, CommentList } from '@/data/comment_data';
+import { asObject, decodeArray, decodeObject, decodeStringArray, parseJson, textOf } from '@/data/json';
+import { UserInfo, UserInfoUpdate } from '@/data/user_data';
+
+import { headers } from './headers';
+import { type ErrorCallBack, type HostTag, HttpRequest, type Params } from './http_request';
+import { getSign } from './sign';
+
+/** This app's id towards the service (the service's main app is 1). */
+export const APP_ID = 2;
+
+/** default: user agent + token; signed: default + "sign"; tokenOnly: just the token. */
+export type HeaderMode = 'default' | 'signed' | 'tokenOnly';
+
+export interface ApiCall<T> {
+  readonly method: 'GET' | 'POST';
+  readonly tag: HostTag;
+  readonly path: string;
+  readonly params: Params;
+  readonly headerMode: HeaderMode;
+  /** Turns the success payload text into the record (never throws). */
+  readonly decode: (data: string) => T;
+}
+
+function call<T>(
+  method: 'GET' | 'POST',
+  tag: HostTag,
+  path: string,
+  params: Params,
+  decode: (data: string) => T,
+  headerMode: HeaderMode = 'default',
+): ApiCall<T> {
+  return { method, tag, path, params, headerMode, decode };
+}
+
+/** The payload is not read. */
+const ignore = (_data: string): void => undefined;
+const articleList = (d: string) => decodeObject(d, ArticleList.fromJson);
+const commentList = (d: string) => decodeObject(d, CommentList.fromJson);
+const userInfo = (d: string) => decodeObject(d, UserInfo.fromJson);
+/** A 1/0 state answered as a number; its text replaces the record's flag. */
+const flagText = (d: string) => textOf(parseJson(d), '0');
+/** "" when no page is wanted, so the key is left out. */
+const optional = (v: string | undefined | null) => (v === undefined || v === null || v === '' ? undefined : v);
+
+export const Api = {
+  // Account host
+  loginUser: (p: { name: string; pwd: string }) =>
+    call('POST', 'app', 'api/loginUser', { name: p.name, pwd: p.pwd, app: APP_ID }, userInfo, 'signed'),
+  loginMobile: (p: { mobile: string; code: string }) =>
+    call('POST', 'app', 'api/loginMobile', { mobile: p.mobile, code: p.code, type: 'APP', app: APP_ID }, userInfo, 'signed'),
+  register: (p: { mobile: string; code: string; password: string; password_confirm: string }) =>
+    call(
+      'POST',
+      'app',
+      'api/register',
+      { mobile: p.mobile, code: p.code, password: p.password, password_confirm: p.password_confirm, app: APP_ID },
+      userInfo,
+      'signed',
+    ),
+  appSendsms: (p: { mobile: string }) => call('GET', 'app', 'api/appSendsms', { mobile: p.mobile }, ignore),
+  appWechatLogin: (p: { code: string }) => call('GET', 'app', 'appWechatLogin', { code: p.code, app: APP_ID }, userInfo),
+  bindMobile: (p: { mobile: string; code: string; user_id: string; isfrom: string }) =>
+    call('POST', 'app', 'ApiBindMobile', { mobile: p.mobile, code: p.code, user_id: p.user_id, isfrom: p.isfrom }, ignore),
+
+  // Web host
+  storeSuggestion: (p: { user_id?: string | null; content: string; thumb?: string }) =>
+    call(
+      'POST',
+      'shop',
+      'api_shop/storeSuggestion',
+      { user_id: p.user_id ?? undefined, content: p.content, thumb: optional(p.thumb) },
+      ignore,
+    ),
+
+  // Course host
+  newsCategories: () => call('GET', 'course', 'news/categories', {}, (d) => decodeArray(d, KeyValue.fromJson)),
+  newsIndex: (p: { page: number; cat_id?: string }) =>
+    call('GET', 'course', 'news/index', { page: p.page, cat_id: optional(p.cat_id) }, articleList),
+  myReadHistory: (p: { page: number }) => call('GET', 'course', 'news/myReadHistory', { page: p.page }, articleList),
+  myFavorites: (p: { page: number }) => call('GET', 'course', 'news/myFavorites', { page: p.page }, articleList),
+  newsInfo: (p: { news_id: string }) =>
+    call('GET', 'course', 'news/newsInfo', { news_id: p.news_id }, (d) => decodeObject(d, ArticleWebDetail.fromJson)),
+  /** type 0 likes an article, 1 a comment; answers the new `is_like` text. */
+  like: (p: { id: string; type: 0 | 1 }) => call('POST', 'course', 'news/like', { id: p.id, type: p.type }, flagText),
+  /** Answers the new `is_favorite` text. */
+  favorite: (p: { news_id: string }) => call('POST', 'course', 'news/favorite', { news_id: p.news_id }, flagText),
+  comment: (p: { news_id: string; content: string; parent_id?: string }) =>
+    call(
+      'POST',
+      'course',
+      'news/comment',
+      { news_id: p.news_id, content: p.content, parent_id: optional(p.parent_id) },
+      (d) => decodeObject(d, Comment.fromJson),
+    ),
+  /** Page 1 or less asks for page 1; `comment_id` asks for the replies of that comment. */
+  commentList: (p: { news_id: string; page: number; comment_id?: string }) =>
+    call(
+      'GET',
+      'course',
+      'news/comment_list',
+      { news_id: p.news_id, page: p.page <= 1 ? 1 : p.page, comment_id: optional(p.comment_id) },
+      commentList,
+    ),
+  myComments: (p: { page: number }) => call('GET', 'course', 'news/myComments', { page: p.page }, commentList),
+  officialAccounts: () =>
+    call('GET', 'course', 'news/officialAccounts', {}, (d) => decodeArray(d, OfficialAccount.fromJson)),
+  officialAccountNews: (p: { id: string; page: number }) =>
+    call('GET', 'course', 'news/officialAccountNews', { id: p.id, page: p.page }, (d) =>
+      decodeObject(d, ArticleGroupList.fromJson),
+    ),
+  tagHot: () => call('GET', 'course', 'news/tagHot', {}, (d) => decodeArray(d, HotTag.fromJson)),
+  readHot: () => call('GET', 'course', 'news/readHot', {}, (d) => decodeArray(d, Article.fromJson, filterNews)),
+  relatedQuery: (p: { keyword: string }) =>
+    call('GET', 'course', 'news/relatedQuery', { keyword: p.keyword }, decodeStringArray),
+  search: (p: { keyword: string; page: number }) =>
+    call('GET', 'course', 'news/search', { keyword: p.keyword, page: p.page }, articleList),
+  /** One of `ArticleInfo`'s type codes ("200", "300", "600", "700", "800"). */
+  articleInfo: (p: { type: string }) =>
+    call('GET', 'course', 'v1/articleInfo', { type: p.type }, (d) => decodeObject(d, ArticleInfo.fromJson)),
+  /** app 2 asks for this app's version, 1 for the service's main app. */
+  appVersion: (p: { app: 1 | 2 } = { app: APP_ID }) =>
+    call(
+      'GET',
+      'course',
+      Platform.OS === 'android' ? 'v1/appversion/android' : 'v1/appversion/ios',
+      { app: p.app },
+      (d) => decodeObject(d, AppVersion.fromJson),
+    ),
+  /** Exactly one field per call; the avatar change sends only the token header. */
+  editUserInfo: (p: { nickname: string } | { sex: '1' | '2' } | { avatar: string }) =>
+    call(
+      'GET',
+      'course',
+      'v1/user/editUserInfo',
+      { ...p },
+      (d) => decodeObject(d, UserInfoUpdate.fromJson),
+      'avatar' in p ? 'tokenOnly' : 'default',
+    ),
+  updateDiviceInfo: (p: { device_id: string }) =>
+    call(
+      'POST',
+      'course',
+      'v1/user/updateDiviceInfo',
+      { app: APP_ID, device_id: p.device_id, device_type: Platform.OS === 'android' ? 'android' : 'ios' },
+      ignore,
+    ),
+} as const;
+
+/** The address of a stored upload (the "file" of the "v1/uploadImg" answer); "" when absent. */
+export function uploadedFileOf(data: string): string {
+  return textOf(asObject(parseJson(data))?.file, '');
+}
+
+/** The header map a call is sent with (undefined: the client's default headers). */
+export function headersFor(c: ApiCall<unknown>): Record<string, string> | undefined {
+  if (c.headerMode === 'default') return undefined;
+  if (c.headerMode === 'tokenOnly') return { token: headers().token };
+  return { ...headers(), sign: getSign(c.params) };
+}
+
+export interface ApiCallbacks<T> {
+  /** The decoded payload, then the envelope's message and code. */
+  onSuccess?: (value: T, msg: string, code: string) => void;
+  onError?: ErrorCallBack;
+}
+
+/** Sends a catalogue call; exactly one of the two callbacks runs. */
+export function callApi<T>(c: ApiCall<T>, cb: ApiCallbacks<T> = {}): Promise<void> {
+  const http = HttpRequest.getInstance();
+  const options = {
+    data: c.params,
+    paramHeaders: headersFor(c),
+    successCallBack: (data: string, code: string, msg: string) => cb.onSuccess?.(c.decode(data), msg, code),
+    errorCallBack: cb.onError,
+  };
+  return c.method === 'GET' ? http.get(c.path, c.tag, options) : http.post(c.path, c.tag, options);
+}

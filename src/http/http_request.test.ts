@@ -1,0 +1,307 @@
+/**
+ * The client against real loopback HTTP: the local service for the happy path, and a small
+ * server of the test's own for the faults.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { type AddressInfo } from 'node:net';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runInThisContext } from 'node:vm';
+
+import { Application } from '@/application';
+import { Config } from '@/constant/config';
+import { UserModel } from '@/data/model/user_model';
+import { UserInfo } from '@/data/user_data';
+import { Logger } from '@/utils/logger';
+
+import { startService } from '../../service/main';
+import { settingsFromEnv } from '../../service/settings';
+import { Api, callApi, uploadedFileOf } from './api';
+import { HttpRequest, NETWORK_ERROR_MSG } from './http_request';
+
+// The react-native test environment replaces fetch with a stub; use Node's own.
+const node = runInThisContext('({ fetch, AbortController, FormData, Blob, Headers, Response })') as Record<string, unknown>;
+Object.assign(globalThis, node);
+
+const mockPushLoginPage = jest.fn(() => true);
+jest.mock('@/routes/navigator_key', () => ({ pushLoginPage: () => mockPushLoginPage() }));
+
+// Local files are read with Node here; the app reads them through the platform's file system.
+jest.mock('@/platform/file_system', () => ({
+  downloadFolder: () => null,
+  downloadTo: async () => false,
+  filePart: async (path: string) => {
+    const fs = jest.requireActual('node:fs');
+    const { Blob: NodeBlob } = jest.requireActual('node:buffer');
+    return new NodeBlob([fs.readFileSync(path)], { type: 'image/png' });
+  },
+}));
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+}
+
+type Handler = (req: Seen, res: ServerResponse) => void;
+
+let server: Server;
+let origin: string;
+let handler: Handler;
+const seen: Seen[] = [];
+const logLines: string[] = [];
+const serverTimers: ReturnType<typeof setTimeout>[] = [];
+/** A delayed server action, cleared at the end so nothing outlives the tests. */
+const later = (fn: () => void, ms: number) => void serverTimers.push(setTimeout(fn, ms));
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const s: Seen = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      seen.push(s);
+      handler(s, res);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const capture = (...args: unknown[]) => void logLines.push(args.map(String).join(' '));
+  Logger.setSink({ log: capture, warn: capture, error: capture });
+});
+
+afterAll(() => {
+  serverTimers.forEach(clearTimeout);
+  server.closeAllConnections();
+  return new Promise<void>((r) => server.close(() => r()));
+});
+
+const envelope = (res: ServerResponse, json: unknown, status = 200) => {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(typeof json === 'string' ? json : JSON.stringify(json));
+};
+
+beforeEach(() => {
+  seen.length = 0;
+  logLines.length = 0;
+  mockPushLoginPage.mockClear();
+  HttpRequest.resetForTest();
+  HttpRequest.configure({
+    appBaseUrl: `${origin}/app/`,
+    shopBaseUrl: `${origin}/shop/`,
+    courseBaseUrl: `${origin}/course/`,
+    connectTimeoutMs: 5000,
+    receiveTimeoutMs: 15000,
+  });
+  Application.userModel = new UserModel(() => null);
+  Application.packageInfo = { appName: 'Ornefa', packageName: 'x', version: '1.2.0', buildNumber: '1' };
+  Application.iosInfo = { systemVersion: '17.4', model: 'iPhone 15' };
+  Application.netType = 'wifi';
+  handler = (_req, res) => envelope(res, { code: 1, msg: 'ok', data: { a: 1 } });
+});
+
+interface Result {
+  kind: 'success' | 'error';
+  args: string[];
+}
+
+/** Sends and waits for the one callback; fails if both or neither run. */
+async function send(run: (cb: { successCallBack: (...a: string[]) => void; errorCallBack: (...a: string[]) => void }) => Promise<void>): Promise<Result> {
+  const results: Result[] = [];
+  await run({
+    successCallBack: (...args) => void results.push({ kind: 'success', args }),
+    errorCallBack: (...args) => void results.push({ kind: 'error', args }),
+  });
+  expect(results).toHaveLength(1);
+  return results[0];
+}
+
+const http = () => HttpRequest.getInstance();
+
+describe('HttpRequest', () => {
+  test('a GET reaches the course host of the local service and hands back the payload text', async () => {
+    const service = await startService({ ...settingsFromEnv({} as NodeJS.ProcessEnv), port: 0, testMode: true, quiet: true });
+    try {
+      HttpRequest.configure({ courseBaseUrl: `${service.origin}/course/` });
+      let names: string[] = [];
+      await callApi(Api.newsCategories(), { onSuccess: (list) => (names = list.map((k) => k.name)) });
+      expect(names[0]).toBe('推荐');
+      expect(names.length).toBeGreaterThan(1);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test.each([
+    ['app', '/app/news/index'],
+    ['shop', '/shop/news/index'],
+    ['course', '/course/news/index'],
+    ['', '/course/news/index'],
+  ])('tag %p goes to %s', async (tag, path) => {
+    await send((cb) => http().get('news/index', tag, cb));
+    expect(seen[0].url.split('?')[0]).toBe(path);
+  });
+
+  test('sends the user agent and token; logged out the token is ""', async () => {
+    await send((cb) => http().get('news/index', 'course', { data: { page: 1 }, ...cb }));
+    expect(seen[0].headers['user-agent']).toBe('System/IOS 17.4 SystemModel/IOS iPhone 15 NetWorkType/wifi KelpraNews/1.2.0');
+    expect(seen[0].headers.token).toBe('');
+    Application.userModel.setUserInfo(UserInfo.fromJson({ userid: 1, token: 'tk-9' }));
+    await send((cb) => http().get('news/index', 'course', cb));
+    expect(seen[1].headers.token).toBe('tk-9');
+  });
+
+  test('given headers are sent exactly; no user agent of the app is added', async () => {
+    await send((cb) => http().get('v1/user/editUserInfo', 'course', { paramHeaders: { token: 't' }, ...cb }));
+    expect(seen[0].headers.token).toBe('t');
+    expect(seen[0].headers['user-agent'] ?? '').not.toContain('KelpraNews');
+  });
+
+  test('a POST carries its parameters in the address and an empty body', async () => {
+    const r = await send((cb) => http().post('news/favorite', 'course', { data: { news_id: '5', skip: undefined }, ...cb }));
+    expect(r).toEqual({ kind: 'success', args: ['{"a":1}', '1', 'ok'] });
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].url).toBe('/course/news/favorite?news_id=5');
+    expect(seen[0].body.length).toBe(0);
+  });
+
+  test('signed calls carry "sign"; the cookie a host sets is sent back', async () => {
+    handler = (_req, res) => {
+      res.setHeader('Set-Cookie', 'sid=abc; Path=/; HttpOnly');
+      envelope(res, { code: '1', msg: 'ok', data: null });
+    };
+    const r = await send((cb) =>
+      callApi(Api.loginUser({ name: '13812345678', pwd: 'pw' }), {
+        onSuccess: (u) => cb.successCallBack(String(u.userid)),
+        onError: cb.errorCallBack,
+      }),
+    );
+    expect(r.kind).toBe('success');
+    expect(seen[0].url).toBe('/app/api/loginUser?name=13812345678&pwd=pw&app=2');
+    expect(seen[0].headers.sign).toMatch(/^[0-9a-f]{40}$/);
+    expect(seen[0].headers['user-agent']).toContain('KelpraNews/1.2.0');
+    await send((cb) => http().get('news/index', 'course', cb));
+    expect(seen[1].headers.cookie).toBe('sid=abc');
+  });
+
+  test.each<[string, Handler, string[]]>([
+    ['no data gives the text "null"', (_q, res) => envelope(res, { code: '1', msg: 'ok' }), ['success', 'null', '1', 'ok']],
+    ['a server error code', (_q, res) => envelope(res, { code: '0', msg: '验证码错误', data: null }), ['error', '0', '验证码错误']],
+    ['an envelope without code', (_q, res) => envelope(res, { msg: 'm' }), ['error', 'null', 'm']],
+    ['a 500 status', (_q, res) => envelope(res, { code: '1', msg: 'ok' }, 500), ['error', '-1', NETWORK_ERROR_MSG]],
+    ['a body that is not JSON', (_q, res) => envelope(res, '<html>oops</html>'), ['error', '-1', NETWORK_ERROR_MSG]],
+    ['an envelope that is not an object', (_q, res) => envelope(res, '[1,2]'), ['error', '-1', NETWORK_ERROR_MSG]],
+    ['a msg that is not text', (_q, res) => envelope(res, { code: '0', msg: { x: 1 } }), ['error', '-1', NETWORK_ERROR_MSG]],
+    ['an empty body', (_q, res) => envelope(res, ''), ['error', '-1', NETWORK_ERROR_MSG]],
+    ['a dropped connection', (_q, res) => res.socket?.destroy(), ['error', '-1', NETWORK_ERROR_MSG]],
+  ])('%s', async (_name, h, expected) => {
+    handler = h;
+    const r = await send((cb) => http().get('news/index', 'course', cb));
+    expect([r.kind, ...r.args]).toEqual(expected);
+  });
+
+  test('a refused connection is a network error', async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', () => r()));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+    HttpRequest.configure({ courseBaseUrl: `http://127.0.0.1:${port}/course/` });
+    const r = await send((cb) => http().get('news/index', 'course', cb));
+    expect(r).toEqual({ kind: 'error', args: ['-1', NETWORK_ERROR_MSG] });
+  });
+
+  test('an answer slower than the time-out is a network error', async () => {
+    HttpRequest.configure({ connectTimeoutMs: 150, receiveTimeoutMs: 400 });
+    handler = (_q, res) => later(() => envelope(res, { code: '1' }), 800);
+    const r = await send((cb) => http().get('news/index', 'course', cb));
+    expect(r).toEqual({ kind: 'error', args: ['-1', NETWORK_ERROR_MSG] });
+    expect(logLines.some((l) => l.includes('type = connectTimeout'))).toBe(true);
+  });
+
+  test('a body that stalls after the headers hits the total time-out', async () => {
+    HttpRequest.configure({ connectTimeoutMs: 300, receiveTimeoutMs: 500 });
+    handler = (_q, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"code":');
+      later(() => res.end('"1"}'), 1500);
+    };
+    const r = await send((cb) => http().get('news/index', 'course', cb));
+    expect(r).toEqual({ kind: 'error', args: ['-1', NETWORK_ERROR_MSG] });
+  });
+
+  test('a throwing success callback does not make the error callback run', async () => {
+    const error = jest.fn();
+    await http().get('news/index', 'course', {
+      successCallBack: () => {
+        throw new Error('screen bug');
+      },
+      errorCallBack: error,
+    });
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  test('a burst of 401 answers logs out once and opens one login page', async () => {
+    const model = new UserModel(() => null);
+    model.setUserInfo(UserInfo.fromJson({ userid: 7, token: 'old' }));
+    Application.userModel = model;
+    const logout = jest.spyOn(model, 'logout');
+    let n = 0;
+    handler = (_q, res) => (n++ % 2 === 0 ? envelope(res, { code: 401, msg: 'expired' }) : envelope(res, {}, 401));
+    const results = await Promise.all(
+      [1, 2, 3, 4].map(() => send((cb) => http().get('news/index', 'course', cb))),
+    );
+    expect(results.map((r) => r.args)).toEqual(Array(4).fill(['401', '请重新登录']));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(logout).toHaveBeenCalledTimes(1);
+    // the navigator side keeps it to one page (see navigator_key.test)
+    expect(mockPushLoginPage).toHaveBeenCalled();
+    expect(model.user).toBeNull();
+    // a later 401 finds nobody to log out; the login page guard keeps a second page away
+    await send((cb) => http().get('news/index', 'course', cb));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  test('the logging blocks mask tokens, signs, passwords, codes and mobiles', async () => {
+    Application.userModel.setUserInfo(UserInfo.fromJson({ token: 'secret-token-value' }));
+    handler = (_q, res) => envelope(res, { code: '1', msg: 'ok', data: { token: 'server-token-xyz', mobile: '13812345678' } });
+    await send((cb) =>
+      callApi(Api.register({ mobile: '13812345678', code: '654321', password: 'hunter22', password_confirm: 'hunter22' }), {
+        onSuccess: () => cb.successCallBack(),
+        onError: cb.errorCallBack,
+      }),
+    );
+    const all = logLines.join('\n');
+    expect(all).toContain('请求数据');
+    expect(all).toContain('method = POST');
+    expect(all).toContain('响应数据结束');
+    for (const secret of ['secret-token-value', 'server-token-xyz', '13812345678', '654321', 'hunter22', seen[0].headers.sign as string]) {
+      expect(all).not.toContain(secret);
+    }
+  });
+
+  test('upLoadFile posts the file as the multipart field "file"', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'up-')), 'avatar.png');
+    writeFileSync(path, Buffer.from('PNGDATA'));
+    handler = (_q, res) => envelope(res, { code: '1', msg: 'ok', data: { file: 'http://x/uploads/avatar.png' } });
+    const r = await new Promise<Result>((resolve) => {
+      void http().upLoadFile(path, {
+        successCallBack: (...args) => resolve({ kind: 'success', args }),
+        errorCallBack: (...args) => resolve({ kind: 'error', args }),
+      });
+    });
+    expect(r.kind).toBe('success');
+    expect(uploadedFileOf(r.args[0])).toBe('http://x/uploads/avatar.png');
+    expect(seen[0].url).toBe('/course/v1/uploadImg');
+    expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const body = seen[0].body.toString();
+    expect(body).toContain('name="file"; filename="avatar.png"');
+    expect(body).toContain('PNGDATA');
+  });
+});
+
+test('Config keys', () => {
+  expect(Config.SP_USER_INFO).toBe('userInfo');
+});
