@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type Article, type ArticleList, KeyValue, KeyValueType } from '@/data/article_data';
@@ -40,7 +40,8 @@ export interface ArticleListPageProps {
  * back-to-top from 200 down. Its state lives as long as its host keeps it mounted.
  */
 export function ArticleListPage(props: ArticleListPageProps) {
-  const keyValue = props.keyValue ?? props.route?.params?.keyValue ?? new KeyValue();
+  const given = props.keyValue ?? props.route?.params?.keyValue;
+  const [keyValue] = useState(() => given ?? new KeyValue());
   const loadArticleList = useCallback(
     (page: number, cb: PageCallbacks<Article>) =>
       sendApi(articleListCall(keyValue, page), {
