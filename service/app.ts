@@ -1,31 +1,53 @@
+import { type HttpBindings } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { serveStatic } from '@hono/node-server/serve-static';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ok } from './envelope';
+import { ApiError, fail } from './envelope';
+import { Faults, testRoutes } from './faults';
+import { accountRoutes } from './routes_app';
+import { courseRoutes, webPages } from './routes_course';
+import { webRoutes } from './routes_shop';
 import { type ServiceSettings } from './settings';
+import { Store } from './store';
 
-const CATEGORIES = [
-  { id: '', name: '推荐' },
-  { id: '1', name: '税务' },
-  { id: '2', name: '审计' },
-  { id: '3', name: '财报' },
-  { id: '4', name: '实务' },
-  { id: '5', name: '考证' },
-  { id: '6', name: '政策' },
-  { id: '7', name: '职场' },
-];
+const SERVICE_PREFIXES = ['/app/', '/shop/', '/course/', '/__test/'];
 
 /** Builds the local stand-in for the three hosts, and the web build at "/". */
 export function createApp(settings: ServiceSettings) {
-  const app = new Hono();
-  app.use('*', cors({ origin: (o) => o ?? '*', allowHeaders: ['token', 'sign', 'User-Agent', 'Content-Type'] }));
+  const log = (line: string) => {
+    if (!settings.quiet) console.log(line);
+  };
+  const store = new Store();
+  const faults = new Faults();
+  const switches = settings.testMode || settings.testSwitches === true;
 
-  const course = new Hono();
-  course.get('/news/categories', (c) => ok(c, CATEGORIES));
-  app.route('/course', course);
+  const app = new Hono<{ Bindings: HttpBindings }>();
+  app.use('*', cors({ origin: (o) => o ?? '*', allowHeaders: ['token', 'sign', 'User-Agent', 'Content-Type'] }));
+  if (switches) app.use('*', faults.middleware());
+
+  app.onError((err, c) => {
+    if (err instanceof ApiError) return fail(c, err.code, err.msg);
+    console.error('[service]', err);
+    return fail(c, '500', '服务器内部错误', 500);
+  });
+  app.notFound((c) => fail(c, '404', '接口不存在', 404));
+
+  app.route('/app', accountRoutes(store, settings, log));
+  app.route('/shop', webRoutes(store));
+  app.route('/shop', webPages());
+  app.route('/course', courseRoutes(store));
+  if (switches) app.route('/__test', testRoutes(store, faults));
+
+  // anything else under a host prefix is an unknown endpoint, never the web app
+  app.all('*', async (c, next) => {
+    if (SERVICE_PREFIXES.some((p) => c.req.path.startsWith(p)) || c.req.path === '/__test') {
+      return fail(c, '404', '接口不存在', 404);
+    }
+    return next();
+  });
 
   if (settings.webRoot && fs.existsSync(settings.webRoot)) {
     const root = path.relative(process.cwd(), settings.webRoot) || '.';

@@ -5,6 +5,19 @@ export function ok(c: Context, data: unknown = null, msg = '操作成功') {
   return c.json({ code: '1', msg, data });
 }
 
-export function fail(c: Context, code: string, msg: string) {
-  return c.json({ code, msg, data: null });
+export function fail(c: Context, code: string, msg: string, status: 200 | 400 | 404 | 413 | 500 = 200) {
+  return c.json({ code, msg, data: null }, status);
 }
+
+/** Thrown by a handler to answer an error envelope (caught by the app's error handler). */
+export class ApiError extends Error {
+  constructor(
+    readonly code: string,
+    readonly msg: string,
+  ) {
+    super(msg);
+  }
+}
+
+export const PARAM_ERROR = '参数错误';
+export const LOGIN_AGAIN = '请重新登录';

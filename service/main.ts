@@ -1,4 +1,5 @@
 import { serve } from '@hono/node-server';
+import { type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
 import { createApp } from './app';
@@ -19,7 +20,12 @@ export function startService(settings: ServiceSettings): Promise<RunningService>
       resolve({
         port: info.port,
         origin: `http://${shown}:${info.port}`,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            // idle keep-alive connections would hold the close for seconds
+            (server as Server).closeAllConnections?.();
+          }),
       });
     });
   });

@@ -11,11 +11,17 @@ export interface ServiceSettings {
   /** Folder of the web build served at "/" (absent: nothing is served there). */
   webRoot?: string;
   quiet: boolean;
+  /** The fault and reset switches under "/__test" (always on in test mode). */
+  testSwitches?: boolean;
 }
 
+/** Accepted as an SMS code in test mode, besides the codes the service sends. */
 export const TEST_SMS_CODE = '123456';
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+/** The authorisation code the development WeChat stand-in answers; the service logs it in. */
+export const DEV_WECHAT_CODE = 'ornefa-dev-wechat-code';
+
+export function settingsFromEnv(env: Record<string, string | undefined> = process.env): ServiceSettings {
   const port = Number.parseInt(env.PORT ?? '', 10);
   return {
     port: Number.isFinite(port) && port >= 0 ? port : DEFAULT_SERVICE_PORT,
@@ -24,5 +30,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     testMode: env.SERVICE_TEST_MODE === '1',
     webRoot: env.WEB_ROOT || undefined,
     quiet: env.SERVICE_QUIET === '1',
+    testSwitches: env.SERVICE_FAULTS === '1',
   };
 }

@@ -1,0 +1,57 @@
+import { TestClient } from './test_client';
+
+const client = new TestClient();
+beforeAll(() => client.start());
+afterAll(() => client.stop());
+beforeEach(() => client.reset());
+
+const setFault = (params: Record<string, string | number>) => client.post('/__test/faults', params);
+const path = '/course/news/categories';
+
+test('latency delays the answer of that path only', async () => {
+  await setFault({ path, latency: 400 });
+  const t0 = Date.now();
+  expect((await client.get(path)).code).toBe('1');
+  expect(Date.now() - t0).toBeGreaterThanOrEqual(380);
+  const t1 = Date.now();
+  await client.get('/course/news/tagHot');
+  expect(Date.now() - t1).toBeLessThan(300);
+});
+
+test.each([
+  [{ status: 500 }, 500, (t: string) => expect(JSON.parse(t)).toMatchObject({ code: '500' })],
+  [{ body: 'notjson' }, 200, (t: string) => expect(() => JSON.parse(t)).toThrow()],
+  [{ body: 'notjson', status: 502 }, 502, (t: string) => expect(() => JSON.parse(t)).toThrow()],
+  [{ body: 'empty' }, 200, (t: string) => expect(t).toBe('')],
+  [{ code: 401 }, 200, (t: string) => expect(JSON.parse(t)).toEqual({ code: '401', msg: '请重新登录', data: null })],
+  [{ code: 0, msg: '系统维护中' }, 200, (t: string) => expect(JSON.parse(t)).toMatchObject({ code: '0', msg: '系统维护中' })],
+])('fault %j', async (fault, status, check) => {
+  await setFault({ path, ...fault });
+  const res = await fetch(client.url(path));
+  expect(res.status).toBe(status);
+  check(await res.text());
+});
+
+test('drop closes the connection without an answer', async () => {
+  await setFault({ path, drop: 1 });
+  await expect(fetch(client.url(path))).rejects.toThrow();
+});
+
+test('faults are listed, cleared, and gone after a reset', async () => {
+  await setFault({ path, status: 500 });
+  await setFault({ path: '/app/api/appSendsms', latency: 10, code: 401 });
+  const listed = await client.get<{ path: string }[]>('/__test/faults');
+  expect(listed.data.map((f) => f.path).sort()).toEqual(['/app/api/appSendsms', path]);
+  await client.post('/__test/faults/clear');
+  expect((await client.get<unknown[]>('/__test/faults')).data).toEqual([]);
+  await setFault({ path, status: 500 });
+  await client.reset();
+  expect((await client.get(path)).code).toBe('1');
+});
+
+test.each<Record<string, string | number>>([{}, { path: 'course/x', status: 500 }, { path, latency: 'soon' }, { path, status: 99 }, { path }])(
+  'a malformed switch %j is refused',
+  async (params) => {
+    expect(await setFault(params)).toMatchObject({ status: 400, code: '0' });
+  },
+);

@@ -1,0 +1,125 @@
+import { createHash } from 'node:crypto';
+
+import { DEV_DEFAULTS } from '../src/constant/settings_defaults';
+import { DEV_WECHAT_CODE, TEST_SMS_CODE } from './settings';
+import { TestClient } from './test_client';
+
+const client = new TestClient();
+
+beforeAll(() => client.start());
+afterAll(() => client.stop());
+beforeEach(() => client.reset());
+
+const USER_KEYS = [
+  'userid', 'username', 'avatar', 'nickname', 'mobile', 'is_bind_wx',
+  'sex', 'isfrom', 'is_binding', 'wechat_nickname', 'token', 'relate_user_id',
+];
+
+/** The signature as the app computes it, written out here independently of the service. */
+function sign(params: Record<string, string | number>, key: string = DEV_DEFAULTS.signKey) {
+  const text = Object.keys(params)
+    .sort()
+    .map((k) => `${k}=${params[k]}&`)
+    .join('') + `private_key=${key}`;
+  return createHash('sha1').update(text.toUpperCase(), 'utf8').digest('hex');
+}
+
+function signed<T = Record<string, string>>(path: string, params: Record<string, string | number>, signature = sign(params)) {
+  return client.call<T>('POST', path, params, { sign: signature });
+}
+
+const mobileLogin = (mobile: string, code = TEST_SMS_CODE) =>
+  signed('/app/api/loginMobile', { mobile, code, type: 'APP', app: 2 });
+
+describe('signed account requests', () => {
+  const cases: [string, Record<string, string | number>][] = [
+    ['/app/api/loginMobile', { mobile: '13800000001', code: TEST_SMS_CODE, type: 'APP', app: 2 }],
+    ['/app/api/loginUser', { name: '13800000001', pwd: 'secret1', app: 2 }],
+    ['/app/api/register', { mobile: '13800000001', code: TEST_SMS_CODE, password: 'abcdef', password_confirm: 'abcdef', app: 2 }],
+  ];
+
+  test.each(cases)('%s refuses a missing, wrong or foreign-key sign', async (path, params) => {
+    const variants: Record<string, string>[] = [{}, { sign: 'f'.repeat(40) }, { sign: sign(params, 'AnotherKey0123456789abcdefghijkl') }];
+    for (const headers of variants) {
+      const res = await client.call('POST', path, params, headers);
+      expect(res.code).not.toBe('1');
+      expect(res.msg).toMatch(/[\u4e00-\u9fff]/);
+    }
+    // a parameter changed after signing
+    const res = await signed(path, { ...params, app: 1 }, sign(params));
+    expect(res.code).not.toBe('1');
+  });
+
+  test('the SMS code login registers an unknown number and answers all twelve user keys', async () => {
+    const res = await mobileLogin('13912345678');
+    expect(res.code).toBe('1');
+    expect(Object.keys(res.data)).toEqual(USER_KEYS);
+    expect(res.data).toMatchObject({ mobile: '13912345678', isfrom: 'mobile', is_binding: '1' });
+    expect(res.data.token).toMatch(/^[0-9a-f]{48}$/);
+    const again = await mobileLogin('13912345678');
+    expect(again.data.userid).toBe(res.data.userid);
+    expect(again.data.token).not.toBe(res.data.token);
+  });
+
+  test('a code sent by SMS logs in once; outside test mode the fixed code is refused', async () => {
+    const lines: string[] = [];
+    const spy = jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const live = new TestClient({ testMode: false, quiet: false });
+    await live.start();
+    try {
+      const mobile = '13700000000';
+      const login = (code: string) => {
+        const params = { mobile, code, type: 'APP', app: 2 };
+        return live.call('POST', '/app/api/loginMobile', params, { sign: sign(params) });
+      };
+      expect((await live.get('/app/api/appSendsms', { mobile: '1380000' })).code).toBe('0');
+      expect((await live.get('/app/api/appSendsms', { mobile })).code).toBe('1');
+      const code = new RegExp(`\\[sms\\] ${mobile} → (\\d{6})`).exec(lines.join('\n'))?.[1] ?? '';
+      expect(code).toMatch(/^\d{6}$/);
+      if (code !== TEST_SMS_CODE) expect((await login(TEST_SMS_CODE)).code).toBe('0');
+      expect((await login(code)).code).toBe('1');
+      expect((await login(code)).code).toBe('0'); // used up
+      expect(await live.get('/__test/faults')).toMatchObject({ status: 404 }); // no switches outside test mode
+    } finally {
+      spy.mockRestore();
+      await live.stop();
+    }
+  });
+
+  test('register sets a password that logs in; the password is checked', async () => {
+    const base = { mobile: '13655556666', code: TEST_SMS_CODE, app: 2 };
+    for (const [password, confirm] of [['abc', 'abc'], ['abcdef', 'abcdeg']]) {
+      const res = await signed('/app/api/register', { ...base, password, password_confirm: confirm });
+      expect(res.code).toBe('0');
+    }
+    const reg = await signed('/app/api/register', { ...base, password: 'Secret88', password_confirm: 'Secret88' });
+    expect(reg.code).toBe('1');
+    expect(reg.data.token).toBeTruthy();
+    const good = await signed('/app/api/loginUser', { name: '13655556666', pwd: 'Secret88', app: 2 });
+    expect(good.code).toBe('1');
+    expect(good.data.userid).toBe(reg.data.userid);
+    const bad = await signed('/app/api/loginUser', { name: '13655556666', pwd: 'secret88', app: 2 });
+    expect(bad).toMatchObject({ code: '0', msg: '账号或密码错误' });
+  });
+});
+
+test('WeChat login takes the development code only', async () => {
+  expect((await client.get('/app/appWechatLogin', { code: 'other', app: 2 })).code).toBe('0');
+  const res = await client.get<Record<string, string>>('/app/appWechatLogin', { code: DEV_WECHAT_CODE, app: 2 });
+  expect(res.code).toBe('1');
+  expect(res.data).toMatchObject({ isfrom: 'wechat', is_bind_wx: '1', is_binding: '0' });
+});
+
+test('binding a mobile needs the login, a valid code and a free number', async () => {
+  const wx = await client.get<Record<string, string>>('/app/appWechatLogin', { code: DEV_WECHAT_CODE, app: 2 });
+  const token = wx.data.token;
+  const params = { mobile: '13511112222', code: TEST_SMS_CODE, user_id: wx.data.userid, isfrom: 'wechat' };
+  expect(await client.post('/app/ApiBindMobile', params)).toMatchObject({ code: '401', msg: '请重新登录' });
+  expect((await client.post('/app/ApiBindMobile', { ...params, code: '000000' }, token)).code).toBe('0');
+  expect((await client.post('/app/ApiBindMobile', { ...params, user_id: '1' }, token)).code).toBe('0');
+  await mobileLogin('13599990000');
+  expect((await client.post('/app/ApiBindMobile', { ...params, mobile: '13599990000' }, token)).code).toBe('0');
+  expect((await client.post('/app/ApiBindMobile', params, token)).code).toBe('1');
+  const again = await client.get<Record<string, string>>('/app/appWechatLogin', { code: DEV_WECHAT_CODE, app: 2 });
+  expect(again.data).toMatchObject({ mobile: '13511112222', is_binding: '1' });
+});

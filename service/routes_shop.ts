@@ -1,0 +1,29 @@
+import { Hono } from 'hono';
+
+import { ApiError, ok } from './envelope';
+import { param, required, viewer } from './params';
+import { formatTime } from './seed';
+import { type Store } from './store';
+
+const MAX_FEEDBACK = 500;
+
+/** The web host: feedback. */
+export function webRoutes(store: Store) {
+  const app = new Hono();
+  app.post('/api_shop/storeSuggestion', (c) => {
+    const content = required(c, 'content', '请输入反馈内容');
+    if (content.length > MAX_FEEDBACK) throw new ApiError('0', `反馈内容不能超过${MAX_FEEDBACK}字`);
+    const thumb = param(c, 'thumb')?.trim() ?? '';
+    if (thumb && !/^https?:\/\/\S+$/i.test(thumb)) throw new ApiError('0', '图片地址不正确');
+    store.feedback.push({
+      // the sender is the token's user; the id in the address is kept only as sent
+      userId: viewer(c, store)?.userid ?? null,
+      sentUserId: param(c, 'user_id') ?? '',
+      content,
+      thumb,
+      at: formatTime(Date.now() + 8 * 3600_000),
+    });
+    return ok(c, null, '提交成功');
+  });
+  return app;
+}

@@ -1,0 +1,49 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { actionSheetRef } from '@/utils/common_ui';
+import { DialogHost, Dialogs } from '@/widget/dialog_host';
+
+const Stack = createStackNavigator();
+
+export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
+  /** Put the element in a one-screen stack inside a navigation container. */
+  navigation?: boolean;
+}
+
+/** The providers a screen expects: safe area, action sheet, the dialog layer, navigation. */
+export function Providers({ children, navigation }: { children: ReactElement; navigation?: boolean }) {
+  const body = navigation ? (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="TestScreen">{() => children}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  ) : (
+    children
+  );
+  return (
+    <SafeAreaProvider>
+      <ActionSheetProvider ref={actionSheetRef}>
+        <View style={{ flex: 1 }}>
+          {body}
+          <DialogHost />
+        </View>
+      </ActionSheetProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function renderWithProviders(ui: ReactElement, { navigation, ...options }: ProvidersOptions = {}) {
+  return render(<Providers navigation={navigation}>{ui}</Providers>, options);
+}
+
+/** Closes dialogs a test left open (call in afterEach). */
+export function resetDialogs() {
+  Dialogs.closeAll();
+}

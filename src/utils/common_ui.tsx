@@ -1,0 +1,107 @@
+import { type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
+import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
+import { createRef } from 'react';
+import { Keyboard, Platform } from 'react-native';
+
+import { ThemeColors } from '@/theme/theme_colors';
+import { AlertDialogView } from '@/widget/alert_dialog';
+import { showToast } from '@/widget/app_toast';
+import { Dialogs } from '@/widget/dialog_host';
+
+/** The root view's action-sheet provider; `buildPhotoActionSheet` shows its sheets there. */
+export const actionSheetRef = createRef<ActionSheetProviderRef>();
+
+/** Params argument of `push`: optional when the screen takes none. */
+export type PushArgs<L extends ParamListBase, N extends keyof L> = undefined extends L[N] ? [params?: L[N]] : [params: L[N]];
+
+export interface AlertDialogOptions {
+  /** A cancel button is shown only when this is not empty. */
+  cancelText?: string;
+  /** Accepted for callers' symmetry; closing runs nothing. */
+  dismissCallback?: () => void;
+}
+
+/** The UI half of `CommonUtils`: toasts, navigation, the alert dialog and the photo action sheet. */
+export const CommonUi = {
+  /** Shows the toast with that text. */
+  toast(message: string): void {
+    showToast(message);
+  },
+
+  /**
+   * Pushes a screen on the nearest navigator with its inputs (slide-in from the right):
+   * `CommonUtils.push(navigation, 'ArticleWebPage', { article })`.
+   */
+  push<L extends ParamListBase, N extends keyof L & string>(
+    navigation: Pick<NavigationProp<L>, 'dispatch'>,
+    name: N,
+    ...args: PushArgs<L, N>
+  ): void {
+    navigation.dispatch(StackActions.push(name, args[0] as object | undefined));
+  },
+
+  /** Closes the on-screen keyboard, then pops the nearest navigator. */
+  pop(navigation: Pick<NavigationProp<ParamListBase>, 'goBack' | 'canGoBack'>): void {
+    Keyboard.dismiss();
+    if (navigation.canGoBack()) navigation.goBack();
+  },
+
+  /**
+   * The alert dialog: the text, then [cancel] and confirm. Confirm runs the callback and closes;
+   * cancel or a tap outside closes. Settles when the dialog has closed.
+   */
+  showAlertDialog(
+    contentText: string,
+    confirmCallback: (() => void) | undefined,
+    confirmText: string,
+    { cancelText = '' }: AlertDialogOptions = {},
+  ): Promise<void> {
+    const handle = Dialogs.show<void>(
+      (close) => (
+        <AlertDialogView
+          contentText={contentText}
+          confirmText={confirmText}
+          cancelText={cancelText}
+          onConfirm={() => {
+            confirmCallback?.();
+            close();
+          }}
+          onCancel={() => close()}
+        />
+      ),
+      { barrierDismissible: true },
+    );
+    return handle.closed.then(() => undefined);
+  },
+
+  /**
+   * The iOS-style photo sheet: the title, one action per item, and "取消" in red as the default.
+   * Settles with the chosen item text, or "Cancel" for the cancel button or a dismissal.
+   */
+  buildPhotoActionSheet(title: string, items: readonly string[]): Promise<string> {
+    return new Promise((resolve) => {
+      const sheet = actionSheetRef.current;
+      if (!sheet) {
+        resolve('Cancel');
+        return;
+      }
+      const options = [...items, '取消'];
+      sheet.showActionSheetWithOptions(
+        {
+          title,
+          options,
+          cancelButtonIndex: items.length,
+          cancelButtonTintColor: ThemeColors.textRed,
+          // The JS sheet (Android, web) colours a button only as "destructive".
+          destructiveButtonIndex: Platform.OS === 'ios' ? undefined : items.length,
+          destructiveColor: ThemeColors.textRed,
+          textStyle: { textAlign: 'center', width: '100%', color: '#007AFF' },
+          titleTextStyle: { textAlign: 'center', width: '100%' },
+          showSeparators: true,
+          useModal: Platform.OS !== 'web',
+        },
+        (index) => resolve(index === undefined || index >= items.length ? 'Cancel' : items[index]),
+      );
+    });
+  },
+};

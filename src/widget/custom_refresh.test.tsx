@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
+import { ScrollView, Text } from 'react-native';
+
+import { CustomRefresh, type RefreshListProps } from './custom_refresh';
+import { RefreshController } from './refresh_controller';
+
+function setup(handlers: { onRefresh?: () => void; onLoad?: () => void }) {
+  const controller = new RefreshController();
+  let props!: RefreshListProps;
+  render(
+    <CustomRefresh controller={controller} {...handlers}>
+      {(p) => {
+        props = p;
+        return (
+          <ScrollView {...p}>
+            <Text>行</Text>
+            {p.ListFooterComponent}
+          </ScrollView>
+        );
+      }}
+    </CustomRefresh>,
+  );
+  const scrollable = () =>
+    act(() => {
+      props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } } as never);
+      props.onContentSizeChange(375, 2000);
+    });
+  return { controller, props: () => props, scrollable };
+}
+
+describe('CustomRefresh', () => {
+  test('only onLoad: no pull-down; only onRefresh: no load-more', () => {
+    const a = setup({ onLoad: jest.fn() });
+    expect(a.props().refreshControl).toBeUndefined();
+    expect(a.props().onEndReached).toBeDefined();
+    const b = setup({ onRefresh: jest.fn() });
+    expect(b.props().refreshControl).toBeDefined();
+    expect(b.props().onEndReached).toBeUndefined();
+    expect(b.props().ListFooterComponent).toBeNull();
+  });
+
+  test('a pull-down stays refreshing until the owner finishes it', () => {
+    const onRefresh = jest.fn();
+    const { controller, props } = setup({ onRefresh });
+    act(() => (props().refreshControl as ReactElement<{ onRefresh: () => void }>).props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.snapshot.refreshing).toBe(true);
+    expect((props().refreshControl as ReactElement<{ refreshing: boolean }>).props.refreshing).toBe(true);
+    act(() => controller.finishRefresh(true));
+    expect((props().refreshControl as ReactElement<{ refreshing: boolean }>).props.refreshing).toBe(false);
+  });
+
+  test('the end of the list loads once, until finishLoad; no-more shows "没有更多数据" and stops', () => {
+    const onLoad = jest.fn();
+    const { controller, props, scrollable } = setup({ onLoad });
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+    scrollable();
+    act(() => props().onEndReached!());
+    act(() => props().onEndReached!());
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('正在加载')).toBeTruthy();
+    act(() => controller.finishLoad(true, false));
+    expect(screen.getByText('加载完毕')).toBeTruthy();
+    act(() => props().onEndReached!());
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    act(() => controller.finishLoad(true, true));
+    expect(screen.getByText('没有更多数据')).toBeTruthy();
+    act(() => props().onEndReached!());
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  test('an empty list reaching its end does not load (the first page is still on its way)', () => {
+    const onLoad = jest.fn();
+    const { props } = setup({ onLoad });
+    act(() => props().onEndReached!());
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  test('a refresh after no-more allows loading again', () => {
+    const c = new RefreshController();
+    c.finishLoad(true, true);
+    c.startRefresh();
+    c.finishRefresh(true);
+    expect(c.snapshot.noMore).toBe(false);
+    c.dispose();
+  });
+});

@@ -1,0 +1,46 @@
+import { RefreshControl } from 'react-native';
+
+import { type CustomRefreshProps, RefreshFooter, useLoadMore, useRefreshSnapshot } from './custom_refresh_parts';
+import { HeaderTexts, infoText } from './refresh_controller';
+
+export { type CustomRefreshProps, type RefreshListProps } from './custom_refresh_parts';
+
+/**
+ * Pull-to-refresh and load-more around a list, finished by the owner through its
+ * `RefreshController`. Native: the platform's RefreshControl (iOS shows the status text), and a
+ * footer with the load-more texts.
+ *
+ *   <CustomRefresh controller={refresh} onRefresh={...} onLoad={...}>
+ *     {(listProps) => <FlashList data={items} renderItem={...} {...listProps} />}
+ *   </CustomRefresh>
+ */
+export function CustomRefresh(props: CustomRefreshProps) {
+  const { children, controller, onRefresh, onLoad } = props;
+  const snapshot = useRefreshSnapshot(controller);
+  const more = useLoadMore(props, snapshot);
+
+  const headerTitle = snapshot.refreshing
+    ? HeaderTexts.refreshing
+    : `${HeaderTexts.pulling}\n${infoText(HeaderTexts.info, snapshot.lastRefreshTime)}`;
+
+  return children({
+    refreshControl: onRefresh ? (
+      <RefreshControl
+        refreshing={snapshot.refreshing}
+        title={headerTitle}
+        onRefresh={() => {
+          if (snapshot.refreshing || snapshot.loading) return;
+          controller.startRefresh();
+          onRefresh();
+        }}
+      />
+    ) : undefined,
+    onEndReached: onLoad ? more.onEndReached : undefined,
+    onEndReachedThreshold: 0.2,
+    ListFooterComponent: onLoad ? <RefreshFooter snapshot={snapshot} /> : null,
+    onScroll: more.handleScroll,
+    onContentSizeChange: more.onContentSizeChange,
+    onLayout: more.onLayout,
+    scrollEventThrottle: 16,
+  });
+}

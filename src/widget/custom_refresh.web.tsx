@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, type GestureResponderEvent, StyleSheet, Text, View, type ViewProps } from 'react-native';
+
+import {
+  type CustomRefreshProps,
+  RefreshFooter,
+  styles as partStyles,
+  TEXT_COLOR,
+  useLoadMore,
+  useRefreshSnapshot,
+} from './custom_refresh_parts';
+import { HeaderTexts, infoText } from './refresh_controller';
+
+export { type CustomRefreshProps, type RefreshListProps } from './custom_refresh_parts';
+
+/** Pull distance (after damping) that triggers a refresh, and the header's height while it runs. */
+export const TRIGGER = 60;
+const MAX_PULL = 120;
+const DAMPING = 0.5;
+
+type MouseViewProps = ViewProps & { onMouseDown?: (e: { clientY: number; button: number }) => void };
+const MouseView = View as unknown as React.ComponentType<MouseViewProps>;
+
+/**
+ * Web form of the refresh wrapper: RefreshControl does nothing in a browser, so the header is our
+ * own and follows a touch or mouse drag that starts at the top of the list (dy × 0.5, capped);
+ * releasing past 60 refreshes. Load-more fires at the end of the list, or by dragging up there.
+ */
+export function CustomRefresh(props: CustomRefreshProps) {
+  const { children, controller, onRefresh, onLoad } = props;
+  const snapshot = useRefreshSnapshot(controller);
+  const more = useLoadMore(props, snapshot);
+  const [pull, setPull] = useState(0);
+  const drag = useRef<{ startY: number; atTop: boolean; atBottom: boolean; dy: number } | null>(null);
+  const latest = useRef({ onRefresh, snapshot, pull });
+  useEffect(() => {
+    latest.current = { onRefresh, snapshot, pull };
+  });
+
+  const begin = (y: number) => {
+    const m = more.metrics.current;
+    drag.current = {
+      startY: y,
+      atTop: m.offset <= 0,
+      atBottom: m.offset + m.layoutHeight >= m.contentHeight - 1,
+      dy: 0,
+    };
+  };
+  const move = (y: number) => {
+    const d = drag.current;
+    if (!d) return;
+    d.dy = y - d.startY;
+    const { onRefresh: refresh, snapshot: s } = latest.current;
+    if (refresh && d.atTop && d.dy > 0 && !s.refreshing && !s.loading) {
+      setPull(Math.min(d.dy * DAMPING, MAX_PULL));
+    }
+  };
+  const end = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d) return;
+    const { onRefresh: refresh, snapshot: s, pull: p } = latest.current;
+    if (refresh && p >= TRIGGER && !s.refreshing && !s.loading) {
+      controller.startRefresh();
+      refresh();
+    } else if (d.atBottom && -d.dy * DAMPING >= TRIGGER) {
+      more.tryLoad();
+    }
+    setPull(0);
+  };
+
+  const onMouseDown = (e: { clientY: number; button: number }) => {
+    if (e.button !== 0) return;
+    begin(e.clientY);
+    const onMove = (ev: MouseEvent) => move(ev.clientY);
+    const onUp = () => {
+      window.removeEventListener('mousemove', onMove);
+      window.removeEventListener('mouseup', onUp);
+      end();
+    };
+    window.addEventListener('mousemove', onMove);
+    window.addEventListener('mouseup', onUp);
+  };
+
+  const shown = snapshot.refreshing || snapshot.refreshed ? TRIGGER : pull;
+  const status = snapshot.refreshing
+    ? HeaderTexts.refreshing
+    : snapshot.refreshed
+      ? HeaderTexts.refreshed
+      : pull >= TRIGGER
+        ? HeaderTexts.ready
+        : HeaderTexts.pulling;
+
+  return (
+    <MouseView
+      style={styles.root}
+      onTouchStart={(e: GestureResponderEvent) => begin(e.nativeEvent.pageY)}
+      onTouchMove={(e: GestureResponderEvent) => move(e.nativeEvent.pageY)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      onMouseDown={onMouseDown}
+    >
+      {onRefresh && shown > 0 ? (
+        <View style={[styles.header, { height: shown }]} testID="refresh_header">
+          <View style={partStyles.row}>
+            {snapshot.refreshing ? <ActivityIndicator size="small" color={TEXT_COLOR} style={partStyles.spinner} /> : null}
+            <Text style={partStyles.status}>{status}</Text>
+          </View>
+          <Text style={partStyles.info}>{infoText(HeaderTexts.info, snapshot.lastRefreshTime)}</Text>
+        </View>
+      ) : null}
+      <View style={[styles.list, { transform: [{ translateY: shown }] }]}>
+        {children({
+          onEndReached: onLoad ? more.onEndReached : undefined,
+          onEndReachedThreshold: 0.2,
+          ListFooterComponent: onLoad ? <RefreshFooter snapshot={snapshot} /> : null,
+          onScroll: more.handleScroll,
+          onContentSizeChange: more.onContentSizeChange,
+          onLayout: more.onLayout,
+          scrollEventThrottle: 16,
+        })}
+      </View>
+    </MouseView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden', userSelect: 'none' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8 },
+  list: { flex: 1 },
+});

@@ -1,0 +1,114 @@
+import { type ReactElement, type RefObject, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { FooterTexts, footerText, infoText, type RefreshController, type RefreshSnapshot } from './refresh_controller';
+
+export const TEXT_COLOR = 'rgba(0,0,0,0.867)'; // alpha 221 / 255
+export const INFO_COLOR = 'rgba(0,0,0,0.541)'; // alpha 138 / 255
+
+/** What a `CustomRefresh` hands to the list it wraps: spread these on the FlashList/ScrollView. */
+export interface RefreshListProps {
+  refreshControl?: ReactElement<RefreshControlProps>;
+  onEndReached?: () => void;
+  onEndReachedThreshold: number;
+  ListFooterComponent: ReactElement | null;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onContentSizeChange: (width: number, height: number) => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+  scrollEventThrottle: number;
+}
+
+export interface CustomRefreshProps {
+  /** Builds the list from the props it must carry (refresh control, end handler, footer, scroll). */
+  children: (listProps: RefreshListProps) => ReactElement;
+  controller: RefreshController;
+  /** Pull-down handler; without it there is no pull-down refresh. Starts a load and returns. */
+  onRefresh?: () => void;
+  /** Pull-up handler; without it there is no load-more. Starts a load and returns. */
+  onLoad?: () => void;
+  /** The list's scroll events, passed through (the back-to-top button listens here). */
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+export function useRefreshSnapshot(controller: RefreshController): RefreshSnapshot {
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+}
+
+/** The pull-up footer: status text over "加载时间…". */
+export function RefreshFooter({ snapshot }: { snapshot: RefreshSnapshot }) {
+  return (
+    <View style={styles.footer} testID="refresh_footer">
+      <View style={styles.row}>
+        {snapshot.loading ? <ActivityIndicator size="small" color={TEXT_COLOR} style={styles.spinner} /> : null}
+        <Text style={styles.status}>{footerText(snapshot)}</Text>
+      </View>
+      {snapshot.noMore ? null : <Text style={styles.info}>{infoText(FooterTexts.info, snapshot.lastLoadTime)}</Text>}
+    </View>
+  );
+}
+
+export interface ScrollMetrics {
+  offset: number;
+  contentHeight: number;
+  layoutHeight: number;
+}
+
+/**
+ * The list-side plumbing shared by both wrappers: keeps the scroll metrics and starts a load
+ * when the end is reached, once, and only while nothing else runs and more data may exist.
+ */
+export function useLoadMore(props: CustomRefreshProps, snapshot: RefreshSnapshot) {
+  const { controller, onLoad, onScroll } = props;
+  const metrics = useRef<ScrollMetrics>({ offset: 0, contentHeight: 0, layoutHeight: 0 });
+  const latest = useRef({ onLoad, snapshot });
+  useEffect(() => {
+    latest.current = { onLoad, snapshot };
+  });
+
+  const tryLoad = useCallback(() => {
+    const { onLoad: load, snapshot: s } = latest.current;
+    if (!load || s.loading || s.refreshing || s.noMore) return;
+    controller.startLoad();
+    load();
+  }, [controller]);
+
+  const onEndReached = useCallback(() => {
+    const m = metrics.current;
+    // An empty or short list (the first page still loading) does not count as reaching the end.
+    if (m.contentHeight <= m.layoutHeight) return;
+    tryLoad();
+  }, [tryLoad]);
+
+  const handleScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      metrics.current.offset = e.nativeEvent.contentOffset.y;
+      onScroll?.(e);
+    },
+    [onScroll],
+  );
+  const onContentSizeChange = useCallback((_w: number, hgt: number) => {
+    metrics.current.contentHeight = hgt;
+  }, []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    metrics.current.layoutHeight = e.nativeEvent.layout.height;
+  }, []);
+
+  return { metrics: metrics as RefObject<ScrollMetrics>, tryLoad, onEndReached, handleScroll, onContentSizeChange, onLayout };
+}
+
+export const styles = StyleSheet.create({
+  footer: { height: 60, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginRight: 8 },
+  status: { fontSize: 14, color: TEXT_COLOR },
+  info: { fontSize: 12, color: INFO_COLOR, marginTop: 2 },
+});

@@ -1,0 +1,105 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+/**
+ * One stack of modal layers above every navigator (dialogs, the loading overlay). Static code
+ * (`CommonUtils.showAlertDialog`, the loading overlay of a screen) opens layers here; the root
+ * view renders `<DialogHost />` once.
+ */
+export interface DialogOptions {
+  /** Tapping the dimmed area outside closes the layer (with result undefined). */
+  barrierDismissible: boolean;
+  /** Dim the screen behind the layer (the loading overlay and the alert dialog do). */
+  barrierColor?: string;
+}
+
+export interface DialogHandle<T = void> {
+  readonly id: number;
+  /** Closes this layer if it is still open; a second call does nothing. */
+  close(result?: T): void;
+  /** Settles when the layer closes, with the value given to close (undefined otherwise). */
+  readonly closed: Promise<T | undefined>;
+  isOpen(): boolean;
+}
+
+interface Layer {
+  id: number;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  options: DialogOptions;
+  close: (result?: unknown) => void;
+}
+
+let layers: Layer[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const l of listeners) l();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export const Dialogs = {
+  show<T = void>(render: (close: (result?: T) => void) => ReactNode, options: DialogOptions): DialogHandle<T> {
+    const id = nextId++;
+    let open = true;
+    let resolve!: (value: T | undefined) => void;
+    const closed = new Promise<T | undefined>((r) => {
+      resolve = r;
+    });
+    const close = (result?: T) => {
+      if (!open) return;
+      open = false;
+      layers = layers.filter((l) => l.id !== id);
+      emit();
+      resolve(result);
+    };
+    layers = [...layers, { id, render: render as Layer['render'], options, close: close as Layer['close'] }];
+    emit();
+    return { id, close, closed, isOpen: () => open };
+  },
+  /** Open layers, bottom first (for tests and the host). */
+  current(): readonly Layer[] {
+    return layers;
+  },
+  /** Closes every layer (tests, and a full restart of the view tree). */
+  closeAll() {
+    for (const l of [...layers]) l.close();
+  },
+};
+
+function useLayers() {
+  return useSyncExternalStore(subscribe, () => layers, () => layers);
+}
+
+export function DialogHost() {
+  const open = useLayers();
+  if (open.length === 0) return null;
+  const top = open[open.length - 1];
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => top.options.barrierDismissible && top.close()}>
+      {open.map((layer) => (
+        <View key={layer.id} style={StyleSheet.absoluteFill} pointerEvents={layer === top ? 'auto' : 'none'}>
+          <Pressable
+            testID="dialog_barrier"
+            accessible={false}
+            style={[StyleSheet.absoluteFill, { backgroundColor: layer.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
+            onPress={() => layer.options.barrierDismissible && layer.close()}
+          />
+          <View style={styles.center} pointerEvents="box-none">
+            {layer.render(layer.close)}
+          </View>
+        </View>
+      ))}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,18 @@
+import { View } from 'react-native';
+
+import { ThemeColors } from '@/theme/theme_colors';
+
+/** A separator bar of `height` with empty insets on the left and right. */
+export function DividerWidget({
+  left = 0,
+  right = 0,
+  height = 1,
+  color = ThemeColors.divider,
+}: {
+  left?: number;
+  right?: number;
+  height?: number;
+  color?: string;
+}) {
+  return <View style={{ height, marginLeft: left, marginRight: right, backgroundColor: color }} />;
+}

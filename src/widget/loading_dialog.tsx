@@ -1,0 +1,61 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { ThemeColors } from '@/theme/theme_colors';
+
+import { type DialogHandle, Dialogs } from './dialog_host';
+
+/** The modal loading overlay: a spinner over a text in a white 100 × 100 box. */
+export function LoadingDialogView({ text }: { text: string }) {
+  return (
+    <View style={styles.box} accessibilityRole="progressbar">
+      <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} />
+      <Text style={styles.text} allowFontScaling={false}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * A screen's overlay handle: keeps the text it was created with; each `show` stacks one more
+ * modal layer that tapping outside does not close, `hide` closes the top one it opened.
+ */
+export class LoadingDialog {
+  private readonly open: DialogHandle[] = [];
+
+  constructor(readonly text: string) {}
+
+  show(): void {
+    const handle = Dialogs.show(() => <LoadingDialogView text={this.text} />, { barrierDismissible: false });
+    this.open.push(handle);
+  }
+
+  /** Closes the most recent layer this handle opened; with none open it does nothing. */
+  hide(): void {
+    const handle = this.open.pop();
+    handle?.close();
+  }
+
+  /** Closes every layer still open (the screen went away). */
+  hideAll(): void {
+    while (this.open.length > 0) this.hide();
+  }
+
+  get shownCount(): number {
+    return this.open.length;
+  }
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 100,
+    height: 100,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 40,
+    marginVertical: 24,
+  },
+  text: { fontSize: 12, marginTop: 20, color: ThemeColors.textContent },
+});

@@ -1,0 +1,70 @@
+import { defaultNoMore, PagedListModel, type PageResult } from './paged_list';
+
+const page = (currentPage: number, lastPage: number, total: number, items: number[] | null): PageResult<number> => ({
+  currentPage,
+  lastPage,
+  total,
+  items,
+});
+
+describe('PagedListModel', () => {
+  test('page 1 replaces, later pages append, the page follows the answer', () => {
+    const m = new PagedListModel<number>();
+    expect(m.applySuccess(1, page(1, 3, 6, [1, 2]))).toEqual({ kind: 'refreshed', empty: false });
+    expect(m.nextPage()).toBe(2);
+    expect(m.applySuccess(2, page(2, 3, 6, [3, 4]))).toEqual({ kind: 'loaded', noMore: false, empty: false });
+    expect(m.items).toEqual([1, 2, 3, 4]);
+    m.refreshPage();
+    m.applySuccess(1, page(1, 3, 6, [9]));
+    expect(m.items).toEqual([9]);
+    expect(m.page).toBe(1);
+  });
+
+  test('a page equal to the last page stored before is the end', () => {
+    const m = new PagedListModel<number>();
+    m.applySuccess(1, page(1, 2, 100, [1]));
+    m.nextPage();
+    expect(m.applySuccess(2, page(2, 2, 100, [2]))).toMatchObject({ noMore: true });
+  });
+
+  test('last_page 1 then page 2: the total rule decides', () => {
+    const m = new PagedListModel<number>();
+    m.applySuccess(1, page(1, 1, 3, [1, 2]));
+    m.nextPage();
+    expect(m.applySuccess(2, page(2, 1, 3, [3]))).toMatchObject({ noMore: true });
+    const n = new PagedListModel<number>();
+    n.applySuccess(1, page(1, 1, 5, [1, 2]));
+    n.nextPage();
+    expect(n.applySuccess(2, page(2, 1, 5, [3]))).toMatchObject({ noMore: false });
+  });
+
+  test('a missing list counts as empty and an empty first page is empty', () => {
+    const m = new PagedListModel<number>();
+    expect(m.applySuccess(1, page(1, 1, 0, null))).toEqual({ kind: 'refreshed', empty: true });
+    expect(m.items).toEqual([]);
+  });
+
+  test('a failed pull-up keeps the advanced page and the items', () => {
+    const m = new PagedListModel<number>();
+    m.applySuccess(1, page(1, 5, 50, [1]));
+    m.nextPage();
+    expect(m.applyError(2)).toEqual({ kind: 'failed', empty: false, wasRefresh: false });
+    expect(m.nextPage()).toBe(3);
+    expect(m.items).toEqual([1]);
+  });
+
+  test('a custom rule receives the values from before the answer', () => {
+    const rule = jest.fn(defaultNoMore);
+    const m = new PagedListModel<number>(rule);
+    m.applySuccess(1, page(1, 4, 8, [1, 2]));
+    m.nextPage();
+    m.applySuccess(2, page(2, 4, 8, [3, 4]));
+    expect(rule).toHaveBeenCalledWith({
+      requestedPage: 2,
+      lastPageBefore: 4,
+      totalBefore: 8,
+      heldBefore: 2,
+      result: page(2, 4, 8, [3, 4]),
+    });
+  });
+});

@@ -1,0 +1,80 @@
+/** One decoded page of a paged answer. `items` null means the answer had no list at all. */
+export interface PageResult<T> {
+  currentPage: number;
+  lastPage: number;
+  total: number;
+  items: T[] | null;
+}
+
+/** What a screen's no-more rule may look at; every "before" value is from before this answer. */
+export interface NoMoreContext<T> {
+  requestedPage: number;
+  lastPageBefore: number;
+  totalBefore: number;
+  heldBefore: number;
+  result: PageResult<T>;
+}
+
+/** The article and comment lists' rule: the last page reached, or the total now all held. */
+export function defaultNoMore<T>(c: NoMoreContext<T>): boolean {
+  return (
+    c.requestedPage === c.lastPageBefore ||
+    (c.result.items !== null && c.totalBefore === c.heldBefore + c.result.items.length)
+  );
+}
+
+export type PagedOutcome =
+  | { kind: 'refreshed'; empty: boolean }
+  | { kind: 'loaded'; noMore: boolean; empty: boolean }
+  | { kind: 'failed'; empty: boolean; wasRefresh: boolean };
+
+/**
+ * The page arithmetic of a paged list, free of views: pages count from 1, a pull-down goes back
+ * to page 1, a pull-up advances the page before the request (a failed page is not stepped back),
+ * page 1 replaces the items, later pages append.
+ */
+export class PagedListModel<T> {
+  page = 1;
+  lastPage = 1;
+  total = 0;
+  items: T[] = [];
+
+  constructor(private readonly noMoreRule: (c: NoMoreContext<T>) => boolean = defaultNoMore) {}
+
+  refreshPage(): number {
+    this.page = 1;
+    return this.page;
+  }
+
+  nextPage(): number {
+    this.page += 1;
+    return this.page;
+  }
+
+  applySuccess(requestedPage: number, result: PageResult<T>): PagedOutcome {
+    let outcome: PagedOutcome;
+    if (requestedPage === 1) {
+      this.items = [];
+      outcome = { kind: 'refreshed', empty: false };
+    } else {
+      const noMore = this.noMoreRule({
+        requestedPage,
+        lastPageBefore: this.lastPage,
+        totalBefore: this.total,
+        heldBefore: this.items.length,
+        result,
+      });
+      outcome = { kind: 'loaded', noMore, empty: false };
+    }
+    this.page = result.currentPage;
+    this.lastPage = result.lastPage;
+    this.total = result.total;
+    this.items = [...this.items, ...(result.items ?? [])];
+    outcome.empty = this.items.length === 0;
+    return outcome;
+  }
+
+  applyError(requestedPage: number): PagedOutcome {
+    return { kind: 'failed', empty: this.items.length === 0, wasRefresh: requestedPage === 1 };
+  }
+}

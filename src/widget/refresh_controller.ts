@@ -1,0 +1,128 @@
+/** Indicator state of a `CustomRefresh`, owned by its controller. */
+export interface RefreshSnapshot {
+  refreshing: boolean;
+  loading: boolean;
+  noMore: boolean;
+  /** Set for a moment after a refresh finished ("加载完毕"). */
+  refreshed: boolean;
+  /** Set after a load finished until the next load starts ("加载完毕"). */
+  loaded: boolean;
+  lastRefreshTime: number | null;
+  lastLoadTime: number | null;
+}
+
+const INITIAL: RefreshSnapshot = {
+  refreshing: false,
+  loading: false,
+  noMore: false,
+  refreshed: false,
+  loaded: false,
+  lastRefreshTime: null,
+  lastLoadTime: null,
+};
+
+/**
+ * The refresh controller a screen ends its pull-down and pull-up with. The indicator stays in
+ * its refreshing or loading state until the owner calls `finishRefresh` / `finishLoad`.
+ */
+export class RefreshController {
+  private snap: RefreshSnapshot = INITIAL;
+  private readonly listeners = new Set<() => void>();
+  private refreshedTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  get snapshot(): RefreshSnapshot {
+    return this.snap;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): RefreshSnapshot => this.snap;
+
+  private set(patch: Partial<RefreshSnapshot>) {
+    this.snap = { ...this.snap, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Called by the wrapper when the user pulled down far enough. */
+  startRefresh(): void {
+    this.set({ refreshing: true, refreshed: false });
+  }
+
+  /** Called by the wrapper when the list reached its end. */
+  startLoad(): void {
+    this.set({ loading: true, loaded: false });
+  }
+
+  /** Ends a pull-down; a fresh first page may have more pages again, so the no-more state is cleared. */
+  finishRefresh(success = true): void {
+    if (this.refreshedTimer) clearTimeout(this.refreshedTimer);
+    this.set({
+      refreshing: false,
+      refreshed: true,
+      noMore: success ? false : this.snap.noMore,
+      lastRefreshTime: success ? this.now() : this.snap.lastRefreshTime,
+    });
+    this.refreshedTimer = setTimeout(() => {
+      this.refreshedTimer = null;
+      this.set({ refreshed: false });
+    }, 600);
+  }
+
+  /** Ends a pull-up; `noMore` switches the footer to "没有更多数据" and stops further loads. */
+  finishLoad(success = true, noMore = false): void {
+    this.set({
+      loading: false,
+      loaded: true,
+      noMore,
+      lastLoadTime: success ? this.now() : this.snap.lastLoadTime,
+    });
+  }
+
+  dispose(): void {
+    if (this.refreshedTimer) clearTimeout(this.refreshedTimer);
+    this.refreshedTimer = null;
+    this.listeners.clear();
+  }
+}
+
+export const HeaderTexts = {
+  pulling: '下拉刷新',
+  ready: '正在加载',
+  refreshing: '正在加载',
+  refreshed: '加载完毕',
+  info: '刷新时间%T',
+} as const;
+
+export const FooterTexts = {
+  pulling: '上拉加载',
+  ready: '准备加载',
+  loading: '正在加载',
+  loaded: '加载完毕',
+  noMore: '没有更多数据',
+  info: '加载时间%T',
+} as const;
+
+function pad(n: number) {
+  return n < 10 ? `0${n}` : `${n}`;
+}
+
+/** Fills "%T" with the time of the last completed refresh or load ("HH:mm"; empty before one). */
+export function infoText(template: string, time: number | null): string {
+  const t = time === null ? '' : `${pad(new Date(time).getHours())}:${pad(new Date(time).getMinutes())}`;
+  return template.replace('%T', t);
+}
+
+/** The footer's status text for a snapshot. */
+export function footerText(s: RefreshSnapshot): string {
+  if (s.noMore) return FooterTexts.noMore;
+  if (s.loading) return FooterTexts.loading;
+  if (s.loaded) return FooterTexts.loaded;
+  return FooterTexts.pulling;
+}

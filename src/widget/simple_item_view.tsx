@@ -1,0 +1,61 @@
+import { type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { sp, w } from '@/theme/screen_util';
+import { ThemeColors } from '@/theme/theme_colors';
+import { ThemeDimens } from '@/theme/theme_dimens';
+
+import { assetImage } from './asset_image';
+import { BackArrow } from './back_arrow';
+
+export interface SimpleItemViewProps {
+  title: string;
+  value?: string;
+  /** Asset name of the leading icon ("images/ic_setting.png"). */
+  icon?: string;
+  /** Replaces the value text. */
+  trailing?: ReactNode;
+  onPress?: () => void;
+}
+
+/** A settings row: [icon] title … value-or-trailing › on white, 70 high (scaled). */
+export function SimpleItemView({ title, value, icon, trailing, onPress }: SimpleItemViewProps) {
+  const source = icon ? assetImage(icon) : undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, { height: w(70), paddingHorizontal: w(16) }, pressed && styles.pressed]}
+    >
+      {icon ? (
+        <>
+          {source ? (
+            <Image source={source} style={{ width: w(25), height: w(25) }} resizeMode="contain" testID={icon} />
+          ) : (
+            <View style={{ width: w(25), height: w(25) }} testID={icon} />
+          )}
+          <View style={{ width: w(12) }} />
+        </>
+      ) : null}
+      <Text style={[styles.title, { fontSize: sp(ThemeDimens.textContent) }]} numberOfLines={1} allowFontScaling={false}>
+        {title}
+      </Text>
+      {trailing ?? (
+        <Text style={[styles.value, { fontSize: sp(ThemeDimens.textSubContent) }]} allowFontScaling={false}>
+          {value ?? ''}
+        </Text>
+      )}
+      <View style={{ width: w(8) }} />
+      <View style={{ transform: [{ rotate: '180deg' }] }}>
+        <BackArrow color="#9E9E9E" size={w(16)} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  pressed: { backgroundColor: '#F2F2F2' },
+  title: { flex: 1, color: ThemeColors.textContent },
+  value: { color: ThemeColors.textTip },
+});

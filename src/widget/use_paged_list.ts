@@ -1,0 +1,167 @@
+import { type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { CommonUi } from '@/utils/common_ui';
+
+import { PageState, PageStateController } from './page_state';
+import { defaultNoMore, type NoMoreContext, PagedListModel, type PageResult } from './paged_list';
+import { RefreshController } from './refresh_controller';
+
+export const BACK_TOP_OFFSET = 200;
+
+/** How a screen answers one page request. */
+export interface PageCallbacks<T> {
+  /** A decoded page (the screen decodes the payload into its record). */
+  success(result: PageResult<T>): void;
+  /** A failed request, or a success without payload: the message is toasted. */
+  error(message: string): void;
+}
+
+export interface PagedListConfig<T> {
+  /** Sends the request for `page` (from 1) and answers through `callbacks`. */
+  fetchPage(page: number, callbacks: PageCallbacks<T>): void;
+  /** The screen's no-more rule for pages after the first (default: last page reached or total held). */
+  noMore?: (c: NoMoreContext<T>) => boolean;
+  /**
+   * Whether a pull-up may request another page; answering false ends the load-more at once with
+   * the no-more state and sends nothing (the search results check the last page first).
+   */
+  canLoadMore?: (model: PagedListModel<T>) => boolean;
+  /** Start loading page 1 on mount (default true). */
+  autoLoad?: boolean;
+}
+
+export interface PagedList<T> {
+  items: T[];
+  /** Re-renders after the owner changed an item in place (a like count). */
+  touch(): void;
+  pageStateController: PageStateController;
+  refreshController: RefreshController;
+  /** The current page again (the page-state view's `reload`). */
+  reload(): void;
+  /** Pull-down: page 1. */
+  onRefresh(): void;
+  /** Pull-up: the next page. */
+  onLoad(): void;
+  /** Give to the FlashList as `ref` (the back-to-top scroll). */
+  listRef: React.RefObject<FlashListRef<T> | null>;
+  /** Give to `CustomRefresh` as `onScroll` (the back-to-top flag). */
+  onScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
+  /** True while the list is scrolled 200 or more: show `BackTopButton`. */
+  showBackTop: boolean;
+  /** Scrolls to the top in one second, linearly. */
+  scrollToTop(): void;
+  model: PagedListModel<T>;
+}
+
+/**
+ * The paged-list convention as one hook. The screen states its request and its rules; the hook
+ * keeps pages, items, the page-state and refresh controllers and the back-to-top flag:
+ *
+ *   const list = usePagedList<Article>({ fetchPage: (page, cb) => HttpRequest.get(..., page, ...) });
+ *   <PageWidget controller={list.pageStateController} reload={list.reload}>
+ *     <CustomRefresh controller={list.refreshController} onRefresh={list.onRefresh} onLoad={list.onLoad} onScroll={list.onScroll}>
+ *       {(p) => <FlashList ref={list.listRef} data={list.items} renderItem={...} {...p} />}
+ *     </CustomRefresh>
+ *   </PageWidget>
+ *   {list.showBackTop ? <BackTopButton onPress={list.scrollToTop} /> : null}
+ */
+export function usePagedList<T>(config: PagedListConfig<T>): PagedList<T> {
+  const [model] = useState(() => new PagedListModel<T>(config.noMore ?? defaultNoMore));
+  const [pageStateController] = useState(() => new PageStateController());
+  const [refreshController] = useState(() => new RefreshController());
+  const [items, setItems] = useState<T[]>([]);
+  const [showBackTop, setShowBackTop] = useState(false);
+  const listRef = useRef<FlashListRef<T> | null>(null);
+  const offset = useRef(0);
+  const alive = useRef(true);
+  const cfg = useRef(config);
+  useEffect(() => {
+    cfg.current = config;
+  });
+
+  const load = useCallback(() => {
+    const requestedPage = model.page;
+    cfg.current.fetchPage(requestedPage, {
+      success(result) {
+        if (!alive.current) return;
+        pageStateController.changeState(PageState.LoadSuccess);
+        const outcome = model.applySuccess(requestedPage, result);
+        if (outcome.kind === 'refreshed') refreshController.finishRefresh(true);
+        else if (outcome.kind === 'loaded') refreshController.finishLoad(true, outcome.noMore);
+        if (outcome.empty) pageStateController.changeState(PageState.NoData);
+        setItems(model.items);
+      },
+      error(message) {
+        if (!alive.current) return;
+        CommonUi.toast(message);
+        const outcome = model.applyError(requestedPage);
+        // End whichever indicator runs, so the user can pull again.
+        const s = refreshController.snapshot;
+        if (s.refreshing) refreshController.finishRefresh(false);
+        if (s.loading) refreshController.finishLoad(false, false);
+        if (outcome.empty) pageStateController.changeState(PageState.LoadFail);
+      },
+    });
+  }, [model, pageStateController, refreshController]);
+
+  const onRefresh = useCallback(() => {
+    model.refreshPage();
+    load();
+  }, [model, load]);
+
+  const onLoad = useCallback(() => {
+    const can = cfg.current.canLoadMore;
+    if (can && !can(model)) {
+      refreshController.finishLoad(true, true);
+      return;
+    }
+    model.nextPage();
+    load();
+  }, [model, load, refreshController]);
+
+  useEffect(() => {
+    alive.current = true;
+    if (cfg.current.autoLoad !== false) load();
+    return () => {
+      alive.current = false;
+      refreshController.dispose();
+    };
+  }, [load, refreshController]);
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    offset.current = y;
+    setShowBackTop(y >= BACK_TOP_OFFSET);
+  }, []);
+
+  const scrollToTop = useCallback(() => {
+    const from = offset.current;
+    const start = Date.now();
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / 1000);
+      listRef.current?.scrollToOffset({ offset: from * (1 - t), animated: false });
+      if (t < 1 && alive.current) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }, []);
+
+  const [, setTick] = useState(0);
+  const touch = useCallback(() => setTick((n) => n + 1), []);
+
+  return {
+    items,
+    touch,
+    pageStateController,
+    refreshController,
+    reload: load,
+    onRefresh,
+    onLoad,
+    listRef,
+    onScroll,
+    showBackTop,
+    scrollToTop,
+    model,
+  };
+}
