@@ -1,0 +1,86 @@
+import Toast from 'react-native-toast-message';
+
+import { copyText } from '@/platform/clipboard';
+import { canOpenAddress, openAddress } from '@/platform/linking';
+
+import { CommonUtils, KLP_DEEP_LINK } from './common';
+
+// The temporary folder as an in-memory tree: folders map names to children, files are sizes.
+type Node = number | { [name: string]: Node };
+let mockTree: { [name: string]: Node } = {};
+jest.mock('@/platform/file_system', () => {
+  const at = (uri: string): unknown =>
+    uri
+      .replace(/^tmp:\/?/, '')
+      .split('/')
+      .filter(Boolean)
+      .reduce<unknown>((n, k) => (n as Record<string, unknown> | undefined)?.[k], mockTree);
+  return {
+    temporaryFolder: () => ({ uri: 'tmp:/', isDirectory: true }),
+    listEntries: (f: { uri: string }) =>
+      Object.entries((at(f.uri) as object) ?? {}).map(([k, v]) => ({
+        uri: `${f.uri.replace(/\/$/, '')}/${k}`,
+        isDirectory: typeof v === 'object',
+      })),
+    fileSize: (e: { uri: string }) => at(e.uri) as number,
+    deleteEntry: (e: { uri: string }) => {
+      const parts = e.uri.replace(/^tmp:\/?/, '').split('/').filter(Boolean);
+      const name = parts.pop() as string;
+      const parent = parts.reduce<Record<string, unknown>>((n, k) => n[k] as Record<string, unknown>, mockTree);
+      const node = parent[name];
+      if (typeof node === 'object' && Object.keys(node as object).length > 0) throw new Error('folder not empty');
+      delete parent[name];
+    },
+  };
+});
+jest.mock('@/platform/linking', () => ({ canOpenAddress: jest.fn(), openAddress: jest.fn(async () => undefined) }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+
+const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => (c[0] as { text1: string }).text1);
+
+beforeEach(() => jest.clearAllMocks());
+
+test.each<[number | null, string]>([
+  [null, ''],
+  [0, '0.00B'],
+  [1024, '1024.00B'],
+  [1536, '1.50K'],
+  [1024 * 1024, '1024.00K'],
+  [3 * 1024 * 1024, '3.00M'],
+  [5 * 1024 ** 4, '5120.00G'],
+])('_renderSize(%p) = %s', (size, text) => {
+  expect(CommonUtils._renderSize(size)).toBe(text);
+});
+
+test('the cache size sums files in nested folders; clearing empties the folder but keeps it', async () => {
+  mockTree = { 'a.jpg': 1024, web: { 'b.js': 512, deep: { 'c.bin': 1024 * 1024 } }, empty: {} };
+  expect(await CommonUtils.loadCache()).toBe('1.00M');
+  await expect(CommonUtils.clearCache()).resolves.toBe(true);
+  expect(mockTree).toEqual({});
+  expect(await CommonUtils.loadCache()).toBe('0.00B');
+  expect(toasts()).toEqual(['清除缓存成功']);
+});
+
+test('opening an app that is not installed says so; an installed one is opened', async () => {
+  (canOpenAddress as jest.Mock).mockResolvedValueOnce(false);
+  await CommonUtils.openKLPApp();
+  expect(toasts()).toEqual(['没有安装 Kelpra']);
+  expect(openAddress).not.toHaveBeenCalled();
+  expect(KLP_DEEP_LINK).toMatch(/^klp:\/\/.+/);
+
+  (canOpenAddress as jest.Mock).mockResolvedValueOnce(true);
+  await CommonUtils.openKLPApp(KLP_DEEP_LINK);
+  expect(openAddress).toHaveBeenCalledWith(KLP_DEEP_LINK);
+});
+
+test('openWeiXin copies the number, says so, then opens WeChat', async () => {
+  (canOpenAddress as jest.Mock).mockResolvedValueOnce(true);
+  await CommonUtils.openWeiXin('kelpra_tax');
+  expect(copyText).toHaveBeenCalledWith('kelpra_tax');
+  expect(toasts()).toEqual(['已复制公众号']);
+  expect(openAddress).toHaveBeenCalledWith('weixin://');
+  (canOpenAddress as jest.Mock).mockResolvedValueOnce(false);
+  await CommonUtils.openWeiXin('kelpra_tax');
+  expect(toasts()).toEqual(['已复制公众号', '已复制公众号', '没有安装 微信']);
+});
