@@ -1,11 +1,10 @@
-import Toast from 'react-native-toast-message';
-
 import { BuildSettings } from '@/constant/build_settings';
 import { copyText } from '@/platform/clipboard';
 import { deleteEntry, fileSize, listEntries, temporaryFolder } from '@/platform/file_system';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 import { type FsEntry } from '@/platform/types';
 import { Logger } from '@/utils/logger';
+import { showToast } from '@/widget/app_toast';
 
 const UNITS = ['B', 'K', 'M', 'G'] as const;
 
@@ -23,9 +22,9 @@ function folderSize(folder: FsEntry): number {
 
 /** Shared helpers of every screen (all static). */
 export class CommonUtils {
-  /** Shows the platform toast with the text. */
+  /** Shows the app's toast with the text (the same look as `CommonUi.toast`). */
   static toast(message: string): void {
-    Toast.show({ type: 'info', text1: message });
+    showToast(message);
   }
 
   /** "1.50K" and so on: two decimals and the unit letter; sizes of 1024 G and more stay in G. */
