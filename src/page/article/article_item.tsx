@@ -49,14 +49,16 @@ function useNaturalHeight(url: string, width: number): number {
   useEffect(() => {
     if (!url || aspectCache.has(url)) return;
     let live = true;
-    Image.getSize(url)
-      .then(({ width: iw, height: ih }) => {
+    Image.getSize(
+      url,
+      (iw, ih) => {
         if (iw > 0 && ih > 0) {
           aspectCache.set(url, ih / iw);
           if (live) setLoaded((n) => n + 1);
         }
-      })
-      .catch(() => undefined);
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
     };

@@ -36,12 +36,18 @@ export function initTabs(categories: readonly KeyValue[]): CategoryRoute[] {
   return categories.map((category, i) => ({ key: `${i}:${category.id}`, title: category.name, category }));
 }
 
-function renderLabel({ route, focused }: { route: CategoryRoute; focused: boolean }) {
-  return (
-    <Text numberOfLines={1} style={focused ? styles.labelSelected : styles.label}>
-      {route.title}
-    </Text>
-  );
+/**
+ * A tab's label. The tab bar stacks an unselected and a selected copy in one box, so both copies
+ * take the style of the tab's real state (and the box fits the bigger selected label).
+ */
+function tabLabel(selectedKey: string | undefined, maxWidth: number) {
+  return function TabLabel({ route }: { route: CategoryRoute }) {
+    return (
+      <Text numberOfLines={1} style={[route.key === selectedKey ? styles.labelSelected : styles.label, { maxWidth }]}>
+        {route.title}
+      </Text>
+    );
+  };
 }
 
 export interface HomeFragmentProps {
@@ -78,10 +84,12 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
   const routes = useMemo(() => initTabs(categories ?? []), [categories]);
   const indicator = useMemo(() => homeTabIndicator().indicatorStyle(TAB_STRIP_HEIGHT), []);
 
-  const tabOptions = useMemo(
-    () => Object.fromEntries(routes.map((route) => [route.key, { label: renderLabel, testID: `tab_${route.key}` }])),
-    [routes],
-  );
+  const selectedIndex = Math.min(index, Math.max(routes.length - 1, 0));
+  const selectedKey = routes[selectedIndex]?.key;
+  const tabOptions = useMemo(() => {
+    const label = tabLabel(selectedKey, routes.length > 0 ? layout.width / routes.length - 2 : layout.width);
+    return Object.fromEntries(routes.map((route) => [route.key, { label, testID: `tab_${route.key}` }]));
+  }, [routes, selectedKey, layout.width]);
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: CategoryRoute }) => <ArticleListPage keyValue={route.category} />,
@@ -113,7 +121,7 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
         <View style={styles.emptyStrip} />
       ) : (
         <TabView<CategoryRoute>
-          navigationState={{ index: Math.min(index, Math.max(routes.length - 1, 0)), routes }}
+          navigationState={{ index: selectedIndex, routes }}
           renderScene={renderScene}
           renderTabBar={routes.length > 0 ? _buildTab : () => null}
           onIndexChange={setIndex}
