@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, test } from 'node:test';
+
+import { type Frame, type Page } from 'playwright-core';
+
+import { openApp, ORIGIN, type Session } from './browser';
+
+let session: Session;
+let page: Page;
+
+beforeEach(async () => {
+  await fetch(`${ORIGIN}/__test/reset`, { method: 'POST' });
+  session = await openApp();
+  page = session.page;
+  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+});
+afterEach(() => session.close());
+
+const RED = 'rgb(230, 38, 0)';
+
+async function labelColor(name: string): Promise<string> {
+  return page.getByText(name, { exact: true }).first().evaluate((el) => getComputedStyle(el).color);
+}
+
+async function until(check: () => Promise<boolean>, timeout = 10000, what = 'condition') {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await page.waitForTimeout(150);
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+async function articleFrame(): Promise<Frame> {
+  const handle = await page.locator('iframe').first().elementHandle();
+  const frame = await handle?.contentFrame();
+  assert.ok(frame, 'the reader has its page frame');
+  return frame;
+}
+
+async function boxHeight(): Promise<number> {
+  return (await page.getByTestId('web_box').boundingBox())?.height ?? 0;
+}
+
+async function frameDocHeight(): Promise<number> {
+  const frame = await articleFrame();
+  return frame.evaluate(() => document.documentElement.getBoundingClientRect().height);
+}
+
+/** A slow finger swipe from right to left across the list. */
+async function swipeLeft() {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }] });
+  await touch('touchStart', 340);
+  for (let x = 340; x >= 30; x -= 10) {
+    await touch('touchMove', x);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 30);
+  await cdp.detach();
+}
+
+async function openFirstArticle() {
+  await page.getByText(/\d+阅读$/).first().click();
+  await page.getByTestId('web_box').waitFor();
+  await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 15000, 'the page height');
+}
+
+test('categories switch by tap and by swipe; pull-up reaches the end; pull-down reloads page 1', async () => {
+  assert.equal(await labelColor('推荐'), RED);
+  await page.getByTestId('tab_4:4').click();
+  await until(async () => (await labelColor('实务')) === RED, 5000, '实务 selected');
+
+  // swipe the body to the left: the next category
+  await swipeLeft();
+  await until(async () => (await labelColor('考证')) === RED, 8000, '考证 selected after the swipe');
+
+  // back to 实务 (32 articles, 4 pages) and pull up to the end
+  await page.getByTestId('tab_4:4').click();
+  await until(async () => (await labelColor('实务')) === RED, 5000, '实务 selected again');
+  await page.waitForTimeout(800);
+  const noMore = page.getByText('没有更多数据');
+  for (let i = 0; i < 60 && !(await noMore.isVisible().catch(() => false)); i++) {
+    await page.mouse.move(187, 500);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(250);
+  }
+  await noMore.first().waitFor({ state: 'visible', timeout: 5000 });
+
+  // back to the top and pull down: page 1 again
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -3000);
+  await page.waitForTimeout(500);
+  const refreshed = page.waitForRequest((r) => r.url().includes('news/index') && r.url().includes('page=1') && r.url().includes('cat_id=4'));
+  await page.mouse.move(187, 300);
+  await page.mouse.down();
+  for (let y = 300; y <= 650; y += 25) await page.mouse.move(187, y);
+  await page.mouse.up();
+  await refreshed;
+});
+
+test('the reader sizes the page to its content, with the sections below it', async () => {
+  await openFirstArticle();
+  const box = await boxHeight();
+  const doc = await frameDocHeight();
+  assert.ok(Math.abs(box - doc) <= 5, `box ${box} vs page ${doc}`);
+  assert.ok(box > 812, 'a long article is taller than the screen');
+  await page.getByText(/^阅读 \d+$/).first().waitFor();
+  await page.getByText('相关推荐').first().waitFor({ state: 'attached' });
+});
+
+test('liking while logged out opens the login page and changes nothing', async () => {
+  await openFirstArticle();
+  const count = await page.getByTestId('like_count').innerText();
+  await page.getByTestId('like').click();
+  await page.getByText('请重新登录').first().waitFor();
+  await until(async () => (await page.getByText('登录/注册').count()) > 0, 8000, 'the login page');
+  assert.equal(await page.getByTestId('like_count').innerText(), count);
+});
+
+test('a followed link keeps the box until the new page reports; back steps inside the page, then closes', async () => {
+  await openFirstArticle();
+  const first = (await articleFrame()).url();
+  const frame = await articleFrame();
+  await frame.locator('.more a').first().click();
+  await until(async () => (await articleFrame()).url() !== first, 10000, 'the linked page');
+  await until(async () => Math.abs((await boxHeight()) - (await frameDocHeight())) <= 5, 10000, 'the new page height');
+  assert.equal(await page.getByTestId('web_spinner').count(), 0, 'no spinner for a followed link');
+  await page.getByTestId('back').click();
+  await until(async () => (await articleFrame()).url() === first, 10000, 'the first page again');
+  await page.getByTestId('back').click();
+  await until(async () => (await page.getByTestId('web_box').count()) === 0, 8000, 'the reader closed');
+});
+
+test('next opens a new reader on top', async () => {
+  await openFirstArticle();
+  const next = page.getByText(/^下一篇:/).first();
+  await next.scrollIntoViewIfNeeded();
+  const title = (await next.innerText()).replace('下一篇:', '');
+  await next.click();
+  await until(async () => (await page.getByTestId('web_box').count()) === 2, 8000, 'a second reader');
+  await until(async () => {
+    const frames = page.frames().filter((f) => f !== page.mainFrame());
+    const texts = await Promise.all(frames.map((f) => f.locator('h1').first().innerText().catch(() => '')));
+    return texts.includes(title);
+  }, 10000, 'the next article');
+});
+
+test('the follow dialog copies the number; the share sheet reaches the WeChat stand-in', async () => {
+  await openFirstArticle();
+  await page.getByTestId('title_follow').click();
+  await page.getByText('关注公众号').first().waitFor();
+  await page.getByTestId('qr_copy_open_wechat').click();
+  await page.getByText('已复制公众号').first().waitFor();
+  await page.getByTestId('qr_close').click();
+  await until(async () => (await page.getByText('关注公众号').count()) === 0, 5000, 'the dialog closed');
+
+  await page.getByTestId('share').click();
+  await page.getByText('QQ空间').first().waitFor();
+  await page.getByText('微信', { exact: true }).first().click();
+  await until(
+    async () => page.evaluate(() => ((globalThis as { __ornefaShares?: unknown[] }).__ornefaShares ?? []).length > 0),
+    8000,
+    'a recorded share',
+  );
+  const shares = await page.evaluate(() => (globalThis as { __ornefaShares?: { sdk: string; scene: number; link: string; thumbnail: number }[] }).__ornefaShares ?? []);
+  assert.equal(shares[0].sdk, 'wechat');
+  assert.equal(shares[0].scene, 0);
+  assert.ok(shares[0].link.length > 0);
+  assert.ok(shares[0].thumbnail > 0, 'the launch logo went along as thumbnail');
+  await page.getByText('取  消').first().click();
+});
