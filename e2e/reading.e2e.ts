@@ -50,7 +50,7 @@ async function frameDocHeight(): Promise<number> {
 /** A slow finger swipe from right to left across the list. */
 async function swipeLeft() {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }] });
   await touch('touchStart', 340);
   for (let x = 340; x >= 30; x -= 10) {
