@@ -1,17 +1,143 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** Root view; the start-up sequence and the navigation shell replace it as they land. */
-export function App() {
+import { Application } from '@/application';
+import { Config } from '@/constant/config';
+import { UserModel } from '@/data/model/user_model';
+import { UserModelProvider } from '@/data/model/user_model_provider';
+import { AppLocalizationDelegate, deviceLocales, resolveLocale } from '@/generated/l10n';
+import { readAndroidInfo, readIosInfo, readNetType, readPackageInfo } from '@/platform/device_info';
+import { openAppSettings } from '@/platform/linking';
+import { requestStartupPermissions } from '@/platform/permissions';
+import { setTransparentStatusBar } from '@/platform/status_bar';
+import { readWebViewUserAgent } from '@/platform/web_user_agent';
+import { navigatorKey } from '@/routes/navigator_key';
+import { RootNavigator } from '@/routes/root_navigator';
+import { RootView } from '@/routes/root_view';
+import { CommonUtils } from '@/utils/common';
+import { actionSheetRef } from '@/utils/common_ui';
+import { Logger } from '@/utils/logger';
+import { SpUtil } from '@/utils/sp_util';
+import { AppToast } from '@/widget/app_toast';
+import { DialogHost } from '@/widget/dialog_host';
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Storage and notification together; a refused storage permission toasts and opens the settings. */
+export async function getPermission(): Promise<void> {
+  const result = await requestStartupPermissions();
+  if (!result.storage) {
+    CommonUtils.toast('需要打开允许访问存储权限');
+    openAppSettings().catch((e: unknown) => Logger.warn('cannot open the system settings', message(e)));
+  }
+}
+
+export async function initWebUserAgent(): Promise<void> {
+  Application.webViewUserAgent = await readWebViewUserAgent();
+}
+
+export async function listenerNetStatus(): Promise<void> {
+  Application.netType = await readNetType();
+}
+
+/** A fresh session model, restored from the stored user (an unreadable text starts logged out). */
+export function initUserInfo(): void {
+  const model = new UserModel();
+  Application.userModel = model;
+  model.restore(Application.sp?.getString(Config.SP_USER_INFO));
+}
+
+/**
+ * The start-up sequence, each waited step in order: preference store, package, device, the
+ * permission request; then, without waiting, the web user agent, the network type and the
+ * stored user. A step that fails is logged and start-up carries on with its empty value, so the
+ * view tree always starts.
+ */
+export async function main(): Promise<void> {
+  try {
+    Application.sp = await SpUtil.getInstance();
+  } catch (e) {
+    Logger.error('preference store unavailable', message(e));
+  }
+  try {
+    Application.packageInfo = await readPackageInfo();
+  } catch (e) {
+    Logger.error('package information unavailable', message(e));
+    Application.packageInfo = { appName: '', packageName: '', version: '', buildNumber: '' };
+  }
+  try {
+    if (Platform.OS === 'android') {
+      setTransparentStatusBar();
+      Application.androidInfo = await readAndroidInfo();
+    } else {
+      Application.iosInfo = await readIosInfo();
+    }
+  } catch (e) {
+    Logger.error('device information unavailable', message(e));
+  }
+  try {
+    await Promise.all([getPermission()]);
+  } catch (e) {
+    Logger.error('permission request failed', message(e));
+  }
+  initWebUserAgent().catch((e: unknown) => Logger.warn('web user agent unavailable', message(e)));
+  listenerNetStatus().catch((e: unknown) => Logger.warn('network type unavailable', message(e)));
+  try {
+    initUserInfo();
+  } catch (e) {
+    Logger.error('stored user unreadable; starting logged out', message(e));
+    Application.userModel = new UserModel();
+  }
+}
+
+/** The root view: navigation from the splash, dialogs, action sheets, toasts, in the app's locale. */
+export function MyApp() {
+  useState(() => {
+    const locale = resolveLocale(deviceLocales());
+    if (AppLocalizationDelegate.isSupported(locale)) AppLocalizationDelegate.load(locale);
+    return locale;
+  });
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Ornefa</Text>
-      <StatusBar style="dark" />
-    </View>
+    <UserModelProvider model={Application.userModel}>
+      <ActionSheetProvider ref={actionSheetRef} useNativeDriver={Platform.OS !== 'web'}>
+        <View style={styles.root}>
+          <NavigationContainer ref={navigatorKey}>
+            <RootNavigator />
+          </NavigationContainer>
+          <DialogHost />
+        </View>
+      </ActionSheetProvider>
+    </UserModelProvider>
+  );
+}
+
+/** Registered entry: runs `main`, then starts the view tree. */
+export function App() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    main().finally(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <RootView>
+      <SafeAreaProvider>
+        {ready ? <MyApp /> : <View style={styles.root} />}
+        <AppToast />
+      </SafeAreaProvider>
+    </RootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 28, fontWeight: '700', color: '#333' },
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
 });

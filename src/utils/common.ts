@@ -3,6 +3,7 @@ import { copyText } from '@/platform/clipboard';
 import { deleteEntry, fileSize, listEntries, temporaryFolder } from '@/platform/file_system';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 import { type FsEntry } from '@/platform/types';
+import { CommonUi } from '@/utils/common_ui';
 import { Logger } from '@/utils/logger';
 import { showToast } from '@/widget/app_toast';
 
@@ -26,6 +27,24 @@ export class CommonUtils {
   static toast(message: string): void {
     showToast(message);
   }
+
+  /**
+   * Pushes a screen on the nearest navigator with its inputs (slide-in from the right), typed by
+   * the navigator's param list: `CommonUtils.push(navigation, 'ArticleWebPage', { article })`.
+   */
+  static push = CommonUi.push;
+
+  /** Closes the on-screen keyboard, then pops the nearest navigator. */
+  static pop = CommonUi.pop;
+
+  /**
+   * The alert dialog: `contentText`, then [`cancelText` when not empty] and `confirmText`.
+   * Confirm runs `confirmCallback` and closes; cancel or a tap outside closes; settles on close.
+   */
+  static showAlertDialog = CommonUi.showAlertDialog;
+
+  /** The iOS-style photo sheet; settles with the chosen item, or "Cancel". */
+  static buildPhotoActionSheet = CommonUi.buildPhotoActionSheet;
 
   /** "1.50K" and so on: two decimals and the unit letter; sizes of 1024 G and more stay in G. */
   static _renderSize(size: number | null | undefined): string {

@@ -1,12 +1,8 @@
 import { type ImageSourcePropType } from 'react-native';
 
-/**
- * The app's own image assets by their names ("images/ic_back.png"). The icon registry fills
- * this in; until an asset exists the slot answers undefined and callers keep the box empty at
- * its size.
- */
-const registry: Record<string, ImageSourcePropType> = {};
+import { Images, isImageName } from '@/images';
 
+/** The bundled picture for an asset name ("images/ic_back.png"); undefined for an unknown name. */
 export function assetImage(name: string): ImageSourcePropType | undefined {
-  return registry[name];
+  return isImageName(name) ? Images[name] : undefined;
 }

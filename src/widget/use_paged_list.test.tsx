@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { CommonUi } from '@/utils/common_ui';
+import { CommonUtils } from '@/utils/common';
 
 import { PageState } from './page_state';
 import { type PageCallbacks, type PagedList, type PagedListConfig, usePagedList } from './use_paged_list';
 
-jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
+jest.spyOn(CommonUtils, 'toast').mockImplementation(() => {});
 
 function Harness({ config, outRef }: { config: PagedListConfig<number>; outRef: { current?: PagedList<number> } }) {
   const list = usePagedList(config);
@@ -33,7 +33,7 @@ test('loads page 1 at start; an empty answer shows the no-data view', () => {
 test('an error with nothing shown fails the page; with items shown it only toasts', () => {
   const { calls, list } = setup();
   act(() => calls[0].cb.error('网络出错啦，请稍后重试'));
-  expect(CommonUi.toast).toHaveBeenCalledWith('网络出错啦，请稍后重试');
+  expect(CommonUtils.toast).toHaveBeenCalledWith('网络出错啦，请稍后重试');
   expect(list().pageStateController.state).toBe(PageState.LoadFail);
 
   act(() => list().reload());

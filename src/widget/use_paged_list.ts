@@ -2,7 +2,7 @@ import { type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { CommonUi } from '@/utils/common_ui';
+import { CommonUtils } from '@/utils/common';
 
 import { PageState, PageStateController } from './page_state';
 import { defaultNoMore, type NoMoreContext, PagedListModel, type PageResult } from './paged_list';
@@ -95,7 +95,7 @@ export function usePagedList<T>(config: PagedListConfig<T>): PagedList<T> {
       },
       error(message) {
         if (!alive.current) return;
-        CommonUi.toast(message);
+        CommonUtils.toast(message);
         const outcome = model.applyError(requestedPage);
         // End whichever indicator runs, so the user can pull again.
         const s = refreshController.snapshot;

@@ -1,0 +1,52 @@
+import { Intl } from './intl/messages_all';
+import { AppLocalizationDelegate, localeName, resolveLocale, S } from './l10n';
+
+describe('AppLocalizationDelegate.isSupported', () => {
+  test.each([
+    [{ languageCode: 'zh', countryCode: 'TW' }, true],
+    [{ languageCode: 'zh', countryCode: '' }, true],
+    [{ languageCode: 'en', countryCode: 'GB' }, true],
+    [{ languageCode: 'fr', countryCode: 'FR' }, false],
+    [{ languageCode: 'iw', countryCode: 'IL' }, false],
+  ])('%o → %s', (locale, supported) => {
+    expect(AppLocalizationDelegate.isSupported(locale)).toBe(supported);
+  });
+
+  test('never asks to reload', () => {
+    expect(AppLocalizationDelegate.shouldReload()).toBe(false);
+  });
+});
+
+describe('S.load', () => {
+  test.each([
+    [{ languageCode: 'en', countryCode: 'GB' }, 'en_GB', 'Copy'],
+    [{ languageCode: 'zh', countryCode: 'CN' }, 'zh_CN', '复制'],
+    [{ languageCode: 'en', countryCode: '' }, 'en', 'Copy'],
+  ])('%o registers its table under %s', (locale, name, copy) => {
+    const s = S.load(locale);
+    expect(s.localeName).toBe(name);
+    expect(Intl.defaultLocale).toBe(name);
+    expect(s.message('copyButtonLabel')).toBe(copy);
+    expect(S.current).toBe(s);
+  });
+
+  test('Traditional Chinese of Taiwan has no exact table: nothing registered, the load still completes', () => {
+    const s = S.load({ languageCode: 'zh', countryCode: 'TW' });
+    expect(s.localeName).toBe('zh_TW');
+    expect(Intl.registered.has('zh_TW')).toBe(false);
+  });
+
+  test.each([
+    [{ languageCode: 'iw', countryCode: '' }, 'he'],
+    [{ languageCode: 'de', countryCode: 'DD' }, 'de_DD'],
+    [{ languageCode: 'in', countryCode: '' }, 'id'],
+  ])('deprecated codes: %o is named %s', (locale, name) => {
+    expect(localeName(locale)).toBe(name);
+  });
+});
+
+test('the view tree picks a supported locale for the device', () => {
+  expect(resolveLocale([{ languageCode: 'zh', countryCode: 'CN' }])).toEqual({ languageCode: 'zh', countryCode: 'CN' });
+  expect(resolveLocale([{ languageCode: 'zh', countryCode: 'TW' }])).toEqual({ languageCode: 'zh', countryCode: '' });
+  expect(resolveLocale([{ languageCode: 'fr', countryCode: 'FR' }])).toEqual({ languageCode: 'zh', countryCode: '' });
+});

@@ -1,0 +1,190 @@
+import { getLocales } from 'expo-localization';
+
+import { canonicalizedLocale, initializeMessages, Intl } from './intl/messages_all';
+
+/** A locale as language code plus country code ("" for none). */
+export interface AppLocale {
+  languageCode: string;
+  countryCode: string;
+}
+
+/** Language codes replaced in the language-tag registry, by their current ones. */
+const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  aam: 'aas',
+  adp: 'dz',
+  aue: 'ktz',
+  ayx: 'nun',
+  bgm: 'bcg',
+  bjd: 'drl',
+  ccq: 'rki',
+  cjr: 'mom',
+  cka: 'cmr',
+  cmk: 'xch',
+  coy: 'pij',
+  cqu: 'quh',
+  drh: 'khk',
+  drw: 'prs',
+  gav: 'dev',
+  gfx: 'vaj',
+  ggn: 'gvr',
+  gti: 'nyc',
+  guv: 'duz',
+  hrr: 'jal',
+  ibi: 'opa',
+  ilw: 'gal',
+  jeg: 'oyb',
+  kgc: 'tdf',
+  kgh: 'kml',
+  koj: 'kwv',
+  krm: 'bmf',
+  ktr: 'dtp',
+  kvs: 'gdj',
+  kwq: 'yam',
+  kxe: 'tvd',
+  kzj: 'dtp',
+  kzt: 'dtp',
+  lii: 'raq',
+  lmm: 'rmx',
+  meg: 'cir',
+  mst: 'mry',
+  mwj: 'vaj',
+  myt: 'mry',
+  nad: 'xny',
+  ncp: 'kdz',
+  nnx: 'ngv',
+  nts: 'pij',
+  oun: 'vaj',
+  pcr: 'adx',
+  pmc: 'huw',
+  pmu: 'phr',
+  ppa: 'bfy',
+  ppr: 'lcq',
+  pry: 'prt',
+  puz: 'pub',
+  sca: 'hle',
+  skk: 'oyb',
+  tdu: 'dtp',
+  thc: 'tpo',
+  thx: 'oyb',
+  tie: 'ras',
+  tkk: 'twm',
+  tlw: 'weo',
+  tmp: 'tyj',
+  tne: 'kak',
+  tnf: 'prs',
+  tsf: 'taj',
+  uok: 'ema',
+  xba: 'cax',
+  xia: 'acn',
+  xkh: 'waw',
+  xsj: 'suj',
+  ybd: 'rki',
+  yma: 'lrr',
+  ymt: 'mtm',
+  yos: 'zom',
+  yuu: 'yug',
+};
+
+const DEPRECATED_REGIONS: Readonly<Record<string, string>> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
+
+export function mapLanguageCode(code: string): string {
+  return DEPRECATED_LANGUAGES[code] ?? code;
+}
+
+export function mapCountryCode(code: string): string {
+  return DEPRECATED_REGIONS[code] ?? code;
+}
+
+/** The locale name a load registers: the language alone without a country, else "lang_COUNTRY". */
+export function localeName(locale: AppLocale): string {
+  const country = mapCountryCode(locale.countryCode);
+  if (country === '') return mapLanguageCode(locale.languageCode);
+  return `${locale.languageCode}_${locale.countryCode}`;
+}
+
+/** The accessor of the app's messages for the current locale. */
+export class S {
+  private static _current: S | null = null;
+
+  private constructor(readonly localeName: string) {}
+
+  static get current(): S | null {
+    return S._current;
+  }
+
+  static load(locale: AppLocale): S {
+    const name = canonicalizedLocale(localeName(locale));
+    initializeMessages(name);
+    Intl.defaultLocale = name;
+    S._current = new S(name);
+    return S._current;
+  }
+
+  message(name: string): string {
+    return Intl.message(name);
+  }
+}
+
+export const AppLocalizationDelegate = {
+  supportedLocales: [
+    { languageCode: 'en', countryCode: '' },
+    { languageCode: 'zh', countryCode: 'CN' },
+  ] as const satisfies readonly AppLocale[],
+
+  isSupported(locale: AppLocale): boolean {
+    const lang = mapLanguageCode(locale.languageCode);
+    return this.supportedLocales.some((l) => l.languageCode === lang);
+  },
+
+  shouldReload(): boolean {
+    return false;
+  },
+
+  load(locale: AppLocale): S {
+    return S.load(locale);
+  },
+};
+
+/** The root's supported locales, in order: Chinese without a country, then the delegate's. */
+export const SUPPORTED_LOCALES: readonly AppLocale[] = [
+  { languageCode: 'zh', countryCode: '' },
+  ...AppLocalizationDelegate.supportedLocales,
+];
+
+/**
+ * Picks the view tree's locale from the device's preferred ones, the way the toolkit's default
+ * resolution does: an exact language + country match, else the first language match, else the
+ * first supported locale.
+ */
+export function resolveLocale(device: readonly AppLocale[], supported: readonly AppLocale[] = SUPPORTED_LOCALES): AppLocale {
+  for (const d of device) {
+    const exact = supported.find((s) => s.languageCode === d.languageCode && s.countryCode === d.countryCode);
+    if (exact) return exact;
+  }
+  for (const d of device) {
+    const lang = supported.find((s) => s.languageCode === mapLanguageCode(d.languageCode));
+    if (lang) return lang;
+  }
+  return supported[0];
+}
+
+/** The device's preferred locales (expo-localization); an empty list when they cannot be read. */
+export function deviceLocales(): AppLocale[] {
+  try {
+    return getLocales().map((l) => ({ languageCode: l.languageCode ?? '', countryCode: l.regionCode ?? '' }));
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,124 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { type ComponentType, useCallback, useState } from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type ImageName, Images } from '@/images';
+import { HomeFragment } from '@/page/home/home_fragment';
+import { MineFragment } from '@/page/mine/mine_fragment';
+import { SearchFragment } from '@/page/search/search_fragment';
+import { exitApp } from '@/platform/process_exit';
+import { type MainScreenProps } from '@/routes/routes';
+import { sp, w } from '@/theme/screen_util';
+import { ThemeColors } from '@/theme/theme_colors';
+
+import { BackPressGate } from './tabs_logic';
+import { useTabsStartChecks } from './tabs_start';
+
+interface TabItem {
+  label: string;
+  selected: ImageName;
+  normal: ImageName;
+  page: ComponentType;
+}
+
+export const TAB_ITEMS: readonly TabItem[] = [
+  { label: '首页', selected: 'images/nav/ic_home_sel.png', normal: 'images/nav/ic_home_nol.png', page: HomeFragment },
+  { label: '发现', selected: 'images/nav/ic_news_sel.png', normal: 'images/nav/ic_news_nol.png', page: SearchFragment },
+  { label: '我', selected: 'images/nav/ic_mine_sel.png', normal: 'images/nav/ic_mine_nol.png', page: MineFragment },
+];
+
+function _navIcon(asset: ImageName) {
+  return (
+    <Image source={Images[asset]} style={{ width: w(25), height: w(25), marginBottom: w(4) }} resizeMode="contain" testID={asset} />
+  );
+}
+
+/**
+ * The main tab screen: three pages under a fixed bottom bar. A page is mounted on its first visit
+ * and kept (hidden) afterwards, so each tab keeps its state. Starts on tab 0 whatever it is given.
+ */
+export function Tabs(_props: MainScreenProps<'Tabs'>) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
+  const [gate] = useState(() => new BackPressGate());
+  const insets = useSafeAreaInsets();
+
+  useTabsStartChecks();
+
+  const _pageChange = useCallback((index: number) => {
+    setCurrentIndex((cur) => (cur === index ? cur : index));
+    setVisited((v) => (v[index] ? v : v.map((seen, i) => seen || i === index)));
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (gate.onBackPressed(Date.now())) exitApp();
+        return true;
+      });
+      return () => sub.remove();
+    }, [gate]),
+  );
+
+  return (
+    <View style={styles.root}>
+      <StatusBar style="dark" />
+      <View style={styles.body}>
+        {TAB_ITEMS.map((item, i) => {
+          if (!visited[i]) return null;
+          const Page = item.page;
+          const shown = i === currentIndex;
+          return (
+            <View
+              key={item.label}
+              style={[styles.page, !shown && styles.hidden]}
+              accessibilityElementsHidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            >
+              <Page />
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
+        {TAB_ITEMS.map((item, i) => {
+          const selected = i === currentIndex;
+          return (
+            <Pressable
+              key={item.label}
+              style={styles.item}
+              role="tab"
+              aria-selected={selected}
+              onPress={() => _pageChange(i)}
+            >
+              {_navIcon(selected ? item.selected : item.normal)}
+              <Text
+                allowFontScaling={false}
+                style={{ fontSize: sp(12), color: selected ? ThemeColors.textContent : ThemeColors.textGray }}
+              >
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.12)',
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 6 },
+});

@@ -1,0 +1,20 @@
+import { type StartupPermissions } from './permission_types';
+
+export { type StartupPermissions } from './permission_types';
+
+/**
+ * The browser has no storage permission, and push goes through the development stand-in, so
+ * both count as granted. A page opened with `?notification=denied` answers the notification
+ * request with a refusal (to walk the prompt in a browser).
+ */
+function notificationDenied(): boolean {
+  return typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('notification') === 'denied';
+}
+
+export async function requestNotificationPermission(): Promise<boolean> {
+  return !notificationDenied();
+}
+
+export async function requestStartupPermissions(): Promise<StartupPermissions> {
+  return { storage: true, notification: await requestNotificationPermission() };
+}

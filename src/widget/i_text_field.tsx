@@ -1,0 +1,196 @@
+import { type Ref, useImperativeHandle, useState } from 'react';
+import {
+  Image,
+  type KeyboardTypeOptions,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { sp, w } from '@/theme/screen_util';
+import { ThemeColors } from '@/theme/theme_colors';
+import { ThemeDimens } from '@/theme/theme_dimens';
+
+import { assetImage } from './asset_image';
+
+export enum ITextInputType {
+  text = 'text',
+  multiline = 'multiline',
+  number = 'number',
+  phone = 'phone',
+  datetime = 'datetime',
+  emailAddress = 'emailAddress',
+  url = 'url',
+  password = 'password',
+}
+
+/** An underline border for one focus state. */
+export interface UnderlineBorder {
+  color: string;
+  width?: number;
+}
+
+export interface ITextFieldState {
+  /** Replaces what the field shows (the composer empties it after sending). */
+  setText(text: string): void;
+}
+
+export interface ITextFieldProps {
+  /** The whole text after every edit, and "" after the clear button. */
+  fieldCallBack: (text: string) => void;
+  hintText?: string;
+  /** 1 for a single line. */
+  maxLines?: number;
+  /** Honoured only for one line; any other `maxLines` is a multi-line field. */
+  keyboardType?: ITextInputType;
+  /** 1 or more cuts the input to that many characters; 0, negative or absent: no limit. */
+  maxLength?: number;
+  text?: string;
+  hintStyle?: TextStyle;
+  /** Called on every focus change with the new has-focus value. */
+  fieldFocusNode?: (hasFocus: boolean) => void;
+  enabledBorder?: UnderlineBorder;
+  focusedBorder?: UnderlineBorder;
+  contentPadding?: ViewStyle;
+  ref?: Ref<ITextFieldState>;
+}
+
+const KEYBOARDS: Record<ITextInputType, KeyboardTypeOptions> = {
+  [ITextInputType.text]: 'default',
+  [ITextInputType.multiline]: 'default',
+  [ITextInputType.number]: 'numeric',
+  [ITextInputType.phone]: 'phone-pad',
+  [ITextInputType.datetime]: 'numbers-and-punctuation',
+  [ITextInputType.emailAddress]: 'email-address',
+  [ITextInputType.url]: 'url',
+  [ITextInputType.password]: 'default',
+};
+
+/** The input kind a field really uses: anything but one line is multi-line. */
+export function effectiveInputType(maxLines: number, keyboardType: ITextInputType): ITextInputType {
+  return maxLines === 1 ? keyboardType : ITextInputType.multiline;
+}
+
+/** The length filter: a limit only for 1 or more. */
+export function lengthLimit(maxLength: number | undefined): number | undefined {
+  return maxLength !== undefined && maxLength >= 1 ? maxLength : undefined;
+}
+
+function SuffixIcon({ image, onPress, testID }: { image: string; onPress: () => void; testID: string }) {
+  const source = assetImage(image);
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.iconBox} hitSlop={6}>
+      {source ? (
+        <Image source={source} style={{ width: w(15), height: w(15) }} resizeMode="contain" testID={image} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+/**
+ * The app's text field: keyboard by input kind, optional length limit, a clear button while it
+ * holds text, and a show/hide toggle for passwords (characters start visible).
+ */
+export function ITextField({
+  fieldCallBack,
+  hintText = '',
+  maxLines = 1,
+  keyboardType = ITextInputType.text,
+  maxLength,
+  text,
+  hintStyle,
+  fieldFocusNode,
+  enabledBorder,
+  focusedBorder,
+  contentPadding,
+  ref,
+}: ITextFieldProps) {
+  const [shown, setShown] = useState(text ?? '');
+  const [hasText, setHasText] = useState((text ?? '') !== '');
+  const [isPwd] = useState(keyboardType === ITextInputType.password);
+  const [obscure, setObscure] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const limit = lengthLimit(maxLength);
+  const kind = effectiveInputType(maxLines, keyboardType);
+
+  useImperativeHandle(ref, () => ({ setText: (t: string) => setShown(t) }), []);
+
+  const onChange = (raw: string) => {
+    const value = limit !== undefined ? Array.from(raw).slice(0, limit).join('') : raw;
+    setShown(value);
+    setHasText(value !== '');
+    fieldCallBack(value);
+  };
+  const clear = () => {
+    setShown('');
+    setHasText(false);
+    fieldCallBack('');
+  };
+  const onFocusChange = (hasFocus: boolean) => {
+    setFocused(hasFocus);
+    fieldFocusNode?.(hasFocus);
+  };
+
+  const border = focused ? focusedBorder : enabledBorder;
+  const multiline = kind === ITextInputType.multiline;
+
+  return (
+    <View
+      style={[
+        styles.row,
+        border ? { borderBottomWidth: border.width ?? 1, borderBottomColor: border.color } : null,
+        multiline && styles.multiRow,
+      ]}
+    >
+      <TextInput
+        value={shown}
+        onChangeText={onChange}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
+        placeholder={hintText}
+        placeholderTextColor={(hintStyle?.color as string | undefined) ?? ThemeColors.textGray}
+        keyboardType={KEYBOARDS[kind]}
+        multiline={multiline}
+        numberOfLines={multiline ? maxLines : 1}
+        maxLength={limit}
+        secureTextEntry={obscure}
+        cursorColor={ThemeColors.colorThemeRed}
+        selectionColor={ThemeColors.colorThemeRed}
+        allowFontScaling={false}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        style={[
+          styles.input,
+          { fontSize: sp(ThemeDimens.textContent) },
+          multiline && { minHeight: maxLines * sp(ThemeDimens.textContent) * 1.5 },
+          contentPadding,
+        ]}
+      />
+      {hasText || isPwd ? (
+        <View style={styles.suffix}>
+          {hasText ? <SuffixIcon image="images/ic_clear.png" onPress={clear} testID="clear" /> : <View style={styles.iconBox} />}
+          <View style={{ width: 10 }} />
+          {isPwd ? (
+            <SuffixIcon
+              image={obscure ? 'images/ic_pwd_hidden.png' : 'images/ic_pwd_show.png'}
+              onPress={() => setObscure((o) => !o)}
+              testID="switch_pwd"
+            />
+          ) : (
+            <View style={styles.iconBox} />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  multiRow: { alignItems: 'flex-start' },
+  input: { flex: 1, color: ThemeColors.textContent, backgroundColor: 'transparent', paddingVertical: 8, outlineWidth: 0 },
+  suffix: { width: 50, height: 20, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  iconBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+});
