@@ -10,13 +10,13 @@ import { join } from 'node:path';
 import { runInThisContext } from 'node:vm';
 
 import { Application } from '@/application';
-import { Config } from '@/constant/config';
 import { UserModel } from '@/data/model/user_model';
 import { UserInfo } from '@/data/user_data';
 import { Logger } from '@/utils/logger';
 
 import { startService } from '../../service/main';
-import { settingsFromEnv } from '../../service/settings';
+import { encodePng } from '../../service/png';
+import { settingsFromEnv, TEST_SMS_CODE } from '../../service/settings';
 import { Api, callApi, uploadedFileOf } from './api';
 import { HttpRequest, NETWORK_ERROR_MSG } from './http_request';
 
@@ -121,19 +121,6 @@ async function send(run: (cb: { successCallBack: (...a: string[]) => void; error
 const http = () => HttpRequest.getInstance();
 
 describe('HttpRequest', () => {
-  test('a GET reaches the course host of the local service and hands back the payload text', async () => {
-    const service = await startService({ ...settingsFromEnv({} as NodeJS.ProcessEnv), port: 0, testMode: true, quiet: true });
-    try {
-      HttpRequest.configure({ courseBaseUrl: `${service.origin}/course/` });
-      let names: string[] = [];
-      await callApi(Api.newsCategories(), { onSuccess: (list) => (names = list.map((k) => k.name)) });
-      expect(names[0]).toBe('推荐');
-      expect(names.length).toBeGreaterThan(1);
-    } finally {
-      await service.close();
-    }
-  });
-
   test.each([
     ['app', '/app/news/index'],
     ['shop', '/shop/news/index'],
@@ -302,6 +289,89 @@ describe('HttpRequest', () => {
   });
 });
 
-test('Config keys', () => {
-  expect(Config.SP_USER_INFO).toBe('userInfo');
+
+describe('HttpRequest against the local service', () => {
+  let service: { origin: string; close(): Promise<void> };
+  const switches = (path: string) => (node.fetch as typeof fetch)(`${service.origin}${path}`, { method: 'POST' });
+
+  beforeAll(async () => {
+    service = await startService({ ...settingsFromEnv({} as NodeJS.ProcessEnv), port: 0, testMode: true, quiet: true });
+  });
+  afterAll(() => service.close());
+  beforeEach(async () => {
+    HttpRequest.configure({
+      appBaseUrl: `${service.origin}/app/`,
+      shopBaseUrl: `${service.origin}/shop/`,
+      courseBaseUrl: `${service.origin}/course/`,
+    });
+    await switches('/__test/faults/clear');
+  });
+
+  /** Sends a catalogue call and waits for its one outcome. */
+  function run<T>(c: Parameters<typeof callApi<T>>[0]): Promise<{ ok: true; value: T } | { ok: false; code: string; msg: string }> {
+    return new Promise((resolve) => {
+      void callApi(c, {
+        onSuccess: (value) => resolve({ ok: true, value }),
+        onError: (code, msg) => resolve({ ok: false, code, msg }),
+      });
+    });
+  }
+
+  test('an SMS login signed by the app is accepted, and its token opens the user\'s own lists', async () => {
+    const categories = await run(Api.newsCategories());
+    expect(categories.ok && categories.value[0].name).toBe('推荐');
+
+    const logged = await run(Api.myFavorites({ page: 1 }));
+    expect(logged).toEqual({ ok: false, code: '401', msg: '请重新登录' });
+
+    expect((await run(Api.appSendsms({ mobile: '13812345678' }))).ok).toBe(true);
+    const login = await run(Api.loginMobile({ mobile: '13812345678', code: TEST_SMS_CODE }));
+    if (!login.ok) throw new Error(`login failed: ${login.code} ${login.msg}`);
+    expect(login.value.token).toBeTruthy();
+    Application.userModel.setUserInfo(login.value);
+
+    const favourites = await run(Api.myFavorites({ page: 1 }));
+    expect(favourites.ok).toBe(true);
+    const page = await run(Api.newsIndex({ page: 1, cat_id: '' }));
+    expect(page.ok && page.value.data?.every((a) => a.news_type === 1)).toBe(true);
+  });
+
+  test('a wrong SMS code is the server\'s error with its message', async () => {
+    const r = await run(Api.loginMobile({ mobile: '13812345678', code: '000000' }));
+    expect(r.ok).toBe(false);
+    if (!r.ok) expect([r.code === '-1', r.msg.length > 0]).toEqual([false, true]);
+  });
+
+  test.each<[string, string, string[]]>([
+    ['code=401', 'an envelope 401', ['401', '请重新登录']],
+    ['status=401', 'an HTTP 401', ['401', '请重新登录']],
+    ['status=500', 'a 500', ['-1', NETWORK_ERROR_MSG]],
+    ['body=notjson', 'a body that is not JSON', ['-1', NETWORK_ERROR_MSG]],
+    ['drop=1', 'a dropped connection', ['-1', NETWORK_ERROR_MSG]],
+  ])('fault %s: %s', async (fault, _name, expected) => {
+    await switches(`/__test/faults?path=/course/news/index&${fault}`);
+    const r = await run(Api.newsIndex({ page: 1 }));
+    expect(r.ok ? ['ok'] : [r.code, r.msg]).toEqual(expected);
+  });
+
+  test('fault latency beyond the time-out is a network error', async () => {
+    HttpRequest.configure({ connectTimeoutMs: 200, receiveTimeoutMs: 400 });
+    await switches('/__test/faults?path=/course/news/index&latency=800');
+    const r = await run(Api.newsIndex({ page: 1 }));
+    expect(r).toEqual({ ok: false, code: '-1', msg: NETWORK_ERROR_MSG });
+  });
+
+  test('an uploaded picture is stored and its address handed back', async () => {
+    const login = await run(Api.loginMobile({ mobile: '13812345679', code: TEST_SMS_CODE }));
+    if (login.ok) Application.userModel.setUserInfo(login.value);
+    const path = join(mkdtempSync(join(tmpdir(), 'up-')), 'feedback.png');
+    writeFileSync(path, encodePng(2, 2, new Uint8Array(12).fill(200)));
+    const data = await new Promise<string>((resolve, reject) => {
+      void HttpRequest.getInstance().upLoadFile(path, {
+        successCallBack: (d) => resolve(d),
+        errorCallBack: (code, msg) => reject(new Error(`${code} ${msg}`)),
+      });
+    });
+    expect(uploadedFileOf(data)).toMatch(/\/course\/uploads\/[0-9a-f]+\.png$/);
+  });
 });
