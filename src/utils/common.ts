@@ -5,7 +5,6 @@ import { canOpenAddress, openAddress } from '@/platform/linking';
 import { type FsEntry } from '@/platform/types';
 import { CommonUi } from '@/utils/common_ui';
 import { Logger } from '@/utils/logger';
-import { showToast } from '@/widget/app_toast';
 
 const UNITS = ['B', 'K', 'M', 'G'] as const;
 
@@ -23,9 +22,9 @@ function folderSize(folder: FsEntry): number {
 
 /** Shared helpers of every screen (all static). */
 export class CommonUtils {
-  /** Shows the app's toast with the text (the same look as `CommonUi.toast`). */
+  /** Shows the app's toast with the text. */
   static toast(message: string): void {
-    showToast(message);
+    CommonUi.toast(message);
   }
 
   /**
