@@ -23,3 +23,13 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// Image.getSize's promise-based native path meets jest-expo's callback-style loader mock: answer 320 × 240.
+{
+  const { Image } = require('react-native');
+  Image.getSize = jest.fn((_uri: string, success?: (w: number, h: number) => void) => {
+    if (!success) return Promise.resolve({ width: 320, height: 240 });
+    setTimeout(() => success(320, 240), 0);
+    return undefined;
+  });
+}

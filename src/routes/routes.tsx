@@ -1,6 +1,9 @@
 import { type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 
+import { type Article, type KeyValue } from '@/data/article_data';
+import { ArticleListPage } from '@/page/article/article_list_page';
+import { ArticleWebPage } from '@/page/article/article_web_page';
 import { Tabs } from '@/page/tabs';
 
 import { type RootStackParamList } from './navigator_key';
@@ -13,6 +16,10 @@ import { type RootStackParamList } from './navigator_key';
 export type MainStackParamList = {
   /** "/": the main tabs, always starting on tab 0. */
   Tabs: { index?: number } | undefined;
+  /** The article reader, opened with the article row's record. */
+  ArticleWebPage: { article: Article };
+  /** The reading history (type 1) or the favourites (type 2). */
+  ArticleListPage: { keyValue: KeyValue };
 };
 
 /** Screens of the root navigator (`navigatorKey`): the splash, the nested application, login. */
@@ -28,6 +35,8 @@ export type MainScreenProps<N extends keyof MainStackParamList> = StackScreenPro
 /** The route table of the nested application: name → screen. */
 export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreenProps<N>> } = {
   Tabs,
+  ArticleWebPage,
+  ArticleListPage,
 };
 
 /** Options of every stack: iOS-style slide-in everywhere; a bounded card so lists stay virtual on web. */

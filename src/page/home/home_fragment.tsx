@@ -1,6 +1,162 @@
-import { ComingSoon } from '@/page/coming_soon';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type NavigationState, type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The home feed tab. */
-export function HomeFragment() {
-  return <ComingSoon title="首页" text="资讯列表即将上线" />;
+import { type KeyValue } from '@/data/article_data';
+import { Api } from '@/http/api';
+import { ArticleListPage } from '@/page/article/article_list_page';
+import { sendApi } from '@/page/article/send_api';
+import { h, sp, w } from '@/theme/screen_util';
+import { ThemeColors } from '@/theme/theme_colors';
+import { CommonUi } from '@/utils/common_ui';
+import { RoundUnderlineTabIndicator } from '@/widget/round_underline_tab_indicator';
+import { SearchButton } from '@/widget/search_button';
+
+/** The height of the category strip. */
+export const TAB_STRIP_HEIGHT = 46;
+
+interface CategoryRoute {
+  key: string;
+  title: string;
+  category: KeyValue;
 }
+
+/** The selected tab's bar: theme red, 3 wide, w(50) long, raised h(4). */
+export function homeTabIndicator(): RoundUnderlineTabIndicator {
+  return new RoundUnderlineTabIndicator({
+    borderSide: { color: ThemeColors.colorThemeRed, width: 3 },
+    length: w(50),
+    bottomOffset: h(4),
+  });
+}
+
+/** One route per category, in the server's order (keys stay unique even for repeated ids). */
+export function initTabs(categories: readonly KeyValue[]): CategoryRoute[] {
+  return categories.map((category, i) => ({ key: `${i}:${category.id}`, title: category.name, category }));
+}
+
+/**
+ * A tab's label. The tab bar stacks an unselected and a selected copy in one box, so both copies
+ * take the style of the tab's real state (and the box fits the bigger selected label).
+ */
+function tabLabel(selectedKey: string | undefined, maxWidth: number) {
+  return function TabLabel({ route }: { route: CategoryRoute }) {
+    return (
+      <Text numberOfLines={1} style={[route.key === selectedKey ? styles.labelSelected : styles.label, { maxWidth }]}>
+        {route.title}
+      </Text>
+    );
+  };
+}
+
+export interface HomeFragmentProps {
+  /** Opens the search page (the search screens plug it in). */
+  onSearch?: () => void;
+}
+
+/**
+ * The home feed: the search box in the app bar, one tab per category sharing the width equally,
+ * and a swipeable list per category. Each list page stays mounted once shown, so its articles
+ * and scroll position survive switching tabs.
+ */
+export function HomeFragment({ onSearch }: HomeFragmentProps) {
+  const [categories, setCategories] = useState<KeyValue[] | undefined>(undefined);
+  const [index, setIndex] = useState(0);
+  const layout = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const _loadTab = useCallback(() => {
+    sendApi(Api.newsCategories(), {
+      onSuccess: (list) => {
+        setIndex(0);
+        setCategories(list);
+      },
+      onEmpty: (msg) => CommonUi.toast(msg),
+      onError: (_code, msg) => CommonUi.toast(msg),
+    });
+  }, []);
+
+  useEffect(() => {
+    _loadTab();
+  }, [_loadTab]);
+
+  const routes = useMemo(() => initTabs(categories ?? []), [categories]);
+  const indicator = useMemo(() => homeTabIndicator().indicatorStyle(TAB_STRIP_HEIGHT), []);
+
+  const selectedIndex = Math.min(index, Math.max(routes.length - 1, 0));
+  const selectedKey = routes[selectedIndex]?.key;
+  const tabOptions = useMemo(() => {
+    const label = tabLabel(selectedKey, routes.length > 0 ? layout.width / routes.length - 2 : layout.width);
+    return Object.fromEntries(routes.map((route) => [route.key, { label, testID: `tab_${route.key}` }]));
+  }, [routes, selectedKey, layout.width]);
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: CategoryRoute }) => <ArticleListPage keyValue={route.category} />,
+    [],
+  );
+
+  const _buildTab = (props: SceneRendererProps & { navigationState: NavigationState<CategoryRoute> }) => (
+    <TabBar
+      {...props}
+      scrollEnabled={false}
+      style={styles.tabBar}
+      tabStyle={styles.tab}
+      indicatorStyle={indicator}
+      indicatorContainerStyle={styles.indicatorContainer}
+      activeColor={ThemeColors.colorThemeRed}
+      inactiveColor={ThemeColors.textContent}
+      pressColor="rgba(0,0,0,0.06)"
+      options={tabOptions}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <SearchButton onPress={onSearch} />
+        {categories === undefined ? <View style={styles.emptyStrip} /> : null}
+      </View>
+      {categories === undefined ? (
+        <View style={styles.emptyStrip} />
+      ) : (
+        <TabView<CategoryRoute>
+          navigationState={{ index: selectedIndex, routes }}
+          renderScene={renderScene}
+          renderTabBar={routes.length > 0 ? _buildTab : () => null}
+          onIndexChange={setIndex}
+          initialLayout={{ width: layout.width }}
+          lazy
+          renderLazyPlaceholder={() => <View style={styles.page} />}
+          style={styles.body}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: {
+    backgroundColor: '#FFFFFF',
+    shadowColor: ThemeColors.divider,
+    shadowOpacity: 1,
+    shadowRadius: 0.5,
+    shadowOffset: { width: 0, height: 0.5 },
+    elevation: 0.5,
+    zIndex: 1,
+  },
+  emptyStrip: { height: 0.1 },
+  body: { flex: 1 },
+  tabBar: {
+    backgroundColor: '#FFFFFF',
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ThemeColors.divider,
+  },
+  tab: { height: TAB_STRIP_HEIGHT, paddingHorizontal: 0, minHeight: TAB_STRIP_HEIGHT },
+  indicatorContainer: { overflow: 'visible' },
+  label: { color: ThemeColors.textContent, fontSize: sp(14), fontWeight: '400' },
+  labelSelected: { color: ThemeColors.colorThemeRed, fontSize: sp(16), fontWeight: '700' },
+});

@@ -1,0 +1,181 @@
+import { memo, type Ref } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type Article, type ArticleWebDetail, type OfficialAccount } from '@/data/article_data';
+import { Images } from '@/images';
+import { h, sp, w } from '@/theme/screen_util';
+import { ThemeColors } from '@/theme/theme_colors';
+import { ThemeDimens } from '@/theme/theme_dimens';
+import { DividerWidget } from '@/widget/divider_widget';
+import { NetworkImageWidget } from '@/widget/network_image_widget';
+import { PartRefreshWidget, type PartRefreshWidgetState } from '@/widget/part_refresh_widget';
+import { RadiusImageView } from '@/widget/radius_image_view';
+
+import { ArticleItem, ItemType } from './article_item';
+import { countRender } from './render_counter';
+
+export interface ArticleDetailSectionsProps {
+  /** The reader's detail, read live (it is changed in place after a like). */
+  getDetail: () => ArticleWebDetail | undefined;
+  /** Changes whenever the reader stores a new detail, so the sections rebuild. */
+  detailVersion: number;
+  onFollow: () => void;
+  onLike: () => void;
+  onOpenArticle: (article: Article) => void;
+  /** The handle of the read and like line, which the reader rebuilds alone after a like. */
+  likeLineRef: Ref<PartRefreshWidgetState>;
+}
+
+const Empty = () => <View style={styles.empty} />;
+
+/** The advert's box height: its proportions applied to the scaled width, scaled again as a height. */
+export function advertHeight(width: number, height: number): number {
+  return width === 0 ? 0 : h((w(343) * height) / width);
+}
+
+function AccountCard({ account, onFollow }: { account: OfficialAccount; onFollow: () => void }) {
+  return (
+    <View style={styles.card} testID="account_card">
+      {account.logo ? (
+        <RadiusImageView imageUrl={account.logo} width={52} height={52} radius={26} placeholderImage="images/ic_logo.png" />
+      ) : null}
+      <View style={{ width: w(10) }} />
+      <Text style={styles.cardName} numberOfLines={1}>
+        {account.name}
+      </Text>
+      <View style={styles.flex} />
+      {account.isRecommend() ? (
+        <Pressable style={styles.followFilled} onPress={onFollow}>
+          <Text style={styles.followFilledText}>关注</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function ReadLikeLine({ getDetail, onLike }: { getDetail: () => ArticleWebDetail | undefined; onLike: () => void }) {
+  countRender('read_like_line');
+  const detail = getDetail();
+  const liked = detail?.isLikeBool ?? false;
+  return (
+    <View style={styles.readLine}>
+      <Text style={styles.tip}>{`阅读 ${detail?.read_count ?? 0}`}</Text>
+      <View style={styles.flex} />
+      <Pressable testID="footer_like" accessibilityLabel="点赞" onPress={onLike} hitSlop={8}>
+        <Image
+          testID={liked ? 'footer_liked' : 'footer_unliked'}
+          source={liked ? Images['images/ic_nice_sel.png'] : Images['images/ic_nice_2.png']}
+          style={styles.thumb}
+        />
+      </Pressable>
+      <View style={{ width: w(5) }} />
+      <Text style={styles.tip} testID="like_count">
+        {detail ? String(detail.like_count) : ''}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The sections under the article: account card, read and like line, previous and next links,
+ * advert, and related articles. Rebuilt when the reader stores a new detail; the read and like
+ * line is also rebuilt alone after a like.
+ */
+export const ArticleDetailSections = memo(function ArticleDetailSections({
+  getDetail,
+  onFollow,
+  onLike,
+  onOpenArticle,
+  likeLineRef,
+}: ArticleDetailSectionsProps) {
+  const detail = getDetail();
+  const account = detail?.official_account;
+  const prev = detail?.prev_news;
+  const next = detail?.next_news;
+  const ad = detail?.ad;
+  const related = detail?.related_news;
+  return (
+    <View style={styles.column}>
+      {account ? <AccountCard account={account} onFollow={onFollow} /> : <Empty />}
+      <View style={styles.gap30} />
+      <PartRefreshWidget ref={likeLineRef} child={() => <ReadLikeLine getDetail={getDetail} onLike={onLike} />} />
+      <View style={styles.gap30} />
+      {prev ? (
+        <Text style={styles.link} numberOfLines={1} onPress={() => onOpenArticle(prev)}>
+          {`上一篇:${prev.title}`}
+        </Text>
+      ) : (
+        <Empty />
+      )}
+      {next ? (
+        <Text style={[styles.link, styles.nextLink]} numberOfLines={1} onPress={() => onOpenArticle(next)}>
+          {`下一篇:${next.title}`}
+        </Text>
+      ) : (
+        <Empty />
+      )}
+      {ad ? (
+        <View style={styles.advert} testID="advert">
+          <NetworkImageWidget imageUrl={ad.content} width={w(343)} height={advertHeight(ad.width, ad.height)} fit="contain" />
+        </View>
+      ) : (
+        <Empty />
+      )}
+      <DividerWidget height={10} color={ThemeColors.colorBackground} />
+      {related && related.length > 0 ? (
+        <>
+          <Text style={styles.heading} numberOfLines={1}>
+            相关推荐
+          </Text>
+          <View style={{ height: 10 }} />
+          {related.map((article, i) => (
+            <ArticleItem key={`${article.id}:${i}`} article={article} itemType={ItemType.simple} index={1} fixedHeight={false} onOpen={onOpenArticle} />
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { backgroundColor: '#FFFFFF' },
+  empty: { height: 0.1 },
+  flex: { flex: 1 },
+  gap30: { height: 30 },
+  card: {
+    marginLeft: w(16),
+    marginTop: 16,
+    marginRight: w(16),
+    paddingHorizontal: w(12),
+    height: 76,
+    borderWidth: 1,
+    borderColor: ThemeColors.divider,
+    borderRadius: w(4),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  cardName: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent), fontWeight: '700', flexShrink: 1 },
+  followFilled: {
+    width: w(60),
+    height: 26,
+    borderRadius: w(13),
+    backgroundColor: '#E62600',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  followFilledText: { color: ThemeColors.textWhite, fontSize: sp(ThemeDimens.textSubContent) },
+  readLine: { marginHorizontal: w(16), flexDirection: 'row', alignItems: 'center' },
+  tip: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
+  thumb: { width: 16, height: 16 },
+  link: { marginHorizontal: w(16), color: '#0C71BE', fontSize: sp(ThemeDimens.textSubContent) },
+  nextLink: { marginTop: 15 },
+  advert: { width: w(343), marginLeft: w(16), marginTop: 30, marginRight: w(16), marginBottom: 30 },
+  heading: {
+    marginLeft: w(16),
+    marginTop: 20,
+    marginRight: w(16),
+    color: ThemeColors.textContent,
+    fontSize: sp(ThemeDimens.textSubTitle),
+    fontWeight: '700',
+  },
+});

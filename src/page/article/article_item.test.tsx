@@ -1,0 +1,60 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithProviders } from '@/test_utils';
+
+import { ArticleItem, ItemType, sourceText } from './article_item';
+import { fakeArticle } from './fixtures';
+
+function renderRow(json: Record<string, unknown>, itemType = ItemType.simple, index = 1, fixedHeight = false) {
+  const onOpen = jest.fn();
+  const article = fakeArticle(json);
+  renderWithProviders(<ArticleItem article={article} itemType={itemType} index={index} fixedHeight={fixedHeight} onOpen={onOpen} />);
+  return { article, onOpen };
+}
+
+describe('ArticleItem', () => {
+  test.each([
+    ['1', 'article_big'],
+    ['0', 'article_small'],
+    [undefined, 'article_small'],
+    ['2', 'article_small'],
+  ])('thumb_type %s gives the %s layout', (thumbType, testID) => {
+    renderRow({ thumb_type: thumbType });
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  test('a simple row shows the source line and no rank badge; a tap opens the reader', () => {
+    const { article, onOpen } = renderRow({ title: '增值税新规解读', read_count: 128, read_at: '2024-05-01' });
+    expect(screen.getByText('会计研究社    2024-05-01')).toBeTruthy();
+    expect(screen.getByText('128阅读')).toBeTruthy();
+    expect(screen.queryByText(/热度/)).toBeNull();
+    fireEvent.press(screen.getByText('增值税新规解读'));
+    expect(onOpen).toHaveBeenCalledWith(article);
+  });
+
+  test('the title is cut after three lines', () => {
+    renderRow({ title: '很长的标题'.repeat(30) });
+    expect(screen.getByText('很长的标题'.repeat(30)).props.numberOfLines).toBe(3);
+  });
+
+  test.each([
+    ['no account', { official_account: null, read_at: '2024-05-01' }, '    2024-05-01'],
+    ['no reading time', { read_at: null }, '会计研究社    '],
+  ])('source line with %s', (_name, json, text) => {
+    expect(sourceText(fakeArticle(json))).toBe(text);
+  });
+
+  test.each(['0', '1'])('a hot-read row (thumb_type %s) shows the badge and heat, no source line', (thumbType) => {
+    renderRow({ thumb_type: thumbType, hot: 987 }, ItemType.hotRead, 3);
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('热度 987')).toBeTruthy();
+    expect(screen.queryByText(/阅读$/)).toBeNull();
+  });
+
+  test('a fixed-height big row is as high as the design says, whatever the picture', () => {
+    renderRow({ thumb_type: '1' }, ItemType.simple, 1, true);
+    const style = StyleSheet.flatten(screen.getByTestId('article_big').props.style);
+    expect(style.height).toBeCloseTo((280 * 1334) / 812, 5);
+  });
+});

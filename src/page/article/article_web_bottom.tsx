@@ -1,0 +1,136 @@
+import { memo, type Ref, useImperativeHandle, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ClickType } from '@/data/article_data';
+import { Images } from '@/images';
+import { h, sp, w } from '@/theme/screen_util';
+import { ThemeColors } from '@/theme/theme_colors';
+import { ThemeDimens } from '@/theme/theme_dimens';
+
+import { countRender } from './render_counter';
+
+export interface ArticleWebBottomValues {
+  commentCount: number;
+  favourite: boolean;
+  like: boolean;
+}
+
+/** The bar's own state, set directly by the reader after the detail arrives and after each action. */
+export interface ArticleWebBottomState {
+  update(values: Partial<ArticleWebBottomValues>): void;
+}
+
+export interface ArticleWebBottomProps extends ArticleWebBottomValues {
+  clickListener?: (type: ClickType) => void;
+  ref?: Ref<ArticleWebBottomState>;
+}
+
+/**
+ * The reader's fixed bottom bar: back, the comment box, the comment icon with its count badge,
+ * favourite, like and share. It copies its values once and is afterwards updated only through
+ * its state handle, so a like re-renders the bar alone.
+ */
+export const ArticleWebBottom = memo(function ArticleWebBottom({ commentCount, favourite, like, clickListener, ref }: ArticleWebBottomProps) {
+  countRender('article_web_bottom');
+  const [values, setValues] = useState<ArticleWebBottomValues>(() => ({ commentCount, favourite, like }));
+  const insets = useSafeAreaInsets();
+  useImperativeHandle(
+    ref,
+    () => ({
+      update: (next) =>
+        setValues((prev) => {
+          const merged = { ...prev, ...next };
+          return merged.commentCount === prev.commentCount && merged.favourite === prev.favourite && merged.like === prev.like
+            ? prev
+            : merged;
+        }),
+    }),
+    [],
+  );
+  const click = (type: ClickType) => () => clickListener?.(type);
+
+  return (
+    <View style={[styles.bar, { paddingBottom: h(10) + insets.bottom }]}>
+      <Pressable testID="back" accessibilityLabel="返回" style={styles.back} onPress={click(ClickType.back)}>
+        <Image source={Images['images/ic_back_2.png']} style={styles.backIcon} />
+      </Pressable>
+      <Pressable style={styles.commentBox} onPress={click(ClickType.comment)}>
+        <Text style={styles.hint} numberOfLines={1}>
+          写下你的意见…
+        </Text>
+      </Pressable>
+      <View style={styles.gap} />
+      <Pressable testID="comment" accessibilityLabel="评论" onPress={click(ClickType.comment)} hitSlop={6}>
+        <Image source={Images['images/ic_comment.png']} style={styles.icon} />
+        {values.commentCount >= 1 ? (
+          <View style={styles.badge} testID="comment_badge">
+            <Text style={styles.badgeText} numberOfLines={1}>
+              {values.commentCount}
+            </Text>
+          </View>
+        ) : null}
+      </Pressable>
+      <View style={styles.gap} />
+      <Pressable testID="favourite" accessibilityLabel="收藏" onPress={click(ClickType.favourite)} hitSlop={6}>
+        <Image
+          testID={values.favourite ? 'images/ic_fav_sel.png' : 'images/ic_fav_nol.png'}
+          source={values.favourite ? Images['images/ic_fav_sel.png'] : Images['images/ic_fav_nol.png']}
+          style={styles.icon}
+        />
+      </Pressable>
+      <View style={styles.gap} />
+      <Pressable testID="like" accessibilityLabel="点赞" onPress={click(ClickType.like)} hitSlop={6}>
+        <Image
+          testID={values.like ? 'images/ic_nice_sel.png' : 'images/ic_nice_nol.png'}
+          source={values.like ? Images['images/ic_nice_sel.png'] : Images['images/ic_nice_nol.png']}
+          style={styles.icon}
+        />
+      </Pressable>
+      <View style={styles.gap} />
+      <Pressable testID="share" accessibilityLabel="分享" onPress={click(ClickType.share)} hitSlop={6}>
+        <Image source={Images['images/ic_share_2.png']} style={styles.icon} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    width: w(375),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: w(8),
+    paddingTop: h(10),
+    paddingRight: w(16),
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 0.5,
+    borderTopColor: ThemeColors.divider,
+  },
+  back: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 11, height: 18 },
+  commentBox: {
+    flex: 1,
+    height: 32,
+    paddingLeft: w(16),
+    paddingRight: w(16),
+    paddingBottom: 3,
+    borderRadius: w(16),
+    backgroundColor: ThemeColors.colorBackground,
+    justifyContent: 'center',
+  },
+  hint: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
+  gap: { width: w(12) },
+  icon: { width: 24, height: 24 },
+  badge: {
+    position: 'absolute',
+    left: 15,
+    top: -5,
+    height: 14,
+    paddingHorizontal: 4,
+    borderRadius: 7,
+    backgroundColor: ThemeColors.colorThemeRed,
+    justifyContent: 'center',
+  },
+  badgeText: { color: ThemeColors.textWhite, fontSize: sp(10), lineHeight: 14 },
+});

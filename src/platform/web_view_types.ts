@@ -1,0 +1,44 @@
+import { type StyleProp, type ViewStyle } from 'react-native';
+
+/** What a web view shows: an address, or an HTML document (with an optional base address). */
+export type WebViewSource = { uri: string } | { html: string; baseUrl?: string };
+
+export interface WebViewPageEvent {
+  /** The address of the page whose loading started or ended. */
+  url: string;
+}
+
+export interface WebViewMessageEvent {
+  /** The text the page posted through `window.ReactNativeWebView.postMessage`. */
+  data: string;
+}
+
+/** The props every screen may give the app's web view, on every platform. */
+export interface AppWebViewProps {
+  source: WebViewSource;
+  /** Sent as the user agent on iOS/Android; mirrored into `navigator.userAgent` on the web. */
+  userAgent?: string;
+  /** Run in the page after each load (same-origin pages only on the web). */
+  injectedJavaScript?: string;
+  onLoadStart?: (event: WebViewPageEvent) => void;
+  onLoadEnd?: (event: WebViewPageEvent) => void;
+  onMessage?: (event: WebViewMessageEvent) => void;
+  /** False when an outer scroll view scrolls the page (the box is as high as the page). */
+  scrollEnabled?: boolean;
+  /** Media start only after a user action (default true). */
+  mediaPlaybackRequiresUserAction?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Operations on a live web view, reached through its ref. */
+export interface AppWebViewHandle {
+  goBack(): void;
+  canGoBack(): boolean;
+  reload(): void;
+}
+
+/** The key that identifies a source, so a new source gets a fresh view. */
+export function sourceKey(source: WebViewSource): string {
+  return 'uri' in source ? `uri:${source.uri}` : `html:${source.baseUrl ?? ''}:${source.html.length}:${source.html.slice(0, 64)}`;
+}

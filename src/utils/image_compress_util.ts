@@ -1,0 +1,92 @@
+import { File, Paths } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import { Logger } from './logger';
+
+/** Files below this many bytes (200 KiB) are uploaded as they are. */
+export const KEEP_BELOW = 204800;
+
+const KIB = 1024;
+const MIB = 1024 * KIB;
+
+/** JPEG quality by file length: the bigger the file, the lower the quality; undefined keeps the file. */
+export function compressQuality(length: number): number | undefined {
+  if (length < KEEP_BELOW) return undefined;
+  if (length > 4 * MIB) return 50;
+  if (length > 2 * MIB) return 60;
+  if (length > 1 * MIB) return 70;
+  if (length > 512 * KIB) return 80;
+  if (length > 256 * KIB) return 90;
+  return 100;
+}
+
+/** "<temporary directory>/<milliseconds since the epoch>.jpg". */
+export function targetPath(tempDir: string, nowMs: number): string {
+  return `${tempDir.replace(/\/+$/, '')}/${Math.trunc(nowMs)}.jpg`;
+}
+
+/**
+ * The output size for a minimum size: the image is scaled down, keeping its proportions, until
+ * one side reaches its minimum; an image already within the minimum keeps its size.
+ */
+export function compressedSize(width: number, height: number, minWidth: number, minHeight: number) {
+  const scale = Math.max(1, Math.min(width / minWidth, height / minHeight));
+  return { width: Math.round(width / scale), height: Math.round(height / scale) };
+}
+
+interface CompressOptions {
+  minWidth: number;
+  minHeight: number;
+  quality: number;
+  rotate: number;
+}
+
+async function render(uri: string, options: CompressOptions) {
+  const context = ImageManipulator.manipulate(uri);
+  const probe = await context.renderAsync();
+  const size = compressedSize(probe.width, probe.height, options.minWidth, options.minHeight);
+  if (size.width !== probe.width || size.height !== probe.height) context.resize(size);
+  if (options.rotate % 360 !== 0) context.rotate(options.rotate);
+  const image = size.width !== probe.width || options.rotate % 360 !== 0 ? await context.renderAsync() : probe;
+  return image;
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Shrinks pictures before they are uploaded or shared. */
+export class ImageCompressUtil {
+  /**
+   * A file ready for upload: below 200 KiB the file itself; otherwise a JPEG re-encoded at the
+   * quality of {@link compressQuality}, saved under the temporary directory as "<ms>.jpg".
+   * EXIF data is not kept.
+   */
+  static async imageCompressAndGetFile(fileUri: string): Promise<string> {
+    const length = new File(fileUri).size ?? 0;
+    const quality = compressQuality(length);
+    if (quality === undefined) return fileUri;
+    const image = await render(fileUri, { minWidth: 600, minHeight: 1080, quality, rotate: 0 });
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality / 100 });
+    const target = new File(targetPath(Paths.cache.uri, Date.now()));
+    await new File(saved.uri).move(target);
+    const after = new File(target.uri).size ?? 0;
+    Logger.debug(`压缩前：${length / 1024}`);
+    Logger.debug(`压缩后：${after / 1024}`);
+    return target.uri;
+  }
+
+  /** JPEG bytes of a picture for a share thumbnail (quality 94, turned 90 degrees). */
+  static async imageCompressFile(fileUri: string): Promise<Uint8Array> {
+    const length = new File(fileUri).size ?? 0;
+    const image = await render(fileUri, { minWidth: 2300, minHeight: 1500, quality: 94, rotate: 90 });
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.94, base64: true });
+    const bytes = fromBase64(saved.base64 ?? '');
+    Logger.debug(`压缩前：${length}`);
+    Logger.debug(`压缩后：${bytes.length}`);
+    return bytes;
+  }
+}
