@@ -10,7 +10,7 @@ before(async () => {
 after(() => session.close());
 
 test('the app opens on its root view', async () => {
-  await session.page.getByText('Ornefa').first().waitFor({ timeout: 15000 });
+  await session.page.getByTestId('splash').waitFor({ timeout: 15000 });
 });
 
 test('the service answers the seed categories', async () => {

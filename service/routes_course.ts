@@ -192,30 +192,16 @@ export function courseRoutes(store: Store) {
     } else {
       rows = store.topComments(a.id);
     }
-    const { items, last } = pageOf(rows, page, size);
     const r = records(c);
-    return ok(c, {
-      total: rows.length,
-      current: page,
-      last,
-      num: items.length,
-      data: items.map((x) => r.comment(x, user?.userid)),
-    });
+    return ok(c, commentPage(rows, page, size, (x) => r.comment(x, user?.userid)));
   });
 
   app.get('/news/myComments', (c) => {
     const user = requireUser(c, store);
     const page = pageParam(c);
     const rows = store.data.comments.filter((x) => x.userId === user.userid).reverse();
-    const { items, last } = pageOf(rows, page, PAGE_SIZE);
     const r = records(c);
-    return ok(c, {
-      total: rows.length,
-      current: page,
-      last,
-      num: items.length,
-      data: items.map((x) => r.comment(x, user.userid, true)),
-    });
+    return ok(c, commentPage(rows, page, PAGE_SIZE, (x) => r.comment(x, user.userid, true)));
   });
 
   app.get('/news/officialAccounts', (c) => {
@@ -380,4 +366,10 @@ export function webPages() {
   const app = new Hono();
   app.get('/download.html', (c) => c.html(downloadPage(requestOrigin(c))));
   return app;
+}
+
+/** A `CommentList` page of `rows`. */
+function commentPage<T>(rows: readonly CommentRow[], page: number, size: number, toRecord: (row: CommentRow) => T) {
+  const { items, last } = pageOf(rows, page, size);
+  return { total: rows.length, current: page, last, num: items.length, data: items.map(toRecord) };
 }

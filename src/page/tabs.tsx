@@ -82,15 +82,15 @@ export function Tabs(_props: MainScreenProps<'Tabs'>) {
           );
         })}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
         {TAB_ITEMS.map((item, i) => {
           const selected = i === currentIndex;
           return (
             <Pressable
               key={item.label}
               style={styles.item}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               onPress={() => _pageChange(i)}
             >
               {_navIcon(selected ? item.selected : item.normal)}

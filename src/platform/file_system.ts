@@ -1,6 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { mimeOf } from './mime';
 import { type FsEntry, type UploadPart } from './types';
+
+export { mimeOf };
 
 /** The app's temporary (cache) folder. */
 export function temporaryFolder(): FsEntry | null {
@@ -39,13 +42,4 @@ export async function downloadTo(url: string, path: string): Promise<boolean> {
 export async function filePart(path: string, name: string): Promise<UploadPart> {
   const uri = path.startsWith('file:') || path.includes('://') ? path : `file://${path}`;
   return { uri, name, type: mimeOf(name) };
-}
-
-export function mimeOf(name: string): string {
-  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  if (ext === 'png') return 'image/png';
-  if (ext === 'gif') return 'image/gif';
-  if (ext === 'webp') return 'image/webp';
-  if (ext === 'jpg' || ext === 'jpeg') return 'image/jpeg';
-  return 'application/octet-stream';
 }

@@ -1,4 +1,7 @@
+import { mimeOf } from './mime';
 import { type FsEntry, type UploadPart } from './types';
+
+export { mimeOf };
 
 /** The browser has no app folders: the cache is the browser's own and downloads are not kept. */
 export function temporaryFolder(): FsEntry | null {
@@ -28,13 +31,4 @@ export async function filePart(path: string, name: string): Promise<UploadPart> 
   const res = await fetch(path);
   const blob = await res.blob();
   return typeof File === 'function' ? new File([blob], name, { type: blob.type || mimeOf(name) }) : blob;
-}
-
-export function mimeOf(name: string): string {
-  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  if (ext === 'png') return 'image/png';
-  if (ext === 'gif') return 'image/gif';
-  if (ext === 'webp') return 'image/webp';
-  if (ext === 'jpg' || ext === 'jpeg') return 'image/jpeg';
-  return 'application/octet-stream';
 }

@@ -22,7 +22,7 @@ function folderSize(folder: FsEntry): number {
 
 /** Shared helpers of every screen (all static). */
 export class CommonUtils {
-  /** Shows the app's toast with the text (the same look as `CommonUi.toast`). */
+  /** Shows the app's toast with the text. */
   static toast(message: string): void {
     CommonUi.toast(message);
   }

@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { type CustomRefreshProps, RefreshFooter, useLoadMore, useRefreshSnapshot } from './custom_refresh_parts';
+import { type CustomRefreshProps, loadMoreListProps, useLoadMore, useRefreshSnapshot } from './custom_refresh_parts';
 import { HeaderTexts, infoText } from './refresh_controller';
 
 export { type CustomRefreshProps, type RefreshListProps } from './custom_refresh_parts';
@@ -15,7 +15,7 @@ export { type CustomRefreshProps, type RefreshListProps } from './custom_refresh
  *   </CustomRefresh>
  */
 export function CustomRefresh(props: CustomRefreshProps) {
-  const { children, controller, onRefresh, onLoad } = props;
+  const { children, controller, onRefresh } = props;
   const snapshot = useRefreshSnapshot(controller);
   const more = useLoadMore(props, snapshot);
 
@@ -35,12 +35,6 @@ export function CustomRefresh(props: CustomRefreshProps) {
         }}
       />
     ) : undefined,
-    onEndReached: onLoad ? more.onEndReached : undefined,
-    onEndReachedThreshold: 0.2,
-    ListFooterComponent: onLoad ? <RefreshFooter snapshot={snapshot} /> : null,
-    onScroll: more.handleScroll,
-    onContentSizeChange: more.onContentSizeChange,
-    onLayout: more.onLayout,
-    scrollEventThrottle: 16,
+    ...loadMoreListProps(props, snapshot, more),
   });
 }

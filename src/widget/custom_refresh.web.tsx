@@ -3,7 +3,7 @@ import { ActivityIndicator, type GestureResponderEvent, StyleSheet, Text, View, 
 
 import {
   type CustomRefreshProps,
-  RefreshFooter,
+  loadMoreListProps,
   styles as partStyles,
   TEXT_COLOR,
   useLoadMore,
@@ -27,7 +27,7 @@ const MouseView = View as unknown as React.ComponentType<MouseViewProps>;
  * releasing past 60 refreshes. Load-more fires at the end of the list, or by dragging up there.
  */
 export function CustomRefresh(props: CustomRefreshProps) {
-  const { children, controller, onRefresh, onLoad } = props;
+  const { children, controller, onRefresh } = props;
   const snapshot = useRefreshSnapshot(controller);
   const more = useLoadMore(props, snapshot);
   const [pull, setPull] = useState(0);
@@ -111,13 +111,7 @@ export function CustomRefresh(props: CustomRefreshProps) {
       ) : null}
       <View style={[styles.list, { transform: [{ translateY: shown }] }]}>
         {children({
-          onEndReached: onLoad ? more.onEndReached : undefined,
-          onEndReachedThreshold: 0.2,
-          ListFooterComponent: onLoad ? <RefreshFooter snapshot={snapshot} /> : null,
-          onScroll: more.handleScroll,
-          onContentSizeChange: more.onContentSizeChange,
-          onLayout: more.onLayout,
-          scrollEventThrottle: 16,
+          ...loadMoreListProps(props, snapshot, more),
         })}
       </View>
     </MouseView>

@@ -105,6 +105,23 @@ export function useLoadMore(props: CustomRefreshProps, snapshot: RefreshSnapshot
   return { metrics: metrics as RefObject<ScrollMetrics>, tryLoad, onEndReached, handleScroll, onContentSizeChange, onLayout };
 }
 
+/** The list props both platforms pass for load-more, the footer and scroll tracking. */
+export function loadMoreListProps(
+  props: CustomRefreshProps,
+  snapshot: RefreshSnapshot,
+  more: ReturnType<typeof useLoadMore>,
+): Omit<RefreshListProps, 'refreshControl'> {
+  return {
+    onEndReached: props.onLoad ? more.onEndReached : undefined,
+    onEndReachedThreshold: 0.2,
+    ListFooterComponent: props.onLoad ? <RefreshFooter snapshot={snapshot} /> : null,
+    onScroll: more.handleScroll,
+    onContentSizeChange: more.onContentSizeChange,
+    onLayout: more.onLayout,
+    scrollEventThrottle: 16,
+  };
+}
+
 export const styles = StyleSheet.create({
   footer: { height: 60, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   row: { flexDirection: 'row', alignItems: 'center' },

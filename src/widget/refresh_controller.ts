@@ -63,12 +63,15 @@ export class RefreshController {
   /** Ends a pull-down; a fresh first page may have more pages again, so the no-more state is cleared. */
   finishRefresh(success = true): void {
     if (this.refreshedTimer) clearTimeout(this.refreshedTimer);
+    // The first page of a screen also ends here; the header shows "加载完毕" only after a pull.
+    const pulled = this.snap.refreshing;
     this.set({
       refreshing: false,
-      refreshed: true,
+      refreshed: pulled,
       noMore: success ? false : this.snap.noMore,
       lastRefreshTime: success ? this.now() : this.snap.lastRefreshTime,
     });
+    if (!pulled) return;
     this.refreshedTimer = setTimeout(() => {
       this.refreshedTimer = null;
       this.set({ refreshed: false });

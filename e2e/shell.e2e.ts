@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, test } from 'node:test';
+
+import { ORIGIN, openApp, type Session } from './browser';
+
+const sessions: Session[] = [];
+async function open(pathname = '/'): Promise<Session> {
+  const s = await openApp(pathname);
+  sessions.push(s);
+  return s;
+}
+
+async function post(pathname: string): Promise<void> {
+  const res = await fetch(ORIGIN + pathname, { method: 'POST' });
+  assert.ok(res.ok, `${pathname} answered ${res.status}`);
+}
+
+afterEach(async () => {
+  await post('/__test/reset');
+});
+after(async () => {
+  for (const s of sessions) await s.close();
+});
+
+test('the splash shows for about two seconds, then the tabs', async () => {
+  const { page } = await open();
+  await page.getByTestId('splash').waitFor({ timeout: 15000 });
+  const shownAt = Date.now();
+  await page.getByText('首页').last().waitFor({ timeout: 10000 });
+  await page.getByText('资讯列表即将上线').waitFor();
+  const elapsed = Date.now() - shownAt;
+  assert.ok(elapsed >= 1500 && elapsed < 4000, `splash lasted ${elapsed} ms`);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 3000 });
+  for (const label of ['首页', '发现', '我']) assert.ok(await page.getByRole('tab', { name: label }).isVisible());
+});
+
+test('switching tabs shows one page at a time and keeps each page mounted', async () => {
+  const { page } = await open();
+  await page.getByText('资讯列表即将上线').waitFor({ timeout: 15000 });
+  // Mark the home page's node; it must be the same node after a round trip through the tabs.
+  await page.getByText('资讯列表即将上线').evaluate((el) => el.setAttribute('data-mark', 'home'));
+  await page.getByRole('tab', { name: '发现' }).tap();
+  await page.getByText('发现页即将上线').waitFor();
+  assert.equal(await page.getByText('资讯列表即将上线').isVisible(), false);
+  await page.getByRole('tab', { name: '我' }).tap();
+  await page.getByText('个人中心即将上线').waitFor();
+  await page.getByRole('tab', { name: '首页' }).tap();
+  await page.getByText('资讯列表即将上线').waitFor();
+  assert.equal(await page.locator('[data-mark="home"]').count(), 1);
+  assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
+});
+
+test('a newer optional version offers the update with 确定 and 取消', async () => {
+  await post('/__test/version?app=2&platform=ios&latest_version=9.9.9&update_level=2');
+  const { page } = await open();
+  await page.getByText('有新版本App，确定更新吗？').waitFor({ timeout: 15000 });
+  assert.ok(await page.getByText('确定', { exact: true }).isVisible());
+  await page.getByText('取消', { exact: true }).tap();
+  await page.getByText('有新版本App，确定更新吗？').waitFor({ state: 'detached' });
+  assert.ok(await page.getByText('资讯列表即将上线').isVisible());
+});
+
+test('without a newer version no update dialog appears', async () => {
+  const { page } = await open();
+  await page.getByText('资讯列表即将上线').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(800);
+  assert.equal(await page.getByText('有新版本App，确定更新吗？').count(), 0);
+});
+
+test('a refused notification permission shows the prompt; the close button dismisses it', async () => {
+  const { page } = await open('/?notification=denied');
+  await page.getByText('开启推送通知').waitFor({ timeout: 15000 });
+  assert.ok(await page.getByText('及时为你推荐会计资讯，最新评论').isVisible());
+  await page.getByTestId('custom_dialog_close').tap();
+  await page.getByText('开启推送通知').waitFor({ state: 'detached' });
+});
