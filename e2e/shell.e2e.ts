@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, test } from 'node:test';
 
+import { type Page } from 'playwright-core';
+
 import { ORIGIN, openApp, type Session } from './browser';
 
 const sessions: Session[] = [];
@@ -15,6 +17,11 @@ async function post(pathname: string): Promise<void> {
   assert.ok(res.ok, `${pathname} answered ${res.status}`);
 }
 
+/** The home feed's first category tab: visible whenever the home tab is. */
+function homeFeed(page: Page) {
+  return page.getByText('推荐', { exact: true }).first();
+}
+
 afterEach(async () => {
   await post('/__test/reset');
 });
@@ -27,7 +34,7 @@ test('the splash shows for about two seconds, then the tabs', async () => {
   await page.getByTestId('splash').waitFor({ timeout: 15000 });
   const shownAt = Date.now();
   await page.getByText('首页').last().waitFor({ timeout: 10000 });
-  await page.getByText('资讯列表即将上线').waitFor();
+  await homeFeed(page).waitFor();
   const elapsed = Date.now() - shownAt;
   assert.ok(elapsed >= 1500 && elapsed < 4000, `splash lasted ${elapsed} ms`);
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 3000 });
@@ -36,16 +43,16 @@ test('the splash shows for about two seconds, then the tabs', async () => {
 
 test('switching tabs shows one page at a time and keeps each page mounted', async () => {
   const { page } = await open();
-  await page.getByText('资讯列表即将上线').waitFor({ timeout: 15000 });
+  await homeFeed(page).waitFor({ timeout: 15000 });
   // Mark the home page's node; it must be the same node after a round trip through the tabs.
-  await page.getByText('资讯列表即将上线').evaluate((el) => el.setAttribute('data-mark', 'home'));
+  await homeFeed(page).evaluate((el) => el.setAttribute('data-mark', 'home'));
   await page.getByRole('tab', { name: '发现' }).tap();
   await page.getByText('发现页即将上线').waitFor();
-  assert.equal(await page.getByText('资讯列表即将上线').isVisible(), false);
+  assert.equal(await homeFeed(page).isVisible(), false);
   await page.getByRole('tab', { name: '我' }).tap();
   await page.getByText('个人中心即将上线').waitFor();
   await page.getByRole('tab', { name: '首页' }).tap();
-  await page.getByText('资讯列表即将上线').waitFor();
+  await homeFeed(page).waitFor();
   assert.equal(await page.locator('[data-mark="home"]').count(), 1);
   assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
 });
@@ -57,12 +64,12 @@ test('a newer optional version offers the update with 确定 and 取消', async 
   assert.ok(await page.getByText('确定', { exact: true }).isVisible());
   await page.getByText('取消', { exact: true }).tap();
   await page.getByText('有新版本App，确定更新吗？').waitFor({ state: 'detached' });
-  assert.ok(await page.getByText('资讯列表即将上线').isVisible());
+  assert.ok(await homeFeed(page).isVisible());
 });
 
 test('without a newer version no update dialog appears', async () => {
   const { page } = await open();
-  await page.getByText('资讯列表即将上线').waitFor({ timeout: 15000 });
+  await homeFeed(page).waitFor({ timeout: 15000 });
   await page.waitForTimeout(800);
   assert.equal(await page.getByText('有新版本App，确定更新吗？').count(), 0);
 });

@@ -1,6 +1,6 @@
 /** Sample texts of the local service's data set, written for it; the seed combines them. */
 
-export const CATEGORY_NAMES = ['推荐', '税务', '审计', '财报', '实务', '考证', '政策', '职场', '管理会计'] as const;
+export const CATEGORY_NAMES = ['推荐', '税务', '审计', '财报', '实务', '考证', '政策', '职场', '管理'] as const;
 
 /** The subjects articles of each category are about (index 1.. = category id). */
 export const SUBJECTS: Record<string, readonly string[]> = {
