@@ -18,6 +18,23 @@ export const TRIGGER = 60;
 const MAX_PULL = 120;
 const DAMPING = 0.5;
 
+interface TouchPoint {
+  pageY: number;
+}
+/** A touch event as the browser hands it (`touches`) or as a responder event (`pageY`). */
+interface TouchLike {
+  pageY?: number;
+  touches?: ArrayLike<TouchPoint>;
+  changedTouches?: ArrayLike<TouchPoint>;
+}
+
+/** The vertical page position of a touch event's first finger. */
+export function touchPageY(e: TouchLike): number | null {
+  if (typeof e.pageY === 'number' && Number.isFinite(e.pageY)) return e.pageY;
+  const point = e.touches?.[0] ?? e.changedTouches?.[0];
+  return point ? point.pageY : null;
+}
+
 type MouseViewProps = ViewProps & { onMouseDown?: (e: { clientY: number; button: number }) => void };
 const MouseView = View as unknown as React.ComponentType<MouseViewProps>;
 
@@ -94,8 +111,14 @@ export function CustomRefresh(props: CustomRefreshProps) {
   return (
     <MouseView
       style={styles.root}
-      onTouchStart={(e: GestureResponderEvent) => begin(e.nativeEvent.pageY)}
-      onTouchMove={(e: GestureResponderEvent) => move(e.nativeEvent.pageY)}
+      onTouchStart={(e: GestureResponderEvent) => {
+        const y = touchPageY(e.nativeEvent as TouchLike);
+        if (y !== null) begin(y);
+      }}
+      onTouchMove={(e: GestureResponderEvent) => {
+        const y = touchPageY(e.nativeEvent as TouchLike);
+        if (y !== null) move(y);
+      }}
       onTouchEnd={end}
       onTouchCancel={end}
       onMouseDown={onMouseDown}

@@ -55,3 +55,16 @@ test('a drag up at the end loads more', () => {
   touch('touchEnd', 400);
   expect(onLoad).toHaveBeenCalledTimes(1);
 });
+
+test('a browser touch event (the finger in `touches`, no pageY of its own) drags the header too', () => {
+  const { onRefresh, controller } = setup();
+  const root = screen.getByTestId('list').parent!.parent!;
+  const finger = (type: 'touchStart' | 'touchMove', pageY: number) =>
+    act(() => fireEvent(root, type, { nativeEvent: { touches: [{ pageY }], changedTouches: [{ pageY }] } }));
+  finger('touchStart', 100);
+  finger('touchMove', 260);
+  expect(screen.getByText('正在加载')).toBeTruthy();
+  act(() => fireEvent(root, 'touchEnd', { nativeEvent: { touches: [], changedTouches: [{ pageY: 260 }] } }));
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+  controller.dispose();
+});
