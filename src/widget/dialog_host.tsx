@@ -1,5 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 /**
  * One stack of modal layers above every navigator (dialogs, the loading overlay). Static code
@@ -88,7 +88,7 @@ export function DialogHost() {
           <Pressable
             testID="dialog_barrier"
             accessible={false}
-            style={[StyleSheet.absoluteFill, { backgroundColor: layer.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
+            style={[StyleSheet.absoluteFill, styles.barrier, { backgroundColor: layer.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
             onPress={() => layer.options.barrierDismissible && layer.close()}
           />
           <View style={styles.center} pointerEvents="box-none">
@@ -100,6 +100,11 @@ export function DialogHost() {
   );
 }
 
+// A browser's modal focuses its first focusable element, the dimmed barrier, and would ring the
+// whole screen with a focus outline; the barrier is only a tap target, so it draws none.
+const webBarrier = { outlineStyle: 'none' } as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
+  barrier: Platform.OS === 'web' ? webBarrier : {},
   center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });
