@@ -57,6 +57,25 @@ test('switching tabs shows one page at a time and keeps each page mounted', asyn
   assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
 });
 
+test('a feed scrolled down keeps its place and its back-to-top button across a tab round trip', async () => {
+  const { page } = await open();
+  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 15000 });
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, 900);
+  await page.getByTestId('back_top').waitFor();
+  const offset = () =>
+    page.evaluate(() => Math.max(0, ...Array.from(document.querySelectorAll('*'), (e) => e.scrollTop)));
+  const before = await offset();
+  assert.ok(before >= 200, `scrolled to ${before}`);
+  await page.getByRole('tab', { name: '发现' }).tap();
+  await page.getByText('发现页即将上线').waitFor();
+  await page.getByRole('tab', { name: '首页' }).tap();
+  await homeFeed(page).waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(await offset(), before);
+  assert.ok(await page.getByTestId('back_top').isVisible());
+});
+
 test('a newer optional version offers the update with 确定 and 取消', async () => {
   await post('/__test/version?app=2&platform=ios&latest_version=9.9.9&update_level=2');
   const { page } = await open();

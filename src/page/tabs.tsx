@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useCallback, useState } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ImageName, Images } from '@/images';
@@ -108,11 +108,16 @@ export function Tabs(_props: MainScreenProps<'Tabs'>) {
   );
 }
 
+// A browser forgets the scroll offsets inside a display:none subtree (a feed scrolled down came
+// back at its top, without its back-to-top button), so on the web a hidden page stays laid out
+// and is only made invisible.
+const hiddenPage: ViewStyle = Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { display: 'none' };
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  hidden: { display: 'none' },
+  hidden: hiddenPage,
   bar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',
