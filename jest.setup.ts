@@ -33,3 +33,13 @@ jest.mock('react-native-webview', () => {
     return undefined;
   });
 }
+
+// The stack navigator still touches React Native's deprecated InteractionManager on import; that
+// one library notice is not ours to fix, every other warning still prints.
+{
+  const warn = console.warn.bind(console);
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+    warn(...args);
+  };
+}
