@@ -12,6 +12,11 @@ const benches = [
     cmd: process.execPath,
     args: ['--import', 'tsx', path.join(root, 'bench', 'decode_bench.ts')],
   },
+  {
+    name: 'reading',
+    cmd: process.execPath,
+    args: ['--import', 'tsx', path.join(root, 'bench', 'reading_bench.mjs')],
+  },
 ];
 
 const only = process.argv.slice(2);

@@ -87,7 +87,16 @@ export interface SeedData {
 const SEED = 20240630;
 /** The newest article's time; the seed counts backwards from it, so it never depends on the clock. */
 const NEWEST = Date.UTC(2024, 5, 30, 10, 0);
-export const ARTICLE_COUNT = 320;
+export const ARTICLE_COUNT = articleCount(process.env.SERVICE_BENCH_ARTICLES);
+
+/**
+ * 320 articles; the list benchmarks ask for a longer feed through SERVICE_BENCH_ARTICLES (at most
+ * 1,280, the distinct titles the categories can draw).
+ */
+function articleCount(asked: string | undefined): number {
+  const n = Number.parseInt(asked ?? '', 10);
+  return Number.isFinite(n) && n > 0 ? Math.min(n, 1280) : 320;
+}
 
 function pad(n: number) {
   return String(n).padStart(2, '0');

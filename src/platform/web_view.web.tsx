@@ -1,6 +1,8 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { countRender } from '@/page/article/render_counter';
+
 import { type AppWebViewHandle, type AppWebViewProps, sourceKey, type WebViewSource } from './web_view_types';
 
 /** One page in the frame's own history. */
@@ -60,6 +62,7 @@ function linkTarget(event: MouseEvent, win: Window): string | undefined {
  * other pages can only post to the parent window.
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(props, ref) {
+  countRender('web_view');
   const { source, userAgent, injectedJavaScript, scrollEnabled = true, style, testID } = props;
   const callbacks = useRef(props);
   callbacks.current = props;

@@ -1,0 +1,339 @@
+// The reading benchmarks: rows mounted in a long category list, long-task time of a scripted
+// scroll against a bare list, and what one like re-renders in the reader. Web build in headless
+// Chromium at 375 × 812 touch with the CPU slowed 4×. Figures go to stdout as "name: value";
+// everything else (build, service, progress) goes to stderr.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import * as esbuild from 'esbuild';
+import { chromium } from 'playwright-core';
+
+import { DEV_DEFAULTS } from '../src/constant/settings_defaults.ts';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { spawnService } from '../scripts/service_process.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** 1,046 articles: 1,000 listed rows (the feed leaves out the other kind), 105 pages of 10. */
+const BENCH_ARTICLES = '1046';
+const LIST_ROWS = 1000;
+const SCROLL_FRAMES = 1000;
+const CPU_SLOWDOWN = 4;
+const ROW_SELECTOR = '[data-testid="article_small"], [data-testid="article_big"]';
+const ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+const log = (line) => process.stderr.write(`[reading bench] ${line}\n`);
+const figure = (name, value) => process.stdout.write(`${name}: ${value}\n`);
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+let service;
+let browser;
+async function cleanUp() {
+  await browser?.close().catch(() => undefined);
+  browser = undefined;
+  service?.kill('SIGTERM');
+  service = undefined;
+}
+for (const sig of ['SIGINT', 'SIGTERM']) {
+  process.on(sig, () => void cleanUp().then(() => process.exit(130)));
+}
+// a hung browser never keeps the bench alive
+setTimeout(() => {
+  log('timed out after 15 minutes');
+  void cleanUp().then(() => process.exit(1));
+}, 15 * 60_000).unref();
+
+async function until(check, timeout, what) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await sleep(100);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function phonePage(origin, initScript) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: origin,
+  });
+  if (initScript) await context.addInitScript(initScript);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** Marks the vertical scroll box around the first element matching `selector` as the bench's scroller. */
+function markScroller(page, selector) {
+  return page.evaluate((sel) => {
+    let el = document.querySelector(sel);
+    while (el && el !== document.body) {
+      const oy = getComputedStyle(el).overflowY;
+      if ((oy === 'auto' || oy === 'scroll') && el.scrollHeight > el.clientHeight + 1) {
+        window.__benchScroller = el;
+        return true;
+      }
+      el = el.parentElement;
+    }
+    return false;
+  }, selector);
+}
+
+const mountedRows = (page) => page.evaluate((sel) => document.querySelectorAll(sel).length, ROW_SELECTOR);
+
+/**
+ * The scroll script both lists get: from the top to the bottom in a fixed number of animation
+ * frames (the same rows per frame for both), summing the long tasks seen meanwhile.
+ */
+function scrollThrough(page, frames) {
+  return page.evaluate(async (n) => {
+    const el = window.__benchScroller;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+    el.scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 2000));
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push(e.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const start = performance.now();
+    for (let i = 1; i <= n; i++) {
+      await frame();
+      el.scrollTop = ((el.scrollHeight - el.clientHeight) * i) / n;
+    }
+    const elapsed = performance.now() - start;
+    await new Promise((r) => setTimeout(r, 1500));
+    observer.disconnect();
+    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    return { longTaskMs: tasks.reduce((a, b) => a + b, 0), longTasks: tasks.length, elapsed, atEnd };
+  }, frames);
+}
+
+/** 1 and 2: the home feed's first category ("推荐", every article), paged to its end. */
+async function benchList(origin) {
+  const { context, page } = await phonePage(origin);
+  const pages = new Map();
+  let lastPage = Infinity;
+  page.on('response', (res) => {
+    const url = new URL(res.url());
+    if (!url.pathname.endsWith('/news/index') || url.searchParams.get('cat_id')) return;
+    res
+      .json()
+      .then((body) => {
+        const p = Number(body?.data?.current_page);
+        pages.set(p, body.data.data.length);
+        lastPage = Number(body.data.last_page);
+      })
+      .catch(() => undefined);
+  });
+  await page.goto('/?bench=1');
+  await page.locator(ROW_SELECTOR).first().waitFor({ timeout: 60_000 });
+  if (!(await markScroller(page, ROW_SELECTOR))) throw new Error('no scroll box around the list');
+
+  const loaded = () => Math.max(0, ...pages.keys());
+  const settle = async () => {
+    await sleep(1500);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  };
+  /** Scrolls to the end until page `target` has arrived and rendered. */
+  const loadTo = async (target) => {
+    while (loaded() < target) {
+      const before = loaded();
+      await page.evaluate(() => {
+        const el = window.__benchScroller;
+        el.scrollTop = el.scrollHeight;
+      });
+      const end = Date.now() + 3000;
+      while (loaded() === before && Date.now() < end) await sleep(50);
+      if (loaded() === before) {
+        // nudge: a scroll event after the content grew reaches the end handler again
+        await page.evaluate(() => {
+          window.__benchScroller.scrollTop -= 400;
+        });
+        await sleep(200);
+      }
+    }
+    await settle();
+  };
+
+  const started = Date.now();
+  await loadTo(10);
+  figure('rows mounted after 10 pages', await mountedRows(page));
+  await loadTo(50);
+  figure('rows mounted after 50 pages', await mountedRows(page));
+  await until(async () => Number.isFinite(lastPage), 5000, 'the last page number');
+  await loadTo(lastPage);
+  const listed = [...pages.values()].reduce((a, b) => a + b, 0);
+  log(`loaded ${lastPage} pages (${listed} articles) in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  figure(`rows mounted after all ${lastPage} pages (${LIST_ROWS} rows)`, await mountedRows(page));
+
+  const run = await scrollThrough(page, SCROLL_FRAMES);
+  log(`app list: ${run.longTasks} long tasks, ${run.elapsed.toFixed(0)} ms of scrolling, at end ${run.atEnd}`);
+  await context.close();
+  return run;
+}
+
+/**
+ * The bare list: the bench's own page on the same origin, the same React Native for web in a
+ * production build, 1,000 plain text rows of the app's small-row height and nothing else.
+ * "flatlist" is the stock virtualized list (told the fixed row height); "flashlist" is the app's
+ * own list engine with the plain rows, the floor of what the list itself costs.
+ */
+async function benchBare(origin, kind) {
+  const bundle = await esbuild.build({
+    entryPoints: [path.join(root, 'bench', 'bare_list_app.mjs')],
+    absWorkingDir: root,
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.jsx', '.json'],
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
+    loader: { '.js': 'jsx' },
+    logLevel: 'error',
+  });
+  const html =
+    '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8" />' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no, viewport-fit=cover" />' +
+    '<style>html, body { height: 100%; overscroll-behavior: none; } body { overflow: hidden; margin: 0; }' +
+    ' #root { display: flex; height: 100%; flex: 1; }</style></head>' +
+    '<body><div id="root"></div><script src="/__bench/bare.js" defer></script></body></html>';
+  const { context, page } = await phonePage(origin);
+  await page.route('**/__bench/bare.html*', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+  await page.route('**/__bench/bare.js', (r) =>
+    r.fulfill({ contentType: 'text/javascript; charset=utf-8', body: bundle.outputFiles[0].text }),
+  );
+  await page.goto(`/__bench/bare.html?kind=${kind}&rows=${LIST_ROWS}`);
+  await page.locator('[data-testid="bare_row"]').first().waitFor({ timeout: 30_000 });
+  if (!(await markScroller(page, '[data-testid="bare_row"]'))) throw new Error('no scroll box around the bare list');
+  await sleep(1000);
+  const run = await scrollThrough(page, SCROLL_FRAMES);
+  log(`bare ${kind}: ${run.longTasks} long tasks, ${run.elapsed.toFixed(0)} ms of scrolling, at end ${run.atEnd}`);
+  await context.close();
+  return run;
+}
+
+/** The signed SMS login the app sends, answered with the user record the app stores. */
+async function login(origin) {
+  const params = [
+    ['mobile', '13900001234'],
+    ['code', '123456'],
+    ['type', 'APP'],
+    ['app', '2'],
+  ];
+  const sorted = [...params].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const text = `${sorted.map(([k, v]) => `${k}=${v}&`).join('')}private_key=${DEV_DEFAULTS.signKey}`.toUpperCase();
+  const sign = createHash('sha1').update(text, 'utf8').digest('hex');
+  const res = await fetch(`${origin}/app/api/loginMobile?${new URLSearchParams(params)}`, { method: 'POST', headers: { sign } });
+  const body = await res.json();
+  if (body.code !== '1' || !body.data?.token) throw new Error(`login refused: ${body.msg}`);
+  return JSON.stringify(body.data);
+}
+
+/** 3: the renders one like causes in the reader. */
+async function benchLike(origin) {
+  const userInfo = await login(origin);
+  const { context, page } = await phonePage(
+    origin,
+    `try { if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', ${JSON.stringify(userInfo)}); } catch (e) {}`,
+  );
+  await page.goto('/?bench=1');
+  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 60_000 });
+  await page.getByText(/\d+阅读$/).first().click();
+  await page.getByTestId('web_box').waitFor();
+  await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 30_000, 'the page height');
+  await until(async () => (await page.getByTestId('like_count').innerText()) !== '', 15_000, 'the detail');
+  // let the height reports, pictures and related rows finish: counts steady for 2 s
+  const counts = () => page.evaluate(() => JSON.stringify(window.__ornefaRenders ?? {}));
+  let last = await counts();
+  let steadySince = Date.now();
+  await until(
+    async () => {
+      const now = await counts();
+      if (now !== last) {
+        last = now;
+        steadySince = Date.now();
+      }
+      return Date.now() - steadySince >= 2000;
+    },
+    30_000,
+    'a quiet reader',
+  );
+
+  const before = await page.getByTestId('like_count').innerText();
+  await page.evaluate(() => {
+    window.__ornefaRenders = {};
+  });
+  await page.getByTestId('like').click();
+  await until(async () => (await page.getByTestId('like_count').innerText()) !== before, 15_000, 'the like applied');
+  await sleep(1500);
+  const after = await page.getByTestId('like_count').innerText();
+  const renders = await page.evaluate(() => ({ ...(window.__ornefaRenders ?? {}) }));
+  log(`like count ${before} → ${after}; renders ${JSON.stringify(renders)}`);
+  await context.close();
+  const n = (k) => renders[k] ?? 0;
+  figure(
+    'renders per like',
+    `bar ${n('article_web_bottom')}, line ${n('read_like_line')}, web view ${n('web_view')}, related rows ${n('article_item')}`,
+  );
+  figure('reader page renders per like', n('article_web_page'));
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found (set CHROME_PATH)');
+  const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build_web.mjs')], { cwd: root, stdio: ['ignore', 2, 2] });
+  if (build.status !== 0) throw new Error('the web build failed');
+
+  const started = await spawnService(
+    { PORT: '0', SERVICE_TEST_MODE: '1', SERVICE_QUIET: '1', SERVICE_BENCH_ARTICLES: BENCH_ARTICLES },
+    { echo: false },
+  );
+  service = started.child;
+  service.stdout.removeAllListeners('data');
+  service.stdout.on('data', (chunk) => process.stderr.write(chunk));
+  const origin = started.origin;
+  browser = await chromium.launch({ executablePath, args: ARGS, headless: true });
+
+  const app = await benchList(origin);
+  const bare = await benchBare(origin, 'flatlist');
+  const bareFlash = await benchBare(origin, 'flashlist');
+  const ratio = bare.longTaskMs > 0 ? `${(app.longTaskMs / bare.longTaskMs).toFixed(2)}x` : 'n/a (the bare list had no long tasks)';
+  figure('scroll long tasks vs bare list', ratio);
+  figure('scroll long tasks, app list (ms)', app.longTaskMs.toFixed(0));
+  figure('scroll long tasks, bare list (ms)', bare.longTaskMs.toFixed(0));
+  figure('scroll long tasks, bare FlashList of the same rows (ms)', bareFlash.longTaskMs.toFixed(0));
+  const perFrame = (run) => (run.elapsed / SCROLL_FRAMES).toFixed(1);
+  figure(
+    'scroll frame time, app list / bare list / bare FlashList (ms per frame)',
+    `${perFrame(app)} / ${perFrame(bare)} / ${perFrame(bareFlash)}`,
+  );
+
+  await benchLike(origin);
+}
+
+let code = 0;
+try {
+  await main();
+} catch (e) {
+  log(e instanceof Error ? (e.stack ?? e.message) : String(e));
+  code = 1;
+} finally {
+  await cleanUp();
+}
+process.exit(code);
