@@ -1,5 +1,9 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+/** How long a toast stays up. */
+export const TOAST_MS = 2000;
 
 /** The platform-style toast: a dark rounded box with white text near the bottom. */
 const config: ToastConfig = {
@@ -10,13 +14,36 @@ const config: ToastConfig = {
   ),
 };
 
+/** The last toast shown and when, so a dialog closing under it can hand it on. */
+let last: { text: string; at: number } | null = null;
+
 /** Renders the toast layer; the root view places it once, above the navigators. */
 export function AppToast() {
-  return <Toast config={config} position="bottom" bottomOffset={80} visibilityTime={2000} />;
+  return <Toast config={config} position="bottom" bottomOffset={80} visibilityTime={TOAST_MS} />;
+}
+
+/**
+ * The toast layer inside the dialogs' modal: the toast library shows on the layer mounted last,
+ * so a toast raised while a dialog is up ("已复制公众号") appears above the dimmed barrier, not
+ * under it. A toast still up when the modal goes away (a screen hides its overlay and toasts the
+ * answer at once) moves to the root layer for the rest of its time instead of vanishing with it.
+ */
+export function ModalToast() {
+  useEffect(
+    () => () => {
+      const t = last;
+      if (t === null) return;
+      const left = TOAST_MS - (Date.now() - t.at);
+      if (left > 0) Toast.show({ type: 'plain', text1: t.text, position: 'bottom', visibilityTime: left });
+    },
+    [],
+  );
+  return <AppToast />;
 }
 
 export function showToast(message: string): void {
-  Toast.show({ type: 'plain', text1: message, position: 'bottom' });
+  last = { text: message, at: Date.now() };
+  Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: TOAST_MS });
 }
 
 const styles = StyleSheet.create({

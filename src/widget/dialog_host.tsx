@@ -1,6 +1,8 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { ModalToast } from './app_toast';
+
 /**
  * One stack of modal layers above every navigator (dialogs, the loading overlay). Static code
  * (`CommonUtils.showAlertDialog`, the loading overlay of a screen) opens layers here; the root
@@ -96,6 +98,7 @@ export function DialogHost() {
           </View>
         </View>
       ))}
+      <ModalToast />
     </Modal>
   );
 }

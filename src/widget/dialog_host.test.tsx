@@ -1,0 +1,48 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+
+import { AppToast, showToast } from './app_toast';
+import { DialogHost, Dialogs } from './dialog_host';
+
+function setup() {
+  render(
+    <>
+      <AppToast />
+      <DialogHost />
+    </>,
+  );
+}
+
+afterEach(() => {
+  act(() => Dialogs.closeAll());
+});
+
+describe('toasts and dialogs', () => {
+  test('a toast raised while a dialog is up shows above the dialog, and outlives it', () => {
+    setup();
+    let close!: () => void;
+    act(() => {
+      close = Dialogs.show(() => <Text>关注公众号</Text>, { barrierDismissible: false }).close;
+    });
+    act(() => showToast('已复制公众号'));
+    expect(within(screen.UNSAFE_getByType(Modal)).getByText('已复制公众号')).toBeTruthy();
+    act(() => close());
+    expect(screen.queryByText('关注公众号')).toBeNull();
+    expect(screen.getByText('已复制公众号')).toBeTruthy();
+  });
+
+  test('hiding the overlay and toasting the answer at once keeps the toast', () => {
+    setup();
+    let overlay!: { close: () => void };
+    act(() => {
+      overlay = Dialogs.show(() => <Text>加载中...</Text>, { barrierDismissible: false });
+    });
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    act(() => {
+      overlay.close();
+      showToast('网络出错啦，请稍后重试');
+    });
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.getByText('网络出错啦，请稍后重试')).toBeTruthy();
+  });
+});
