@@ -45,8 +45,15 @@ describe('S.load', () => {
   });
 });
 
-test('the view tree picks a supported locale for the device', () => {
-  expect(resolveLocale([{ languageCode: 'zh', countryCode: 'CN' }])).toEqual({ languageCode: 'zh', countryCode: 'CN' });
-  expect(resolveLocale([{ languageCode: 'zh', countryCode: 'TW' }])).toEqual({ languageCode: 'zh', countryCode: '' });
-  expect(resolveLocale([{ languageCode: 'fr', countryCode: 'FR' }])).toEqual({ languageCode: 'zh', countryCode: '' });
+test.each([
+  [[['zh', 'CN']], ['zh', 'CN']],
+  [[['zh', 'TW']], ['zh', '']],
+  [[['fr', 'FR']], ['zh', '']],
+  [[['en', 'GB'], ['zh', 'CN']], ['en', '']],
+  [[['fr', 'FR'], ['zh', 'CN']], ['zh', 'CN']],
+  [[['zh', 'TW'], ['zh', 'CN']], ['zh', 'CN']],
+  [[['fr', 'CN']], ['zh', 'CN']],
+])('the device locales %j resolve to %j', (device, [languageCode, countryCode]) => {
+  const locales = device.map(([l, c]) => ({ languageCode: l, countryCode: c }));
+  expect(resolveLocale(locales)).toEqual({ languageCode, countryCode });
 });

@@ -164,20 +164,33 @@ export const SUPPORTED_LOCALES: readonly AppLocale[] = [
 ];
 
 /**
- * Picks the view tree's locale from the device's preferred ones, the way the toolkit's default
- * resolution does: an exact language + country match, else the first language match, else the
- * first supported locale.
+ * Picks the view tree's locale from the device's preferred ones, in the device's order, the way
+ * the toolkit's default resolution does: an exact language + country match wins; otherwise the
+ * first preferred locale whose language is supported wins over later ones (a device set to
+ * English, then Chinese of China, gets English); then a match by country alone; else the first
+ * supported locale.
  */
 export function resolveLocale(device: readonly AppLocale[], supported: readonly AppLocale[] = SUPPORTED_LOCALES): AppLocale {
-  for (const d of device) {
-    const exact = supported.find((s) => s.languageCode === d.languageCode && s.countryCode === d.countryCode);
+  const byLanguage = (lang: string) => supported.find((s) => s.languageCode === lang);
+  let languageMatch: AppLocale | undefined;
+  let countryMatch: AppLocale | undefined;
+  for (let i = 0; i < device.length; i++) {
+    const lang = mapLanguageCode(device[i].languageCode);
+    const country = mapCountryCode(device[i].countryCode);
+    const exact = supported.find((s) => s.languageCode === lang && s.countryCode === country);
     if (exact) return exact;
+    if (languageMatch) return languageMatch;
+    const match = byLanguage(lang);
+    if (match) {
+      languageMatch = match;
+      // The first preferred locale may match by language at once, unless the next one is a
+      // better-fitting locale of the same language.
+      const next = device[i + 1];
+      if (i === 0 && !(next && mapLanguageCode(next.languageCode) === lang)) return match;
+    }
+    if (!countryMatch && country !== '') countryMatch = supported.find((s) => s.countryCode === country);
   }
-  for (const d of device) {
-    const lang = supported.find((s) => s.languageCode === mapLanguageCode(d.languageCode));
-    if (lang) return lang;
-  }
-  return supported[0];
+  return languageMatch ?? countryMatch ?? supported[0];
 }
 
 /** The device's preferred locales (expo-localization); an empty list when they cannot be read. */
