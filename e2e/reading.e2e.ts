@@ -100,6 +100,23 @@ test('categories switch by tap and by swipe; pull-up reaches the end; pull-down 
   await refreshed;
 });
 
+test('a finger pull-down at the top shows the header and reloads page 1', async () => {
+  const refreshed = page.waitForRequest((r) => r.url().includes('news/index') && r.url().includes('page=1'));
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] });
+  await touch('touchStart', 250);
+  for (let y = 250; y <= 600; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await page.getByTestId('refresh_header').waitFor({ timeout: 2000 });
+  await touch('touchEnd', 600);
+  await cdp.detach();
+  await refreshed;
+  await until(async () => (await page.getByTestId('refresh_header').count()) === 0, 5000, 'the header gone again');
+});
+
 test('the source line of a row keeps the four spaces between the account and the time', async () => {
   const source = page.getByText(/    \d{4}-\d{2}-\d{2}/).first();
   const [name, width] = await source.evaluate((el) => {
