@@ -28,9 +28,11 @@ const mockPushLoginPage = jest.fn(() => true);
 jest.mock('@/routes/navigator_key', () => ({ pushLoginPage: () => mockPushLoginPage() }));
 
 // Local files are read with Node here; the app reads them through the platform's file system.
+let mockDownloadFolder: string | null = null;
+const mockDownloadTo = jest.fn(async (_url: string, _path: string, _signal?: AbortSignal) => false);
 jest.mock('@/platform/file_system', () => ({
-  downloadFolder: () => null,
-  downloadTo: async () => false,
+  downloadFolder: () => mockDownloadFolder,
+  downloadTo: (url: string, path: string, signal?: AbortSignal) => mockDownloadTo(url, path, signal),
   filePart: async (path: string) => {
     const fs = jest.requireActual('node:fs');
     const { Blob: NodeBlob } = jest.requireActual('node:buffer');
@@ -207,7 +209,7 @@ describe('HttpRequest', () => {
     expect(logLines.some((l) => l.includes('type = connectTimeout'))).toBe(true);
   });
 
-  test('a body that stalls after the headers hits the total time-out', async () => {
+  test('a body that stalls after the headers hits the receive time-out', async () => {
     HttpRequest.configure({ connectTimeoutMs: 300, receiveTimeoutMs: 500 });
     handler = (_q, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -216,6 +218,28 @@ describe('HttpRequest', () => {
     };
     const r = await send((cb) => http().get('news/index', 'course', cb));
     expect(r).toEqual({ kind: 'error', args: ['-1', NETWORK_ERROR_MSG] });
+  });
+
+  test('the body has the receive time-out from the moment the headers arrive', async () => {
+    HttpRequest.configure({ connectTimeoutMs: 200, receiveTimeoutMs: 300 });
+    handler = (_q, res) => {
+      later(() => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"code":');
+      }, 100);
+      later(() => res.end('"1"}'), 350);
+    };
+    const r = await send((cb) => http().get('news/index', 'course', cb));
+    expect(r).toEqual({ kind: 'success', args: ['null', '1', ''] });
+  });
+
+  test('an upload may take longer than the connect time-out to be answered', async () => {
+    HttpRequest.configure({ connectTimeoutMs: 150, receiveTimeoutMs: 600 });
+    handler = (_q, res) => later(() => envelope(res, { code: '1', msg: 'ok', data: { file: 'u.png' } }), 400);
+    const form = new FormData();
+    form.append('file', new Blob(['PNG']), 'a.png');
+    const r = await send((cb) => http().post('v1/uploadImg', 'course', { file: form, ...cb }));
+    expect(r.kind).toBe('success');
   });
 
   test('a throwing success callback does not make the error callback run', async () => {
@@ -289,6 +313,49 @@ describe('HttpRequest', () => {
   });
 });
 
+
+describe('HttpRequest.downloadFile', () => {
+  beforeEach(() => {
+    mockDownloadFolder = 'file:///docs';
+    mockDownloadTo.mockReset();
+  });
+
+  test('saves under the file name with its slash, and calls back with that path', async () => {
+    mockDownloadTo.mockResolvedValue(true);
+    const cb = jest.fn();
+    await http().downloadFile('https://img.kelpra.example/share/logo.png', cb);
+    expect(mockDownloadTo).toHaveBeenCalledWith('https://img.kelpra.example/share/logo.png', 'file:///docs/logo.png', expect.anything());
+    expect(cb).toHaveBeenCalledWith('file:///docs/logo.png');
+  });
+
+  test.each<[string, string, () => void]>([
+    ['an address without "."', 'https://localhost/logo', () => mockDownloadTo.mockResolvedValue(true)],
+    ['a failed download', 'https://x.example/a.png', () => mockDownloadTo.mockRejectedValue(new Error('status 404'))],
+  ])('%s never calls back', async (_name, url, arrange) => {
+    arrange();
+    const cb = jest.fn();
+    await http().downloadFile(url, cb);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  test('a download slower than its time-out is cancelled and never calls back', async () => {
+    HttpRequest.configure({ downloadTimeoutMs: 50 });
+    let signal: AbortSignal | undefined;
+    mockDownloadTo.mockImplementation(
+      (_u, _p, s) =>
+        new Promise<boolean>((resolve, reject) => {
+          signal = s;
+          s?.addEventListener('abort', () => reject(new Error('aborted')));
+          later(() => resolve(true), 500);
+        }),
+    );
+    const cb = jest.fn();
+    await http().downloadFile('https://x.example/slow.png', cb);
+    expect(signal?.aborted).toBe(true);
+    expect(cb).not.toHaveBeenCalled();
+    HttpRequest.configure({ downloadTimeoutMs: 10000 });
+  });
+});
 
 describe('HttpRequest against the local service', () => {
   let service: { origin: string; close(): Promise<void> };

@@ -4,7 +4,7 @@ import { Application } from '@/application';
 import { BuildSettings } from '@/constant/build_settings';
 import { downloadFolder, downloadTo, filePart } from '@/platform/file_system';
 import { pushLoginPage } from '@/routes/navigator_key';
-import { Logger, maskMap, maskUrl } from '@/utils/logger';
+import { Logger, maskJsonText, maskMap, maskUrl } from '@/utils/logger';
 
 import { BaseResponse } from './base_response';
 import { CookieJar } from './cookie_jar';
@@ -42,9 +42,13 @@ export interface HttpSettings {
   appBaseUrl: string;
   shopBaseUrl: string;
   courseBaseUrl: string;
-  /** Time allowed until the answer's status and headers arrive (fetch has no connect phase). */
+  /**
+   * Time allowed until the answer's status and headers arrive (fetch has no separate connect
+   * phase; on native it resolves only once the body is in too). A request with a body gets the
+   * receive time-out on top, since sending the body counts here as well.
+   */
   connectTimeoutMs: number;
-  /** Time allowed for the whole exchange. */
+  /** Time allowed for the answer's body once its headers have arrived. */
   receiveTimeoutMs: number;
   downloadTimeoutMs: number;
 }
@@ -80,14 +84,6 @@ function queryOf(data: Params | undefined): string {
     parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(v))}`);
   }
   return parts.join('&');
-}
-
-/** Secret values inside a logged answer body (a login answer carries the token and mobile). */
-const BODY_SECRETS = /("(?:token|sign|pwd|password|password_confirm|mobile)"\s*:\s*)"((?:[^"\\]|\\.)*)"/g;
-function maskBody(body: string): string {
-  return body.replace(BODY_SECRETS, (_m, head: string, value: string) =>
-    `${head}"${value.length <= 4 ? '*'.repeat(value.length) : `${value.slice(0, 2)}${'*'.repeat(value.length - 4)}${value.slice(-2)}`}"`,
-  );
 }
 
 /**
@@ -182,20 +178,16 @@ export class HttpRequest {
     const folder = downloadFolder();
     if (folder === null) return;
     const target = `${folder}${url.slice(url.lastIndexOf('/'))}`;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    // the time-out cancels the transfer, so nothing arrives after the caller has given up
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), HttpRequest._settings.downloadTimeoutMs);
     try {
-      const ok = await Promise.race([
-        downloadTo(url, target),
-        new Promise<boolean>((resolve) => {
-          timer = setTimeout(() => resolve(false), HttpRequest._settings.downloadTimeoutMs);
-        }),
-      ]);
-      if (!ok) return;
+      if (!(await downloadTo(url, target, controller.signal))) return;
     } catch (e) {
       Logger.warn('download failed', maskUrl(url), e instanceof Error ? e.message : String(e));
       return;
     } finally {
-      if (timer !== undefined) clearTimeout(timer);
+      clearTimeout(timer);
     }
     try {
       callback(target);
@@ -298,14 +290,12 @@ export class HttpRequest {
     const s = HttpRequest._settings;
     const controller = new AbortController();
     let phase: 'connectTimeout' | 'receiveTimeout' | null = null;
+    const headerLimit = body === undefined ? s.connectTimeoutMs : s.connectTimeoutMs + s.receiveTimeoutMs;
     const headerTimer = setTimeout(() => {
       phase = 'connectTimeout';
       controller.abort();
-    }, s.connectTimeoutMs);
-    const totalTimer = setTimeout(() => {
-      phase = phase ?? 'receiveTimeout';
-      controller.abort();
-    }, s.receiveTimeoutMs);
+    }, headerLimit);
+    let bodyTimer: ReturnType<typeof setTimeout> | undefined;
     try {
       const sendHeaders: Record<string, string> = { ...hdrs };
       const cookie = this.cookieJar?.header(address);
@@ -314,10 +304,14 @@ export class HttpRequest {
       try {
         res = await fetch(address, { method, headers: sendHeaders, body, signal: controller.signal });
       } catch (e) {
-        if (phase) throw new HttpError(phase, `${phase} after ${phase === 'connectTimeout' ? s.connectTimeoutMs : s.receiveTimeoutMs} ms`);
+        if (phase) throw new HttpError(phase, `${phase} after ${headerLimit} ms`);
         throw new HttpError('connectionError', e instanceof Error ? e.message : String(e));
       }
       clearTimeout(headerTimer);
+      bodyTimer = setTimeout(() => {
+        phase = 'receiveTimeout';
+        controller.abort();
+      }, s.receiveTimeoutMs);
       this._keepCookies(address, res);
       let text: string;
       try {
@@ -328,7 +322,7 @@ export class HttpRequest {
       }
       Logger.debug(`\n${LINE} 响应数据开始 ${LINE}`);
       Logger.debug(`code = ${res.status}`);
-      Logger.debug(`data = ${maskBody(text)}`);
+      Logger.debug(`data = ${maskJsonText(text)}`);
       Logger.debug(`${LINE} 响应数据结束 ${LINE}\n`);
       if (res.status < 200 || res.status >= 300) {
         throw new HttpError('badResponse', `Http status error [${res.status}]`, res.status);
@@ -336,7 +330,7 @@ export class HttpRequest {
       return text;
     } finally {
       clearTimeout(headerTimer);
-      clearTimeout(totalTimer);
+      clearTimeout(bodyTimer);
     }
   }
 

@@ -31,10 +31,13 @@ export function deleteEntry(entry: FsEntry): void {
   if (target.exists) target.delete();
 }
 
-/** Downloads `url` to `path`; true when the file arrived. */
-export async function downloadTo(url: string, path: string): Promise<boolean> {
+/**
+ * Downloads `url` to `path`; true when the file arrived. Rejects on a failed download, a non-2xx
+ * status or when `signal` aborts (the transfer is then cancelled).
+ */
+export async function downloadTo(url: string, path: string, signal?: AbortSignal): Promise<boolean> {
   const file = new File(path.startsWith('file:') ? path : `file://${path}`);
-  const saved = await File.downloadFileAsync(url, file, { idempotent: true });
+  const saved = await File.downloadFileAsync(url, file, { idempotent: true, signal });
   return saved.exists;
 }
 

@@ -22,7 +22,7 @@ export function fileSize(_entry: FsEntry): number {
 
 export function deleteEntry(_entry: FsEntry): void {}
 
-export async function downloadTo(_url: string, _path: string): Promise<boolean> {
+export async function downloadTo(_url: string, _path: string, _signal?: AbortSignal): Promise<boolean> {
   return false;
 }
 

@@ -20,21 +20,34 @@ function enabled(): boolean {
   return typeof __DEV__ === 'undefined' ? true : __DEV__ === true;
 }
 
-/** "13812345678" → "13*******78"; short values become all stars. */
-export function maskValue(value: unknown): string {
+/** Secrets of which no character is shown: a part of a password or an SMS code is too much. */
+const HIDDEN_KEYS: ReadonlySet<string> = new Set(['pwd', 'password', 'password_confirm', 'code']);
+
+/** Shorter values are hidden whole; longer ones keep two characters at each end. */
+const MIN_PARTLY_SHOWN = 8;
+
+/**
+ * The console form of a secret value: "13812345678" → "13*******78", a token likewise; a
+ * password, an SMS code and any short value become "******".
+ */
+export function maskValue(value: unknown, key = ''): string {
   const text = value === null || value === undefined ? '' : String(value);
   if (text.length === 0) return '';
-  if (text.length <= 4) return '*'.repeat(text.length);
+  if (HIDDEN_KEYS.has(key.toLowerCase()) || text.length < MIN_PARTLY_SHOWN) return '******';
   return `${text.slice(0, 2)}${'*'.repeat(text.length - 4)}${text.slice(-2)}`;
 }
 
-/** A copy of a header or parameter map with the secret values masked, in the map's text form. */
+/**
+ * A header or parameter map in its text form with the secret values masked; absent values (which
+ * are not sent) are left out.
+ */
 export function maskMap(map: Readonly<Record<string, unknown>> | undefined | null): string {
   if (!map) return '{}';
   const parts: string[] = [];
   for (const key of Object.keys(map)) {
     const value = map[key];
-    parts.push(`${key}: ${SECRET_KEYS.has(key.toLowerCase()) ? maskValue(value) : String(value)}`);
+    if (value === undefined) continue;
+    parts.push(`${key}: ${SECRET_KEYS.has(key.toLowerCase()) ? maskValue(value, key) : String(value)}`);
   }
   return `{${parts.join(', ')}}`;
 }
@@ -55,10 +68,22 @@ export function maskUrl(url: string): string {
       } catch {
         // keep the raw key
       }
-      return SECRET_KEYS.has(key.toLowerCase()) ? `${pair.slice(0, eq)}=${maskValue(pair.slice(eq + 1))}` : pair;
+      return SECRET_KEYS.has(key.toLowerCase()) ? `${pair.slice(0, eq)}=${maskValue(pair.slice(eq + 1), key)}` : pair;
     })
     .join('&');
   return `${url.slice(0, q)}?${query}`;
+}
+
+/**
+ * Secret members inside a JSON text (a login answer carries the token and the mobile number, as
+ * text or as a number). "code" is left alone there: in an answer it is the envelope's code.
+ */
+const BODY_SECRETS = /("(token|sign|pwd|password|password_confirm|mobile)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
+
+export function maskJsonText(text: string): string {
+  return text.replace(BODY_SECRETS, (_m, head: string, key: string, value: string) =>
+    value.startsWith('"') ? `${head}"${maskValue(value.slice(1, -1), key)}"` : `${head}${maskValue(value, key)}`,
+  );
 }
 
 type Sink = (...args: unknown[]) => void;
