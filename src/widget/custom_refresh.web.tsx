@@ -18,6 +18,15 @@ export const TRIGGER = 60;
 const MAX_PULL = 120;
 const DAMPING = 0.5;
 
+/**
+ * The finger's page position: a browser touch event carries it on its touches, the native
+ * responder event on itself.
+ */
+function touchPageY(e: GestureResponderEvent): number {
+  const native = e.nativeEvent as GestureResponderEvent['nativeEvent'] & { touches?: ArrayLike<{ pageY: number }> };
+  return native.touches?.[0]?.pageY ?? native.pageY;
+}
+
 type MouseViewProps = ViewProps & { onMouseDown?: (e: { clientY: number; button: number }) => void };
 const MouseView = View as unknown as React.ComponentType<MouseViewProps>;
 
@@ -94,8 +103,8 @@ export function CustomRefresh(props: CustomRefreshProps) {
   return (
     <MouseView
       style={styles.root}
-      onTouchStart={(e: GestureResponderEvent) => begin(e.nativeEvent.pageY)}
-      onTouchMove={(e: GestureResponderEvent) => move(e.nativeEvent.pageY)}
+      onTouchStart={(e: GestureResponderEvent) => begin(touchPageY(e))}
+      onTouchMove={(e: GestureResponderEvent) => move(touchPageY(e))}
       onTouchEnd={end}
       onTouchCancel={end}
       onMouseDown={onMouseDown}

@@ -55,3 +55,15 @@ test('a drag up at the end loads more', () => {
   touch('touchEnd', 400);
   expect(onLoad).toHaveBeenCalledTimes(1);
 });
+
+test('a browser touch drag (its position on the touches) refreshes too', () => {
+  const { onRefresh } = setup();
+  const root = screen.getByTestId('list').parent!.parent!;
+  const drag = (type: 'touchStart' | 'touchMove' | 'touchEnd', touches: { pageY: number }[]) =>
+    act(() => fireEvent(root, type, { nativeEvent: { touches } }));
+  drag('touchStart', [{ pageY: 100 }]);
+  drag('touchMove', [{ pageY: 260 }]);
+  expect(screen.getByTestId('refresh_header')).toBeTruthy();
+  drag('touchEnd', []);
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+});
