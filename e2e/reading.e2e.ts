@@ -4,6 +4,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 import { type Frame, type Page } from 'playwright-core';
 
 import { openApp, ORIGIN, type Session } from './browser';
+import { courseGet, startLoggedIn } from './login';
 
 let session: Session;
 let page: Page;
@@ -99,6 +100,41 @@ test('categories switch by tap and by swipe; pull-up reaches the end; pull-down 
   await refreshed;
 });
 
+test('a finger pull-down at the top shows the header and reloads page 1', async () => {
+  const refreshed = page.waitForRequest((r) => r.url().includes('news/index') && r.url().includes('page=1'));
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] });
+  await touch('touchStart', 250);
+  for (let y = 250; y <= 600; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await page.getByTestId('refresh_header').waitFor({ timeout: 2000 });
+  await touch('touchEnd', 600);
+  await cdp.detach();
+  await refreshed;
+  await until(async () => (await page.getByTestId('refresh_header').count()) === 0, 5000, 'the header gone again');
+});
+
+test('the source line of a row keeps the four spaces between the account and the time', async () => {
+  const source = page.getByText(/    \d{4}-\d{2}-\d{2}/).first();
+  const [name, width] = await source.evaluate((el) => {
+    const probe = document.createElement('span');
+    probe.style.cssText = `font: ${getComputedStyle(el).font}; white-space: pre; position: absolute;`;
+    probe.textContent = el.textContent ?? '';
+    document.body.appendChild(probe);
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const shown = range.getBoundingClientRect().width;
+    const full = probe.getBoundingClientRect().width;
+    probe.remove();
+    return [el.textContent ?? '', Math.abs(shown - full)];
+  });
+  assert.match(name, / {4}\d{4}-/);
+  assert.ok(width <= 1, `the line is as wide as its text with all four spaces (off by ${width})`);
+});
+
 test('the reader sizes the page to its content, with the sections below it', async () => {
   await openFirstArticle();
   const box = await boxHeight();
@@ -169,4 +205,76 @@ test('the follow dialog copies the number; the share sheet reaches the WeChat st
   assert.ok(shares[0].link.length > 0);
   assert.ok(shares[0].thumbnail > 0, 'the launch logo went along as thumbnail');
   await page.getByText('取  消').first().click();
+});
+
+/** Reloads the app with a logged-in user restored at start-up. */
+async function logIn() {
+  const user = await startLoggedIn(page);
+  await page.reload();
+  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+  return user;
+}
+
+async function likeCount(): Promise<number> {
+  return Number(await page.getByTestId('like_count').innerText());
+}
+
+test('logged in, like and unlike change the count after each answer; the read is recorded', async () => {
+  const user = await logIn();
+  const info = page.waitForRequest((r) => r.url().includes('news/newsInfo'));
+  await openFirstArticle();
+  const newsId = new URL((await info).url()).searchParams.get('news_id');
+  await until(async () => (await page.getByTestId('like_count').innerText()) !== '', 8000, 'the detail');
+  const before = await likeCount();
+
+  await page.getByTestId('like').click();
+  await page.getByText('点赞成功').first().waitFor();
+  await until(async () => (await likeCount()) === before + 1, 5000, 'the count up by one');
+  await page.getByTestId('images/ic_nice_sel.png').waitFor();
+  await page.getByTestId('footer_liked').waitFor({ state: 'attached' });
+
+  // the footer's thumb likes too: here it takes the like back
+  await page.getByTestId('footer_like').scrollIntoViewIfNeeded();
+  await page.getByTestId('footer_like').click();
+  await page.getByText('已取消点赞').first().waitFor();
+  await until(async () => (await likeCount()) === before, 5000, 'the count back');
+  await page.getByTestId('images/ic_nice_nol.png').waitFor();
+
+  const history = await courseGet('news/myReadHistory?page=1', user.token);
+  assert.equal(history.code, '1');
+  const read = (history.data as { data: { id: string }[] }).data.map((a) => String(a.id));
+  assert.equal(read[0], newsId, 'the opened article heads the reading history');
+});
+
+test('logged in, the favourite toggles with its toast and reaches the favourites list', async () => {
+  const user = await logIn();
+  const info = page.waitForRequest((r) => r.url().includes('news/newsInfo'));
+  await openFirstArticle();
+  const newsId = new URL((await info).url()).searchParams.get('news_id');
+  await page.getByTestId('images/ic_fav_nol.png').waitFor();
+
+  await page.getByTestId('favourite').click();
+  await page.getByText('收藏成功').first().waitFor();
+  await page.getByTestId('images/ic_fav_sel.png').waitFor();
+  const favs = await courseGet('news/myFavorites?page=1', user.token);
+  assert.deepEqual((favs.data as { data: { id: string }[] }).data.map((a) => String(a.id)), [newsId]);
+
+  await page.getByTestId('favourite').click();
+  await page.getByText('已取消收藏').first().waitFor();
+  await page.getByTestId('images/ic_fav_nol.png').waitFor();
+});
+
+test('previous opens a new reader on top', async () => {
+  await openFirstArticle();
+  const firstTitle = await (await articleFrame()).locator('h1').first().innerText();
+  const next = page.getByText(/^下一篇:/).first();
+  await next.scrollIntoViewIfNeeded();
+  await next.click();
+  await until(async () => (await page.getByTestId('web_box').count()) === 2, 8000, 'a second reader');
+  const prev = page.getByText(/^上一篇:/).last();
+  await prev.waitFor({ state: 'attached', timeout: 10000 });
+  assert.equal((await prev.innerText()).replace('上一篇:', ''), firstTitle);
+  await prev.scrollIntoViewIfNeeded();
+  await prev.click();
+  await until(async () => (await page.getByTestId('web_box').count()) === 3, 8000, 'a third reader');
 });

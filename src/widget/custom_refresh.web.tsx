@@ -18,21 +18,13 @@ export const TRIGGER = 60;
 const MAX_PULL = 120;
 const DAMPING = 0.5;
 
-interface TouchPoint {
-  pageY: number;
-}
-/** A touch event as the browser hands it (`touches`) or as a responder event (`pageY`). */
-interface TouchLike {
-  pageY?: number;
-  touches?: ArrayLike<TouchPoint>;
-  changedTouches?: ArrayLike<TouchPoint>;
-}
-
-/** The vertical page position of a touch event's first finger. */
-export function touchPageY(e: TouchLike): number | null {
-  if (typeof e.pageY === 'number' && Number.isFinite(e.pageY)) return e.pageY;
-  const point = e.touches?.[0] ?? e.changedTouches?.[0];
-  return point ? point.pageY : null;
+/**
+ * The finger's page position: a browser touch event carries it on its touches, the native
+ * responder event on itself.
+ */
+function touchPageY(e: GestureResponderEvent): number {
+  const native = e.nativeEvent as GestureResponderEvent['nativeEvent'] & { touches?: ArrayLike<{ pageY: number }> };
+  return native.touches?.[0]?.pageY ?? native.pageY;
 }
 
 type MouseViewProps = ViewProps & { onMouseDown?: (e: { clientY: number; button: number }) => void };
@@ -111,14 +103,8 @@ export function CustomRefresh(props: CustomRefreshProps) {
   return (
     <MouseView
       style={styles.root}
-      onTouchStart={(e: GestureResponderEvent) => {
-        const y = touchPageY(e.nativeEvent as TouchLike);
-        if (y !== null) begin(y);
-      }}
-      onTouchMove={(e: GestureResponderEvent) => {
-        const y = touchPageY(e.nativeEvent as TouchLike);
-        if (y !== null) move(y);
-      }}
+      onTouchStart={(e: GestureResponderEvent) => begin(touchPageY(e))}
+      onTouchMove={(e: GestureResponderEvent) => move(touchPageY(e))}
       onTouchEnd={end}
       onTouchCancel={end}
       onMouseDown={onMouseDown}

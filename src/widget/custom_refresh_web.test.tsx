@@ -56,15 +56,14 @@ test('a drag up at the end loads more', () => {
   expect(onLoad).toHaveBeenCalledTimes(1);
 });
 
-test('a browser touch event (the finger in `touches`, no pageY of its own) drags the header too', () => {
-  const { onRefresh, controller } = setup();
+test('a browser touch drag (its position on the touches) refreshes too', () => {
+  const { onRefresh } = setup();
   const root = screen.getByTestId('list').parent!.parent!;
-  const finger = (type: 'touchStart' | 'touchMove', pageY: number) =>
-    act(() => fireEvent(root, type, { nativeEvent: { touches: [{ pageY }], changedTouches: [{ pageY }] } }));
-  finger('touchStart', 100);
-  finger('touchMove', 260);
-  expect(screen.getByText('正在加载')).toBeTruthy();
-  act(() => fireEvent(root, 'touchEnd', { nativeEvent: { touches: [], changedTouches: [{ pageY: 260 }] } }));
+  const drag = (type: 'touchStart' | 'touchMove' | 'touchEnd', touches: { pageY: number }[]) =>
+    act(() => fireEvent(root, type, { nativeEvent: { touches } }));
+  drag('touchStart', [{ pageY: 100 }]);
+  drag('touchMove', [{ pageY: 260 }]);
+  expect(screen.getByTestId('refresh_header')).toBeTruthy();
+  drag('touchEnd', []);
   expect(onRefresh).toHaveBeenCalledTimes(1);
-  controller.dispose();
 });

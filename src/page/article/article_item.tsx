@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { type Article } from '@/data/article_data';
 import { h, sp, w } from '@/theme/screen_util';
@@ -86,10 +86,16 @@ export function sourceText(article: Article): string {
   return `${article.official_account?.name ?? ''}    ${article.read_at ?? ''}`;
 }
 
+/**
+ * A one-line text in the browser is laid out without wrapping, which also folds runs of spaces
+ * into one; the source line keeps its four spaces between name and time.
+ */
+const KEEP_SPACES = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : null;
+
 function SourceLine({ article }: { article: Article }) {
   return (
     <View style={styles.sourceLine}>
-      <Text style={[styles.sourceText, styles.sourceLeft]} numberOfLines={1}>
+      <Text style={[styles.sourceText, styles.sourceLeft, KEEP_SPACES]} numberOfLines={1}>
         {sourceText(article)}
       </Text>
       <Text style={styles.sourceText} numberOfLines={1}>

@@ -113,7 +113,8 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      {/* The app bar's bottom edge is under the tab strip: while the strip shows, its border is that edge. */}
+      <View style={[styles.appBar, routes.length > 0 ? null : styles.appBarEdge, { paddingTop: insets.top }]}>
         <SearchButton onPress={onSearch} />
         {categories === undefined ? <View style={styles.emptyStrip} /> : null}
       </View>
@@ -137,14 +138,13 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: {
-    backgroundColor: '#FFFFFF',
+  appBar: { backgroundColor: '#FFFFFF', zIndex: 1 },
+  appBarEdge: {
     shadowColor: ThemeColors.divider,
     shadowOpacity: 1,
     shadowRadius: 0.5,
     shadowOffset: { width: 0, height: 0.5 },
     elevation: 0.5,
-    zIndex: 1,
   },
   emptyStrip: { height: 0.1 },
   body: { flex: 1 },

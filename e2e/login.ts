@@ -1,0 +1,62 @@
+import { createHash } from 'node:crypto';
+
+import { type Page } from 'playwright-core';
+
+import { DEV_DEFAULTS } from '../src/constant/settings_defaults';
+
+import { ORIGIN } from './browser';
+
+/** The code the service accepts for every number while it runs in test mode. */
+export const TEST_SMS_CODE = '123456';
+
+/** The storage key the web build restores the logged-in user from at start-up. */
+export const USER_INFO_KEY = 'userInfo';
+
+/** The account host's "sign" header: sorted "k=v&" pairs, the private key, upper-cased, SHA-1 hex. */
+export function signOf(params: Readonly<Record<string, string | number>>, key: string = DEV_DEFAULTS.signKey): string {
+  const keys = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const text = keys.map((k) => `${k}=${String(params[k])}&`).join('') + `private_key=${key}`;
+  return createHash('sha1').update(text.toUpperCase(), 'utf8').digest('hex');
+}
+
+export interface LoggedInUser {
+  /** The answer's user record as the app stores it. */
+  json: string;
+  token: string;
+  userid: string;
+}
+
+/** Logs a number in through the signed SMS-code login, as the login page does. */
+export async function loginMobile(mobile = '13800138000'): Promise<LoggedInUser> {
+  const params = { app: 2, code: TEST_SMS_CODE, mobile, type: 'APP' };
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  const res = await fetch(`${ORIGIN}/app/api/loginMobile?${query.toString()}`, {
+    method: 'POST',
+    headers: { sign: signOf(params) },
+  });
+  const body = (await res.json()) as { code: unknown; msg: unknown; data: { token?: string; userid?: unknown } | null };
+  if (String(body.code) !== '1' || !body.data?.token) throw new Error(`login failed: ${String(body.code)} ${String(body.msg)}`);
+  return { json: JSON.stringify(body.data), token: body.data.token, userid: String(body.data.userid ?? '') };
+}
+
+/**
+ * Logs in and makes the page start logged in: the user record is put where the app restores it
+ * from, before any of the app's code runs. Call before `page.goto` (or reload the page after).
+ */
+export async function startLoggedIn(page: Page, mobile?: string): Promise<LoggedInUser> {
+  const user = await loginMobile(mobile);
+  await page.addInitScript(
+    ([key, value]) => {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+    },
+    [USER_INFO_KEY, user.json] as const,
+  );
+  return user;
+}
+
+/** A request to the content host on behalf of a logged-in user. */
+export async function courseGet(pathname: string, token: string): Promise<{ code: string; msg: string; data: unknown }> {
+  const res = await fetch(`${ORIGIN}/course/${pathname}`, { headers: { token } });
+  const body = (await res.json()) as { code: unknown; msg: unknown; data: unknown };
+  return { code: String(body.code), msg: String(body.msg), data: body.data };
+}
