@@ -34,12 +34,14 @@ jest.mock('react-native-webview', () => {
   });
 }
 
-// The stack navigator still touches React Native's deprecated InteractionManager on import; that
-// one library notice is not ours to fix, every other warning still prints.
+// Two library notices that are not ours to fix: the stack navigator touches React Native's
+// deprecated InteractionManager on import, and expo-notifications warns that Expo Go has no remote
+// push (jest runs as if in Expo Go). Every other warning still prints.
 {
+  const LIBRARY_NOTICES = ['InteractionManager has been deprecated', 'expo-notifications: Android Push notifications'];
   const warn = console.warn.bind(console);
   console.warn = (...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+    if (typeof args[0] === 'string' && LIBRARY_NOTICES.some((n) => (args[0] as string).startsWith(n))) return;
     warn(...args);
   };
 }

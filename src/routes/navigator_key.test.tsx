@@ -6,13 +6,15 @@ import { Text } from 'react-native';
 import { navigatorKey, pushLoginPage, type RootStackParamList } from './navigator_key';
 
 const Stack = createStackNavigator<RootStackParamList>();
+const Home = () => <Text>首页</Text>;
+const Login = () => <Text>登录</Text>;
 
 function renderRoot() {
   render(
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator>
-        <Stack.Screen name="MainPage" component={() => <Text>首页</Text>} />
-        <Stack.Screen name="LoginPage" component={() => <Text>登录</Text>} />
+        <Stack.Screen name="MainPage" component={Home} />
+        <Stack.Screen name="LoginPage" component={Login} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
