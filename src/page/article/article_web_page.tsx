@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { Application } from '@/application';
 import { type Article, type ArticleWebDetail, ClickType, type OfficialAccount } from '@/data/article_data';
-import { Api } from '@/http/api';
+import { Api, type ApiCall } from '@/http/api';
 import { useBaseWidget } from '@/page/base';
 import { AppWebView } from '@/platform/web_view';
 import { HEIGHT_REPORTER_SCRIPT, parseHeightMessage } from '@/platform/web_view_height_script';
@@ -112,19 +112,19 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   const getDetail = useCallback(() => detailRef.current, []);
 
-  const _likeNews = useCallback(
-    (id: string) => {
+  /**
+   * Like and favourite: overlay, request, then (only after the server's answer) the toast and the
+   * flag written into the detail by `apply`; an error only toasts.
+   */
+  const _sendFlag = useCallback(
+    (call: ApiCall<string>, apply: (detail: ArticleWebDetail, flag: string) => void) => {
       showLoadingDialog('加载中...');
-      const call = Api.like({ id, type: 0 });
       const done = (flag: string, msg: string) => {
         hideLoadingDialog();
         CommonUi.toast(msg);
         const d = detailRef.current;
         if (!d || !alive.current) return;
-        d.is_like = flag;
-        bar.current?.update({ like: d.isLikeBool });
-        d.like_count += d.isLikeBool ? 1 : -1;
-        likeLine.current?.update();
+        apply(d, flag);
       };
       sendApi(call, {
         onSuccess: done,
@@ -138,26 +138,25 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
     [showLoadingDialog, hideLoadingDialog],
   );
 
-  const _favouriteNews = useCallback(() => {
-    showLoadingDialog('加载中...');
-    const call = Api.favorite({ news_id: article.id });
-    const done = (flag: string, msg: string) => {
-      hideLoadingDialog();
-      CommonUi.toast(msg);
-      const d = detailRef.current;
-      if (!d || !alive.current) return;
-      d.is_favorite = flag;
-      bar.current?.update({ favourite: d.isFavoriteBool });
-    };
-    sendApi(call, {
-      onSuccess: done,
-      onEmpty: (msg) => done(call.decode('null'), msg),
-      onError: (_code, msg) => {
-        hideLoadingDialog();
-        CommonUi.toast(msg);
-      },
-    });
-  }, [article.id, showLoadingDialog, hideLoadingDialog]);
+  const _likeNews = useCallback(
+    (id: string) =>
+      _sendFlag(Api.like({ id, type: 0 }), (d, flag) => {
+        d.is_like = flag;
+        bar.current?.update({ like: d.isLikeBool });
+        d.like_count += d.isLikeBool ? 1 : -1;
+        likeLine.current?.update();
+      }),
+    [_sendFlag],
+  );
+
+  const _favouriteNews = useCallback(
+    () =>
+      _sendFlag(Api.favorite({ news_id: article.id }), (d, flag) => {
+        d.is_favorite = flag;
+        bar.current?.update({ favourite: d.isFavoriteBool });
+      }),
+    [_sendFlag, article.id],
+  );
 
   const _follow = useCallback(() => {
     const account = detailRef.current?.official_account;
