@@ -73,7 +73,9 @@ test('categories switch by tap and by swipe; pull-up reaches the end; pull-down 
   await page.getByTestId('tab_4:4').click();
   await until(async () => (await labelColor('实务')) === RED, 5000, '实务 selected');
 
-  // swipe the body to the left: the next category
+  // swipe the body to the left: the next category (after the tap's page animation has settled,
+  // which takes longer on a busy machine)
+  await page.waitForTimeout(1500);
   await swipeLeft();
   await until(async () => (await labelColor('考证')) === RED, 8000, '考证 selected after the swipe');
 
