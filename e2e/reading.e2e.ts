@@ -62,6 +62,17 @@ async function swipeLeft() {
   await cdp.detach();
 }
 
+/**
+ * A finger tap on a category tab. The locator's click first scrolls the tab "into view", which
+ * scrolls the tab view's clipped box sideways (the pager's translated pages overflow it) and
+ * leaves the feed drawn half a page off; a finger never does that.
+ */
+async function tapTab(key: string) {
+  const box = await page.getByTestId(`tab_${key}`).boundingBox();
+  assert.ok(box, `tab ${key} is laid out`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function openFirstArticle() {
   await page.getByText(/\d+阅读$/).first().click();
   await page.getByTestId('web_box').waitFor();
@@ -70,17 +81,16 @@ async function openFirstArticle() {
 
 test('categories switch by tap and by swipe; pull-up reaches the end; pull-down reloads page 1', async () => {
   assert.equal(await labelColor('推荐'), RED);
-  await page.getByTestId('tab_4:4').click();
+  await tapTab('4:4');
   await until(async () => (await labelColor('实务')) === RED, 5000, '实务 selected');
 
-  // swipe the body to the left: the next category (after the tap's page animation has settled,
-  // which takes longer on a busy machine)
-  await page.waitForTimeout(1500);
+  // swipe the body to the left: the next category (once the tap's page animation has settled)
+  await page.waitForTimeout(800);
   await swipeLeft();
   await until(async () => (await labelColor('考证')) === RED, 8000, '考证 selected after the swipe');
 
   // back to 实务 (32 articles, 4 pages) and pull up to the end
-  await page.getByTestId('tab_4:4').click();
+  await tapTab('4:4');
   await until(async () => (await labelColor('实务')) === RED, 5000, '实务 selected again');
   await page.waitForTimeout(800);
   const noMore = page.getByText('没有更多数据');
