@@ -1,0 +1,40 @@
+import { ActivityIndicator, type ImageResizeMode, StyleSheet, View } from 'react-native';
+
+import { ThemeColors } from '@/theme/theme_colors';
+
+export interface NetworkImageWidgetProps {
+  imageUrl: string;
+  width: number;
+  /** Absent or 0: the placeholder is 120 high and the image takes the box's height. */
+  height?: number;
+  fit?: Extract<ImageResizeMode, 'cover' | 'contain'>;
+}
+
+export type ImageLoadState = 'loading' | 'done' | 'failed';
+
+/** Placeholder height used while loading when no height is given. */
+export const PLACEHOLDER_HEIGHT = 120;
+
+/** Spinner size of the loading placeholder for a box width. */
+export function spinnerSize(width: number): number {
+  return Math.min(width / 3, 30);
+}
+
+/** The grey box over a picture until it has loaded: a red spinner while loading, plain once failed. */
+export function ImagePlaceholder({ state, width }: { state: ImageLoadState; width: number }) {
+  if (state === 'done') return null;
+  const size = spinnerSize(width);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="network_image_placeholder">
+      {state === 'loading' ? (
+        <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID="network_image_spinner">
+          <ActivityIndicator color={ThemeColors.colorThemeRed} size={size >= 30 ? 'large' : 'small'} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { backgroundColor: ThemeColors.colorBackground, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,45 @@
+import { type CSSProperties, useState } from 'react';
+import { View } from 'react-native';
+
+import { type ImageLoadState, ImagePlaceholder, type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT } from './network_image_parts';
+
+export { type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, spinnerSize } from './network_image_parts';
+
+const IMG_STYLE: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', display: 'block' };
+
+/**
+ * The browser form of the remote image: a plain `<img>` the browser decodes off the main thread,
+ * in place of the framework's image (a preloading copy, a background-image box and a hidden
+ * image per picture), which made every recycled list row noticeably dearer. Same placeholder.
+ */
+export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover' }: NetworkImageWidgetProps) {
+  const [state, setState] = useState<ImageLoadState>('loading');
+  const [shownUrl, setShownUrl] = useState(imageUrl);
+  if (shownUrl !== imageUrl) {
+    setShownUrl(imageUrl);
+    setState('loading');
+  }
+  const boxHeight = height ? height : PLACEHOLDER_HEIGHT;
+  // no address: nothing will ever load, so the plain grey box at once
+  if (!imageUrl) {
+    return (
+      <View style={{ width, height: boxHeight }}>
+        <ImagePlaceholder state="failed" width={width} />
+      </View>
+    );
+  }
+  return (
+    <View style={{ width, height: boxHeight }}>
+      <img
+        src={imageUrl}
+        alt=""
+        decoding="async"
+        draggable={false}
+        style={{ ...IMG_STYLE, objectFit: fit, visibility: state === 'done' ? 'visible' : 'hidden' }}
+        onLoad={() => setState('done')}
+        onError={() => setState('failed')}
+      />
+      <ImagePlaceholder state={state} width={width} />
+    </View>
+  );
+}
