@@ -11,7 +11,7 @@ import * as esbuild from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { DEV_DEFAULTS } from '../src/constant/settings_defaults.ts';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
 import { spawnService } from '../scripts/service_process.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,16 +20,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_ARTICLES = '1046';
 const LIST_ROWS = 1000;
 const SCROLL_FRAMES = 1000;
+/** Each list is scrolled through this many times; the figures are the medians. */
+const SCROLL_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const ROW_SELECTOR = '[data-testid="article_small"], [data-testid="article_big"]';
-const ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 const log = (line) => process.stderr.write(`[reading bench] ${line}\n`);
 const figure = (name, value) => process.stdout.write(`${name}: ${value}\n`);
@@ -123,6 +117,19 @@ function scrollThrough(page, frames) {
   }, frames);
 }
 
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** SCROLL_RUNS scripted scrolls of the same list: median long-task time and median scroll time. */
+async function scrollRuns(page, label) {
+  const runs = [];
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    const run = await scrollThrough(page, SCROLL_FRAMES);
+    log(`${label}, run ${i + 1}: ${run.longTasks} long tasks, ${run.longTaskMs.toFixed(0)} ms of them, ${run.elapsed.toFixed(0)} ms of scrolling, at end ${run.atEnd}`);
+    runs.push(run);
+  }
+  return { longTaskMs: median(runs.map((r) => r.longTaskMs)), elapsed: median(runs.map((r) => r.elapsed)) };
+}
+
 /** 1 and 2: the home feed's first category ("推荐", every article), paged to its end. */
 async function benchList(origin) {
   const { context, page } = await phonePage(origin);
@@ -181,8 +188,7 @@ async function benchList(origin) {
   log(`loaded ${lastPage} pages (${listed} articles) in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   figure(`rows mounted after all ${lastPage} pages (${LIST_ROWS} rows)`, await mountedRows(page));
 
-  const run = await scrollThrough(page, SCROLL_FRAMES);
-  log(`app list: ${run.longTasks} long tasks, ${run.elapsed.toFixed(0)} ms of scrolling, at end ${run.atEnd}`);
+  const run = await scrollRuns(page, 'app list');
   await context.close();
   return run;
 }
@@ -222,8 +228,7 @@ async function benchBare(origin, kind) {
   await page.locator('[data-testid="bare_row"]').first().waitFor({ timeout: 30_000 });
   if (!(await markScroller(page, '[data-testid="bare_row"]'))) throw new Error('no scroll box around the bare list');
   await sleep(1000);
-  const run = await scrollThrough(page, SCROLL_FRAMES);
-  log(`bare ${kind}: ${run.longTasks} long tasks, ${run.elapsed.toFixed(0)} ms of scrolling, at end ${run.atEnd}`);
+  const run = await scrollRuns(page, `bare ${kind}`);
   await context.close();
   return run;
 }
@@ -308,16 +313,16 @@ async function main() {
   service.stdout.removeAllListeners('data');
   service.stdout.on('data', (chunk) => process.stderr.write(chunk));
   const origin = started.origin;
-  browser = await chromium.launch({ executablePath, args: ARGS, headless: true });
+  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
 
   const app = await benchList(origin);
   const bare = await benchBare(origin, 'flatlist');
   const bareFlash = await benchBare(origin, 'flashlist');
   const ratio = bare.longTaskMs > 0 ? `${(app.longTaskMs / bare.longTaskMs).toFixed(2)}x` : 'n/a (the bare list had no long tasks)';
   figure('scroll long tasks vs bare list', ratio);
-  figure('scroll long tasks, app list (ms)', app.longTaskMs.toFixed(0));
-  figure('scroll long tasks, bare list (ms)', bare.longTaskMs.toFixed(0));
-  figure('scroll long tasks, bare FlashList of the same rows (ms)', bareFlash.longTaskMs.toFixed(0));
+  figure('scroll long tasks, app list (ms, median of 3)', app.longTaskMs.toFixed(0));
+  figure('scroll long tasks, bare list (ms, median of 3)', bare.longTaskMs.toFixed(0));
+  figure('scroll long tasks, bare FlashList of the same rows (ms, median of 3)', bareFlash.longTaskMs.toFixed(0));
   const perFrame = (run) => (run.elapsed / SCROLL_FRAMES).toFixed(1);
   figure(
     'scroll frame time, app list / bare list / bare FlashList (ms per frame)',

@@ -1,15 +1,8 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8090';
+import { CHROMIUM_ARGS } from '../scripts/find_chromium.mjs';
 
-const ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
+export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8090';
 
 export interface Session {
   browser: Browser;
@@ -20,7 +13,7 @@ export interface Session {
 
 /** A fresh browser at the phone's size: 375 × 812, touch, CJK fonts from the system. */
 export async function openApp(pathname = '/'): Promise<Session> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: ARGS, headless: true });
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: CHROMIUM_ARGS, headless: true });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

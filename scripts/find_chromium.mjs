@@ -14,3 +14,13 @@ export function findChromium() {
   }
   return null;
 }
+
+/** Flags for a quiet headless Chromium: no background traffic, no first-run screens, no GPU. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
