@@ -1,4 +1,4 @@
-import { memo, type Ref, useImperativeHandle, useState } from 'react';
+import { memo, type ReactNode, type Ref, useImperativeHandle, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,22 @@ export interface ArticleWebBottomState {
 export interface ArticleWebBottomProps extends ArticleWebBottomValues {
   clickListener?: (type: ClickType) => void;
   ref?: Ref<ArticleWebBottomState>;
+}
+
+/** One icon of the bar; the icon's asset name is its test id, so a state shows in tests by name. */
+function BarButton({ testID, label, icon, onPress, children }: {
+  testID: string;
+  label: string;
+  icon: keyof typeof Images;
+  onPress: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityLabel={label} onPress={onPress} hitSlop={6}>
+      <Image testID={icon} source={Images[icon]} style={styles.icon} />
+      {children}
+    </Pressable>
+  );
 }
 
 /**
@@ -61,8 +77,7 @@ export const ArticleWebBottom = memo(function ArticleWebBottom({ commentCount, f
         </Text>
       </Pressable>
       <View style={styles.gap} />
-      <Pressable testID="comment" accessibilityLabel="评论" onPress={click(ClickType.comment)} hitSlop={6}>
-        <Image source={Images['images/ic_comment.png']} style={styles.icon} />
+      <BarButton testID="comment" label="评论" icon="images/ic_comment.png" onPress={click(ClickType.comment)}>
         {values.commentCount >= 1 ? (
           <View style={styles.badge} testID="comment_badge">
             <Text style={styles.badgeText} numberOfLines={1}>
@@ -70,27 +85,23 @@ export const ArticleWebBottom = memo(function ArticleWebBottom({ commentCount, f
             </Text>
           </View>
         ) : null}
-      </Pressable>
+      </BarButton>
       <View style={styles.gap} />
-      <Pressable testID="favourite" accessibilityLabel="收藏" onPress={click(ClickType.favourite)} hitSlop={6}>
-        <Image
-          testID={values.favourite ? 'images/ic_fav_sel.png' : 'images/ic_fav_nol.png'}
-          source={values.favourite ? Images['images/ic_fav_sel.png'] : Images['images/ic_fav_nol.png']}
-          style={styles.icon}
-        />
-      </Pressable>
+      <BarButton
+        testID="favourite"
+        label="收藏"
+        icon={values.favourite ? 'images/ic_fav_sel.png' : 'images/ic_fav_nol.png'}
+        onPress={click(ClickType.favourite)}
+      />
       <View style={styles.gap} />
-      <Pressable testID="like" accessibilityLabel="点赞" onPress={click(ClickType.like)} hitSlop={6}>
-        <Image
-          testID={values.like ? 'images/ic_nice_sel.png' : 'images/ic_nice_nol.png'}
-          source={values.like ? Images['images/ic_nice_sel.png'] : Images['images/ic_nice_nol.png']}
-          style={styles.icon}
-        />
-      </Pressable>
+      <BarButton
+        testID="like"
+        label="点赞"
+        icon={values.like ? 'images/ic_nice_sel.png' : 'images/ic_nice_nol.png'}
+        onPress={click(ClickType.like)}
+      />
       <View style={styles.gap} />
-      <Pressable testID="share" accessibilityLabel="分享" onPress={click(ClickType.share)} hitSlop={6}>
-        <Image source={Images['images/ic_share_2.png']} style={styles.icon} />
-      </Pressable>
+      <BarButton testID="share" label="分享" icon="images/ic_share_2.png" onPress={click(ClickType.share)} />
     </View>
   );
 });
