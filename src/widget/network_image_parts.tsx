@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, type ImageResizeMode, StyleSheet, View } from 'react-native';
 
 import { ThemeColors } from '@/theme/theme_colors';
@@ -14,6 +15,17 @@ export type ImageLoadState = 'loading' | 'done' | 'failed';
 
 /** Placeholder height used while loading when no height is given. */
 export const PLACEHOLDER_HEIGHT = 120;
+
+/** Loading, loaded or failed, for the address shown now: a new address starts loading again. */
+export function useImageLoadState(imageUrl: string) {
+  const [state, setState] = useState<ImageLoadState>('loading');
+  const [shownUrl, setShownUrl] = useState(imageUrl);
+  if (shownUrl !== imageUrl) {
+    setShownUrl(imageUrl);
+    setState('loading');
+  }
+  return { state, onLoad: () => setState('done'), onError: () => setState('failed') };
+}
 
 /** Spinner size of the loading placeholder for a box width. */
 export function spinnerSize(width: number): number {

@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { type ImageLoadState, ImagePlaceholder, type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT } from './network_image_parts';
+import { ImagePlaceholder, type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, useImageLoadState } from './network_image_parts';
 
 export { type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, spinnerSize } from './network_image_parts';
 
@@ -10,12 +9,7 @@ export { type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, spinnerSize } from '.
  * (min(width ÷ 3, 30)) stands in its place. A failed image leaves the plain grey box.
  */
 export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover' }: NetworkImageWidgetProps) {
-  const [state, setState] = useState<ImageLoadState>('loading');
-  const [shownUrl, setShownUrl] = useState(imageUrl);
-  if (shownUrl !== imageUrl) {
-    setShownUrl(imageUrl);
-    setState('loading');
-  }
+  const { state, onLoad, onError } = useImageLoadState(imageUrl);
   const boxHeight = height ? height : PLACEHOLDER_HEIGHT;
   return (
     <View style={{ width, height: boxHeight }}>
@@ -23,8 +17,8 @@ export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover' }: N
         source={{ uri: imageUrl }}
         style={[StyleSheet.absoluteFill, { width, height: boxHeight }]}
         resizeMode={fit}
-        onLoad={() => setState('done')}
-        onError={() => setState('failed')}
+        onLoad={onLoad}
+        onError={onError}
       />
       <ImagePlaceholder state={state} width={width} />
     </View>

@@ -1,7 +1,7 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { type ImageLoadState, ImagePlaceholder, type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT } from './network_image_parts';
+import { ImagePlaceholder, type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, useImageLoadState } from './network_image_parts';
 
 export { type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, spinnerSize } from './network_image_parts';
 
@@ -13,12 +13,7 @@ const IMG_STYLE: CSSProperties = { position: 'absolute', left: 0, top: 0, width:
  * image per picture), which made every recycled list row noticeably dearer. Same placeholder.
  */
 export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover' }: NetworkImageWidgetProps) {
-  const [state, setState] = useState<ImageLoadState>('loading');
-  const [shownUrl, setShownUrl] = useState(imageUrl);
-  if (shownUrl !== imageUrl) {
-    setShownUrl(imageUrl);
-    setState('loading');
-  }
+  const { state, onLoad, onError } = useImageLoadState(imageUrl);
   const boxHeight = height ? height : PLACEHOLDER_HEIGHT;
   // no address: nothing will ever load, so the plain grey box at once
   if (!imageUrl) {
@@ -36,8 +31,8 @@ export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover' }: N
         decoding="async"
         draggable={false}
         style={{ ...IMG_STYLE, objectFit: fit, visibility: state === 'done' ? 'visible' : 'hidden' }}
-        onLoad={() => setState('done')}
-        onError={() => setState('failed')}
+        onLoad={onLoad}
+        onError={onError}
       />
       <ImagePlaceholder state={state} width={width} />
     </View>
