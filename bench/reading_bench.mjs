@@ -11,7 +11,7 @@ import * as esbuild from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { DEV_DEFAULTS } from '../src/constant/settings_defaults.ts';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
 import { spawnService } from '../scripts/service_process.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -56,14 +56,7 @@ async function until(check, timeout, what) {
 }
 
 async function phonePage(origin, initScript) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    baseURL: origin,
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
