@@ -26,14 +26,16 @@ export interface ArticleWebBottomProps extends ArticleWebBottomValues {
   ref?: Ref<ArticleWebBottomState>;
 }
 
-/** One icon of the bar; the icon's asset name is its test id, so a state shows in tests by name. */
-function BarButton({ testID, label, icon, onPress, children }: {
+interface BarButtonProps {
   testID: string;
   label: string;
   icon: keyof typeof Images;
   onPress: () => void;
   children?: ReactNode;
-}) {
+}
+
+/** One icon of the bar; the icon's asset name is its test id, so a state shows in tests by name. */
+function BarButton({ testID, label, icon, onPress, children }: BarButtonProps) {
   return (
     <Pressable testID={testID} accessibilityLabel={label} onPress={onPress} hitSlop={6}>
       <Image testID={icon} source={Images[icon]} style={styles.icon} />
