@@ -1,7 +1,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -46,4 +46,12 @@ export function renderWithProviders(ui: ReactElement, { navigation, ...options }
 /** Closes dialogs a test left open (call in afterEach). */
 export function resetDialogs() {
   Dialogs.closeAll();
+}
+
+/**
+ * Lets the work components leave on a timer after a render (the list's row layout, a picture's
+ * size) land inside act, so it is done before the tree is torn down.
+ */
+export function settleTimers(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }

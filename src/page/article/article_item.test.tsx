@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '@/test_utils';
+import { renderWithProviders, settleTimers } from '@/test_utils';
 
 import { ArticleItem, ItemType, sourceText } from './article_item';
 import { fakeArticle } from './fixtures';
@@ -14,6 +14,8 @@ function renderRow(json: Record<string, unknown>, itemType = ItemType.simple, in
 }
 
 describe('ArticleItem', () => {
+  afterEach(settleTimers);
+
   test.each([
     ['1', 'article_big'],
     ['0', 'article_small'],

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { KeyValue } from '@/data/article_data';
 import { HttpRequest, type RequestOptions } from '@/http/http_request';
-import { renderWithProviders } from '@/test_utils';
+import { renderWithProviders, settleTimers } from '@/test_utils';
 import { CommonUi } from '@/utils/common_ui';
 
 import { articleListCall, ArticleListPage } from './article_list_page';
@@ -41,6 +41,8 @@ function pullUp() {
 }
 
 describe('ArticleListPage', () => {
+  afterEach(settleTimers);
+
   test.each([
     ['a category', new KeyValue('7', '税务'), 'news/index', { page: 1, cat_id: '7' }],
     ['a category without id', new KeyValue('', '推荐'), 'news/index', { page: 1, cat_id: undefined }],
