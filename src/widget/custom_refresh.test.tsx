@@ -77,6 +77,18 @@ describe('CustomRefresh', () => {
     expect(onLoad).not.toHaveBeenCalled();
   });
 
+  test('a failed load leaves the footer ready for another pull, not "加载完毕"', () => {
+    const onLoad = jest.fn();
+    const { controller, props, scrollable } = setup({ onLoad });
+    scrollable();
+    act(() => props().onEndReached!());
+    act(() => controller.finishLoad(false, false));
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+    expect(screen.queryByText('加载完毕')).toBeNull();
+    act(() => props().onEndReached!());
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
   test('a refresh after no-more allows loading again', () => {
     const c = new RefreshController();
     c.finishLoad(true, true);

@@ -5,7 +5,7 @@ export interface RefreshSnapshot {
   noMore: boolean;
   /** Set for a moment after a refresh finished ("加载完毕"). */
   refreshed: boolean;
-  /** Set after a load finished until the next load starts ("加载完毕"). */
+  /** Set after a load succeeded until the next load starts ("加载完毕"). */
   loaded: boolean;
   lastRefreshTime: number | null;
   lastLoadTime: number | null;
@@ -78,11 +78,14 @@ export class RefreshController {
     }, 600);
   }
 
-  /** Ends a pull-up; `noMore` switches the footer to "没有更多数据" and stops further loads. */
+  /**
+   * Ends a pull-up; `noMore` switches the footer to "没有更多数据" and stops further loads. A failed
+   * load goes back to "上拉加载" for another try rather than claiming "加载完毕".
+   */
   finishLoad(success = true, noMore = false): void {
     this.set({
       loading: false,
-      loaded: true,
+      loaded: success,
       noMore,
       lastLoadTime: success ? this.now() : this.snap.lastLoadTime,
     });
