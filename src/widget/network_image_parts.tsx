@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, type ImageResizeMode, StyleSheet, View } from 'react-native';
 
 import { ThemeColors } from '@/theme/theme_colors';
@@ -32,13 +32,30 @@ export function spinnerSize(width: number): number {
   return Math.min(width / 3, 30);
 }
 
+/**
+ * How long a picture may take before its spinner shows. Most pictures arrive sooner, and a
+ * spinner that flashes for a few frames in every row scrolled in is noise (and in a fast scroll
+ * the dearest part of a new row); a slow picture still gets its spinner.
+ */
+export const SPINNER_DELAY_MS = 250;
+
 /** The grey box over a picture until it has loaded: a red spinner while loading, plain once failed. */
 export function ImagePlaceholder({ state, width }: { state: ImageLoadState; width: number }) {
   if (state === 'done') return null;
+  return <PlaceholderBox spinning={state === 'loading'} width={width} />;
+}
+
+function PlaceholderBox({ spinning, width }: { spinning: boolean; width: number }) {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    if (!spinning) return;
+    const timer = setTimeout(() => setLate(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [spinning]);
   const size = spinnerSize(width);
   return (
     <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="network_image_placeholder">
-      {state === 'loading' ? (
+      {spinning && late ? (
         <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID="network_image_spinner">
           <ActivityIndicator color={ThemeColors.colorThemeRed} size={size >= 30 ? 'large' : 'small'} />
         </View>

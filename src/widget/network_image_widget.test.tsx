@@ -1,0 +1,37 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { SPINNER_DELAY_MS } from './network_image_parts';
+import { NetworkImageWidget } from './network_image_widget';
+
+const picture = () => screen.UNSAFE_getByType(Image);
+
+describe('NetworkImageWidget', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the grey box stands in while loading, its spinner only once the picture is slow; a loaded picture drops both', () => {
+    render(<NetworkImageWidget imageUrl="http://x/a.png" width={90} height={90} />);
+    expect(screen.getByTestId('network_image_placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('network_image_spinner')).toBeNull();
+    act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS));
+    expect(screen.getByTestId('network_image_spinner')).toBeTruthy();
+    fireEvent(picture(), 'load');
+    expect(screen.queryByTestId('network_image_placeholder')).toBeNull();
+  });
+
+  test('a failed picture leaves the plain grey box, and never a spinner', () => {
+    render(<NetworkImageWidget imageUrl="http://x/a.png" width={90} height={90} />);
+    fireEvent(picture(), 'error');
+    act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS * 2));
+    expect(screen.getByTestId('network_image_placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('network_image_spinner')).toBeNull();
+  });
+
+  test('a new address loads again: the loaded state of the old one does not carry over', () => {
+    const { rerender } = render(<NetworkImageWidget imageUrl="http://x/a.png" width={90} height={90} />);
+    fireEvent(picture(), 'load');
+    rerender(<NetworkImageWidget imageUrl="http://x/b.png" width={90} height={90} />);
+    expect(screen.getByTestId('network_image_placeholder')).toBeTruthy();
+  });
+});
