@@ -313,9 +313,9 @@ async function main() {
   const bareFlash = await benchBare(origin, 'flashlist');
   const ratio = bare.longTaskMs > 0 ? `${(app.longTaskMs / bare.longTaskMs).toFixed(2)}x` : 'n/a (the bare list had no long tasks)';
   figure('scroll long tasks vs bare list', ratio);
-  figure('scroll long tasks, app list (ms, median of 3)', app.longTaskMs.toFixed(0));
-  figure('scroll long tasks, bare list (ms, median of 3)', bare.longTaskMs.toFixed(0));
-  figure('scroll long tasks, bare FlashList of the same rows (ms, median of 3)', bareFlash.longTaskMs.toFixed(0));
+  figure(`scroll long tasks, app list (ms, median of ${SCROLL_RUNS})`, app.longTaskMs.toFixed(0));
+  figure(`scroll long tasks, bare list (ms, median of ${SCROLL_RUNS})`, bare.longTaskMs.toFixed(0));
+  figure(`scroll long tasks, bare FlashList of the same rows (ms, median of ${SCROLL_RUNS})`, bareFlash.longTaskMs.toFixed(0));
   const perFrame = (run) => (run.elapsed / SCROLL_FRAMES).toFixed(1);
   figure(
     'scroll frame time, app list / bare list / bare FlashList (ms per frame)',

@@ -5,8 +5,9 @@ import { ImagePlaceholder, type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, use
 export { type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, spinnerSize } from './network_image_parts';
 
 /**
- * A remote image at the given size; while it loads a grey placeholder with a red spinner
- * (min(width ÷ 3, 30)) stands in its place. A failed image leaves the plain grey box.
+ * A remote image at the given size; while it loads a grey placeholder stands in its place, with
+ * a red spinner (min(width ÷ 3, 30)) once the picture is slow. A failed image leaves the plain
+ * grey box.
  */
 export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover' }: NetworkImageWidgetProps) {
   const { state, onLoad, onError } = useImageLoadState(imageUrl);

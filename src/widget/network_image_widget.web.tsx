@@ -15,26 +15,21 @@ const IMG_STYLE: CSSProperties = { position: 'absolute', left: 0, top: 0, width:
 export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover' }: NetworkImageWidgetProps) {
   const { state, onLoad, onError } = useImageLoadState(imageUrl);
   const boxHeight = height ? height : PLACEHOLDER_HEIGHT;
-  // no address: nothing will ever load, so the plain grey box at once
-  if (!imageUrl) {
-    return (
-      <View style={{ width, height: boxHeight }}>
-        <ImagePlaceholder state="failed" width={width} />
-      </View>
-    );
-  }
   return (
     <View style={{ width, height: boxHeight }}>
-      <img
-        src={imageUrl}
-        alt=""
-        decoding="async"
-        draggable={false}
-        style={{ ...IMG_STYLE, objectFit: fit, visibility: state === 'done' ? 'visible' : 'hidden' }}
-        onLoad={onLoad}
-        onError={onError}
-      />
-      <ImagePlaceholder state={state} width={width} />
+      {imageUrl ? (
+        <img
+          src={imageUrl}
+          alt=""
+          decoding="async"
+          draggable={false}
+          style={{ ...IMG_STYLE, objectFit: fit, visibility: state === 'done' ? 'visible' : 'hidden' }}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      ) : null}
+      {/* no address: nothing will ever load, so the plain grey box at once */}
+      <ImagePlaceholder state={imageUrl ? state : 'failed'} width={width} />
     </View>
   );
 }
