@@ -29,7 +29,7 @@ function message(e: unknown): string {
 }
 
 /** Storage and notification together; a refused storage permission toasts and opens the settings. */
-export async function getPermission(): Promise<void> {
+async function getPermission(): Promise<void> {
   const result = await requestStartupPermissions();
   if (!result.storage) {
     CommonUtils.toast('需要打开允许访问存储权限');
@@ -37,16 +37,16 @@ export async function getPermission(): Promise<void> {
   }
 }
 
-export async function initWebUserAgent(): Promise<void> {
+async function initWebUserAgent(): Promise<void> {
   Application.webViewUserAgent = await readWebViewUserAgent();
 }
 
-export async function listenerNetStatus(): Promise<void> {
+async function listenerNetStatus(): Promise<void> {
   Application.netType = await readNetType();
 }
 
 /** A fresh session model, restored from the stored user (an unreadable text starts logged out). */
-export function initUserInfo(): void {
+function initUserInfo(): void {
   const model = new UserModel();
   Application.userModel = model;
   model.restore(Application.sp?.getString(Config.SP_USER_INFO));

@@ -13,7 +13,7 @@ export const DEV_DEFAULTS = {
 } as const;
 
 /** The three hosts live under these prefixes of the local service. */
-export const HOST_PREFIXES = { app: 'app/', shop: 'shop/', course: 'course/' } as const;
+const HOST_PREFIXES = { app: 'app/', shop: 'shop/', course: 'course/' } as const;
 
 export function devBaseUrl(origin: string, host: keyof typeof HOST_PREFIXES): string {
   return `${origin.replace(/\/+$/, '')}/${HOST_PREFIXES[host]}`;

@@ -115,7 +115,7 @@ function decodeArticle(j: JsonObject): Article {
 }
 
 /** A list of articles, keeping only those that pass `filterNews`. */
-export function articleListOf(value: unknown): Article[] | undefined {
+function articleListOf(value: unknown): Article[] | undefined {
   return listOf(value, decodeArticle, filterNews);
 }
 
@@ -348,15 +348,6 @@ export class AppVersion {
 /** The image picker's answer: absolute paths in the order chosen, absent when nothing was chosen. */
 export class PickImageResponse {
   constructor(public paths: string[] | undefined = undefined) {}
-}
-
-/** The controls of the reader's bottom bar. */
-export enum ClickType {
-  back = 'back',
-  comment = 'comment',
-  favourite = 'favourite',
-  like = 'like',
-  share = 'share',
 }
 
 /** The article detail of "news/newsInfo". */

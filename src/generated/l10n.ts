@@ -99,11 +99,11 @@ const DEPRECATED_REGIONS: Readonly<Record<string, string>> = {
   ZR: 'CD',
 };
 
-export function mapLanguageCode(code: string): string {
+function mapLanguageCode(code: string): string {
   return DEPRECATED_LANGUAGES[code] ?? code;
 }
 
-export function mapCountryCode(code: string): string {
+function mapCountryCode(code: string): string {
   return DEPRECATED_REGIONS[code] ?? code;
 }
 

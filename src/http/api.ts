@@ -1,6 +1,7 @@
 /**
  * Every endpoint of the service in one place: path, method, host, parameters, headers and the
- * record its payload decodes to. Screens build a call here and send it with `callApi`.
+ * record its payload decodes to. Screens build a call here and send it with `send` (or through the
+ * hooks in `use_api`), which is the only way anything reaches the service.
  */
 import { Platform } from 'react-native';
 
@@ -21,7 +22,7 @@ import { asObject, decodeArray, decodeObject, decodeStringArray, parseJson, text
 import { UserInfo, UserInfoUpdate } from '@/data/user_data';
 
 import { headers } from './headers';
-import { type ErrorCallBack, type HostTag, HttpRequest, type Params } from './http_request';
+import { type HostTag, HttpRequest, type Params } from './http_request';
 import { getSign } from './sign';
 
 /** This app's id towards the service (the service's main app is 1). */
@@ -38,6 +39,8 @@ export interface ApiCall<T> {
   readonly headerMode: HeaderMode;
   /** Turns the success payload text into the record (never throws). */
   readonly decode: (data: string) => T;
+  /** A local image sent as the multipart field "file" (the upload endpoint only). */
+  readonly file?: string;
 }
 
 function call<T>(
@@ -136,6 +139,8 @@ export const Api = {
   /** One of `ArticleInfo`'s type codes ("200", "300", "600", "700", "800"). */
   articleInfo: (p: { type: string }) =>
     call('GET', 'course', 'v1/articleInfo', { type: p.type }, (d) => decodeObject(d, ArticleInfo.fromJson)),
+  /** Uploads a local image; answers the stored file's address. */
+  uploadImg: (p: { path: string }) => ({ ...call('POST', 'course', 'v1/uploadImg', {}, uploadedFileOf), file: p.path }),
   /** app 2 asks for this app's version, 1 for the service's main app. */
   appVersion: (p: { app: 1 | 2 } = { app: APP_ID }) =>
     call(
@@ -171,26 +176,46 @@ export function uploadedFileOf(data: string): string {
 }
 
 /** The header map a call is sent with (undefined: the client's default headers). */
-export function headersFor(c: ApiCall<unknown>): Record<string, string> | undefined {
+function headersFor(c: ApiCall<unknown>): Record<string, string> | undefined {
   if (c.headerMode === 'default') return undefined;
   if (c.headerMode === 'tokenOnly') return { token: headers().token };
   return { ...headers(), sign: getSign(c.params) };
 }
 
-export interface ApiCallbacks<T> {
-  /** The decoded payload, then the envelope's message and code. */
-  onSuccess?: (value: T, msg: string, code: string) => void;
-  onError?: ErrorCallBack;
+/** What a sent call came to; `send` resolves to exactly one of these and never rejects. */
+export type ApiResult<T> =
+  | { readonly kind: 'ok'; readonly value: T; readonly msg: string }
+  /** Code "1" without a payload ("null" or nothing). */
+  | { readonly kind: 'empty'; readonly msg: string }
+  /** Any other code, "401" after an expired login, or "-1" when nothing usable came back. */
+  | { readonly kind: 'error'; readonly code: string; readonly msg: string };
+
+export type Sender = <T>(c: ApiCall<T>) => Promise<ApiResult<T>>;
+
+const sendOverHttp: Sender = <T>(c: ApiCall<T>) =>
+  new Promise<ApiResult<T>>((resolve) => {
+    const http = HttpRequest.getInstance();
+    const successCallBack = (data: string, _code: string, msg: string) => {
+      if (data === 'null' || data === '') resolve({ kind: 'empty', msg });
+      else resolve({ kind: 'ok', value: c.decode(data), msg });
+    };
+    const errorCallBack = (code: string, msg: string) => resolve({ kind: 'error', code, msg });
+    if (c.file !== undefined) {
+      void http.upLoadFile(c.file, { successCallBack, errorCallBack });
+      return;
+    }
+    const options = { data: c.params, paramHeaders: headersFor(c), successCallBack, errorCallBack };
+    void (c.method === 'GET' ? http.get(c.path, c.tag, options) : http.post(c.path, c.tag, options));
+  });
+
+let sender: Sender = sendOverHttp;
+
+/** Sends a catalogue call and resolves with its result; never rejects. */
+export function send<T>(c: ApiCall<T>): Promise<ApiResult<T>> {
+  return sender(c);
 }
 
-/** Sends a catalogue call; exactly one of the two callbacks runs. */
-export function callApi<T>(c: ApiCall<T>, cb: ApiCallbacks<T> = {}): Promise<void> {
-  const http = HttpRequest.getInstance();
-  const options = {
-    data: c.params,
-    paramHeaders: headersFor(c),
-    successCallBack: (data: string, code: string, msg: string) => cb.onSuccess?.(c.decode(data), msg, code),
-    errorCallBack: cb.onError,
-  };
-  return c.method === 'GET' ? http.get(c.path, c.tag, options) : http.post(c.path, c.tag, options);
+/** Routes every `send` through `next` (the tests' fake service); no argument restores the client. */
+export function replaceSender(next?: Sender): void {
+  sender = next ?? sendOverHttp;
 }

@@ -17,7 +17,7 @@ import { Logger } from '@/utils/logger';
 import { startService } from '../../service/main';
 import { encodePng } from '../../service/png';
 import { settingsFromEnv, TEST_SMS_CODE } from '../../service/settings';
-import { Api, callApi, uploadedFileOf } from './api';
+import { Api, type ApiCall, send as sendCall, uploadedFileOf } from './api';
 import { HttpRequest, NETWORK_ERROR_MSG } from './http_request';
 
 // The react-native test environment replaces fetch with a stub; use Node's own.
@@ -161,13 +161,8 @@ describe('HttpRequest', () => {
       res.setHeader('Set-Cookie', 'sid=abc; Path=/; HttpOnly');
       envelope(res, { code: '1', msg: 'ok', data: null });
     };
-    const r = await send((cb) =>
-      callApi(Api.loginUser({ name: '13812345678', pwd: 'pw' }), {
-        onSuccess: (u) => cb.successCallBack(String(u.userid)),
-        onError: cb.errorCallBack,
-      }),
-    );
-    expect(r.kind).toBe('success');
+    const r = await sendCall(Api.loginUser({ name: '13812345678', pwd: 'pw' }));
+    expect(r.kind).toBe('empty');
     expect(seen[0].url).toBe('/app/api/loginUser?name=13812345678&pwd=pw&app=2');
     expect(seen[0].headers.sign).toMatch(/^[0-9a-f]{40}$/);
     expect(seen[0].headers['user-agent']).toContain('KelpraNews/1.2.0');
@@ -278,12 +273,7 @@ describe('HttpRequest', () => {
   test('the logging blocks mask tokens, signs, passwords, codes and mobiles', async () => {
     Application.userModel.setUserInfo(UserInfo.fromJson({ token: 'secret-token-value' }));
     handler = (_q, res) => envelope(res, { code: '1', msg: 'ok', data: { token: 'server-token-xyz', mobile: '13812345678' } });
-    await send((cb) =>
-      callApi(Api.register({ mobile: '13812345678', code: '654321', password: 'hunter22', password_confirm: 'hunter22' }), {
-        onSuccess: () => cb.successCallBack(),
-        onError: cb.errorCallBack,
-      }),
-    );
+    await sendCall(Api.register({ mobile: '13812345678', code: '654321', password: 'hunter22', password_confirm: 'hunter22' }));
     const all = logLines.join('\n');
     expect(all).toContain('请求数据');
     expect(all).toContain('method = POST');
@@ -375,13 +365,11 @@ describe('HttpRequest against the local service', () => {
   });
 
   /** Sends a catalogue call and waits for its one outcome. */
-  function run<T>(c: Parameters<typeof callApi<T>>[0]): Promise<{ ok: true; value: T } | { ok: false; code: string; msg: string }> {
-    return new Promise((resolve) => {
-      void callApi(c, {
-        onSuccess: (value) => resolve({ ok: true, value }),
-        onError: (code, msg) => resolve({ ok: false, code, msg }),
-      });
-    });
+  async function run<T>(c: ApiCall<T>): Promise<{ ok: true; value: T } | { ok: false; code: string; msg: string }> {
+    const r = await sendCall(c);
+    if (r.kind === 'error') return { ok: false, code: r.code, msg: r.msg };
+    // a success without payload (the SMS request) has no record: its decoder's value of "null"
+    return { ok: true, value: r.kind === 'ok' ? r.value : c.decode('null') };
   }
 
   test('an SMS login signed by the app is accepted, and its token opens the user\'s own lists', async () => {
@@ -433,12 +421,7 @@ describe('HttpRequest against the local service', () => {
     if (login.ok) Application.userModel.setUserInfo(login.value);
     const path = join(mkdtempSync(join(tmpdir(), 'up-')), 'feedback.png');
     writeFileSync(path, encodePng(2, 2, new Uint8Array(12).fill(200)));
-    const data = await new Promise<string>((resolve, reject) => {
-      void HttpRequest.getInstance().upLoadFile(path, {
-        successCallBack: (d) => resolve(d),
-        errorCallBack: (code, msg) => reject(new Error(`${code} ${msg}`)),
-      });
-    });
-    expect(uploadedFileOf(data)).toMatch(/\/course\/uploads\/[0-9a-f]+\.png$/);
+    const r = await sendCall(Api.uploadImg({ path }));
+    expect(r.kind === 'ok' ? r.value : r).toMatch(/\/course\/uploads\/[0-9a-f]+\.png$/);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { renderWithProviders, resetDialogs } from '@/test_utils';
+import { renderWithProviders, resetDialogs } from '@/test/render';
 import { Dialogs } from '@/widget/dialog_host';
 
 import { type BaseWidgetApi, useBaseWidget } from './base';

@@ -1,7 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 
-import { type MainStackParamList, routes, stackScreenOptions } from '@/routes/routes';
+import { type MainStackParamList } from '@/routes/route_types';
+import { routes, stackScreenOptions } from '@/routes/routes';
 
 const Stack = createStackNavigator<MainStackParamList>();
 

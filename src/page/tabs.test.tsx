@@ -8,7 +8,7 @@ import { UserModel } from '@/data/model/user_model';
 import { AliPushManager } from '@/manager/ali_push_manager';
 import * as linking from '@/platform/linking';
 import * as permissions from '@/platform/permissions';
-import { renderWithProviders, resetDialogs } from '@/test_utils';
+import { renderWithProviders, resetDialogs } from '@/test/render';
 import { CommonUtils } from '@/utils/common';
 
 import { acceptAppVersion, BackPressGate, showUpdateDialog } from './tabs_logic';

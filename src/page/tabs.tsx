@@ -9,7 +9,7 @@ import { HomeFragment } from '@/page/home/home_fragment';
 import { MineFragment } from '@/page/mine/mine_fragment';
 import { SearchFragment } from '@/page/search/search_fragment';
 import { exitApp } from '@/platform/process_exit';
-import { type MainScreenProps } from '@/routes/routes';
+import { type MainScreenProps } from '@/routes/route_types';
 import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 
@@ -23,7 +23,7 @@ interface TabItem {
   page: ComponentType;
 }
 
-export const TAB_ITEMS: readonly TabItem[] = [
+const TAB_ITEMS: readonly TabItem[] = [
   { label: '首页', selected: 'images/nav/ic_home_sel.png', normal: 'images/nav/ic_home_nol.png', page: HomeFragment },
   { label: '发现', selected: 'images/nav/ic_news_sel.png', normal: 'images/nav/ic_news_nol.png', page: SearchFragment },
   { label: '我', selected: 'images/nav/ic_mine_sel.png', normal: 'images/nav/ic_mine_nol.png', page: MineFragment },

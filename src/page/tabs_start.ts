@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { Application } from '@/application';
-import { Api, callApi } from '@/http/api';
+import { Api, send } from '@/http/api';
 import { AliPushManager } from '@/manager/ali_push_manager';
 import { openAppSettings } from '@/platform/linking';
 import { requestNotificationPermission } from '@/platform/permissions';
@@ -11,14 +11,10 @@ import { showCustomDialog } from '@/widget/custom_dialog';
 import { acceptAppVersion, showUpdateDialog } from './tabs_logic';
 
 /** Asks the course host for this app's latest version; a newer one lands in `Application.appVersion`. */
-export async function _getAppVersion(): Promise<void> {
-  await callApi(Api.appVersion(), {
-    onSuccess: (record) => {
-      acceptAppVersion(record, Application.packageInfo?.version ?? '');
-    },
-    // A failed check is silent; the permission check still follows.
-    onError: () => undefined,
-  });
+async function _getAppVersion(): Promise<void> {
+  const result = await send(Api.appVersion());
+  // A failed check is silent; the permission check still follows.
+  if (result.kind === 'ok') acceptAppVersion(result.value, Application.packageInfo?.version ?? '');
 }
 
 /**
@@ -48,13 +44,13 @@ export async function _checkNotificationPermission(): Promise<boolean> {
 }
 
 /** The prompt's button: ask again; still refused (the prompt is up again), open the system settings. */
-export async function _openAppSettings(): Promise<void> {
+async function _openAppSettings(): Promise<void> {
   const granted = await _checkNotificationPermission();
   if (!granted) openAppSettings().catch(() => Logger.warn('cannot open the system settings'));
 }
 
 /** Once per tab screen: the version check (and its prompt), then the notification permission. */
-export async function runTabsStartChecks(): Promise<void> {
+async function runTabsStartChecks(): Promise<void> {
   await _getAppVersion();
   showUpdateDialog(Application.appVersion);
   await _checkNotificationPermission();

@@ -13,7 +13,7 @@ import {
 } from './push_types';
 
 /** Name under which a binary with the push SDK registers its bridge module. */
-export const PUSH_NATIVE_MODULE = 'OrnefaPush';
+const PUSH_NATIVE_MODULE = 'OrnefaPush';
 
 /** What the native bridge module offers (an Expo module with an event emitter). */
 interface NativePushModule {

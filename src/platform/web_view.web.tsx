@@ -1,7 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { countRender } from '@/page/article/render_counter';
+import { countRender } from '@/utils/render_counter';
 
 import { type AppWebViewHandle, type AppWebViewProps, sourceKey, type WebViewSource } from './web_view_types';
 

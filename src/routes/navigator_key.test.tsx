@@ -3,7 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigatorKey, pushLoginPage, type RootStackParamList } from './navigator_key';
+import { navigatorKey, pushLoginPage } from './navigator_key';
+import { type RootStackParamList } from './route_types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Home = () => <Text>首页</Text>;

@@ -1,10 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-/** Routes of the root navigator; the route table adds its own entries. */
-export type RootStackParamList = {
-  MainPage: undefined;
-  LoginPage: { pageType: number };
-};
+import { type RootStackParamList } from './route_types';
 
 /** The root navigator, for code without a screen of its own (the expired-login handling). */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();

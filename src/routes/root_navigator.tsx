@@ -4,9 +4,10 @@ import { LoginPage } from '@/page/account/login_page';
 import { MainPage } from '@/page/main_page';
 import { SplashPage } from '@/page/splash_page';
 
-import { type RootRoutes, stackScreenOptions } from './routes';
+import { type RootStackParamList } from './route_types';
+import { stackScreenOptions } from './routes';
 
-const Stack = createStackNavigator<RootRoutes>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 /** The root navigator: the splash, then `MainPage`; the expired-login page is pushed above it. */
 export function RootNavigator() {

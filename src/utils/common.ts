@@ -28,8 +28,8 @@ export class CommonUtils {
   }
 
   /**
-   * Pushes a screen on the nearest navigator with its inputs (slide-in from the right), typed by
-   * the navigator's param list: `CommonUtils.push(navigation, 'ArticleWebPage', { article })`.
+   * Pushes a screen on the nearest navigator with its inputs (slide-in from the right), checked
+   * against the screen's params: `CommonUtils.push(navigation, 'ArticleWebPage', { id, url })`.
    */
   static push = CommonUi.push;
 

@@ -1,8 +1,9 @@
 import { type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
-import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
+import { type ParamListBase, StackActions } from '@react-navigation/native';
 import { createRef } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
+import { type AppNavigation, type AppParamList } from '@/routes/route_types';
 import { ThemeColors } from '@/theme/theme_colors';
 import { AlertDialogView } from '@/widget/alert_dialog';
 import { showToast } from '@/widget/app_toast';
@@ -29,19 +30,15 @@ export const CommonUi = {
   },
 
   /**
-   * Pushes a screen on the nearest navigator with its inputs (slide-in from the right):
-   * `CommonUtils.push(navigation, 'ArticleWebPage', { article })`.
+   * Pushes a screen on the nearest navigator with its inputs (slide-in from the right), checked
+   * against the screen's params: `CommonUtils.push(navigation, 'ArticleWebPage', { id, url })`.
    */
-  push<L extends ParamListBase, N extends keyof L & string>(
-    navigation: Pick<NavigationProp<L>, 'dispatch'>,
-    name: N,
-    ...args: PushArgs<L, N>
-  ): void {
+  push<N extends keyof AppParamList>(navigation: Pick<AppNavigation, 'dispatch'>, name: N, ...args: PushArgs<AppParamList, N>): void {
     navigation.dispatch(StackActions.push(name, args[0] as object | undefined));
   },
 
   /** Closes the on-screen keyboard, then pops the nearest navigator. */
-  pop(navigation: Pick<NavigationProp<ParamListBase>, 'goBack' | 'canGoBack'>): void {
+  pop(navigation: Pick<AppNavigation, 'goBack' | 'canGoBack'>): void {
     Keyboard.dismiss();
     if (navigation.canGoBack()) navigation.goBack();
   },

@@ -4,7 +4,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Logger } from './logger';
 
 /** Files below this many bytes (200 KiB) are uploaded as they are. */
-export const KEEP_BELOW = 204800;
+const KEEP_BELOW = 204800;
 
 const KIB = 1024;
 const MIB = 1024 * KIB;

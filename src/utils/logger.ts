@@ -4,7 +4,7 @@
  */
 
 /** Header and parameter names whose values never reach the console in the clear. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set([
+const SECRET_KEYS: ReadonlySet<string> = new Set([
   'token',
   'sign',
   'pwd',
@@ -30,7 +30,7 @@ const MIN_PARTLY_SHOWN = 8;
  * The console form of a secret value: "13812345678" → "13*******78", a token likewise; a
  * password, an SMS code and any short value become "******".
  */
-export function maskValue(value: unknown, key = ''): string {
+function maskValue(value: unknown, key = ''): string {
   const text = value === null || value === undefined ? '' : String(value);
   if (text.length === 0) return '';
   if (HIDDEN_KEYS.has(key.toLowerCase()) || text.length < MIN_PARTLY_SHOWN) return '******';

@@ -30,13 +30,13 @@ export interface ShareDependencies {
 }
 
 /** The application name QQ shows under a shared link. */
-export const QQ_APP_NAME = 'Ornefa';
+const QQ_APP_NAME = 'Ornefa';
 
-export function wechatUniversalLink(webHost: string): string {
+function wechatUniversalLink(webHost: string): string {
   return `https://${webHost}/news/`;
 }
 
-export function qqUniversalLink(webHost: string, qqAppId: string): string {
+function qqUniversalLink(webHost: string, qqAppId: string): string {
   return `https://${webHost}/qq_conn/${qqAppId}`;
 }
 

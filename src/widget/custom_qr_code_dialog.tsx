@@ -8,8 +8,8 @@ import { CommonUtils } from '@/utils/common';
 import { Dialogs } from '@/widget/dialog_host';
 import { NetworkImageWidget } from '@/widget/network_image_widget';
 
-export const QR_DIALOG_TITLE = '关注公众号';
-export const QR_DIALOG_INSTRUCTIONS = '1、点击下方按钮复制公众号；\n2、微信粘贴搜索公众号，添加即可！';
+const QR_DIALOG_TITLE = '关注公众号';
+const QR_DIALOG_INSTRUCTIONS = '1、点击下方按钮复制公众号；\n2、微信粘贴搜索公众号，添加即可！';
 
 export interface CustomQrCodeDialogProps {
   /** The text to copy: the account's WeChat number. */

@@ -14,7 +14,7 @@ import { HeaderTexts, infoText } from './refresh_controller';
 export { type CustomRefreshProps, type RefreshListProps } from './custom_refresh_parts';
 
 /** Pull distance (after damping) that triggers a refresh, and the header's height while it runs. */
-export const TRIGGER = 60;
+const TRIGGER = 60;
 const MAX_PULL = 120;
 const DAMPING = 0.5;
 

@@ -13,7 +13,7 @@ import {
 import { FooterTexts, footerText, infoText, type RefreshController, type RefreshSnapshot } from './refresh_controller';
 
 export const TEXT_COLOR = 'rgba(0,0,0,0.867)'; // alpha 221 / 255
-export const INFO_COLOR = 'rgba(0,0,0,0.541)'; // alpha 138 / 255
+const INFO_COLOR = 'rgba(0,0,0,0.541)'; // alpha 138 / 255
 
 /** What a `CustomRefresh` hands to the list it wraps: spread these on the FlashList/ScrollView. */
 export interface RefreshListProps {
@@ -44,7 +44,7 @@ export function useRefreshSnapshot(controller: RefreshController): RefreshSnapsh
 }
 
 /** The pull-up footer: status text over "加载时间…". */
-export function RefreshFooter({ snapshot }: { snapshot: RefreshSnapshot }) {
+function RefreshFooter({ snapshot }: { snapshot: RefreshSnapshot }) {
   return (
     <View style={styles.footer} testID="refresh_footer">
       <View style={styles.row}>

@@ -70,12 +70,12 @@ const KEYBOARDS: Record<ITextInputType, KeyboardTypeOptions> = {
 };
 
 /** The input kind a field really uses: anything but one line is multi-line. */
-export function effectiveInputType(maxLines: number, keyboardType: ITextInputType): ITextInputType {
+function effectiveInputType(maxLines: number, keyboardType: ITextInputType): ITextInputType {
   return maxLines === 1 ? keyboardType : ITextInputType.multiline;
 }
 
 /** The length filter: a limit only for 1 or more. */
-export function lengthLimit(maxLength: number | undefined): number | undefined {
+function lengthLimit(maxLength: number | undefined): number | undefined {
   return maxLength !== undefined && maxLength >= 1 ? maxLength : undefined;
 }
 

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from './asset_image';
 
-export const captionStyle = { fontSize: 12, color: 'rgba(0,0,0,0.54)' } as const;
+const captionStyle = { fontSize: 12, color: 'rgba(0,0,0,0.54)' } as const;
 
 /** A centred image (50) over a caption; the whole area is tappable. */
 export function StateMessageView({ image, text, onPress }: { image: string; text: string; onPress: () => void }) {

@@ -5,7 +5,7 @@ import { w } from '@/theme/screen_util';
 import { assetImage } from './asset_image';
 import { NetworkImageWidget } from './network_image_widget';
 
-export const DEFAULT_THUMB = 'images/ic_thumb_default.png';
+const DEFAULT_THUMB = 'images/ic_thumb_default.png';
 
 export interface RadiusImageViewProps {
   imageUrl?: string;

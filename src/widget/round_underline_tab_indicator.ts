@@ -19,7 +19,7 @@ export interface EdgeInsets {
   bottom: number;
 }
 
-export const ZERO_INSETS: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
+const ZERO_INSETS: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** The bar's path is drawn with this corner radius and deflated by this much inside the label box. */
 const PATH_RADIUS = 2;

@@ -9,7 +9,7 @@ import { ThemeDimens } from '@/theme/theme_dimens';
 import { Dialogs } from '@/widget/dialog_host';
 import { DividerWidget } from '@/widget/divider_widget';
 
-export const SHARE_LABELS = ['微信', '朋友圈', 'QQ', 'QQ空间'] as const;
+const SHARE_LABELS = ['微信', '朋友圈', 'QQ', 'QQ空间'] as const;
 const SHARE_ICONS: readonly ImageRequireSource[] = [
   Images['images/ic_share_wx.png'],
   Images['images/ic_share_moments.png'],
@@ -19,7 +19,7 @@ const SHARE_ICONS: readonly ImageRequireSource[] = [
 const CHANNELS: readonly ThirdChannel[] = [ThirdChannel.WX, ThirdChannel.PYQ, ThirdChannel.QQ, ThirdChannel.Qzone];
 
 /** The destination of a cell: 0 WeChat chat, 1 Moments, 2 QQ, 3 QZone. */
-export function channelOfIndex(index: number): ThirdChannel | undefined {
+function channelOfIndex(index: number): ThirdChannel | undefined {
   return CHANNELS[index];
 }
 

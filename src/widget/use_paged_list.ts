@@ -2,6 +2,7 @@ import { type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { type ApiCall, send } from '@/http/api';
 import { CommonUtils } from '@/utils/common';
 
 import { PageState, PageStateController } from './page_state';
@@ -10,17 +11,11 @@ import { RefreshController } from './refresh_controller';
 
 export const BACK_TOP_OFFSET = 200;
 
-/** How a screen answers one page request. */
-export interface PageCallbacks<T> {
-  /** A decoded page (the screen decodes the payload into its record). */
-  success(result: PageResult<T>): void;
-  /** A failed request, or a success without payload: the message is toasted. */
-  error(message: string): void;
-}
-
-export interface PagedListConfig<T> {
-  /** Sends the request for `page` (from 1) and answers through `callbacks`. */
-  fetchPage(page: number, callbacks: PageCallbacks<T>): void;
+export interface PagedListConfig<T, R> {
+  /** The request of `page` (from 1). A failure, or a success without payload, toasts its message. */
+  call(page: number): ApiCall<R>;
+  /** The page's items and numbers in the answer's record. */
+  toPage(record: R): PageResult<T>;
   /** The screen's no-more rule for pages after the first (default: last page reached or total held). */
   noMore?: (c: NoMoreContext<T>) => boolean;
   /**
@@ -59,7 +54,7 @@ export interface PagedList<T> {
  * The paged-list convention as one hook. The screen states its request and its rules; the hook
  * keeps pages, items, the page-state and refresh controllers and the back-to-top flag:
  *
- *   const list = usePagedList<Article>({ fetchPage: (page, cb) => HttpRequest.get(..., page, ...) });
+ *   const list = usePagedList<Article, ArticleList>({ call: (page) => Api.newsIndex({ page }), toPage });
  *   <PageWidget controller={list.pageStateController} reload={list.reload}>
  *     <CustomRefresh controller={list.refreshController} onRefresh={list.onRefresh} onLoad={list.onLoad} onScroll={list.onScroll}>
  *       {(p) => <FlashList ref={list.listRef} data={list.items} renderItem={...} {...p} />}
@@ -67,7 +62,7 @@ export interface PagedList<T> {
  *   </PageWidget>
  *   {list.showBackTop ? <BackTopButton onPress={list.scrollToTop} /> : null}
  */
-export function usePagedList<T>(config: PagedListConfig<T>): PagedList<T> {
+export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> {
   const [model] = useState(() => new PagedListModel<T>(config.noMore ?? defaultNoMore));
   const [pageStateController] = useState(() => new PageStateController());
   const [refreshController] = useState(() => new RefreshController());
@@ -83,26 +78,24 @@ export function usePagedList<T>(config: PagedListConfig<T>): PagedList<T> {
 
   const load = useCallback(() => {
     const requestedPage = model.page;
-    cfg.current.fetchPage(requestedPage, {
-      success(result) {
-        if (!alive.current) return;
+    void send(cfg.current.call(requestedPage)).then((answer) => {
+      if (!alive.current) return;
+      if (answer.kind === 'ok') {
         pageStateController.changeState(PageState.LoadSuccess);
-        const outcome = model.applySuccess(requestedPage, result);
+        const outcome = model.applySuccess(requestedPage, cfg.current.toPage(answer.value));
         if (outcome.kind === 'refreshed') refreshController.finishRefresh(true);
         else if (outcome.kind === 'loaded') refreshController.finishLoad(true, outcome.noMore);
         if (outcome.empty) pageStateController.changeState(PageState.NoData);
         setItems(model.items);
-      },
-      error(message) {
-        if (!alive.current) return;
-        CommonUtils.toast(message);
-        const outcome = model.applyError(requestedPage);
-        // End whichever indicator runs, so the user can pull again.
-        const s = refreshController.snapshot;
-        if (s.refreshing) refreshController.finishRefresh(false);
-        if (s.loading) refreshController.finishLoad(false, false);
-        if (outcome.empty) pageStateController.changeState(PageState.LoadFail);
-      },
+        return;
+      }
+      CommonUtils.toast(answer.msg);
+      const outcome = model.applyError(requestedPage);
+      // End whichever indicator runs, so the user can pull again.
+      const s = refreshController.snapshot;
+      if (s.refreshing) refreshController.finishRefresh(false);
+      if (s.loading) refreshController.finishLoad(false, false);
+      if (outcome.empty) pageStateController.changeState(PageState.LoadFail);
     });
   }, [model, pageStateController, refreshController]);
 

@@ -2,11 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { type ArticleWebDetail } from '@/data/article_data';
-import { renderWithProviders } from '@/test_utils';
+import { renderWithProviders } from '@/test/render';
 import { type PartRefreshWidgetState } from '@/widget/part_refresh_widget';
 
 import { ArticleDetailSections, advertHeight } from './article_detail_sections';
-import { fakeArticleJson, fakeDetail } from './fixtures';
+import { fakeArticleJson, fakeDetail } from '@/test/factories';
 
 function renderSections(detail: ArticleWebDetail | undefined) {
   const handlers = { onFollow: jest.fn(), onLike: jest.fn(), onOpenArticle: jest.fn() };

@@ -1,18 +1,18 @@
 import { memo, type Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type Article, type ArticleWebDetail, type OfficialAccount } from '@/data/article_data';
+import { type Article, type ArticleWebDetail } from '@/data/article_data';
 import { Images } from '@/images';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
+import { countRender } from '@/utils/render_counter';
 import { DividerWidget } from '@/widget/divider_widget';
 import { NetworkImageWidget } from '@/widget/network_image_widget';
+import { OfficialAccountRow } from '@/widget/official_account_row';
 import { PartRefreshWidget, type PartRefreshWidgetState } from '@/widget/part_refresh_widget';
-import { RadiusImageView } from '@/widget/radius_image_view';
 
 import { ArticleItem, ItemType } from './article_item';
-import { countRender } from './render_counter';
 
 export interface ArticleDetailSectionsProps {
   /** The reader's detail, read live (it is changed in place after a like). */
@@ -31,26 +31,6 @@ const Empty = () => <View style={styles.empty} />;
 /** The advert's box height: its proportions applied to the scaled width, scaled again as a height. */
 export function advertHeight(width: number, height: number): number {
   return width === 0 ? 0 : h((w(343) * height) / width);
-}
-
-function AccountCard({ account, onFollow }: { account: OfficialAccount; onFollow: () => void }) {
-  return (
-    <View style={styles.card} testID="account_card">
-      {account.logo ? (
-        <RadiusImageView imageUrl={account.logo} width={52} height={52} radius={26} placeholderImage="images/ic_logo.png" />
-      ) : null}
-      <View style={{ width: w(10) }} />
-      <Text style={styles.cardName} numberOfLines={1}>
-        {account.name}
-      </Text>
-      <View style={styles.flex} />
-      {account.isRecommend() ? (
-        <Pressable style={styles.followFilled} onPress={onFollow}>
-          <Text style={styles.followFilledText}>关注</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
 }
 
 function ReadLikeLine({ getDetail, onLike }: { getDetail: () => ArticleWebDetail | undefined; onLike: () => void }) {
@@ -96,7 +76,7 @@ export const ArticleDetailSections = memo(function ArticleDetailSections({
   const related = detail?.related_news;
   return (
     <View style={styles.column}>
-      {account ? <AccountCard account={account} onFollow={onFollow} /> : <Empty />}
+      {account ? <OfficialAccountRow variant="card" account={account} onFollow={onFollow} testID="account_card" /> : <Empty />}
       <View style={styles.gap30} />
       <PartRefreshWidget ref={likeLineRef} child={() => <ReadLikeLine getDetail={getDetail} onLike={onLike} />} />
       <View style={styles.gap30} />
@@ -142,28 +122,6 @@ const styles = StyleSheet.create({
   empty: { height: 0.1 },
   flex: { flex: 1 },
   gap30: { height: 30 },
-  card: {
-    marginLeft: w(16),
-    marginTop: 16,
-    marginRight: w(16),
-    paddingHorizontal: w(12),
-    height: 76,
-    borderWidth: 1,
-    borderColor: ThemeColors.divider,
-    borderRadius: w(4),
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  cardName: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent), fontWeight: '700', flexShrink: 1 },
-  followFilled: {
-    width: w(60),
-    height: 26,
-    borderRadius: w(13),
-    backgroundColor: '#E62600',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  followFilledText: { color: ThemeColors.textWhite, fontSize: sp(ThemeDimens.textSubContent) },
   readLine: { marginHorizontal: w(16), flexDirection: 'row', alignItems: 'center' },
   tip: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
   thumb: { width: 16, height: 16 },

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders, settleTimers } from '@/test_utils';
+import { renderWithProviders, settleTimers } from '@/test/render';
 
 import { ArticleItem, ItemType, sourceText } from './article_item';
-import { fakeArticle } from './fixtures';
+import { fakeArticle } from '@/test/factories';
 
 function renderRow(json: Record<string, unknown>, itemType = ItemType.simple, index = 1, fixedHeight = false) {
   const onOpen = jest.fn();

@@ -7,10 +7,9 @@ import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUi } from '@/utils/common_ui';
+import { countRender } from '@/utils/render_counter';
 import { DividerWidget } from '@/widget/divider_widget';
 import { NetworkImageWidget } from '@/widget/network_image_widget';
-
-import { countRender } from './render_counter';
 
 /** `simple`: an ordinary row with its source line; `hotRead`: a rank badge and heat line instead. */
 export enum ItemType {
@@ -19,13 +18,8 @@ export enum ItemType {
 }
 
 /** The height of a big-picture row with `fixedHeight` (without its divider). */
-export function bigThumbItemContentHeight(): number {
+function bigThumbItemContentHeight(): number {
   return h(280);
-}
-
-/** The height of a small-picture row (without its divider). */
-export function smallThumbItemContentHeight(): number {
-  return h(135);
 }
 
 export interface ArticleItemProps {
@@ -186,7 +180,7 @@ export const ArticleItem = memo(function ArticleItem({ article, itemType, index,
   const navigation = useContext(NavigationContext);
   const open = () => {
     if (onOpen) onOpen(article);
-    else if (navigation) CommonUi.push(navigation, 'ArticleWebPage', { article });
+    else if (navigation) CommonUi.push(navigation, 'ArticleWebPage', { id: article.id, url: article.url });
   };
   return (
     <Pressable

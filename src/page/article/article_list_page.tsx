@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { type Article, type ArticleList, KeyValue, KeyValueType } from '@/data/article_data';
 import { Api, type ApiCall } from '@/http/api';
+import { type MainScreenProps } from '@/routes/route_types';
 import { CustomRefresh } from '@/widget/custom_refresh';
 import { BackTopButton } from '@/widget/back_top_button';
 import { PageWidget } from '@/widget/page_widget';
 import { TitleBar } from '@/widget/title_bar';
-import { type PageCallbacks, usePagedList } from '@/widget/use_paged_list';
+import { usePagedList } from '@/widget/use_paged_list';
 
 import { ArticleItem, ItemType } from './article_item';
-import { sendApi } from './send_api';
 
 /** The request of one page, by the list's kind: reading history, favourites or a category. */
 export function articleListCall(keyValue: KeyValue, page: number): ApiCall<ArticleList> {
@@ -20,7 +20,7 @@ export function articleListCall(keyValue: KeyValue, page: number): ApiCall<Artic
   return Api.newsIndex({ page, cat_id: keyValue.id === '' ? undefined : keyValue.id });
 }
 
-export function articleListTitle(keyValue: KeyValue): string | undefined {
+function articleListTitle(keyValue: KeyValue): string | undefined {
   if (keyValue.type === KeyValueType.readHistory) return '浏览记录';
   if (keyValue.type === KeyValueType.favorites) return '收藏记录';
   return undefined;
@@ -29,10 +29,16 @@ export function articleListTitle(keyValue: KeyValue): string | undefined {
 const renderRow = ({ item }: { item: Article }) => <ArticleItem article={item} itemType={ItemType.simple} index={1} fixedHeight={false} />;
 const rowKind = (item: Article) => (item.isBigThumb() ? 'big' : 'small');
 
-export interface ArticleListPageProps {
-  keyValue?: KeyValue;
-  route?: { params?: { keyValue?: KeyValue } };
-}
+/** A category page of the home feed is given its category; the history and favourites screens their type. */
+export type ArticleListPageProps = { keyValue: KeyValue } | Pick<MainScreenProps<'ArticleListPage'>, 'route'>;
+
+/** A page of the list as the paged-list hook keeps it. */
+const pageOf = (list: ArticleList) => ({
+  currentPage: list.current_page,
+  lastPage: list.last_page,
+  total: list.total,
+  items: list.data ?? null,
+});
 
 /**
  * The paged article list of a category (a page of the home feed), of the reading history
@@ -40,18 +46,9 @@ export interface ArticleListPageProps {
  * back-to-top from 200 down. Its state lives as long as its host keeps it mounted.
  */
 export function ArticleListPage(props: ArticleListPageProps) {
-  const given = props.keyValue ?? props.route?.params?.keyValue;
-  const [keyValue] = useState(() => given ?? new KeyValue());
-  const loadArticleList = useCallback(
-    (page: number, cb: PageCallbacks<Article>) =>
-      sendApi(articleListCall(keyValue, page), {
-        onSuccess: (list) =>
-          cb.success({ currentPage: list.current_page, lastPage: list.last_page, total: list.total, items: list.data ?? null }),
-        onError: (_code, msg) => cb.error(msg),
-      }),
-    [keyValue],
-  );
-  const list = usePagedList<Article>({ fetchPage: loadArticleList });
+  const [keyValue] = useState(() => ('keyValue' in props ? props.keyValue : new KeyValue('', '', props.route.params.type)));
+  const _loadArticleList = useCallback((page: number) => articleListCall(keyValue, page), [keyValue]);
+  const list = usePagedList<Article, ArticleList>({ call: _loadArticleList, toPage: pageOf });
   const title = articleListTitle(keyValue);
 
   return (

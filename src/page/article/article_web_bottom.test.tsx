@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { ClickType } from '@/data/article_data';
-import { Providers, renderWithProviders } from '@/test_utils';
+import { Providers, renderWithProviders } from '@/test/render';
 
-import { ArticleWebBottom, type ArticleWebBottomState } from './article_web_bottom';
+import { ArticleWebBottom, type ArticleWebBottomState, ClickType } from './article_web_bottom';
 
 describe('ArticleWebBottom', () => {
   test.each([

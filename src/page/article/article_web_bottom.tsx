@@ -2,13 +2,21 @@ import { memo, type ReactNode, type Ref, useImperativeHandle, useState } from 'r
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ClickType } from '@/data/article_data';
 import { Images } from '@/images';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
+import { countRender } from '@/utils/render_counter';
 
-import { countRender } from './render_counter';
+
+/** The controls of the reader's bottom bar. */
+export enum ClickType {
+  back = 'back',
+  comment = 'comment',
+  favourite = 'favourite',
+  like = 'like',
+  share = 'share',
+}
 
 export interface ArticleWebBottomValues {
   commentCount: number;

@@ -1,36 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { HttpRequest, type RequestOptions } from '@/http/http_request';
-import { renderWithProviders, resetDialogs } from '@/test_utils';
+import { fakeArticle, fakeDetail } from '@/test/factories';
+import { fail, ok, installFakeApi } from '@/test/fake_api';
+import { renderWithProviders, resetDialogs } from '@/test/render';
 import { CommonUi } from '@/utils/common_ui';
 
 import { ArticleWebPage } from './article_web_page';
-import { fakeArticle, fakeDetail } from './fixtures';
 
 jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
 afterEach(resetDialogs);
 
-interface Sent {
-  method: 'GET' | 'POST';
-  path: string;
-  options: RequestOptions;
-}
+const api = installFakeApi();
 
-function setup(detailJson: Record<string, unknown> = {}) {
-  const sent: Sent[] = [];
-  const http = HttpRequest.getInstance();
-  jest.spyOn(http, 'get').mockImplementation(async (path, _tag, options = {}) => {
-    sent.push({ method: 'GET', path, options });
-  });
-  jest.spyOn(http, 'post').mockImplementation(async (path, _tag, options = {}) => {
-    sent.push({ method: 'POST', path, options });
-  });
+async function setup(detailJson: Record<string, unknown> = {}) {
   const article = fakeArticle({ id: '42' });
-  renderWithProviders(<ArticleWebPage route={{ params: { article } }} />);
-  const info = sent.find((s) => s.path === 'news/newsInfo');
-  act(() => info?.options.successCallBack?.(JSON.stringify(fakeDetail({ id: '42', ...detailJson }).toJson()), '1', 'ok'));
-  return { sent, article };
+  api.on('news/newsInfo', ok(fakeDetail({ id: '42', ...detailJson })));
+  renderWithProviders(<ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: article.id, url: article.url } }} />);
+  await api.settle();
+  return { article };
 }
 
 const webView = () => screen.getByTestId('webview');
@@ -40,17 +28,18 @@ const start = (url: string) => act(() => webView().props.onLoadStart({ nativeEve
 const boxHeight = () => StyleSheet.flatten(screen.getByTestId('web_box').props.style).height;
 
 describe('ArticleWebPage', () => {
-  test('loads the detail for the article and the page from its own address', () => {
-    const { sent, article } = setup();
-    expect(sent[0]).toMatchObject({ method: 'GET', path: 'news/newsInfo', options: { data: { news_id: '42' } } });
+  test('loads the detail for the article and the page from its own address', async () => {
+    const { article } = await setup();
+    expect(api.paths()).toEqual(['news/newsInfo']);
+    expect(api.last('news/newsInfo')).toEqual({ news_id: '42' });
     expect(webView().props.source).toEqual({ uri: article.url });
     expect(webView().props.userAgent).toMatch(/ KelpraNews\/$/);
     // the title bar's account row and the account card under the page
     expect(screen.getAllByText('会计研究社')).toHaveLength(2);
   });
 
-  test('height reports: the first is taken, small changes ignored, a new page keeps the box until it reports', () => {
-    const { article } = setup();
+  test('height reports: the first is taken, small changes ignored, a new page keeps the box until it reports', async () => {
+    const { article } = await setup();
     expect(screen.getByTestId('web_spinner')).toBeTruthy();
     start(article.url);
     report(1000);
@@ -70,20 +59,19 @@ describe('ArticleWebPage', () => {
     expect(boxHeight()).toBe(1011);
   });
 
-  test('like changes the flag and count only after the answer, and back again on the second like', () => {
-    const { sent } = setup({ like_count: 12, is_like: '0' });
+  test('like changes the flag and count only after the answer, and back again on the second like', async () => {
+    await setup({ like_count: 12, is_like: '0' });
     fireEvent.press(screen.getByTestId('like'));
-    const like = sent[sent.length - 1];
-    expect(like).toMatchObject({ method: 'POST', path: 'news/like', options: { data: { id: '42', type: 0 } } });
+    expect(api.last('news/like')).toEqual({ id: '42', type: 0 });
     expect(screen.getByTestId('like_count')).toHaveTextContent('12');
-    act(() => like.options.successCallBack?.('1', '1', '点赞成功'));
+    await api.respond('news/like', ok('1', '点赞成功'));
     expect(CommonUi.toast).toHaveBeenCalledWith('点赞成功');
     expect(screen.getByTestId('like_count')).toHaveTextContent('13');
     expect(screen.getByTestId('images/ic_nice_sel.png')).toBeTruthy();
     expect(screen.getByTestId('footer_liked')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('footer_like'));
-    act(() => sent[sent.length - 1].options.successCallBack?.('0', '1', '取消点赞'));
+    await api.respond('news/like', ok('0', '取消点赞'));
     expect(screen.getByTestId('like_count')).toHaveTextContent('12');
     expect(screen.getByTestId('images/ic_nice_nol.png')).toBeTruthy();
   });
@@ -91,36 +79,33 @@ describe('ArticleWebPage', () => {
   test.each([
     ['like', 'news/like'],
     ['favourite', 'news/favorite'],
-  ])('a failed %s (a 401 while logged out) only shows the message', (control, path) => {
-    const { sent } = setup({ like_count: 12 });
+  ])('a failed %s (a 401 while logged out) only shows the message', async (control, path) => {
+    await setup({ like_count: 12 });
     fireEvent.press(screen.getByTestId(control));
-    const call = sent[sent.length - 1];
-    expect(call.path).toBe(path);
-    act(() => call.options.errorCallBack?.('401', '请重新登录'));
+    await api.respond(path, fail('401', '请重新登录'));
     expect(CommonUi.toast).toHaveBeenCalledWith('请重新登录');
     expect(screen.getByTestId('like_count')).toHaveTextContent('12');
     expect(screen.getByTestId('images/ic_nice_nol.png')).toBeTruthy();
     expect(screen.getByTestId('images/ic_fav_nol.png')).toBeTruthy();
   });
 
-  test('favourite takes the answer as its flag; the bar shows the detail\'s comment count', () => {
-    const { sent } = setup({ comment_count: 5 });
+  test('favourite takes the answer as its flag; the bar shows the detail\'s comment count', async () => {
+    await setup({ comment_count: 5 });
     expect(screen.getByTestId('comment_badge')).toHaveTextContent('5');
     fireEvent.press(screen.getByTestId('favourite'));
-    const fav = sent[sent.length - 1];
-    expect(fav.options.data).toEqual({ news_id: '42' });
-    act(() => fav.options.successCallBack?.('1', '1', '收藏成功'));
+    expect(api.last('news/favorite')).toEqual({ news_id: '42' });
+    await api.respond('news/favorite', ok('1', '收藏成功'));
     expect(screen.getByTestId('images/ic_fav_sel.png')).toBeTruthy();
   });
 
-  test('a detail without an account has no title bar and no card', () => {
-    setup({ official_account: null });
+  test('a detail without an account has no title bar and no card', async () => {
+    await setup({ official_account: null });
     expect(screen.queryByText('会计研究社')).toBeNull();
     expect(screen.queryByTestId('title_follow')).toBeNull();
   });
 
-  test('follow opens the dialog with the account number', () => {
-    setup();
+  test('follow opens the dialog with the account number', async () => {
+    await setup();
     fireEvent.press(screen.getByTestId('title_follow'));
     expect(screen.getByText('关注公众号')).toBeTruthy();
     expect(screen.getByText('扫码关注微信公众号: kjyjs')).toBeTruthy();

@@ -1,5 +1,5 @@
 /** A report closer than this to the stored height changes nothing. */
-export const HEIGHT_TOLERANCE = 5;
+const HEIGHT_TOLERANCE = 5;
 
 /**
  * How the reader learns the page height. The stored height is 0 until the current page has

@@ -1,54 +1,45 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { HttpRequest, type RequestOptions } from '@/http/http_request';
-import { renderWithProviders } from '@/test_utils';
+import { KeyValue } from '@/data/article_data';
+import { fail, ok, installFakeApi } from '@/test/fake_api';
+import { renderWithProviders } from '@/test/render';
 import { CommonUi } from '@/utils/common_ui';
 
 import { HomeFragment } from './home_fragment';
 
 jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
 
-function captureRequests() {
-  const sent: { path: string; options: RequestOptions }[] = [];
-  jest.spyOn(HttpRequest.getInstance(), 'get').mockImplementation(async (path, _tag, options = {}) => {
-    sent.push({ path, options });
-  });
-  return sent;
-}
+const api = installFakeApi();
 
-const CATEGORIES = JSON.stringify([
-  { id: '', name: '推荐' },
-  { id: '2', name: '税务' },
-  { id: '3', name: '审计实务' },
-]);
+const CATEGORIES = [new KeyValue('', '推荐'), new KeyValue('2', '税务'), new KeyValue('3', '审计实务')];
 
 describe('HomeFragment', () => {
-  test('before the categories arrive only the search box shows; then one tab per category, the first selected and loaded', () => {
-    const sent = captureRequests();
+  test('before the categories arrive only the search box shows; then one tab per category, the first selected and loaded', async () => {
     renderWithProviders(<HomeFragment />);
     expect(screen.getByText('搜索你想知道的内容')).toBeTruthy();
-    expect(sent.map((s) => s.path)).toEqual(['news/categories']);
-    act(() => sent[0].options.successCallBack?.(CATEGORIES, '1', 'ok'));
+    expect(api.paths()).toEqual(['news/categories']);
+    await api.respond('news/categories', ok(CATEGORIES));
     for (const name of ['推荐', '税务', '审计实务']) expect(screen.getAllByText(name, { includeHiddenElements: true }).length).toBeGreaterThan(0);
-    expect(sent[1]).toMatchObject({ path: 'news/index', options: { data: { page: 1 } } });
+    expect(api.calls('news/index')).toEqual([{ page: 1, cat_id: undefined }]);
   });
 
-  test('a tap on a tab opens its page, which loads its own category', () => {
-    const sent = captureRequests();
+  test('a tap on a tab opens its page, which loads its own category', async () => {
+    api.on('news/categories', ok(CATEGORIES));
     renderWithProviders(<HomeFragment />);
-    act(() => sent[0].options.successCallBack?.(CATEGORIES, '1', 'ok'));
+    await api.settle();
     fireEvent.press(screen.getByTestId('tab_1:2', { includeHiddenElements: true }));
-    expect(sent.some((s) => s.path === 'news/index' && s.options.data?.cat_id === '2')).toBe(true);
+    expect(api.calls('news/index')).toContainEqual({ page: 1, cat_id: '2' });
   });
 
-  test('an error toasts and leaves the strip empty; an empty list gives no tabs', () => {
-    const sent = captureRequests();
+  test('an error toasts and leaves the strip empty; an empty list gives no tabs', async () => {
     renderWithProviders(<HomeFragment />);
-    act(() => sent[0].options.errorCallBack?.('-1', '网络出错啦，请稍后重试'));
+    await api.respond('news/categories', fail('-1', '网络出错啦，请稍后重试'));
     expect(CommonUi.toast).toHaveBeenCalledWith('网络出错啦，请稍后重试');
-    const again = captureRequests();
+    expect(api.calls('news/index')).toEqual([]);
+
+    api.on('news/categories', ok([]));
     renderWithProviders(<HomeFragment />);
-    act(() => again[0].options.successCallBack?.('[]', '1', 'ok'));
-    expect(again.filter((s) => s.path === 'news/index')).toEqual([]);
+    await api.settle();
+    expect(api.calls('news/index')).toEqual([]);
   });
 });

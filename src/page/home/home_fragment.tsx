@@ -1,20 +1,19 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { type NavigationState, type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type KeyValue } from '@/data/article_data';
 import { Api } from '@/http/api';
+import { useApiLoad } from '@/http/use_api';
 import { ArticleListPage } from '@/page/article/article_list_page';
-import { sendApi } from '@/page/article/send_api';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
-import { CommonUi } from '@/utils/common_ui';
 import { RoundUnderlineTabIndicator } from '@/widget/round_underline_tab_indicator';
 import { SearchButton } from '@/widget/search_button';
 
 /** The height of the category strip. */
-export const TAB_STRIP_HEIGHT = 46;
+const TAB_STRIP_HEIGHT = 46;
 
 interface CategoryRoute {
   key: string;
@@ -23,7 +22,7 @@ interface CategoryRoute {
 }
 
 /** The selected tab's bar: theme red, 3 wide, w(50) long, raised h(4). */
-export function homeTabIndicator(): RoundUnderlineTabIndicator {
+function homeTabIndicator(): RoundUnderlineTabIndicator {
   return new RoundUnderlineTabIndicator({
     borderSide: { color: ThemeColors.colorThemeRed, width: 3 },
     length: w(50),
@@ -32,7 +31,7 @@ export function homeTabIndicator(): RoundUnderlineTabIndicator {
 }
 
 /** One route per category, in the server's order (keys stay unique even for repeated ids). */
-export function initTabs(categories: readonly KeyValue[]): CategoryRoute[] {
+function initTabs(categories: readonly KeyValue[]): CategoryRoute[] {
   return categories.map((category, i) => ({ key: `${i}:${category.id}`, title: category.name, category }));
 }
 
@@ -61,25 +60,10 @@ export interface HomeFragmentProps {
  * and scroll position survive switching tabs.
  */
 export function HomeFragment({ onSearch }: HomeFragmentProps) {
-  const [categories, setCategories] = useState<KeyValue[] | undefined>(undefined);
+  const categories = useApiLoad(Api.newsCategories()).value;
   const [index, setIndex] = useState(0);
   const layout = useWindowDimensions();
   const insets = useSafeAreaInsets();
-
-  const _loadTab = useCallback(() => {
-    sendApi(Api.newsCategories(), {
-      onSuccess: (list) => {
-        setIndex(0);
-        setCategories(list);
-      },
-      onEmpty: (msg) => CommonUi.toast(msg),
-      onError: (_code, msg) => CommonUi.toast(msg),
-    });
-  }, []);
-
-  useEffect(() => {
-    _loadTab();
-  }, [_loadTab]);
 
   const routes = useMemo(() => initTabs(categories ?? []), [categories]);
   const indicator = useMemo(() => homeTabIndicator().indicatorStyle(TAB_STRIP_HEIGHT), []);

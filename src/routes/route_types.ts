@@ -1,0 +1,44 @@
+import { type NavigationProp, type NavigatorScreenParams } from '@react-navigation/native';
+import { type StackScreenProps } from '@react-navigation/stack';
+
+/**
+ * Every screen's name and inputs. Params stay small and serialisable (ids and texts): a screen
+ * rebuilds the records it needs, so the stack survives being saved and restored. Kept apart
+ * from the route table, so a screen can import its props type without importing every screen.
+ *
+ * To add a screen: its params here, its component in `routes.tsx`, then open it with
+ * `CommonUtils.push(navigation, 'Name', params)`.
+ */
+export type MainStackParamList = {
+  /** The main tabs, always starting on tab 0. */
+  Tabs: { index?: number } | undefined;
+  /** The article reader: the article's id and the address of its page. */
+  ArticleWebPage: { id: string; url: string };
+  /** The reading history (type 1) or the favourites (type 2). */
+  ArticleListPage: { type: 1 | 2 };
+};
+
+/** Screens of the root navigator (`navigatorKey`): the splash, the nested application, login. */
+export type RootStackParamList = {
+  SplashPage: undefined;
+  MainPage: NavigatorScreenParams<MainStackParamList> | undefined;
+  /** Page type 0: the SMS login. */
+  LoginPage: { pageType: number };
+};
+
+/** Every screen of either navigator: `CommonUtils.push` opens any of them on the nearest one. */
+export type AppParamList = MainStackParamList & RootStackParamList;
+
+/** What `CommonUtils.push` and `pop` need of a navigator. */
+export type AppNavigation = Pick<NavigationProp<AppParamList>, 'dispatch' | 'goBack' | 'canGoBack'>;
+
+export type MainScreenProps<N extends keyof MainStackParamList> = StackScreenProps<MainStackParamList, N>;
+export type RootScreenProps<N extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, N>;
+
+declare global {
+  // React Navigation's global typing: `useNavigation()` and linking know the root's screens.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
