@@ -19,21 +19,17 @@ import { RootNavigator } from '@/routes/root_navigator';
 import { RootView } from '@/routes/root_view';
 import { CommonUtils } from '@/utils/common';
 import { actionSheetRef } from '@/utils/common_ui';
-import { Logger } from '@/utils/logger';
+import { errorMessage, Logger } from '@/utils/logger';
 import { SpUtil } from '@/utils/sp_util';
 import { AppToast } from '@/widget/app_toast';
 import { DialogHost } from '@/widget/dialog_host';
-
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Storage and notification together; a refused storage permission toasts and opens the settings. */
 async function getPermission(): Promise<void> {
   const result = await requestStartupPermissions();
   if (!result.storage) {
     CommonUtils.toast('需要打开允许访问存储权限');
-    openAppSettings().catch((e: unknown) => Logger.warn('cannot open the system settings', message(e)));
+    openAppSettings().catch((e: unknown) => Logger.warn('cannot open the system settings', errorMessage(e)));
   }
 }
 
@@ -62,12 +58,12 @@ export async function main(): Promise<void> {
   try {
     Application.sp = await SpUtil.getInstance();
   } catch (e) {
-    Logger.error('preference store unavailable', message(e));
+    Logger.error('preference store unavailable', errorMessage(e));
   }
   try {
     Application.packageInfo = await readPackageInfo();
   } catch (e) {
-    Logger.error('package information unavailable', message(e));
+    Logger.error('package information unavailable', errorMessage(e));
     Application.packageInfo = { appName: '', packageName: '', version: '', buildNumber: '' };
   }
   try {
@@ -78,19 +74,19 @@ export async function main(): Promise<void> {
       Application.iosInfo = await readIosInfo();
     }
   } catch (e) {
-    Logger.error('device information unavailable', message(e));
+    Logger.error('device information unavailable', errorMessage(e));
   }
   try {
     await Promise.all([getPermission()]);
   } catch (e) {
-    Logger.error('permission request failed', message(e));
+    Logger.error('permission request failed', errorMessage(e));
   }
-  initWebUserAgent().catch((e: unknown) => Logger.warn('web user agent unavailable', message(e)));
-  listenerNetStatus().catch((e: unknown) => Logger.warn('network type unavailable', message(e)));
+  initWebUserAgent().catch((e: unknown) => Logger.warn('web user agent unavailable', errorMessage(e)));
+  listenerNetStatus().catch((e: unknown) => Logger.warn('network type unavailable', errorMessage(e)));
   try {
     initUserInfo();
   } catch (e) {
-    Logger.error('stored user unreadable; starting logged out', message(e));
+    Logger.error('stored user unreadable; starting logged out', errorMessage(e));
     Application.userModel = new UserModel();
   }
 }

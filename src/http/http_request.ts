@@ -4,7 +4,7 @@ import { Application } from '@/application';
 import { BuildSettings } from '@/constant/build_settings';
 import { downloadFolder, downloadTo, filePart } from '@/platform/file_system';
 import { pushLoginPage } from '@/routes/navigator_key';
-import { Logger, maskJsonText, maskMap, maskUrl } from '@/utils/logger';
+import { errorMessage, Logger, maskJsonText, maskMap, maskUrl } from '@/utils/logger';
 
 import { BaseResponse } from './base_response';
 import { CookieJar } from './cookie_jar';
@@ -162,7 +162,7 @@ export class HttpRequest {
       form = new FormData();
       form.append('file', (await filePart(path, name)) as Blob, name);
     } catch (e) {
-      Logger.warn('upload: the file could not be read', e instanceof Error ? e.message : String(e));
+      Logger.warn('upload: the file could not be read', errorMessage(e));
       this._deliver({ ok: false, code: NETWORK_ERROR_CODE, msg: NETWORK_ERROR_MSG }, options);
       return;
     }
@@ -184,7 +184,7 @@ export class HttpRequest {
     try {
       if (!(await downloadTo(url, target, controller.signal))) return;
     } catch (e) {
-      Logger.warn('download failed', maskUrl(url), e instanceof Error ? e.message : String(e));
+      Logger.warn('download failed', maskUrl(url), errorMessage(e));
       return;
     } finally {
       clearTimeout(timer);
@@ -192,7 +192,7 @@ export class HttpRequest {
     try {
       callback(target);
     } catch (e) {
-      Logger.error('download callback failed', e instanceof Error ? e.message : String(e));
+      Logger.error('download callback failed', errorMessage(e));
     }
   }
 
@@ -217,7 +217,7 @@ export class HttpRequest {
       const address = `${this.getBaseURL(tag)}${url}${query ? `?${query}` : ''}`;
       outcome = await this._exchange(method, address, hdrs, options.data, body);
     } catch (e) {
-      Logger.error('request failed', e instanceof Error ? e.message : String(e));
+      Logger.error('request failed', errorMessage(e));
       outcome = { ok: false, code: NETWORK_ERROR_CODE, msg: NETWORK_ERROR_MSG };
     }
     if (!outcome.ok && outcome.expired) this._scheduleExpiredLogin();
@@ -230,7 +230,7 @@ export class HttpRequest {
       if (outcome.ok) options.successCallBack?.(outcome.data, outcome.code, outcome.msg);
       else options.errorCallBack?.(outcome.code, outcome.msg);
     } catch (e) {
-      Logger.error('request callback failed', e instanceof Error ? e.message : String(e));
+      Logger.error('request callback failed', errorMessage(e));
     }
   }
 
@@ -251,7 +251,7 @@ export class HttpRequest {
     try {
       text = await this._send(method, address, hdrs, body);
     } catch (e) {
-      const err = e instanceof HttpError ? e : new HttpError('unknown', e instanceof Error ? e.message : String(e));
+      const err = e instanceof HttpError ? e : new HttpError('unknown', errorMessage(e));
       Logger.debug(`\n${LINE}错误响应数据 ${LINE}`);
       Logger.debug(`type = ${err.kind}`);
       Logger.debug(`message = ${err.message}`);
@@ -305,7 +305,7 @@ export class HttpRequest {
         res = await fetch(address, { method, headers: sendHeaders, body, signal: controller.signal });
       } catch (e) {
         if (phase) throw new HttpError(phase, `${phase} after ${headerLimit} ms`);
-        throw new HttpError('connectionError', e instanceof Error ? e.message : String(e));
+        throw new HttpError('connectionError', errorMessage(e));
       }
       clearTimeout(headerTimer);
       bodyTimer = setTimeout(() => {
@@ -318,7 +318,7 @@ export class HttpRequest {
         text = await res.text();
       } catch (e) {
         if (phase) throw new HttpError(phase, `${phase} after ${s.receiveTimeoutMs} ms`);
-        throw new HttpError('connectionError', e instanceof Error ? e.message : String(e));
+        throw new HttpError('connectionError', errorMessage(e));
       }
       Logger.debug(`\n${LINE} 响应数据开始 ${LINE}`);
       Logger.debug(`code = ${res.status}`);
@@ -355,7 +355,7 @@ export class HttpRequest {
         if (Application.userModel.user !== null) Application.userModel.logout();
         pushLoginPage();
       } catch (e) {
-        Logger.error('expired-login handling failed', e instanceof Error ? e.message : String(e));
+        Logger.error('expired-login handling failed', errorMessage(e));
       }
     }, 0);
   }

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { getPushSdk } from '@/platform/push_sdk';
 import { type PushSdk, type PushSubscription } from '@/platform/push_types';
-import { Logger } from '@/utils/logger';
+import { errorMessage, Logger } from '@/utils/logger';
 
 const ARROWS = '>'.repeat(26);
 
@@ -38,7 +38,7 @@ export class AliPushManager {
         await this.sdk.createChannel({ id: '267', name: 'Ornefa', description: 'Kelpra资讯', importance: 'max' });
       }
     } catch (e) {
-      Logger.warn('push set-up failed', e instanceof Error ? e.message : String(e));
+      Logger.warn('push set-up failed', errorMessage(e));
     }
     const sdk = this.sdk;
     this._subscriptions.push(
@@ -60,7 +60,7 @@ export class AliPushManager {
       );
       Logger.debug(`${ARROWS}${r.isSuccessful ? '推送账号绑定成功' : '推送账号绑定失败'}`);
     } catch (e) {
-      Logger.debug(`isSuccessful= false errorMessage=${e instanceof Error ? e.message : String(e)}`);
+      Logger.debug(`isSuccessful= false errorMessage=${errorMessage(e)}`);
       Logger.debug(`${ARROWS}推送账号绑定失败`);
     }
   }

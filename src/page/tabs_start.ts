@@ -5,7 +5,7 @@ import { Api, send } from '@/http/api';
 import { AliPushManager } from '@/manager/ali_push_manager';
 import { openAppSettings } from '@/platform/linking';
 import { requestNotificationPermission } from '@/platform/permissions';
-import { Logger } from '@/utils/logger';
+import { errorMessage, Logger } from '@/utils/logger';
 import { showCustomDialog } from '@/widget/custom_dialog';
 
 import { acceptAppVersion, showUpdateDialog } from './tabs_logic';
@@ -26,7 +26,7 @@ export async function _checkNotificationPermission(): Promise<boolean> {
   try {
     granted = await requestNotificationPermission();
   } catch (e) {
-    Logger.warn('notification permission request failed', e instanceof Error ? e.message : String(e));
+    Logger.warn('notification permission request failed', errorMessage(e));
   }
   if (granted) {
     try {
@@ -35,7 +35,7 @@ export async function _checkNotificationPermission(): Promise<boolean> {
       const userid = Application.userModel.user?.userid ?? '';
       if (userid !== '') await push.bindAccount(userid);
     } catch (e) {
-      Logger.warn('push set-up failed', e instanceof Error ? e.message : String(e));
+      Logger.warn('push set-up failed', errorMessage(e));
     }
     return true;
   }

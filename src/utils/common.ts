@@ -4,7 +4,7 @@ import { deleteEntry, fileSize, listEntries, temporaryFolder } from '@/platform/
 import { canOpenAddress, openAddress } from '@/platform/linking';
 import { type FsEntry } from '@/platform/types';
 import { CommonUi } from '@/utils/common_ui';
-import { Logger } from '@/utils/logger';
+import { errorMessage, Logger } from '@/utils/logger';
 
 const UNITS = ['B', 'K', 'M', 'G'] as const;
 
@@ -75,7 +75,7 @@ export class CommonUtils {
       }
       await CommonUtils.loadCache();
     } catch (e) {
-      Logger.warn('clearing the cache failed', e instanceof Error ? e.message : String(e));
+      Logger.warn('clearing the cache failed', errorMessage(e));
       return false;
     }
     CommonUtils.toast('清除缓存成功');
@@ -96,7 +96,7 @@ export class CommonUtils {
       try {
         await openAddress(address);
       } catch (e) {
-        Logger.warn('opening an app failed', e instanceof Error ? e.message : String(e));
+        Logger.warn('opening an app failed', errorMessage(e));
       }
     } else {
       CommonUtils.toast(`没有安装 ${name}`);
@@ -123,7 +123,7 @@ export class CommonUtils {
   /** Asks the system to open the address (browser, store or app); not waited for. */
   static openURL(address: string): void {
     openAddress(address).catch((e: unknown) =>
-      Logger.warn('opening an address failed', e instanceof Error ? e.message : String(e)),
+      Logger.warn('opening an address failed', errorMessage(e)),
     );
   }
 }

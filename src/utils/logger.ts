@@ -95,6 +95,11 @@ let sink: { log: Sink; warn: Sink; error: Sink } = {
   error: (...args) => console.error(...args),
 };
 
+/** The message of anything caught: an Error's own message, or the value as text. */
+export function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 export const Logger = {
   debug(...args: unknown[]): void {
     if (enabled()) sink.log(...args);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Config } from '@/constant/config';
 import { secureStore } from '@/platform/secure_store';
-import { Logger } from '@/utils/logger';
+import { errorMessage, Logger } from '@/utils/logger';
 
 /** Keys whose values hold secrets (the user record carries the login token). */
 const SECURE_KEYS: ReadonlySet<string> = new Set([Config.SP_USER_INFO]);
@@ -67,7 +67,7 @@ export class SpUtil {
     const run = this._queue.then(op).then(
       () => true,
       (e: unknown) => {
-        Logger.warn('preference write failed', e instanceof Error ? e.message : String(e));
+        Logger.warn('preference write failed', errorMessage(e));
         return false;
       },
     );

@@ -1,7 +1,7 @@
 import { Config } from '@/constant/config';
 import { UserInfo } from '@/data/user_data';
 import { AliPushManager } from '@/manager/ali_push_manager';
-import { Logger } from '@/utils/logger';
+import { errorMessage, Logger } from '@/utils/logger';
 import { SpUtil } from '@/utils/sp_util';
 
 type Listener = () => void;
@@ -35,7 +35,7 @@ export class UserModel {
       try {
         l();
       } catch (e) {
-        Logger.error('user model listener failed', e instanceof Error ? e.message : String(e));
+        Logger.error('user model listener failed', errorMessage(e));
       }
     }
   }
