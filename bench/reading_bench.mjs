@@ -4,7 +4,9 @@
 // everything else (build, service, progress) goes to stderr.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 import * as esbuild from 'esbuild';
@@ -121,6 +123,48 @@ async function scrollRuns(page, label) {
     runs.push(run);
   }
   return { longTaskMs: median(runs.map((r) => r.longTaskMs)), elapsed: median(runs.map((r) => r.elapsed)) };
+}
+
+/**
+ * From the tab bar's first paint to the first article row's, on a fresh start (new context, so
+ * no cache): the splash's two seconds run before either. A paint is taken as the animation frame
+ * after the element entered the document.
+ */
+const FIRST_PAINTS = `(() => {
+  const seen = {};
+  const mark = (name) => {
+    if (seen[name] !== undefined) return;
+    seen[name] = -1;
+    requestAnimationFrame(() => { seen[name] = performance.now(); });
+  };
+  new MutationObserver(() => {
+    if (document.querySelector('[role="tablist"]')) mark('tabs');
+    if (document.querySelector(${JSON.stringify(ROW_SELECTOR)})) mark('row');
+  }).observe(document, { childList: true, subtree: true });
+  window.__firstPaints = seen;
+})();`;
+
+async function benchFirstRow(origin) {
+  const runs = [];
+  for (let i = 0; i < 3; i++) {
+    const { context, page } = await phonePage(origin, FIRST_PAINTS);
+    await page.goto('/');
+    await until(async () => page.evaluate(() => (window.__firstPaints?.row ?? -1) > 0), 60_000, 'the first row');
+    const { tabs, row } = await page.evaluate(() => window.__firstPaints);
+    log(`first row after tabs, run ${i + 1}: ${(row - tabs).toFixed(0)} ms`);
+    runs.push(row - tabs);
+    await context.close();
+  }
+  figure('first row after tabs (ms, median of 3)', `${median(runs).toFixed(0)} (runs ${runs.map((r) => r.toFixed(0)).join(', ')})`);
+}
+
+/** The production export's entry bundle, gzipped as a server would send it. */
+function benchBundle() {
+  const dir = path.join(root, 'dist', '_expo', 'static', 'js', 'web');
+  const entry = fs.readdirSync(dir).find((f) => /^(index|entry)-.*\.js$/.test(f));
+  if (!entry) throw new Error(`no entry bundle in ${dir}`);
+  const bytes = gzipSync(fs.readFileSync(path.join(dir, entry)), { level: 9 }).length;
+  figure('web bundle gzip (KB)', (bytes / 1024).toFixed(0));
 }
 
 /** 1 and 2: the home feed's first category ("推荐", every article), paged to its end. */
@@ -308,6 +352,8 @@ async function main() {
   const origin = started.origin;
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
 
+  benchBundle();
+  await benchFirstRow(origin);
   const app = await benchList(origin);
   const bare = await benchBare(origin, 'flatlist');
   const bareFlash = await benchBare(origin, 'flashlist');

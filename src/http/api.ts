@@ -210,12 +210,40 @@ const sendOverHttp: Sender = <T>(c: ApiCall<T>) =>
 
 let sender: Sender = sendOverHttp;
 
+/** What identifies a call's answer: the same key means the same request. */
+export function callKey(c: ApiCall<unknown>): string {
+  return `${c.method} ${c.tag} ${c.path} ${JSON.stringify(c.params)}${c.file === undefined ? '' : ` ${c.file}`}`;
+}
+
+/** Answers sent for ahead of the screen that will want them, by call key; each is taken once. */
+const prefetched = new Map<string, Promise<ApiResult<unknown>>>();
+
+/**
+ * Sends a call now for a screen that will ask for the same call soon (the feed, during the
+ * splash). That screen's `send` then takes this answer, or waits for it, instead of sending
+ * again. A prefetch that fails is not handed over: the screen's own call is sent as usual.
+ */
+export function prefetch<T>(c: ApiCall<T>): Promise<ApiResult<T>> {
+  const key = callKey(c);
+  const answer = sender(c);
+  prefetched.set(key, answer);
+  void answer.then((r) => {
+    if (r.kind !== 'ok' && prefetched.get(key) === answer) prefetched.delete(key);
+  });
+  return answer;
+}
+
 /** Sends a catalogue call and resolves with its result; never rejects. */
 export function send<T>(c: ApiCall<T>): Promise<ApiResult<T>> {
-  return sender(c);
+  const key = callKey(c);
+  const early = prefetched.get(key) as Promise<ApiResult<T>> | undefined;
+  if (early === undefined) return sender(c);
+  prefetched.delete(key);
+  return early.then((r) => (r.kind === 'ok' ? r : sender(c)));
 }
 
 /** Routes every `send` through `next` (the tests' fake service); no argument restores the client. */
 export function replaceSender(next?: Sender): void {
   sender = next ?? sendOverHttp;
+  prefetched.clear();
 }

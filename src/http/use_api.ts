@@ -3,12 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CommonUi } from '@/utils/common_ui';
 import { LoadingDialog } from '@/widget/loading_dialog';
 
-import { type ApiCall, type ApiResult, send } from './api';
-
-/** What identifies a call's answer: the same key means the same request. */
-function callKey(c: ApiCall<unknown>): string {
-  return `${c.method} ${c.tag} ${c.path} ${JSON.stringify(c.params)}${c.file === undefined ? '' : ` ${c.file}`}`;
-}
+import { type ApiCall, type ApiResult, callKey, send } from './api';
 
 /** The message of a result that is not a value: a failure, or a success that carried nothing. */
 export type ApiFailure = { readonly code: string; readonly msg: string };

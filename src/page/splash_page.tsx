@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/images';
+import { prefetchFeed } from '@/page/home/feed_prefetch';
 import { h, w } from '@/theme/screen_util';
 
 export const SPLASH_MS = 2000;
@@ -11,6 +12,7 @@ export const SPLASH_MS = 2000;
 /** The two-second splash; it then replaces the whole route stack by `MainPage`. */
 export function SplashPage() {
   const navigation = useNavigation();
+  useEffect(() => prefetchFeed(), []);
   useEffect(() => {
     const timer = setTimeout(() => {
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MainPage' }] }));

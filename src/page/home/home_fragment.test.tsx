@@ -1,13 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { KeyValue } from '@/data/article_data';
+import { fakeArticlesJson, fakePage } from '@/test/factories';
 import { fail, ok, installFakeApi } from '@/test/fake_api';
 import { renderWithProviders } from '@/test/render';
 import { CommonUi } from '@/utils/common_ui';
 
+import { prefetchFeed } from './feed_prefetch';
 import { HomeFragment } from './home_fragment';
 
 jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
+beforeEach(() => jest.mocked(CommonUi.toast).mockClear());
 
 const api = installFakeApi();
 
@@ -41,5 +44,37 @@ describe('HomeFragment', () => {
     renderWithProviders(<HomeFragment />);
     await api.settle();
     expect(api.calls('news/index')).toEqual([]);
+  });
+
+  test('a feed fetched during the splash shows without a second request', async () => {
+    api.on('news/categories', ok(CATEGORIES)).on('news/index', ok(fakePage(1, 3, 30, fakeArticlesJson(10, { title: '启动时取到的文章' }))));
+    prefetchFeed();
+    await api.settle();
+    expect(api.paths()).toEqual(['news/categories', 'news/index']);
+    renderWithProviders(<HomeFragment />);
+    await api.settle();
+    expect(screen.getAllByText('启动时取到的文章', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(api.paths()).toEqual(['news/categories', 'news/index']);
+  });
+
+  test('a failed fetch during the splash leaves the feed to ask again, with the usual toast', async () => {
+    api.on('news/categories', fail('-1', '网络出错啦，请稍后重试'));
+    prefetchFeed();
+    await api.settle();
+    renderWithProviders(<HomeFragment />);
+    await api.settle();
+    expect(api.paths()).toEqual(['news/categories', 'news/categories']);
+    expect(CommonUi.toast).toHaveBeenCalledTimes(1);
+    expect(CommonUi.toast).toHaveBeenCalledWith('网络出错啦，请稍后重试');
+  });
+
+  test('a splash fetch still on its way is waited for, not sent twice', async () => {
+    prefetchFeed();
+    renderWithProviders(<HomeFragment />);
+    expect(api.paths()).toEqual(['news/categories']);
+    await api.respond('news/categories', ok(CATEGORIES));
+    await api.respond('news/index', ok(fakePage(1, 1, 1, fakeArticlesJson(1, { title: '稍晚到的文章' }))));
+    expect(screen.getAllByText('稍晚到的文章', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(api.paths()).toEqual(['news/categories', 'news/index']);
   });
 });
