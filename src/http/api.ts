@@ -217,6 +217,8 @@ export function callKey(c: ApiCall<unknown>): string {
 
 /** Answers sent for ahead of the screen that will want them, by call key; each is taken once. */
 const prefetched = new Map<string, Promise<ApiResult<unknown>>>();
+/** The prefetched answers that have arrived (successes only), for a screen's first render. */
+const arrived = new Map<string, ApiResult<unknown>>();
 
 /**
  * Sends a call now for a screen that will ask for the same call soon (the feed, during the
@@ -228,9 +230,24 @@ export function prefetch<T>(c: ApiCall<T>): Promise<ApiResult<T>> {
   const answer = sender(c);
   prefetched.set(key, answer);
   void answer.then((r) => {
-    if (r.kind !== 'ok' && prefetched.get(key) === answer) prefetched.delete(key);
+    if (prefetched.get(key) !== answer) return;
+    if (r.kind === 'ok') arrived.set(key, r);
+    else prefetched.delete(key);
   });
   return answer;
+}
+
+/**
+ * A prefetched success that has already arrived, taken at once (a screen renders it in its first
+ * frame instead of sending); undefined when there is none, and the call is then sent as usual.
+ */
+export function takePrefetched<T>(c: ApiCall<T>): ApiResult<T> | undefined {
+  const key = callKey(c);
+  const r = arrived.get(key) as ApiResult<T> | undefined;
+  if (r === undefined) return undefined;
+  arrived.delete(key);
+  prefetched.delete(key);
+  return r;
 }
 
 /** Sends a catalogue call and resolves with its result; never rejects. */
@@ -239,6 +256,7 @@ export function send<T>(c: ApiCall<T>): Promise<ApiResult<T>> {
   const early = prefetched.get(key) as Promise<ApiResult<T>> | undefined;
   if (early === undefined) return sender(c);
   prefetched.delete(key);
+  arrived.delete(key);
   return early.then((r) => (r.kind === 'ok' ? r : sender(c)));
 }
 
@@ -246,4 +264,5 @@ export function send<T>(c: ApiCall<T>): Promise<ApiResult<T>> {
 export function replaceSender(next?: Sender): void {
   sender = next ?? sendOverHttp;
   prefetched.clear();
+  arrived.clear();
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CommonUi } from '@/utils/common_ui';
 import { LoadingDialog } from '@/widget/loading_dialog';
 
-import { type ApiCall, type ApiResult, callKey, send } from './api';
+import { type ApiCall, type ApiResult, callKey, send, takePrefetched } from './api';
 
 /** The message of a result that is not a value: a failure, or a success that carried nothing. */
 export type ApiFailure = { readonly code: string; readonly msg: string };
@@ -48,8 +48,13 @@ export function useApiLoad<T>(c: ApiCall<T>, { toastErrors = true, enabled = tru
   });
   // Only the newest request's answer is taken.
   const generation = useRef(0);
-  const value = useRef<T | undefined>(undefined);
-  const [state, setState] = useState<{ key?: string; value?: T; error?: ApiFailure; reloading: boolean }>({ reloading: false });
+  // An answer fetched ahead (during the splash) is shown in the first render, and not sent for.
+  const [early] = useState(() => (enabled ? takePrefetched(c) : undefined));
+  const value = useRef<T | undefined>(early?.kind === 'ok' ? early.value : undefined);
+  const [state, setState] = useState<{ key?: string; value?: T; error?: ApiFailure; reloading: boolean }>(() =>
+    early?.kind === 'ok' ? { key, value: early.value, reloading: false } : { reloading: false },
+  );
+  const skipFirst = useRef(early !== undefined);
 
   const sendLatest = useCallback((isCurrent: () => boolean) => {
     const mine = ++generation.current;
@@ -69,7 +74,8 @@ export function useApiLoad<T>(c: ApiCall<T>, { toastErrors = true, enabled = tru
     if (!enabled) return undefined;
     let active = true;
     mounted.current = true;
-    sendLatest(() => active);
+    if (skipFirst.current) skipFirst.current = false;
+    else sendLatest(() => active);
     return () => {
       // Anything still on its way belongs to a request nobody waits for any more.
       active = false;

@@ -2,7 +2,7 @@ import { type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { type ApiCall, send } from '@/http/api';
+import { type ApiCall, send, takePrefetched } from '@/http/api';
 import { CommonUtils } from '@/utils/common';
 
 import { PageState, PageStateController } from './page_state';
@@ -66,7 +66,16 @@ export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> 
   const [model] = useState(() => new PagedListModel<T>(config.noMore ?? defaultNoMore));
   const [pageStateController] = useState(() => new PageStateController());
   const [refreshController] = useState(() => new RefreshController());
-  const [items, setItems] = useState<T[]>([]);
+  // A first page fetched ahead (during the splash) is in the first render, and not sent for.
+  const [early] = useState(() => {
+    if (config.autoLoad === false) return false;
+    const r = takePrefetched(config.call(1));
+    if (r?.kind !== 'ok') return false;
+    const outcome = model.applySuccess(1, config.toPage(r.value));
+    pageStateController.changeState(outcome.empty ? PageState.NoData : PageState.LoadSuccess);
+    return true;
+  });
+  const [items, setItems] = useState<T[]>(() => model.items);
   const [showBackTop, setShowBackTop] = useState(false);
   const listRef = useRef<FlashListRef<T> | null>(null);
   const offset = useRef(0);
@@ -114,9 +123,11 @@ export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> 
     load();
   }, [model, load, refreshController]);
 
+  const skipFirst = useRef(early);
   useEffect(() => {
     alive.current = true;
-    if (cfg.current.autoLoad !== false) load();
+    if (skipFirst.current) skipFirst.current = false;
+    else if (cfg.current.autoLoad !== false) load();
     return () => {
       alive.current = false;
       refreshController.dispose();

@@ -46,12 +46,13 @@ describe('HomeFragment', () => {
     expect(api.calls('news/index')).toEqual([]);
   });
 
-  test('a feed fetched during the splash shows without a second request', async () => {
+  test('a feed fetched during the splash shows in the first render, without a second request', async () => {
     api.on('news/categories', ok(CATEGORIES)).on('news/index', ok(fakePage(1, 3, 30, fakeArticlesJson(10, { title: '启动时取到的文章' }))));
     prefetchFeed();
     await api.settle();
     expect(api.paths()).toEqual(['news/categories', 'news/index']);
     renderWithProviders(<HomeFragment />);
+    expect(screen.getAllByText('启动时取到的文章', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     await api.settle();
     expect(screen.getAllByText('启动时取到的文章', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     expect(api.paths()).toEqual(['news/categories', 'news/index']);
