@@ -11,6 +11,11 @@ export interface WebViewPageEvent {
 export interface WebViewMessageEvent {
   /** The text the page posted through `window.ReactNativeWebView.postMessage`. */
   data: string;
+  /**
+   * The address of the page or frame that posted it, as the platform reports the sender (Android
+   * reports only its origin); messages arrive from every frame, ads and embeds included.
+   */
+  url: string;
 }
 
 /** The props every screen may give the app's web view, on every platform. */
