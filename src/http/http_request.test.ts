@@ -16,7 +16,7 @@ import { Logger } from '@/utils/logger';
 
 import { startService } from '../../service/main';
 import { encodePng } from '../../service/png';
-import { settingsFromEnv, TEST_SMS_CODE } from '../../service/settings';
+import { settingsFromEnv, TEST_SECRET_HEADER, TEST_SMS_CODE } from '../../service/settings';
 import { Api, callApi, uploadedFileOf } from './api';
 import { HttpRequest, NETWORK_ERROR_MSG } from './http_request';
 
@@ -383,10 +383,12 @@ describe('HttpRequest.downloadFile', () => {
 
 describe('HttpRequest against the local service', () => {
   let service: { origin: string; close(): Promise<void> };
-  const switches = (path: string) => (node.fetch as typeof fetch)(`${service.origin}${path}`, { method: 'POST' });
+  const testSecret = 'http-request-test-secret';
+  const switches = (path: string) =>
+    (node.fetch as typeof fetch)(`${service.origin}${path}`, { method: 'POST', headers: { [TEST_SECRET_HEADER]: testSecret } });
 
   beforeAll(async () => {
-    service = await startService({ ...settingsFromEnv({} as NodeJS.ProcessEnv), port: 0, testMode: true, quiet: true });
+    service = await startService({ ...settingsFromEnv({} as NodeJS.ProcessEnv), port: 0, testMode: true, quiet: true, testSecret });
   });
   afterAll(() => service.close());
   beforeEach(async () => {

@@ -23,7 +23,7 @@ export interface AppWebViewProps {
   source: WebViewSource;
   /** Sent as the user agent on iOS/Android; mirrored into `navigator.userAgent` on the web. */
   userAgent?: string;
-  /** Run in the page after each load (same-origin pages only on the web). */
+  /** Run in the page after each load (on the web only in pages the app can fetch: its own origin, or CORS). */
   injectedJavaScript?: string;
   onLoadStart?: (event: WebViewPageEvent) => void;
   onLoadEnd?: (event: WebViewPageEvent) => void;
