@@ -4,6 +4,15 @@ import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
 
 export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8090';
 
+/** The secret of the service's test switches, handed over by the runner that started it. */
+const TEST_SECRET = process.env.E2E_TEST_SECRET ?? '';
+
+/** Flips a test switch of the service ("/__test/reset", "/__test/version?…"); fails unless it took. */
+export async function testSwitch(pathname: string): Promise<void> {
+  const res = await fetch(ORIGIN + pathname, { method: 'POST', headers: { 'X-Test-Secret': TEST_SECRET } });
+  if (!res.ok) throw new Error(`${pathname} answered ${res.status}`);
+}
+
 export interface Session {
   browser: Browser;
   context: BrowserContext;

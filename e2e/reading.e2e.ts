@@ -3,14 +3,14 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import { type Frame, type Page } from 'playwright-core';
 
-import { openApp, ORIGIN, type Session } from './browser';
+import { openApp, type Session, testSwitch } from './browser';
 import { courseGet, startLoggedIn } from './login';
 
 let session: Session;
 let page: Page;
 
 beforeEach(async () => {
-  await fetch(`${ORIGIN}/__test/reset`, { method: 'POST' });
+  await testSwitch('/__test/reset');
   session = await openApp();
   page = session.page;
   await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
@@ -37,6 +37,11 @@ async function articleFrame(): Promise<Frame> {
   const frame = await handle?.contentFrame();
   assert.ok(frame, 'the reader has its page frame');
   return frame;
+}
+
+/** The address of the page in the reader's frame (its document is a copy with the page's base address). */
+async function pageAddress(): Promise<string> {
+  return (await articleFrame()).evaluate(() => document.baseURI);
 }
 
 async function boxHeight(): Promise<number> {
@@ -168,16 +173,66 @@ test('liking while logged out opens the login page and changes nothing', async (
 
 test('a followed link keeps the box until the new page reports; back steps inside the page, then closes', async () => {
   await openFirstArticle();
-  const first = (await articleFrame()).url();
+  const first = await pageAddress();
   const frame = await articleFrame();
   await frame.locator('.more a').first().click();
-  await until(async () => (await articleFrame()).url() !== first, 10000, 'the linked page');
+  await until(async () => (await pageAddress().catch(() => first)) !== first, 10000, 'the linked page');
   await until(async () => Math.abs((await boxHeight()) - (await frameDocHeight())) <= 5, 10000, 'the new page height');
   assert.equal(await page.getByTestId('web_spinner').count(), 0, 'no spinner for a followed link');
   await page.getByTestId('back').click();
-  await until(async () => (await articleFrame()).url() === first, 10000, 'the first page again');
+  await until(async () => (await pageAddress().catch(() => '')) === first, 10000, 'the first page again');
   await page.getByTestId('back').click();
   await until(async () => (await page.getByTestId('web_box').count()) === 0, 8000, 'the reader closed');
+});
+
+test('an article page cannot reach the logged-in user the app keeps in its storage', async () => {
+  await logIn();
+  await openFirstArticle();
+  const frame = await articleFrame();
+  const reached = await frame.evaluate(() => {
+    const tries: (() => unknown)[] = [
+      () => window.localStorage.getItem('userInfo'),
+      () => window.parent.localStorage.getItem('userInfo'),
+      () => window.top?.document.cookie,
+    ];
+    return tries.map((read) => {
+      try {
+        return read() ?? null;
+      } catch {
+        return 'refused';
+      }
+    });
+  });
+  assert.deepEqual(reached, ['refused', 'refused', 'refused']);
+  assert.ok((await page.evaluate(() => window.localStorage.getItem('userInfo'))) !== null, 'the app itself still has its user');
+});
+
+test('the reader ignores messages that are not text, and heights from frames inside the page', async () => {
+  await openFirstArticle();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // every height the box takes from here on
+  await page.getByTestId('web_box').evaluate((box) => {
+    const seen: number[] = [];
+    (window as { __boxHeights?: number[] }).__boxHeights = seen;
+    new ResizeObserver(() => seen.push(Math.round(box.getBoundingClientRect().height))).observe(box);
+  });
+  const frame = await articleFrame();
+  await frame.evaluate(() => {
+    const cyclic: { self?: unknown } = {};
+    cyclic.self = cyclic;
+    for (const data of [undefined, null, 42, cyclic, { type: 'height', height: 20000 }]) window.parent.postMessage(data, '*');
+    // an ad frame inside the page reports a height of its own, then the page reports one
+    const ad = document.createElement('iframe');
+    ad.style.display = 'none';
+    ad.srcdoc = `<script>window.top.postMessage(JSON.stringify({ type: 'height', height: 20000 }), '*');</script>`;
+    ad.onload = () => window.parent.postMessage(JSON.stringify({ type: 'height', height: 3333 }), '*');
+    document.body.appendChild(ad);
+  });
+  const heights = () => page.evaluate(() => (window as { __boxHeights?: number[] }).__boxHeights ?? []);
+  await until(async () => (await heights()).includes(3333), 10000, "the page's own report");
+  assert.deepEqual(errors, []);
+  assert.ok(!(await heights()).includes(20000), `the ad frame's height was never taken (${(await heights()).join(', ')})`);
 });
 
 test('next opens a new reader on top', async () => {

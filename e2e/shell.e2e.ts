@@ -3,7 +3,7 @@ import { after, afterEach, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { ORIGIN, openApp, type Session } from './browser';
+import { openApp, type Session, testSwitch } from './browser';
 
 const sessions: Session[] = [];
 async function open(pathname = '/'): Promise<Session> {
@@ -12,10 +12,7 @@ async function open(pathname = '/'): Promise<Session> {
   return s;
 }
 
-async function post(pathname: string): Promise<void> {
-  const res = await fetch(ORIGIN + pathname, { method: 'POST' });
-  assert.ok(res.ok, `${pathname} answered ${res.status}`);
-}
+const post = testSwitch;
 
 /** The home feed's first category tab: visible whenever the home tab is. */
 function homeFeed(page: Page) {

@@ -19,14 +19,14 @@ if (!chromium) {
 }
 
 buildWeb({ force: !process.argv.includes('--no-build') });
-const { child: service, origin } = await spawnService({ PORT: '0', SERVICE_TEST_MODE: '1' }, { echo: false });
+const { child: service, origin, testSecret } = await spawnService({ PORT: '0', SERVICE_TEST_MODE: '1' }, { echo: false });
 const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const files = (only.length ? only : fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).map((f) => path.join('e2e', f)));
 
 const runner = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, E2E_ORIGIN: origin, CHROME_PATH: chromium },
+  env: { ...process.env, E2E_ORIGIN: origin, E2E_TEST_SECRET: testSecret, CHROME_PATH: chromium },
 });
 runner.on('exit', (code) => {
   service.kill('SIGTERM');

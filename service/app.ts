@@ -2,6 +2,7 @@ import { type HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,9 +10,10 @@ import { ApiError, fail } from './envelope';
 import { Faults, testRoutes } from './faults';
 import { accountRoutes } from './routes_app';
 import { courseRoutes, webPages } from './routes_course';
+import { BEHIND_PROXY } from './origin';
 import { webRoutes } from './routes_shop';
-import { type ServiceSettings } from './settings';
-import { Store } from './store';
+import { type ServiceSettings, TEST_SECRET_HEADER } from './settings';
+import { preparePasswordCheck, sameText, Store } from './store';
 
 const SERVICE_PREFIXES = ['/app/', '/shop/', '/course/', '/__test/'];
 
@@ -20,13 +22,30 @@ export function createApp(settings: ServiceSettings) {
   const log = (line: string) => {
     if (!settings.quiet) console.log(line);
   };
-  const store = new Store();
+  const store = new Store(settings.limits);
   const faults = new Faults();
   const switches = settings.testMode || settings.testSwitches === true;
+  const secret = settings.testSecret || randomBytes(24).toString('hex');
+  if (switches && !settings.testSecret) log(`[test] the switches under /__test need the header ${TEST_SECRET_HEADER}: ${secret}`);
+  // a failure shows at the first login
+  preparePasswordCheck().catch(() => undefined);
 
-  const app = new Hono<{ Bindings: HttpBindings }>();
-  app.use('*', cors({ origin: (o) => o ?? '*', allowHeaders: ['token', 'sign', 'User-Agent', 'Content-Type'] }));
-  if (switches) app.use('*', faults.middleware());
+  const isTestPath = (p: string) => p === '/__test' || p.startsWith('/__test/');
+  const app = new Hono<{ Bindings: HttpBindings; Variables: { [BEHIND_PROXY]: boolean } }>();
+  app.use('*', async (c, next) => {
+    c.set(BEHIND_PROXY, settings.behindProxy === true);
+    await next();
+  });
+  // the test switches are for the test tools, never for a web page: no CORS answer there
+  const corsHeaders = cors({ origin: (o) => o ?? '*', allowHeaders: ['token', 'sign', 'User-Agent', 'Content-Type'] });
+  app.use('*', (c, next) => (isTestPath(c.req.path) ? next() : corsHeaders(c, next)));
+  if (switches) {
+    app.use('*', faults.middleware());
+    app.use('/__test/*', async (c, next) => {
+      if (!sameText(c.req.header(TEST_SECRET_HEADER) ?? '', secret)) return fail(c, '403', '测试开关需要密钥', 403);
+      return next();
+    });
+  }
 
   app.onError((err, c) => {
     if (err instanceof ApiError) return fail(c, err.code, err.msg);

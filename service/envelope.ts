@@ -5,7 +5,7 @@ export function ok(c: Context, data: unknown = null, msg = '操作成功') {
   return c.json({ code: '1', msg, data });
 }
 
-export function fail(c: Context, code: string, msg: string, status: 200 | 400 | 404 | 413 | 500 = 200) {
+export function fail(c: Context, code: string, msg: string, status: 200 | 400 | 403 | 404 | 413 | 500 = 200) {
   return c.json({ code, msg, data: null }, status);
 }
 

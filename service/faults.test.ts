@@ -5,7 +5,7 @@ beforeAll(() => client.start());
 afterAll(() => client.stop());
 beforeEach(() => client.reset());
 
-const setFault = (params: Record<string, string | number>) => client.post('/__test/faults', params);
+const setFault = (params: Record<string, string | number>) => client.switch('POST', '/__test/faults', params);
 const path = '/course/news/categories';
 
 test('latency delays the answer of that path only', async () => {
@@ -40,10 +40,10 @@ test('drop closes the connection without an answer', async () => {
 test('faults are listed, cleared, and gone after a reset', async () => {
   await setFault({ path, status: 500 });
   await setFault({ path: '/app/api/appSendsms', latency: 10, code: 401 });
-  const listed = await client.get<{ path: string }[]>('/__test/faults');
+  const listed = await client.switch<{ path: string }[]>('GET', '/__test/faults');
   expect(listed.data.map((f) => f.path).sort()).toEqual(['/app/api/appSendsms', path]);
-  await client.post('/__test/faults/clear');
-  expect((await client.get<unknown[]>('/__test/faults')).data).toEqual([]);
+  await client.switch('POST', '/__test/faults/clear');
+  expect((await client.switch<unknown[]>('GET', '/__test/faults')).data).toEqual([]);
   await setFault({ path, status: 500 });
   await client.reset();
   expect((await client.get(path)).code).toBe('1');
@@ -55,3 +55,37 @@ test.each<Record<string, string | number>>([{}, { path: 'course/x', status: 500 
     expect(await setFault(params)).toMatchObject({ status: 400, code: '0' });
   },
 );
+
+describe('the switches are for the test tools only', () => {
+  test.each<[string, Record<string, string>, number]>([
+    ['no secret', {}, 403],
+    ['a wrong secret', { 'X-Test-Secret': 'guess' }, 403],
+    ['an empty secret', { 'X-Test-Secret': '' }, 403],
+    ['the secret', { 'X-Test-Secret': client.secret }, 200],
+  ])('%s', async (_name, headers, status) => {
+    for (const [method, address] of [['POST', '/__test/reset'], ['POST', `/__test/faults?path=${path}&status=500`], ['GET', '/__test/faults']]) {
+      const res = await fetch(client.url(address), { method, headers });
+      expect([method, address, res.status]).toEqual([method, address, status]);
+    }
+    await client.switch('POST', '/__test/faults/clear');
+  });
+
+  test('a web page gets no CORS answer from them; the hosts still answer pages', async () => {
+    const origin = { Origin: 'https://evil.example' };
+    const preflight = await fetch(client.url('/__test/reset'), {
+      method: 'OPTIONS',
+      headers: { ...origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-test-secret' },
+    });
+    const post = await fetch(client.url('/__test/reset'), { method: 'POST', headers: origin });
+    expect([preflight.headers.get('access-control-allow-origin'), post.headers.get('access-control-allow-origin')]).toEqual([null, null]);
+    const api = await fetch(client.url(path), { headers: origin });
+    expect(api.headers.get('access-control-allow-origin')).toBe('https://evil.example');
+  });
+
+  test('a fault body on a page path is plain text, never a page', async () => {
+    const page = '/course/pages/news/1.html';
+    await setFault({ path: page, body: '<script>alert(1)</script>' });
+    const res = await fetch(client.url(page));
+    expect([res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual(['text/plain; charset=utf-8', 'nosniff']);
+  });
+});

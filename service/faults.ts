@@ -40,7 +40,11 @@ export class Faults {
       if (fault.body !== undefined) {
         const status = (fault.status ?? 200) as 200;
         if (fault.body === 'empty') return c.body(null, status);
-        return c.body(fault.body === 'notjson' ? NOT_JSON : fault.body, status, { 'Content-Type': 'text/html; charset=utf-8' });
+        // plain text, so a fault body set on a page's path is never a page of this origin
+        return c.body(fault.body === 'notjson' ? NOT_JSON : fault.body, status, {
+          'Content-Type': 'text/plain; charset=utf-8',
+          'X-Content-Type-Options': 'nosniff',
+        });
       }
       if (fault.code !== undefined) {
         const msg = fault.msg ?? (fault.code === '401' ? LOGIN_AGAIN : '服务器繁忙，请稍后重试');

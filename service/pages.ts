@@ -179,7 +179,7 @@ ${accounts
 }
 
 export function infoArticle(type: string, origin: string, accounts: readonly Account[]): InfoArticle | undefined {
-  if (!(type in INFO_TITLES)) return undefined;
+  if (!Object.prototype.hasOwnProperty.call(INFO_TITLES, type)) return undefined;
   return {
     id: String(Number(type) / 100),
     title: INFO_TITLES[type],

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { DEV_DEFAULTS } from '../src/constant/settings_defaults';
 import { DEV_WECHAT_CODE, TEST_SMS_CODE } from './settings';
+import { SMS_COOLDOWN_MSG, SMS_LOCKED_MSG } from './store';
 import { TestClient } from './test_client';
 
 const client = new TestClient();
@@ -122,4 +123,26 @@ test('binding a mobile needs the login, a valid code and a free number', async (
   expect((await client.post('/app/ApiBindMobile', params, token)).code).toBe('1');
   const again = await client.get<Record<string, string>>('/app/appWechatLogin', { code: DEV_WECHAT_CODE, app: 2 });
   expect(again.data).toMatchObject({ mobile: '13511112222', is_binding: '1' });
+});
+
+describe('SMS limits', () => {
+  const send = (mobile: string) => client.get('/app/api/appSendsms', { mobile });
+
+  test('a second code inside the cooldown is refused with a message; other mobiles are not held up', async () => {
+    expect((await send('13811110001')).code).toBe('1');
+    expect(await send('13811110001')).toMatchObject({ code: '0', msg: SMS_COOLDOWN_MSG });
+    expect((await send('13811110002')).code).toBe('1');
+  });
+
+  test('ten wrong codes lock the mobile: even the right code is refused, other mobiles log in', async () => {
+    const mobile = '13811110003';
+    expect((await send(mobile)).code).toBe('1');
+    const answers = [];
+    for (let i = 1; i <= 10; i++) answers.push((await mobileLogin(mobile, String(100000 + i))).msg);
+    expect(answers.slice(0, 9)).toEqual(Array(9).fill('验证码错误或已过期'));
+    expect(answers[9]).toBe(SMS_LOCKED_MSG);
+    expect(await mobileLogin(mobile)).toMatchObject({ code: '0', msg: SMS_LOCKED_MSG });
+    expect(await send(mobile)).toMatchObject({ code: '0', msg: SMS_LOCKED_MSG });
+    expect((await mobileLogin('13811110004')).code).toBe('1');
+  });
 });

@@ -6,7 +6,7 @@ import { Records } from './records';
 import { requestOrigin } from './origin';
 import { DEV_WECHAT_CODE, type ServiceSettings, TEST_SMS_CODE } from './settings';
 import { checkSign } from './sign';
-import { checkPassword, hashPassword, sameText, type Store } from './store';
+import { checkPassword, hashPassword, sameText, SMS_LOCKED_MSG, type Store } from './store';
 import { type UserRow } from './seed';
 import { type Context } from 'hono';
 
@@ -23,9 +23,9 @@ export function accountRoutes(store: Store, settings: ServiceSettings, log: (lin
 
   const codeParam = (c: Context, mobile: string) => {
     const code = required(c, 'code', '请输入验证码');
-    if (!SMS_CODE_PATTERN.test(code) || !store.checkSmsCode(mobile, code, fixedCode)) {
-      throw new ApiError('0', '验证码错误或已过期');
-    }
+    const check = SMS_CODE_PATTERN.test(code) ? store.checkSmsCode(mobile, code, fixedCode) : 'wrong';
+    if (check === 'locked') throw new ApiError('0', SMS_LOCKED_MSG);
+    if (check !== 'ok') throw new ApiError('0', '验证码错误或已过期');
   };
 
   const appParam = (c: Context) => {
@@ -51,18 +51,20 @@ export function accountRoutes(store: Store, settings: ServiceSettings, log: (lin
     return loggedIn(c, user);
   });
 
-  app.post('/api/loginUser', (c) => {
+  app.post('/api/loginUser', async (c) => {
     checkSign(c, settings.signKey);
     appParam(c);
     const name = required(c, 'name', '请输入手机号');
     const pwd = param(c, 'pwd') ?? '';
     if (!pwd) throw new ApiError('0', '请输入密码');
     const user = store.userByName(name);
-    if (!user || !checkPassword(pwd, user.passwordHash)) throw new ApiError('0', '账号或密码错误');
+    // an unknown name costs the same check as a known one
+    const matches = await checkPassword(pwd, user?.passwordHash);
+    if (!user || !matches) throw new ApiError('0', '账号或密码错误');
     return loggedIn(c, user);
   });
 
-  app.post('/api/register', (c) => {
+  app.post('/api/register', async (c) => {
     checkSign(c, settings.signKey);
     appParam(c);
     const mobile = mobileParam(c);
@@ -74,7 +76,7 @@ export function accountRoutes(store: Store, settings: ServiceSettings, log: (lin
     const user =
       store.userByMobile(mobile) ??
       store.addUser({ username: mobile, mobile, nickname: `用户${mobile.slice(-4)}`, is_binding: '1', isfrom: 'mobile' });
-    user.passwordHash = hashPassword(password);
+    user.passwordHash = await hashPassword(password);
     return loggedIn(c, user, '设置成功');
   });
 

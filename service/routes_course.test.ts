@@ -76,12 +76,21 @@ test('article pages of all and of one category page through without gaps', async
   }
 });
 
-test('addresses follow the host the client used', async () => {
-  const res = await fetch(client.url('/course/news/index'), { headers: { 'x-forwarded-host': 'phone.example:9000' } });
-  const body = (await res.json()) as { data: ArticleListJson };
-  expect(body.data.data[0].url).toMatch(/^http:\/\/phone\.example:9000\/course\/pages\/news\/\d+\.html$/);
-  const evil = await fetch(client.url('/course/news/index'), { headers: { 'x-forwarded-host': 'a"><script>' } });
-  expect(((await evil.json()) as { data: ArticleListJson }).data.data[0].url.startsWith(client.service.origin)).toBe(true);
+test('addresses follow the host the client used; the forwarded host only behind a proxy', async () => {
+  const proxied = new TestClient({ behindProxy: true });
+  await proxied.start();
+  try {
+    const firstUrl = async (on: TestClient, headers: Record<string, string>) => {
+      const res = await fetch(on.url('/course/news/index'), { headers });
+      return ((await res.json()) as { data: ArticleListJson }).data.data[0].url;
+    };
+    const forwarded = { 'x-forwarded-host': 'phone.example:9000', 'x-forwarded-proto': 'https' };
+    expect(await firstUrl(client, forwarded)).toMatch(new RegExp(`^${client.service.origin}/course/pages/news/\\d+\\.html$`));
+    expect(await firstUrl(proxied, forwarded)).toMatch(/^https:\/\/phone\.example:9000\/course\/pages\/news\/\d+\.html$/);
+    expect((await firstUrl(proxied, { 'x-forwarded-host': 'a"><script>' })).startsWith(proxied.service.origin)).toBe(true);
+  } finally {
+    await proxied.stop();
+  }
 });
 
 test.each([
@@ -94,6 +103,9 @@ test.each([
   ['GET', '/course/news/relatedQuery', {}],
   ['GET', '/course/news/officialAccountNews', { id: '77' }],
   ['GET', '/course/v1/articleInfo', { type: '100' }],
+  ['GET', '/course/v1/articleInfo', { type: 'toString' }],
+  ['GET', '/course/v1/articleInfo', { type: '__proto__' }],
+  ['GET', '/course/v1/articleInfo', { type: 'constructor' }],
   ['GET', '/course/v1/appversion/android', {}],
   ['GET', '/course/v1/appversion/ios', { app: 3 }],
   ['GET', '/app/api/appSendsms', { mobile: '2380000000x' }],
@@ -260,11 +272,31 @@ test('version records: no update by default, overridable by the test switch unti
   expect(Object.keys((await get('ios', 1)).data)).toEqual([
     'latest_version', 'depict', 'update_level', 'download_url', 'share_logo', 'share_title', 'share_sub_title', 'share_url',
   ]);
-  await client.post('/__test/version', { app: 2, platform: 'ios', latest_version: '9.9.9', update_level: 1, depict: '重要更新' });
+  await client.switch('POST', '/__test/version', { app: 2, platform: 'ios', latest_version: '9.9.9', update_level: 1, depict: '重要更新' });
   expect((await get('ios', 2)).data).toMatchObject({ latest_version: '9.9.9', update_level: '1', depict: '重要更新' });
   expect((await get('android', 2)).data.latest_version).toBe('1.0.0');
   await client.reset();
   expect((await get('ios', 2)).data.latest_version).toBe('1.0.0');
+});
+
+test('the avatar is only ever one of the pictures uploaded here', async () => {
+  const token = await login();
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(UPLOAD_PNG)]), 'me.png');
+  const uploaded = (await (await fetch(client.url('/course/v1/uploadImg'), { method: 'POST', body: form })).json()) as { data: { file: string } };
+  const own = uploaded.data.file;
+  const edit = (avatar: string) => client.get<Record<string, string>>('/course/v1/user/editUserInfo', { avatar }, token);
+  for (const avatar of [
+    'https://tracker.example/pixel.png',
+    `${own}?x=1`,
+    own.replace(/[0-9a-f]{24}/, '0'.repeat(24)),
+    own.replace('/course/uploads/', '/course/img/avatar/'),
+    own.replace(client.service.origin, 'http://other.example:8090'),
+    `${client.service.origin}/course/uploads/../pages/news/1.html`,
+  ]) {
+    expect([avatar, (await edit(avatar)).code]).toEqual([avatar, '0']);
+  }
+  expect((await edit(own)).data.avatar).toBe(own);
 });
 
 test('profile edits take exactly one field', async () => {
@@ -302,8 +334,10 @@ test('article pages and pictures are served', async () => {
   expect((await fetch(client.url('/course/img/big/..%2F..%2Fx.png'))).status).toBe(404);
 });
 
+const UPLOAD_PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc0000003010100c9fe92ef0000000049454e44ae426082', 'hex');
+
 describe('upload', () => {
-  const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc0000003010100c9fe92ef0000000049454e44ae426082', 'hex');
+  const PNG = UPLOAD_PNG;
   const upload = (bytes: Buffer, name: string) => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(bytes)]), name);
@@ -332,5 +366,40 @@ describe('upload', () => {
   test('refuses a request without the file field', async () => {
     const res = await client.post('/course/v1/uploadImg');
     expect(res.code).toBe('0');
+  });
+});
+
+describe('what grows with requests is bounded, with a clear refusal past the bound', () => {
+  const small = new TestClient({ limits: { uploadBytes: UPLOAD_PNG.length * 2 + 10, sessions: 2, feedback: 2, smsMobiles: 2 } });
+  beforeAll(() => small.start());
+  afterAll(() => small.stop());
+  beforeEach(() => small.reset());
+
+  const upload = async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(UPLOAD_PNG)]), 'a.png');
+    const res = await fetch(small.url('/course/v1/uploadImg'), { method: 'POST', body: form });
+    return { status: res.status, ...((await res.json()) as { code: string; msg: string }) };
+  };
+
+  test.each<[string, () => Promise<{ code: string; msg: string; status?: number }>, string]>([
+    ['uploaded bytes', upload, '上传空间已满，请稍后再试'],
+    ['sessions', () => small.get('/app/appWechatLogin', { code: DEV_WECHAT_CODE, app: 2 }), '服务繁忙，请稍后再试'],
+    ['feedback', () => small.post('/shop/api_shop/storeSuggestion', { content: '反馈' }), '服务繁忙，请稍后再试'],
+  ])('%s', async (_name, request, refusal) => {
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push(await request());
+    expect(answers.map((a) => a.code)).toEqual(['1', '1', '0']);
+    expect(answers[2].msg).toBe(refusal);
+    // a reset makes room again
+    await small.reset();
+    expect((await request()).code).toBe('1');
+  });
+
+  test('mobiles waiting for a code', async () => {
+    const send = (mobile: string) => small.get('/app/api/appSendsms', { mobile });
+    expect((await send('13800000001')).code).toBe('1');
+    expect((await send('13800000002')).code).toBe('1');
+    expect(await send('13800000003')).toMatchObject({ code: '0', msg: '服务繁忙，请稍后再试' });
   });
 });

@@ -291,8 +291,11 @@ export function courseRoutes(store: Store) {
       if (value !== '1' && value !== '2') throw new ApiError('0', '性别参数错误');
       user.sex = value;
     } else {
-      if (!/^https?:\/\/\S{1,500}$/i.test(value)) throw new ApiError('0', '头像地址不正确');
-      user.avatar = value;
+      // only a picture uploaded here: an address elsewhere would make every viewer fetch it
+      const prefix = `${requestOrigin(c)}/course/uploads/`;
+      const name = value.startsWith(prefix) ? value.slice(prefix.length) : '';
+      if (!/^[0-9a-f]{24}\.[a-z]{3,4}$/.test(name) || !store.uploads.has(name)) throw new ApiError('0', '头像地址不正确');
+      user.avatar = `course/uploads/${name}`;
     }
     return ok(c, records(c).userUpdate(user), '修改成功');
   });
@@ -323,8 +326,7 @@ export function courseRoutes(store: Store) {
       if (!kind || bytes.length === 0) throw new ApiError('0', '只能上传图片');
       // the stored name is ours; the client's file name is never used as a path
       const name = `${randomBytes(12).toString('hex')}.${kind.ext}`;
-      store.uploads.set(name, { type: kind.type, bytes });
-      while (store.uploads.size > MAX_UPLOADS) store.uploads.delete(store.uploads.keys().next().value!);
+      if (!store.addUpload(name, { type: kind.type, bytes }, MAX_UPLOADS)) return fail(c, '0', '上传空间已满，请稍后再试', 413);
       return ok(c, { file: absolute(requestOrigin(c), `course/uploads/${name}`) }, '上传成功');
     },
   );

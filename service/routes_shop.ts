@@ -15,7 +15,7 @@ export function webRoutes(store: Store) {
     if (content.length > MAX_FEEDBACK) throw new ApiError('0', `反馈内容不能超过${MAX_FEEDBACK}字`);
     const thumb = param(c, 'thumb')?.trim() ?? '';
     if (thumb && !/^https?:\/\/\S+$/i.test(thumb)) throw new ApiError('0', '图片地址不正确');
-    store.feedback.push({
+    store.addFeedback({
       // the sender is the token's user; the id in the address is kept only as sent
       userId: viewer(c, store)?.userid ?? null,
       sentUserId: param(c, 'user_id') ?? '',

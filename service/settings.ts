@@ -1,5 +1,7 @@
 import { DEFAULT_SERVICE_PORT, DEV_DEFAULTS } from '../src/constant/settings_defaults';
 
+import { type StoreLimits } from './store';
+
 /** The service reads the same variables as the app build, so both sides share one key. */
 export interface ServiceSettings {
   port: number;
@@ -13,7 +15,19 @@ export interface ServiceSettings {
   quiet: boolean;
   /** The fault and reset switches under "/__test" (always on in test mode). */
   testSwitches?: boolean;
+  /**
+   * The value of the {@link TEST_SECRET_HEADER} header the test switches require; when the
+   * switches are on without one, the service makes one up and prints it.
+   */
+  testSecret?: string;
+  /** Behind a reverse proxy: the forwarded host and scheme headers name the client's origin. */
+  behindProxy?: boolean;
+  /** Bounds of what grows with requests (tests set small ones). */
+  limits?: Partial<StoreLimits>;
 }
+
+/** The header that carries the test switches' secret. */
+export const TEST_SECRET_HEADER = 'X-Test-Secret';
 
 /** Accepted as an SMS code in test mode, besides the codes the service sends. */
 export const TEST_SMS_CODE = '123456';
@@ -31,5 +45,7 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     webRoot: env.WEB_ROOT || undefined,
     quiet: env.SERVICE_QUIET === '1',
     testSwitches: env.SERVICE_FAULTS === '1',
+    testSecret: env.SERVICE_TEST_SECRET?.trim() || undefined,
+    behindProxy: env.SERVICE_BEHIND_PROXY === '1',
   };
 }

@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto';
+
 import { startService, type RunningService } from './main';
-import { type ServiceSettings, settingsFromEnv } from './settings';
+import { type ServiceSettings, settingsFromEnv, TEST_SECRET_HEADER } from './settings';
 
 export interface Envelope<T = unknown> {
   code: string;
@@ -10,11 +12,20 @@ export interface Envelope<T = unknown> {
 /** A service on a free loopback port for one test file, and small helpers to call it. */
 export class TestClient {
   service!: RunningService;
+  /** The test switches' secret of this service. */
+  readonly secret = randomBytes(16).toString('hex');
 
   constructor(private readonly overrides: Partial<ServiceSettings> = {}) {}
 
   async start() {
-    this.service = await startService({ ...settingsFromEnv({}), port: 0, testMode: true, quiet: true, ...this.overrides });
+    this.service = await startService({
+      ...settingsFromEnv({}),
+      port: 0,
+      testMode: true,
+      quiet: true,
+      testSecret: this.secret,
+      ...this.overrides,
+    });
   }
 
   stop() {
@@ -44,7 +55,12 @@ export class TestClient {
     return this.call<T>('POST', path, params, token ? { token } : {});
   }
 
+  /** A test switch, with the secret. */
+  switch<T = unknown>(method: 'GET' | 'POST', path: string, params?: Record<string, string | number>) {
+    return this.call<T>(method, path, params, { [TEST_SECRET_HEADER]: this.secret });
+  }
+
   reset() {
-    return this.post('/__test/reset');
+    return this.switch('POST', '/__test/reset');
   }
 }

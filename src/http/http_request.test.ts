@@ -16,7 +16,7 @@ import { Logger } from '@/utils/logger';
 
 import { startService } from '../../service/main';
 import { encodePng } from '../../service/png';
-import { settingsFromEnv, TEST_SMS_CODE } from '../../service/settings';
+import { settingsFromEnv, TEST_SECRET_HEADER, TEST_SMS_CODE } from '../../service/settings';
 import { Api, type ApiCall, send as sendCall, uploadedFileOf } from './api';
 import { HttpRequest, NETWORK_ERROR_MSG } from './http_request';
 
@@ -270,6 +270,30 @@ describe('HttpRequest', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
+  test('a late 401 for an earlier session leaves the newer login alone; one for the current session ends it', async () => {
+    const model = new UserModel(() => null);
+    model.setUserInfo(UserInfo.fromJson({ userid: 7, token: 'old' }));
+    Application.userModel = model;
+    const held: ServerResponse[] = [];
+    handler = (_q, res) => void held.push(res);
+    const late = send((cb) => http().get('news/index', 'course', cb));
+    await new Promise<void>((r) => {
+      const poll = () => (held.length > 0 ? r() : void setTimeout(poll, 5));
+      poll();
+    });
+    // the user logs in again while the old request is still out
+    model.setUserInfo(UserInfo.fromJson({ userid: 8, token: 'new' }));
+    envelope(held[0], {}, 401);
+    expect((await late).args).toEqual(['401', '请重新登录']);
+    await new Promise((r) => setTimeout(r, 10));
+    expect([model.token, mockPushLoginPage.mock.calls.length]).toEqual(['new', 0]);
+
+    handler = (_q, res) => envelope(res, { code: 401, msg: 'expired' });
+    await send((cb) => http().get('news/index', 'course', cb));
+    await new Promise((r) => setTimeout(r, 10));
+    expect([model.user, mockPushLoginPage.mock.calls.length]).toEqual([null, 1]);
+  });
+
   test('the logging blocks mask tokens, signs, passwords, codes and mobiles', async () => {
     Application.userModel.setUserInfo(UserInfo.fromJson({ token: 'secret-token-value' }));
     handler = (_q, res) => envelope(res, { code: '1', msg: 'ok', data: { token: 'server-token-xyz', mobile: '13812345678' } });
@@ -349,10 +373,12 @@ describe('HttpRequest.downloadFile', () => {
 
 describe('HttpRequest against the local service', () => {
   let service: { origin: string; close(): Promise<void> };
-  const switches = (path: string) => (node.fetch as typeof fetch)(`${service.origin}${path}`, { method: 'POST' });
+  const testSecret = 'http-request-test-secret';
+  const switches = (path: string) =>
+    (node.fetch as typeof fetch)(`${service.origin}${path}`, { method: 'POST', headers: { [TEST_SECRET_HEADER]: testSecret } });
 
   beforeAll(async () => {
-    service = await startService({ ...settingsFromEnv({} as NodeJS.ProcessEnv), port: 0, testMode: true, quiet: true });
+    service = await startService({ ...settingsFromEnv({} as NodeJS.ProcessEnv), port: 0, testMode: true, quiet: true, testSecret });
   });
   afterAll(() => service.close());
   beforeEach(async () => {

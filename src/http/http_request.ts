@@ -103,7 +103,8 @@ export class HttpRequest {
 
   /** On the web the browser keeps the cookies itself. */
   readonly cookieJar: CookieJar | null = Platform.OS === 'web' ? null : new CookieJar();
-  private _expiredScheduled = false;
+  /** The tokens sent with requests that were answered "log in again", until the next turn. */
+  private readonly _expiredTokens = new Set<string>();
 
   static getInstance(): HttpRequest {
     if (HttpRequest._instance === null) HttpRequest._instance = new HttpRequest();
@@ -204,6 +205,8 @@ export class HttpRequest {
     body: FormData | undefined,
   ): Promise<void> {
     let outcome: Outcome;
+    // the session this request speaks for: only its own expiry may end that session
+    let sentToken = '';
     try {
       let hdrs: Record<string, string>;
       if (options.paramHeaders === undefined) {
@@ -212,6 +215,7 @@ export class HttpRequest {
       } else {
         hdrs = { ...options.paramHeaders };
       }
+      sentToken = hdrs.token ?? '';
       if (method === 'GET') Logger.debug(maskMap(hdrs));
       const query = queryOf(options.data);
       const address = `${this.getBaseURL(tag)}${url}${query ? `?${query}` : ''}`;
@@ -220,7 +224,7 @@ export class HttpRequest {
       Logger.error('request failed', errorMessage(e));
       outcome = { ok: false, code: NETWORK_ERROR_CODE, msg: NETWORK_ERROR_MSG };
     }
-    if (!outcome.ok && outcome.expired) this._scheduleExpiredLogin();
+    if (!outcome.ok && outcome.expired) this._scheduleExpiredLogin(sentToken);
     this._deliver(outcome, options);
   }
 
@@ -344,13 +348,17 @@ export class HttpRequest {
 
   /**
    * An expired login: on the next turn, log out once and open the login page once, however many
-   * answers said so.
+   * answers said so. Only an answer to a request sent with the session's current token counts: a
+   * late answer for an earlier session leaves a newer login alone.
    */
-  private _scheduleExpiredLogin(): void {
-    if (this._expiredScheduled) return;
-    this._expiredScheduled = true;
+  private _scheduleExpiredLogin(sentToken: string): void {
+    const first = this._expiredTokens.size === 0;
+    this._expiredTokens.add(sentToken);
+    if (!first) return;
     setTimeout(() => {
-      this._expiredScheduled = false;
+      const expired = this._expiredTokens.has(Application.userModel.token);
+      this._expiredTokens.clear();
+      if (!expired) return;
       try {
         if (Application.userModel.user !== null) Application.userModel.logout();
         pushLoginPage();

@@ -11,7 +11,7 @@ import * as permissions from '@/platform/permissions';
 import { renderWithProviders, resetDialogs } from '@/test/render';
 import { CommonUtils } from '@/utils/common';
 
-import { acceptAppVersion, BackPressGate, showUpdateDialog } from './tabs_logic';
+import { acceptAppVersion, BackPressGate, BAD_DOWNLOAD_URL_MSG, showUpdateDialog } from './tabs_logic';
 import { _checkNotificationPermission } from './tabs_start';
 
 jest.mock('@/platform/permissions');
@@ -79,6 +79,23 @@ describe('version check', () => {
     });
     expect(shown).toBe(false);
     expect(screen.queryByText('有新版本App，确定更新吗？')).toBeNull();
+  });
+
+  test.each([
+    ['https://dl.example/app.apk', true],
+    ['HTTPS://dl.example/app', true],
+    ['http://dl.example/app.apk', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///sdcard/app.apk', false],
+    ['https://', false],
+    ['', false],
+  ])('the update link %p is opened: %s', (url, opened) => {
+    renderWithProviders(<View />);
+    act(() => void showUpdateDialog(version({ update_level: '1', download_url: url })));
+    fireEvent.press(screen.getByText('确定'));
+    expect(openURL.mock.calls).toEqual(opened ? [[url]] : []);
+    expect(toast.mock.calls).toEqual(opened ? [] : [[BAD_DOWNLOAD_URL_MSG]]);
   });
 });
 

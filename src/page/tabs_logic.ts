@@ -30,10 +30,18 @@ export function acceptAppVersion(record: AppVersion | null, installed: string): 
   return record;
 }
 
+export const BAD_DOWNLOAD_URL_MSG = '下载地址无效';
+
+/** Only a secure web address from the version record is opened; anything else only toasts. */
+function openDownloadUrl(url: string): void {
+  if (/^https:\/\/[^\s/?#]+/i.test(url)) CommonUtils.openURL(url);
+  else CommonUtils.toast(BAD_DOWNLOAD_URL_MSG);
+}
+
 /** The update prompt for the stored record: "1" must update, "2" may, anything else none. */
 export function showUpdateDialog(version: AppVersion | null): boolean {
   if (!version) return false;
-  const open = () => CommonUtils.openURL(version.download_url);
+  const open = () => openDownloadUrl(version.download_url);
   if (version.update_level === '1') {
     void CommonUtils.showAlertDialog('有新版本App，确定更新吗？', open, '确定');
     return true;

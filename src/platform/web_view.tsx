@@ -1,11 +1,15 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
+import { Logger } from '@/utils/logger';
+
+import { isWebAddress, shouldLoadInView, WEB_ORIGINS } from './web_view_policy';
 import { type AppWebViewHandle, type AppWebViewProps } from './web_view_types';
 
 /**
- * The app's web view on iOS and Android, over react-native-webview. JavaScript is on, links load
- * inside the view, and the given script runs after every page load.
+ * The app's web view on iOS and Android, over react-native-webview. JavaScript is on, http(s)
+ * links load inside the view (a link for a new window too), and the given script runs after
+ * every page load. Nothing but http(s) pages loads: no files, no other schemes, no extra windows.
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(props, ref) {
   const {
@@ -42,7 +46,19 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       userAgent={userAgent}
       javaScriptEnabled
       domStorageEnabled
-      originWhitelist={['*']}
+      originWhitelist={WEB_ORIGINS as string[]}
+      onShouldStartLoadWithRequest={(request) => shouldLoadInView(request.url, source)}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      // kept on: with it off a page's new window would take over the view unchecked
+      setSupportMultipleWindows
+      onOpenWindow={(e) => {
+        const target = e.nativeEvent.targetUrl;
+        if (isWebAddress(target)) view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});true;`);
+        else Logger.warn('web view: a new window was refused');
+      }}
       injectedJavaScript={injectedJavaScript}
       scrollEnabled={scrollEnabled}
       nestedScrollEnabled={scrollEnabled}
@@ -52,7 +68,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       }}
       onLoadStart={(e) => onLoadStart?.({ url: e.nativeEvent.url })}
       onLoadEnd={(e) => onLoadEnd?.({ url: e.nativeEvent.url })}
-      onMessage={(e: WebViewMessageEvent) => onMessage?.({ data: e.nativeEvent.data })}
+      onMessage={(e: WebViewMessageEvent) => onMessage?.({ data: e.nativeEvent.data, url: e.nativeEvent.url ?? '' })}
     />
   );
 });

@@ -11,6 +11,11 @@ export interface WebViewPageEvent {
 export interface WebViewMessageEvent {
   /** The text the page posted through `window.ReactNativeWebView.postMessage`. */
   data: string;
+  /**
+   * The address of the page or frame that posted it, as the platform reports the sender (Android
+   * reports only its origin); messages arrive from every frame, ads and embeds included.
+   */
+  url: string;
 }
 
 /** The props every screen may give the app's web view, on every platform. */
@@ -18,7 +23,7 @@ export interface AppWebViewProps {
   source: WebViewSource;
   /** Sent as the user agent on iOS/Android; mirrored into `navigator.userAgent` on the web. */
   userAgent?: string;
-  /** Run in the page after each load (same-origin pages only on the web). */
+  /** Run in the page after each load (on the web only in pages the app can fetch: its own origin, or CORS). */
   injectedJavaScript?: string;
   onLoadStart?: (event: WebViewPageEvent) => void;
   onLoadEnd?: (event: WebViewPageEvent) => void;

@@ -12,12 +12,15 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'password_confirm',
   'code',
   'mobile',
+  // the login name is the mobile number
+  'name',
 ]);
 
 declare const __DEV__: boolean | undefined;
 
+/** On only in a development build: an environment that does not say so prints nothing. */
 function enabled(): boolean {
-  return typeof __DEV__ === 'undefined' ? true : __DEV__ === true;
+  return typeof __DEV__ !== 'undefined' && __DEV__ === true;
 }
 
 /** Secrets of which no character is shown: a part of a password or an SMS code is too much. */
@@ -76,9 +79,10 @@ export function maskUrl(url: string): string {
 
 /**
  * Secret members inside a JSON text (a login answer carries the token and the mobile number, as
- * text or as a number). "code" is left alone there: in an answer it is the envelope's code.
+ * text or as a number, also as the user name). "code" is left alone there: in an answer it is the
+ * envelope's code.
  */
-const BODY_SECRETS = /("(token|sign|pwd|password|password_confirm|mobile)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
+const BODY_SECRETS = /("(token|sign|pwd|password|password_confirm|mobile|username)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
 
 export function maskJsonText(text: string): string {
   return text.replace(BODY_SECRETS, (_m, head: string, key: string, value: string) =>

@@ -22,9 +22,14 @@ async function setup(detailJson: Record<string, unknown> = {}) {
 }
 
 const webView = () => screen.getByTestId('webview');
-const report = (height: number) =>
-  act(() => webView().props.onMessage({ nativeEvent: { data: JSON.stringify({ type: 'height', height }) } }));
-const start = (url: string) => act(() => webView().props.onLoadStart({ nativeEvent: { url } }));
+/** The address of the page that started last: the sender of the reports by default. */
+let started = '';
+const report = (height: number, from = started) =>
+  act(() => webView().props.onMessage({ nativeEvent: { data: JSON.stringify({ type: 'height', height }), url: from } }));
+const start = (url: string) => {
+  started = url;
+  act(() => webView().props.onLoadStart({ nativeEvent: { url } }));
+};
 const boxHeight = () => StyleSheet.flatten(screen.getByTestId('web_box').props.style).height;
 
 describe('ArticleWebPage', () => {
@@ -56,6 +61,9 @@ describe('ArticleWebPage', () => {
     expect(boxHeight()).toBe(1010);
     expect(screen.queryByTestId('web_spinner')).toBeNull();
     report(1011);
+    expect(boxHeight()).toBe(1011);
+    // a frame of another origin inside the page cannot resize the box
+    report(5000, 'https://ads.example/frame.html');
     expect(boxHeight()).toBe(1011);
   });
 

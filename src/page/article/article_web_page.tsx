@@ -173,13 +173,13 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           protocol.current.onPageStarted(url);
         }}
         onLoadEnd={() => scroll.current?.scrollTo({ y: 0, animated: false })}
-        onMessage={({ data }) => {
+        onMessage={({ data, url }) => {
           const height = parseHeightMessage(data);
           if (height === undefined) return;
           Logger.debug(`------------------------height=${height}`);
-          if (protocol.current.onHeightReported(height)) {
-            setBoxHeight(height);
-            webView.current?.reload();
+          if (protocol.current.onHeightReported(height, url)) {
+            setBoxHeight(protocol.current.height);
+            if (protocol.current.takeReload()) webView.current?.reload();
           }
         }}
       />

@@ -1,4 +1,4 @@
-import { WebHeightProtocol } from './web_height_protocol';
+import { MAX_HEIGHT, MAX_RELOADS_PER_URL, WebHeightProtocol } from './web_height_protocol';
 
 type Step = ['start', string] | ['report', number, boolean, number];
 
@@ -42,7 +42,7 @@ describe('WebHeightProtocol', () => {
       if (step[0] === 'start') {
         protocol.onPageStarted(step[1]);
       } else {
-        expect(protocol.onHeightReported(step[1])).toBe(step[2]);
+        expect(protocol.onHeightReported(step[1], protocol.lastStartedUrl)).toBe(step[2]);
         expect(protocol.height).toBe(step[3]);
       }
     }
@@ -51,9 +51,59 @@ describe('WebHeightProtocol', () => {
   test('a new address resets to 0 without a report', () => {
     const protocol = new WebHeightProtocol();
     protocol.onPageStarted('u1');
-    protocol.onHeightReported(800);
+    protocol.onHeightReported(800, 'u1');
     protocol.onPageStarted('u2');
     expect(protocol.height).toBe(0);
     expect(protocol.lastStartedUrl).toBe('u2');
+  });
+
+  test.each<[string, string, boolean]>([
+    ['the page itself', 'https://pages.example/news/1.html', true],
+    ['another page of its origin (Android reports the origin only)', 'https://pages.example', true],
+    ['the origin in other letter case', 'HTTPS://Pages.Example/x', true],
+    ['an ad frame of another host', 'https://ads.example/frame.html', false],
+    ['the same host over http', 'http://pages.example/news/1.html', false],
+    ['the same host on another port', 'https://pages.example:8443/news/1.html', false],
+    ['a host that only starts like it', 'https://pages.example.evil.example/', false],
+    ['user info posing as the host', 'https://pages.example@evil.example/', false],
+    ['a data frame', 'data:text/html,<p>x</p>', false],
+    ['no sender', '', false],
+  ])('a report from %s (%s) is taken: %s', (_name, sender, taken) => {
+    const protocol = new WebHeightProtocol();
+    protocol.onPageStarted('https://pages.example/news/1.html');
+    expect(protocol.onHeightReported(1000, sender)).toBe(taken);
+    expect(protocol.height).toBe(taken ? 1000 : 0);
+  });
+
+  test('nothing is taken before a page has started', () => {
+    expect(new WebHeightProtocol().onHeightReported(1000, 'https://pages.example/')).toBe(false);
+  });
+
+  test.each<[number, number]>([
+    [94_039, MAX_HEIGHT],
+    [Number.MAX_VALUE, MAX_HEIGHT],
+    [0.25, 1],
+    [640.5, 640.5],
+  ])('a height of %p is stored as %p', (reported, stored) => {
+    const protocol = new WebHeightProtocol();
+    protocol.onPageStarted('https://a/1');
+    expect(protocol.onHeightReported(reported, 'https://a/1')).toBe(true);
+    expect(protocol.height).toBe(stored);
+  });
+
+  test('a page that grows on every load reloads a bounded number of times, each address on its own count', () => {
+    const protocol = new WebHeightProtocol();
+    const reloads = (url: string) => {
+      let n = 0;
+      for (let i = 1; i <= 50; i++) {
+        protocol.onPageStarted(url);
+        if (protocol.onHeightReported(1000 + i * 100, url) && protocol.takeReload()) n++;
+      }
+      return n;
+    };
+    expect(reloads('https://a/1')).toBe(MAX_RELOADS_PER_URL);
+    // past the cap the box still follows the page
+    expect(protocol.height).toBe(6000);
+    expect(reloads('https://a/2')).toBe(MAX_RELOADS_PER_URL);
   });
 });

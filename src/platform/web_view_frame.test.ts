@@ -1,0 +1,39 @@
+import { frameDocument, isFollowLinkRequest } from './web_view_frame';
+
+const options = { baseUrl: 'https://pages.example/news/1.html', scrollEnabled: false };
+
+describe('the frame document', () => {
+  test.each<[string, string, RegExp]>([
+    ['after the head tag', '<!DOCTYPE html><html><head lang="x"><title>t</title></head></html>', /^<!DOCTYPE html><html><head lang="x"><base href=/],
+    ['after the html tag without a head', '<!doctype html><html><body>x</body></html>', /^<!doctype html><html><base href=/],
+    ['after the doctype alone', '<!DOCTYPE html><p>x</p>', /^<!DOCTYPE html><base href=/],
+    ['in front of a fragment', '<p>x</p>', /^<base href=/],
+    ['not after a header element', '<header>h</header><p>x</p>', /^<base href=.*<header>/s],
+  ])('the base address and the script go %s', (_name, html, shape) => {
+    const doc = frameDocument(html, options);
+    expect(doc).toMatch(shape);
+    expect(doc).toContain('window.ReactNativeWebView');
+  });
+
+  test('values cannot close the script or the base element', () => {
+    const doc = frameDocument('<head></head>', {
+      baseUrl: 'https://pages.example/a"><script>alert(1)</script>',
+      userAgent: 'UA</script><script>alert(2)</script>',
+      injectedJavaScript: 'var s = "</script>";',
+      scrollEnabled: true,
+    });
+    expect(doc.match(/<script>/g)).toHaveLength(1);
+    expect(doc.match(/<\/script>/g)).toHaveLength(1);
+    expect(doc).toContain('<base href="https://pages.example/a&quot;&gt;&lt;script&gt;');
+  });
+
+  test.each<[unknown, boolean]>([
+    [{ type: 'ornefa:follow', url: 'https://pages.example/2.html' }, true],
+    [{ type: 'ornefa:follow' }, false],
+    ['{"type":"ornefa:follow","url":"x"}', false],
+    [undefined, false],
+    [null, false],
+  ])('%p asks to follow a link: %s', (data, follows) => {
+    expect(isFollowLinkRequest(data)).toBe(follows);
+  });
+});
