@@ -111,16 +111,16 @@ export interface ApiAction {
    * was sent (another action of this screen is still on its way) or the screen has closed since.
    */
   run<T>(c: ApiCall<T>, options?: ApiActionOptions): Promise<ApiResult<T> | undefined>;
-  /** True while an action is on its way. */
-  busy: boolean;
 }
 
-/** A screen's user actions: one at a time, each behind the loading overlay. */
+/**
+ * A screen's user actions: one at a time, each behind the loading overlay. It keeps no state of
+ * its own, so an action re-renders nothing but what the screen itself changes.
+ */
 export function useApiAction(): ApiAction {
   const dialog = useRef<LoadingDialog | null>(null);
   const inFlight = useRef(false);
   const alive = useRef(true);
-  const [busy, setBusy] = useState(false);
 
   useEffect(() => {
     alive.current = true;
@@ -134,7 +134,6 @@ export function useApiAction(): ApiAction {
     // A second tap lands before the overlay can cover the control: refuse it here.
     if (inFlight.current) return undefined;
     inFlight.current = true;
-    setBusy(true);
     const overlay = new LoadingDialog(loadingText);
     dialog.current = overlay;
     overlay.show();
@@ -142,10 +141,8 @@ export function useApiAction(): ApiAction {
     overlay.hide();
     inFlight.current = false;
     if (result.msg !== '' && (result.kind !== 'ok' || toastSuccess)) CommonUi.toast(result.msg);
-    if (!alive.current) return undefined;
-    setBusy(false);
-    return result;
+    return alive.current ? result : undefined;
   }, []);
 
-  return useMemo(() => ({ run, busy }), [run, busy]);
+  return useMemo(() => ({ run }), [run]);
 }
