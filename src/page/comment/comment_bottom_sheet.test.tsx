@@ -132,13 +132,23 @@ describe('CommentBottomSheet composer', () => {
     expect(input().props.placeholder).toBe('写下你的意见…');
   });
 
+  test('an expired login closes the sheet, so the login page opened for it is in front', async () => {
+    const close = jest.fn();
+    renderWithProviders(<CommentBottomSheet newsId="42" commentCount={0} callBack={jest.fn()} close={close} />);
+    await api.respond('news/comment_list', ok(fakeCommentPage(1, 1, 0, [])));
+    type('没登录');
+    sendTap();
+    await api.respond('news/comment', fail('401', '请重新登录'));
+    expect(close).toHaveBeenCalled();
+  });
+
   test('a failed send keeps the text, the target and the count', async () => {
     await open(fakeCommentPage(1, 1, 1, [fakeComment({ id: '100', username: '张三' }).toJson()]));
     fireEvent.press(screen.getByTestId('comment_row_100'));
     type('回复内容');
     sendTap();
-    await api.respond('news/comment', fail('401', '请重新登录'));
-    expect(CommonUi.toast).toHaveBeenCalledWith('请重新登录');
+    await api.respond('news/comment', fail('0', '回复的评论不存在'));
+    expect(CommonUi.toast).toHaveBeenCalledWith('回复的评论不存在');
     expect(input().props.value).toBe('回复内容');
     expect(input().props.placeholder).toBe('回复 张三');
     expect(heading()).toHaveTextContent('共 12 条评论');

@@ -31,6 +31,8 @@ export interface CommentBottomSheetProps {
   commentCount: number;
   /** Receives the comment count when the sheet goes away. */
   callBack: (count: number) => void;
+  /** Closes the sheet (given by `show`). */
+  close?: () => void;
 }
 
 /** The heading "共 N 条评论"; alone re-rendered when the count changes. */
@@ -66,7 +68,7 @@ function useKeyboardLift(): Animated.Value {
  * bottom sends a comment or a reply and shows it at once. The count handed in grows by one per
  * comment sent and is handed back when the sheet goes away.
  */
-export function CommentBottomSheet({ newsId, commentCount, callBack }: CommentBottomSheetProps) {
+export function CommentBottomSheet({ newsId, commentCount, callBack, close }: CommentBottomSheetProps) {
   const insets = useSafeAreaInsets();
   const { run } = useApiAction();
   const [refresh] = useState(() => new RefreshController());
@@ -170,7 +172,12 @@ export function CommentBottomSheet({ newsId, commentCount, callBack }: CommentBo
     }
     const replyTo = target;
     const result = await run(Api.comment({ news_id: newsId, content, parent_id: replyTo.id }), { loadingText: '提交中...' });
-    if (!result || result.kind === 'error') return;
+    if (!result) return;
+    if (result.kind === 'error') {
+      // An expired login opens the login page under this layer: step aside for it.
+      if (result.code === '401') close?.();
+      return;
+    }
     setCount((c) => c + 1);
     typed.current = '';
     field.current?.setText('');
@@ -242,7 +249,7 @@ export function CommentBottomSheet({ newsId, commentCount, callBack }: CommentBo
  * it, and `callBack` then receives the comment count.
  */
 CommentBottomSheet.show = function show(newsId: string, commentCount: number, callBack: (count: number) => void): DialogHandle {
-  return Dialogs.show(() => <CommentBottomSheet newsId={newsId} commentCount={commentCount} callBack={callBack} />, {
+  return Dialogs.show((close) => <CommentBottomSheet newsId={newsId} commentCount={commentCount} callBack={callBack} close={close} />, {
     barrierDismissible: true,
     barrierColor: 'rgba(0,0,0,0.54)',
   });
