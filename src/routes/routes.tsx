@@ -3,6 +3,7 @@ import { type ComponentType } from 'react';
 
 import { ArticleListPage } from '@/page/article/article_list_page';
 import { ArticleWebPage } from '@/page/article/article_web_page';
+import { CommenteListPage } from '@/page/comment/comment_list_page';
 import { Tabs } from '@/page/tabs';
 
 import { type MainScreenProps, type MainStackParamList } from './route_types';
@@ -12,6 +13,7 @@ export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreen
   Tabs,
   ArticleWebPage,
   ArticleListPage,
+  CommenteListPage,
 };
 
 /** Options of every stack: iOS-style slide-in everywhere; a bounded card so lists stay virtual on web. */

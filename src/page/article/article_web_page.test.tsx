@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeArticle, fakeDetail } from '@/test/factories';
+import { fakeArticle, fakeComment, fakeCommentPage, fakeDetail } from '@/test/factories';
 import { fail, ok, installFakeApi } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs } from '@/test/render';
 import { CommonUi } from '@/utils/common_ui';
@@ -118,4 +118,26 @@ describe('ArticleWebPage', () => {
     expect(screen.getByText('关注公众号')).toBeTruthy();
     expect(screen.getByText('扫码关注微信公众号: kjyjs')).toBeTruthy();
   });
+
+  test.each([['comment'], ['写下你的意见…']])(
+    'the %s control opens the comment sheet with the known count; the count it hands back shows in the badge',
+    async (control) => {
+      await setup({ comment_count: 5 });
+      api.on('news/comment_list', ok(fakeCommentPage(1, 1, 0, [])));
+      if (control === 'comment') fireEvent.press(screen.getByTestId('comment'));
+      else fireEvent.press(screen.getByText(control));
+      expect(screen.getByText('共 5 条评论')).toBeTruthy();
+      expect(api.last('news/comment_list')).toEqual({ news_id: '42', page: 1, comment_id: undefined });
+      await api.settle();
+      fireEvent.changeText(screen.getByPlaceholderText('写下你的意见…'), '好文');
+      fireEvent.press(screen.getByTestId('comment_send'));
+      await api.respond('news/comment', ok(fakeComment({ content: '好文' })));
+      expect(screen.getByText('共 6 条评论')).toBeTruthy();
+      expect(screen.getByTestId('comment_badge')).toHaveTextContent('5');
+      // a tap outside closes the sheet
+      act(() => fireEvent.press(screen.getByTestId('dialog_barrier')));
+      expect(screen.queryByTestId('comment_sheet')).toBeNull();
+      expect(screen.getByTestId('comment_badge')).toHaveTextContent('6');
+    },
+  );
 });

@@ -23,6 +23,8 @@ import { type PartRefreshWidgetState } from '@/widget/part_refresh_widget';
 import { ShareSheetAction } from '@/widget/share_sheet_action';
 import { TitleBar } from '@/widget/title_bar';
 
+import { CommentBottomSheet } from '@/page/comment/comment_bottom_sheet';
+
 import { ArticleDetailSections } from './article_detail_sections';
 import { ArticleWebBottom, type ArticleWebBottomState, ClickType } from './article_web_bottom';
 import { WebHeightProtocol } from './web_height_protocol';
@@ -124,6 +126,15 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
     else if (navigation) CommonUi.pop(navigation);
   }, [navigation]);
 
+  /** The comment sheet; the count it hands back goes into the detail and the bar's badge. */
+  const _showCommentBottomSheet = useCallback(() => {
+    CommentBottomSheet.show(id, getDetail()?.comment_count ?? 0, (count) => {
+      const d = getDetail();
+      if (d) d.comment_count = count;
+      bar.current?.update({ commentCount: d?.comment_count ?? count });
+    });
+  }, [id, getDetail]);
+
   const _pushWebPage = useCallback(
     (next: Article) => {
       if (navigation) CommonUi.push(navigation, 'ArticleWebPage', { id: next.id, url: next.url });
@@ -138,7 +149,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           _back();
           break;
         case ClickType.comment:
-          // The comment sheet opens here once the comment screens are in.
+          _showCommentBottomSheet();
           break;
         case ClickType.favourite:
           void _favouriteNews();
@@ -151,7 +162,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           break;
       }
     },
-    [_back, _favouriteNews, _likeNews, _shareNews, id],
+    [_back, _favouriteNews, _likeNews, _shareNews, _showCommentBottomSheet, id],
   );
 
   const onFooterLike = useCallback(() => void _likeNews(id), [_likeNews, id]);

@@ -1,0 +1,299 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type Comment, type CommentList } from '@/data/comment_data';
+import { Api, send } from '@/http/api';
+import { useApiAction } from '@/http/use_api';
+import { h, sp, w } from '@/theme/screen_util';
+import { ThemeColors } from '@/theme/theme_colors';
+import { ThemeDimens } from '@/theme/theme_dimens';
+import { CommonUi } from '@/utils/common_ui';
+import { countRender } from '@/utils/render_counter';
+import { CustomRefresh } from '@/widget/custom_refresh';
+import { type DialogHandle, Dialogs } from '@/widget/dialog_host';
+import { ITextField, type ITextFieldState } from '@/widget/i_text_field';
+import { LoadFailWidget } from '@/widget/load_fail_widget';
+import { RefreshController } from '@/widget/refresh_controller';
+
+import { CommentItem, commentKey, type ReplyLoader } from './comment_item';
+import { composerHint, insertSent, NO_TARGET, type ReplyTarget } from './comment_sheet_rules';
+
+export const SHEET_HEIGHT = 600;
+const INPUT_BAR_HEIGHT = 50;
+const KEYBOARD_LIFT_MS = 100;
+
+export interface CommentBottomSheetProps {
+  /** The article commented on (sent as "news_id"). */
+  newsId: string;
+  /** The article's comment count as the reader knows it (0 without a detail). */
+  commentCount: number;
+  /** Receives the comment count when the sheet goes away. */
+  callBack: (count: number) => void;
+  /** Closes the sheet (given by `show`). */
+  close?: () => void;
+}
+
+/** The heading "共 N 条评论"; alone re-rendered when the count changes. */
+const SheetHeading = memo(function SheetHeading({ count }: { count: number }) {
+  countRender('comment_sheet_heading');
+  return (
+    <Text style={styles.heading} allowFontScaling={false} testID="comment_sheet_heading">
+      {`共 ${count} 条评论`}
+    </Text>
+  );
+});
+
+/** The composer's height above the bottom of the sheet follows the on-screen keyboard. */
+function useKeyboardLift(): Animated.Value {
+  const [lift] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const to = (toValue: number) =>
+      Animated.timing(lift, { toValue, duration: KEYBOARD_LIFT_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+    const ios = Platform.OS === 'ios';
+    const shown = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e) => to(e.endCoordinates.height));
+    const hidden = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () => to(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [lift]);
+  return lift;
+}
+
+/**
+ * The reader's comment sheet: the article's comments page by page (load-more only), each with
+ * its replies on demand; a tap on a row makes its author the reply target; the composer at the
+ * bottom sends a comment or a reply and shows it at once. The count handed in grows by one per
+ * comment sent and is handed back when the sheet goes away.
+ */
+export function CommentBottomSheet({ newsId, commentCount, callBack, close }: CommentBottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  const { run } = useApiAction();
+  const [refresh] = useState(() => new RefreshController());
+  const field = useRef<ITextFieldState>(null);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [count, setCount] = useState(commentCount);
+  const [items, setItemsState] = useState<readonly Comment[]>([]);
+  const itemsRef = useRef<readonly Comment[]>([]);
+  const setItems = useCallback((next: readonly Comment[]) => {
+    itemsRef.current = next;
+    setItemsState(next);
+  }, []);
+  const [target, setTarget] = useState<ReplyTarget>(NO_TARGET);
+  // Bumped per top-level comment whose replies the sheet changed itself.
+  const [revisions, setRevisions] = useState<Readonly<Record<string, number>>>({});
+  const typed = useRef('');
+  const page = useRef(1);
+  const alive = useRef(true);
+  const lift = useKeyboardLift();
+
+  // The count goes back to the reader when the sheet is discarded.
+  const closing = useRef({ callBack, count });
+  useEffect(() => {
+    closing.current = { callBack, count };
+  });
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      refresh.dispose();
+      closing.current.callBack(closing.current.count);
+    };
+  }, [refresh]);
+
+  const _getCommentList = useCallback(
+    async (commentId: string | undefined, requested: number): Promise<CommentList | undefined> => {
+      const own = commentId === undefined || commentId === '';
+      const answer = await send(Api.commentList({ news_id: newsId, page: requested, comment_id: commentId }));
+      if (!alive.current) return undefined;
+      if (answer.kind === 'ok') {
+        const noMore = requested > answer.value.last;
+        if (own && (noMore || refresh.snapshot.loading)) refresh.finishLoad(true, noMore);
+        return answer.value;
+      }
+      // A failed page leaves the footer ready for another pull.
+      if (own && refresh.snapshot.loading) refresh.finishLoad(false, false);
+      if (answer.msg !== '') CommonUi.toast(answer.msg);
+      return undefined;
+    },
+    [newsId, refresh],
+  );
+
+  const replyLoader = useCallback<ReplyLoader>((commentId, requested) => _getCommentList(commentId, requested), [_getCommentList]);
+
+  const _loadData = useCallback(async () => {
+    const requested = page.current;
+    const list = await _getCommentList(undefined, requested);
+    if (!alive.current) return;
+    if (!list) {
+      // The same page is asked for again next time; the very first page shows its failure view.
+      if (requested > 1) page.current = requested - 1;
+      if (itemsRef.current.length === 0) setFailed(true);
+      return;
+    }
+    page.current = list.current;
+    if (list.data && list.data.length > 0) {
+      setItems([...itemsRef.current, ...list.data]);
+    }
+    setFailed(false);
+    setLoading(false);
+  }, [_getCommentList, setItems]);
+
+  const _loadMoreData = useCallback(() => {
+    page.current += 1;
+    void _loadData();
+  }, [_loadData]);
+
+  const retry = useCallback(() => {
+    setFailed(false);
+    void _loadData();
+  }, [_loadData]);
+
+  useEffect(() => {
+    void _loadData();
+    // The first page, once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _commentItemClick = useCallback((id: string, name: string) => {
+    setTarget({ id, name });
+    typed.current = '';
+    field.current?.setText('');
+  }, []);
+
+  const _sendComment = async () => {
+    const content = typed.current;
+    if (content === '') {
+      CommonUi.toast('请输入要评论的内容');
+      return;
+    }
+    const replyTo = target;
+    const result = await run(Api.comment({ news_id: newsId, content, parent_id: replyTo.id }), { loadingText: '提交中...' });
+    if (!result) return;
+    if (result.kind === 'error') {
+      // An expired login opens the login page under this layer: step aside for it.
+      if (result.code === '401') close?.();
+      return;
+    }
+    setCount((c) => c + 1);
+    typed.current = '';
+    field.current?.setText('');
+    if (result.kind === 'ok') {
+      const { list, holder } = insertSent(itemsRef.current, result.value, replyTo.id);
+      if (holder) setRevisions((r) => ({ ...r, [holder.id]: (r[holder.id] ?? 0) + 1 }));
+      setItems(list);
+    }
+    setTarget(NO_TARGET);
+  };
+
+  const renderRow = useCallback(
+    ({ item }: { item: Comment }) => (
+      <CommentItem comment={item} replyClick={_commentItemClick} replyLoader={replyLoader} revision={revisions[item.id] ?? 0} />
+    ),
+    [_commentItemClick, replyLoader, revisions],
+  );
+
+  let body;
+  if (failed) body = <LoadFailWidget callback={retry} />;
+  else if (loading)
+    body = (
+      <View style={styles.spinner} testID="comment_sheet_loading">
+        <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} />
+      </View>
+    );
+  else
+    body = (
+      <CustomRefresh controller={refresh} onLoad={_loadMoreData}>
+        {(p) => <FlashList data={items} renderItem={renderRow} keyExtractor={commentKey} extraData={revisions} {...p} />}
+      </CustomRefresh>
+    );
+
+  return (
+    <View style={[styles.sheet, { height: h(SHEET_HEIGHT) + insets.bottom }]} testID="comment_sheet">
+      <View style={{ height: 12 }} />
+      <SheetHeading count={count} />
+      <View style={{ height: 12 }} />
+      <View style={styles.divider} />
+      <View style={styles.list}>{body}</View>
+      <View style={{ height: INPUT_BAR_HEIGHT + insets.bottom }} />
+      <Animated.View
+        style={[styles.inputBar, { paddingBottom: insets.bottom, transform: [{ translateY: Animated.multiply(lift, -1) }] }]}
+      >
+        <View style={styles.inputBox}>
+          <ITextField
+            ref={field}
+            fieldCallBack={(text) => {
+              typed.current = text;
+            }}
+            hintText={composerHint(target)}
+            hintStyle={styles.hint}
+            contentPadding={styles.inputPadding}
+          />
+        </View>
+        <View style={{ width: 10 }} />
+        <Pressable testID="comment_send" accessibilityRole="button" hitSlop={8} onPress={() => void _sendComment()}>
+          <Text style={styles.send} allowFontScaling={false}>
+            发送
+          </Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * Opens the sheet for an article over a dimmed backdrop; a tap outside or the back action closes
+ * it, and `callBack` then receives the comment count.
+ */
+CommentBottomSheet.show = function show(newsId: string, commentCount: number, callBack: (count: number) => void): DialogHandle {
+  return Dialogs.show((close) => <CommentBottomSheet newsId={newsId} commentCount={commentCount} callBack={callBack} close={close} />, {
+    barrierDismissible: true,
+    barrierColor: 'rgba(0,0,0,0.54)',
+  });
+};
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: w(16),
+    borderTopRightRadius: w(16),
+    overflow: 'hidden',
+  },
+  heading: { textAlign: 'center', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent) },
+  divider: { height: 1, backgroundColor: ThemeColors.divider },
+  list: { flex: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  inputBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: INPUT_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: w(16),
+    paddingRight: w(16),
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 0.5,
+    borderTopColor: ThemeColors.divider,
+  },
+  inputBox: {
+    flex: 1,
+    height: 36,
+    borderRadius: 18,
+    paddingLeft: 14,
+    paddingRight: 8,
+    justifyContent: 'center',
+    backgroundColor: ThemeColors.colorBackground,
+  },
+  hint: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
+  inputPadding: { paddingVertical: 0, height: 36 },
+  send: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textContent) },
+});

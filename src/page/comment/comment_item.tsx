@@ -1,0 +1,278 @@
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useCallback, useContext, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type Comment, type CommentList } from '@/data/comment_data';
+import { Api } from '@/http/api';
+import { useApiAction } from '@/http/use_api';
+import { Images } from '@/images';
+import { sp, w } from '@/theme/screen_util';
+import { ThemeColors } from '@/theme/theme_colors';
+import { ThemeDimens } from '@/theme/theme_dimens';
+import { CommonUi } from '@/utils/common_ui';
+import { countRender } from '@/utils/render_counter';
+import { RadiusImageView } from '@/widget/radius_image_view';
+
+/** Makes the tapped row's author the reply target: the comment's id and user name. */
+export type ReplyClick = (id: string, username: string) => void;
+
+/** One page of a comment's replies, or undefined when the request failed (it has toasted). */
+export type ReplyLoader = (commentId: string, page: number, options: { articleID: string }) => Promise<CommentList | undefined>;
+
+/** The reply pill's label and arrow for a comment with `replies` on the server and `loaded` shown. */
+export function replyPill(replies: number, loaded: number, expanded: boolean): { label: string; up: boolean } {
+  if (replies > loaded) return { label: `展开${replies - loaded}条回复`, up: false };
+  if (expanded) return { label: '收起', up: true };
+  return { label: `展开${replies}条回复`, up: false };
+}
+
+/** Appends a page of replies, leaving out any already shown (a reply just sent is also on the server's page). */
+export function appendReplies(comment: Comment, page: Comment[] | undefined): void {
+  const shown = new Set(comment.subDataList.map((c) => c.id));
+  for (const reply of page ?? []) {
+    if (!shown.has(reply.id)) comment.subDataList.push(reply);
+  }
+}
+
+/** Comment rows are keyed by comment id, so an expanded row stays with its comment. */
+export const commentKey = (item: Comment) => item.id;
+
+export enum _ItemType {
+  parent = 'parent',
+  child = 'child',
+}
+
+const SIZES = {
+  [_ItemType.parent]: { left: 16, avatar: 40 },
+  [_ItemType.child]: { left: 62, avatar: 30 },
+} as const;
+
+/**
+ * One comment row: avatar, name, text, time and the like button. A like changes the shared
+ * record after the server's answer and re-renders this row alone; a tap elsewhere on the row
+ * makes its author the reply target when the host lets rows do that.
+ */
+export const _SubCommentItem = memo(function SubCommentItem({
+  comment,
+  type,
+  replyClick,
+}: {
+  comment: Comment;
+  type: _ItemType;
+  replyClick?: ReplyClick;
+}) {
+  countRender('sub_comment_item');
+  const [sizes] = useState(() => SIZES[type]);
+  const [, setTick] = useState(0);
+  const { run } = useApiAction();
+
+  const _likeNews = async (id: string) => {
+    const result = await run(Api.like({ id, type: 1 }));
+    if (!result || result.kind !== 'ok') return;
+    comment.is_like = result.value;
+    comment.likes = Math.max(0, comment.likes + (comment.is_like === '1' ? 1 : -1));
+    setTick((n) => n + 1);
+  };
+
+  const liked = comment.is_like === '1';
+  const avatar = w(sizes.avatar);
+  return (
+    <Pressable
+      testID={`comment_row_${comment.id}`}
+      onPress={replyClick ? () => replyClick(comment.id, comment.username) : undefined}
+      android_ripple={replyClick ? { color: 'rgba(0,0,0,0.08)' } : undefined}
+      style={[styles.row, { paddingLeft: w(sizes.left) }]}
+    >
+      <RadiusImageView
+        imageUrl={comment.avatar}
+        width={avatar}
+        height={avatar}
+        radius={sizes.avatar / 2}
+        placeholderImage="images/ic_un_login.png"
+      />
+      <View style={{ width: w(6) }} />
+      <View style={styles.texts}>
+        <Text style={styles.name} allowFontScaling={false}>
+          {comment.username}
+        </Text>
+        <View style={{ height: 3 }} />
+        <Text style={styles.content} allowFontScaling={false}>
+          {comment.content}
+        </Text>
+        <View style={{ height: 5 }} />
+        <Text style={styles.time} allowFontScaling={false}>
+          {comment.time}
+        </Text>
+      </View>
+      <View style={{ width: w(12) }} />
+      <Pressable
+        testID={`comment_like_${comment.id}`}
+        accessibilityRole="button"
+        accessibilityLabel="点赞"
+        accessibilityState={{ selected: liked }}
+        hitSlop={8}
+        style={styles.like}
+        onPress={() => void _likeNews(comment.id)}
+      >
+        <Image
+          testID={liked ? 'images/ic_like_sel.png' : 'images/ic_like_nol.png'}
+          source={liked ? Images['images/ic_like_sel.png'] : Images['images/ic_like_nol.png']}
+          style={styles.likeIcon}
+          resizeMode="contain"
+        />
+        <View style={{ height: 3 }} />
+        <Text style={styles.likes} allowFontScaling={false} testID={`comment_likes_${comment.id}`}>
+          {comment.likes}
+        </Text>
+      </Pressable>
+    </Pressable>
+  );
+});
+
+export interface CommentItemProps {
+  comment: Comment;
+  replyClick?: ReplyClick;
+  replyLoader?: ReplyLoader;
+  /**
+   * Bumped by the host after it changed the comment's replies itself (a reply just sent): the
+   * item re-renders and shows its replies.
+   */
+  revision?: number;
+}
+
+/**
+ * One top-level comment with, on demand, its replies (one level deep), the pill that loads or
+ * folds them, the link to its article and a divider. The loaded replies live in the record's
+ * `subDataList`, so they outlive the row.
+ */
+export const CommentItem = memo(function CommentItem({ comment, replyClick, replyLoader, revision = 0 }: CommentItemProps) {
+  countRender('comment_item');
+  const navigation = useContext(NavigationContext);
+  const [expanded, setExpanded] = useState(false);
+  // Redraws after replies were appended to the record.
+  const [, setLoadedPages] = useState(0);
+  const [seenRevision, setSeenRevision] = useState(revision);
+  // The last reply page requested and answered.
+  const page = useRef(0);
+  const loading = useRef(false);
+
+  // A reply the host put into the record is shown at once.
+  if (revision !== seenRevision) {
+    setSeenRevision(revision);
+    setExpanded(true);
+  }
+
+  const _expandCommentList = useCallback(async () => {
+    if (comment.replies > comment.subDataList.length) {
+      if (!replyLoader || loading.current) return;
+      loading.current = true;
+      const next = page.current + 1;
+      const list = await replyLoader(comment.id, next, { articleID: comment.news_id });
+      loading.current = false;
+      if (!list) return;
+      // A failed page is asked for again by the next tap.
+      page.current = next;
+      appendReplies(comment, list.data);
+      setLoadedPages(next);
+      setExpanded(true);
+      return;
+    }
+    setExpanded((e) => !e);
+  }, [comment, replyLoader]);
+
+  const openArticle = () => {
+    const news = comment.news;
+    if (news && navigation) CommonUi.push(navigation, 'ArticleWebPage', { id: news.id, url: news.url });
+  };
+
+  const pill = replyPill(comment.replies, comment.subDataList.length, expanded);
+  const news = comment.news;
+  const hasLink = news !== undefined && news.url !== '' && news.title !== '';
+
+  return (
+    <View style={styles.item} testID={`comment_item_${comment.id}`}>
+      <_SubCommentItem comment={comment} type={_ItemType.parent} replyClick={replyClick} />
+      {expanded
+        ? comment.subDataList.map((reply) => (
+            <_SubCommentItem key={reply.id} comment={reply} type={_ItemType.child} replyClick={replyClick} />
+          ))
+        : null}
+      {comment.replies >= 1 ? (
+        <View style={styles.indented}>
+          <Pressable
+            testID={`reply_pill_${comment.id}`}
+            accessibilityRole="button"
+            style={styles.pill}
+            onPress={() => void _expandCommentList()}
+          >
+            <Text style={styles.pillText} allowFontScaling={false}>
+              {pill.label}
+            </Text>
+            <View style={{ width: 5 }} />
+            <Image
+              testID={pill.up ? 'images/ic_up_blue.png' : 'images/ic_down_blue.png'}
+              source={pill.up ? Images['images/ic_up_blue.png'] : Images['images/ic_down_blue.png']}
+              style={styles.arrow}
+              resizeMode="contain"
+            />
+          </Pressable>
+        </View>
+      ) : null}
+      {hasLink ? (
+        <Pressable testID={`article_link_${comment.id}`} style={styles.link} onPress={openArticle} accessibilityRole="link">
+          <Image source={Images['images/ic_link.png']} style={styles.linkIcon} resizeMode="contain" />
+          <Text style={styles.linkTitle} numberOfLines={1} allowFontScaling={false}>
+            {news.title}
+          </Text>
+          <Image source={Images['images/ic_point_gray.png']} style={styles.pointIcon} resizeMode="contain" />
+        </Pressable>
+      ) : null}
+      <View style={styles.divider} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  item: { backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingTop: 12,
+    paddingBottom: 8,
+    paddingRight: w(16),
+    backgroundColor: '#FFFFFF',
+  },
+  texts: { flex: 1 },
+  name: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textSubContent), fontWeight: '700' },
+  content: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent), lineHeight: sp(ThemeDimens.textSubContent) * 1.5 },
+  time: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
+  like: { alignItems: 'center', minWidth: w(24) },
+  likeIcon: { width: w(20), height: w(20) },
+  likes: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textTip) },
+  indented: { paddingLeft: w(55), paddingRight: w(16), paddingBottom: 8, alignItems: 'flex-start' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 100,
+    backgroundColor: ThemeColors.divider,
+  },
+  pillText: { color: ThemeColors.textBlue, fontSize: sp(12) },
+  arrow: { width: 12, height: 12 },
+  link: {
+    height: 40,
+    marginLeft: w(55),
+    marginRight: w(16),
+    marginBottom: 10,
+    paddingHorizontal: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 4,
+    backgroundColor: ThemeColors.divider,
+  },
+  linkIcon: { width: 20, height: 20 },
+  linkTitle: { flex: 1, marginHorizontal: 6, color: ThemeColors.textTip, fontSize: sp(12) },
+  pointIcon: { width: 10, height: 10 },
+  divider: { height: 1, marginLeft: w(55), backgroundColor: ThemeColors.divider },
+});

@@ -1,0 +1,74 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type Comment, type CommentList } from '@/data/comment_data';
+import { Api } from '@/http/api';
+import { useApiAction } from '@/http/use_api';
+import { type MainScreenProps } from '@/routes/route_types';
+import { BackTopButton } from '@/widget/back_top_button';
+import { CustomRefresh } from '@/widget/custom_refresh';
+import { PageWidget } from '@/widget/page_widget';
+import { TitleBar } from '@/widget/title_bar';
+import { usePagedList } from '@/widget/use_paged_list';
+
+import { CommentItem, commentKey, type ReplyLoader } from './comment_item';
+
+/** A page of comments as the paged-list hook keeps it. */
+export const commentPageOf = (list: CommentList) => ({
+  currentPage: list.current,
+  lastPage: list.last,
+  total: list.total,
+  items: list.data ?? null,
+});
+
+const _loadCommentList = (page: number) => Api.myComments({ page });
+
+export type CommenteListPageProps = Partial<MainScreenProps<'CommenteListPage'>>;
+
+/**
+ * "我的评论": the logged-in user's own comments, paged, each with its replies on demand and a link
+ * to its article. Rows are not reply targets here. Nobody logged in: the service answers 401, the
+ * request layer opens the login page and this page shows its failure view.
+ */
+export function CommenteListPage(_props: CommenteListPageProps) {
+  const list = usePagedList<Comment, CommentList>({ call: _loadCommentList, toPage: commentPageOf });
+  const { run } = useApiAction();
+
+  const _getCommentList = useCallback<ReplyLoader>(
+    async (commentId, page, { articleID }) => {
+      const result = await run(Api.commentList({ news_id: articleID, page, comment_id: commentId }), {
+        loadingText: '提交中...',
+        toastSuccess: false,
+      });
+      return result?.kind === 'ok' ? result.value : undefined;
+    },
+    [run],
+  );
+
+  const renderRow = useCallback(
+    ({ item }: { item: Comment }) => <CommentItem comment={item} replyLoader={_getCommentList} />,
+    [_getCommentList],
+  );
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="我的评论" elevation={0.5} brightness="light" backgroundColor="#FFFFFF" />
+      <View style={styles.body}>
+        <PageWidget controller={list.pageStateController} reload={list.reload}>
+          <CustomRefresh controller={list.refreshController} onRefresh={list.onRefresh} onLoad={list.onLoad} onScroll={list.onScroll}>
+            {(p) => (
+              <FlashList ref={list.listRef} data={list.items} renderItem={renderRow} keyExtractor={commentKey} {...p} />
+            )}
+          </CustomRefresh>
+        </PageWidget>
+        {list.showBackTop ? <BackTopButton onPress={list.scrollToTop} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+});

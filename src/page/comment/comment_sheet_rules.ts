@@ -1,0 +1,37 @@
+import { type Comment } from '@/data/comment_data';
+
+/** Who the next comment answers: both empty for a plain comment on the article. */
+export interface ReplyTarget {
+  id: string;
+  name: string;
+}
+
+export const NO_TARGET: ReplyTarget = { id: '', name: '' };
+
+/** The composer's placeholder for a target. */
+export function composerHint(target: ReplyTarget): string {
+  return target.id !== '' ? `回复 ${target.name}` : '写下你的意见…';
+}
+
+/**
+ * Puts a comment the service just accepted into the sheet's list. A plain comment goes on top
+ * of the list (a new array); a reply goes first among the loaded replies of the top-level comment
+ * it belongs to, whose reply count rises (the record changes in place and is returned, so its
+ * row can be redrawn). A reply to a reply belongs under the top-level comment that holds that
+ * reply; when no shown comment holds the target, nothing is inserted.
+ */
+export function insertSent(
+  list: readonly Comment[],
+  sent: Comment,
+  targetId: string,
+): { list: readonly Comment[]; holder: Comment | undefined } {
+  if (targetId === '') return { list: [sent, ...list], holder: undefined };
+  const holder =
+    list.find((c) => c.id === targetId) ??
+    list.find((c) => c.subDataList.some((r) => r.id === targetId)) ??
+    (sent.comment_id !== '' ? list.find((c) => c.id === sent.comment_id) : undefined);
+  if (!holder) return { list, holder: undefined };
+  holder.replies += 1;
+  holder.subDataList.unshift(sent);
+  return { list, holder };
+}
