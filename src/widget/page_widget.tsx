@@ -42,7 +42,8 @@ function viewFor(state: PageState): number {
 export function PageWidget({ children, controller, reload }: PageWidgetProps) {
   const [own] = useState(() => new PageStateController());
   const ctrl = controller ?? own;
-  const [visible, setVisible] = useState(VIEW_LOADING);
+  // A controller already past loading (a page that arrived before the screen) shows its view at once.
+  const [visible, setVisible] = useState(() => viewFor(ctrl.state));
 
   useEffect(() => ctrl.addListener(() => setVisible(viewFor(ctrl.state))), [ctrl]);
 

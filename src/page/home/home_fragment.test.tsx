@@ -52,7 +52,8 @@ describe('HomeFragment', () => {
     await api.settle();
     expect(api.paths()).toEqual(['news/categories', 'news/index']);
     renderWithProviders(<HomeFragment />);
-    expect(screen.getAllByText('启动时取到的文章', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.getAllByText('启动时取到的文章').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('page_loading')).toBeNull();
     await api.settle();
     expect(screen.getAllByText('启动时取到的文章', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     expect(api.paths()).toEqual(['news/categories', 'news/index']);
