@@ -1,6 +1,10 @@
 import { type StackNavigationOptions } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 
+import { BindMobilePage } from '@/page/account/bind_mobile_page';
+import { UpdateNickNamePage } from '@/page/account/update_nick_name_page';
+import { UserInfoPage } from '@/page/account/user_info_page';
+import { UserSecurityPage } from '@/page/account/user_security_page';
 import { ArticleListPage } from '@/page/article/article_list_page';
 import { ArticleWebPage } from '@/page/article/article_web_page';
 import { Tabs } from '@/page/tabs';
@@ -12,6 +16,10 @@ export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreen
   Tabs,
   ArticleWebPage,
   ArticleListPage,
+  BindMobilePage,
+  UserInfoPage,
+  UpdateNickNamePage,
+  UserSecurityPage,
 };
 
 /** Options of every stack: iOS-style slide-in everywhere; a bounded card so lists stay virtual on web. */
