@@ -221,7 +221,8 @@ export function ITextField({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   multiRow: { alignItems: 'flex-start' },
-  input: { flex: 1, color: ThemeColors.textContent, backgroundColor: 'transparent', paddingVertical: 8, outlineWidth: 0 },
+  // the underline shows focus; the browser's own focus box is not drawn
+  input: { flex: 1, color: ThemeColors.textContent, backgroundColor: 'transparent', paddingVertical: 8, outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle,
   suffix: { width: 50, height: 20, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   iconBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
 });
