@@ -175,6 +175,11 @@ export function uploadedFileOf(data: string): string {
   return textOf(asObject(parseJson(data))?.file, '');
 }
 
+/** The same call, answering the payload's JSON text beside the record (a session is stored as the text). */
+export function withPayloadText<T>(c: ApiCall<T>): ApiCall<{ text: string; value: T }> {
+  return { ...c, decode: (data) => ({ text: data, value: c.decode(data) }) };
+}
+
 /** The header map a call is sent with (undefined: the client's default headers). */
 function headersFor(c: ApiCall<unknown>): Record<string, string> | undefined {
   if (c.headerMode === 'default') return undefined;

@@ -18,13 +18,21 @@ export type MainStackParamList = {
   ArticleListPage: { type: 1 | 2 };
   /** "我的评论": the logged-in user's own comments. */
   CommenteListPage: undefined;
+  /** Binding a mobile number to the logged-in account. */
+  BindMobilePage: undefined;
+  /** Avatar, nickname and sex of the logged-in user. */
+  UserInfoPage: undefined;
+  /** Editing the logged-in user's nickname. */
+  UpdateNickNamePage: undefined;
+  /** "账号与安全": password change and the bound WeChat account. */
+  UserSecurityPage: undefined;
 };
 
 /** Screens of the root navigator (`navigatorKey`): the splash, the nested application, login. */
 export type RootStackParamList = {
   SplashPage: undefined;
   MainPage: NavigatorScreenParams<MainStackParamList> | undefined;
-  /** Page type 0: the SMS login. */
+  /** Page type 0: the SMS login; 1: the password login; 2: changing the password. */
   LoginPage: { pageType: number };
 };
 

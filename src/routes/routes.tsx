@@ -1,6 +1,10 @@
 import { type StackNavigationOptions } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 
+import { BindMobilePage } from '@/page/account/bind_mobile_page';
+import { UpdateNickNamePage } from '@/page/account/update_nick_name_page';
+import { UserInfoPage } from '@/page/account/user_info_page';
+import { UserSecurityPage } from '@/page/account/user_security_page';
 import { ArticleListPage } from '@/page/article/article_list_page';
 import { ArticleWebPage } from '@/page/article/article_web_page';
 import { CommenteListPage } from '@/page/comment/comment_list_page';
@@ -14,6 +18,10 @@ export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreen
   ArticleWebPage,
   ArticleListPage,
   CommenteListPage,
+  BindMobilePage,
+  UserInfoPage,
+  UpdateNickNamePage,
+  UserSecurityPage,
 };
 
 /** Options of every stack: iOS-style slide-in everywhere; a bounded card so lists stay virtual on web. */

@@ -41,16 +41,24 @@ describe('ITextField', () => {
     expect(screen.queryByTestId('clear')).toBeNull();
   });
 
-  test('a password starts visible, the toggle hides and shows it again', () => {
+  test('a password starts hidden with the autofill hint; the toggle shows and hides it again', () => {
     render(<ITextField fieldCallBack={jest.fn()} keyboardType={ITextInputType.password} />);
     expect(screen.queryByTestId('clear')).toBeNull();
-    expect(screen.getByTestId('images/ic_pwd_show.png')).toBeTruthy();
-    expect(field().props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByTestId('switch_pwd'));
-    expect(field().props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('images/ic_pwd_hidden.png')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('switch_pwd'));
+    expect(field().props).toMatchObject({ secureTextEntry: true, autoComplete: 'current-password', textContentType: 'password' });
+    fireEvent.press(screen.getByLabelText('显示密码'));
     expect(field().props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('images/ic_pwd_show.png')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('隐藏密码'));
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  test('a password being set offers a new password; other fields are not secure', () => {
+    render(<ITextField fieldCallBack={jest.fn()} keyboardType={ITextInputType.password} autofill="newPassword" />);
+    expect(field().props).toMatchObject({ secureTextEntry: true, autoComplete: 'new-password' });
+    screen.unmount();
+    render(<ITextField fieldCallBack={jest.fn()} autofill="tel" />);
+    expect(field().props).toMatchObject({ secureTextEntry: false, autoComplete: 'tel' });
   });
 
   test('focus changes reach fieldFocusNode; setText empties only what is shown', () => {

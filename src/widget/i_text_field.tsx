@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   TextInput,
+  type TextInputProps,
   type TextStyle,
   View,
   type ViewStyle,
@@ -55,8 +56,25 @@ export interface ITextFieldProps {
   enabledBorder?: UnderlineBorder;
   focusedBorder?: UnderlineBorder;
   contentPadding?: ViewStyle;
+  /**
+   * What the platform's autofill may offer: "password" an existing password, "newPassword" a
+   * password being set, "tel" a phone number, "oneTimeCode" an SMS code. Password fields default
+   * to "password".
+   */
+  autofill?: AutofillKind;
+  /** testID of the input itself. */
+  testID?: string;
   ref?: Ref<ITextFieldState>;
 }
+
+export type AutofillKind = 'password' | 'newPassword' | 'tel' | 'oneTimeCode';
+
+const AUTOFILL: Record<AutofillKind, Pick<TextInputProps, 'autoComplete' | 'textContentType'>> = {
+  password: { autoComplete: 'current-password', textContentType: 'password' },
+  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
+  tel: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  oneTimeCode: { autoComplete: 'sms-otp', textContentType: 'oneTimeCode' },
+};
 
 const KEYBOARDS: Record<ITextInputType, KeyboardTypeOptions> = {
   [ITextInputType.text]: 'default',
@@ -79,10 +97,10 @@ function lengthLimit(maxLength: number | undefined): number | undefined {
   return maxLength !== undefined && maxLength >= 1 ? maxLength : undefined;
 }
 
-function SuffixIcon({ image, onPress, testID }: { image: string; onPress: () => void; testID: string }) {
+function SuffixIcon({ image, onPress, testID, label }: { image: string; onPress: () => void; testID: string; label: string }) {
   const source = assetImage(image);
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.iconBox} hitSlop={6}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconBox} hitSlop={6}>
       {source ? (
         <Image source={source} style={{ width: w(15), height: w(15) }} resizeMode="contain" testID={image} />
       ) : null}
@@ -92,7 +110,8 @@ function SuffixIcon({ image, onPress, testID }: { image: string; onPress: () => 
 
 /**
  * The app's text field: keyboard by input kind, optional length limit, a clear button while it
- * holds text, and a show/hide toggle for passwords (characters start visible).
+ * holds text, and a show/hide toggle for passwords (characters start hidden, so a password is
+ * not shown to whoever looks at the screen until its owner asks).
  */
 export function ITextField({
   fieldCallBack,
@@ -106,12 +125,14 @@ export function ITextField({
   enabledBorder,
   focusedBorder,
   contentPadding,
+  autofill,
+  testID,
   ref,
 }: ITextFieldProps) {
   const [shown, setShown] = useState(text ?? '');
   const [hasText, setHasText] = useState((text ?? '') !== '');
   const [isPwd] = useState(keyboardType === ITextInputType.password);
-  const [obscure, setObscure] = useState(false);
+  const [obscure, setObscure] = useState(keyboardType === ITextInputType.password);
   const [focused, setFocused] = useState(false);
   const limit = lengthLimit(maxLength);
   const kind = effectiveInputType(maxLines, keyboardType);
@@ -136,6 +157,7 @@ export function ITextField({
 
   const border = focused ? focusedBorder : enabledBorder;
   const multiline = kind === ITextInputType.multiline;
+  const fill = autofill ?? (isPwd ? 'password' : undefined);
 
   return (
     <View
@@ -146,6 +168,7 @@ export function ITextField({
       ]}
     >
       <TextInput
+        testID={testID}
         value={shown}
         onChangeText={onChange}
         onFocus={() => onFocusChange(true)}
@@ -157,6 +180,9 @@ export function ITextField({
         numberOfLines={multiline ? maxLines : 1}
         maxLength={limit}
         secureTextEntry={obscure}
+        {...(fill ? AUTOFILL[fill] : null)}
+        autoCapitalize={isPwd ? 'none' : undefined}
+        autoCorrect={isPwd ? false : undefined}
         cursorColor={ThemeColors.colorThemeRed}
         selectionColor={ThemeColors.colorThemeRed}
         allowFontScaling={false}
@@ -170,13 +196,18 @@ export function ITextField({
       />
       {hasText || isPwd ? (
         <View style={styles.suffix}>
-          {hasText ? <SuffixIcon image="images/ic_clear.png" onPress={clear} testID="clear" /> : <View style={styles.iconBox} />}
+          {hasText ? (
+            <SuffixIcon image="images/ic_clear.png" onPress={clear} testID="clear" label="清除" />
+          ) : (
+            <View style={styles.iconBox} />
+          )}
           <View style={{ width: 10 }} />
           {isPwd ? (
             <SuffixIcon
               image={obscure ? 'images/ic_pwd_hidden.png' : 'images/ic_pwd_show.png'}
               onPress={() => setObscure((o) => !o)}
               testID="switch_pwd"
+              label={obscure ? '显示密码' : '隐藏密码'}
             />
           ) : (
             <View style={styles.iconBox} />
@@ -190,7 +221,8 @@ export function ITextField({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   multiRow: { alignItems: 'flex-start' },
-  input: { flex: 1, color: ThemeColors.textContent, backgroundColor: 'transparent', paddingVertical: 8, outlineWidth: 0 },
+  // the underline shows focus; the browser's own focus box is not drawn
+  input: { flex: 1, color: ThemeColors.textContent, backgroundColor: 'transparent', paddingVertical: 8, outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle,
   suffix: { width: 50, height: 20, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   iconBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -68,9 +68,11 @@ export function ValidataInputWidget({ validataCallBack, textCallBack, ref }: Val
           keyboardType={ITextInputType.number}
           maxLength={6}
           fieldFocusNode={setHasFocus}
+          autofill="oneTimeCode"
+          testID="validata_code"
         />
       </View>
-      <Pressable onPress={_getValidata} accessibilityRole="button" disabled={countdown >= 1}>
+      <Pressable onPress={_getValidata} accessibilityRole="button" disabled={countdown >= 1} testID="get_validata">
         <Text
           allowFontScaling={false}
           style={{

@@ -1,7 +1,247 @@
-import { ComingSoon } from '@/page/coming_soon';
-import { type RootScreenProps } from '@/routes/route_types';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** The login page (page type 0: SMS login). */
-export function LoginPage(_props: RootScreenProps<'LoginPage'>) {
-  return <ComingSoon title="登录/注册" text="登录功能即将上线" />;
+import { Application } from '@/application';
+import { Config } from '@/constant/config';
+import { ArticleInfo } from '@/data/article_data';
+import { parseJson } from '@/data/json';
+import { UserInfo } from '@/data/user_data';
+import { Api, type ApiCall, send, withPayloadText } from '@/http/api';
+import { useApiAction } from '@/http/use_api';
+import { Images } from '@/images';
+import { AliPushManager } from '@/manager/ali_push_manager';
+import { useBaseWidget } from '@/page/base';
+import { type RootScreenProps } from '@/routes/route_types';
+import { sp, w } from '@/theme/screen_util';
+import { ThemeColors } from '@/theme/theme_colors';
+import { ThemeDimens } from '@/theme/theme_dimens';
+import { CommonUtils } from '@/utils/common';
+import { Logger } from '@/utils/logger';
+import { RegExpUtil } from '@/utils/reg_exp_util';
+import { SpUtil } from '@/utils/sp_util';
+import { ThirdLoginHelper } from '@/utils/third_login_helper';
+
+import { MsgLoginForm, PwdLoginForm, RegisterForm } from './login_forms';
+
+/** A login answer carries a user record: a JSON object with a login token. */
+function isUserRecord(text: string): boolean {
+  const json = parseJson(text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
+  const token = (json as Record<string, unknown>).token;
+  return typeof token === 'string' && token !== '';
 }
+
+/** Reports the push device id for the user just logged in; its answer is not looked at. */
+async function _updateDeviceInfo(): Promise<void> {
+  try {
+    const manager = await AliPushManager.getInstance();
+    const deviceId = await manager.getDeviceID();
+    await send(Api.updateDiviceInfo({ device_id: deviceId }));
+  } catch (e) {
+    Logger.warn('device id report failed', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/**
+ * Keeps a new session: the server's user text is stored unchanged, the session model takes the
+ * decoded record as a token change (listeners refresh, the push account is bound), and the push
+ * device id is reported.
+ */
+export function _saveUserInfo(text: string): void {
+  void SpUtil.current?.putString(Config.SP_USER_INFO, text);
+  Application.userModel.setUserInfo(UserInfo.fromJson(parseJson(text)), { tokenChange: true });
+  void _updateDeviceInfo();
+}
+
+function Agreement() {
+  // The two texts open the information articles once that page is in the route table.
+  const _userRule = () => Logger.debug(`agreement ${ArticleInfo.REGULATION_OF_USER}`);
+  const _securityRule = () => Logger.debug(`agreement ${ArticleInfo.REGULATION_OF_SECURITY}`);
+  const size = { fontSize: sp(ThemeDimens.textTip) };
+  return (
+    <Text allowFontScaling={false} style={[styles.agreement, size]}>
+      <Text style={{ color: ThemeColors.textGray }}>登录/注册即代表同意</Text>
+      <Text style={{ color: ThemeColors.textBlue }} onPress={_userRule} accessibilityRole="link">
+        《Kelpra用户协议》
+      </Text>
+      <Text style={{ color: ThemeColors.textGray }}>和</Text>
+      <Text style={{ color: ThemeColors.textBlue }} onPress={_securityRule} accessibilityRole="link">
+        《隐私政策》
+      </Text>
+    </Text>
+  );
+}
+
+/**
+ * The one way to a session: SMS-code login (form 0), password login (form 1) and password
+ * setting (form 2), a WeChat login and the agreement line. `pageType` picks the first form, the
+ * title of form 2 and where back goes.
+ */
+export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
+  const pageType = route.params?.pageType ?? 0;
+  const [index, setIndex] = useState(pageType === 1 || pageType === 2 ? pageType : 0);
+  const { run } = useApiAction();
+  const { statusBarHeight } = useBaseWidget();
+  const closing = useRef(false);
+  const helper = useRef<ThirdLoginHelper | null>(null);
+
+  const close = useCallback(() => {
+    closing.current = true;
+    CommonUtils.pop(navigation);
+  }, [navigation]);
+
+  const shown = useRef(index);
+  useEffect(() => {
+    shown.current = index;
+  }, [index]);
+
+  const _back = useCallback(() => {
+    const i = shown.current;
+    if (i === pageType) close();
+    else if (i === 2) setIndex(1);
+    else if (i === 1) setIndex(0);
+    else close();
+  }, [pageType, close]);
+
+  // System back (and the browser's) runs the page's own back rules instead of closing it.
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+    return navigation.addListener('beforeRemove', (e) => {
+      const type = e.data.action.type;
+      if (closing.current || (type !== 'GO_BACK' && type !== 'POP')) return;
+      e.preventDefault();
+      _back();
+    });
+  }, [navigation, _back]);
+
+  useEffect(() => () => helper.current?.dispose(), []);
+
+  const _login = useCallback(
+    async (c: ApiCall<UserInfo>, loadingText: string) => {
+      const r = await run(withPayloadText(c), { loadingText });
+      if (r === undefined || r.kind === 'error') return;
+      if (r.kind === 'empty' || !isUserRecord(r.value.text)) {
+        CommonUtils.toast('登录失败，请稍后重试');
+        return;
+      }
+      _saveUserInfo(r.value.text);
+      close();
+    },
+    [run, close],
+  );
+
+  const _loginByMsg = (mobile: string, code: string) => {
+    if (!RegExpUtil.isMobileNumber(mobile)) return CommonUtils.toast('请输入正确的手机号');
+    if (code.length !== 6) return CommonUtils.toast('请输入6位验证码');
+    void _login(Api.loginMobile({ mobile, code }), '登录中...');
+  };
+
+  const _loginByPwd = (mobile: string, password: string) => {
+    if (!RegExpUtil.isMobileNumber(mobile)) return CommonUtils.toast('请输入正确的手机号');
+    if (password === '') return CommonUtils.toast('请输入密码');
+    void _login(Api.loginUser({ name: mobile, pwd: password }), '登录中...');
+  };
+
+  const _register = (mobile: string, code: string, password: string, confirmation: string) => {
+    if (!RegExpUtil.isMobileNumber(mobile)) return CommonUtils.toast('请输入正确的手机号');
+    if (code.length !== 6) return CommonUtils.toast('请输入6位验证码');
+    if (password === '') return CommonUtils.toast('请输入密码');
+    if (confirmation === '') return CommonUtils.toast('请再次输入密码');
+    if (confirmation !== password) return CommonUtils.toast('两次输入的密码不一致');
+    void _login(Api.register({ mobile, code, password, password_confirm: confirmation }), '加载中...');
+  };
+
+  const _loginByWXCode = (code: string) => void _login(Api.appWechatLogin({ code }), '登录中...');
+
+  const _loginByWX = () => {
+    // a new attempt per tap; an earlier one that never got its answer stops listening
+    helper.current?.dispose();
+    helper.current = new ThirdLoginHelper(_loginByWXCode);
+    helper.current.login();
+  };
+
+  const isForm2 = index === 2;
+  const title = isForm2 ? (pageType === 2 ? '修改密码' : '忘记密码') : '登录/注册';
+  const form =
+    index === 0 ? (
+      <MsgLoginForm key={0} pageCallBack={setIndex} loginCallBack={_loginByMsg} />
+    ) : index === 1 ? (
+      <PwdLoginForm key={1} pageCallBack={setIndex} loginCallBack={_loginByPwd} />
+    ) : (
+      <RegisterForm key={2} pageCallBack={setIndex} registerCallBack={_register} />
+    );
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: 50 + statusBarHeight, paddingBottom: w(50) }}
+      >
+        <Pressable
+          testID="login_back"
+          accessibilityRole="button"
+          accessibilityLabel={isForm2 ? '返回' : '关闭'}
+          hitSlop={12}
+          onPress={_back}
+          style={styles.backButton}
+        >
+          <Image
+            source={isForm2 ? Images['images/ic_back.png'] : Images['images/ic_cancel.png']}
+            style={{ width: w(16), height: w(16) }}
+            resizeMode="contain"
+            testID={isForm2 ? 'images/ic_back.png' : 'images/ic_cancel.png'}
+          />
+        </Pressable>
+        <View style={[styles.indent, { paddingHorizontal: w(16) }]}>
+          <Text
+            allowFontScaling={false}
+            accessibilityRole="header"
+            style={[styles.title, { fontSize: sp(ThemeDimens.textTitle) }]}
+          >
+            {title}
+          </Text>
+          <View style={styles.formBox}>{form}</View>
+          {isForm2 ? (
+            <View style={styles.form2Gap} />
+          ) : (
+            <>
+              <View style={styles.recommend}>
+                <View style={styles.line} />
+                <Text allowFontScaling={false} style={[styles.recommendText, { fontSize: sp(ThemeDimens.textSubContent) }]}>
+                  推荐使用登录
+                </Text>
+                <View style={styles.line} />
+              </View>
+              <Pressable
+                testID="wx_login"
+                accessibilityRole="button"
+                accessibilityLabel="微信登录"
+                onPress={_loginByWX}
+                style={styles.wx}
+              >
+                <Image source={Images['images/ic_wx_login.png']} style={{ width: w(30), height: w(30) }} resizeMode="contain" />
+              </Pressable>
+            </>
+          )}
+          <Agreement />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  backButton: { alignSelf: 'flex-start' },
+  indent: {},
+  title: { marginTop: 50, fontWeight: '700', color: ThemeColors.textContent, textAlign: 'left' },
+  formBox: { marginTop: 30 },
+  form2Gap: { width: 1, height: 50 },
+  recommend: { marginTop: 100, flexDirection: 'row', alignItems: 'center' },
+  line: { width: 85, height: 1, backgroundColor: ThemeColors.divider },
+  recommendText: { flex: 1, textAlign: 'center', color: ThemeColors.textTip },
+  wx: { marginTop: 24, alignSelf: 'center' },
+  agreement: { marginTop: 30, textAlign: 'center' },
+});

@@ -1,0 +1,162 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { h, sp } from '@/theme/screen_util';
+import { ThemeColors } from '@/theme/theme_colors';
+import { ThemeDimens } from '@/theme/theme_dimens';
+import { CustomButton } from '@/widget/custom_button';
+import { type AutofillKind, ITextField, ITextInputType } from '@/widget/i_text_field';
+import { ValidataInputWidget, type ValidataInputWidgetState } from '@/widget/validata_input_widget';
+
+import { useSmsCodeRequest } from './sms_code';
+
+/** Shows the form with that index (0 SMS login, 1 password login, 2 password setting). */
+export type PageCallBack = (index: number) => void;
+
+const ENABLED_BORDER = { color: ThemeColors.divider };
+const FOCUSED_BORDER = { color: ThemeColors.colorThemeRed, width: 1 };
+
+/** One line of the forms: a mobile number or a password, underlined, red while focused. */
+export function FormField({
+  hint,
+  onText,
+  password = false,
+  autofill,
+  testID,
+}: {
+  hint: string;
+  onText: (text: string) => void;
+  password?: boolean;
+  autofill?: AutofillKind;
+  testID: string;
+}) {
+  return (
+    <View style={styles.fieldBox}>
+      <ITextField
+        fieldCallBack={onText}
+        hintText={hint}
+        maxLines={1}
+        keyboardType={password ? ITextInputType.password : ITextInputType.text}
+        enabledBorder={ENABLED_BORDER}
+        focusedBorder={FOCUSED_BORDER}
+        autofill={autofill}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+/** The mobile-number field of every account form. */
+export function MobileField({ onText }: { onText: (text: string) => void }) {
+  return <FormField hint="请输入手机号" onText={onText} autofill="tel" testID="mobile_input" />;
+}
+
+function LinkText({ text, color = ThemeColors.textTip, onPress }: { text: string; color?: string; onPress?: () => void }) {
+  const label = (
+    <Text allowFontScaling={false} style={{ color, fontSize: sp(ThemeDimens.textSubContent) }}>
+      {text}
+    </Text>
+  );
+  return onPress ? (
+    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={8}>
+      {label}
+    </Pressable>
+  ) : (
+    label
+  );
+}
+
+/** Form 0: mobile and SMS code; an unknown number is registered by the server on the way. */
+export function MsgLoginForm({
+  pageCallBack,
+  loginCallBack,
+}: {
+  pageCallBack: PageCallBack;
+  loginCallBack: (mobile: string, code: string) => void;
+}) {
+  // typed text goes straight into these, without a rebuild
+  const mobile = useRef('');
+  const code = useRef('');
+  const codeRow = useRef<ValidataInputWidgetState>(null);
+  const sendCode = useSmsCodeRequest(codeRow, '加载中');
+  const _getValidata = () => void sendCode(mobile.current);
+  const _login = () => loginCallBack(mobile.current, code.current);
+
+  return (
+    <View>
+      <MobileField onText={(t) => (mobile.current = t)} />
+      <View style={styles.gap20} />
+      <ValidataInputWidget ref={codeRow} validataCallBack={_getValidata} textCallBack={(t) => (code.current = t)} />
+      <View style={{ height: h(30) }} />
+      <CustomButton text="登录" onPress={_login} />
+      <View style={styles.links}>
+        <LinkText text="未注册手机验证后自动注册" color={ThemeColors.textGray} />
+        <LinkText text="密码登录" onPress={() => pageCallBack(1)} />
+      </View>
+    </View>
+  );
+}
+
+/** Form 1: mobile and password. */
+export function PwdLoginForm({
+  pageCallBack,
+  loginCallBack,
+}: {
+  pageCallBack: PageCallBack;
+  loginCallBack: (mobile: string, password: string) => void;
+}) {
+  const mobile = useRef('');
+  const password = useRef('');
+  const _login = () => loginCallBack(mobile.current, password.current);
+
+  return (
+    <View>
+      <MobileField onText={(t) => (mobile.current = t)} />
+      <View style={styles.gap20} />
+      <FormField hint="请输入密码" password onText={(t) => (password.current = t)} testID="password_input" />
+      <View style={{ height: h(30) }} />
+      <CustomButton text="登录" onPress={_login} />
+      <View style={styles.links}>
+        <LinkText text="验证码登录" onPress={() => pageCallBack(0)} />
+        <LinkText text="忘记密码" onPress={() => pageCallBack(2)} />
+      </View>
+    </View>
+  );
+}
+
+/** Form 2: a (new) password for a number verified by SMS code. */
+export function RegisterForm({
+  registerCallBack,
+}: {
+  pageCallBack: PageCallBack;
+  registerCallBack: (mobile: string, code: string, password: string, confirmation: string) => void;
+}) {
+  const mobile = useRef('');
+  const code = useRef('');
+  const password = useRef('');
+  const confirmation = useRef('');
+  const codeRow = useRef<ValidataInputWidgetState>(null);
+  const sendCode = useSmsCodeRequest(codeRow, '加载中');
+  const _getValidata = () => void sendCode(mobile.current);
+  const _register = () => registerCallBack(mobile.current, code.current, password.current, confirmation.current);
+
+  return (
+    <View>
+      <MobileField onText={(t) => (mobile.current = t)} />
+      <View style={styles.gap20} />
+      <ValidataInputWidget ref={codeRow} validataCallBack={_getValidata} textCallBack={(t) => (code.current = t)} />
+      <View style={styles.gap20} />
+      <FormField hint="设置密码" password autofill="newPassword" onText={(t) => (password.current = t)} testID="password_input" />
+      <View style={styles.gap20} />
+      <FormField hint="确认密码" password autofill="newPassword" onText={(t) => (confirmation.current = t)} testID="confirm_input" />
+      <View style={{ height: h(30) }} />
+      <CustomButton text="修改" onPress={_register} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fieldBox: { borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  gap20: { height: 20 },
+  links: { marginTop: 25, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});

@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useUserModel } from '@/data/model/user_model_provider';
+import { type MainScreenProps } from '@/routes/route_types';
+import { h } from '@/theme/screen_util';
+import { ThemeColors } from '@/theme/theme_colors';
+import { CommonUtils } from '@/utils/common';
+import { SimpleItemView } from '@/widget/simple_item_view';
+import { TitleBar } from '@/widget/title_bar';
+
+/** "账号与安全": changing the password (the login page's password form) and the bound WeChat. */
+export function UserSecurityPage({ navigation }: MainScreenProps<'UserSecurityPage'>) {
+  const user = useUserModel().user;
+  const _updatePwd = () => CommonUtils.push(navigation, 'LoginPage', { pageType: 2 });
+  // binding a WeChat account from here is not offered yet
+  const _bindWX = () => undefined;
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="账号与安全" />
+      <View style={{ height: h(10) }} />
+      <SimpleItemView title="修改密码" value="" onPress={_updatePwd} />
+      <View style={{ height: h(10) }} />
+      <SimpleItemView title="绑定微信" value={user?.wechat_nickname ?? ''} onPress={_bindWX} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.colorBackground },
+});

@@ -1,0 +1,63 @@
+import { BuildSettings } from '@/constant/build_settings';
+import { type Unsubscribe, type WeChatAuthResponse, type WeChatSdk, weChatSdk } from '@/platform/wechat_sdk';
+
+import { Logger } from './logger';
+
+/** The scope and state of the app's WeChat authorisation request. */
+export const WX_AUTH_SCOPE = 'snsapi_userinfo';
+export const WX_AUTH_STATE = 'klp_wx_auth';
+
+/** The iOS universal link registered with WeChat. */
+export const WX_UNIVERSAL_LINK = `https://${BuildSettings.webHost}/news/`;
+
+/**
+ * One WeChat login attempt: registers the app, sends the authorisation request, takes the first
+ * response and stops listening. Only a successful response with a code reaches the callback.
+ */
+export class ThirdLoginHelper {
+  private readonly _sdk: WeChatSdk;
+  private _subscription: Unsubscribe | null;
+  /** The last authorisation response received. */
+  response: WeChatAuthResponse | null = null;
+
+  constructor(
+    private readonly _callBack?: (code: string) => void,
+    sdk: WeChatSdk = weChatSdk(),
+  ) {
+    this._sdk = sdk;
+    this._sdk.registerApp(BuildSettings.wechatAppId, WX_UNIVERSAL_LINK).catch((e: unknown) => {
+      Logger.warn('WeChat registration failed', e instanceof Error ? e.message : String(e));
+    });
+    this._subscription = this._sdk.onAuthResponse((r) => this._listenAuth(r));
+  }
+
+  login(): void {
+    this._sdk.sendAuth(WX_AUTH_SCOPE, WX_AUTH_STATE).catch((e: unknown) => {
+      Logger.warn('WeChat authorisation request failed', e instanceof Error ? e.message : String(e));
+    });
+  }
+
+  private _listenAuth(response: WeChatAuthResponse): void {
+    // An answer that does not carry this app's state is not the answer to our request.
+    if (response.state !== WX_AUTH_STATE) {
+      Logger.debug(`-------------------auth: ignored a response with state ${response.state ?? '(none)'}`);
+      return;
+    }
+    this.response = response;
+    Logger.debug(`-------------------auth: ${response.errCode} ${response.errStr}`);
+    const code = response.code;
+    const callBack = this._subscription !== null ? this._callBack : undefined;
+    this.dispose();
+    if (response.errCode === 0 && code !== undefined && code !== '') {
+      // The code logs the user in: only its length goes to the console.
+      Logger.debug(`-------------------code=<${code.length} characters>`);
+      callBack?.(code);
+    }
+  }
+
+  /** Stops listening; safe to call twice. */
+  dispose(): void {
+    this._subscription?.();
+    this._subscription = null;
+  }
+}
