@@ -33,6 +33,15 @@ export function advertHeight(width: number, height: number): number {
   return width === 0 ? 0 : h((w(343) * height) / width);
 }
 
+/** The advert's picture in a box of exactly its height: one without proportions takes none. */
+function AdvertBox({ content, height }: { content: string; height: number }) {
+  return (
+    <View style={[styles.advert, { height }]} testID="advert">
+      {height > 0 ? <NetworkImageWidget imageUrl={content} width={w(343)} height={height} fit="contain" /> : null}
+    </View>
+  );
+}
+
 function AccountCard({ account, onFollow }: { account: OfficialAccount; onFollow: () => void }) {
   return (
     <View style={styles.card} testID="account_card">
@@ -114,13 +123,7 @@ export const ArticleDetailSections = memo(function ArticleDetailSections({
       ) : (
         <Empty />
       )}
-      {ad ? (
-        <View style={styles.advert} testID="advert">
-          <NetworkImageWidget imageUrl={ad.content} width={w(343)} height={advertHeight(ad.width, ad.height)} fit="contain" />
-        </View>
-      ) : (
-        <Empty />
-      )}
+      {ad ? <AdvertBox content={ad.content} height={advertHeight(ad.width, ad.height)} /> : <Empty />}
       <DividerWidget height={10} color={ThemeColors.colorBackground} />
       {related && related.length > 0 ? (
         <>
