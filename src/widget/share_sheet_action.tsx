@@ -53,13 +53,13 @@ export function ShareSheet({ onItem, onCancel }: { onItem: (index: number) => vo
             <View style={styles.circle}>
               <Image source={SHARE_ICONS[i]} style={styles.icon} />
             </View>
-            <Text style={styles.label}>{label}</Text>
+            <Text allowFontScaling={false} style={styles.label}>{label}</Text>
           </Pressable>
         ))}
       </View>
       <DividerWidget height={1} />
       <Pressable style={styles.cancelBand} onPress={onCancel}>
-        <Text style={styles.cancel}>取  消</Text>
+        <Text allowFontScaling={false} style={styles.cancel}>取  消</Text>
       </Pressable>
     </View>
   );

@@ -49,13 +49,13 @@ function AccountCard({ account, onFollow }: { account: OfficialAccount; onFollow
         <RadiusImageView imageUrl={account.logo} width={52} height={52} radius={26} placeholderImage="images/ic_logo.png" />
       ) : null}
       <View style={{ width: w(10) }} />
-      <Text style={styles.cardName} numberOfLines={1}>
+      <Text allowFontScaling={false} style={styles.cardName} numberOfLines={1}>
         {account.name}
       </Text>
       <View style={styles.flex} />
       {account.isRecommend() ? (
         <Pressable style={styles.followFilled} onPress={onFollow}>
-          <Text style={styles.followFilledText}>关注</Text>
+          <Text allowFontScaling={false} style={styles.followFilledText}>关注</Text>
         </Pressable>
       ) : null}
     </View>
@@ -68,7 +68,7 @@ function ReadLikeLine({ getDetail, onLike }: { getDetail: () => ArticleWebDetail
   const liked = detail?.isLikeBool ?? false;
   return (
     <View style={styles.readLine}>
-      <Text style={styles.tip}>{`阅读 ${detail?.read_count ?? 0}`}</Text>
+      <Text allowFontScaling={false} style={styles.tip}>{`阅读 ${detail?.read_count ?? 0}`}</Text>
       <View style={styles.flex} />
       <Pressable testID="footer_like" accessibilityLabel="点赞" onPress={onLike} hitSlop={8}>
         <Image
@@ -78,7 +78,7 @@ function ReadLikeLine({ getDetail, onLike }: { getDetail: () => ArticleWebDetail
         />
       </Pressable>
       <View style={{ width: w(5) }} />
-      <Text style={styles.tip} testID="like_count">
+      <Text allowFontScaling={false} style={styles.tip} testID="like_count">
         {detail ? String(detail.like_count) : ''}
       </Text>
     </View>
@@ -110,14 +110,14 @@ export const ArticleDetailSections = memo(function ArticleDetailSections({
       <PartRefreshWidget ref={likeLineRef} child={() => <ReadLikeLine getDetail={getDetail} onLike={onLike} />} />
       <View style={styles.gap30} />
       {prev ? (
-        <Text style={styles.link} numberOfLines={1} onPress={() => onOpenArticle(prev)}>
+        <Text allowFontScaling={false} style={styles.link} numberOfLines={1} onPress={() => onOpenArticle(prev)}>
           {`上一篇:${prev.title}`}
         </Text>
       ) : (
         <Empty />
       )}
       {next ? (
-        <Text style={[styles.link, styles.nextLink]} numberOfLines={1} onPress={() => onOpenArticle(next)}>
+        <Text allowFontScaling={false} style={[styles.link, styles.nextLink]} numberOfLines={1} onPress={() => onOpenArticle(next)}>
           {`下一篇:${next.title}`}
         </Text>
       ) : (
@@ -127,7 +127,7 @@ export const ArticleDetailSections = memo(function ArticleDetailSections({
       <DividerWidget height={10} color={ThemeColors.colorBackground} />
       {related && related.length > 0 ? (
         <>
-          <Text style={styles.heading} numberOfLines={1}>
+          <Text allowFontScaling={false} style={styles.heading} numberOfLines={1}>
             相关推荐
           </Text>
           <View style={{ height: 10 }} />

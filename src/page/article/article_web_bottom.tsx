@@ -74,7 +74,7 @@ export const ArticleWebBottom = memo(function ArticleWebBottom({ commentCount, f
         <Image source={Images['images/ic_back_2.png']} style={styles.backIcon} />
       </Pressable>
       <Pressable style={styles.commentBox} onPress={click(ClickType.comment)}>
-        <Text style={styles.hint} numberOfLines={1}>
+        <Text allowFontScaling={false} style={styles.hint} numberOfLines={1}>
           写下你的意见…
         </Text>
       </Pressable>
@@ -82,7 +82,7 @@ export const ArticleWebBottom = memo(function ArticleWebBottom({ commentCount, f
       <BarButton testID="comment" label="评论" icon="images/ic_comment.png" onPress={click(ClickType.comment)}>
         {values.commentCount >= 1 ? (
           <View style={styles.badge} testID="comment_badge">
-            <Text style={styles.badgeText} numberOfLines={1}>
+            <Text allowFontScaling={false} style={styles.badgeText} numberOfLines={1}>
               {values.commentCount}
             </Text>
           </View>

@@ -48,13 +48,13 @@ function AccountRow({ account, onFollow }: { account: OfficialAccount | undefine
         <RadiusImageView imageUrl={account.logo} width={30} height={30} radius={15} placeholderImage="images/ic_logo.png" />
       ) : null}
       <View style={{ width: w(10) }} />
-      <Text style={styles.accountName} numberOfLines={1}>
+      <Text allowFontScaling={false} style={styles.accountName} numberOfLines={1}>
         {account?.name ?? ''}
       </Text>
       <View style={styles.flex} />
       {account?.isRecommend() ? (
         <Pressable style={styles.followOutlined} onPress={onFollow} testID="title_follow">
-          <Text style={styles.followOutlinedText}>关注</Text>
+          <Text allowFontScaling={false} style={styles.followOutlinedText}>关注</Text>
         </Pressable>
       ) : null}
     </View>

@@ -43,7 +43,7 @@ export function initTabs(categories: readonly KeyValue[]): CategoryRoute[] {
 function tabLabel(selectedKey: string | undefined, maxWidth: number) {
   return function TabLabel({ route }: { route: CategoryRoute }) {
     return (
-      <Text numberOfLines={1} style={[route.key === selectedKey ? styles.labelSelected : styles.label, { maxWidth }]}>
+      <Text allowFontScaling={false} numberOfLines={1} style={[route.key === selectedKey ? styles.labelSelected : styles.label, { maxWidth }]}>
         {route.title}
       </Text>
     );
