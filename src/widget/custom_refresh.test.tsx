@@ -71,6 +71,7 @@ describe('CustomRefresh', () => {
     expect(onLoad).toHaveBeenCalledTimes(2);
     act(() => controller.finishLoad(true, true));
     expect(screen.getByText('没有更多数据')).toBeTruthy();
+    expect(screen.getByText(/^加载时间\d\d:\d\d$/)).toBeTruthy();
     act(() => props().onEndReached!());
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
