@@ -49,7 +49,7 @@ export function ShareSheet({ onItem, onCancel }: { onItem: (index: number) => vo
     <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="share_sheet">
       <View style={styles.grid}>
         {SHARE_LABELS.map((label, i) => (
-          <Pressable key={label} style={styles.cell} onPress={() => onItem(i)}>
+          <Pressable key={label} accessibilityRole="button" style={styles.cell} onPress={() => onItem(i)}>
             <View style={styles.circle}>
               <Image source={SHARE_ICONS[i]} style={styles.icon} />
             </View>
@@ -58,7 +58,7 @@ export function ShareSheet({ onItem, onCancel }: { onItem: (index: number) => vo
         ))}
       </View>
       <DividerWidget height={1} />
-      <Pressable style={styles.cancelBand} onPress={onCancel}>
+      <Pressable accessibilityRole="button" style={styles.cancelBand} onPress={onCancel}>
         <Text allowFontScaling={false} style={styles.cancel}>取  消</Text>
       </Pressable>
     </View>

@@ -54,7 +54,7 @@ function AccountCard({ account, onFollow }: { account: OfficialAccount; onFollow
       </Text>
       <View style={styles.flex} />
       {account.isRecommend() ? (
-        <Pressable style={styles.followFilled} onPress={onFollow}>
+        <Pressable accessibilityRole="button" style={styles.followFilled} onPress={onFollow}>
           <Text allowFontScaling={false} style={styles.followFilledText}>关注</Text>
         </Pressable>
       ) : null}
@@ -70,7 +70,7 @@ function ReadLikeLine({ getDetail, onLike }: { getDetail: () => ArticleWebDetail
     <View style={styles.readLine}>
       <Text allowFontScaling={false} style={styles.tip}>{`阅读 ${detail?.read_count ?? 0}`}</Text>
       <View style={styles.flex} />
-      <Pressable testID="footer_like" accessibilityLabel="点赞" onPress={onLike} hitSlop={8}>
+      <Pressable testID="footer_like" accessibilityRole="button" accessibilityLabel="点赞" onPress={onLike} hitSlop={8}>
         <Image
           testID={liked ? 'footer_liked' : 'footer_unliked'}
           source={liked ? Images['images/ic_nice_sel.png'] : Images['images/ic_nice_2.png']}

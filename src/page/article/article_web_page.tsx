@@ -53,7 +53,7 @@ function AccountRow({ account, onFollow }: { account: OfficialAccount | undefine
       </Text>
       <View style={styles.flex} />
       {account?.isRecommend() ? (
-        <Pressable style={styles.followOutlined} onPress={onFollow} testID="title_follow">
+        <Pressable accessibilityRole="button" style={styles.followOutlined} onPress={onFollow} testID="title_follow">
           <Text allowFontScaling={false} style={styles.followOutlinedText}>关注</Text>
         </Pressable>
       ) : null}
