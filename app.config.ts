@@ -27,7 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.kelpra.ornefa',
     permissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Ornefa' },
+  // the document's language until the app sets its own locale at start
+  web: { bundler: 'metro', output: 'single', name: 'Ornefa', lang: 'zh-CN' },
   plugins: [
     'expo-localization',
     [

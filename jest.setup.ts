@@ -45,3 +45,9 @@ jest.mock('react-native-webview', () => {
     warn(...args);
   };
 }
+
+// A test ends with its tree still mounted, and the library's own clean-up first waits a turn of
+// the event loop: a timer that came due meanwhile (a picture's spinner delay) would then update
+// a mounted component outside act. Unmount at once instead (the unmount itself runs before the
+// first await).
+afterEach(() => require('@testing-library/react-native/pure').cleanupAsync());

@@ -1,7 +1,8 @@
-// The bare list the reading bench scrolls as its baseline: plain text rows, nothing else.
+// The bare lists the reading bench scrolls as its baselines: plain text rows, or the feed's own
+// articles (title, source line, picture) as plain components in a bare FlashList.
 // Bundled by the bench with esbuild (react-native → react-native-web, production React).
 import { FlashList } from '@shopify/flash-list';
-import { createElement as h } from 'react';
+import { createElement as h, useEffect, useState } from 'react';
 import { AppRegistry, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 const params = new URLSearchParams(window.location.search);
@@ -23,7 +24,59 @@ const rowBox = ({ item }) => h(View, { style: styles.row }, renderRow({ item }))
 const key = (item) => item.id;
 const rowLayout = (_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
+/** The feed's first category, every page, straight from the service. */
+async function loadFeed() {
+  const all = [];
+  for (let page = 1; ; page++) {
+    const res = await fetch(`/course/news/index?page=${page}`);
+    const body = await res.json();
+    all.push(...body.data.data.filter((a) => Number(a.news_type) === 1));
+    if (page >= Number(body.data.last_page)) return all;
+  }
+}
+
+const W = window.innerWidth / 375;
+const pic = StyleSheet.create({
+  row: { paddingHorizontal: 15 * W, paddingVertical: 15, borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  small: { flexDirection: 'row' },
+  smallText: { flex: 1, marginRight: 16 * W, justifyContent: 'space-between' },
+  title: { fontSize: 17, fontWeight: '700', color: '#333333' },
+  source: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+  sourceText: { fontSize: 12, color: '#999999' },
+});
+const imgStyle = (width, height) => ({ width, height, objectFit: 'cover', backgroundColor: '#F9F9F9', display: 'block' });
+
+function PictureRow({ item }) {
+  const source = h(
+    View,
+    { style: pic.source },
+    h(Text, { style: pic.sourceText, numberOfLines: 1 }, `${item.official_account?.name ?? ''}    ${item.read_at ?? ''}`),
+    h(Text, { style: pic.sourceText }, `${item.read_count}阅读`),
+  );
+  const title = h(Text, { style: pic.title, numberOfLines: 3, testID: 'bare_row' }, item.title);
+  if (String(item.thumb_type) === '1') {
+    const width = 345 * W;
+    return h(View, { style: pic.row }, h('img', { src: item.thumb, alt: '', style: imgStyle(width, (width * 9) / 16) }), title, source);
+  }
+  return h(
+    View,
+    { style: [pic.row, pic.small] },
+    h(View, { style: pic.smallText }, title, source),
+    h('img', { src: item.thumb, alt: '', style: imgStyle(90 * W, 90 * W) }),
+  );
+}
+
+function PictureList() {
+  const [items, setItems] = useState(null);
+  useEffect(() => {
+    void loadFeed().then(setItems);
+  }, []);
+  if (!items) return null;
+  return h(View, { style: styles.page }, h(FlashList, { data: items, renderItem: PictureRow, keyExtractor: key, getItemType: (a) => String(a.thumb_type) }));
+}
+
 function BareList() {
+  if (kind === 'pictures') return h(PictureList);
   if (kind === 'scrollview') {
     return h(ScrollView, { style: styles.page }, rows.map((item) => h(View, { key: item.id, style: styles.row }, renderRow({ item }))));
   }

@@ -122,7 +122,7 @@ async function scrollRuns(page, label) {
     log(`${label}, run ${i + 1}: ${run.longTasks} long tasks, ${run.longTaskMs.toFixed(0)} ms of them, ${run.elapsed.toFixed(0)} ms of scrolling, at end ${run.atEnd}`);
     runs.push(run);
   }
-  return { longTaskMs: median(runs.map((r) => r.longTaskMs)), elapsed: median(runs.map((r) => r.elapsed)) };
+  return { longTaskMs: median(runs.map((r) => r.longTaskMs)), elapsed: median(runs.map((r) => r.elapsed)), runs };
 }
 
 /**
@@ -357,6 +357,7 @@ async function main() {
   const app = await benchList(origin);
   const bare = await benchBare(origin, 'flatlist');
   const bareFlash = await benchBare(origin, 'flashlist');
+  const barePictures = await benchBare(origin, 'pictures');
   const ratio = bare.longTaskMs > 0 ? `${(app.longTaskMs / bare.longTaskMs).toFixed(2)}x` : 'n/a (the bare list had no long tasks)';
   figure('scroll long tasks vs bare list', ratio);
   figure(`scroll long tasks, app list (ms, median of ${SCROLL_RUNS})`, app.longTaskMs.toFixed(0));
@@ -367,6 +368,10 @@ async function main() {
     'scroll frame time, app list / bare list / bare FlashList (ms per frame)',
     `${perFrame(app)} / ${perFrame(bare)} / ${perFrame(bareFlash)}`,
   );
+  const spread = (run) => run.runs.map((r) => (r.elapsed / SCROLL_FRAMES).toFixed(1)).join(', ');
+  const ratioOf = (a, b) => `${(a.elapsed / b.elapsed).toFixed(2)}x (app ${perFrame(a)} ms [runs ${spread(a)}], baseline ${perFrame(b)} ms [runs ${spread(b)}])`;
+  figure('scroll frame time, app feed / bare FlashList with the same pictures', ratioOf(app, barePictures));
+  figure('scroll frame time, app feed / bare FlashList of text rows', ratioOf(app, bareFlash));
 
   await benchLike(origin);
 }

@@ -67,11 +67,7 @@ async function swipeLeft() {
   await cdp.detach();
 }
 
-/**
- * A finger tap on a category tab. The locator's click first scrolls the tab "into view", which
- * scrolls the tab view's clipped box sideways (the pager's translated pages overflow it) and
- * leaves the feed drawn half a page off; a finger never does that.
- */
+/** A finger tap on a category tab, at the middle of its box. */
 async function tapTab(key: string) {
   const box = await page.getByTestId(`tab_${key}`).boundingBox();
   assert.ok(box, `tab ${key} is laid out`);
@@ -115,6 +111,39 @@ test('categories switch by tap and by swipe; pull-up reaches the end; pull-down 
   for (let y = 300; y <= 650; y += 25) await page.mouse.move(187, y);
   await page.mouse.up();
   await refreshed;
+});
+
+/**
+ * Where the shown category page sits: the left edges (rounded) of the page at `index` in the pager
+ * and of the strip's first tab, and the largest sideways scroll of any box in the document (the
+ * pager's pages overflow its box).
+ */
+async function pagerPlacement(index: number): Promise<{ pageLeft: number; stripLeft: number; scrolled: number }> {
+  return page.evaluate((i) => {
+    const tab = document.querySelector('[data-testid="tab_0:"]');
+    let box = tab?.parentElement ?? null;
+    while (box && box.scrollWidth < 2 * box.clientWidth) box = box.parentElement;
+    const sheet = box ? Array.from(box.children).find((c) => (c as HTMLElement).offsetWidth >= 2 * box!.clientWidth) : undefined;
+    const shown = sheet?.children[i];
+    const scrolled = Math.max(0, ...Array.from(document.querySelectorAll('*'), (e) => Math.abs(e.scrollLeft)));
+    return {
+      pageLeft: shown ? Math.round(shown.getBoundingClientRect().left) : NaN,
+      stripLeft: tab ? Math.round(tab.getBoundingClientRect().left) : NaN,
+      scrolled,
+    };
+  }, index);
+}
+
+test('the element\'s own click and keyboard focus leave the shown category lined up with the strip', async () => {
+  await page.getByTestId('tab_1:1').click();
+  await until(async () => (await labelColor('税务')) === RED, 5000, '税务 selected');
+  await until(async () => (await pagerPlacement(1)).pageLeft === 0, 5000, 'the shown page at the screen\'s left edge');
+  assert.deepEqual(await pagerPlacement(1), { pageLeft: 0, stripLeft: 0, scrolled: 0 });
+
+  // keyboard focus walks the strip and then the rows of the other pages, which lie off screen
+  for (let i = 0; i < 16; i++) await page.keyboard.press('Tab');
+  assert.deepEqual(await pagerPlacement(1), { pageLeft: 0, stripLeft: 0, scrolled: 0 });
+  assert.equal(await labelColor('税务'), RED);
 });
 
 test('a finger pull-down at the top shows the header and reloads page 1', async () => {

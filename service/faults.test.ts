@@ -1,3 +1,6 @@
+import { Hono } from 'hono';
+
+import { Faults } from './faults';
 import { TestClient } from './test_client';
 
 const client = new TestClient();
@@ -16,6 +19,17 @@ test('latency delays the answer of that path only', async () => {
   const t1 = Date.now();
   await client.get('/course/news/tagHot');
   expect(Date.now() - t1).toBeLessThan(300);
+});
+
+test('a caller who hangs up during the latency ends the wait: no timer outlives the request', async () => {
+  const faults = new Faults();
+  faults.byPath.set('/slow', { latency: 3_600_000 });
+  const app = new Hono().use(faults.middleware()).get('/slow', (c) => c.text('late'));
+  const caller = new AbortController();
+  const answer = app.request('/slow', { signal: caller.signal });
+  caller.abort();
+  const res = await answer;
+  expect(await res.text()).not.toBe('late');
 });
 
 test.each([

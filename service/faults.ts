@@ -24,6 +24,20 @@ type Env = { Bindings: HttpBindings };
 
 const NOT_JSON = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 
+/** Waits `ms`, or less when the caller hangs up first, so no timer outlives its request. */
+function wait(ms: number, caller: AbortSignal): Promise<void> {
+  return new Promise((done) => {
+    if (caller.aborted) return done();
+    const finish = () => {
+      clearTimeout(timer);
+      caller.removeEventListener('abort', finish);
+      done();
+    };
+    const timer = setTimeout(finish, ms);
+    caller.addEventListener('abort', finish);
+  });
+}
+
 export class Faults {
   readonly byPath = new Map<string, Fault>();
 
@@ -32,7 +46,12 @@ export class Faults {
     return async (c, next) => {
       const fault = c.req.method === 'OPTIONS' ? undefined : this.byPath.get(c.req.path);
       if (!fault) return next();
-      if (fault.latency) await new Promise((done) => setTimeout(done, fault.latency));
+      if (fault.latency) {
+        const caller = c.req.raw.signal;
+        await wait(fault.latency, caller);
+        // the caller hung up meanwhile: nobody reads an answer
+        if (caller.aborted) return c.body(null, 500);
+      }
       if (fault.drop) {
         c.env.incoming.socket.destroy();
         return c.body(null, 500);

@@ -8,8 +8,9 @@ import { Application } from '@/application';
 import { Config } from '@/constant/config';
 import { UserModel } from '@/data/model/user_model';
 import { UserModelProvider } from '@/data/model/user_model_provider';
-import { AppLocalizationDelegate, deviceLocales, resolveLocale } from '@/generated/l10n';
+import { AppLocalizationDelegate, deviceLocales, languageTag, resolveLocale } from '@/generated/l10n';
 import { readAndroidInfo, readIosInfo, readNetType, readPackageInfo } from '@/platform/device_info';
+import { setDocumentLanguage } from '@/platform/document_language';
 import { openAppSettings } from '@/platform/linking';
 import { requestStartupPermissions } from '@/platform/permissions';
 import { setTransparentStatusBar } from '@/platform/status_bar';
@@ -96,12 +97,14 @@ export function MyApp() {
   useState(() => {
     const locale = resolveLocale(deviceLocales());
     if (AppLocalizationDelegate.isSupported(locale)) AppLocalizationDelegate.load(locale);
+    setDocumentLanguage(languageTag(locale));
     return locale;
   });
   return (
     <UserModelProvider model={Application.userModel}>
       <ActionSheetProvider ref={actionSheetRef} useNativeDriver={Platform.OS !== 'web'}>
-        <View style={styles.root}>
+        {/* the app is the page's main content (in a browser, its one landmark) */}
+        <View style={styles.root} role="main">
           <NavigationContainer ref={navigatorKey}>
             <RootNavigator />
           </NavigationContainer>

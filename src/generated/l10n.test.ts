@@ -1,5 +1,5 @@
 import { Intl } from './intl/messages_all';
-import { AppLocalizationDelegate, localeName, resolveLocale, S } from './l10n';
+import { AppLocalizationDelegate, languageTag, localeName, resolveLocale, S } from './l10n';
 
 describe('AppLocalizationDelegate.isSupported', () => {
   test.each([
@@ -56,4 +56,12 @@ test.each([
 ])('the device locales %j resolve to %j', (device, [languageCode, countryCode]) => {
   const locales = device.map(([l, c]) => ({ languageCode: l, countryCode: c }));
   expect(resolveLocale(locales)).toEqual({ languageCode, countryCode });
+});
+
+test.each([
+  [{ languageCode: 'zh', countryCode: 'CN' }, 'zh-CN'],
+  [{ languageCode: 'zh', countryCode: '' }, 'zh'],
+  [{ languageCode: 'en', countryCode: '' }, 'en'],
+])('the locale %o is the language tag %s', (locale, tag) => {
+  expect(languageTag(locale)).toBe(tag);
 });

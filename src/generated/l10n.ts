@@ -114,6 +114,11 @@ export function localeName(locale: AppLocale): string {
   return `${locale.languageCode}_${locale.countryCode}`;
 }
 
+/** The locale as a language tag ("zh-CN", "en"), as documents and accessibility tools name it. */
+export function languageTag(locale: AppLocale): string {
+  return locale.countryCode === '' ? locale.languageCode : `${locale.languageCode}-${locale.countryCode}`;
+}
+
 /** The accessor of the app's messages for the current locale. */
 export class S {
   private static _current: S | null = null;

@@ -37,13 +37,13 @@ export function CustomQrCodeDialog({ content, qrCodeURL, subTitle, onClose }: Cu
         <View style={styles.bottom}>
           <Text style={styles.instructions}>{QR_DIALOG_INSTRUCTIONS}</Text>
           <View style={{ height: h(15) }} />
-          <Pressable testID="qr_copy_open_wechat" accessibilityLabel="复制公众号并打开微信" onPress={() => CommonUtils.openWeiXin(content)}>
+          <Pressable testID="qr_copy_open_wechat" accessibilityRole="button" accessibilityLabel="复制公众号并打开微信" onPress={() => CommonUtils.openWeiXin(content)}>
             <Image source={Images['images/ic_button_wx.png']} style={styles.wxButton} resizeMode="contain" />
           </Pressable>
         </View>
       </View>
       <View style={{ height: h(40) }} />
-      <Pressable testID="qr_close" accessibilityLabel="关闭" onPress={onClose} hitSlop={10}>
+      <Pressable testID="qr_close" accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} hitSlop={10}>
         <Image source={Images['images/ic_cancel_2.png']} style={styles.close} resizeMode="contain" />
       </Pressable>
     </View>

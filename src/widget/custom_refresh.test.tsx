@@ -5,8 +5,13 @@ import { ScrollView, Text } from 'react-native';
 import { CustomRefresh, type RefreshListProps } from './custom_refresh';
 import { RefreshController } from './refresh_controller';
 
+// A finished pull-down keeps "加载完毕" up on a timer; each test's controllers end theirs.
+const controllers: RefreshController[] = [];
+afterEach(() => controllers.splice(0).forEach((c) => c.dispose()));
+
 function setup(handlers: { onRefresh?: () => void; onLoad?: () => void }) {
   const controller = new RefreshController();
+  controllers.push(controller);
   let props!: RefreshListProps;
   render(
     <CustomRefresh controller={controller} {...handlers}>
@@ -66,6 +71,7 @@ describe('CustomRefresh', () => {
     expect(onLoad).toHaveBeenCalledTimes(2);
     act(() => controller.finishLoad(true, true));
     expect(screen.getByText('没有更多数据')).toBeTruthy();
+    expect(screen.getByText(/^加载时间\d\d:\d\d$/)).toBeTruthy();
     act(() => props().onEndReached!());
     expect(onLoad).toHaveBeenCalledTimes(2);
   });

@@ -33,13 +33,15 @@ const MouseView = View as unknown as React.ComponentType<MouseViewProps>;
 /**
  * Web form of the refresh wrapper: RefreshControl does nothing in a browser, so the header is our
  * own and follows a touch or mouse drag that starts at the top of the list (dy × 0.5, capped);
- * releasing past 60 refreshes. Load-more fires at the end of the list, or by dragging up there.
+ * releasing past 60 refreshes. Load-more fires at the end of the list, or by dragging up there
+ * (past 60 the footer says "准备加载", and letting go loads).
  */
 export function CustomRefresh(props: CustomRefreshProps) {
   const { children, controller, onRefresh } = props;
   const snapshot = useRefreshSnapshot(controller);
   const more = useLoadMore(props, snapshot);
   const [pull, setPull] = useState(0);
+  const [pullUp, setPullUp] = useState(0);
   const drag = useRef<{ startY: number; atTop: boolean; atBottom: boolean; dy: number } | null>(null);
   const latest = useRef({ onRefresh, snapshot, pull });
   useEffect(() => {
@@ -62,6 +64,8 @@ export function CustomRefresh(props: CustomRefreshProps) {
     const { onRefresh: refresh, snapshot: s } = latest.current;
     if (refresh && d.atTop && d.dy > 0 && !s.refreshing && !s.loading) {
       setPull(Math.min(d.dy * DAMPING, MAX_PULL));
+    } else if (props.onLoad && d.atBottom && d.dy < 0 && !s.refreshing && !s.loading && !s.noMore) {
+      setPullUp(Math.min(-d.dy * DAMPING, MAX_PULL));
     }
   };
   const end = () => {
@@ -76,6 +80,7 @@ export function CustomRefresh(props: CustomRefreshProps) {
       more.tryLoad();
     }
     setPull(0);
+    setPullUp(0);
   };
 
   const onMouseDown = (e: { clientY: number; button: number }) => {
@@ -120,7 +125,7 @@ export function CustomRefresh(props: CustomRefreshProps) {
       ) : null}
       <View style={[styles.list, { transform: [{ translateY: shown }] }]}>
         {children({
-          ...loadMoreListProps(props, snapshot, more),
+          ...loadMoreListProps(props, snapshot, more, pullUp >= TRIGGER),
         })}
       </View>
     </MouseView>

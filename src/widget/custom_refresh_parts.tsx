@@ -43,15 +43,15 @@ export function useRefreshSnapshot(controller: RefreshController): RefreshSnapsh
   return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }
 
-/** The pull-up footer: status text over "加载时间…". */
-function RefreshFooter({ snapshot }: { snapshot: RefreshSnapshot }) {
+/** The pull-up footer: status text over "加载时间…", in every state (no more data too). */
+export function RefreshFooter({ snapshot, ready = false }: { snapshot: RefreshSnapshot; ready?: boolean }) {
   return (
     <View style={styles.footer} testID="refresh_footer">
       <View style={styles.row}>
         {snapshot.loading ? <ActivityIndicator size="small" color={TEXT_COLOR} style={styles.spinner} /> : null}
-        <Text style={styles.status}>{footerText(snapshot)}</Text>
+        <Text style={styles.status}>{footerText(snapshot, ready)}</Text>
       </View>
-      {snapshot.noMore ? null : <Text style={styles.info}>{infoText(FooterTexts.info, snapshot.lastLoadTime)}</Text>}
+      <Text style={styles.info}>{infoText(FooterTexts.info, snapshot.lastLoadTime)}</Text>
     </View>
   );
 }
@@ -105,16 +105,20 @@ export function useLoadMore(props: CustomRefreshProps, snapshot: RefreshSnapshot
   return { metrics: metrics as RefObject<ScrollMetrics>, tryLoad, onEndReached, handleScroll, onContentSizeChange, onLayout };
 }
 
-/** The list props both platforms pass for load-more, the footer and scroll tracking. */
+/**
+ * The list props both platforms pass for load-more, the footer and scroll tracking; `ready`: the
+ * footer's "准备加载" while a drag up at the end is past the trigger.
+ */
 export function loadMoreListProps(
   props: CustomRefreshProps,
   snapshot: RefreshSnapshot,
   more: ReturnType<typeof useLoadMore>,
+  ready = false,
 ): Omit<RefreshListProps, 'refreshControl'> {
   return {
     onEndReached: props.onLoad ? more.onEndReached : undefined,
     onEndReachedThreshold: 0.2,
-    ListFooterComponent: props.onLoad ? <RefreshFooter snapshot={snapshot} /> : null,
+    ListFooterComponent: props.onLoad ? <RefreshFooter snapshot={snapshot} ready={ready} /> : null,
     onScroll: more.handleScroll,
     onContentSizeChange: more.onContentSizeChange,
     onLayout: more.onLayout,

@@ -14,6 +14,7 @@ function setup() {
       {(p) => (
         <ScrollView {...p} testID="list">
           <Text>行</Text>
+          {p.ListFooterComponent}
         </ScrollView>
       )}
     </CustomRefresh>,
@@ -48,12 +49,26 @@ test('a short drag springs back without refreshing', () => {
   expect(screen.queryByTestId('refresh_header')).toBeNull();
 });
 
-test('a drag up at the end loads more', () => {
+test('a drag up at the end says "准备加载" past the threshold, and letting go loads more', () => {
+  const { onLoad, touch } = setup();
+  touch('touchStart', 600);
+  touch('touchMove', 560);
+  expect(screen.getByText('上拉加载')).toBeTruthy();
+  touch('touchMove', 400);
+  expect(screen.getByText('准备加载')).toBeTruthy();
+  touch('touchEnd', 400);
+  expect(onLoad).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('正在加载')).toBeTruthy();
+});
+
+test('a short drag up springs back to "上拉加载" without loading', () => {
   const { onLoad, touch } = setup();
   touch('touchStart', 600);
   touch('touchMove', 400);
-  touch('touchEnd', 400);
-  expect(onLoad).toHaveBeenCalledTimes(1);
+  touch('touchMove', 560);
+  expect(screen.getByText('上拉加载')).toBeTruthy();
+  touch('touchEnd', 560);
+  expect(onLoad).not.toHaveBeenCalled();
 });
 
 test('a browser touch drag (its position on the touches) refreshes too', () => {

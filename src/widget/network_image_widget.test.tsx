@@ -28,6 +28,14 @@ describe('NetworkImageWidget', () => {
     expect(screen.queryByTestId('network_image_spinner')).toBeNull();
   });
 
+  test('an empty address shows the plain grey box at once and never a spinner', () => {
+    render(<NetworkImageWidget imageUrl="" width={90} height={90} />);
+    expect(screen.getByTestId('network_image_placeholder')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS * 2));
+    expect(screen.queryByTestId('network_image_spinner')).toBeNull();
+  });
+
   test('a new address loads again: the loaded state of the old one does not carry over', () => {
     const { rerender } = render(<NetworkImageWidget imageUrl="http://x/a.png" width={90} height={90} />);
     fireEvent(picture(), 'load');

@@ -14,14 +14,17 @@ export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover' }: N
   const boxHeight = height ? height : PLACEHOLDER_HEIGHT;
   return (
     <View style={{ width, height: boxHeight }}>
-      <Image
-        source={{ uri: imageUrl }}
-        style={[StyleSheet.absoluteFill, { width, height: boxHeight }]}
-        resizeMode={fit}
-        onLoad={onLoad}
-        onError={onError}
-      />
-      <ImagePlaceholder state={state} width={width} />
+      {imageUrl ? (
+        <Image
+          source={{ uri: imageUrl }}
+          style={[StyleSheet.absoluteFill, { width, height: boxHeight }]}
+          resizeMode={fit}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      ) : null}
+      {/* no address: the loader never answers, so the plain grey box at once */}
+      <ImagePlaceholder state={imageUrl ? state : 'failed'} width={width} />
     </View>
   );
 }

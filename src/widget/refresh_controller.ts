@@ -125,10 +125,11 @@ export function infoText(template: string, time: number | null): string {
   return template.replace('%T', t);
 }
 
-/** The footer's status text for a snapshot. */
-export function footerText(s: RefreshSnapshot): string {
+/** The footer's status text for a snapshot; `ready`: dragged up far enough that letting go loads. */
+export function footerText(s: RefreshSnapshot, ready = false): string {
   if (s.noMore) return FooterTexts.noMore;
   if (s.loading) return FooterTexts.loading;
+  if (ready) return FooterTexts.ready;
   if (s.loaded) return FooterTexts.loaded;
   return FooterTexts.pulling;
 }

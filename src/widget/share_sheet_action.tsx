@@ -49,17 +49,17 @@ export function ShareSheet({ onItem, onCancel }: { onItem: (index: number) => vo
     <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="share_sheet">
       <View style={styles.grid}>
         {SHARE_LABELS.map((label, i) => (
-          <Pressable key={label} style={styles.cell} onPress={() => onItem(i)}>
+          <Pressable key={label} accessibilityRole="button" style={styles.cell} onPress={() => onItem(i)}>
             <View style={styles.circle}>
               <Image source={SHARE_ICONS[i]} style={styles.icon} />
             </View>
-            <Text style={styles.label}>{label}</Text>
+            <Text allowFontScaling={false} style={styles.label}>{label}</Text>
           </Pressable>
         ))}
       </View>
       <DividerWidget height={1} />
-      <Pressable style={styles.cancelBand} onPress={onCancel}>
-        <Text style={styles.cancel}>取  消</Text>
+      <Pressable accessibilityRole="button" style={styles.cancelBand} onPress={onCancel}>
+        <Text allowFontScaling={false} style={styles.cancel}>取  消</Text>
       </Pressable>
     </View>
   );

@@ -95,7 +95,8 @@ export function TitleBar({
           style={[styles.title, { color: titleColor, fontSize: sp(ThemeDimens.textSubTitle) }]}
           numberOfLines={1}
           allowFontScaling={false}
-          accessibilityRole="header"
+          // a bar without a title is no heading (an empty one would stand in the page's outline)
+          accessibilityRole={title === '' ? undefined : 'header'}
         >
           {title}
         </Text>

@@ -1,8 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { type ArticleWebDetail } from '@/data/article_data';
 import { renderWithProviders } from '@/test/render';
+import { w } from '@/theme/screen_util';
 import { type PartRefreshWidgetState } from '@/widget/part_refresh_widget';
 
 import { ArticleDetailSections, advertHeight } from './article_detail_sections';
@@ -65,5 +67,16 @@ describe('ArticleDetailSections', () => {
   test('an advert of width 0 takes no height', () => {
     expect(advertHeight(0, 200)).toBe(0);
     expect(advertHeight(343, 100)).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['width 0', { width: 0, height: 200 }, 0],
+    ['height 0', { width: 343, height: 0 }, 0],
+    ['343 × 100', { width: 343, height: 100 }, advertHeight(343, 100)],
+  ])('the advert box of %s is as high as its proportions, and only a box with height shows a picture', (_name, size, height) => {
+    renderSections(fakeDetail({ official_account: null, related_news: [], ad: { id: '1', content: 'https://img.example/ad.png', ...size } }));
+    const box = screen.getByTestId('advert');
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: w(343), height });
+    expect(within(box).queryAllByTestId('network_image_placeholder')).toHaveLength(height > 0 ? 1 : 0);
   });
 });

@@ -33,15 +33,24 @@ export function advertHeight(width: number, height: number): number {
   return width === 0 ? 0 : h((w(343) * height) / width);
 }
 
+/** The advert's picture in a box of exactly its height: one without proportions takes none. */
+function AdvertBox({ content, height }: { content: string; height: number }) {
+  return (
+    <View style={[styles.advert, { height }]} testID="advert">
+      {height > 0 ? <NetworkImageWidget imageUrl={content} width={w(343)} height={height} fit="contain" /> : null}
+    </View>
+  );
+}
+
 function ReadLikeLine({ getDetail, onLike }: { getDetail: () => ArticleWebDetail | undefined; onLike: () => void }) {
   countRender('read_like_line');
   const detail = getDetail();
   const liked = detail?.isLikeBool ?? false;
   return (
     <View style={styles.readLine}>
-      <Text style={styles.tip}>{`阅读 ${detail?.read_count ?? 0}`}</Text>
+      <Text allowFontScaling={false} style={styles.tip}>{`阅读 ${detail?.read_count ?? 0}`}</Text>
       <View style={styles.flex} />
-      <Pressable testID="footer_like" accessibilityLabel="点赞" onPress={onLike} hitSlop={8}>
+      <Pressable testID="footer_like" accessibilityRole="button" accessibilityLabel="点赞" onPress={onLike} hitSlop={8}>
         <Image
           testID={liked ? 'footer_liked' : 'footer_unliked'}
           source={liked ? Images['images/ic_nice_sel.png'] : Images['images/ic_nice_2.png']}
@@ -49,7 +58,7 @@ function ReadLikeLine({ getDetail, onLike }: { getDetail: () => ArticleWebDetail
         />
       </Pressable>
       <View style={{ width: w(5) }} />
-      <Text style={styles.tip} testID="like_count">
+      <Text allowFontScaling={false} style={styles.tip} testID="like_count">
         {detail ? String(detail.like_count) : ''}
       </Text>
     </View>
@@ -81,30 +90,24 @@ export const ArticleDetailSections = memo(function ArticleDetailSections({
       <PartRefreshWidget ref={likeLineRef} child={() => <ReadLikeLine getDetail={getDetail} onLike={onLike} />} />
       <View style={styles.gap30} />
       {prev ? (
-        <Text style={styles.link} numberOfLines={1} onPress={() => onOpenArticle(prev)}>
+        <Text allowFontScaling={false} style={styles.link} numberOfLines={1} onPress={() => onOpenArticle(prev)}>
           {`上一篇:${prev.title}`}
         </Text>
       ) : (
         <Empty />
       )}
       {next ? (
-        <Text style={[styles.link, styles.nextLink]} numberOfLines={1} onPress={() => onOpenArticle(next)}>
+        <Text allowFontScaling={false} style={[styles.link, styles.nextLink]} numberOfLines={1} onPress={() => onOpenArticle(next)}>
           {`下一篇:${next.title}`}
         </Text>
       ) : (
         <Empty />
       )}
-      {ad ? (
-        <View style={styles.advert} testID="advert">
-          <NetworkImageWidget imageUrl={ad.content} width={w(343)} height={advertHeight(ad.width, ad.height)} fit="contain" />
-        </View>
-      ) : (
-        <Empty />
-      )}
+      {ad ? <AdvertBox content={ad.content} height={advertHeight(ad.width, ad.height)} /> : <Empty />}
       <DividerWidget height={10} color={ThemeColors.colorBackground} />
       {related && related.length > 0 ? (
         <>
-          <Text style={styles.heading} numberOfLines={1}>
+          <Text allowFontScaling={false} style={styles.heading} numberOfLines={1}>
             相关推荐
           </Text>
           <View style={{ height: 10 }} />

@@ -64,10 +64,10 @@ function _buildIndexTag(index: number, hot: number) {
   return (
     <View style={styles.indexLine}>
       <View style={styles.indexBadge}>
-        <Text style={styles.indexText}>{index}</Text>
+        <Text allowFontScaling={false} style={styles.indexText}>{index}</Text>
       </View>
       <View style={{ width: w(8) }} />
-      <Text style={styles.hotText} numberOfLines={1}>
+      <Text allowFontScaling={false} style={styles.hotText} numberOfLines={1}>
         {'热度 '}
         {hot}
       </Text>
@@ -89,10 +89,10 @@ const KEEP_SPACES = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as
 function SourceLine({ article }: { article: Article }) {
   return (
     <View style={styles.sourceLine}>
-      <Text style={[styles.sourceText, styles.sourceLeft, KEEP_SPACES]} numberOfLines={1}>
+      <Text allowFontScaling={false} style={[styles.sourceText, styles.sourceLeft, KEEP_SPACES]} numberOfLines={1}>
         {sourceText(article)}
       </Text>
-      <Text style={styles.sourceText} numberOfLines={1}>
+      <Text allowFontScaling={false} style={styles.sourceText} numberOfLines={1}>
         {`${article.read_count}阅读`}
       </Text>
     </View>
@@ -103,7 +103,7 @@ const Empty = () => <View style={styles.empty} />;
 
 function Title({ title, style }: { title: string; style?: object }) {
   return (
-    <Text style={[styles.title, style]} numberOfLines={3}>
+    <Text allowFontScaling={false} style={[styles.title, style]} numberOfLines={3}>
       {title}
     </Text>
   );

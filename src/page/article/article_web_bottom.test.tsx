@@ -7,13 +7,14 @@ import { ArticleWebBottom, type ArticleWebBottomState, ClickType } from './artic
 
 describe('ArticleWebBottom', () => {
   test.each([
-    [0, null],
-    [1, '1'],
-    [120, '120'],
-  ])('a comment count of %d shows badge %s', (count, badge) => {
+    [0, null, '评论'],
+    [1, '1', '评论 1'],
+    [120, '120', '评论 120'],
+  ])('a comment count of %d shows badge %s; the icon is named %s', (count, badge, label) => {
     renderWithProviders(<ArticleWebBottom commentCount={count} favourite={false} like={false} />);
     if (badge === null) expect(screen.queryByTestId('comment_badge')).toBeNull();
     else expect(screen.getByTestId('comment_badge')).toHaveTextContent(badge);
+    expect(screen.getByTestId('comment').props.accessibilityLabel).toBe(label);
   });
 
   test('every control reports its click type', () => {

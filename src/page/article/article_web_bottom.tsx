@@ -45,7 +45,7 @@ interface BarButtonProps {
 /** One icon of the bar; the icon's asset name is its test id, so a state shows in tests by name. */
 function BarButton({ testID, label, icon, onPress, children }: BarButtonProps) {
   return (
-    <Pressable testID={testID} accessibilityLabel={label} onPress={onPress} hitSlop={6}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6}>
       <Image testID={icon} source={Images[icon]} style={styles.icon} />
       {children}
     </Pressable>
@@ -78,19 +78,25 @@ export const ArticleWebBottom = memo(function ArticleWebBottom({ commentCount, f
 
   return (
     <View style={[styles.bar, { paddingBottom: h(10) + insets.bottom }]}>
-      <Pressable testID="back" accessibilityLabel="返回" style={styles.back} onPress={click(ClickType.back)}>
+      <Pressable testID="back" accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={click(ClickType.back)}>
         <Image source={Images['images/ic_back_2.png']} style={styles.backIcon} />
       </Pressable>
-      <Pressable style={styles.commentBox} onPress={click(ClickType.comment)}>
-        <Text style={styles.hint} numberOfLines={1}>
+      <Pressable accessibilityRole="button" style={styles.commentBox} onPress={click(ClickType.comment)}>
+        <Text allowFontScaling={false} style={styles.hint} numberOfLines={1}>
           写下你的意见…
         </Text>
       </Pressable>
       <View style={styles.gap} />
-      <BarButton testID="comment" label="评论" icon="images/ic_comment.png" onPress={click(ClickType.comment)}>
+      {/* the badge's count is read with the name, as it is seen with the icon */}
+      <BarButton
+        testID="comment"
+        label={values.commentCount >= 1 ? `评论 ${values.commentCount}` : '评论'}
+        icon="images/ic_comment.png"
+        onPress={click(ClickType.comment)}
+      >
         {values.commentCount >= 1 ? (
           <View style={styles.badge} testID="comment_badge">
-            <Text style={styles.badgeText} numberOfLines={1}>
+            <Text allowFontScaling={false} style={styles.badgeText} numberOfLines={1}>
               {values.commentCount}
             </Text>
           </View>

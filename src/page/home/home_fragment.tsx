@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { type NavigationState, type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,14 @@ import { SearchButton } from '@/widget/search_button';
 
 /** The height of the category strip. */
 const TAB_STRIP_HEIGHT = 46;
+
+/**
+ * In a browser, anything that scrolls an element into view (the element's own click, keyboard
+ * focus, find-in-page) would also scroll the tab view's clipped box sideways, past the pages laid
+ * out beside the shown one: the feed is left half a page off and the strip no longer matches it.
+ * A clipped box (unlike a hidden one) cannot be scrolled at all; only the pager moves the pages.
+ */
+const PAGER_CLIP: ViewStyle | null = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null;
 
 interface CategoryRoute {
   key: string;
@@ -42,7 +50,7 @@ function initTabs(categories: readonly KeyValue[]): CategoryRoute[] {
 function tabLabel(selectedKey: string | undefined, maxWidth: number) {
   return function TabLabel({ route }: { route: CategoryRoute }) {
     return (
-      <Text numberOfLines={1} style={[route.key === selectedKey ? styles.labelSelected : styles.label, { maxWidth }]}>
+      <Text allowFontScaling={false} numberOfLines={1} style={[route.key === selectedKey ? styles.labelSelected : styles.label, { maxWidth }]}>
         {route.title}
       </Text>
     );
@@ -113,7 +121,7 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
           initialLayout={{ width: layout.width }}
           lazy
           renderLazyPlaceholder={() => <View style={styles.page} />}
-          style={styles.body}
+          style={[styles.body, PAGER_CLIP]}
         />
       )}
     </View>

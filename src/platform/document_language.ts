@@ -1,0 +1,2 @@
+/** Names the language of the surrounding document: only a browser has one. */
+export function setDocumentLanguage(_tag: string): void {}
