@@ -16,6 +16,8 @@ export type MainStackParamList = {
   ArticleWebPage: { id: string; url: string };
   /** The reading history (type 1) or the favourites (type 2). */
   ArticleListPage: { type: 1 | 2 };
+  /** The search page, driven by the delegate its opener registered under this id. */
+  SearchPage: { delegateId: string };
 };
 
 /** Screens of the root navigator (`navigatorKey`): the splash, the nested application, login. */

@@ -4,6 +4,7 @@ import { type ComponentType } from 'react';
 import { ArticleListPage } from '@/page/article/article_list_page';
 import { ArticleWebPage } from '@/page/article/article_web_page';
 import { Tabs } from '@/page/tabs';
+import { SearchPage, searchPageRouteOptions } from '@/widget/custom_search';
 
 import { type MainScreenProps, type MainStackParamList } from './route_types';
 
@@ -12,6 +13,12 @@ export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreen
   Tabs,
   ArticleWebPage,
   ArticleListPage,
+  SearchPage,
+};
+
+/** Screens whose route differs from the stack's default (the search page fades in). */
+export const routeOptions: { [N in keyof MainStackParamList]?: StackNavigationOptions } = {
+  SearchPage: searchPageRouteOptions,
 };
 
 /** Options of every stack: iOS-style slide-in everywhere; a bounded card so lists stay virtual on web. */

@@ -7,6 +7,7 @@ import { type KeyValue } from '@/data/article_data';
 import { Api } from '@/http/api';
 import { useApiLoad } from '@/http/use_api';
 import { ArticleListPage } from '@/page/article/article_list_page';
+import { useOpenSearch } from '@/page/search/alticle_search_delegate';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { RoundUnderlineTabIndicator } from '@/widget/round_underline_tab_indicator';
@@ -50,7 +51,7 @@ function tabLabel(selectedKey: string | undefined, maxWidth: number) {
 }
 
 export interface HomeFragmentProps {
-  /** Opens the search page (the search screens plug it in). */
+  /** Opens the search page (by default the app's search on the nearest navigator). */
   onSearch?: () => void;
 }
 
@@ -64,6 +65,7 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
   const [index, setIndex] = useState(0);
   const layout = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const openSearch = useOpenSearch();
 
   const routes = useMemo(() => initTabs(categories ?? []), [categories]);
   const indicator = useMemo(() => homeTabIndicator().indicatorStyle(TAB_STRIP_HEIGHT), []);
@@ -99,7 +101,7 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
     <View style={styles.page}>
       {/* The app bar's bottom edge is under the tab strip: while the strip shows, its border is that edge. */}
       <View style={[styles.appBar, routes.length > 0 ? null : styles.appBarEdge, { paddingTop: insets.top }]}>
-        <SearchButton onPress={onSearch} />
+        <SearchButton onPress={onSearch ?? (() => openSearch())} />
         {categories === undefined ? <View style={styles.emptyStrip} /> : null}
       </View>
       {categories === undefined ? (
