@@ -207,13 +207,13 @@ export const searchPageRouteOptions: StackNavigationOptions = {
 };
 
 /** The delegate's state as React sees it: re-renders on each change of query or body. */
-function useDelegate(delegate: CustomSearchDelegate<unknown>) {
+function useDelegate<T>(delegate: CustomSearchDelegate<T>) {
   useSyncExternalStore(delegate.subscribe, delegate.getVersion, delegate.getVersion);
   return { query: delegate.query, body: delegate.currentBody };
 }
 
-export interface SearchPageViewProps {
-  delegate: CustomSearchDelegate<unknown>;
+export interface SearchPageViewProps<T> {
+  delegate: CustomSearchDelegate<T>;
   /** Changes when the page is shown again after a page above it closed: the body is built anew. */
   generation?: number;
 }
@@ -234,7 +234,7 @@ function SearchBodyView({ kind, children }: { kind: SearchBody; children: ReactE
  * The search page: the bar with the search box, its clear button and "取消", and the body the
  * delegate builds for the current query.
  */
-export function SearchPageView({ delegate, generation = 0 }: SearchPageViewProps) {
+export function SearchPageView<T>({ delegate, generation = 0 }: SearchPageViewProps<T>) {
   const { query, body } = useDelegate(delegate);
   const insets = useSafeAreaInsets();
   const input = useRef<TextInput | null>(null);
