@@ -273,6 +273,7 @@ export function SearchPageView<T>({ delegate, generation = 0 }: SearchPageViewPr
   return (
     <View
       style={styles.page}
+      testID="search_page"
       accessibilityLabel={Platform.OS === 'android' ? (delegate.searchFieldLabel ?? '搜索你想知道的内容') : undefined}
     >
       <StatusBar style="dark" />
@@ -355,15 +356,23 @@ export function SearchPage({ navigation, route }: MainScreenProps<'SearchPage'>)
   }, [delegate, id, navigation, route.key]);
 
   // The keyboard opens once the fade-in has finished, when the suggestions are shown.
+  // The stack settles its own keyboard handling as the transition ends (the covered page
+  // dismisses the keyboard), so the field takes the focus on the next turn after it.
   useEffect(() => {
     if (delegate === undefined) return undefined;
     let done = false;
-    const sub = navigation.addListener('transitionEnd', (e) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = navigation.addListener('transitionEnd', (e) => {
       if (done || e.data.closing) return;
       done = true;
-      if (delegate.currentBody === SearchBody.suggestions) delegate._focusNode?.focus();
+      timer = setTimeout(() => {
+        if (delegate.currentBody === SearchBody.suggestions) delegate._focusNode?.focus();
+      }, 0);
     });
-    return sub;
+    return () => {
+      unsubscribe();
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [delegate, navigation]);
 
   useFocusEffect(

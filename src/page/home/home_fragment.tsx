@@ -114,6 +114,9 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
           onIndexChange={setIndex}
           initialLayout={{ width: layout.width }}
           lazy
+          // The feed has no text field of its own; dismissing the keyboard on its layout changes
+          // would take the focus from the search field of a page opened above it.
+          keyboardDismissMode="none"
           renderLazyPlaceholder={() => <View style={styles.page} />}
           style={styles.body}
         />
