@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Config } from '@/constant/config';
@@ -13,6 +14,8 @@ import { renderWithProviders, settleTimers } from '@/test/render';
 import { CommonUi } from '@/utils/common_ui';
 import { SpUtil } from '@/utils/sp_util';
 import { SearchPage, searchPageRouteOptions } from '@/widget/custom_search';
+
+import { HomeFragment } from '@/page/home/home_fragment';
 
 import { SearchFragment } from './search_fragment';
 
@@ -32,11 +35,11 @@ function Reader() {
   );
 }
 
-function renderApp() {
+function renderApp(home: ComponentType = SearchFragment) {
   return renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Tabs" component={SearchFragment} />
+        <Stack.Screen name="Tabs" component={home} />
         <Stack.Screen name="SearchPage" component={SearchPage as never} options={{ ...searchPageRouteOptions, animation: 'none' }} />
         <Stack.Screen name="ArticleWebPage" component={Reader} />
       </Stack.Navigator>
@@ -61,7 +64,7 @@ describe('SearchFragment', () => {
   test('hot tags as chips under "热门标签", hot reads under "实时热搜" ranked from 1 after the filter', async () => {
     renderApp();
     expect(api.paths().sort()).toEqual(['news/readHot', 'news/tagHot']);
-    await api.respond('news/readHot', ok(fakePage(1, 1, 0, []).data ?? []));
+    await api.respond('news/readHot', ok([]));
     await api.respond('news/tagHot', ok(hot('增值税', '个税')));
     expect(screen.getByText('热门标签')).toBeTruthy();
     expect(screen.getByText('增值税')).toBeTruthy();
@@ -89,6 +92,7 @@ describe('SearchFragment', () => {
     await api.respond('news/readHot', ok([]));
     const list = screen.UNSAFE_getByType(FlashList);
     act(() => list.props.refreshControl.props.onRefresh());
+    expect([api.calls('news/tagHot').length, api.calls('news/readHot').length]).toEqual([2, 2]);
     await api.respond('news/tagHot', fail('-1', '网络出错啦，请稍后重试'));
     expect(CommonUi.toast).toHaveBeenCalledWith('网络出错啦，请稍后重试');
     expect(screen.getByText('审计')).toBeTruthy();
@@ -136,6 +140,18 @@ describe('the search page', () => {
     await api.settle();
     expect(screen.queryByTestId('search_field')).toBeNull();
     expect(screen.getByTestId('search_button')).toBeTruthy();
+  });
+
+  test("the home feed's search box opens the page on the suggestions", async () => {
+    api.on('news/categories', ok([]));
+    api.on('news/tagHot', ok(hot('增值税')));
+    renderApp(HomeFragment);
+    await api.settle();
+    fireEvent.press(screen.getByTestId('search_button'));
+    await api.settle();
+    expect(screen.getByTestId('search_field').props.value).toBe('');
+    expect(screen.getByText('热门搜索')).toBeTruthy();
+    expect(api.calls('news/search')).toEqual([]);
   });
 
   test('取消 at once shows the results for the empty text; nothing goes into the history', async () => {
