@@ -44,7 +44,7 @@ test('switching tabs shows one page at a time and keeps each page mounted', asyn
   // Mark the home page's node; it must be the same node after a round trip through the tabs.
   await homeFeed(page).evaluate((el) => el.setAttribute('data-mark', 'home'));
   await page.getByRole('tab', { name: '发现' }).tap();
-  await page.getByText('发现页即将上线').waitFor();
+  await page.getByText('实时热搜').waitFor();
   assert.equal(await homeFeed(page).isVisible(), false);
   await page.getByRole('tab', { name: '我' }).tap();
   await page.getByText('个人中心即将上线').waitFor();
@@ -65,7 +65,7 @@ test('a feed scrolled down keeps its place and its back-to-top button across a t
   const before = await offset();
   assert.ok(before >= 200, `scrolled to ${before}`);
   await page.getByRole('tab', { name: '发现' }).tap();
-  await page.getByText('发现页即将上线').waitFor();
+  await page.getByText('实时热搜').waitFor();
   await page.getByRole('tab', { name: '首页' }).tap();
   await homeFeed(page).waitFor();
   await page.waitForTimeout(300);

@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 
 import { type MainStackParamList } from '@/routes/route_types';
-import { routes, stackScreenOptions } from '@/routes/routes';
+import { routeOptions, routes, stackScreenOptions } from '@/routes/routes';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -13,7 +13,13 @@ export function MainPage() {
   return (
     <Stack.Navigator initialRouteName="Tabs" screenOptions={stackScreenOptions}>
       {entries.map(([name, component]) => (
-        <Stack.Screen key={name} name={name} component={component} initialParams={name === 'Tabs' ? { index: 0 } : undefined} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          initialParams={name === 'Tabs' ? { index: 0 } : undefined}
+          options={routeOptions[name]}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -26,6 +26,8 @@ export type MainStackParamList = {
   UpdateNickNamePage: undefined;
   /** "账号与安全": password change and the bound WeChat account. */
   UserSecurityPage: undefined;
+  /** The search page, driven by the delegate its opener registered under this id. */
+  SearchPage: { delegateId: string };
 };
 
 /** Screens of the root navigator (`navigatorKey`): the splash, the nested application, login. */

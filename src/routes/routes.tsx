@@ -9,6 +9,7 @@ import { ArticleListPage } from '@/page/article/article_list_page';
 import { ArticleWebPage } from '@/page/article/article_web_page';
 import { CommenteListPage } from '@/page/comment/comment_list_page';
 import { Tabs } from '@/page/tabs';
+import { SearchPage, searchPageRouteOptions } from '@/widget/custom_search';
 
 import { type MainScreenProps, type MainStackParamList } from './route_types';
 
@@ -22,6 +23,12 @@ export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreen
   UserInfoPage,
   UpdateNickNamePage,
   UserSecurityPage,
+  SearchPage,
+};
+
+/** Screens whose route differs from the stack's default (the search page fades in). */
+export const routeOptions: { [N in keyof MainStackParamList]?: StackNavigationOptions } = {
+  SearchPage: searchPageRouteOptions,
 };
 
 /** Options of every stack: iOS-style slide-in everywhere; a bounded card so lists stay virtual on web. */

@@ -7,6 +7,7 @@ import { type KeyValue } from '@/data/article_data';
 import { Api } from '@/http/api';
 import { useApiLoad } from '@/http/use_api';
 import { ArticleListPage } from '@/page/article/article_list_page';
+import { useOpenSearch } from '@/page/search/alticle_search_delegate';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { RoundUnderlineTabIndicator } from '@/widget/round_underline_tab_indicator';
@@ -58,7 +59,7 @@ function tabLabel(selectedKey: string | undefined, maxWidth: number) {
 }
 
 export interface HomeFragmentProps {
-  /** Opens the search page (the search screens plug it in). */
+  /** Opens the search page (by default the app's search on the nearest navigator). */
   onSearch?: () => void;
 }
 
@@ -72,6 +73,7 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
   const [index, setIndex] = useState(0);
   const layout = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const openSearch = useOpenSearch();
 
   const routes = useMemo(() => initTabs(categories ?? []), [categories]);
   const indicator = useMemo(() => homeTabIndicator().indicatorStyle(TAB_STRIP_HEIGHT), []);
@@ -107,7 +109,7 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
     <View style={styles.page}>
       {/* The app bar's bottom edge is under the tab strip: while the strip shows, its border is that edge. */}
       <View style={[styles.appBar, routes.length > 0 ? null : styles.appBarEdge, { paddingTop: insets.top }]}>
-        <SearchButton onPress={onSearch} />
+        <SearchButton onPress={onSearch ?? (() => openSearch())} />
         {categories === undefined ? <View style={styles.emptyStrip} /> : null}
       </View>
       {categories === undefined ? (
@@ -120,6 +122,9 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
           onIndexChange={setIndex}
           initialLayout={{ width: layout.width }}
           lazy
+          // The feed has no text field of its own; dismissing the keyboard on its layout changes
+          // would take the focus from the search field of a page opened above it.
+          keyboardDismissMode="none"
           renderLazyPlaceholder={() => <View style={styles.page} />}
           style={[styles.body, PAGER_CLIP]}
         />

@@ -1,0 +1,78 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type Article, type ArticleList } from '@/data/article_data';
+import { Api } from '@/http/api';
+import { ArticleItem, ItemType } from '@/page/article/article_item';
+import { BackTopButton } from '@/widget/back_top_button';
+import { CustomRefresh } from '@/widget/custom_refresh';
+import { PageWidget } from '@/widget/page_widget';
+import { type NoMoreContext, type PagedListModel } from '@/widget/paged_list';
+import { usePagedList } from '@/widget/use_paged_list';
+
+/** A page of results as the paged-list hook keeps it (the results keep no total). */
+const pageOf = (list: ArticleList) => ({
+  currentPage: list.current_page,
+  lastPage: list.last_page,
+  total: 0,
+  items: list.data ?? null,
+});
+
+/** After a later page: no more exactly when the page loaded is the answer's last page. */
+export const searchNoMore = (c: NoMoreContext<Article>) => c.requestedPage === c.result.lastPage;
+
+/** A pull-up asks for another page only while the last page is not reached. */
+export const searchCanLoadMore = (model: PagedListModel<Article>) => model.page < model.lastPage;
+
+const renderRow = ({ item }: { item: Article }) => <ArticleItem article={item} itemType={ItemType.simple} index={1} fixedHeight={false} />;
+const rowKind = (item: Article) => (item.isBigThumb() ? 'big' : 'small');
+
+/**
+ * The results for one keyword ("news/search"), a page at a time, with pull-down, pull-up and
+ * back-to-top. A new non-empty keyword starts over at page 1; an empty or unchanged one loads nothing.
+ */
+export function SearchResultView({ keyWord }: { keyWord: string }) {
+  const loaded = useRef(keyWord);
+  const _search = useCallback((page: number) => Api.search({ keyword: loaded.current, page }), []);
+  const list = usePagedList<Article, ArticleList>({
+    call: _search,
+    toPage: pageOf,
+    noMore: searchNoMore,
+    canLoadMore: searchCanLoadMore,
+  });
+  const { onRefresh, listRef } = list;
+
+  useEffect(() => {
+    if (keyWord === '' || keyWord === loaded.current) return;
+    loaded.current = keyWord;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    onRefresh();
+  }, [keyWord, onRefresh, listRef]);
+
+  return (
+    <View style={styles.page}>
+      <PageWidget controller={list.pageStateController} reload={list.reload}>
+        <CustomRefresh controller={list.refreshController} onRefresh={list.onRefresh} onLoad={list.onLoad} onScroll={list.onScroll}>
+          {(p) => (
+            <FlashList
+              ref={list.listRef}
+              data={list.items}
+              renderItem={renderRow}
+              getItemType={rowKind}
+              keyExtractor={(item, i) => `${item.id}:${i}`}
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode="on-drag"
+              {...p}
+            />
+          )}
+        </CustomRefresh>
+      </PageWidget>
+      {list.showBackTop ? <BackTopButton onPress={list.scrollToTop} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});
