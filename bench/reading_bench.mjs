@@ -158,13 +158,15 @@ async function benchFirstRow(origin) {
   figure('first row after tabs (ms, median of 3)', `${median(runs).toFixed(0)} (runs ${runs.map((r) => r.toFixed(0)).join(', ')})`);
 }
 
-/** The production export's entry bundle, gzipped as a server would send it. */
+/** The scripts the production export's page loads at start (entry, runtime, shared chunk), gzipped as a server sends them. */
 function benchBundle() {
-  const dir = path.join(root, 'dist', '_expo', 'static', 'js', 'web');
-  const entry = fs.readdirSync(dir).find((f) => /^(index|entry)-.*\.js$/.test(f));
-  if (!entry) throw new Error(`no entry bundle in ${dir}`);
-  const bytes = gzipSync(fs.readFileSync(path.join(dir, entry)), { level: 9 }).length;
-  figure('web bundle gzip (KB)', (bytes / 1024).toFixed(0));
+  const dist = path.join(root, 'dist');
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error('no scripts in dist/index.html');
+  const sizes = scripts.map((src) => gzipSync(fs.readFileSync(path.join(dist, src)), { level: 9 }).length);
+  log(`start scripts: ${scripts.map((src, i) => `${path.basename(src)} ${(sizes[i] / 1024).toFixed(1)} KB`).join(', ')}`);
+  figure('web bundle gzip (KB)', (sizes.reduce((a, b) => a + b, 0) / 1024).toFixed(0));
 }
 
 /** 1 and 2: the home feed's first category ("推荐", every article), paged to its end. */

@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 
 import { type MainStackParamList } from '@/routes/route_types';
-import { routeOptions, routes, stackScreenOptions } from '@/routes/routes';
+import { routeOptions, routes, screenLayout, stackScreenOptions } from '@/routes/routes';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -11,7 +11,7 @@ const entries = Object.entries(routes) as [keyof MainStackParamList, ComponentTy
 /** The nested application: its home is `Tabs`; every screen opened from the tabs lands here. */
 export function MainPage() {
   return (
-    <Stack.Navigator initialRouteName="Tabs" screenOptions={stackScreenOptions}>
+    <Stack.Navigator initialRouteName="Tabs" screenOptions={stackScreenOptions} screenLayout={screenLayout}>
       {entries.map(([name, component]) => (
         <Stack.Screen
           key={name}

@@ -1,17 +1,32 @@
 import { type StackNavigationOptions } from '@react-navigation/stack';
-import { type ComponentType } from 'react';
+import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
+import { View } from 'react-native';
 
-import { BindMobilePage } from '@/page/account/bind_mobile_page';
-import { UpdateNickNamePage } from '@/page/account/update_nick_name_page';
-import { UserInfoPage } from '@/page/account/user_info_page';
-import { UserSecurityPage } from '@/page/account/user_security_page';
 import { ArticleListPage } from '@/page/article/article_list_page';
 import { ArticleWebPage } from '@/page/article/article_web_page';
-import { CommenteListPage } from '@/page/comment/comment_list_page';
 import { Tabs } from '@/page/tabs';
 import { SearchPage, searchPageRouteOptions } from '@/widget/custom_search';
 
 import { type MainScreenProps, type MainStackParamList } from './route_types';
+
+/**
+ * A screen off the start path, loaded when it is first opened (its own chunk in the web build);
+ * the stack's `screenLayout` shows a blank page for the moment it takes.
+ */
+export function later<P>(load: () => Promise<(props: P) => ReactNode>): ComponentType<P> {
+  return lazy(() => load().then((c) => ({ default: c }))) as unknown as ComponentType<P>;
+}
+
+/** Every screen's frame: a white page while a screen loaded on demand is on its way. */
+export function screenLayout({ children }: { children: ReactElement }): ReactElement {
+  return <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>{children}</Suspense>;
+}
+
+const CommenteListPage = later<MainScreenProps<'CommenteListPage'>>(async () => (await import('@/page/comment/comment_list_page')).CommenteListPage);
+const BindMobilePage = later(async () => (await import('@/page/account/bind_mobile_page')).BindMobilePage);
+const UserInfoPage = later(async () => (await import('@/page/account/user_info_page')).UserInfoPage);
+const UpdateNickNamePage = later(async () => (await import('@/page/account/update_nick_name_page')).UpdateNickNamePage);
+const UserSecurityPage = later(async () => (await import('@/page/account/user_security_page')).UserSecurityPage);
 
 /** The route table of the nested application: name → screen. */
 export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreenProps<N>> } = {
