@@ -20,3 +20,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 14, color: ThemeColors.textGray },
 });
+
+/** A route whose screen is still on its way: the placeholder under the route's name. */
+export function ComingSoonPage({ route }: { route: { name: string } }) {
+  return <ComingSoon title="" text={`${route.name} 即将上线`} />;
+}

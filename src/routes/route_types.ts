@@ -16,6 +16,24 @@ export type MainStackParamList = {
   ArticleWebPage: { id: string; url: string };
   /** The reading history (type 1) or the favourites (type 2). */
   ArticleListPage: { type: 1 | 2 };
+  /** An official account's articles by date: the account's own texts. */
+  OfficialAccountPage: { id: string; name: string; number: string; logo: string; qr_code: string; desc: string };
+  SettingsPage: undefined;
+  AboutPage: undefined;
+  /** The feedback form. */
+  SuggestPage: undefined;
+  /** A fixed information article by its type code ("200", "300", "600", "700", "800"). */
+  ArticleInfoPage: { type: string };
+  /** A web address (or a data address) under the red title bar. */
+  WebViewPage: { url: string; title: string };
+  /** The user's own comments. */
+  CommenteListPage: undefined;
+  /** The profile of the logged-in user. */
+  UserInfoPage: undefined;
+  /** Binding a mobile to a WeChat-login account: the number and code it starts with. */
+  BindMobilePage: { mobile: string; code: string };
+  /** Password change and the bound WeChat account. */
+  UserSecurityPage: undefined;
 };
 
 /** Screens of the root navigator (`navigatorKey`): the splash, the nested application, login. */

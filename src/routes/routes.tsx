@@ -3,7 +3,14 @@ import { type ComponentType } from 'react';
 
 import { ArticleListPage } from '@/page/article/article_list_page';
 import { ArticleWebPage } from '@/page/article/article_web_page';
+import { ArticleInfoPage } from '@/page/article/article_info_page';
+import { ComingSoonPage } from '@/page/coming_soon';
+import { OfficialAccountPage } from '@/page/official/official_account_page';
+import { AboutPage } from '@/page/settings/about_page';
+import { SettingsPage } from '@/page/settings/settings_page';
+import { SuggestPage } from '@/page/settings/suggest_page';
 import { Tabs } from '@/page/tabs';
+import { WebViewPage } from '@/page/webview_page';
 
 import { type MainScreenProps, type MainStackParamList } from './route_types';
 
@@ -12,6 +19,17 @@ export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreen
   Tabs,
   ArticleWebPage,
   ArticleListPage,
+  OfficialAccountPage,
+  SettingsPage,
+  AboutPage,
+  SuggestPage,
+  ArticleInfoPage,
+  WebViewPage,
+  // Placeholders until the comment and account screens land: replace each with its screen.
+  CommenteListPage: ComingSoonPage,
+  UserInfoPage: ComingSoonPage,
+  BindMobilePage: ComingSoonPage,
+  UserSecurityPage: ComingSoonPage,
 };
 
 /** Options of every stack: iOS-style slide-in everywhere; a bounded card so lists stay virtual on web. */
