@@ -59,9 +59,12 @@ export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
     if (!alive.current) return undefined;
     if (result.kind !== 'ok') {
       if (result.msg !== '') CommonUtils.toast(result.msg);
-      // The indicator must not spin on after a failure.
+      // The indicator must not spin on after a failure, and the page that failed is asked again next time.
       if (page === 1) refresh.finishRefresh(false);
-      else refresh.finishLoad(false, false);
+      else {
+        refresh.finishLoad(false, false);
+        if (paging.current.currentPage === page) paging.current.currentPage = page - 1;
+      }
       return undefined;
     }
     if (page === 1) refresh.finishRefresh(true);
