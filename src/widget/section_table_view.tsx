@@ -1,6 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import {
   forwardRef,
+  memo,
   type ReactElement,
   type Ref,
   useCallback,
@@ -85,6 +86,33 @@ const PinnedSectionHeader = forwardRef<PinnedHandle, { layout: SectionLayout }>(
   );
 });
 
+interface SectionRowProps {
+  index: number;
+  layout: SectionLayout;
+  headerBuilder?: () => ReactElement;
+  sectionHeaderHeight: (section: number) => number;
+  cellHeight: (section: number, row: number) => number;
+  cellBuilder: (section: number, row: number) => ReactElement;
+}
+
+/**
+ * One list row: the top row, a section header or a cell, forced to its stated height. It renders
+ * again only when it is bound to another index or the table's data changed, never because the
+ * list around it re-rendered.
+ */
+const SectionRow = memo(function SectionRow({ index, layout, headerBuilder, sectionHeaderHeight, cellHeight, cellBuilder }: SectionRowProps) {
+  countRender('section_table_row');
+  const hasTopHeader = headerBuilder !== undefined;
+  if (hasTopHeader && index === 0) return headerBuilder();
+  const at = _getRowSectionModel(layout, hasTopHeader ? index - 1 : index);
+  if (!at) return null;
+  if (at.hasHeader && at.row === 0) {
+    return <View style={{ height: sectionHeaderHeight(at.section) }}>{layout.models[at.section].headerWidget}</View>;
+  }
+  const r = at.hasHeader ? at.row - 1 : at.row;
+  return <View style={{ height: cellHeight(at.section, r), overflow: 'hidden' }}>{cellBuilder(at.section, r)}</View>;
+});
+
 /**
  * A sectioned list with stated row heights: an optional top row, then per section an optional
  * header and its cells. The heights give every section's bounds without laying anything out, so
@@ -149,18 +177,17 @@ export function SectionTableView(props: SectionTableViewProps) {
   );
 
   const renderItem = useCallback(
-    ({ item: index }: { item: number }) => {
-      countRender('section_table_row');
-      if (hasTopHeader && index === 0) return headerBuilder?.() ?? null;
-      const at = _getRowSectionModel(layout, hasTopHeader ? index - 1 : index);
-      if (!at) return null;
-      if (at.hasHeader && at.row === 0) {
-        return <View style={{ height: sectionHeaderHeight(at.section) }}>{layout.models[at.section].headerWidget}</View>;
-      }
-      const r = at.hasHeader ? at.row - 1 : at.row;
-      return <View style={{ height: cellHeight(at.section, r), overflow: 'hidden' }}>{cellBuilder(at.section, r)}</View>;
-    },
-    [layout, hasTopHeader, headerBuilder, sectionHeaderHeight, cellHeight, cellBuilder],
+    ({ item: index }: { item: number }) => (
+      <SectionRow
+        index={index}
+        layout={layout}
+        headerBuilder={headerBuilder}
+        sectionHeaderHeight={sectionHeaderHeight}
+        cellHeight={cellHeight}
+        cellBuilder={cellBuilder}
+      />
+    ),
+    [layout, headerBuilder, sectionHeaderHeight, cellHeight, cellBuilder],
   );
 
   const buildList: SectionListBuilder = (listProps = {}) => {

@@ -120,7 +120,7 @@ export function SuggestPage(_props: SuggestPageProps) {
           <View style={{ width: w(8) }} />
           {image !== undefined ? (
             <View style={{ width: w(120), height: w(120) }} testID="suggest_picture">
-              <View style={{ position: 'absolute', left: 0, bottom: 0 }}>
+              <View style={{ position: 'absolute', left: 0, top: 0 }}>
                 <RadiusImageView localImage={{ uri: image }} width={100} height={100} radius={4} placeholderImage="images/ic_thumb_default.png" />
               </View>
               <Pressable
