@@ -78,7 +78,8 @@ const PinnedSectionHeader = forwardRef<PinnedHandle, { layout: SectionLayout }>(
   return (
     <View
       style={[styles.pinned, { top: pinned.topOffset, height: model.headerHeight }]}
-      pointerEvents="box-none"
+      // it covers the rows under it: a tap there must not reach a row the user cannot see
+      pointerEvents="auto"
       testID="section_pinned_header"
     >
       {model.headerWidget}
