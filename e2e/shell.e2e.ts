@@ -47,7 +47,7 @@ test('switching tabs shows one page at a time and keeps each page mounted', asyn
   await page.getByText('实时热搜').waitFor();
   assert.equal(await homeFeed(page).isVisible(), false);
   await page.getByRole('tab', { name: '我' }).tap();
-  await page.getByText('个人中心即将上线').waitFor();
+  await page.getByText('未登录').waitFor();
   await page.getByRole('tab', { name: '首页' }).tap();
   await homeFeed(page).waitFor();
   assert.equal(await page.locator('[data-mark="home"]').count(), 1);

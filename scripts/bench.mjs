@@ -17,6 +17,11 @@ const benches = [
     cmd: process.execPath,
     args: ['--import', 'tsx', path.join(root, 'bench', 'reading_bench.mjs')],
   },
+  {
+    name: 'official',
+    cmd: process.execPath,
+    args: ['--import', 'tsx', path.join(root, 'bench', 'official_bench.mjs')],
+  },
 ];
 
 const only = process.argv.slice(2);

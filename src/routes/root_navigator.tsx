@@ -7,6 +7,7 @@ import { type RootScreenProps, type RootStackParamList } from './route_types';
 import { later, screenLayout, stackScreenOptions } from './routes';
 
 const LoginPage = later<RootScreenProps<'LoginPage'>>(async () => (await import('@/page/account/login_page')).LoginPage);
+const ArticleInfoPage = later<RootScreenProps<'ArticleInfoPage'>>(async () => (await import('@/page/article/article_info_page')).ArticleInfoPage);
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -17,6 +18,7 @@ export function RootNavigator() {
       <Stack.Screen name="SplashPage" component={SplashPage} />
       <Stack.Screen name="MainPage" component={MainPage} />
       <Stack.Screen name="LoginPage" component={LoginPage} />
+      <Stack.Screen name="ArticleInfoPage" component={ArticleInfoPage} />
     </Stack.Navigator>
   );
 }

@@ -18,8 +18,8 @@ export type MainStackParamList = {
   ArticleListPage: { type: 1 | 2 };
   /** "我的评论": the logged-in user's own comments. */
   CommenteListPage: undefined;
-  /** Binding a mobile number to the logged-in account. */
-  BindMobilePage: undefined;
+  /** Binding a mobile number to the logged-in (WeChat) account: the number and code it starts with. */
+  BindMobilePage: { mobile: string; code: string };
   /** Avatar, nickname and sex of the logged-in user. */
   UserInfoPage: undefined;
   /** Editing the logged-in user's nickname. */
@@ -28,6 +28,16 @@ export type MainStackParamList = {
   UserSecurityPage: undefined;
   /** The search page, driven by the delegate its opener registered under this id. */
   SearchPage: { delegateId: string };
+  /** An official account's articles by date: the account's own texts. */
+  OfficialAccountPage: { id: string; name: string; number: string; logo: string; qr_code: string; desc: string };
+  SettingsPage: undefined;
+  AboutPage: undefined;
+  /** The feedback form. */
+  SuggestPage: undefined;
+  /** A fixed information article by its type code ("200", "300", "600", "700", "800"). */
+  ArticleInfoPage: { type: string };
+  /** A web address (or a data address) under the red title bar. */
+  WebViewPage: { url: string; title: string };
 };
 
 /** Screens of the root navigator (`navigatorKey`): the splash, the nested application, login. */
@@ -36,6 +46,8 @@ export type RootStackParamList = {
   MainPage: NavigatorScreenParams<MainStackParamList> | undefined;
   /** Page type 0: the SMS login; 1: the password login; 2: changing the password. */
   LoginPage: { pageType: number };
+  /** The information articles, also opened from the login page (the agreements) above the application. */
+  ArticleInfoPage: { type: string };
 };
 
 /** Every screen of either navigator: `CommonUtils.push` opens any of them on the nearest one. */

@@ -23,10 +23,16 @@ export function screenLayout({ children }: { children: ReactElement }): ReactEle
 }
 
 const CommenteListPage = later<MainScreenProps<'CommenteListPage'>>(async () => (await import('@/page/comment/comment_list_page')).CommenteListPage);
-const BindMobilePage = later(async () => (await import('@/page/account/bind_mobile_page')).BindMobilePage);
-const UserInfoPage = later(async () => (await import('@/page/account/user_info_page')).UserInfoPage);
-const UpdateNickNamePage = later(async () => (await import('@/page/account/update_nick_name_page')).UpdateNickNamePage);
-const UserSecurityPage = later(async () => (await import('@/page/account/user_security_page')).UserSecurityPage);
+const BindMobilePage = later<MainScreenProps<'BindMobilePage'>>(async () => (await import('@/page/account/bind_mobile_page')).BindMobilePage);
+const UserInfoPage = later<MainScreenProps<'UserInfoPage'>>(async () => (await import('@/page/account/user_info_page')).UserInfoPage);
+const UpdateNickNamePage = later<MainScreenProps<'UpdateNickNamePage'>>(async () => (await import('@/page/account/update_nick_name_page')).UpdateNickNamePage);
+const ArticleInfoPage = later<MainScreenProps<'ArticleInfoPage'>>(async () => (await import('@/page/article/article_info_page')).ArticleInfoPage);
+const OfficialAccountPage = later<MainScreenProps<'OfficialAccountPage'>>(async () => (await import('@/page/official/official_account_page')).OfficialAccountPage);
+const AboutPage = later<MainScreenProps<'AboutPage'>>(async () => (await import('@/page/settings/about_page')).AboutPage);
+const SettingsPage = later<MainScreenProps<'SettingsPage'>>(async () => (await import('@/page/settings/settings_page')).SettingsPage);
+const SuggestPage = later<MainScreenProps<'SuggestPage'>>(async () => (await import('@/page/settings/suggest_page')).SuggestPage);
+const WebViewPage = later<MainScreenProps<'WebViewPage'>>(async () => (await import('@/page/webview_page')).WebViewPage);
+const UserSecurityPage = later<MainScreenProps<'UserSecurityPage'>>(async () => (await import('@/page/account/user_security_page')).UserSecurityPage);
 
 /** The route table of the nested application: name → screen. */
 export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreenProps<N>> } = {
@@ -39,6 +45,12 @@ export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreen
   UpdateNickNamePage,
   UserSecurityPage,
   SearchPage,
+  OfficialAccountPage,
+  SettingsPage,
+  AboutPage,
+  SuggestPage,
+  ArticleInfoPage,
+  WebViewPage,
 };
 
 /** Screens whose route differs from the stack's default (the search page fades in). */

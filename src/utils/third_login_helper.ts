@@ -1,7 +1,7 @@
 import { BuildSettings } from '@/constant/build_settings';
 import { type Unsubscribe, type WeChatAuthResponse, type WeChatSdk, weChatSdk } from '@/platform/wechat_sdk';
 
-import { Logger } from './logger';
+import { errorMessage, Logger } from './logger';
 
 /** The scope and state of the app's WeChat authorisation request. */
 export const WX_AUTH_SCOPE = 'snsapi_userinfo';
@@ -26,14 +26,14 @@ export class ThirdLoginHelper {
   ) {
     this._sdk = sdk;
     this._sdk.registerApp(BuildSettings.wechatAppId, WX_UNIVERSAL_LINK).catch((e: unknown) => {
-      Logger.warn('WeChat registration failed', e instanceof Error ? e.message : String(e));
+      Logger.warn('WeChat registration failed', errorMessage(e));
     });
     this._subscription = this._sdk.onAuthResponse((r) => this._listenAuth(r));
   }
 
   login(): void {
     this._sdk.sendAuth(WX_AUTH_SCOPE, WX_AUTH_STATE).catch((e: unknown) => {
-      Logger.warn('WeChat authorisation request failed', e instanceof Error ? e.message : String(e));
+      Logger.warn('WeChat authorisation request failed', errorMessage(e));
     });
   }
 

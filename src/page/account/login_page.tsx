@@ -17,7 +17,7 @@ import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
-import { Logger } from '@/utils/logger';
+import { errorMessage, Logger } from '@/utils/logger';
 import { RegExpUtil } from '@/utils/reg_exp_util';
 import { SpUtil } from '@/utils/sp_util';
 import { ThirdLoginHelper } from '@/utils/third_login_helper';
@@ -39,7 +39,7 @@ async function _updateDeviceInfo(): Promise<void> {
     const deviceId = await manager.getDeviceID();
     await send(Api.updateDiviceInfo({ device_id: deviceId }));
   } catch (e) {
-    Logger.warn('device id report failed', e instanceof Error ? e.message : String(e));
+    Logger.warn('device id report failed', errorMessage(e));
   }
 }
 
@@ -54,10 +54,9 @@ export function _saveUserInfo(text: string): void {
   void _updateDeviceInfo();
 }
 
-function Agreement() {
-  // The two texts open the information articles once that page is in the route table.
-  const _userRule = () => Logger.debug(`agreement ${ArticleInfo.REGULATION_OF_USER}`);
-  const _securityRule = () => Logger.debug(`agreement ${ArticleInfo.REGULATION_OF_SECURITY}`);
+function Agreement({ navigation }: { navigation: RootScreenProps<'LoginPage'>['navigation'] }) {
+  const _userRule = () => CommonUtils.push(navigation, 'ArticleInfoPage', { type: ArticleInfo.REGULATION_OF_USER });
+  const _securityRule = () => CommonUtils.push(navigation, 'ArticleInfoPage', { type: ArticleInfo.REGULATION_OF_SECURITY });
   const size = { fontSize: sp(ThemeDimens.textTip) };
   return (
     <Text allowFontScaling={false} style={[styles.agreement, size]}>
@@ -225,7 +224,7 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
               </Pressable>
             </>
           )}
-          <Agreement />
+          <Agreement navigation={navigation} />
         </View>
       </ScrollView>
     </View>

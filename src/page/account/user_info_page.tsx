@@ -11,7 +11,7 @@ import { h, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { CommonUtils } from '@/utils/common';
 import { ImageCompressUtil } from '@/utils/image_compress_util';
-import { Logger } from '@/utils/logger';
+import { errorMessage, Logger } from '@/utils/logger';
 import { ImagePickerWidget } from '@/widget/image_picker_widget';
 import { RadiusImageView } from '@/widget/radius_image_view';
 import { SimpleItemView } from '@/widget/simple_item_view';
@@ -57,7 +57,7 @@ export function UserInfoPage({ navigation }: MainScreenProps<'UserInfoPage'>) {
       try {
         compressed = await ImageCompressUtil.imageCompressAndGetFile(path);
       } catch (e) {
-        Logger.warn('avatar compression failed', e instanceof Error ? e.message : String(e));
+        Logger.warn('avatar compression failed', errorMessage(e));
         hideLoadingDialog();
         return CommonUtils.toast('图片处理失败，请换一张试试');
       }

@@ -1,0 +1,77 @@
+import { utf8ToBytes } from '@noble/hashes/utils';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { Api, send } from '@/http/api';
+import { useBaseWidget } from '@/page/base';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '@/theme/screen_util';
+import { type MainScreenProps } from '@/routes/route_types';
+import { CommonUtils } from '@/utils/common';
+import { WebViewPage } from '@/page/webview_page';
+
+export type ArticleInfoPageProps = Pick<MainScreenProps<'ArticleInfoPage'>, 'route'>;
+
+const HEAD =
+  '        <html>\n' +
+  '            <head>\n' +
+  '              <meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=no" charset="UTF-8" >\n' +
+  '              <style>img{max-width: 100%; width:auto; height:auto;} body{word-break:break-all;}</style>\n' +
+  '            </head>\n' +
+  '            ';
+const TAIL = '\n        </html>\n      ';
+const BODY = /<body[^>]*>([\s\S]*)<\/body>/;
+const DATA_PREFIX = 'data:text/html;charset=utf-8;base64,';
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  return btoa(binary);
+}
+
+/** The page text around an article: the fixed head, the article's body element (or all of it), the tail. */
+export function _renderPage(content: string): string {
+  const match = BODY.exec(content);
+  return HEAD + (match ? match[0] : content) + TAIL;
+}
+
+/** The data address of the page built around an article (UTF-8, then Base64). */
+export function _renderHtml(content: string): string {
+  return DATA_PREFIX + base64(utf8ToBytes(_renderPage(content)));
+}
+
+/**
+ * One of the service's fixed information articles (agreements, guide, the official accounts'
+ * pages), fetched by its type code and shown in the web view page under its title.
+ */
+export function ArticleInfoPage({ route }: ArticleInfoPageProps) {
+  const type = route.params?.type ?? '';
+  const { showLoadingDialog, hideLoadingDialog } = useBaseWidget();
+  const [page, setPage] = useState<{ url: string; title: string } | undefined>(undefined);
+
+  // After the first frame, so the overlay has a screen to cover.
+  useEffect(() => {
+    let alive = true;
+    const _getArticleInfo = async () => {
+      if (type === '') {
+        CommonUtils.toast('参数错误');
+        return;
+      }
+      showLoadingDialog('加载中...');
+      const result = await send(Api.articleInfo({ type }));
+      hideLoadingDialog();
+      if (!alive) return;
+      if (result.kind === 'error') CommonUtils.toast(result.msg);
+      if (result.kind !== 'ok') return;
+      setPage({ url: _renderHtml(result.value.content), title: result.value.title });
+    };
+    const task = setTimeout(() => void _getArticleInfo(), 0);
+    return () => {
+      alive = false;
+      clearTimeout(task);
+    };
+  }, [type, showLoadingDialog, hideLoadingDialog]);
+
+  if (page && page.url !== '') return <WebViewPage url={page.url} title={page.title} />;
+  return <View style={{ width: DESIGN_WIDTH, height: DESIGN_HEIGHT, backgroundColor: '#FFFFFF' }} testID="article_info_blank" />;
+}

@@ -1,0 +1,262 @@
+import { type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type Article, type ArticleGroup, type ArticleGroupList, OfficialAccount } from '@/data/article_data';
+import { Api, send } from '@/http/api';
+import { Images } from '@/images';
+import { ArticleItem, ItemType } from '@/page/article/article_item';
+import { type MainScreenProps } from '@/routes/route_types';
+import { h, sp, w } from '@/theme/screen_util';
+import { ThemeColors } from '@/theme/theme_colors';
+import { ThemeDimens } from '@/theme/theme_dimens';
+import { CommonUtils } from '@/utils/common';
+import { BackTopButton } from '@/widget/back_top_button';
+import { CustomQrCodeDialog } from '@/widget/custom_qr_code_dialog';
+import { CustomRefresh } from '@/widget/custom_refresh';
+import { RadiusImageView } from '@/widget/radius_image_view';
+import { RefreshController } from '@/widget/refresh_controller';
+import { SectionTableView, type SectionListBuilder } from '@/widget/section_table_view';
+import { TitleBar } from '@/widget/title_bar';
+import { BACK_TOP_OFFSET } from '@/widget/use_paged_list';
+
+export type OfficialAccountPageProps = Pick<MainScreenProps<'OfficialAccountPage'>, 'route'>;
+
+/** The route params of an account (its texts only). */
+export function officialAccountParams(a: OfficialAccount): MainScreenProps<'OfficialAccountPage'>['route']['params'] {
+  return { id: a.id, name: a.name, number: a.number, logo: a.logo, qr_code: a.qr_code, desc: a.desc };
+}
+
+/** The groups after a page: page 1 replaces them, later pages extend them; groups without articles are dropped. */
+export function applyGroupPage(groups: readonly ArticleGroup[], list: ArticleGroupList): ArticleGroup[] {
+  const kept = (list.data ?? []).filter((g) => (g.data?.length ?? 0) > 0);
+  return list.current_page === 1 ? kept : [...groups, ...kept];
+}
+
+export const _headerHeight = () => h(225);
+export const _sectionHeaderHeight = () => h(60);
+export const _cellHeight = (article: Article) => (article.isBigThumb() ? h(281) + 0.2 : h(136) + 0.2);
+
+/**
+ * One official account: its header (logo, name, description, "关注") and its articles grouped by
+ * date, the date of the group at the top edge pinned there. Pull down for page 1, pull up for the
+ * next page; no request once the last page is in.
+ */
+export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
+  const [account] = useState(() => OfficialAccount.fromJson(route.params));
+  const [groups, setGroups] = useState<ArticleGroup[]>([]);
+  const [showBackTop, setShowBackTop] = useState(false);
+  const [refresh] = useState(() => new RefreshController());
+  const paging = useRef({ currentPage: 1, lastPage: 1 });
+  const listRef = useRef<FlashListRef<number> | null>(null);
+  const offset = useRef(0);
+  const alive = useRef(true);
+
+  const _loadArticleGroupList = useCallback(async (): Promise<ArticleGroupList | undefined> => {
+    const page = paging.current.currentPage;
+    const storedLast = paging.current.lastPage;
+    const result = await send(Api.officialAccountNews({ id: account.id, page }));
+    if (!alive.current) return undefined;
+    if (result.kind !== 'ok') {
+      if (result.msg !== '') CommonUtils.toast(result.msg);
+      // The indicator must not spin on after a failure, and the page that failed is asked again next time.
+      if (page === 1) refresh.finishRefresh(false);
+      else {
+        refresh.finishLoad(false, false);
+        if (paging.current.currentPage === page) paging.current.currentPage = page - 1;
+      }
+      return undefined;
+    }
+    if (page === 1) refresh.finishRefresh(true);
+    else refresh.finishLoad(true, page >= storedLast);
+    return result.value;
+  }, [account.id, refresh]);
+
+  const _loadData = useCallback(() => {
+    void _loadArticleGroupList().then((list) => {
+      if (!list || !list.data) return;
+      paging.current = { currentPage: list.current_page, lastPage: list.last_page };
+      setGroups((g) => applyGroupPage(g, list));
+    });
+  }, [_loadArticleGroupList]);
+
+  useEffect(() => {
+    alive.current = true;
+    _loadData();
+    return () => {
+      alive.current = false;
+      refresh.dispose();
+    };
+  }, [_loadData, refresh]);
+
+  const _onRefresh = useCallback(
+    (pullDown: boolean) => {
+      if (pullDown) {
+        paging.current.currentPage = 1;
+        _loadData();
+        return;
+      }
+      if (paging.current.currentPage >= paging.current.lastPage) {
+        // Nothing more to ask for: the footer says so at once.
+        refresh.finishLoad(true, true);
+        return;
+      }
+      paging.current.currentPage += 1;
+      _loadData();
+    },
+    [_loadData, refresh],
+  );
+
+  const _follow = useCallback(() => {
+    CustomQrCodeDialog.show(account.number, account.qr_code, `扫码关注微信公众号: ${account.number}`);
+  }, [account]);
+
+  const _buildOfficialView = useCallback(
+    () => (
+      <View style={styles.header} testID="official_header">
+        <View style={styles.headerTop}>
+          <RadiusImageView imageUrl={account.logo} width={w(60)} height={w(60)} radius={w(30)} placeholderImage="images/ic_logo.png" />
+          <View style={styles.headerText}>
+            <Text style={styles.name} allowFontScaling={false}>
+              {account.name}
+            </Text>
+            <Text style={styles.desc} allowFontScaling={false}>
+              {account.desc}
+            </Text>
+          </View>
+        </View>
+        <View style={{ height: h(14) }} />
+        <Pressable style={styles.follow} onPress={_follow} accessibilityRole="button" testID="official_follow">
+          <Image source={Images['images/ic_add.png']} style={{ width: w(16), height: w(16) }} resizeMode="contain" />
+          <View style={{ width: w(3) }} />
+          <Text style={styles.followText} allowFontScaling={false}>
+            关注
+          </Text>
+        </Pressable>
+        <View style={{ height: h(25) }} />
+        <View style={styles.strip} />
+      </View>
+    ),
+    [account, _follow],
+  );
+
+  const rowCountAtSection = useCallback((s: number) => groups[s]?.data?.length ?? 0, [groups]);
+  const articleAt = useCallback((s: number, r: number) => groups[s]?.data?.[r], [groups]);
+  const cellBuilder = useCallback(
+    (s: number, r: number) => {
+      const article = articleAt(s, r);
+      return article ? <ArticleItem article={article} itemType={ItemType.simple} index={1} fixedHeight /> : <View />;
+    },
+    [articleAt],
+  );
+  const cellHeight = useCallback(
+    (s: number, r: number) => {
+      const article = articleAt(s, r);
+      return article ? _cellHeight(article) : 0;
+    },
+    [articleAt],
+  );
+  const sectionHeaderBuilder = useCallback((s: number) => <ArticleGroupItem date={groups[s]?.date ?? ''} />, [groups]);
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+    setShowBackTop(offset.current >= BACK_TOP_OFFSET);
+  }, []);
+
+  const scrollToTop = useCallback(() => {
+    const from = offset.current;
+    const start = Date.now();
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / 1000);
+      listRef.current?.scrollToOffset({ offset: from * (1 - t), animated: false });
+      if (t < 1 && alive.current) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }, []);
+
+  const wrapList = useCallback(
+    (buildList: SectionListBuilder) => (
+      <CustomRefresh controller={refresh} onRefresh={() => _onRefresh(true)} onLoad={() => _onRefresh(false)}>
+        {(p) => buildList(p)}
+      </CustomRefresh>
+    ),
+    [refresh, _onRefresh],
+  );
+
+  const _buildContent = () => (
+    <SectionTableView
+      testID="official_table"
+      sectionCount={groups.length}
+      rowCountAtSection={rowCountAtSection}
+      cellBuilder={cellBuilder}
+      cellHeight={cellHeight}
+      sectionHeaderBuilder={sectionHeaderBuilder}
+      sectionHeaderHeight={_sectionHeaderHeight}
+      headerBuilder={_buildOfficialView}
+      headerHeight={_headerHeight}
+      controller={listRef}
+      onScroll={onScroll}
+      listViewFatherWidgetBuilder={wrapList}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <TitleBar elevation={0} brightness="light" backgroundColor={ThemeColors.colorBackground} />
+      <View style={styles.body}>
+        {_buildContent()}
+        {showBackTop ? <BackTopButton onPress={scrollToTop} /> : null}
+      </View>
+    </View>
+  );
+}
+
+/** A date pill over its group's articles. */
+function ArticleGroupItem({ date }: { date: string }) {
+  return (
+    <View style={styles.groupRow}>
+      <View style={styles.datePill}>
+        <Text style={styles.date} numberOfLines={1} allowFontScaling={false}>
+          {date}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  header: { height: h(225), backgroundColor: ThemeColors.colorBackground, overflow: 'hidden' },
+  headerTop: { height: h(130), paddingLeft: w(20), paddingTop: h(20), paddingRight: w(20), flexDirection: 'row', alignItems: 'flex-start' },
+  headerText: { flex: 1, alignItems: 'flex-start' },
+  name: { marginLeft: w(14), color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubTitle), fontWeight: '700' },
+  desc: { marginLeft: w(14), marginTop: h(8), color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
+  follow: {
+    alignSelf: 'center',
+    width: w(130),
+    height: h(36),
+    borderRadius: 8,
+    backgroundColor: ThemeColors.colorThemeRed,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  followText: { color: ThemeColors.textWhite, fontSize: sp(ThemeDimens.textSubContent) },
+  strip: { width: w(375), height: h(20), backgroundColor: '#FFFFFF', borderTopLeftRadius: h(20), borderTopRightRadius: h(20) },
+  groupRow: { height: h(60), paddingHorizontal: w(16), justifyContent: 'center', alignItems: 'flex-start', backgroundColor: '#FFFFFF' },
+  datePill: {
+    width: w(100),
+    height: h(30),
+    borderRadius: h(15),
+    backgroundColor: ThemeColors.divider,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  date: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
+});

@@ -1,0 +1,142 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Application } from '@/application';
+import { ArticleInfo } from '@/data/article_data';
+import { useUserModel } from '@/data/model/user_model_provider';
+import { Api, send } from '@/http/api';
+import { BaseWidget } from '@/page/base';
+import { type MainScreenProps } from '@/routes/route_types';
+import { h, sp, w } from '@/theme/screen_util';
+import { ThemeColors } from '@/theme/theme_colors';
+import { ThemeDimens } from '@/theme/theme_dimens';
+import { CommonUtils } from '@/utils/common';
+import { CommonUi } from '@/utils/common_ui';
+import { VersionUtil } from '@/utils/version_util';
+import { SimpleItemView } from '@/widget/simple_item_view';
+import { TitleBar } from '@/widget/title_bar';
+
+export type SettingsPageProps = Partial<Pick<MainScreenProps<'SettingsPage'>, 'navigation'>>;
+
+/** The installed version string ("" before it is known). */
+export function installedVersion(): string {
+  return Application.packageInfo?.version ?? '';
+}
+
+/** True while the known version is newer than the installed one. */
+function hasUpdate(): boolean {
+  const v = Application.appVersion;
+  return v !== null && VersionUtil.comparetoVersion(v.latest_version, installedVersion());
+}
+
+/** An indented divider line. */
+function Divider() {
+  return <View style={[styles.divider, { marginHorizontal: w(16) }]} />;
+}
+
+function Band() {
+  return <View style={{ height: h(10), backgroundColor: ThemeColors.colorBackground }} />;
+}
+
+/**
+ * Settings: account security, the usage guide, the cache size and clearing, the update check,
+ * about, and logging out (the login page then opens in this page's place).
+ */
+export function SettingsPage(_props: SettingsPageProps) {
+  const navigation = useContext(NavigationContext);
+  const userModel = useUserModel();
+  const [cacheSize, setCacheSize] = useState('');
+  // Moves when `Application.appVersion` changes, so the update row follows it.
+  const [, setVersionTick] = useState(0);
+
+  const _loadCache = useCallback(() => {
+    CommonUtils.loadCache().then(setCacheSize, () => setCacheSize(''));
+  }, []);
+
+  // Errors are silent; a version that is not newer is never kept.
+  const _getAppVersion = useCallback(() => {
+    void send(Api.appVersion({ app: 2 })).then((result) => {
+      if (result.kind !== 'ok') return;
+      if (VersionUtil.comparetoVersion(result.value.latest_version, installedVersion())) {
+        Application.appVersion = result.value;
+        setVersionTick((n) => n + 1);
+      }
+    });
+  }, []);
+
+  useEffect(() => {
+    _loadCache();
+    if (Application.appVersion === null) _getAppVersion();
+  }, [_loadCache, _getAppVersion]);
+
+  const _account = () => navigation && CommonUi.push(navigation, 'UserSecurityPage');
+  const _guideInfo = () => navigation && CommonUi.push(navigation, 'ArticleInfoPage', { type: ArticleInfo.GUIDE_INFO });
+  const _about = () => navigation && CommonUi.push(navigation, 'AboutPage');
+
+  const _clearCacheAlert = () => {
+    void CommonUtils.showAlertDialog(
+      '确定清除缓存吗？',
+      () => {
+        void CommonUtils.clearCache();
+        setCacheSize('0.00B');
+      },
+      '确定',
+      { cancelText: '取消' },
+    );
+  };
+
+  const _updateApp = () => {
+    const v = Application.appVersion;
+    if (v === null) {
+      _getAppVersion();
+      return;
+    }
+    if (hasUpdate()) CommonUtils.openURL(v.download_url);
+  };
+
+  const _logout = () => {
+    userModel.logout();
+    if (!navigation) return;
+    // This page goes; the login page comes on top of the screen below it.
+    CommonUi.pop(navigation);
+    CommonUi.push(navigation, 'LoginPage', { pageType: 0 });
+  };
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="设置" brightness="light" />
+      <Band />
+      <SimpleItemView title="账号与安全" value="" onPress={_account} />
+      <Divider />
+      <SimpleItemView title="常见问题" value="" onPress={_guideInfo} />
+      <Band />
+      <SimpleItemView title="清除缓存" value={cacheSize} onPress={_clearCacheAlert} />
+      <Divider />
+      <SimpleItemView title="检查更新" value={hasUpdate() ? '有更新版本' : ''} onPress={_updateApp} />
+      <Divider />
+      <SimpleItemView title="关于Ornefa" value={`V${installedVersion()}`} onPress={_about} />
+      <Band />
+      <Pressable
+        style={({ pressed }) => [styles.logout, { width: BaseWidget.dessignWidth, height: h(70) }, pressed && styles.pressed]}
+        onPress={_logout}
+        accessibilityRole="button"
+        android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+      >
+        <Text style={styles.logoutText} allowFontScaling={false}>
+          退出
+        </Text>
+      </Pressable>
+      <View style={styles.rest} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  divider: { height: 1, backgroundColor: ThemeColors.divider },
+  logout: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
+  pressed: { backgroundColor: '#F2F2F2' },
+  logoutText: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent) },
+  rest: { flex: 1, backgroundColor: ThemeColors.colorBackground },
+});

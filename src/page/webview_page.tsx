@@ -1,0 +1,135 @@
+import { NavigationContext, useFocusEffect } from '@react-navigation/native';
+import { useCallback, useContext, useRef } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { Application } from '@/application';
+import { AppWebView } from '@/platform/web_view';
+import { type AppWebViewHandle } from '@/platform/web_view_types';
+import { type MainScreenProps } from '@/routes/route_types';
+import { ThemeColors } from '@/theme/theme_colors';
+import { CommonUi } from '@/utils/common_ui';
+import { Logger } from '@/utils/logger';
+import { BackArrow } from '@/widget/back_arrow';
+import { TitleBar } from '@/widget/title_bar';
+
+/** The page scripts' channel: `nativeMethod.postMessage(text)`. */
+export const JS_CHANNEL = 'nativeMethod';
+/** Channel messages are logged up to this many characters. */
+export const CHANNEL_LOG_LIMIT = 200;
+
+/**
+ * Gives the page a `nativeMethod` object whose `postMessage` forwards the text, tagged with the
+ * channel's name, through the web view's message bridge.
+ */
+export const _initJSChannel = (): string =>
+  `(function(){if(window.${JS_CHANNEL})return;window.${JS_CHANNEL}={postMessage:function(m){` +
+  `if(window.ReactNativeWebView)window.ReactNativeWebView.postMessage(JSON.stringify({channel:'${JS_CHANNEL}',message:String(m)}));}};})();true;`;
+
+/**
+ * What a channel message comes to: its text cut to the log limit, or undefined for anything that
+ * is not a channel message. The text is only ever logged; nothing acts on it.
+ */
+export function channelMessage(data: string): string | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const { channel, message } = parsed as { channel?: unknown; message?: unknown };
+  if (channel !== JS_CHANNEL || typeof message !== 'string') return undefined;
+  return message.length > CHANNEL_LOG_LIMIT ? `${message.slice(0, CHANNEL_LOG_LIMIT)}…` : message;
+}
+
+/** The user agent of the app's web views: the system's, then " KelpraNews/" and the version. */
+function webUserAgent(): string {
+  return `${Application.webViewUserAgent} KelpraNews/${Application.packageInfo?.version ?? ''}`;
+}
+
+const GRADIENT_STEPS = 16;
+
+/** The title bar's fill: theme red from alpha 180 at the left to opaque at the right, over white. */
+function RedGradient() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.gradient]}>
+      {Array.from({ length: GRADIENT_STEPS }, (_, i) => {
+        const alpha = (180 + ((255 - 180) * i) / (GRADIENT_STEPS - 1)) / 255;
+        return <View key={i} style={[styles.slice, { backgroundColor: ThemeColors.colorThemeRed, opacity: alpha }]} />;
+      })}
+    </View>
+  );
+}
+
+export type WebViewPageProps = { url: string; title: string } | Pick<MainScreenProps<'WebViewPage'>, 'route'>;
+
+/**
+ * A web address under a red title bar with its title. Back (the arrow or the system's) steps
+ * through the page's own history first and closes the page only when there is nothing left.
+ */
+export function WebViewPage(props: WebViewPageProps) {
+  const { url, title } = 'route' in props ? props.route.params : props;
+  const navigation = useContext(NavigationContext);
+  const controller = useRef<AppWebViewHandle>(null);
+
+  const _back = useCallback(() => {
+    const view = controller.current;
+    if (!view) return;
+    if (view.canGoBack()) view.goBack();
+    else if (navigation) CommonUi.pop(navigation);
+  }, [navigation]);
+
+  // The system back goes through `_back` and never pops by itself.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        _back();
+        return true;
+      });
+      return () => sub.remove();
+    }, [_back]),
+  );
+
+  return (
+    <View style={styles.page}>
+      <TitleBar
+        title={title}
+        titleColor="#FFFFFF"
+        elevation={0.5}
+        brightness="dark"
+        iconColor="#FFFFFF"
+        backgroundColor="#FFFFFF"
+        flexibleSpace={<RedGradient />}
+        leading={
+          <Pressable testID="webview_back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} style={styles.back} onPress={_back}>
+            <BackArrow color="#FFFFFF" size={24} />
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>
+        <AppWebView
+          ref={controller}
+          testID="webview_page_web"
+          source={{ uri: url }}
+          userAgent={webUserAgent()}
+          injectedJavaScript={_initJSChannel()}
+          mediaPlaybackRequiresUserAction
+          style={styles.fill}
+          onMessage={({ data }) => {
+            const message = channelMessage(data);
+            if (message !== undefined) Logger.debug(`${JS_CHANNEL}: ${message}`);
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, width: '100%', height: '100%' },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  gradient: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  slice: { flex: 1 },
+});
