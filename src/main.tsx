@@ -22,8 +22,8 @@ import { CommonUtils } from '@/utils/common';
 import { actionSheetRef } from '@/utils/common_ui';
 import { errorMessage, Logger } from '@/utils/logger';
 import { SpUtil } from '@/utils/sp_util';
-import { AppToast } from '@/widget/app_toast';
-import { DialogHost } from '@/widget/dialog_host';
+import { AppToast } from '@/widget/dialog/app_toast';
+import { DialogHost } from '@/widget/dialog/dialog_host';
 
 /** Storage and notification together; a refused storage permission toasts and opens the settings. */
 async function getPermission(): Promise<void> {

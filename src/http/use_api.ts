@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { CommonUi } from '@/utils/common_ui';
-import { LoadingDialog } from '@/widget/loading_dialog';
+import { LoadingDialog } from '@/widget/dialog/loading_dialog';
 
 import { type ApiCall, type ApiResult, callKey, send, takePrefetched } from './api';
 

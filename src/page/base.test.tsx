@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { renderWithProviders, resetDialogs } from '@/test/render';
-import { Dialogs } from '@/widget/dialog_host';
+import { Dialogs } from '@/widget/dialog/dialog_host';
 
 import { type BaseWidgetApi, useBaseWidget } from './base';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '@/theme/screen_util';
-import { LoadingDialog } from '@/widget/loading_dialog';
+import { LoadingDialog } from '@/widget/dialog/loading_dialog';
 
 /** Design size and window insets shared by every screen. */
 export const BaseWidget = {

@@ -6,7 +6,7 @@ import { AliPushManager } from '@/manager/ali_push_manager';
 import { openAppSettings } from '@/platform/linking';
 import { requestNotificationPermission } from '@/platform/permissions';
 import { errorMessage, Logger } from '@/utils/logger';
-import { showCustomDialog } from '@/widget/custom_dialog';
+import { showCustomDialog } from '@/widget/dialog/custom_dialog';
 
 import { acceptAppVersion, showUpdateDialog } from './tabs_logic';
 

@@ -9,7 +9,7 @@ import { fakeArticle, fakeDetail } from '@/test/factories';
 import { installFakeApi, ok } from '@/test/fake_api';
 import { renderWithProviders, settleTimers } from '@/test/render';
 import { CommonUi } from '@/utils/common_ui';
-import { ShareSheet } from '@/widget/share_sheet_action';
+import { ShareSheet } from '@/widget/dialog/share_sheet_action';
 
 jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
 afterEach(settleTimers);

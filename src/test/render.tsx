@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { actionSheetRef } from '@/utils/common_ui';
-import { DialogHost, Dialogs } from '@/widget/dialog_host';
+import { DialogHost, Dialogs } from '@/widget/dialog/dialog_host';
 
 const Stack = createStackNavigator();
 

@@ -5,9 +5,9 @@ import { Keyboard, Platform } from 'react-native';
 
 import { type AppNavigation, type AppParamList } from '@/routes/route_types';
 import { ThemeColors } from '@/theme/theme_colors';
-import { AlertDialogView } from '@/widget/alert_dialog';
-import { showToast } from '@/widget/app_toast';
-import { Dialogs } from '@/widget/dialog_host';
+import { AlertDialogView } from '@/widget/dialog/alert_dialog';
+import { showToast } from '@/widget/dialog/app_toast';
+import { Dialogs } from '@/widget/dialog/dialog_host';
 
 /** The root view's action-sheet provider; `buildPhotoActionSheet` shows its sheets there. */
 export const actionSheetRef = createRef<ActionSheetProviderRef>();

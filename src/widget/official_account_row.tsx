@@ -5,7 +5,7 @@ import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 
-import { RadiusImageView } from './radius_image_view';
+import { RadiusImageView } from './image/radius_image_view';
 
 /** `bar`: the small row of a title bar, outlined follow button; `card`: the framed card, filled button. */
 export type OfficialAccountRowVariant = 'bar' | 'card';

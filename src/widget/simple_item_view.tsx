@@ -5,7 +5,7 @@ import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 
-import { assetImage } from './asset_image';
+import { assetImage } from './image/asset_image';
 import { BackArrow } from './back_arrow';
 
 export interface SimpleItemViewProps {

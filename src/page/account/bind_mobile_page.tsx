@@ -8,9 +8,9 @@ import { type MainScreenProps } from '@/routes/route_types';
 import { h, w } from '@/theme/screen_util';
 import { CommonUtils } from '@/utils/common';
 import { RegExpUtil } from '@/utils/reg_exp_util';
-import { CustomButton } from '@/widget/custom_button';
+import { CustomButton } from '@/widget/input/custom_button';
 import { TitleBar } from '@/widget/title_bar';
-import { ValidataInputWidget, type ValidataInputWidgetState } from '@/widget/validata_input_widget';
+import { ValidataInputWidget, type ValidataInputWidgetState } from '@/widget/input/validata_input_widget';
 
 import { MobileField } from './login_forms';
 import { useSmsCodeRequest } from './sms_code';

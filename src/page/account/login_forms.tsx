@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { h, sp } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
-import { CustomButton } from '@/widget/custom_button';
-import { type AutofillKind, ITextField, ITextInputType } from '@/widget/i_text_field';
-import { ValidataInputWidget, type ValidataInputWidgetState } from '@/widget/validata_input_widget';
+import { CustomButton } from '@/widget/input/custom_button';
+import { type AutofillKind, ITextField, ITextInputType } from '@/widget/input/i_text_field';
+import { ValidataInputWidget, type ValidataInputWidgetState } from '@/widget/input/validata_input_widget';
 
 import { useSmsCodeRequest } from './sms_code';
 

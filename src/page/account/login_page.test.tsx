@@ -13,7 +13,7 @@ import { renderWithProviders, resetDialogs, settleTimers } from '@/test/render';
 import { CommonUi } from '@/utils/common_ui';
 import { Logger } from '@/utils/logger';
 import { SpUtil } from '@/utils/sp_util';
-import { Dialogs } from '@/widget/dialog_host';
+import { Dialogs } from '@/widget/dialog/dialog_host';
 
 import { _saveUserInfo, LoginPage } from './login_page';
 

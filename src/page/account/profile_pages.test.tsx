@@ -13,8 +13,8 @@ import { CommonUtils } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
 import { ImageCompressUtil } from '@/utils/image_compress_util';
 import { Logger } from '@/utils/logger';
-import { Dialogs } from '@/widget/dialog_host';
-import { ImagePickerWidget } from '@/widget/image_picker_widget';
+import { Dialogs } from '@/widget/dialog/dialog_host';
+import { ImagePickerWidget } from '@/widget/image/image_picker_widget';
 
 import { BindMobilePage } from './bind_mobile_page';
 import { UpdateNickNamePage } from './update_nick_name_page';

@@ -4,7 +4,7 @@ import { Api } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
 import { CommonUtils } from '@/utils/common';
 import { RegExpUtil } from '@/utils/reg_exp_util';
-import { type ValidataInputWidgetState } from '@/widget/validata_input_widget';
+import { type ValidataInputWidgetState } from '@/widget/input/validata_input_widget';
 
 /**
  * The "获取验证码" action of a form: a valid number gets a code sent behind the overlay and the

@@ -9,8 +9,8 @@ import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
-import { CustomButton } from '@/widget/custom_button';
-import { ITextField } from '@/widget/i_text_field';
+import { CustomButton } from '@/widget/input/custom_button';
+import { ITextField } from '@/widget/input/i_text_field';
 import { TitleBar } from '@/widget/title_bar';
 
 /** The session takes the server's nickname; an answer without one means the nickname sent. */

@@ -12,8 +12,8 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { CommonUtils } from '@/utils/common';
 import { ImageCompressUtil } from '@/utils/image_compress_util';
 import { errorMessage, Logger } from '@/utils/logger';
-import { ImagePickerWidget } from '@/widget/image_picker_widget';
-import { RadiusImageView } from '@/widget/radius_image_view';
+import { ImagePickerWidget } from '@/widget/image/image_picker_widget';
+import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { type ArticleWebDetail } from '@/data/article_data';
 import { renderWithProviders } from '@/test/render';
 import { w } from '@/theme/screen_util';
-import { type PartRefreshWidgetState } from '@/widget/part_refresh_widget';
+import { type PartRefreshWidgetState } from '@/widget/list/part_refresh_widget';
 
 import { ArticleDetailSections, advertHeight } from './article_detail_sections';
 import { fakeArticleJson, fakeDetail } from '@/test/factories';

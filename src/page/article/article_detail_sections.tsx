@@ -8,9 +8,9 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { countRender } from '@/utils/render_counter';
 import { DividerWidget } from '@/widget/divider_widget';
-import { NetworkImageWidget } from '@/widget/network_image_widget';
+import { NetworkImageWidget } from '@/widget/image/network_image_widget';
 import { OfficialAccountRow } from '@/widget/official_account_row';
-import { PartRefreshWidget, type PartRefreshWidgetState } from '@/widget/part_refresh_widget';
+import { PartRefreshWidget, type PartRefreshWidgetState } from '@/widget/list/part_refresh_widget';
 
 import { ArticleItem, ItemType } from './article_item';
 

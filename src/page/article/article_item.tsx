@@ -9,7 +9,7 @@ import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUi } from '@/utils/common_ui';
 import { countRender } from '@/utils/render_counter';
 import { DividerWidget } from '@/widget/divider_widget';
-import { NetworkImageWidget } from '@/widget/network_image_widget';
+import { NetworkImageWidget } from '@/widget/image/network_image_widget';
 
 /** `simple`: an ordinary row with its source line; `hotRead`: a rank badge and heat line instead. */
 export enum ItemType {

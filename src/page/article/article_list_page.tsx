@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { type Article, type ArticleList, KeyValue, KeyValueType } from '@/data/article_data';
 import { Api, type ApiCall } from '@/http/api';
 import { type MainScreenProps } from '@/routes/route_types';
-import { CustomRefresh } from '@/widget/custom_refresh';
-import { BackTopButton } from '@/widget/back_top_button';
-import { PageWidget } from '@/widget/page_widget';
+import { CustomRefresh } from '@/widget/list/custom_refresh';
+import { BackTopButton } from '@/widget/list/back_top_button';
+import { PageWidget } from '@/widget/list/page_widget';
 import { TitleBar } from '@/widget/title_bar';
-import { usePagedList } from '@/widget/use_paged_list';
+import { usePagedList } from '@/widget/list/use_paged_list';
 
 import { ArticleItem, ItemType } from './article_item';
 

@@ -17,10 +17,10 @@ import { CommonUi } from '@/utils/common_ui';
 import { Logger } from '@/utils/logger';
 import { countRender } from '@/utils/render_counter';
 import { ShareHelper } from '@/utils/share_helper';
-import { CustomQrCodeDialog } from '@/widget/custom_qr_code_dialog';
+import { CustomQrCodeDialog } from '@/widget/dialog/custom_qr_code_dialog';
 import { OfficialAccountRow } from '@/widget/official_account_row';
-import { type PartRefreshWidgetState } from '@/widget/part_refresh_widget';
-import { ShareSheetAction } from '@/widget/share_sheet_action';
+import { type PartRefreshWidgetState } from '@/widget/list/part_refresh_widget';
+import { ShareSheetAction } from '@/widget/dialog/share_sheet_action';
 import { TitleBar } from '@/widget/title_bar';
 
 import { CommentBottomSheet } from '@/page/comment/comment_bottom_sheet';

@@ -11,11 +11,11 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUi } from '@/utils/common_ui';
 import { countRender } from '@/utils/render_counter';
-import { CustomRefresh } from '@/widget/custom_refresh';
-import { type DialogHandle, Dialogs } from '@/widget/dialog_host';
-import { ITextField, type ITextFieldState } from '@/widget/i_text_field';
-import { LoadFailWidget } from '@/widget/load_fail_widget';
-import { RefreshController } from '@/widget/refresh_controller';
+import { CustomRefresh } from '@/widget/list/custom_refresh';
+import { type DialogHandle, Dialogs } from '@/widget/dialog/dialog_host';
+import { ITextField, type ITextFieldState } from '@/widget/input/i_text_field';
+import { LoadFailWidget } from '@/widget/list/load_fail_widget';
+import { RefreshController } from '@/widget/list/refresh_controller';
 
 import { CommentItem, commentKey, type ReplyLoader } from './comment_item';
 import { composerHint, insertSent, NO_TARGET, type ReplyTarget } from './comment_sheet_rules';

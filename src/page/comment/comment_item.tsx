@@ -11,7 +11,7 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUi } from '@/utils/common_ui';
 import { countRender } from '@/utils/render_counter';
-import { RadiusImageView } from '@/widget/radius_image_view';
+import { RadiusImageView } from '@/widget/image/radius_image_view';
 
 /** Makes the tapped row's author the reply target: the comment's id and user name. */
 export type ReplyClick = (id: string, username: string) => void;

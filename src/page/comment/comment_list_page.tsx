@@ -6,11 +6,11 @@ import { type Comment, type CommentList } from '@/data/comment_data';
 import { Api } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
 import { type MainScreenProps } from '@/routes/route_types';
-import { BackTopButton } from '@/widget/back_top_button';
-import { CustomRefresh } from '@/widget/custom_refresh';
-import { PageWidget } from '@/widget/page_widget';
+import { BackTopButton } from '@/widget/list/back_top_button';
+import { CustomRefresh } from '@/widget/list/custom_refresh';
+import { PageWidget } from '@/widget/list/page_widget';
 import { TitleBar } from '@/widget/title_bar';
-import { usePagedList } from '@/widget/use_paged_list';
+import { usePagedList } from '@/widget/list/use_paged_list';
 
 import { CommentItem, commentKey, type ReplyLoader } from './comment_item';
 

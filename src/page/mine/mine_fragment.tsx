@@ -15,7 +15,7 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils, KLP_DEEP_LINK } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
-import { RadiusImageView } from '@/widget/radius_image_view';
+import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { SimpleItemView } from '@/widget/simple_item_view';
 
 /** What the binding row says and whether it shows, for the logged-in user (none: hidden). */

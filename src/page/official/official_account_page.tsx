@@ -11,14 +11,14 @@ import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
-import { BackTopButton } from '@/widget/back_top_button';
-import { CustomQrCodeDialog } from '@/widget/custom_qr_code_dialog';
-import { CustomRefresh } from '@/widget/custom_refresh';
-import { RadiusImageView } from '@/widget/radius_image_view';
-import { RefreshController } from '@/widget/refresh_controller';
-import { SectionTableView, type SectionListBuilder } from '@/widget/section_table_view';
+import { BackTopButton } from '@/widget/list/back_top_button';
+import { CustomQrCodeDialog } from '@/widget/dialog/custom_qr_code_dialog';
+import { CustomRefresh } from '@/widget/list/custom_refresh';
+import { RadiusImageView } from '@/widget/image/radius_image_view';
+import { RefreshController } from '@/widget/list/refresh_controller';
+import { SectionTableView, type SectionListBuilder } from '@/widget/list/section_table_view';
 import { TitleBar } from '@/widget/title_bar';
-import { BACK_TOP_OFFSET } from '@/widget/use_paged_list';
+import { BACK_TOP_OFFSET } from '@/widget/list/use_paged_list';
 
 export type OfficialAccountPageProps = Pick<MainScreenProps<'OfficialAccountPage'>, 'route'>;
 

@@ -10,8 +10,8 @@ import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
-import { CustomRefresh } from '@/widget/custom_refresh';
-import { RefreshController } from '@/widget/refresh_controller';
+import { CustomRefresh } from '@/widget/list/custom_refresh';
+import { RefreshController } from '@/widget/list/refresh_controller';
 import { SearchButton } from '@/widget/search_button';
 
 import { useOpenSearch } from './alticle_search_delegate';

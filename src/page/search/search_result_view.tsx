@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { type Article, type ArticleList } from '@/data/article_data';
 import { Api } from '@/http/api';
 import { ArticleItem, ItemType } from '@/page/article/article_item';
-import { BackTopButton } from '@/widget/back_top_button';
-import { CustomRefresh } from '@/widget/custom_refresh';
-import { PageWidget } from '@/widget/page_widget';
-import { type NoMoreContext, type PagedListModel } from '@/widget/paged_list';
-import { usePagedList } from '@/widget/use_paged_list';
+import { BackTopButton } from '@/widget/list/back_top_button';
+import { CustomRefresh } from '@/widget/list/custom_refresh';
+import { PageWidget } from '@/widget/list/page_widget';
+import { type NoMoreContext, type PagedListModel } from '@/widget/list/paged_list';
+import { usePagedList } from '@/widget/list/use_paged_list';
 
 /** A page of results as the paged-list hook keeps it (the results keep no total). */
 const pageOf = (list: ArticleList) => ({

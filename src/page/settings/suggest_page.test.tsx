@@ -9,7 +9,7 @@ import { renderWithProviders, resetDialogs, settleTimers } from '@/test/render';
 import { CommonUtils } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
 import { ImageCompressUtil } from '@/utils/image_compress_util';
-import { ImagePickerWidget } from '@/widget/image_picker_widget';
+import { ImagePickerWidget } from '@/widget/image/image_picker_widget';
 
 import { SuggestPage } from './suggest_page';
 

@@ -15,10 +15,10 @@ import { CommonUtils } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
 import { ImageCompressUtil } from '@/utils/image_compress_util';
 import { errorMessage, Logger } from '@/utils/logger';
-import { CustomButton } from '@/widget/custom_button';
-import { ImagePickerWidget } from '@/widget/image_picker_widget';
-import { ITextField } from '@/widget/i_text_field';
-import { RadiusImageView } from '@/widget/radius_image_view';
+import { CustomButton } from '@/widget/input/custom_button';
+import { ImagePickerWidget } from '@/widget/image/image_picker_widget';
+import { ITextField } from '@/widget/input/i_text_field';
+import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { TitleBar } from '@/widget/title_bar';
 
 export type SuggestPageProps = Partial<Pick<MainScreenProps<'SuggestPage'>, 'navigation'>>;

@@ -5,8 +5,8 @@ import { h, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
-import { Dialogs } from '@/widget/dialog_host';
-import { NetworkImageWidget } from '@/widget/network_image_widget';
+import { Dialogs } from '@/widget/dialog/dialog_host';
+import { NetworkImageWidget } from '@/widget/image/network_image_widget';
 
 const QR_DIALOG_TITLE = '关注公众号';
 const QR_DIALOG_INSTRUCTIONS = '1、点击下方按钮复制公众号；\n2、微信粘贴搜索公众号，添加即可！';

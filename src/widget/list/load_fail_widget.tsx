@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { assetImage } from './asset_image';
+import { assetImage } from '../image/asset_image';
 
 const captionStyle = { fontSize: 12, color: 'rgba(0,0,0,0.54)' } as const;
 

@@ -6,7 +6,7 @@ import { Images } from '@/images';
 import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
-import { Dialogs } from '@/widget/dialog_host';
+import { Dialogs } from '@/widget/dialog/dialog_host';
 import { DividerWidget } from '@/widget/divider_widget';
 
 const SHARE_LABELS = ['微信', '朋友圈', 'QQ', 'QQ空间'] as const;
