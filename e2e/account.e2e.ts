@@ -3,14 +3,14 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { openApp, ORIGIN, type Session } from './browser';
+import { openApp, type Session, testSwitch } from './browser';
 import { TEST_SMS_CODE, USER_INFO_KEY } from './login';
 
 let session: Session;
 let page: Page;
 
 beforeEach(async () => {
-  await fetch(`${ORIGIN}/__test/reset`, { method: 'POST' });
+  await testSwitch('/__test/reset');
   session = await openApp();
   page = session.page;
   await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });

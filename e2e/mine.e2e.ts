@@ -3,7 +3,7 @@ import { after, afterEach, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { ORIGIN, openApp, type Session } from './browser';
+import { openApp, type Session, testSwitch } from './browser';
 import { startLoggedIn } from './login';
 
 const sessions: Session[] = [];
@@ -18,7 +18,7 @@ async function open(loggedIn = false): Promise<Session> {
 }
 
 afterEach(async () => {
-  await fetch(ORIGIN + '/__test/reset', { method: 'POST' });
+  await testSwitch('/__test/reset');
 });
 after(async () => {
   for (const s of sessions) await s.close();
@@ -33,9 +33,9 @@ async function until(check: () => Promise<boolean>, timeout: number, what: strin
   assert.fail(`timed out waiting for ${what}`);
 }
 
-/** The login page (its SMS form, or its placeholder while the account screens are on their way). */
+/** The login page, on its SMS form. */
 function loginPage(page: Page) {
-  return page.getByText(/^(获取验证码|登录功能即将上线)$/).first();
+  return page.getByText('获取验证码', { exact: true }).first();
 }
 
 async function openMine(page: Page) {
@@ -124,7 +124,7 @@ test('settings: clear the cache, the info pages with their titles, about, logout
   await page.getByText('退出', { exact: true }).tap();
   await loginPage(page).waitFor({ timeout: 5000 });
   // below the login page the mine tab is logged out
-  await page.getByTestId('title_bar_back').last().tap();
+  await page.getByTestId('login_back').tap();
   await page.getByText('未登录').waitFor({ timeout: 5000 });
 });
 

@@ -206,7 +206,8 @@ test('a followed link keeps the box until the new page reports; back steps insid
   const frame = await articleFrame();
   await frame.locator('.more a').first().click();
   await until(async () => (await pageAddress().catch(() => first)) !== first, 10000, 'the linked page');
-  await until(async () => Math.abs((await boxHeight()) - (await frameDocHeight())) <= 5, 10000, 'the new page height');
+  // the frame is made afresh when the page reloads at its new height: wait through that too
+  await until(async () => Math.abs((await boxHeight()) - (await frameDocHeight().catch(() => Number.NaN))) <= 5, 10000, 'the new page height');
   assert.equal(await page.getByTestId('web_spinner').count(), 0, 'no spinner for a followed link');
   await page.getByTestId('back').click();
   await until(async () => (await pageAddress().catch(() => '')) === first, 10000, 'the first page again');

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import { type Page, type Response } from 'playwright-core';
 
-import { openApp, ORIGIN, type Session } from './browser';
+import { openApp, type Session, testSwitch } from './browser';
 
 let session: Session;
 let page: Page;
@@ -11,7 +11,7 @@ let page: Page;
 let searches: string[];
 
 beforeEach(async () => {
-  await fetch(`${ORIGIN}/__test/reset`, { method: 'POST' });
+  await testSwitch('/__test/reset');
   session = await openApp();
   page = session.page;
   searches = [];

@@ -58,6 +58,17 @@ describe('the native web view', () => {
     ]);
   });
 
+  test("the app's own data document loads as the source, and a page still cannot open another data address", () => {
+    const own = 'data:text/html;charset=utf-8;base64,PHA+aGk8L3A+';
+    const source = { uri: own };
+    expect([
+      loads(own, source),
+      loads('https://pages.example/', source),
+      loads('data:text/html;base64,PHNjcmlwdD4=', source),
+      loads(own, { uri: 'https://pages.example/news/1.html' }),
+    ]).toEqual([true, true, false, false]);
+  });
+
   test('no file access, no windows opened by scripts', () => {
     expect(nativeProps()).toMatchObject({
       allowFileAccess: false,

@@ -3,7 +3,7 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 
 import { Logger } from '@/utils/logger';
 
-import { isWebAddress, shouldLoadInView, WEB_ORIGINS } from './web_view_policy';
+import { isWebAddress, originsFor, shouldLoadInView } from './web_view_policy';
 import { type AppWebViewHandle, type AppWebViewProps } from './web_view_types';
 
 /**
@@ -46,7 +46,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       userAgent={userAgent}
       javaScriptEnabled
       domStorageEnabled
-      originWhitelist={WEB_ORIGINS as string[]}
+      originWhitelist={originsFor(source)}
       onShouldStartLoadWithRequest={(request) => shouldLoadInView(request.url, source)}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}

@@ -5,7 +5,7 @@ import { Logger } from '@/utils/logger';
 import { countRender } from '@/utils/render_counter';
 
 import { FRAME_SANDBOX, frameDocument, isFollowLinkRequest } from './web_view_frame';
-import { isWebAddress } from './web_view_policy';
+import { isOwnDocument, isWebAddress } from './web_view_policy';
 import { type AppWebViewHandle, type AppWebViewProps, sourceKey, type WebViewSource } from './web_view_types';
 
 /** One page in the frame's own history. */
@@ -41,6 +41,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   const { source, userAgent, injectedJavaScript, scrollEnabled = true, style, testID } = props;
   const callbacks = useRef(props);
   callbacks.current = props;
+  const sourceRef = useRef(source);
+  sourceRef.current = source;
   const frameOptions = useRef({ userAgent, injectedJavaScript, scrollEnabled });
   frameOptions.current = { userAgent, injectedJavaScript, scrollEnabled };
 
@@ -88,6 +90,11 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     const options = frameOptions.current;
     if (entry.html !== undefined) {
       show({ kind: 'doc', doc: frameDocument(entry.html, { ...options, baseUrl: entry.baseUrl }) });
+      return;
+    }
+    if (stack.current.length === 1 && isOwnDocument(entry.url, sourceRef.current)) {
+      // the app's own document: shown as it is, in the sandbox (an opaque origin), without the bridge
+      show({ kind: 'src', src: entry.url });
       return;
     }
     if (!isWebAddress(entry.url)) {

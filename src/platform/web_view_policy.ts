@@ -11,11 +11,25 @@ export function isWebAddress(url: string): boolean {
 }
 
 /**
+ * Whether the address is the app's own document given as the view's source: an HTML data
+ * address the app wrote (the information pages). A page can never navigate to one of its own.
+ */
+export function isOwnDocument(url: string, source: WebViewSource): boolean {
+  return 'uri' in source && url === source.uri && /^data:text\/html[;,]/i.test(url);
+}
+
+/** The origins a web view with this source may load: web pages, and its own data document. */
+export function originsFor(source: WebViewSource): string[] {
+  return 'uri' in source && isOwnDocument(source.uri, source) ? [...WEB_ORIGINS, 'data:*'] : [...WEB_ORIGINS];
+}
+
+/**
  * Whether the web view may load this address inside itself: any http(s) page (links keep loading
- * in the view), and the blank start document of an HTML source. Nothing else loads.
+ * in the view), the blank start document of an HTML source, and the app's own data document
+ * given as the source. Nothing else loads.
  */
 export function shouldLoadInView(url: string, source: WebViewSource): boolean {
-  if (isWebAddress(url)) return true;
+  if (isWebAddress(url) || isOwnDocument(url, source)) return true;
   return 'html' in source && url === 'about:blank';
 }
 
