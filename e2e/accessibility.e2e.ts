@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import axe from 'axe-core';
 import { type Page } from 'playwright-core';
 
-import { openApp, type Session, testSwitch } from './browser';
+import { freshAppForEachTest } from './browser';
 
-let session: Session;
 let page: Page;
-
-beforeEach(async () => {
-  await testSwitch('/__test/reset');
-  session = await openApp();
-  page = session.page;
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+freshAppForEachTest((p) => {
+  page = p;
 });
-afterEach(() => session.close());
 
 /**
  * The checker's findings on the app's own document, as "rule: element" lines. The article's page

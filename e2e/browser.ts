@@ -1,3 +1,5 @@
+import { afterEach, beforeEach } from 'node:test';
+
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
@@ -33,4 +35,22 @@ export async function openApp(pathname = '/'): Promise<Session> {
 export async function serviceGet(pathname: string): Promise<unknown> {
   const res = await fetch(ORIGIN + pathname);
   return res.json();
+}
+
+/**
+ * For every test of the file: a fresh service state, then a fresh app on its feed, closed after
+ * the test. `onOpen` hands the test's page over to the file.
+ */
+export function freshAppForEachTest(onOpen: (page: Page) => void): void {
+  let session: Session | undefined;
+  beforeEach(async () => {
+    await testSwitch('/__test/reset');
+    session = await openApp();
+    onOpen(session.page);
+    await session.page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
 }

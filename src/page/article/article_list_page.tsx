@@ -1,13 +1,10 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type Article, type ArticleList, KeyValue, KeyValueType } from '@/data/article_data';
 import { Api, type ApiCall } from '@/http/api';
 import { type MainScreenProps } from '@/routes/route_types';
-import { CustomRefresh } from '@/widget/list/custom_refresh';
-import { BackTopButton } from '@/widget/list/back_top_button';
-import { PageWidget } from '@/widget/list/page_widget';
+import { PagedFlashList } from '@/widget/list/paged_flash_list';
 import { TitleBar } from '@/widget/title_bar';
 import { usePagedList } from '@/widget/list/use_paged_list';
 
@@ -55,21 +52,7 @@ export function ArticleListPage(props: ArticleListPageProps) {
     <View style={styles.page}>
       {title !== undefined ? <TitleBar title={title} /> : null}
       <View style={styles.body}>
-        <PageWidget controller={list.pageStateController} reload={list.reload}>
-          <CustomRefresh controller={list.refreshController} onRefresh={list.onRefresh} onLoad={list.onLoad} onScroll={list.onScroll}>
-            {(p) => (
-              <FlashList
-                ref={list.listRef}
-                data={list.items}
-                renderItem={renderRow}
-                getItemType={rowKind}
-                keyExtractor={(item, i) => `${item.id}:${i}`}
-                {...p}
-              />
-            )}
-          </CustomRefresh>
-        </PageWidget>
-        {list.showBackTop ? <BackTopButton onPress={list.scrollToTop} /> : null}
+        <PagedFlashList list={list} renderItem={renderRow} getItemType={rowKind} keyExtractor={(item, i) => `${item.id}:${i}`} />
       </View>
     </View>
   );

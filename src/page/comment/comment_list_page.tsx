@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,11 +5,9 @@ import { type Comment, type CommentList } from '@/data/comment_data';
 import { Api } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
 import { type MainScreenProps } from '@/routes/route_types';
-import { BackTopButton } from '@/widget/list/back_top_button';
-import { CustomRefresh } from '@/widget/list/custom_refresh';
-import { PageWidget } from '@/widget/list/page_widget';
 import { TitleBar } from '@/widget/title_bar';
 import { usePagedList } from '@/widget/list/use_paged_list';
+import { PagedFlashList } from '@/widget/list/paged_flash_list';
 
 import { CommentItem, commentKey, type ReplyLoader } from './comment_item';
 
@@ -55,14 +52,7 @@ export function CommenteListPage(_props: CommenteListPageProps) {
     <View style={styles.page}>
       <TitleBar title="我的评论" elevation={0.5} brightness="light" backgroundColor="#FFFFFF" />
       <View style={styles.body}>
-        <PageWidget controller={list.pageStateController} reload={list.reload}>
-          <CustomRefresh controller={list.refreshController} onRefresh={list.onRefresh} onLoad={list.onLoad} onScroll={list.onScroll}>
-            {(p) => (
-              <FlashList ref={list.listRef} data={list.items} renderItem={renderRow} keyExtractor={commentKey} {...p} />
-            )}
-          </CustomRefresh>
-        </PageWidget>
-        {list.showBackTop ? <BackTopButton onPress={list.scrollToTop} /> : null}
+        <PagedFlashList list={list} renderItem={renderRow} keyExtractor={commentKey} />
       </View>
     </View>
   );

@@ -1,15 +1,12 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type Article, type ArticleList } from '@/data/article_data';
 import { Api } from '@/http/api';
 import { ArticleItem, ItemType } from '@/page/article/article_item';
-import { BackTopButton } from '@/widget/list/back_top_button';
-import { CustomRefresh } from '@/widget/list/custom_refresh';
-import { PageWidget } from '@/widget/list/page_widget';
 import { type NoMoreContext, type PagedListModel } from '@/widget/list/paged_list';
 import { usePagedList } from '@/widget/list/use_paged_list';
+import { PagedFlashList } from '@/widget/list/paged_flash_list';
 
 /** A page of results as the paged-list hook keeps it (the results keep no total). */
 const pageOf = (list: ArticleList) => ({
@@ -52,23 +49,14 @@ export function SearchResultView({ keyWord }: { keyWord: string }) {
 
   return (
     <View style={styles.page}>
-      <PageWidget controller={list.pageStateController} reload={list.reload}>
-        <CustomRefresh controller={list.refreshController} onRefresh={list.onRefresh} onLoad={list.onLoad} onScroll={list.onScroll}>
-          {(p) => (
-            <FlashList
-              ref={list.listRef}
-              data={list.items}
-              renderItem={renderRow}
-              getItemType={rowKind}
-              keyExtractor={(item, i) => `${item.id}:${i}`}
-              keyboardShouldPersistTaps="handled"
-              keyboardDismissMode="on-drag"
-              {...p}
-            />
-          )}
-        </CustomRefresh>
-      </PageWidget>
-      {list.showBackTop ? <BackTopButton onPress={list.scrollToTop} /> : null}
+      <PagedFlashList
+        list={list}
+        renderItem={renderRow}
+        getItemType={rowKind}
+        keyExtractor={(item, i) => `${item.id}:${i}`}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      />
     </View>
   );
 }

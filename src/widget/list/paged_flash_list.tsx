@@ -1,0 +1,30 @@
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
+
+import { BackTopButton } from './back_top_button';
+import { CustomRefresh } from './custom_refresh';
+import { type RefreshListProps } from './custom_refresh_parts';
+import { PageWidget } from './page_widget';
+import { type PagedList } from './use_paged_list';
+
+export type PagedFlashListProps<T> = Omit<FlashListProps<T>, 'data' | keyof RefreshListProps> & {
+  /** The paged list that feeds the rows, the page states, the refresh and the back-to-top button. */
+  list: PagedList<T>;
+};
+
+/**
+ * A paged list as every list screen shows it: the page-state views around a pull-to-refresh
+ * FlashList of the list's rows, and the back-to-top button from 200 down. Lay it out in a box
+ * of its own (the button sits at that box's bottom right).
+ */
+export function PagedFlashList<T>({ list, ...rows }: PagedFlashListProps<T>) {
+  return (
+    <>
+      <PageWidget controller={list.pageStateController} reload={list.reload}>
+        <CustomRefresh controller={list.refreshController} onRefresh={list.onRefresh} onLoad={list.onLoad} onScroll={list.onScroll}>
+          {(p) => <FlashList ref={list.listRef} data={list.items} {...rows} {...p} />}
+        </CustomRefresh>
+      </PageWidget>
+      {list.showBackTop ? <BackTopButton onPress={list.scrollToTop} /> : null}
+    </>
+  );
+}
