@@ -40,9 +40,10 @@ beforeEach(() => {
   api.on('v1/user/updateDiviceInfo', empty());
 });
 
-type Root = Pick<RootStackParamList, 'LoginPage'> & { Home: undefined };
+type Root = Pick<RootStackParamList, 'LoginPage' | 'ArticleInfoPage'> & { Home: undefined };
 const Stack = createStackNavigator<Root>();
 const Home = () => <Text>HOME</Text>;
+const Info = ({ route }: { route: { params: { type: string } } }) => <Text>{`INFO ${route.params.type}`}</Text>;
 const nav = createNavigationContainerRef<Root>();
 
 /** The page opened above a home screen, as the mine tab and the 401 handling do. */
@@ -55,6 +56,7 @@ async function open(pageType: number) {
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name="LoginPage" component={LoginPage} />
+        <Stack.Screen name="ArticleInfoPage" component={Info} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -68,6 +70,16 @@ const closed = () => screen.queryByTestId('login_back') === null && screen.query
 const back = () => fireEvent.press(screen.getByTestId('login_back'));
 const typeInto = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const lastToast = () => (CommonUi.toast as jest.Mock).mock.calls.at(-1)?.[0] as string | undefined;
+
+test.each([
+  ['《Kelpra用户协议》', 'INFO 700'],
+  ['《隐私政策》', 'INFO 800'],
+])('the agreement %s opens its information page above the login page', async (link, shown) => {
+  await open(0);
+  fireEvent.press(screen.getByText(link));
+  await settleTimers();
+  expect(screen.getByText(shown)).toBeTruthy();
+});
 
 describe('LoginPage back rules', () => {
   test('page type 0: SMS → password → forgotten password, and back the same way, then closed', async () => {
