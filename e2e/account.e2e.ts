@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import { freshAppForEachTest } from './browser';
-import { TEST_SMS_CODE, USER_INFO_KEY } from './login';
+import { loginMobile, startLoggedIn, TEST_SMS_CODE, USER_INFO_KEY } from './login';
 
 let page: Page;
 freshAppForEachTest((p) => {
@@ -102,4 +102,82 @@ test('WeChat login through the development stand-in', async () => {
   const user = await storedUser();
   assert.equal(user?.isfrom, 'wechat');
   assert.equal(user?.is_bind_wx, '1');
+});
+
+/** Starts this test's app logged in as `mobile`, on the mine tab. */
+async function openMineLoggedIn(mobile: string) {
+  await startLoggedIn(page, mobile);
+  await page.reload();
+  await page.getByRole('tab', { name: '我' }).waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: '我' }).tap();
+  await page.getByText('个人资料').waitFor();
+}
+
+test('change the password from 账号与安全; after logging out the new password logs in', async () => {
+  await openMineLoggedIn('13700003333');
+  await page.getByText('设置', { exact: true }).tap();
+  await page.getByText('账号与安全').tap();
+  await page.getByText('修改密码', { exact: true }).tap();
+  await page.getByRole('heading', { name: '修改密码' }).waitFor();
+  await fill('请输入手机号', '13700003333');
+  await requestCode();
+  await fill('请输入验证码', TEST_SMS_CODE);
+  await fill('设置密码', 'newpass77');
+  await fill('确认密码', 'newpass77');
+  await page.getByText('修改', { exact: true }).click();
+  await loginClosed();
+  await page.getByText('绑定微信').last().waitFor();
+
+  await page.getByTestId('title_bar_back').last().tap();
+  await page.getByText('退出', { exact: true }).tap();
+  await page.getByTestId('login_back').waitFor();
+  assert.equal(await storedUser(), null);
+  await page.getByText('密码登录', { exact: true }).click();
+  await fill('请输入手机号', '13700003333');
+  await fill('请输入密码', 'newpass77');
+  await page.getByText('登录', { exact: true }).click();
+  await loginClosed();
+  assert.equal((await storedUser())?.mobile, '13700003333');
+});
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The address the avatar row of the profile page shows. */
+const avatarSrc = () => page.getByTestId('radius_image').last().locator('img').getAttribute('src');
+
+test('a new nickname and avatar are kept across a reload', async () => {
+  await openMineLoggedIn('13700004444');
+  await page.getByTestId('mine_user_info').tap();
+  await page.getByText('个人信息').waitFor();
+
+  await page.getByText('昵称', { exact: true }).tap();
+  await page.getByTestId('nickname_input').fill('小财');
+  await page.getByText('保存修改').tap();
+  await page.getByText('修改成功').first().waitFor();
+  await page.getByRole('button', { name: '昵称 小财' }).waitFor();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('头像', { exact: true }).tap();
+  await page.getByText('相册').tap();
+  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: PNG });
+  await until(async () => /^https?:\/\//.test((await avatarSrc()) ?? ''), 10000, 'the uploaded avatar');
+  const avatar = await avatarSrc();
+  const stored = await storedUser();
+  assert.equal(stored?.nickname, '小财');
+  assert.equal(stored?.avatar, avatar);
+  // the service kept both: a new login of the number answers with them
+  const again = JSON.parse((await loginMobile('13700004444')).json) as Record<string, unknown>;
+  assert.equal(again.nickname, '小财');
+  assert.equal(again.avatar, avatar);
+
+  await page.reload();
+  await page.getByRole('tab', { name: '我' }).waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: '我' }).tap();
+  await page.getByText('小财', { exact: true }).waitFor();
+  await page.getByTestId('mine_user_info').tap();
+  await page.getByText('个人信息').waitFor();
+  assert.equal(await avatarSrc(), avatar);
 });
