@@ -22,6 +22,11 @@ const benches = [
     cmd: process.execPath,
     args: ['--import', 'tsx', path.join(root, 'bench', 'official_bench.mjs')],
   },
+  {
+    name: 'comment',
+    cmd: process.execPath,
+    args: ['--import', 'tsx', path.join(root, 'bench', 'comment_bench.mjs')],
+  },
 ];
 
 const only = process.argv.slice(2);

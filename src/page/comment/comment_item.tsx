@@ -147,6 +147,8 @@ export interface CommentItemProps {
  */
 export const CommentItem = memo(function CommentItem({ comment, replyClick, replyLoader, revision = 0 }: CommentItemProps) {
   countRender('comment_item');
+  // per row as well, so a bench can tell a new row's renders from the others'
+  countRender(`comment_item:${comment.id}`);
   const navigation = useContext(NavigationContext);
   const [expanded, setExpanded] = useState(false);
   // Redraws after replies were appended to the record.

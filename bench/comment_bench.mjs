@@ -1,0 +1,205 @@
+// The comment-sheet bench: a sheet holding 200 comments (the bench posts what the article lacks
+// through the service first), then one new comment sent from the composer. Counts what the new
+// comment re-renders: the new row and the heading, and no existing row. Web build in headless
+// Chromium at 375 × 812 touch. Figures go to stdout as "name: value"; everything else to stderr.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { DEV_DEFAULTS } from '../src/constant/settings_defaults.ts';
+import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
+import { spawnService } from '../scripts/service_process.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SHEET_COMMENTS = 200;
+
+const log = (line) => process.stderr.write(`[comment bench] ${line}\n`);
+const figure = (name, value) => process.stdout.write(`${name}: ${value}\n`);
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+let service;
+let browser;
+async function cleanUp() {
+  await browser?.close().catch(() => undefined);
+  browser = undefined;
+  service?.kill('SIGTERM');
+  service = undefined;
+}
+for (const sig of ['SIGINT', 'SIGTERM']) {
+  process.on(sig, () => void cleanUp().then(() => process.exit(130)));
+}
+setTimeout(() => {
+  log('timed out after 4 minutes');
+  void cleanUp().then(() => process.exit(1));
+}, 4 * 60_000).unref();
+
+async function until(check, timeout, what) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await sleep(100);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The signed SMS login the app sends, answered with the user record the app stores. */
+async function login(origin) {
+  const params = [
+    ['mobile', '13900005678'],
+    ['code', '123456'],
+    ['type', 'APP'],
+    ['app', '2'],
+  ];
+  const sorted = [...params].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const text = `${sorted.map(([k, v]) => `${k}=${v}&`).join('')}private_key=${DEV_DEFAULTS.signKey}`.toUpperCase();
+  const sign = createHash('sha1').update(text, 'utf8').digest('hex');
+  const res = await fetch(`${origin}/app/api/loginMobile?${new URLSearchParams(params)}`, { method: 'POST', headers: { sign } });
+  const body = await res.json();
+  if (body.code !== '1' || !body.data?.token) throw new Error(`login refused: ${body.msg}`);
+  return body.data;
+}
+
+/** Tops the article's top-level comments up to `total` through the service's own comment endpoint. */
+async function fillComments(origin, token, newsId, total) {
+  const first = await (await fetch(`${origin}/course/news/comment_list?news_id=${newsId}&page=1`, { headers: { token } })).json();
+  const have = Number(first.data?.total ?? 0);
+  for (let i = have; i < total; i++) {
+    const query = new URLSearchParams({ news_id: newsId, content: `第${i + 1}条评论` });
+    const body = await (await fetch(`${origin}/course/news/comment?${query}`, { method: 'POST', headers: { token } })).json();
+    if (String(body.code) !== '1') throw new Error(`comment refused: ${body.msg}`);
+  }
+  log(`article ${newsId}: ${have} top-level comments, topped up to ${Math.max(have, total)}`);
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found (set CHROME_PATH)');
+  const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build_web.mjs')], { cwd: root, stdio: ['ignore', 2, 2] });
+  if (build.status !== 0) throw new Error('the web build failed');
+  const started = await spawnService({ PORT: '0', SERVICE_TEST_MODE: '1', SERVICE_QUIET: '1' }, { echo: false });
+  service = started.child;
+  service.stdout.removeAllListeners('data');
+  service.stdout.on('data', (chunk) => process.stderr.write(chunk));
+  const origin = started.origin;
+  const user = await login(origin);
+
+  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
+  await context.addInitScript(
+    `try { if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(user))}); } catch (e) {}`,
+  );
+  const page = await context.newPage();
+  // top-level comments the sheet received, by page
+  const pages = new Map();
+  const loadedTop = () => [...pages.values()].reduce((a, b) => a + b, 0);
+  page.on('response', (res) => {
+    const url = new URL(res.url());
+    if (!url.pathname.endsWith('/news/comment_list') || url.searchParams.get('comment_id')) return;
+    res
+      .json()
+      .then((body) => {
+        if (Array.isArray(body?.data?.data)) pages.set(Number(body.data.current), body.data.data.length);
+      })
+      .catch(() => undefined);
+  });
+
+  await page.goto('/?bench=1');
+  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 60_000 });
+  const detail = page.waitForRequest((r) => r.url().includes('/news/newsInfo'));
+  await page.getByText(/\d+阅读$/).first().click();
+  const newsId = new URL((await detail).url()).searchParams.get('news_id');
+  if (!newsId) throw new Error('no article id in the detail request');
+  await fillComments(origin, user.token, newsId, SHEET_COMMENTS);
+  await page.getByTestId('comment_badge').waitFor({ timeout: 30_000 });
+
+  // the sheet, paged to its end
+  const sheet = page.getByTestId('comment_sheet');
+  const started2 = Date.now();
+  await page.getByText('写下你的意见…').first().click();
+  await sheet.waitFor();
+  await page.getByTestId('comment_sheet_loading').waitFor({ state: 'detached', timeout: 30_000 });
+  const noMore = sheet.getByText('没有更多数据');
+  await page.mouse.move(187, 600);
+  for (let i = 0; i < 400 && !(await noMore.isVisible().catch(() => false)); i++) {
+    await page.mouse.wheel(0, 3000);
+    await sleep(100);
+  }
+  await noMore.waitFor({ state: 'visible', timeout: 10_000 });
+  log(`sheet paged to its end (${loadedTop()} top-level comments) in ${((Date.now() - started2) / 1000).toFixed(1)} s`);
+  if (loadedTop() < SHEET_COMMENTS) throw new Error(`only ${loadedTop()} comments in the sheet`);
+  for (let i = 0; i < 60; i++) await page.mouse.wheel(0, -20_000);
+  await sleep(500);
+
+  // quiet: counts steady for 1.5 s
+  const counts = () => page.evaluate(() => JSON.stringify(window.__ornefaRenders ?? {}));
+  let last = await counts();
+  let steadySince = Date.now();
+  await until(
+    async () => {
+      const now = await counts();
+      if (now !== last) {
+        last = now;
+        steadySince = Date.now();
+      }
+      return Date.now() - steadySince >= 1500;
+    },
+    30_000,
+    'a quiet sheet',
+  );
+
+  const mounted = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="comment_sheet"] [data-testid^="comment_item_"]')].map((e) =>
+        `${e.getAttribute('data-testid').replace('comment_item_', '')}@${Math.round(e.getBoundingClientRect().top)}`,
+      ),
+    );
+  const mountedBefore = await mounted();
+  log(`rows mounted before sending (comment@top): ${mountedBefore.join(' ')}`);
+  const box = sheet.getByPlaceholder('写下你的意见…');
+  await box.fill('基准测试的新评论');
+  await sleep(300);
+  await page.evaluate(() => {
+    window.__ornefaRenders = {};
+  });
+  const answer = page.waitForResponse((r) => r.url().includes('/news/comment?') && r.request().method() === 'POST');
+  await sheet.getByText('发送', { exact: true }).click();
+  const sent = await (await answer).json();
+  const newId = String(sent?.data?.id ?? '');
+  if (!newId) throw new Error(`the comment was not accepted: ${sent?.msg}`);
+  await sheet.getByTestId(`comment_row_${newId}`).waitFor({ timeout: 10_000 });
+  await sleep(1500);
+  const renders = await page.evaluate(() => ({ ...(window.__ornefaRenders ?? {}) }));
+  log(`rows mounted after sending (comment@top): ${(await mounted()).join(' ')}`);
+  await context.close();
+
+  // Existing rows: the comments whose rows were mounted before the send. The list engine also
+  // keeps a few recycled cells far below the screen; after the insert those are re-bound to the
+  // comment one index further on, which is a first render of that comment, counted apart.
+  const idOf = (entry) => entry.split('@')[0];
+  const before = new Set(mountedBefore.map(idOf));
+  const n = (k) => renders[k] ?? 0;
+  let existing = 0;
+  let rebound = 0;
+  for (const [k, v] of Object.entries(renders)) {
+    if (!k.startsWith('comment_item:') || k === `comment_item:${newId}`) continue;
+    if (before.has(k.slice('comment_item:'.length))) existing += v;
+    else rebound += v;
+  }
+  log(`renders after the new comment ${newId}: ${JSON.stringify(renders)}`);
+  figure('renders per new comment', `new row ${n(`comment_item:${newId}`)}, heading ${n('comment_sheet_heading')}, existing rows ${existing}`);
+  figure('off-screen recycled cells re-bound per new comment', `${rebound} (their reply rows ${n('sub_comment_item')})`);
+}
+
+let code = 0;
+try {
+  await main();
+} catch (e) {
+  log(e instanceof Error ? (e.stack ?? e.message) : String(e));
+  code = 1;
+} finally {
+  await cleanUp();
+}
+process.exit(code);
