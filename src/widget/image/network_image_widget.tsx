@@ -9,8 +9,13 @@ export { type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, spinnerSize } from '.
  * a red spinner (min(width ÷ 3, 30)) once the picture is slow. A failed image leaves the plain
  * grey box.
  */
-export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover' }: NetworkImageWidgetProps) {
+export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover', onSize }: NetworkImageWidgetProps) {
   const { state, onLoad, onError } = useImageLoadState(imageUrl);
+  const loaded = (e: { nativeEvent?: { source?: { width?: number; height?: number } } }) => {
+    onLoad();
+    const size = e?.nativeEvent?.source;
+    if (onSize && size?.width && size.height) onSize(size.width, size.height);
+  };
   const boxHeight = height ? height : PLACEHOLDER_HEIGHT;
   return (
     <View style={{ width, height: boxHeight }}>
@@ -19,7 +24,7 @@ export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover' }: N
           source={{ uri: imageUrl }}
           style={[StyleSheet.absoluteFill, { width, height: boxHeight }]}
           resizeMode={fit}
-          onLoad={onLoad}
+          onLoad={loaded}
           onError={onError}
         />
       ) : null}
