@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useCallback, useContext, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { memo, useContext, useEffect, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { type Article } from '@/data/article_data';
 import { h, sp, w } from '@/theme/screen_util';
@@ -37,21 +37,27 @@ export interface ArticleItemProps {
 const aspectCache = new Map<string, number>();
 const DEFAULT_ASPECT = 9 / 16;
 
-/**
- * The height of a picture shown `width` wide at its own proportions: 16:9 until its own load has
- * told its size (then the row changes height once); proportions already seen apply at once.
- */
-function useNaturalHeight(url: string, width: number): [number, (w: number, h: number) => void] {
-  const [, setLearned] = useState(0);
-  const onSize = useCallback(
-    (iw: number, ih: number) => {
-      if (iw <= 0 || ih <= 0 || aspectCache.get(url) === ih / iw) return;
-      aspectCache.set(url, ih / iw);
-      setLearned((n) => n + 1);
-    },
-    [url],
-  );
-  return [width * (aspectCache.get(url) ?? DEFAULT_ASPECT), onSize];
+/** The height of a picture shown `width` wide at its own proportions (16:9 until known). */
+function useNaturalHeight(url: string, width: number): number {
+  const [, setLoaded] = useState(0);
+  useEffect(() => {
+    if (!url || aspectCache.has(url)) return;
+    let live = true;
+    Image.getSize(
+      url,
+      (iw, ih) => {
+        if (iw > 0 && ih > 0) {
+          aspectCache.set(url, ih / iw);
+          if (live) setLoaded((n) => n + 1);
+        }
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  return width * (aspectCache.get(url) ?? DEFAULT_ASPECT);
 }
 
 function _buildIndexTag(index: number, hot: number) {
@@ -121,16 +127,15 @@ function _buildSmallThumbItem(article: Article, itemType: ItemType, index: numbe
 
 function BigThumbPicture({ url, fixedHeight }: { url: string; fixedHeight: boolean }) {
   const width = w(345);
-  const [natural, onSize] = useNaturalHeight(url, width);
+  const natural = useNaturalHeight(fixedHeight ? '' : url, width);
   if (fixedHeight) {
-    // the row's height is fixed; the picture is cropped to it
     return (
       <View style={styles.bigPictureFill} testID="article_big_picture">
         <FillImage url={url} width={width} />
       </View>
     );
   }
-  return <NetworkImageWidget imageUrl={url} width={width} height={natural} fit="contain" onSize={onSize} />;
+  return <NetworkImageWidget imageUrl={url} width={width} height={natural} fit="contain" />;
 }
 
 /** A picture stretched over the height left in a fixed-height row, cropped to cover it. */

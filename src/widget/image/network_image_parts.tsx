@@ -9,8 +9,6 @@ export interface NetworkImageWidgetProps {
   /** Absent or 0: the placeholder is 120 high and the image takes the box's height. */
   height?: number;
   fit?: Extract<ImageResizeMode, 'cover' | 'contain'>;
-  /** The picture's own size, from its load (a picture is never loaded a second time to measure it). */
-  onSize?: (width: number, height: number) => void;
 }
 
 export type ImageLoadState = 'loading' | 'done' | 'failed';

@@ -42,12 +42,4 @@ describe('NetworkImageWidget', () => {
     rerender(<NetworkImageWidget imageUrl="http://x/b.png" width={90} height={90} />);
     expect(screen.getByTestId('network_image_placeholder')).toBeTruthy();
   });
-
-  test("a loaded picture reports its own size (it is not loaded again to measure it)", () => {
-    const onSize = jest.fn();
-    render(<NetworkImageWidget imageUrl="http://x/a.png" width={90} height={90} onSize={onSize} />);
-    fireEvent(picture(), 'load', { nativeEvent: { source: { width: 400, height: 300 } } });
-    expect(onSize).toHaveBeenCalledWith(400, 300);
-    expect(Image.getSize).not.toHaveBeenCalled();
-  });
 });

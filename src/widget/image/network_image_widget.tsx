@@ -9,13 +9,8 @@ export { type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, spinnerSize } from '.
  * a red spinner (min(width ÷ 3, 30)) once the picture is slow. A failed image leaves the plain
  * grey box.
  */
-export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover', onSize }: NetworkImageWidgetProps) {
+export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover' }: NetworkImageWidgetProps) {
   const { state, onLoad, onError } = useImageLoadState(imageUrl);
-  const loaded = (e: { nativeEvent?: { source?: { width?: number; height?: number } } }) => {
-    onLoad();
-    const size = e?.nativeEvent?.source;
-    if (onSize && size?.width && size.height) onSize(size.width, size.height);
-  };
   const boxHeight = height ? height : PLACEHOLDER_HEIGHT;
   return (
     <View style={{ width, height: boxHeight }}>
@@ -24,7 +19,7 @@ export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover', onS
           source={{ uri: imageUrl }}
           style={[StyleSheet.absoluteFill, { width, height: boxHeight }]}
           resizeMode={fit}
-          onLoad={loaded}
+          onLoad={onLoad}
           onError={onError}
         />
       ) : null}
