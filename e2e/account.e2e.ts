@@ -3,22 +3,13 @@ import { test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { freshAppForEachTest } from './browser';
+import { freshAppForEachTest, until } from './browser';
 import { loginMobile, startLoggedIn, TEST_SMS_CODE, USER_INFO_KEY } from './login';
 
 let page: Page;
 freshAppForEachTest((p) => {
   page = p;
 });
-
-async function until(check: () => Promise<boolean>, timeout = 10000, what = 'condition') {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await page.waitForTimeout(150);
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 /** A like while logged out: the expired-login handling opens the login page. */
 async function openLoginFromReader() {

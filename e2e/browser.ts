@@ -54,3 +54,13 @@ export function freshAppForEachTest(onOpen: (page: Page) => void): void {
     session = undefined;
   });
 }
+
+/** Polls `check` until it holds; fails the test with `what` after `timeout` ms. */
+export async function until(check: () => Promise<boolean>, timeout = 10000, what = 'condition'): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { freshAppForEachTest } from './browser';
+import { freshAppForEachTest, until } from './browser';
 import { startLoggedIn } from './login';
 
 let page: Page;
@@ -15,15 +15,6 @@ const SHOTS = process.env.E2E_SHOTS;
 
 async function shot(name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function until(check: () => Promise<boolean>, timeout = 10000, what = 'condition') {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await page.waitForTimeout(150);
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 const sheet = () => page.getByTestId('comment_sheet');

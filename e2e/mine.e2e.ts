@@ -3,7 +3,7 @@ import { after, afterEach, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { openApp, type Session, testSwitch } from './browser';
+import { openApp, type Session, testSwitch, until } from './browser';
 import { startLoggedIn } from './login';
 
 const sessions: Session[] = [];
@@ -23,15 +23,6 @@ afterEach(async () => {
 after(async () => {
   for (const s of sessions) await s.close();
 });
-
-async function until(check: () => Promise<boolean>, timeout: number, what: string) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 /** The login page, on its SMS form. */
 function loginPage(page: Page) {

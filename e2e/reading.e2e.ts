@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Frame, type Page } from 'playwright-core';
 
-import { freshAppForEachTest } from './browser';
+import { freshAppForEachTest, until } from './browser';
 import { courseGet, startLoggedIn } from './login';
 
 let page: Page;
@@ -15,15 +15,6 @@ const RED = 'rgb(230, 38, 0)';
 
 async function labelColor(name: string): Promise<string> {
   return page.getByText(name, { exact: true }).first().evaluate((el) => getComputedStyle(el).color);
-}
-
-async function until(check: () => Promise<boolean>, timeout = 10000, what = 'condition') {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await page.waitForTimeout(150);
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 async function articleFrame(): Promise<Frame> {
