@@ -32,10 +32,9 @@ export interface BaseWidgetApi {
 
 /**
  * The screen members every page mixes in: live insets and the loading overlay. Overlays still
- * open when the screen unmounts are closed, so no screen leaves one behind.
- *
- *   const { showLoadingDialog, hideLoadingDialog } = useBaseWidget();
- *   showLoadingDialog('加载中...'); HttpRequest.get(..., () => { hideLoadingDialog(); ... }, ...)
+ * open when the screen unmounts are closed, so no screen leaves one behind. A request that is the
+ * user's action goes through `useApiAction`, which puts up its own overlay; this one is for other
+ * work a screen shows behind it (compressing a picture before its upload, an info page's first load).
  */
 export function useBaseWidget(): BaseWidgetApi {
   const insets = useSafeAreaInsets();
