@@ -3,15 +3,15 @@
 // comment re-renders: the new row and the heading, and no existing row. Web build in headless
 // Chromium at 375 × 812 touch. Figures go to stdout as "name: value"; everything else to stderr.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { DEV_DEFAULTS } from '../src/constant/settings_defaults.ts';
 import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
 import { spawnService } from '../scripts/service_process.mjs';
+
+import { login, until } from './bench_kit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SHEET_COMMENTS = 200;
@@ -36,32 +36,6 @@ setTimeout(() => {
   void cleanUp().then(() => process.exit(1));
 }, 4 * 60_000).unref();
 
-async function until(check, timeout, what) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await sleep(100);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-/** The signed SMS login the app sends, answered with the user record the app stores. */
-async function login(origin) {
-  const params = [
-    ['mobile', '13900005678'],
-    ['code', '123456'],
-    ['type', 'APP'],
-    ['app', '2'],
-  ];
-  const sorted = [...params].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  const text = `${sorted.map(([k, v]) => `${k}=${v}&`).join('')}private_key=${DEV_DEFAULTS.signKey}`.toUpperCase();
-  const sign = createHash('sha1').update(text, 'utf8').digest('hex');
-  const res = await fetch(`${origin}/app/api/loginMobile?${new URLSearchParams(params)}`, { method: 'POST', headers: { sign } });
-  const body = await res.json();
-  if (body.code !== '1' || !body.data?.token) throw new Error(`login refused: ${body.msg}`);
-  return body.data;
-}
-
 /** Tops the article's top-level comments up to `total` through the service's own comment endpoint. */
 async function fillComments(origin, token, newsId, total) {
   const first = await (await fetch(`${origin}/course/news/comment_list?news_id=${newsId}&page=1`, { headers: { token } })).json();
@@ -84,7 +58,7 @@ async function main() {
   service.stdout.removeAllListeners('data');
   service.stdout.on('data', (chunk) => process.stderr.write(chunk));
   const origin = started.origin;
-  const user = await login(origin);
+  const user = await login(origin, '13900005678');
 
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });

@@ -3,7 +3,6 @@
 // Chromium at 375 × 812 touch with the CPU slowed 4×. Figures go to stdout as "name: value";
 // everything else (build, service, progress) goes to stderr.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,9 +11,10 @@ import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { chromium } from 'playwright-core';
 
-import { DEV_DEFAULTS } from '../src/constant/settings_defaults.ts';
 import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
 import { spawnService } from '../scripts/service_process.mjs';
+
+import { login, until } from './bench_kit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -47,15 +47,6 @@ setTimeout(() => {
   log('timed out after 15 minutes');
   void cleanUp().then(() => process.exit(1));
 }, 15 * 60_000).unref();
-
-async function until(check, timeout, what) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await sleep(100);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 async function phonePage(origin, initScript) {
   const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
@@ -272,26 +263,9 @@ async function benchBare(origin, kind) {
   return run;
 }
 
-/** The signed SMS login the app sends, answered with the user record the app stores. */
-async function login(origin) {
-  const params = [
-    ['mobile', '13900001234'],
-    ['code', '123456'],
-    ['type', 'APP'],
-    ['app', '2'],
-  ];
-  const sorted = [...params].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  const text = `${sorted.map(([k, v]) => `${k}=${v}&`).join('')}private_key=${DEV_DEFAULTS.signKey}`.toUpperCase();
-  const sign = createHash('sha1').update(text, 'utf8').digest('hex');
-  const res = await fetch(`${origin}/app/api/loginMobile?${new URLSearchParams(params)}`, { method: 'POST', headers: { sign } });
-  const body = await res.json();
-  if (body.code !== '1' || !body.data?.token) throw new Error(`login refused: ${body.msg}`);
-  return JSON.stringify(body.data);
-}
-
 /** 3: the renders one like causes in the reader. */
 async function benchLike(origin) {
-  const userInfo = await login(origin);
+  const userInfo = JSON.stringify(await login(origin, '13900001234'));
   const { context, page } = await phonePage(
     origin,
     `try { if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', ${JSON.stringify(userInfo)}); } catch (e) {}`,
