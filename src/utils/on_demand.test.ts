@@ -15,7 +15,7 @@ function held<T>() {
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('onDemand', () => {
-  test('loads once and hands every later use the same module', async () => {
+  test('loads once and hands every later use the same module, at once after it has arrived', async () => {
     const { importer, pending } = held<{ n: number }>();
     const piece = onDemand('piece', importer);
     const used = jest.fn();
@@ -27,8 +27,8 @@ describe('onDemand', () => {
     expect(used).toHaveBeenCalledTimes(1);
     expect(used).toHaveBeenCalledWith({ n: 1 });
 
+    // loaded: in the same turn as the call
     piece.with(used);
-    await flush();
     expect(used).toHaveBeenCalledTimes(2);
     expect(await piece.load()).toEqual({ n: 1 });
     expect(importer).toHaveBeenCalledTimes(1);

@@ -16,11 +16,11 @@ export interface OnDemand<T> {
   /** Loads the module after the current work, without waiting for it; a failure stays silent. */
   warm(): void;
   /**
-   * Runs `use` with the module; a load already under way for `with` is not started twice (a
+   * Runs `run` with the module, in the same turn once it has loaded; a load already under way for `with` is not started twice (a
    * second tap while the chunk is on its way does nothing). A failed load toasts the network
    * message and runs nothing.
    */
-  with(use: (module: T) => void): void;
+  with(run: (module: T) => void): void;
 }
 
 /** In a browser, when it has nothing else to do; elsewhere right after the current work. */
@@ -31,13 +31,19 @@ function idle(run: () => void): void {
 
 export function onDemand<T>(name: string, importer: () => Promise<T>): OnDemand<T> {
   let loading: Promise<T> | null = null;
+  let loaded: { module: T } | null = null;
   let waiting = false;
   const load = (): Promise<T> => {
     if (loading === null) {
       loading = importer();
-      loading.catch(() => {
-        loading = null;
-      });
+      loading.then(
+        (module) => {
+          loaded = { module };
+        },
+        () => {
+          loading = null;
+        },
+      );
     }
     return loading;
   };
@@ -48,13 +54,18 @@ export function onDemand<T>(name: string, importer: () => Promise<T>): OnDemand<
         load().catch((e: unknown) => Logger.warn(`${name} not loaded ahead`, errorMessage(e)));
       });
     },
-    with(use) {
+    with(run) {
+      // Once loaded, at once (a sheet opens in the same turn as the tap).
+      if (loaded !== null) {
+        run(loaded.module);
+        return;
+      }
       if (waiting) return;
       waiting = true;
       load().then(
         (m) => {
           waiting = false;
-          use(m);
+          run(m);
         },
         (e: unknown) => {
           waiting = false;
