@@ -1,9 +1,21 @@
+const expoTransform = require('jest-expo/jest-preset').transform;
+
+// The preset's babel transform of the app's sources, with `import()` turned into a require (see
+// scripts/jest/import_to_require.js): screens loaded on demand render in tests as in the app.
+const SOURCES = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoTransform[SOURCES];
+const appTransform = {
+  ...expoTransform,
+  [SOURCES]: [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./scripts/jest/import_to_require.js')] }],
+};
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      transform: appTransform,
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|@shopify/flash-list|@noble/hashes))',
         '/node_modules/react-native-reanimated/plugin/',

@@ -22,7 +22,7 @@ export function screenLayout({ children }: { children: ReactElement }): ReactEle
   return <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>{children}</Suspense>;
 }
 
-const CommenteListPage = later<MainScreenProps<'CommenteListPage'>>(async () => (await import('@/page/comment/comment_list_page')).CommenteListPage);
+const CommenteListPage = later<MainScreenProps<'CommenteListPage'>>(async () => (await import('@/page/comment/comment_chunk')).CommenteListPage);
 const BindMobilePage = later<MainScreenProps<'BindMobilePage'>>(async () => (await import('@/page/account/bind_mobile_page')).BindMobilePage);
 const UserInfoPage = later<MainScreenProps<'UserInfoPage'>>(async () => (await import('@/page/account/user_info_page')).UserInfoPage);
 const UpdateNickNamePage = later<MainScreenProps<'UpdateNickNamePage'>>(async () => (await import('@/page/account/update_nick_name_page')).UpdateNickNamePage);

@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { type SaveFormat } from 'expo-image-manipulator';
 
 import { Logger } from './logger';
 
@@ -41,7 +41,12 @@ interface CompressOptions {
   rotate: number;
 }
 
+/** The JPEG format of the manipulator's save options (the enum's value, so the module can load late). */
+const JPEG = 'jpeg' as SaveFormat.JPEG;
+
 async function render(uri: string, options: CompressOptions) {
+  // The manipulator is loaded with the first picture (its own chunk in the web build).
+  const { ImageManipulator } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(uri);
   const probe = await context.renderAsync();
   const size = compressedSize(probe.width, probe.height, options.minWidth, options.minHeight);
@@ -70,7 +75,7 @@ export class ImageCompressUtil {
     const quality = compressQuality(length);
     if (quality === undefined) return fileUri;
     const image = await render(fileUri, { minWidth: 600, minHeight: 1080, quality, rotate: 0 });
-    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality / 100 });
+    const saved = await image.saveAsync({ format: JPEG, compress: quality / 100 });
     const target = new File(targetPath(Paths.cache.uri, Date.now()));
     await new File(saved.uri).move(target);
     const after = new File(target.uri).size ?? 0;
@@ -83,7 +88,7 @@ export class ImageCompressUtil {
   static async imageCompressFile(fileUri: string): Promise<Uint8Array> {
     const length = new File(fileUri).size ?? 0;
     const image = await render(fileUri, { minWidth: 2300, minHeight: 1500, quality: 94, rotate: 90 });
-    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.94, base64: true });
+    const saved = await image.saveAsync({ format: JPEG, compress: 0.94, base64: true });
     const bytes = fromBase64(saved.base64 ?? '');
     Logger.debug(`压缩前：${length}`);
     Logger.debug(`压缩后：${bytes.length}`);

@@ -136,7 +136,8 @@ describe('ArticleWebPage', () => {
       api.on('news/comment_list', ok(fakeCommentPage(1, 1, 0, [])));
       if (control === 'comment') fireEvent.press(screen.getByTestId('comment'));
       else fireEvent.press(screen.getByText(control));
-      expect(screen.getByText('共 5 条评论')).toBeTruthy();
+      // the sheet is loaded on demand: at once when the reader has loaded it ahead, else on arrival
+      expect(await screen.findByText('共 5 条评论')).toBeTruthy();
       expect(api.last('news/comment_list')).toEqual({ news_id: '42', page: 1, comment_id: undefined });
       await api.settle();
       fireEvent.changeText(screen.getByPlaceholderText('写下你的意见…'), '好文');

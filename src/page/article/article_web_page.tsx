@@ -16,18 +16,20 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { CommonUi } from '@/utils/common_ui';
 import { Logger } from '@/utils/logger';
 import { countRender } from '@/utils/render_counter';
-import { ShareHelper } from '@/utils/share_helper';
+import { onDemand } from '@/utils/on_demand';
 import { CustomQrCodeDialog } from '@/widget/dialog/custom_qr_code_dialog';
 import { OfficialAccountRow } from '@/widget/official_account_row';
 import { type PartRefreshWidgetState } from '@/widget/list/part_refresh_widget';
 import { ShareSheetAction } from '@/widget/dialog/share_sheet_action';
 import { TitleBar } from '@/widget/title_bar';
 
-import { CommentBottomSheet } from '@/page/comment/comment_bottom_sheet';
-
 import { ArticleDetailSections } from './article_detail_sections';
 import { ArticleWebBottom, type ArticleWebBottomState, ClickType } from './article_web_bottom';
 import { WebHeightProtocol } from './web_height_protocol';
+
+/** The comment sheet and sharing, off the start path: loaded ahead while the reader opens. */
+const comments = onDemand('comment sheet', () => import('@/page/comment/comment_chunk'));
+const sharing = onDemand('sharing', () => import('@/utils/share_helper'));
 
 export type ArticleWebPageProps = Pick<MainScreenProps<'ArticleWebPage'>, 'route'>;
 
@@ -63,6 +65,17 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const scroll = useRef<ScrollView>(null);
   const bar = useRef<ArticleWebBottomState>(null);
   const likeLine = useRef<PartRefreshWidgetState>(null);
+
+  // The sheet and sharing load while the reader is read, so the first tap finds them ready.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    comments.warm();
+    sharing.warm();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   // After every new detail the bar takes its flags and count.
   useEffect(() => {
@@ -116,7 +129,9 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
     const d = getDetail();
     if (!d) return;
     new ShareSheetAction().showSheetAction((channel) => {
-      void ShareHelper.getInstance().then((helper) => helper.shareWeb(channel, d.title, d.desc, d.url));
+      sharing.with(({ ShareHelper }) => {
+        void ShareHelper.getInstance().then((helper) => helper.shareWeb(channel, d.title, d.desc, d.url));
+      });
     });
   }, [getDetail]);
 
@@ -128,10 +143,14 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   /** The comment sheet; the count it hands back goes into the detail and the bar's badge. */
   const _showCommentBottomSheet = useCallback(() => {
-    CommentBottomSheet.show(id, getDetail()?.comment_count ?? 0, (count) => {
-      const d = getDetail();
-      if (d) d.comment_count = count;
-      bar.current?.update({ commentCount: d?.comment_count ?? count });
+    comments.with(({ CommentBottomSheet }) => {
+      // The reader may have closed while the sheet was on its way.
+      if (!mounted.current) return;
+      CommentBottomSheet.show(id, getDetail()?.comment_count ?? 0, (count) => {
+        const d = getDetail();
+        if (d) d.comment_count = count;
+        bar.current?.update({ commentCount: d?.comment_count ?? count });
+      });
     });
   }, [id, getDetail]);
 

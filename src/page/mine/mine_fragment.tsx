@@ -9,7 +9,7 @@ import { type UserInfo } from '@/data/user_data';
 import { Api } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
 import { type ImageName, Images } from '@/images';
-import { officialAccountParams } from '@/page/official/official_account_page';
+import { officialAccountParams } from '@/page/official/official_account_params';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';

@@ -22,10 +22,8 @@ import { BACK_TOP_OFFSET } from '@/widget/list/use_paged_list';
 
 export type OfficialAccountPageProps = Pick<MainScreenProps<'OfficialAccountPage'>, 'route'>;
 
-/** The route params of an account (its texts only). */
-export function officialAccountParams(a: OfficialAccount): MainScreenProps<'OfficialAccountPage'>['route']['params'] {
-  return { id: a.id, name: a.name, number: a.number, logo: a.logo, qr_code: a.qr_code, desc: a.desc };
-}
+// The params builder lives apart so that opening the page does not put the page on the start path.
+export { officialAccountParams } from './official_account_params';
 
 /** The groups after a page: page 1 replaces them, later pages extend them; groups without articles are dropped. */
 export function applyGroupPage(groups: readonly ArticleGroup[], list: ArticleGroupList): ArticleGroup[] {
