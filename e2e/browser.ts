@@ -23,9 +23,10 @@ export interface Session {
 }
 
 /** A fresh browser at the phone's size: 375 × 812, touch, CJK fonts from the system. */
-export async function openApp(pathname = '/'): Promise<Session> {
+export async function openApp(pathname = '/', prepare?: (context: BrowserContext) => Promise<void>): Promise<Session> {
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: CHROMIUM_ARGS, headless: true });
   const context = await browser.newContext(PHONE_CONTEXT);
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(ORIGIN + pathname);
   return { browser, context, page, close: () => browser.close() };

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { renderWithProviders, settleTimers } from '@/test/render';
 
@@ -58,5 +58,18 @@ describe('ArticleItem', () => {
     renderRow({ thumb_type: '1' }, ItemType.simple, 1, true);
     const style = StyleSheet.flatten(screen.getByTestId('article_big').props.style);
     expect(style.height).toBeCloseTo((280 * 1334) / 812, 5);
+  });
+
+  test('a big picture takes its proportions from its own load, without loading it a second time', () => {
+    const getSize = jest.spyOn(Image, 'getSize');
+    renderRow({ thumb_type: '1', thumb: 'http://x/wide.png' });
+    const picture = () => screen.UNSAFE_getByType(Image);
+    const width = StyleSheet.flatten(picture().props.style).width as number;
+    // 16:9 until the picture has told its size
+    expect(StyleSheet.flatten(picture().props.style).height).toBeCloseTo((width * 9) / 16, 5);
+    fireEvent(picture(), 'load', { nativeEvent: { source: { width: 400, height: 100, uri: 'http://x/wide.png' } } });
+    expect(StyleSheet.flatten(picture().props.style).height).toBeCloseTo(width / 4, 5);
+    expect(getSize).not.toHaveBeenCalled();
+    getSize.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useEffect, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { memo, useCallback, useContext, useReducer, useState } from 'react';
+import { Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { type Article } from '@/data/article_data';
 import { h, sp, w } from '@/theme/screen_util';
@@ -33,31 +33,26 @@ export interface ArticleItemProps {
   onOpen?: (article: Article) => void;
 }
 
-/** Picture proportions already seen, so recycled rows know their height at once. */
+/** Picture proportions (height ÷ width) already seen, so a recycled row knows its height at once. */
 const aspectCache = new Map<string, number>();
 const DEFAULT_ASPECT = 9 / 16;
 
-/** The height of a picture shown `width` wide at its own proportions (16:9 until known). */
-function useNaturalHeight(url: string, width: number): number {
-  const [, setLoaded] = useState(0);
-  useEffect(() => {
-    if (!url || aspectCache.has(url)) return;
-    let live = true;
-    Image.getSize(
-      url,
-      (iw, ih) => {
-        if (iw > 0 && ih > 0) {
-          aspectCache.set(url, ih / iw);
-          if (live) setLoaded((n) => n + 1);
-        }
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [url]);
-  return width * (aspectCache.get(url) ?? DEFAULT_ASPECT);
+/**
+ * The height of a picture shown `width` wide at its own proportions: 16:9 until the picture's own
+ * load has told them (no second load to measure it), so the row changes height at most once.
+ */
+function useNaturalHeight(url: string, width: number) {
+  const [, seen] = useReducer((n: number) => n + 1, 0);
+  const onSize = useCallback(
+    (iw: number, ih: number) => {
+      if (!(iw > 0 && ih > 0)) return;
+      const before = aspectCache.get(url) ?? DEFAULT_ASPECT;
+      aspectCache.set(url, ih / iw);
+      if (Math.abs(before - ih / iw) * width >= 0.5) seen();
+    },
+    [url, width],
+  );
+  return { height: width * (aspectCache.get(url) ?? DEFAULT_ASPECT), onSize };
 }
 
 function _buildIndexTag(index: number, hot: number) {
@@ -66,7 +61,6 @@ function _buildIndexTag(index: number, hot: number) {
       <View style={styles.indexBadge}>
         <Text allowFontScaling={false} style={styles.indexText}>{index}</Text>
       </View>
-      <View style={{ width: w(8) }} />
       <Text allowFontScaling={false} style={styles.hotText} numberOfLines={1}>
         {'热度 '}
         {hot}
@@ -86,9 +80,9 @@ export function sourceText(article: Article): string {
  */
 const KEEP_SPACES = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : null;
 
-function SourceLine({ article }: { article: Article }) {
+function SourceLine({ article, style }: { article: Article; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.sourceLine}>
+    <View style={[styles.sourceLine, style]}>
       <Text allowFontScaling={false} style={[styles.sourceText, styles.sourceLeft, KEEP_SPACES]} numberOfLines={1}>
         {sourceText(article)}
       </Text>
@@ -99,9 +93,7 @@ function SourceLine({ article }: { article: Article }) {
   );
 }
 
-const Empty = () => <View style={styles.empty} />;
-
-function Title({ title, style }: { title: string; style?: object }) {
+function Title({ title, style }: { title: string; style?: StyleProp<TextStyle> }) {
   return (
     <Text allowFontScaling={false} style={[styles.title, style]} numberOfLines={3}>
       {title}
@@ -109,17 +101,19 @@ function Title({ title, style }: { title: string; style?: object }) {
   );
 }
 
+// The gaps of the design are margins rather than views of their own, and the design's 0.1-high
+// empty box (where a row has no badge or no source line) is 0.1 more margin: the same sizes with
+// fewer views to lay out per row.
+
 function _buildSmallThumbItem(article: Article, itemType: ItemType, index: number) {
   const hot = itemType === ItemType.hotRead;
   return (
     <View style={styles.small} testID="article_small">
       <View style={styles.smallText}>
-        {hot ? _buildIndexTag(index, article.hot) : <Empty />}
-        <View style={{ height: h(5) }} />
-        <Title title={article.title} style={styles.smallTitle} />
-        {hot ? <Empty /> : <SourceLine article={article} />}
+        {hot ? _buildIndexTag(index, article.hot) : null}
+        <Title title={article.title} style={[styles.smallTitle, hot ? styles.smallTitleNoSource : styles.smallTitleNoBadge]} />
+        {hot ? null : <SourceLine article={article} />}
       </View>
-      <View style={{ width: w(16) }} />
       <NetworkImageWidget imageUrl={article.thumb} width={w(90)} height={w(90)} fit="contain" />
     </View>
   );
@@ -127,7 +121,7 @@ function _buildSmallThumbItem(article: Article, itemType: ItemType, index: numbe
 
 function BigThumbPicture({ url, fixedHeight }: { url: string; fixedHeight: boolean }) {
   const width = w(345);
-  const natural = useNaturalHeight(fixedHeight ? '' : url, width);
+  const natural = useNaturalHeight(url, width);
   if (fixedHeight) {
     return (
       <View style={styles.bigPictureFill} testID="article_big_picture">
@@ -135,7 +129,7 @@ function BigThumbPicture({ url, fixedHeight }: { url: string; fixedHeight: boole
       </View>
     );
   }
-  return <NetworkImageWidget imageUrl={url} width={width} height={natural} fit="contain" />;
+  return <NetworkImageWidget imageUrl={url} width={width} height={natural.height} fit="contain" onSize={natural.onSize} />;
 }
 
 /** A picture stretched over the height left in a fixed-height row, cropped to cover it. */
@@ -152,20 +146,20 @@ function _buildBigThumbItemContent(article: Article, itemType: ItemType, index: 
   const hot = itemType === ItemType.hotRead;
   return (
     <>
-      {hot ? _buildIndexTag(index, article.hot) : <Empty />}
-      <View style={{ height: h(5) }} />
+      {hot ? _buildIndexTag(index, article.hot) : null}
       <BigThumbPicture url={article.thumb} fixedHeight={fixedHeight} />
-      <View style={{ height: h(9) }} />
-      <Title title={article.title} />
-      <View style={{ height: h(6) }} />
-      {hot ? <Empty /> : <SourceLine article={article} />}
+      <Title title={article.title} style={[styles.bigTitle, hot && styles.bigTitleNoSource]} />
+      {hot ? null : <SourceLine article={article} style={styles.bigSourceLine} />}
     </>
   );
 }
 
 function _buildBigThumbItem(article: Article, itemType: ItemType, index: number, fixedHeight: boolean) {
   return (
-    <View style={[styles.big, fixedHeight && { height: bigThumbItemContentHeight() }]} testID="article_big">
+    <View
+      style={[styles.big, itemType !== ItemType.hotRead && styles.bigNoBadge, fixedHeight && { height: bigThumbItemContentHeight() }]}
+      testID="article_big"
+    >
       {_buildBigThumbItemContent(article, itemType, index, fixedHeight)}
     </View>
   );
@@ -196,10 +190,12 @@ export const ArticleItem = memo(function ArticleItem({ article, itemType, index,
   );
 });
 
+/** The design's 0.1-high empty box where a row has no badge or no source line, kept as margin. */
+const EMPTY_BOX = 0.1;
+
 const styles = StyleSheet.create({
   row: { backgroundColor: '#FFFFFF' },
   pressed: { backgroundColor: '#F2F2F2' },
-  empty: { height: 0.1 },
   small: {
     width: w(375),
     height: h(135),
@@ -207,8 +203,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  smallText: { flex: 1, height: h(110), justifyContent: 'center', alignItems: 'stretch' },
+  smallText: { flex: 1, height: h(110), marginRight: w(16), justifyContent: 'center', alignItems: 'stretch' },
   smallTitle: { flex: 1 },
+  smallTitleNoBadge: { marginTop: EMPTY_BOX + h(5) },
+  smallTitleNoSource: { marginBottom: EMPTY_BOX },
   big: {
     width: w(375),
     paddingLeft: w(15),
@@ -217,7 +215,11 @@ const styles = StyleSheet.create({
     paddingBottom: h(8),
     alignItems: 'flex-start',
   },
+  bigNoBadge: { paddingTop: h(15) + EMPTY_BOX + h(5) },
   bigPictureFill: { width: w(345), flex: 1 },
+  bigTitle: { marginTop: h(9) },
+  bigTitleNoSource: { marginBottom: h(6) + EMPTY_BOX },
+  bigSourceLine: { marginTop: h(6) },
   title: {
     color: ThemeColors.textContent,
     fontSize: sp(ThemeDimens.textContent),
@@ -227,11 +229,12 @@ const styles = StyleSheet.create({
   sourceLine: { flexDirection: 'row', alignSelf: 'stretch' },
   sourceText: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
   sourceLeft: { flex: 1 },
-  indexLine: { flexDirection: 'row', alignItems: 'center' },
+  indexLine: { flexDirection: 'row', alignItems: 'center', marginBottom: h(5) },
   indexBadge: {
     width: w(18),
     height: w(18),
     borderRadius: w(4),
+    marginRight: w(8),
     backgroundColor: ThemeColors.colorThemeRed,
     alignItems: 'center',
     justifyContent: 'center',

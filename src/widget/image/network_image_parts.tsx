@@ -9,6 +9,8 @@ export interface NetworkImageWidgetProps {
   /** Absent or 0: the placeholder is 120 high and the image takes the box's height. */
   height?: number;
   fit?: Extract<ImageResizeMode, 'cover' | 'contain'>;
+  /** Called with the picture's own width and height once it has loaded. */
+  onSize?: (width: number, height: number) => void;
 }
 
 export type ImageLoadState = 'loading' | 'done' | 'failed';

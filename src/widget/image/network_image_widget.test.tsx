@@ -42,4 +42,13 @@ describe('NetworkImageWidget', () => {
     rerender(<NetworkImageWidget imageUrl="http://x/b.png" width={90} height={90} />);
     expect(screen.getByTestId('network_image_placeholder')).toBeTruthy();
   });
+
+  test('a loaded picture tells its own size; a load without one tells nothing', () => {
+    const onSize = jest.fn();
+    render(<NetworkImageWidget imageUrl="http://x/a.png" width={90} height={90} onSize={onSize} />);
+    fireEvent(picture(), 'load', { nativeEvent: {} });
+    expect(onSize).not.toHaveBeenCalled();
+    fireEvent(picture(), 'load', { nativeEvent: { source: { width: 400, height: 300, uri: 'http://x/a.png' } } });
+    expect(onSize).toHaveBeenCalledWith(400, 300);
+  });
 });

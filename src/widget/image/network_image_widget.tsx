@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, type ImageLoadEvent, StyleSheet, View } from 'react-native';
 
 import { ImagePlaceholder, type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, useImageLoadState } from './network_image_parts';
 
@@ -9,8 +9,13 @@ export { type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, spinnerSize } from '.
  * a red spinner (min(width ÷ 3, 30)) once the picture is slow. A failed image leaves the plain
  * grey box.
  */
-export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover' }: NetworkImageWidgetProps) {
+export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover', onSize }: NetworkImageWidgetProps) {
   const { state, onLoad, onError } = useImageLoadState(imageUrl);
+  const loaded = (e: ImageLoadEvent) => {
+    onLoad();
+    const { width: iw, height: ih } = e?.nativeEvent?.source ?? {};
+    if (onSize && iw && ih) onSize(iw, ih);
+  };
   const boxHeight = height ? height : PLACEHOLDER_HEIGHT;
   return (
     <View style={{ width, height: boxHeight }}>
@@ -19,7 +24,7 @@ export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover' }: N
           source={{ uri: imageUrl }}
           style={[StyleSheet.absoluteFill, { width, height: boxHeight }]}
           resizeMode={fit}
-          onLoad={onLoad}
+          onLoad={loaded}
           onError={onError}
         />
       ) : null}
