@@ -1,10 +1,21 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import { Platform, type ViewStyle } from 'react-native';
 
 import { BackTopButton } from './back_top_button';
 import { CustomRefresh } from './custom_refresh';
 import { type RefreshListProps } from './custom_refresh_parts';
 import { PageWidget } from './page_widget';
 import { type PagedList } from './use_paged_list';
+
+/**
+ * In the browser the list's box fills its frame out of the flex flow and contains its own layout
+ * and paint, so the layout the list forces once a frame while it scrolls (it measures its box and
+ * its rows) stays inside the list instead of running through every view above it.
+ */
+const LIST_BOX =
+  Platform.OS === 'web'
+    ? ({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, contain: 'strict' } as unknown as ViewStyle)
+    : undefined;
 
 export type PagedFlashListProps<T> = Omit<FlashListProps<T>, 'data' | keyof RefreshListProps> & {
   /** The paged list that feeds the rows, the page states, the refresh and the back-to-top button. */
@@ -21,7 +32,7 @@ export function PagedFlashList<T>({ list, ...rows }: PagedFlashListProps<T>) {
     <>
       <PageWidget controller={list.pageStateController} reload={list.reload}>
         <CustomRefresh controller={list.refreshController} onRefresh={list.onRefresh} onLoad={list.onLoad} onScroll={list.onScroll}>
-          {(p) => <FlashList ref={list.listRef} data={list.items} {...rows} {...p} />}
+          {(p) => <FlashList ref={list.listRef} data={list.items} style={LIST_BOX} {...rows} {...p} />}
         </CustomRefresh>
       </PageWidget>
       {list.showBackTop ? <BackTopButton onPress={list.scrollToTop} /> : null}
