@@ -22,8 +22,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_ARTICLES = '1046';
 const LIST_ROWS = 1000;
 const SCROLL_FRAMES = 1000;
-/** Each list is scrolled through this many times; the figures are the medians. */
-const SCROLL_RUNS = 3;
+/** Each list is scrolled through this many times, in rounds; the figures are the medians. */
+const SCROLL_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const ROW_SELECTOR = '[data-testid="article_small"], [data-testid="article_big"]';
 
@@ -54,7 +54,15 @@ async function phonePage(origin, initScript) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+/** The renderer's main-thread totals (seconds): all tasks, and script, layout and style within them. */
+async function mainThread(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { task: get('TaskDuration'), script: get('ScriptDuration'), layout: get('LayoutDuration'), style: get('RecalcStyleDuration') };
 }
 
 /** Marks the vertical scroll box around the first element matching `selector` as the bench's scroller. */
@@ -76,15 +84,20 @@ function markScroller(page, selector) {
 const mountedRows = (page) => page.evaluate((sel) => document.querySelectorAll(sel).length, ROW_SELECTOR);
 
 /**
- * The scroll script both lists get: from the top to the bottom in a fixed number of animation
- * frames (the same rows per frame for both), summing the long tasks seen meanwhile.
+ * The scroll script every list gets: from the top to the bottom in a fixed number of animation
+ * frames (the same rows per frame for all), with the long tasks seen meanwhile and the
+ * renderer's main-thread time over the scroll (which, unlike the frame time, does not snap to
+ * whole frame intervals).
  */
-function scrollThrough(page, frames) {
-  return page.evaluate(async (n) => {
+async function scrollThrough(page, cdp, frames) {
+  await page.evaluate(async () => {
+    window.__benchScroller.scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 2000));
+  });
+  const before = await mainThread(cdp);
+  const run = await page.evaluate(async (n) => {
     const el = window.__benchScroller;
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-    el.scrollTop = 0;
-    await new Promise((r) => setTimeout(r, 2000));
     const tasks = [];
     const observer = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) tasks.push(e.duration);
@@ -95,25 +108,63 @@ function scrollThrough(page, frames) {
       await frame();
       el.scrollTop = ((el.scrollHeight - el.clientHeight) * i) / n;
     }
+    await frame();
     const elapsed = performance.now() - start;
-    await new Promise((r) => setTimeout(r, 1500));
-    observer.disconnect();
+    window.__benchTasks = { observer, tasks };
     const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-    return { longTaskMs: tasks.reduce((a, b) => a + b, 0), longTasks: tasks.length, elapsed, atEnd };
+    return { elapsed, atEnd };
   }, frames);
+  const after = await mainThread(cdp);
+  const tasks = await page.evaluate(async () => {
+    await new Promise((r) => setTimeout(r, 1500));
+    const { observer, tasks: seen } = window.__benchTasks;
+    observer.disconnect();
+    return seen;
+  });
+  const perFrame = (k) => ((after[k] - before[k]) * 1000) / frames;
+  return {
+    ...run,
+    longTaskMs: tasks.reduce((a, b) => a + b, 0),
+    longTasks: tasks.length,
+    main: { task: perFrame('task'), script: perFrame('script'), layout: perFrame('layout'), style: perFrame('style') },
+  };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** SCROLL_RUNS scripted scrolls of the same list: median long-task time and median scroll time. */
-async function scrollRuns(page, label) {
-  const runs = [];
+function logRun(label, i, run) {
+  const m = run.main;
+  log(
+    `${label}, run ${i + 1}: ${run.longTasks} long tasks, ${run.longTaskMs.toFixed(0)} ms of them, ${run.elapsed.toFixed(0)} ms of scrolling, ` +
+      `main thread per frame ${m.task.toFixed(1)} ms (script ${m.script.toFixed(1)}, layout ${m.layout.toFixed(1)}, style ${m.style.toFixed(1)}), at end ${run.atEnd}`,
+  );
+}
+
+/** Medians of a list's scroll runs. */
+function summary(runs) {
+  return {
+    longTaskMs: median(runs.map((r) => r.longTaskMs)),
+    elapsed: median(runs.map((r) => r.elapsed)),
+    mainTask: median(runs.map((r) => r.main.task)),
+    runs,
+  };
+}
+
+/**
+ * The scroll comparison: every list open in its own page, scrolled in turns (app, then each
+ * baseline, SCROLL_RUNS rounds), so a slower or faster spell of the machine falls on all of them
+ * alike; a ratio is taken within each round and the median of the rounds is the figure.
+ */
+async function scrollRounds(lists) {
+  const runs = Object.fromEntries(Object.keys(lists).map((name) => [name, []]));
   for (let i = 0; i < SCROLL_RUNS; i++) {
-    const run = await scrollThrough(page, SCROLL_FRAMES);
-    log(`${label}, run ${i + 1}: ${run.longTasks} long tasks, ${run.longTaskMs.toFixed(0)} ms of them, ${run.elapsed.toFixed(0)} ms of scrolling, at end ${run.atEnd}`);
-    runs.push(run);
+    for (const [name, { page, cdp }] of Object.entries(lists)) {
+      const run = await scrollThrough(page, cdp, SCROLL_FRAMES);
+      logRun(name, i, run);
+      runs[name].push(run);
+    }
   }
-  return { longTaskMs: median(runs.map((r) => r.longTaskMs)), elapsed: median(runs.map((r) => r.elapsed)), runs };
+  return runs;
 }
 
 /**
@@ -160,9 +211,9 @@ function benchBundle() {
   figure('web bundle gzip (KB)', (sizes.reduce((a, b) => a + b, 0) / 1024).toFixed(0));
 }
 
-/** 1 and 2: the home feed's first category ("推荐", every article), paged to its end. */
-async function benchList(origin) {
-  const { context, page } = await phonePage(origin);
+/** 1: the home feed's first category ("推荐", every article), paged to its end and left open for the scroll. */
+async function openAppList(origin) {
+  const { context, page, cdp } = await phonePage(origin);
   const pages = new Map();
   let lastPage = Infinity;
   page.on('response', (res) => {
@@ -218,9 +269,7 @@ async function benchList(origin) {
   log(`loaded ${lastPage} pages (${listed} articles) in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   figure(`rows mounted after all ${lastPage} pages (${LIST_ROWS} rows)`, await mountedRows(page));
 
-  const run = await scrollRuns(page, 'app list');
-  await context.close();
-  return run;
+  return { context, page, cdp };
 }
 
 /**
@@ -229,7 +278,7 @@ async function benchList(origin) {
  * "flatlist" is the stock virtualized list (told the fixed row height); "flashlist" is the app's
  * own list engine with the plain rows, the floor of what the list itself costs.
  */
-async function benchBare(origin, kind) {
+async function openBare(origin, kind) {
   const bundle = await esbuild.build({
     entryPoints: [path.join(root, 'bench', 'bare_list_app.mjs')],
     absWorkingDir: root,
@@ -249,7 +298,7 @@ async function benchBare(origin, kind) {
     '<style>html, body { height: 100%; overscroll-behavior: none; } body { overflow: hidden; margin: 0; }' +
     ' #root { display: flex; height: 100%; flex: 1; }</style></head>' +
     '<body><div id="root"></div><script src="/__bench/bare.js" defer></script></body></html>';
-  const { context, page } = await phonePage(origin);
+  const { context, page, cdp } = await phonePage(origin);
   await page.route('**/__bench/bare.html*', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
   await page.route('**/__bench/bare.js', (r) =>
     r.fulfill({ contentType: 'text/javascript; charset=utf-8', body: bundle.outputFiles[0].text }),
@@ -258,9 +307,7 @@ async function benchBare(origin, kind) {
   await page.locator('[data-testid="bare_row"]').first().waitFor({ timeout: 30_000 });
   if (!(await markScroller(page, '[data-testid="bare_row"]'))) throw new Error('no scroll box around the bare list');
   await sleep(1000);
-  const run = await scrollRuns(page, `bare ${kind}`);
-  await context.close();
-  return run;
+  return { context, page, cdp };
 }
 
 /** 3: the renders one like causes in the reader. */
@@ -328,28 +375,64 @@ async function main() {
   const origin = started.origin;
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
 
-  benchBundle();
-  await benchFirstRow(origin);
-  const app = await benchList(origin);
-  const bare = await benchBare(origin, 'flatlist');
-  const bareFlash = await benchBare(origin, 'flashlist');
-  const barePictures = await benchBare(origin, 'pictures');
-  const ratio = bare.longTaskMs > 0 ? `${(app.longTaskMs / bare.longTaskMs).toFixed(2)}x` : 'n/a (the bare list had no long tasks)';
-  figure('scroll long tasks vs bare list', ratio);
-  figure(`scroll long tasks, app list (ms, median of ${SCROLL_RUNS})`, app.longTaskMs.toFixed(0));
-  figure(`scroll long tasks, bare list (ms, median of ${SCROLL_RUNS})`, bare.longTaskMs.toFixed(0));
-  figure(`scroll long tasks, bare FlashList of the same rows (ms, median of ${SCROLL_RUNS})`, bareFlash.longTaskMs.toFixed(0));
-  const perFrame = (run) => (run.elapsed / SCROLL_FRAMES).toFixed(1);
-  figure(
-    'scroll frame time, app list / bare list / bare FlashList (ms per frame)',
-    `${perFrame(app)} / ${perFrame(bare)} / ${perFrame(bareFlash)}`,
-  );
-  const spread = (run) => run.runs.map((r) => (r.elapsed / SCROLL_FRAMES).toFixed(1)).join(', ');
-  const ratioOf = (a, b) => `${(a.elapsed / b.elapsed).toFixed(2)}x (app ${perFrame(a)} ms [runs ${spread(a)}], baseline ${perFrame(b)} ms [runs ${spread(b)}])`;
-  figure('scroll frame time, app feed / bare FlashList with the same pictures', ratioOf(app, barePictures));
-  figure('scroll frame time, app feed / bare FlashList of text rows', ratioOf(app, bareFlash));
+  const scrollOnly = process.argv.includes('--scroll-only');
+  if (!scrollOnly) {
+    benchBundle();
+    await benchFirstRow(origin);
+  }
+  // the stock FlatList, for information: on its own, before the comparison
+  let flat;
+  if (!scrollOnly) {
+    const bare = await openBare(origin, 'flatlist');
+    const runs = [];
+    for (let i = 0; i < 3; i++) {
+      runs.push(await scrollThrough(bare.page, bare.cdp, SCROLL_FRAMES));
+      logRun('bare flatlist', i, runs[i]);
+    }
+    flat = summary(runs);
+    await bare.context.close();
+  }
+  const lists = { app: await openAppList(origin), pictures: await openBare(origin, 'pictures'), text: await openBare(origin, 'flashlist') };
+  const rounds = await scrollRounds(lists);
+  for (const { context } of Object.values(lists)) await context.close();
+  const app = summary(rounds.app);
+  const barePictures = summary(rounds.pictures);
+  const bareFlash = summary(rounds.text);
 
-  await benchLike(origin);
+  const perFrame = (run) => (run.elapsed / SCROLL_FRAMES).toFixed(1);
+  if (flat) {
+    const ratio = flat.longTaskMs > 0 ? `${(app.longTaskMs / flat.longTaskMs).toFixed(2)}x` : 'n/a (the bare list had no long tasks)';
+    figure('scroll long tasks vs bare list', ratio);
+    figure(`scroll long tasks, app list (ms, median of ${SCROLL_RUNS})`, app.longTaskMs.toFixed(0));
+    figure(`scroll long tasks, bare list (ms, median of 3)`, flat.longTaskMs.toFixed(0));
+    figure(`scroll long tasks, bare FlashList of the same rows (ms, median of ${SCROLL_RUNS})`, bareFlash.longTaskMs.toFixed(0));
+    figure(
+      'scroll frame time, app list / bare list / bare FlashList (ms per frame)',
+      `${perFrame(app)} / ${perFrame(flat)} / ${perFrame(bareFlash)}`,
+    );
+  }
+  const spread = (s) => s.runs.map((r) => (r.elapsed / SCROLL_FRAMES).toFixed(1)).join(', ');
+  /** The median of the rounds' own ratios, the rounds' ratios beside it, then each list's frame times. */
+  const ratioOf = (a, b, value) => {
+    const ratios = a.runs.map((r, i) => value(r) / value(b.runs[i]));
+    const shown = ratios.map((r) => r.toFixed(2)).join(', ');
+    return `${median(ratios).toFixed(2)}x (rounds ${shown}; min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)})`;
+  };
+  figure(
+    'scroll frame time, app feed / bare FlashList with the same pictures',
+    `${ratioOf(app, barePictures, (r) => r.elapsed)}; app ${perFrame(app)} ms [runs ${spread(app)}], baseline ${perFrame(barePictures)} ms [runs ${spread(barePictures)}]`,
+  );
+  figure(
+    'scroll frame time, app feed / bare FlashList of text rows',
+    `${ratioOf(app, bareFlash, (r) => r.elapsed)}; app ${perFrame(app)} ms, baseline ${perFrame(bareFlash)} ms [runs ${spread(bareFlash)}]`,
+  );
+  const mainOf = (s) => `${s.mainTask.toFixed(1)} ms [runs ${s.runs.map((r) => r.main.task.toFixed(1)).join(', ')}]`;
+  figure(
+    'scroll main-thread time per frame, app feed / same pictures / text rows',
+    `${mainOf(app)} / ${mainOf(barePictures)} / ${mainOf(bareFlash)}`,
+  );
+
+  if (!scrollOnly) await benchLike(origin);
 }
 
 let code = 0;
