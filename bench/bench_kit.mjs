@@ -1,5 +1,14 @@
-// What the browser benches share: polling a condition, and the signed SMS login the app sends.
+// What the browser benches share: their start-up and clean-up, their output lines, polling a
+// condition, and the signed SMS login the app sends.
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
+import { spawnService } from '../scripts/service_process.mjs';
 
 import { DEV_DEFAULTS } from '../src/constant/settings_defaults.ts';
 
@@ -28,4 +37,57 @@ export async function login(origin, mobile) {
   const body = await res.json();
   if (body.code !== '1' || !body.data?.token) throw new Error(`login refused: ${body.msg}`);
   return body.data;
+}
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** A figure on stdout, as "name: value". */
+export const figure = (name, value) => process.stdout.write(`${name}: ${value}\n`);
+export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+/** A progress line on stderr, marked with the bench's name. */
+export const benchLog = (name) => (line) => process.stderr.write(`[${name} bench] ${line}\n`);
+
+/**
+ * Runs one browser bench: the web build, the local service (test mode, quiet, `serviceEnv` on top;
+ * its output goes to stderr), headless Chromium, then `main({ origin, browser })`. The browser and
+ * the service are closed on the way out, on a signal, or after `minutes` (a hung browser never
+ * keeps a bench alive); the process exits 1 when `main` throws.
+ */
+export async function runBrowserBench(name, { minutes, serviceEnv = {} }, main) {
+  const log = benchLog(name);
+  let service;
+  let browser;
+  const cleanUp = async () => {
+    await browser?.close().catch(() => undefined);
+    browser = undefined;
+    service?.kill('SIGTERM');
+    service = undefined;
+  };
+  for (const sig of ['SIGINT', 'SIGTERM']) {
+    process.on(sig, () => void cleanUp().then(() => process.exit(130)));
+  }
+  setTimeout(() => {
+    log(`timed out after ${minutes} minutes`);
+    void cleanUp().then(() => process.exit(1));
+  }, minutes * 60_000).unref();
+
+  let code = 0;
+  try {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium was not found (set CHROME_PATH)');
+    const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build_web.mjs')], { cwd: root, stdio: ['ignore', 2, 2] });
+    if (build.status !== 0) throw new Error('the web build failed');
+    const started = await spawnService({ PORT: '0', SERVICE_TEST_MODE: '1', SERVICE_QUIET: '1', ...serviceEnv }, { echo: false });
+    service = started.child;
+    service.stdout.removeAllListeners('data');
+    service.stdout.on('data', (chunk) => process.stderr.write(chunk));
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+    await main({ origin: started.origin, browser });
+  } catch (e) {
+    log(e instanceof Error ? (e.stack ?? e.message) : String(e));
+    code = 1;
+  } finally {
+    await cleanUp();
+  }
+  process.exit(code);
 }

@@ -2,39 +2,13 @@
 // through the service first), then one new comment sent from the composer. Counts what the new
 // comment re-renders: the new row and the heading, and no existing row. Web build in headless
 // Chromium at 375 × 812 touch. Figures go to stdout as "name: value"; everything else to stderr.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
 
-import { chromium } from 'playwright-core';
+import { benchLog, figure, login, runBrowserBench, sleep, until } from './bench_kit.mjs';
 
-import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
-import { spawnService } from '../scripts/service_process.mjs';
-
-import { login, until } from './bench_kit.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SHEET_COMMENTS = 200;
 
-const log = (line) => process.stderr.write(`[comment bench] ${line}\n`);
-const figure = (name, value) => process.stdout.write(`${name}: ${value}\n`);
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-let service;
-let browser;
-async function cleanUp() {
-  await browser?.close().catch(() => undefined);
-  browser = undefined;
-  service?.kill('SIGTERM');
-  service = undefined;
-}
-for (const sig of ['SIGINT', 'SIGTERM']) {
-  process.on(sig, () => void cleanUp().then(() => process.exit(130)));
-}
-setTimeout(() => {
-  log('timed out after 4 minutes');
-  void cleanUp().then(() => process.exit(1));
-}, 4 * 60_000).unref();
+const log = benchLog('comment');
 
 /** Tops the article's top-level comments up to `total` through the service's own comment endpoint. */
 async function fillComments(origin, token, newsId, total) {
@@ -48,19 +22,8 @@ async function fillComments(origin, token, newsId, total) {
   log(`article ${newsId}: ${have} top-level comments, topped up to ${Math.max(have, total)}`);
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found (set CHROME_PATH)');
-  const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build_web.mjs')], { cwd: root, stdio: ['ignore', 2, 2] });
-  if (build.status !== 0) throw new Error('the web build failed');
-  const started = await spawnService({ PORT: '0', SERVICE_TEST_MODE: '1', SERVICE_QUIET: '1' }, { echo: false });
-  service = started.child;
-  service.stdout.removeAllListeners('data');
-  service.stdout.on('data', (chunk) => process.stderr.write(chunk));
-  const origin = started.origin;
+async function main({ origin, browser }) {
   const user = await login(origin, '13900005678');
-
-  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
   await context.addInitScript(
     `try { if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(user))}); } catch (e) {}`,
@@ -167,13 +130,4 @@ async function main() {
   figure('off-screen recycled cells re-bound per new comment', `${rebound} (their reply rows ${n('sub_comment_item')})`);
 }
 
-let code = 0;
-try {
-  await main();
-} catch (e) {
-  log(e instanceof Error ? (e.stack ?? e.message) : String(e));
-  code = 1;
-} finally {
-  await cleanUp();
-}
-process.exit(code);
+await runBrowserBench('comment', { minutes: 4 }, main);

@@ -2,43 +2,18 @@
 // (web build, headless Chromium at 375 × 812 touch). Counts what the pinned date header costs: the
 // table's rows must not render because the pinned header moved or changed, only the header itself.
 // Figures go to stdout as "name: value"; everything else goes to stderr.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
 
-import { chromium } from 'playwright-core';
+import { benchLog, figure, runBrowserBench } from './bench_kit.mjs';
 
-import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
-import { spawnService } from '../scripts/service_process.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SECTIONS = 20;
 /** Scroll step in pixels: small enough that most steps move only the pinned header. */
 const STEP = 3;
 
-const log = (line) => process.stderr.write(`[official bench] ${line}\n`);
-const figure = (name, value) => process.stdout.write(`${name}: ${value}\n`);
+const log = benchLog('official');
 
-let service;
-let browser;
-async function cleanUp() {
-  await browser?.close().catch(() => undefined);
-  service?.kill('SIGTERM');
-}
-setTimeout(() => {
-  log('timed out after 10 minutes');
-  void cleanUp().then(() => process.exit(1));
-}, 10 * 60_000).unref();
-
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found (set CHROME_PATH)');
-  const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build_web.mjs')], { cwd: root, stdio: ['ignore', 2, 2] });
-  if (build.status !== 0) throw new Error('the web build failed');
-  const started = await spawnService({ PORT: '0', SERVICE_TEST_MODE: '1', SERVICE_QUIET: '1', SERVICE_BENCH_ARTICLES: '1046' }, { echo: false });
-  service = started.child;
-  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: started.origin });
+async function main({ origin, browser }) {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
   const page = await context.newPage();
 
   await page.goto('/?bench=1');
@@ -106,12 +81,4 @@ async function main() {
   await context.close();
 }
 
-let code = 0;
-try {
-  await main();
-} catch (e) {
-  log(e instanceof Error ? e.stack ?? e.message : String(e));
-  code = 1;
-}
-await cleanUp();
-process.exit(code);
+await runBrowserBench('official', { minutes: 10, serviceEnv: { SERVICE_BENCH_ARTICLES: '1046' } }, main);

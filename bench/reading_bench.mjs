@@ -2,19 +2,16 @@
 // scroll against a bare list, and what one like re-renders in the reader. Web build in headless
 // Chromium at 375 × 812 touch with the CPU slowed 4×. Figures go to stdout as "name: value";
 // everything else (build, service, progress) goes to stderr.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 import * as esbuild from 'esbuild';
-import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
-import { spawnService } from '../scripts/service_process.mjs';
+import { PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
 
-import { login, until } from './bench_kit.mjs';
+import { benchLog, figure, login, runBrowserBench, sleep, until } from './bench_kit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -27,26 +24,10 @@ const SCROLL_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const ROW_SELECTOR = '[data-testid="article_small"], [data-testid="article_big"]';
 
-const log = (line) => process.stderr.write(`[reading bench] ${line}\n`);
-const figure = (name, value) => process.stdout.write(`${name}: ${value}\n`);
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const log = benchLog('reading');
 
-let service;
+/** The bench's Chromium, for the phone pages it opens. */
 let browser;
-async function cleanUp() {
-  await browser?.close().catch(() => undefined);
-  browser = undefined;
-  service?.kill('SIGTERM');
-  service = undefined;
-}
-for (const sig of ['SIGINT', 'SIGTERM']) {
-  process.on(sig, () => void cleanUp().then(() => process.exit(130)));
-}
-// a hung browser never keeps the bench alive
-setTimeout(() => {
-  log('timed out after 15 minutes');
-  void cleanUp().then(() => process.exit(1));
-}, 15 * 60_000).unref();
 
 async function phonePage(origin, initScript) {
   const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
@@ -359,22 +340,8 @@ async function benchLike(origin) {
   figure('reader page renders per like', n('article_web_page'));
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found (set CHROME_PATH)');
-  const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build_web.mjs')], { cwd: root, stdio: ['ignore', 2, 2] });
-  if (build.status !== 0) throw new Error('the web build failed');
-
-  const started = await spawnService(
-    { PORT: '0', SERVICE_TEST_MODE: '1', SERVICE_QUIET: '1', SERVICE_BENCH_ARTICLES: BENCH_ARTICLES },
-    { echo: false },
-  );
-  service = started.child;
-  service.stdout.removeAllListeners('data');
-  service.stdout.on('data', (chunk) => process.stderr.write(chunk));
-  const origin = started.origin;
-  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-
+async function main({ origin, browser: launched }) {
+  browser = launched;
   const scrollOnly = process.argv.includes('--scroll-only');
   if (!scrollOnly) {
     benchBundle();
@@ -435,13 +402,4 @@ async function main() {
   if (!scrollOnly) await benchLike(origin);
 }
 
-let code = 0;
-try {
-  await main();
-} catch (e) {
-  log(e instanceof Error ? (e.stack ?? e.message) : String(e));
-  code = 1;
-} finally {
-  await cleanUp();
-}
-process.exit(code);
+await runBrowserBench('reading', { minutes: 15, serviceEnv: { SERVICE_BENCH_ARTICLES: BENCH_ARTICLES } }, main);
