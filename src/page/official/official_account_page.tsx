@@ -22,9 +22,6 @@ import { BACK_TOP_OFFSET } from '@/widget/list/use_paged_list';
 
 export type OfficialAccountPageProps = Pick<MainScreenProps<'OfficialAccountPage'>, 'route'>;
 
-// The params builder lives apart so that opening the page does not put the page on the start path.
-export { officialAccountParams } from './official_account_params';
-
 /** The groups after a page: page 1 replaces them, later pages extend them; groups without articles are dropped. */
 export function applyGroupPage(groups: readonly ArticleGroup[], list: ArticleGroupList): ArticleGroup[] {
   const kept = (list.data ?? []).filter((g) => (g.data?.length ?? 0) > 0);
