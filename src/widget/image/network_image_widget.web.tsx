@@ -3,6 +3,7 @@ import { type CSSProperties, type SyntheticEvent, useLayoutEffect, useRef } from
 import { ThemeColors } from '@/theme/theme_colors';
 
 import { type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, SPINNER_DELAY_MS, spinnerSize } from './network_image_parts';
+import { pictureKeeper } from './picture_keeper';
 
 export { type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, spinnerSize } from './network_image_parts';
 
@@ -72,6 +73,20 @@ function endLoading(box: HTMLElement, failed: boolean): void {
   box.classList.toggle(FAILED, failed);
 }
 
+/**
+ * The browser's memory cache lets go of a picture once no element shows it, and under the page's
+ * cache budget a long feed's pictures were dropped while scrolling: every row scrolled back into
+ * view read its picture from the disk cache again, decoded it again and showed the grey box
+ * meanwhile. Holding the last pictures shown in `Image`s of their own keeps them in memory (their
+ * compressed bytes: about 11 KB a picture on the local service).
+ */
+const KEPT_PICTURES = 400;
+const keepPicture = pictureKeeper(KEPT_PICTURES, (url) => {
+  const picture = new Image();
+  picture.src = url;
+  return picture;
+});
+
 /** Shows the loading look on `box` unless its picture is already there (a cached one on a recycled row). */
 function markLoading(box: HTMLElement, img: HTMLImageElement | null): void {
   if (img?.complete && img.naturalWidth > 0) endLoading(box, false);
@@ -97,6 +112,7 @@ export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover', onS
 
   const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
     if (box.current) endLoading(box.current, false);
+    if (imageUrl) keepPicture(imageUrl);
     onSize?.(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight);
   };
   const onError = () => {
