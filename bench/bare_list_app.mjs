@@ -1,9 +1,13 @@
 // The bare lists the reading bench scrolls as its baselines: plain text rows, or the feed's own
-// articles (title, source line, picture) as plain components in a bare FlashList.
+// articles (title, source line, picture) as plain components in a bare FlashList; and, to tell
+// the row's cost from the app's around it, the app's own feed rows in a bare FlashList.
 // Bundled by the bench with esbuild (react-native → react-native-web, production React).
 import { FlashList } from '@shopify/flash-list';
 import { createElement as h, useEffect, useState } from 'react';
 import { AppRegistry, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Article } from '../src/data/article_data';
+import { ArticleItem, ItemType } from '../src/page/article/article_item';
 
 const params = new URLSearchParams(window.location.search);
 const kind = params.get('kind') ?? 'flatlist';
@@ -75,8 +79,25 @@ function PictureList() {
   return h(View, { style: styles.page }, h(FlashList, { data: items, renderItem: PictureRow, keyExtractor: key, getItemType: (a) => String(a.thumb_type) }));
 }
 
+const appRow = ({ item }) => h(ArticleItem, { article: item, itemType: ItemType.simple, index: 1, fixedHeight: false });
+
+/** The app's own feed row (`ArticleItem`), keyed and typed as the feed does, alone in a bare FlashList. */
+function AppRowList() {
+  const [items, setItems] = useState(null);
+  useEffect(() => {
+    void loadFeed().then((all) => setItems(all.map((a) => Article.fromJson(a))));
+  }, []);
+  if (!items) return null;
+  return h(
+    View,
+    { style: styles.page },
+    h(FlashList, { data: items, renderItem: appRow, keyExtractor: (a, i) => `${a.id}:${i}`, getItemType: (a) => (a.isBigThumb() ? 'big' : 'small') }),
+  );
+}
+
 function BareList() {
   if (kind === 'pictures') return h(PictureList);
+  if (kind === 'approws') return h(AppRowList);
   if (kind === 'scrollview') {
     return h(ScrollView, { style: styles.page }, rows.map((item) => h(View, { key: item.id, style: styles.row }, renderRow({ item }))));
   }

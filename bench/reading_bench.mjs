@@ -257,7 +257,8 @@ async function openAppList(origin) {
  * The bare list: the bench's own page on the same origin, the same React Native for web in a
  * production build, 1,000 plain text rows of the app's small-row height and nothing else.
  * "flatlist" is the stock virtualized list (told the fixed row height); "flashlist" is the app's
- * own list engine with the plain rows, the floor of what the list itself costs.
+ * own list engine with the plain rows, the floor of what the list itself costs; "pictures" the
+ * feed's articles as plain components in it; "approws" the app's own feed rows in it.
  */
 async function openBare(origin, kind) {
   const bundle = await esbuild.build({
@@ -270,7 +271,7 @@ async function openBare(origin, kind) {
     alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.jsx', '.json'],
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
-    loader: { '.js': 'jsx' },
+    loader: { '.js': 'jsx', '.png': 'dataurl' },
     logLevel: 'error',
   });
   const html =
@@ -285,8 +286,9 @@ async function openBare(origin, kind) {
     r.fulfill({ contentType: 'text/javascript; charset=utf-8', body: bundle.outputFiles[0].text }),
   );
   await page.goto(`/__bench/bare.html?kind=${kind}&rows=${LIST_ROWS}`);
-  await page.locator('[data-testid="bare_row"]').first().waitFor({ timeout: 30_000 });
-  if (!(await markScroller(page, '[data-testid="bare_row"]'))) throw new Error('no scroll box around the bare list');
+  const rows = kind === 'approws' ? ROW_SELECTOR : '[data-testid="bare_row"]';
+  await page.locator(rows).first().waitFor({ timeout: 30_000 });
+  if (!(await markScroller(page, rows))) throw new Error('no scroll box around the bare list');
   await sleep(1000);
   return { context, page, cdp };
 }
@@ -359,12 +361,18 @@ async function main({ origin, browser: launched }) {
     flat = summary(runs);
     await bare.context.close();
   }
-  const lists = { app: await openAppList(origin), pictures: await openBare(origin, 'pictures'), text: await openBare(origin, 'flashlist') };
+  const lists = {
+    app: await openAppList(origin),
+    pictures: await openBare(origin, 'pictures'),
+    text: await openBare(origin, 'flashlist'),
+    appRows: await openBare(origin, 'approws'),
+  };
   const rounds = await scrollRounds(lists);
   for (const { context } of Object.values(lists)) await context.close();
   const app = summary(rounds.app);
   const barePictures = summary(rounds.pictures);
   const bareFlash = summary(rounds.text);
+  const appRows = summary(rounds.appRows);
 
   const perFrame = (run) => (run.elapsed / SCROLL_FRAMES).toFixed(1);
   if (flat) {
@@ -393,6 +401,13 @@ async function main({ origin, browser: launched }) {
     'scroll frame time, app feed / bare FlashList of text rows',
     `${ratioOf(app, bareFlash, (r) => r.elapsed)}; app ${perFrame(app)} ms, baseline ${perFrame(bareFlash)} ms [runs ${spread(bareFlash)}]`,
   );
+  // information: the same rows without the app around the list (its screens, tab pager, refresh
+  // and paging), against the app feed and against the same-picture baseline
+  figure(
+    "scroll frame time, app feed / the app's own rows in a bare FlashList",
+    `${ratioOf(app, appRows, (r) => r.elapsed)}; rows alone ${perFrame(appRows)} ms [runs ${spread(appRows)}]`,
+  );
+  figure("scroll frame time, the app's own rows in a bare FlashList / the same pictures", ratioOf(appRows, barePictures, (r) => r.elapsed));
   const mainOf = (s) => `${s.mainTask.toFixed(1)} ms [runs ${s.runs.map((r) => r.main.task.toFixed(1)).join(', ')}]`;
   figure(
     'scroll main-thread time per frame, app feed / same pictures / text rows',
