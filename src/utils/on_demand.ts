@@ -16,9 +16,9 @@ export interface OnDemand<T> {
   /** Loads the module after the current work, without waiting for it; a failure stays silent. */
   warm(): void;
   /**
-   * Runs `run` with the module, in the same turn once it has loaded; a load already under way for `with` is not started twice (a
-   * second tap while the chunk is on its way does nothing). A failed load toasts the network
-   * message and runs nothing.
+   * Runs `run` with the module, in the same turn once it has loaded; a load already under way
+   * for `with` is not started twice (a second tap while the chunk is on its way does nothing).
+   * A failed load toasts the network message and runs nothing.
    */
   with(run: (module: T) => void): void;
 }
