@@ -1,8 +1,7 @@
-import { Platform } from 'react-native';
-
 import { NETWORK_ERROR_MSG } from '@/http/http_request';
 
 import { CommonUi } from './common_ui';
+import { whenIdle } from './idle';
 import { errorMessage, Logger } from './logger';
 
 /**
@@ -21,12 +20,6 @@ export interface OnDemand<T> {
    * A failed load toasts the network message and runs nothing.
    */
   with(run: (module: T) => void): void;
-}
-
-/** In a browser, when it has nothing else to do; elsewhere right after the current work. */
-function idle(run: () => void): void {
-  if (Platform.OS === 'web' && typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => run());
-  else setTimeout(run, 0);
 }
 
 export function onDemand<T>(name: string, importer: () => Promise<T>): OnDemand<T> {
@@ -50,7 +43,7 @@ export function onDemand<T>(name: string, importer: () => Promise<T>): OnDemand<
   return {
     load,
     warm() {
-      idle(() => {
+      whenIdle(() => {
         load().catch((e: unknown) => Logger.warn(`${name} not loaded ahead`, errorMessage(e)));
       });
     },

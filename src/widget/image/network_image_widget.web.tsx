@@ -1,9 +1,10 @@
-import { type CSSProperties, type SyntheticEvent, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 
 import { ThemeColors } from '@/theme/theme_colors';
+import { whenIdle } from '@/utils/idle';
 
 import { type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, SPINNER_DELAY_MS, spinnerSize } from './network_image_parts';
-import { pictureKeeper } from './picture_keeper';
+import { keepLater, pictureKeeper } from './picture_keeper';
 
 export { type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, spinnerSize } from './network_image_parts';
 
@@ -81,11 +82,15 @@ function endLoading(box: HTMLElement, failed: boolean): void {
  * compressed bytes: about 11 KB a picture on the local service).
  */
 const KEPT_PICTURES = 400;
-const keepPicture = pictureKeeper(KEPT_PICTURES, (url) => {
-  const picture = new Image();
-  picture.src = url;
-  return picture;
-});
+const keepPicture = keepLater(
+  KEPT_PICTURES,
+  pictureKeeper(KEPT_PICTURES, (url) => {
+    const picture = new Image();
+    picture.src = url;
+    return picture;
+  }),
+  whenIdle,
+);
 
 /** Shows the loading look on `box` unless its picture is already there (a cached one on a recycled row). */
 function markLoading(box: HTMLElement, img: HTMLImageElement | null): void {
@@ -105,19 +110,38 @@ export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover', onS
   const img = useRef<HTMLImageElement>(null);
   const boxHeight = height ? height : PLACEHOLDER_HEIGHT;
 
+  const latest = useRef({ imageUrl, onSize });
+  useLayoutEffect(() => {
+    latest.current = { imageUrl, onSize };
+  });
+
   // a new address loads again: the old picture's look does not carry over
   useLayoutEffect(() => {
     if (box.current && imageUrl) markLoading(box.current, img.current);
   }, [imageUrl]);
 
-  const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
-    if (box.current) endLoading(box.current, false);
-    if (imageUrl) keepPicture(imageUrl);
-    onSize?.(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight);
-  };
-  const onError = () => {
-    if (box.current) endLoading(box.current, true);
-  };
+  // The element's own listeners: a load or error event then costs no walk through the component
+  // tree above the row, as a handler passed to the element would.
+  const hasPicture = Boolean(imageUrl);
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (!el) return;
+    const onLoad = () => {
+      if (box.current) endLoading(box.current, false);
+      const { imageUrl: url, onSize: sized } = latest.current;
+      if (url) keepPicture(url);
+      sized?.(el.naturalWidth, el.naturalHeight);
+    };
+    const onError = () => {
+      if (box.current) endLoading(box.current, true);
+    };
+    el.addEventListener('load', onLoad);
+    el.addEventListener('error', onError);
+    return () => {
+      el.removeEventListener('load', onLoad);
+      el.removeEventListener('error', onError);
+    };
+  }, [hasPicture]);
   const style = {
     position: 'relative',
     boxSizing: 'border-box',
@@ -137,8 +161,6 @@ export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover', onS
           decoding="async"
           draggable={false}
           style={{ ...IMG_STYLE, objectFit: fit }}
-          onLoad={onLoad}
-          onError={onError}
         />
       ) : null}
     </div>

@@ -12,3 +12,38 @@ export function pictureKeeper<T>(limit: number, hold: (url: string) => T): (url:
     if (kept.size > limit) kept.delete(kept.keys().next().value as string);
   };
 }
+
+/**
+ * Passes pictures on to `keep` later, when `schedule` runs (in the browser: idle time), so making
+ * a hold never lands in the frame that showed the picture. The most recently shown go last; at
+ * most `limit` wait (older ones would be let go at once anyway); a run stops when its time is up
+ * and schedules the rest.
+ */
+export function keepLater(
+  limit: number,
+  keep: (url: string) => void,
+  schedule: (run: (timeLeft: () => number) => void) => void,
+): (url: string) => void {
+  const waiting = new Set<string>();
+  let scheduled = false;
+  const run = (timeLeft: () => number) => {
+    scheduled = false;
+    for (const url of waiting) {
+      waiting.delete(url);
+      keep(url);
+      if (timeLeft() <= 1) break;
+    }
+    if (waiting.size > 0) later();
+  };
+  const later = () => {
+    if (scheduled) return;
+    scheduled = true;
+    schedule(run);
+  };
+  return (url) => {
+    waiting.delete(url);
+    waiting.add(url);
+    if (waiting.size > limit) waiting.delete(waiting.values().next().value as string);
+    later();
+  };
+}
