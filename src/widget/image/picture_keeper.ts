@@ -1,3 +1,10 @@
+/** Puts `url` last in `entries` (the most recent) and lets the first go once past `limit`. */
+function touch<T>(entries: Map<string, T>, url: string, value: T, limit: number): void {
+  entries.delete(url);
+  entries.set(url, value);
+  if (entries.size > limit) entries.delete(entries.keys().next().value as string);
+}
+
 /**
  * Remembers the last `limit` pictures shown, each held by what `hold` made for it (in the browser
  * an `Image` of the same address). Showing a picture again makes it the most recent; past the
@@ -5,12 +12,7 @@
  */
 export function pictureKeeper<T>(limit: number, hold: (url: string) => T): (url: string) => void {
   const kept = new Map<string, T>();
-  return (url) => {
-    const held = kept.get(url) ?? hold(url);
-    kept.delete(url);
-    kept.set(url, held);
-    if (kept.size > limit) kept.delete(kept.keys().next().value as string);
-  };
+  return (url) => touch(kept, url, kept.get(url) ?? hold(url), limit);
 }
 
 /**
@@ -24,11 +26,11 @@ export function keepLater(
   keep: (url: string) => void,
   schedule: (run: (timeLeft: () => number) => void) => void,
 ): (url: string) => void {
-  const waiting = new Set<string>();
+  const waiting = new Map<string, true>();
   let scheduled = false;
   const run = (timeLeft: () => number) => {
     scheduled = false;
-    for (const url of waiting) {
+    for (const url of waiting.keys()) {
       waiting.delete(url);
       keep(url);
       if (timeLeft() <= 1) break;
@@ -41,9 +43,7 @@ export function keepLater(
     schedule(run);
   };
   return (url) => {
-    waiting.delete(url);
-    waiting.add(url);
-    if (waiting.size > limit) waiting.delete(waiting.values().next().value as string);
+    touch(waiting, url, true, limit);
     later();
   };
 }
