@@ -13,18 +13,42 @@ afterEach(async () => {
 
 const GREY = 'rgb(249, 249, 249)';
 
-/** How a feed picture's box looks now: its background, its picture and its spinner. */
-function look(box: Locator) {
-  return box.evaluate((el) => {
-    const img = el.querySelector('img');
-    const spinner = getComputedStyle(el, '::after');
+/** How a feed picture looks now: its grey box, whether its picture shows, and its spinner. */
+function look(picture: Locator) {
+  return picture.evaluate((el) => {
+    const style = getComputedStyle(el);
     return {
-      background: getComputedStyle(el).backgroundColor,
-      picture: img ? getComputedStyle(img).visibility : 'none',
-      spinner: spinner.content !== 'none' && spinner.visibility === 'visible',
-      spinnerWidth: spinner.width,
+      background: style.backgroundColor,
+      // a picture with nothing to show yet has its old one moved out of its box
+      picture: style.objectPosition.startsWith('-') ? 'hidden' : 'visible',
+      spinner: style.backgroundImage.startsWith('url('),
+      spinnerSize: style.backgroundSize,
     };
   });
+}
+
+/** Whether the picture, as drawn on screen, is one plain grey: no picture, no broken-picture sign. */
+async function drawnPlainGrey(picture: Locator): Promise<boolean> {
+  await picture.scrollIntoViewIfNeeded();
+  const box = (await picture.boundingBox())!;
+  // whole pixels inside the box only: its fractional edges blend with the row around it
+  const x = Math.ceil(box.x);
+  const y = Math.ceil(box.y);
+  const clip = { x, y, width: Math.floor(box.x + box.width) - x, height: Math.floor(box.y + box.height) - y };
+  const png = (await picture.page().screenshot({ clip })).toString('base64');
+  return picture.page().evaluate(async (data) => {
+    const shot = new Image();
+    shot.src = `data:image/png;base64,${data}`;
+    await shot.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = shot.width;
+    canvas.height = shot.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(shot, 0, 0);
+    const px = ctx.getImageData(0, 0, shot.width, shot.height).data;
+    for (let i = 0; i < px.length; i += 4) if (px[i] !== 249 || px[i + 1] !== 249 || px[i + 2] !== 249) return false;
+    return true;
+  }, png);
 }
 
 test('a slow feed picture shows the grey box, then its spinner, until it arrives; a failed one keeps the plain grey box', async () => {
@@ -47,11 +71,12 @@ test('a slow feed picture shows the grey box, then its spinner, until it arrives
   assert.equal(loading.background, GREY);
   assert.equal(loading.picture, 'hidden');
   // min(90 ÷ 3, 30) design units, scaled to the screen's width (375: one to one)
-  assert.equal(loading.spinnerWidth, '30px');
+  assert.equal(loading.spinnerSize, '30px 30px');
 
   await until(async () => (await big.evaluate((el) => el.className)).includes('failed'), 5000, 'the failed picture');
   const failed = await look(big);
   assert.deepEqual([failed.background, failed.picture, failed.spinner], [GREY, 'hidden', false]);
+  assert.ok(await drawnPlainGrey(big), 'a failed picture is drawn as the plain grey box');
 
   for (const route of held.splice(0)) await route.continue();
   await until(async () => (await look(small)).picture === 'visible', 5000, 'the picture shown');

@@ -1,9 +1,13 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { ThemeColors } from '@/theme/theme_colors';
 
-/** A separator bar of `height` with empty insets on the left and right. */
-export function DividerWidget({
+/**
+ * A separator bar of `height` with empty insets on the left and right. Its props are plain
+ * values, so a list row drawn again for another item leaves its divider alone.
+ */
+export const DividerWidget = memo(function DividerWidget({
   left = 0,
   right = 0,
   height = 1,
@@ -15,4 +19,4 @@ export function DividerWidget({
   color?: string;
 }) {
   return <View style={{ height, marginLeft: left, marginRight: right, backgroundColor: color }} />;
-}
+});

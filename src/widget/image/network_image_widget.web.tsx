@@ -15,17 +15,26 @@ const SLOW = 'ornefa-picture-slow';
 /** No picture will come (no address, or it failed): the plain grey box. */
 const FAILED = 'ornefa-picture-failed';
 
+/** The red three-quarter ring, turned by the picture itself, so the page runs no animation for it. */
+const SPINNER_SVG =
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 30"><circle cx="15" cy="15" r="13" fill="none" ` +
+  `stroke="${ThemeColors.colorThemeRed}" stroke-width="4" stroke-dasharray="61.26 20.42">` +
+  '<animateTransform attributeName="transform" type="rotate" from="0 15 15" to="360 15 15" dur="0.8s" repeatCount="indefinite"/>' +
+  '</circle></svg>';
+
+/** Shown instead of the browser's broken-picture sign, so a failed picture is the plain grey box. */
+const EMPTY_SVG = '<svg xmlns="http://www.w3.org/2000/svg"/>';
+
+// The look is the element's own: the grey box is its background, the spinner a background
+// picture, and while there is no picture to show the one it still holds (a recycled row's old
+// one) is moved out of its box, where the element clips it.
 const PICTURE_CSS = `
-.${LOADING}, .${FAILED} { background-color: ${ThemeColors.colorBackground}; }
-.${LOADING} > img, .${FAILED} > img { visibility: hidden; }
-.${LOADING}.${SLOW}::after {
-  content: ''; position: absolute; left: 50%; top: 50%; box-sizing: border-box;
-  width: var(--ornefa-spinner); height: var(--ornefa-spinner);
-  margin: calc(var(--ornefa-spinner) / -2) 0 0 calc(var(--ornefa-spinner) / -2);
-  border: 4px solid ${ThemeColors.colorThemeRed}; border-right-color: transparent; border-radius: 50%;
-  animation: ornefa-spinner-turn 0.8s linear infinite;
+.${LOADING}, .${FAILED} { background-color: ${ThemeColors.colorBackground}; object-position: -100000px 0; }
+.${FAILED} { content: url('data:image/svg+xml,${encodeURIComponent(EMPTY_SVG)}'); }
+.${LOADING}.${SLOW} {
+  background-image: url('data:image/svg+xml,${encodeURIComponent(SPINNER_SVG)}');
+  background-repeat: no-repeat; background-position: center;
 }
-@keyframes ornefa-spinner-turn { to { transform: rotate(360deg); } }
 `;
 
 let cssAdded = false;
@@ -37,41 +46,42 @@ function addPictureCss(): void {
   document.head.appendChild(style);
 }
 
-const IMG_STYLE: CSSProperties = { display: 'block', width: '100%', height: '100%' };
+/** Sets the picture's look, writing to the element only when it changes. */
+function setLook(img: HTMLImageElement, look: string): void {
+  if (img.className !== look) img.className = look;
+}
 
 /**
- * Boxes whose picture is loading, with when it started. One timer for all of them gives the
- * spinner to those still loading after SPINNER_DELAY_MS, so a picture that arrives in time (most
- * of them, in a scrolled list) never starts an animation.
+ * Pictures loading, with when they started. One timer for all of them gives the spinner to those
+ * still loading after SPINNER_DELAY_MS, so a picture that arrives in time (most of them, in a
+ * scrolled list) never shows one.
  */
-const loadingSince = new Map<HTMLElement, number>();
+const loadingSince = new Map<HTMLImageElement, number>();
 let spinnerTimer: ReturnType<typeof setTimeout> | null = null;
 
 function checkSlow(): void {
   spinnerTimer = null;
   const now = Date.now();
   let next = Infinity;
-  for (const [box, since] of loadingSince) {
-    if (!box.isConnected) loadingSince.delete(box);
+  for (const [img, since] of loadingSince) {
+    if (!img.isConnected) loadingSince.delete(img);
     else if (now - since >= SPINNER_DELAY_MS) {
-      box.classList.add(SLOW);
-      loadingSince.delete(box);
+      setLook(img, `${LOADING} ${SLOW}`);
+      loadingSince.delete(img);
     } else next = Math.min(next, since + SPINNER_DELAY_MS - now);
   }
   if (next !== Infinity) spinnerTimer = setTimeout(checkSlow, next);
 }
 
-function startLoading(box: HTMLElement): void {
-  box.classList.remove(FAILED, SLOW);
-  box.classList.add(LOADING);
-  loadingSince.set(box, Date.now());
+function startLoading(img: HTMLImageElement): void {
+  setLook(img, LOADING);
+  loadingSince.set(img, Date.now());
   spinnerTimer ??= setTimeout(checkSlow, SPINNER_DELAY_MS);
 }
 
-function endLoading(box: HTMLElement, failed: boolean): void {
-  loadingSince.delete(box);
-  box.classList.remove(LOADING, SLOW);
-  box.classList.toggle(FAILED, failed);
+function endLoading(img: HTMLImageElement, failed: boolean): void {
+  loadingSince.delete(img);
+  setLook(img, failed ? FAILED : '');
 }
 
 /**
@@ -92,77 +102,78 @@ const keepPicture = keepLater(
   whenIdle,
 );
 
-/** Shows the loading look on `box` unless its picture is already there (a cached one on a recycled row). */
-function markLoading(box: HTMLElement, img: HTMLImageElement | null): void {
-  if (img?.complete && img.naturalWidth > 0) endLoading(box, false);
-  else startLoading(box);
+/** Shows the loading look unless the picture is already there (a cached one on a recycled row). */
+function markLoading(img: HTMLImageElement): void {
+  if (img.complete && img.naturalWidth > 0) endLoading(img, false);
+  else startLoading(img);
 }
 
 /**
- * The browser form of the remote image: a box holding one plain `<img>` that the browser decodes
- * off the main thread, with no state of its own. Loading, loaded and failed are classes on the
- * box (the grey box, and the spinner the browser turns once the picture is slow),
- * so a list row recycled for another picture changes an address and mounts nothing.
+ * The browser form of the remote image: one plain `<img>` that the browser decodes off the main
+ * thread, with no state of its own. Loading, loaded and failed are classes on it (the grey box,
+ * and the spinner once the picture is slow), so a list row recycled for another picture changes
+ * an address and mounts nothing.
  */
 export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover', onSize }: NetworkImageWidgetProps) {
   addPictureCss();
-  const box = useRef<HTMLDivElement>(null);
   const img = useRef<HTMLImageElement>(null);
-  const boxHeight = height ? height : PLACEHOLDER_HEIGHT;
 
   const latest = useRef({ imageUrl, onSize });
   useLayoutEffect(() => {
     latest.current = { imageUrl, onSize };
   });
 
-  // a new address loads again: the old picture's look does not carry over
+  // a new address loads again: the old picture's look does not carry over; no address: nothing
+  // will ever load, so the plain grey box at once
   useLayoutEffect(() => {
-    if (box.current && imageUrl) markLoading(box.current, img.current);
+    const el = img.current;
+    if (!el) return;
+    if (imageUrl) markLoading(el);
+    else endLoading(el, true);
   }, [imageUrl]);
 
   // The element's own listeners: a load or error event then costs no walk through the component
   // tree above the row, as a handler passed to the element would.
-  const hasPicture = Boolean(imageUrl);
   useLayoutEffect(() => {
     const el = img.current;
     if (!el) return;
     const onLoad = () => {
-      if (box.current) endLoading(box.current, false);
       const { imageUrl: url, onSize: sized } = latest.current;
-      if (url) keepPicture(url);
+      if (!url) return;
+      endLoading(el, false);
+      keepPicture(url);
       sized?.(el.naturalWidth, el.naturalHeight);
     };
     const onError = () => {
-      if (box.current) endLoading(box.current, true);
+      if (latest.current.imageUrl) endLoading(el, true);
     };
     el.addEventListener('load', onLoad);
     el.addEventListener('error', onError);
     return () => {
+      loadingSince.delete(el);
       el.removeEventListener('load', onLoad);
       el.removeEventListener('error', onError);
     };
-  }, [hasPicture]);
-  const style = {
-    position: 'relative',
+  }, []);
+  const style: CSSProperties = {
+    display: 'block',
     boxSizing: 'border-box',
     flexShrink: 0,
     width,
-    height: boxHeight,
-    '--ornefa-spinner': `${spinnerSize(width)}px`,
-  } as CSSProperties;
-  // no address: nothing will ever load, so the plain grey box at once
+    height: height ? height : PLACEHOLDER_HEIGHT,
+    objectFit: fit,
+    backgroundSize: `${spinnerSize(width)}px ${spinnerSize(width)}px`,
+  };
   return (
-    <div ref={box} className={imageUrl ? LOADING : FAILED} style={style} data-testid="network_image">
-      {imageUrl ? (
-        <img
-          ref={img}
-          src={imageUrl}
-          alt=""
-          decoding="async"
-          draggable={false}
-          style={{ ...IMG_STYLE, objectFit: fit }}
-        />
-      ) : null}
-    </div>
+    <img
+      ref={img}
+      className={imageUrl ? LOADING : FAILED}
+      src={imageUrl || undefined}
+      alt=""
+      decoding="async"
+      draggable={false}
+      style={style}
+      data-testid="network_image"
+    />
   );
 }
