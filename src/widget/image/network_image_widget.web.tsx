@@ -155,14 +155,14 @@ export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover', onS
       el.removeEventListener('error', onError);
     };
   }, []);
+  const spinner = spinnerSize(width);
   const style: CSSProperties = {
     display: 'block',
-    boxSizing: 'border-box',
     flexShrink: 0,
     width,
     height: height ? height : PLACEHOLDER_HEIGHT,
     objectFit: fit,
-    backgroundSize: `${spinnerSize(width)}px ${spinnerSize(width)}px`,
+    backgroundSize: `${spinner}px ${spinner}px`,
   };
   return (
     <img
