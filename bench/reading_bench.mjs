@@ -19,8 +19,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_ARTICLES = '1046';
 const LIST_ROWS = 1000;
 const SCROLL_FRAMES = 1000;
-/** Each list is scrolled through this many times, in rounds; the figures are the medians. */
-const SCROLL_RUNS = 5;
+/**
+ * Each list is scrolled through this many times, in rounds; the figures are the medians. Nine:
+ * with five, the median of one run still moved between runs by more than the margin it is
+ * judged by (the rounds' own ratios spread by about ±0.2).
+ */
+const SCROLL_RUNS = 9;
 const CPU_SLOWDOWN = 4;
 const ROW_SELECTOR = '[data-testid="article_small"], [data-testid="article_big"]';
 
@@ -116,7 +120,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 function logRun(label, i, run) {
   const m = run.main;
   log(
-    `${label}, run ${i + 1}: ${run.longTasks} long tasks, ${run.longTaskMs.toFixed(0)} ms of them, ${run.elapsed.toFixed(0)} ms of scrolling, ` +
+    `${label}, ${typeof i === 'number' ? `run ${i + 1}` : i}: ${run.longTasks} long tasks, ${run.longTaskMs.toFixed(0)} ms of them, ${run.elapsed.toFixed(0)} ms of scrolling, ` +
       `main thread per frame ${m.task.toFixed(1)} ms (script ${m.script.toFixed(1)}, layout ${m.layout.toFixed(1)}, style ${m.style.toFixed(1)}), at end ${run.atEnd}`,
   );
 }
@@ -132,14 +136,19 @@ function summary(runs) {
 }
 
 /**
- * The scroll comparison: every list open in its own page, scrolled in turns (app, then each
- * baseline, SCROLL_RUNS rounds), so a slower or faster spell of the machine falls on all of them
- * alike; a ratio is taken within each round and the median of the rounds is the figure.
+ * The scroll comparison: every list open in its own page, scrolled in turns, SCROLL_RUNS rounds,
+ * so a slower or faster spell of the machine falls on all of them alike; a ratio is taken within
+ * each round and the median of the rounds is the figure. Before the rounds each list is scrolled
+ * through once unmeasured, so no list's figure holds its first, cold pass (pictures not yet in
+ * the cache, code not yet optimised). The turns run forwards in one round and backwards in the
+ * next, so a machine that slows or speeds up over a round does not always fall on the same list.
  */
 async function scrollRounds(lists) {
-  const runs = Object.fromEntries(Object.keys(lists).map((name) => [name, []]));
+  const entries = Object.entries(lists);
+  for (const [name, { page, cdp }] of entries) logRun(name, 'warm-up, not counted', await scrollThrough(page, cdp, SCROLL_FRAMES));
+  const runs = Object.fromEntries(entries.map(([name]) => [name, []]));
   for (let i = 0; i < SCROLL_RUNS; i++) {
-    for (const [name, { page, cdp }] of Object.entries(lists)) {
+    for (const [name, { page, cdp }] of i % 2 === 0 ? entries : [...entries].reverse()) {
       const run = await scrollThrough(page, cdp, SCROLL_FRAMES);
       logRun(name, i, run);
       runs[name].push(run);
@@ -417,4 +426,4 @@ async function main({ origin, browser: launched }) {
   if (!scrollOnly) await benchLike(origin);
 }
 
-await runBrowserBench('reading', { minutes: 15, serviceEnv: { SERVICE_BENCH_ARTICLES: BENCH_ARTICLES } }, main);
+await runBrowserBench('reading', { minutes: 35, serviceEnv: { SERVICE_BENCH_ARTICLES: BENCH_ARTICLES } }, main);
