@@ -38,10 +38,13 @@ async function phonePage(origin, initScript) {
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowDown(cdp, CPU_SLOWDOWN);
   await cdp.send('Performance.enable');
   return { context, page, cdp };
 }
+
+/** Slows the page's CPU `rate` times (1: full speed). */
+const slowDown = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
 /** The renderer's main-thread totals (seconds): all tasks, and script, layout and style within them. */
 async function mainThread(cdp) {
@@ -142,17 +145,25 @@ function summary(runs) {
  * through once unmeasured, so no list's figure holds its first, cold pass (pictures not yet in
  * the cache, code not yet optimised). The turns run forwards in one round and backwards in the
  * next, so a machine that slows or speeds up over a round does not always fall on the same list.
+ *
+ * Only the page whose turn it is runs slowed down: Chromium slows a page by holding its main
+ * thread busy, idle or not, so each waiting page would otherwise keep a core spinning beside
+ * the one being measured.
  */
 async function scrollRounds(lists) {
   const entries = Object.entries(lists);
-  for (const [name, { page, cdp }] of entries) logRun(name, 'warm-up, not counted', await scrollThrough(page, cdp, SCROLL_FRAMES));
+  for (const [, { cdp }] of entries) await slowDown(cdp, 1);
+  const turn = async ([name, { page, cdp }], i) => {
+    await slowDown(cdp, CPU_SLOWDOWN);
+    const run = await scrollThrough(page, cdp, SCROLL_FRAMES);
+    await slowDown(cdp, 1);
+    logRun(name, i, run);
+    return run;
+  };
+  for (const entry of entries) await turn(entry, 'warm-up, not counted');
   const runs = Object.fromEntries(entries.map(([name]) => [name, []]));
   for (let i = 0; i < SCROLL_RUNS; i++) {
-    for (const [name, { page, cdp }] of i % 2 === 0 ? entries : [...entries].reverse()) {
-      const run = await scrollThrough(page, cdp, SCROLL_FRAMES);
-      logRun(name, i, run);
-      runs[name].push(run);
-    }
+    for (const entry of i % 2 === 0 ? entries : [...entries].reverse()) runs[entry[0]].push(await turn(entry, i));
   }
   return runs;
 }
