@@ -309,6 +309,10 @@ async function openBare(origin, kind) {
   const rows = kind === 'approws' ? ROW_SELECTOR : '[data-testid="bare_row"]';
   await page.locator(rows).first().waitFor({ timeout: 30_000 });
   if (!(await markScroller(page, rows))) throw new Error('no scroll box around the bare list');
+  // While a page has routes, Playwright turns its HTTP cache off, and every picture of a bare
+  // list was fetched from the service again on every pass. The page is in; from here on its
+  // pictures come from the cache, as the app's do.
+  await page.unrouteAll();
   await sleep(1000);
   return { context, page, cdp };
 }
