@@ -120,10 +120,10 @@ async function scrollThrough(page, cdp, frames) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function logRun(label, i, run) {
+function logRun(label, when, run) {
   const m = run.main;
   log(
-    `${label}, ${typeof i === 'number' ? `run ${i + 1}` : i}: ${run.longTasks} long tasks, ${run.longTaskMs.toFixed(0)} ms of them, ${run.elapsed.toFixed(0)} ms of scrolling, ` +
+    `${label}, ${when}: ${run.longTasks} long tasks, ${run.longTaskMs.toFixed(0)} ms of them, ${run.elapsed.toFixed(0)} ms of scrolling, ` +
       `main thread per frame ${m.task.toFixed(1)} ms (script ${m.script.toFixed(1)}, layout ${m.layout.toFixed(1)}, style ${m.style.toFixed(1)}), at end ${run.atEnd}`,
   );
 }
@@ -153,17 +153,17 @@ function summary(runs) {
 async function scrollRounds(lists) {
   const entries = Object.entries(lists);
   for (const [, { cdp }] of entries) await slowDown(cdp, 1);
-  const turn = async ([name, { page, cdp }], i) => {
+  const turn = async ([name, { page, cdp }], when) => {
     await slowDown(cdp, CPU_SLOWDOWN);
     const run = await scrollThrough(page, cdp, SCROLL_FRAMES);
     await slowDown(cdp, 1);
-    logRun(name, i, run);
+    logRun(name, when, run);
     return run;
   };
   for (const entry of entries) await turn(entry, 'warm-up, not counted');
   const runs = Object.fromEntries(entries.map(([name]) => [name, []]));
   for (let i = 0; i < SCROLL_RUNS; i++) {
-    for (const entry of i % 2 === 0 ? entries : [...entries].reverse()) runs[entry[0]].push(await turn(entry, i));
+    for (const entry of i % 2 === 0 ? entries : [...entries].reverse()) runs[entry[0]].push(await turn(entry, `run ${i + 1}`));
   }
   return runs;
 }
@@ -380,7 +380,7 @@ async function main({ origin, browser: launched }) {
     const runs = [];
     for (let i = 0; i < 3; i++) {
       runs.push(await scrollThrough(bare.page, bare.cdp, SCROLL_FRAMES));
-      logRun('bare flatlist', i, runs[i]);
+      logRun('bare flatlist', `run ${i + 1}`, runs[i]);
     }
     flat = summary(runs);
     await bare.context.close();
