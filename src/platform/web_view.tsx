@@ -23,6 +23,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     mediaPlaybackRequiresUserAction = true,
     style,
     testID,
+    accessibilityLabel,
   } = props;
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
@@ -41,6 +42,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     <WebView
       ref={view}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       style={style}
       source={source}
       userAgent={userAgent}

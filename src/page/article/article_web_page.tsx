@@ -21,6 +21,7 @@ import { CustomQrCodeDialog } from '@/widget/dialog/custom_qr_code_dialog';
 import { OfficialAccountRow } from '@/widget/official_account_row';
 import { type PartRefreshWidgetState } from '@/widget/list/part_refresh_widget';
 import { ShareSheetAction } from '@/widget/dialog/share_sheet_action';
+import { ScreenHeading } from '@/widget/screen_heading';
 import { TitleBar } from '@/widget/title_bar';
 
 import { ArticleDetailSections } from './article_detail_sections';
@@ -226,6 +227,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   return (
     <View style={styles.page}>
+      <ScreenHeading title={detail?.title || '文章'} />
       {showTitleBar ? (
         <TitleBar
           automaticallyImplyLeading={false}
@@ -241,7 +243,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
             {webViewElement}
             {!measured ? (
               <View style={[StyleSheet.absoluteFill, styles.spinnerBox]} testID="web_spinner">
-                <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} />
+                <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} accessibilityLabel="加载中" />
               </View>
             ) : null}
           </View>

@@ -201,7 +201,7 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close }: Co
   else if (loading)
     body = (
       <View style={styles.spinner} testID="comment_sheet_loading">
-        <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} />
+        <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} accessibilityLabel="加载中" />
       </View>
     );
   else
@@ -212,7 +212,10 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close }: Co
     );
 
   return (
-    <View style={[styles.sheet, { height: h(SHEET_HEIGHT) + insets.bottom }]} testID="comment_sheet">
+    <View
+      style={[styles.sheet, { height: h(SHEET_HEIGHT) + insets.bottom }]}
+      testID="comment_sheet"
+    >
       <View style={{ height: 12 }} />
       <SheetHeading count={count} />
       <View style={{ height: 12 }} />
@@ -252,6 +255,7 @@ CommentBottomSheet.show = function show(newsId: string, commentCount: number, ca
   return Dialogs.show((close) => <CommentBottomSheet newsId={newsId} commentCount={commentCount} callBack={callBack} close={close} />, {
     barrierDismissible: true,
     barrierColor: 'rgba(0,0,0,0.54)',
+    label: '评论',
   });
 };
 
