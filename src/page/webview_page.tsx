@@ -79,6 +79,14 @@ export function WebViewPage(props: WebViewPageProps) {
     else if (navigation) CommonUi.pop(navigation);
   }, [navigation]);
 
+  // The iOS swipe-back steps through the page's history first: while the page can go back the
+  // swipe is the web view's own (a step back) and the stack's gesture is off; once it cannot,
+  // the stack's gesture closes the page.
+  const _onCanGoBackChange = useCallback(
+    (canGoBack: boolean) => navigation?.setOptions({ gestureEnabled: !canGoBack }),
+    [navigation],
+  );
+
   // The system back goes through `_back` and never pops by itself.
   useFocusEffect(
     useCallback(() => {
@@ -112,7 +120,10 @@ export function WebViewPage(props: WebViewPageProps) {
           testID="webview_page_web"
           source={{ uri: url }}
           userAgent={webUserAgent()}
+          injectedJavaScriptBeforeContentLoaded={_initJSChannel()}
           injectedJavaScript={_initJSChannel()}
+          onCanGoBackChange={_onCanGoBackChange}
+          backForwardGestures
           mediaPlaybackRequiresUserAction
           style={styles.fill}
           onMessage={({ data }) => {
