@@ -3,7 +3,7 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 
 import { Logger } from '@/utils/logger';
 
-import { isWebAddress, originsFor, shouldLoadInView } from './web_view_policy';
+import { isWebAddress, originsFor, shouldLoadInView, startSource } from './web_view_policy';
 import { type AppWebViewHandle, type AppWebViewProps } from './web_view_types';
 
 /**
@@ -29,6 +29,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   } = props;
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
+  const start = startSource(source);
+  if (start !== source) Logger.warn('web view: the first address was refused');
 
   useImperativeHandle(
     ref,
@@ -45,12 +47,12 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       ref={view}
       testID={testID}
       style={style}
-      source={source}
+      source={start}
       userAgent={userAgent}
       javaScriptEnabled
       domStorageEnabled
-      originWhitelist={originsFor(source)}
-      onShouldStartLoadWithRequest={(request) => shouldLoadInView(request.url, source)}
+      originWhitelist={originsFor(start)}
+      onShouldStartLoadWithRequest={(request) => shouldLoadInView(request.url, start)}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}

@@ -8,6 +8,7 @@ import { fail, installFakeApi, ok } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs } from '@/test/render';
 import { CommonUtils } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
+import { BAD_DOWNLOAD_URL_MSG } from '@/utils/download_url';
 
 import { bindingRow, MineFragment, opensBindMobile } from './mine_fragment';
 
@@ -179,6 +180,15 @@ describe('the main app row', () => {
     expect(openURL).toHaveBeenCalledWith('https://dl.example/klp.apk');
     await api.respond('news/officialAccounts', ok([account('1', '财税课堂')]));
     expect(screen.getByText('财税课堂')).toBeTruthy();
+  });
+
+  test.each(['http://dl.example/klp.apk', 'intent://dl.example/#Intent;end', ''])('下载 with the address %p only toasts', async (url) => {
+    await setup();
+    api.on('v1/appversion/ios', ok(fakeAppVersion({ download_url: url })));
+    fireEvent.press(screen.getByText('下载'));
+    await api.settle();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith(BAD_DOWNLOAD_URL_MSG);
   });
 
   test('a failed version toasts, opens nothing, and the next tap asks again', async () => {
