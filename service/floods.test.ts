@@ -102,3 +102,21 @@ test('a feedback flood and a comment flood are held to their address and user', 
   const reader = (await flooder().loginMobile('13900008888')).data.token;
   expect((await flooder().post('/course/news/comment', { news_id: 1, content: '好文章' }, reader)).code).toBe('1');
 });
+
+test('behind a proxy the address counted is the one the proxy appended; the ones before it are only the client’s word', async () => {
+  const proxied = new TestClient({ behindProxy: true });
+  await proxied.start();
+  try {
+    const send = (forwarded: string, i: number) =>
+      proxied.call('GET', '/app/api/appSendsms', { mobile: String(13_100_000_000 + i) }, { 'X-Forwarded-For': forwarded });
+    // one client making up a new first address each time is still one client
+    const spoofed = await flood(15, 5, (i) => send(`10.9.${i}.1, 198.51.100.7`, i));
+    expect(codes(spoofed)).toEqual({ ok: 10, '验证码发送次数过多，请稍后再试': 5 });
+    expect((await send('198.51.100.8', 99)).code).toBe('1');
+    // without the setting the header is the client's word only: the socket's address counts
+    const direct = await flood(11, 11, (i) => client.call('GET', '/app/api/appSendsms', { mobile: String(13_200_000_000 + i) }, { 'X-Forwarded-For': `203.0.113.${i}` }));
+    expect(codes(direct)).toEqual({ ok: 10, '验证码发送次数过多，请稍后再试': 1 });
+  } finally {
+    await proxied.stop();
+  }
+});

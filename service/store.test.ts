@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DAY, DEFAULT_LIMITS, HashQueue, MINUTE, RateCounter } from './limits';
+import { addressKey, DAY, DEFAULT_LIMITS, HashQueue, MINUTE, RateCounter } from './limits';
 import { type UserRow } from './seed';
 import { SMS_COOLDOWN_MS, SMS_COOLDOWN_MSG, SMS_FAILURE_WINDOW_MS, SMS_LOCKED_MSG, Store } from './store';
 
@@ -131,6 +131,19 @@ describe('rate counters', () => {
     expect(counter.take('e', T0 + 3 * MINUTE)).toBe(true);
     expect(counter.size).toBe(1);
   });
+});
+
+test.each([
+  ['127.0.0.2', '127.0.0.2'],
+  ['::ffff:192.0.2.7', '192.0.2.7'],
+  ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+  ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+  ['[2001:0db8::1]', '2001:db8:0:0::/64'],
+  ['::1', '0:0:0:0::/64'],
+  ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ['not an address', 'unknown'],
+])('the address %p is counted as %p', (address, key) => {
+  expect(addressKey(address)).toBe(key);
 });
 
 describe('the hashing queue', () => {
