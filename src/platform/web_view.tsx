@@ -19,6 +19,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     onLoadStart,
     onLoadEnd,
     onMessage,
+    onError,
     scrollEnabled = true,
     mediaPlaybackRequiresUserAction = true,
     style,
@@ -70,6 +71,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       }}
       onLoadStart={(e) => onLoadStart?.({ url: e.nativeEvent.url })}
       onLoadEnd={(e) => onLoadEnd?.({ url: e.nativeEvent.url })}
+      onError={(e) => onError?.({ url: e.nativeEvent.url, description: e.nativeEvent.description })}
+      onHttpError={(e) => {
+        if (e.nativeEvent.statusCode >= 400) onError?.({ url: e.nativeEvent.url, description: `status ${e.nativeEvent.statusCode}` });
+      }}
       onMessage={(e: WebViewMessageEvent) => onMessage?.({ data: e.nativeEvent.data, url: e.nativeEvent.url ?? '' })}
     />
   );
