@@ -5,6 +5,9 @@ import { DEV_WECHAT_CODE, TEST_SMS_CODE } from './settings';
 import { SMS_COOLDOWN_MSG, SMS_LOCKED_MSG } from './store';
 import { TestClient } from './test_client';
 
+// password hashes take a good part of a second each, and longer on a busy machine
+jest.setTimeout(60_000);
+
 const client = new TestClient();
 
 beforeAll(() => client.start());
@@ -185,7 +188,7 @@ describe('password logins', () => {
     const elsewhere = client.from('127.0.0.3');
     for (let i = 0; i < 4; i++) await passwordLogin('13622229999', `wrong${i}`, elsewhere);
     expect((await passwordLogin('13622229999', 'x', elsewhere)).msg).toBe(LOCKED);
-  }, 60_000);
+  });
 
   test('a new password ends every other session of the user', async () => {
     const first = await register('13622220003', 'First123');
@@ -195,7 +198,7 @@ describe('password logins', () => {
     const renewed = await register('13622220003', 'Second123');
     expect([(await me(first.data.token)).code, (await me(second.data.token)).code, (await me(renewed.data.token)).code]).toEqual(['401', '401', '1']);
     expect((await passwordLogin('13622220003', 'First123')).code).toBe('0');
-  }, 60_000);
+  });
 
   test('a user keeps at most ten sessions: the eleventh login ends the oldest', async () => {
     const tokens: string[] = [];
