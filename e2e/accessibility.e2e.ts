@@ -111,7 +111,8 @@ test('eight screens pass the accessibility checker, each with one heading', asyn
   await audit('the search page', '搜索');
   // 取消 leaves the suggestions for the results, and closes the page from there
   await page.getByTestId('search_cancel').click();
-  await page.getByTestId('search_cancel').click();
+  await until(async () => (await page.getByTestId('search_field').count()) === 0 || (await page.getByTestId('search_page').getByText(/\d+阅读$/).count()) > 0, 10000, 'the results');
+  if ((await page.getByTestId('search_field').count()) > 0) await page.getByTestId('search_cancel').click();
   await page.getByTestId('search_field').waitFor({ state: 'detached' });
 
   await tab('我').click();
