@@ -72,23 +72,31 @@ test('offline after a first visit: the kept feed and both opened articles with t
   await context.setOffline(true);
   await page.reload();
   await rows(page).first().waitFor({ timeout: 20000 });
-  assert.equal(await page.getByText(NOTICE).count(), 1, 'the feed says it shows kept rows');
+  assert.equal(await page.getByText(NOTICE).filter({ visible: true }).count(), 1, 'the feed says it shows kept rows');
   assert.equal(await rows(page).count(), firstRows, 'the first category kept whole');
-  assert.equal(await page.getByText('重新加载').count(), 0, 'no failure view');
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/offline_feed.png` });
+  assert.equal(await page.getByText('重新加载').filter({ visible: true }).count(), 0, 'no failure view');
 
   await openRow(page, 0);
   assert.equal(await readerText(page), first);
-  assert.equal(await page.getByText(NOTICE).count(), 2, 'the reader says so too (over the feed below it)');
+  // the reader says so too
+  await page.getByTestId('reader_offline_notice').filter({ hasText: NOTICE }).waitFor();
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/offline_article.png` });
   await back(page);
   await openRow(page, 1);
   assert.equal(await readerText(page), second);
+  await page.getByTestId('reader_offline_notice').waitFor();
   await back(page);
 
   // one never opened: the failure view with 重新加载, the bar and its drawn back control stay
   await openRow(page, 2);
   await page.getByTestId('reader_fail').waitFor({ timeout: 20000 });
   assert.equal(await page.getByText('当前网络不可用，请连接网络后重试').count(), 1);
-  assert.equal(await page.getByText('重新加载').count(), 1);
+  assert.equal(await page.getByText('重新加载').filter({ visible: true }).count(), 1);
+  if (process.env.SHOTS_DIR) {
+    await page.waitForTimeout(1000); // the slide-in settled
+    await page.screenshot({ path: `${process.env.SHOTS_DIR}/reader_failure.png` });
+  }
   assert.ok(await backDrawn(page), 'the back control is drawn');
 
   // the network back: the failure view goes by itself and the page shows

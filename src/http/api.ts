@@ -239,7 +239,11 @@ const sendOverHttp: Sender = <T>(c: ApiCall<T>) =>
         return;
       }
       resolve({ kind: 'ok', value: c.decode(data), msg });
-      if (keep) offlineStore.keepAnswer(keep, callKey(c), publicPayload(data, keep.personal)).catch(() => undefined);
+      if (keep) {
+        Promise.resolve()
+          .then(() => offlineStore.keepAnswer(keep, callKey(c), publicPayload(data, keep.personal)))
+          .catch(() => undefined);
+      }
     };
     const errorCallBack = (code: string, msg: string) => {
       if (!keep || code !== NETWORK_ERROR_CODE) {
@@ -247,8 +251,8 @@ const sendOverHttp: Sender = <T>(c: ApiCall<T>) =>
         return;
       }
       // no answer at all: the kept one, when there is one
-      offlineStore
-        .answer(callKey(c))
+      Promise.resolve()
+        .then(() => offlineStore.answer(callKey(c)))
         .catch(() => undefined)
         .then((text) => resolve(text === undefined ? { kind: 'error', code, msg } : { kind: 'ok', value: c.decode(text), msg: '', fromStore: true }));
     };

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appText } from '@/generated/l10n';
 
 /** The thin line over kept content: what is shown came from the offline store. */
-export function OfflineNotice() {
+export function OfflineNotice({ testID = 'offline_notice' }: { testID?: string }) {
   return (
-    <View style={styles.bar} testID="offline_notice" accessibilityRole="alert">
+    <View style={styles.bar} testID={testID} accessibilityRole="alert">
       <Text style={styles.text} numberOfLines={1}>
         {appText('offlineContentLabel')}
       </Text>

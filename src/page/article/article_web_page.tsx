@@ -303,7 +303,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           leading={<OfficialAccountRow variant="bar" account={detail?.official_account} onFollow={_follow} followTestID="title_follow" />}
         />
       ) : null}
-      {offlineCopy ? <OfflineNotice /> : null}
+      {offlineCopy ? <OfflineNotice testID="reader_offline_notice" /> : null}
       <View style={styles.flex}>
         <ScrollView ref={scroll} style={styles.flex} testID="reader_scroll">
           <View style={[styles.webBox, { height }]} testID="web_box">
