@@ -32,6 +32,11 @@ const benches = [
     cmd: process.execPath,
     args: ['--import', 'tsx', path.join(root, 'bench', 'comment_bench.mjs')],
   },
+  {
+    name: 'offline',
+    cmd: process.execPath,
+    args: ['--import', 'tsx', path.join(root, 'bench', 'offline_bench.mjs')],
+  },
 ];
 
 const only = process.argv.slice(2);
