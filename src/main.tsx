@@ -18,6 +18,7 @@ import { readWebViewUserAgent } from '@/platform/web_user_agent';
 import { navigatorKey } from '@/routes/navigator_key';
 import { RootNavigator } from '@/routes/root_navigator';
 import { RootView } from '@/routes/root_view';
+import { webDocumentTitle, webInitialState, webLinking } from '@/routes/web_linking';
 import { CommonUtils } from '@/utils/common';
 import { actionSheetRef } from '@/utils/common_ui';
 import { errorMessage, Logger } from '@/utils/logger';
@@ -100,12 +101,19 @@ export function MyApp() {
     setDocumentLanguage(languageTag(locale));
     return locale;
   });
+  // In a browser the address says which screen to open; elsewhere the app starts on its splash.
+  const [initialState] = useState(() => (Platform.OS === 'web' ? webInitialState() : undefined));
   return (
     <UserModelProvider model={Application.userModel}>
       <ActionSheetProvider ref={actionSheetRef} useNativeDriver={Platform.OS !== 'web'}>
         {/* the app is the page's main content (in a browser, its one landmark) */}
         <View style={styles.root} role="main">
-          <NavigationContainer ref={navigatorKey}>
+          <NavigationContainer
+            ref={navigatorKey}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
+            documentTitle={Platform.OS === 'web' ? webDocumentTitle : NO_DOCUMENT_TITLE}
+            initialState={initialState}
+          >
             <RootNavigator />
           </NavigationContainer>
           <DialogHost />
@@ -136,6 +144,8 @@ export function App() {
     </RootView>
   );
 }
+
+const NO_DOCUMENT_TITLE = { enabled: false } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },

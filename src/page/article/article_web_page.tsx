@@ -57,6 +57,8 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   const load = useApiLoad(Api.newsInfo({ news_id: id }));
   const detail = load.value;
+  // Opened from an address the reader knows only the id: the page's address comes with the detail.
+  const pageUrl = url !== '' ? url : (detail?.url ?? '');
   // The detail as the actions and the like line read it (changed in place after a like).
   const getDetail = load.current;
   const [boxHeight, setBoxHeight] = useState(0);
@@ -188,33 +190,34 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   // The web view is built once and reused on every render of the page.
   const webViewElement = useMemo(
-    () => (
-      <AppWebView
-        ref={webView}
-        testID="article_web_view"
-        source={{ uri: url }}
-        userAgent={readerUserAgent()}
-        injectedJavaScript={HEIGHT_REPORTER_SCRIPT}
-        scrollEnabled={false}
-        mediaPlaybackRequiresUserAction
-        style={styles.fill}
-        onLoadStart={({ url }) => {
-          Logger.debug(`------------------------url=${url}`);
-          protocol.current.onPageStarted(url);
-        }}
-        onLoadEnd={() => scroll.current?.scrollTo({ y: 0, animated: false })}
-        onMessage={({ data, url }) => {
-          const height = parseHeightMessage(data);
-          if (height === undefined) return;
-          Logger.debug(`------------------------height=${height}`);
-          if (protocol.current.onHeightReported(height, url)) {
-            setBoxHeight(protocol.current.height);
-            if (protocol.current.takeReload()) webView.current?.reload();
-          }
-        }}
-      />
-    ),
-    [url],
+    () =>
+      pageUrl === '' ? null : (
+        <AppWebView
+          ref={webView}
+          testID="article_web_view"
+          source={{ uri: pageUrl }}
+          userAgent={readerUserAgent()}
+          injectedJavaScript={HEIGHT_REPORTER_SCRIPT}
+          scrollEnabled={false}
+          mediaPlaybackRequiresUserAction
+          style={styles.fill}
+          onLoadStart={({ url }) => {
+            Logger.debug(`------------------------url=${url}`);
+            protocol.current.onPageStarted(url);
+          }}
+          onLoadEnd={() => scroll.current?.scrollTo({ y: 0, animated: false })}
+          onMessage={({ data, url }) => {
+            const height = parseHeightMessage(data);
+            if (height === undefined) return;
+            Logger.debug(`------------------------height=${height}`);
+            if (protocol.current.onHeightReported(height, url)) {
+              setBoxHeight(protocol.current.height);
+              if (protocol.current.takeReload()) webView.current?.reload();
+            }
+          }}
+        />
+      ),
+    [pageUrl],
   );
 
   // The bar is built once with the values known then; afterwards only its own state changes.
@@ -239,7 +242,8 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
         <ScrollView ref={scroll} style={styles.flex} testID="reader_scroll">
           <View style={[styles.webBox, { height }]} testID="web_box">
             {webViewElement}
-            {!measured ? (
+            {/* no spinner when the page's address never came (the detail failed and said so) */}
+            {!measured && !(pageUrl === '' && load.error !== undefined) ? (
               <View style={[StyleSheet.absoluteFill, styles.spinnerBox]} testID="web_spinner">
                 <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} />
               </View>
