@@ -3,7 +3,7 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 
 import { Logger } from '@/utils/logger';
 
-import { isWebAddress, originsFor, shouldLoadInView } from './web_view_policy';
+import { isWebAddress, originsFor, shouldLoadInView, startSource } from './web_view_policy';
 import { type AppWebViewHandle, type AppWebViewProps } from './web_view_types';
 
 /**
@@ -19,6 +19,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     onLoadStart,
     onLoadEnd,
     onMessage,
+    onError,
     scrollEnabled = true,
     mediaPlaybackRequiresUserAction = true,
     style,
@@ -26,6 +27,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   } = props;
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
+  const start = startSource(source);
+  if (start !== source) Logger.warn('web view: the first address was refused');
 
   useImperativeHandle(
     ref,
@@ -42,12 +45,12 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       ref={view}
       testID={testID}
       style={style}
-      source={source}
+      source={start}
       userAgent={userAgent}
       javaScriptEnabled
       domStorageEnabled
-      originWhitelist={originsFor(source)}
-      onShouldStartLoadWithRequest={(request) => shouldLoadInView(request.url, source)}
+      originWhitelist={originsFor(start)}
+      onShouldStartLoadWithRequest={(request) => shouldLoadInView(request.url, start)}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
@@ -68,6 +71,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       }}
       onLoadStart={(e) => onLoadStart?.({ url: e.nativeEvent.url })}
       onLoadEnd={(e) => onLoadEnd?.({ url: e.nativeEvent.url })}
+      onError={(e) => onError?.({ url: e.nativeEvent.url, description: e.nativeEvent.description })}
+      onHttpError={(e) => {
+        if (e.nativeEvent.statusCode >= 400) onError?.({ url: e.nativeEvent.url, description: `status ${e.nativeEvent.statusCode}` });
+      }}
       onMessage={(e: WebViewMessageEvent) => onMessage?.({ data: e.nativeEvent.data, url: e.nativeEvent.url ?? '' })}
     />
   );

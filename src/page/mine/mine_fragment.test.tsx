@@ -8,6 +8,7 @@ import { fail, installFakeApi, ok } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs } from '@/test/render';
 import { CommonUtils } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
+import { BAD_DOWNLOAD_URL_MSG } from '@/utils/download_url';
 
 import { bindingRow, MineFragment, opensBindMobile } from './mine_fragment';
 
@@ -157,6 +158,15 @@ describe('the main app row', () => {
     await api.settle();
     expect(api.calls('v1/appversion/ios')).toHaveLength(1);
     expect(openURL).toHaveBeenCalledTimes(2);
+  });
+
+  test.each(['http://dl.example/klp.apk', 'intent://dl.example/#Intent;end', ''])('下载 with the address %p only toasts', async (url) => {
+    await setup();
+    api.on('v1/appversion/ios', ok(fakeAppVersion({ download_url: url })));
+    fireEvent.press(screen.getByText('下载'));
+    await api.settle();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith(BAD_DOWNLOAD_URL_MSG);
   });
 
   test('a failed version toasts, opens nothing, and the next tap asks again', async () => {

@@ -15,6 +15,7 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils, KLP_DEEP_LINK } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
+import { openDownloadUrl } from '@/utils/download_url';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { SimpleItemView } from '@/widget/simple_item_view';
 
@@ -105,7 +106,7 @@ export function MineFragment() {
 
   const _share = async () => {
     const version = await _getKLPAppVersion();
-    if (version && version.download_url !== '') CommonUtils.openURL(version.download_url);
+    if (version) openDownloadUrl(version.download_url);
   };
 
   const _bindMobile = () => {
