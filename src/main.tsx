@@ -11,6 +11,7 @@ import { UserModelProvider } from '@/data/model/user_model_provider';
 import { AppLocalizationDelegate, deviceLocales, languageTag, resolveLocale } from '@/generated/l10n';
 import { readAndroidInfo, readIosInfo, readNetType, readPackageInfo } from '@/platform/device_info';
 import { setDocumentLanguage } from '@/platform/document_language';
+import { hideDocumentSplash } from '@/platform/document_splash';
 import { openAppSettings } from '@/platform/linking';
 import { requestStartupPermissions } from '@/platform/permissions';
 import { setTransparentStatusBar } from '@/platform/status_bar';
@@ -93,6 +94,14 @@ export async function main(): Promise<void> {
   }
 }
 
+/**
+ * The splash the browser's document draws stays over the app's own (the same picture) and goes
+ * once a screen after it is up, so the page never shows blank between them.
+ */
+function liftDocumentSplash(): void {
+  if (navigatorKey.getCurrentRoute()?.name !== 'SplashPage') hideDocumentSplash();
+}
+
 /** The root view: navigation from the splash, dialogs, action sheets, toasts, in the app's locale. */
 export function MyApp() {
   useState(() => {
@@ -113,6 +122,8 @@ export function MyApp() {
             linking={Platform.OS === 'web' ? webLinking : undefined}
             documentTitle={Platform.OS === 'web' ? webDocumentTitle : NO_DOCUMENT_TITLE}
             initialState={initialState}
+            onReady={liftDocumentSplash}
+            onStateChange={liftDocumentSplash}
           >
             <RootNavigator />
           </NavigationContainer>
