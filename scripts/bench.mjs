@@ -27,6 +27,11 @@ const benches = [
     cmd: process.execPath,
     args: ['--import', 'tsx', path.join(root, 'bench', 'comment_bench.mjs')],
   },
+  {
+    name: 'slow3g',
+    cmd: process.execPath,
+    args: ['--import', 'tsx', path.join(root, 'bench', 'slow_network_bench.mjs')],
+  },
 ];
 
 const only = process.argv.slice(2);
