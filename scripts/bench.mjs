@@ -23,6 +23,11 @@ const benches = [
     args: ['--import', 'tsx', path.join(root, 'bench', 'official_bench.mjs')],
   },
   {
+    name: 'flood',
+    cmd: process.execPath,
+    args: ['--import', 'tsx', path.join(root, 'bench', 'flood_bench.mjs')],
+  },
+  {
     name: 'comment',
     cmd: process.execPath,
     args: ['--import', 'tsx', path.join(root, 'bench', 'comment_bench.mjs')],

@@ -88,7 +88,9 @@ export function WebViewPage(props: WebViewPageProps) {
     setFail(undefined);
     setLoaded(false);
     setGeneration((g) => g + 1);
-  }, []);
+    // The fresh web view has no history yet: the stack's swipe closes the page again.
+    navigation?.setOptions({ gestureEnabled: true });
+  }, [navigation]);
   useRetryWhenOnline(fail !== undefined, reload);
 
   const _back = useCallback(() => {
@@ -97,6 +99,14 @@ export function WebViewPage(props: WebViewPageProps) {
     if (view.canGoBack()) view.goBack();
     else if (navigation) CommonUi.pop(navigation);
   }, [navigation]);
+
+  // The iOS swipe-back steps through the page's history first: while the page can go back the
+  // swipe is the web view's own (a step back) and the stack's gesture is off; once it cannot,
+  // the stack's gesture closes the page.
+  const _onCanGoBackChange = useCallback(
+    (canGoBack: boolean) => navigation?.setOptions({ gestureEnabled: !canGoBack }),
+    [navigation],
+  );
 
   // The system back goes through `_back` and never pops by itself.
   useFocusEffect(
@@ -132,7 +142,10 @@ export function WebViewPage(props: WebViewPageProps) {
           testID="webview_page_web"
           source={{ uri: url }}
           userAgent={webUserAgent()}
+          injectedJavaScriptBeforeContentLoaded={_initJSChannel()}
           injectedJavaScript={_initJSChannel()}
+          onCanGoBackChange={_onCanGoBackChange}
+          backForwardGestures
           mediaPlaybackRequiresUserAction
           style={styles.fill}
           onLoadEnd={() => setLoaded(true)}

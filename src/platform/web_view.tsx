@@ -8,14 +8,17 @@ import { type AppWebViewHandle, type AppWebViewProps } from './web_view_types';
 
 /**
  * The app's web view on iOS and Android, over react-native-webview. JavaScript is on, http(s)
- * links load inside the view (a link for a new window too), and the given script runs after
- * every page load. Nothing but http(s) pages loads: no files, no other schemes, no extra windows.
+ * links load inside the view (a link for a new window too), and the given scripts run before the
+ * page's own scripts and after every page load. Nothing but http(s) pages loads: no files, no other schemes, no extra windows.
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(props, ref) {
   const {
     source,
     userAgent,
     injectedJavaScript,
+    injectedJavaScriptBeforeContentLoaded,
+    onCanGoBackChange,
+    backForwardGestures = false,
     onLoadStart,
     onLoadEnd,
     onMessage,
@@ -63,11 +66,15 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         else Logger.warn('web view: a new window was refused');
       }}
       injectedJavaScript={injectedJavaScript}
+      injectedJavaScriptBeforeContentLoaded={injectedJavaScriptBeforeContentLoaded}
+      allowsBackForwardNavigationGestures={backForwardGestures}
       scrollEnabled={scrollEnabled}
       nestedScrollEnabled={scrollEnabled}
       mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
       onNavigationStateChange={(nav: WebViewNavigation) => {
+        if (canGoBack.current === nav.canGoBack) return;
         canGoBack.current = nav.canGoBack;
+        onCanGoBackChange?.(nav.canGoBack);
       }}
       onLoadStart={(e) => onLoadStart?.({ url: e.nativeEvent.url })}
       onLoadEnd={(e) => onLoadEnd?.({ url: e.nativeEvent.url })}

@@ -38,13 +38,13 @@ function firstEntry(source: WebViewSource, id: number): Entry {
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(props, ref) {
   countRender('web_view');
-  const { source, userAgent, injectedJavaScript, scrollEnabled = true, style, testID } = props;
+  const { source, userAgent, injectedJavaScript, injectedJavaScriptBeforeContentLoaded, scrollEnabled = true, style, testID } = props;
   const callbacks = useRef(props);
   callbacks.current = props;
   const sourceRef = useRef(source);
   sourceRef.current = source;
-  const frameOptions = useRef({ userAgent, injectedJavaScript, scrollEnabled });
-  frameOptions.current = { userAgent, injectedJavaScript, scrollEnabled };
+  const frameOptions = useRef({ userAgent, injectedJavaScript, injectedJavaScriptBeforeContentLoaded, scrollEnabled });
+  frameOptions.current = { userAgent, injectedJavaScript, injectedJavaScriptBeforeContentLoaded, scrollEnabled };
 
   const frame = useRef<HTMLIFrameElement | null>(null);
   const nextId = useRef(1);
@@ -77,6 +77,15 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     mount(stack.current[0]);
   }
   const { key: frameKey, content } = mounted.current;
+
+  // A new frame (a followed link, a step back, a new source) may change whether the view can go back.
+  const reportedCanGoBack = useRef(false);
+  useEffect(() => {
+    const can = stack.current.length > 1;
+    if (can === reportedCanGoBack.current) return;
+    reportedCanGoBack.current = can;
+    callbacks.current.onCanGoBackChange?.(can);
+  }, [frameKey]);
 
   // A new frame announces its page, then gets its document.
   useEffect(() => {

@@ -34,6 +34,15 @@ export interface AppWebViewProps {
   userAgent?: string;
   /** Run in the page after each load (on the web only in pages the app can fetch: its own origin, or CORS). */
   injectedJavaScript?: string;
+  /**
+   * Run in the page as its document starts, before any script of the page's own (on the web only
+   * in pages that get the bridge, as `injectedJavaScript`).
+   */
+  injectedJavaScriptBeforeContentLoaded?: string;
+  /** iOS: a horizontal swipe steps back (and forward) through the view's own history (default false). */
+  backForwardGestures?: boolean;
+  /** Told whenever whether the view can step back in its own history changes. */
+  onCanGoBackChange?: (canGoBack: boolean) => void;
   onLoadStart?: (event: WebViewPageEvent) => void;
   onLoadEnd?: (event: WebViewPageEvent) => void;
   onMessage?: (event: WebViewMessageEvent) => void;

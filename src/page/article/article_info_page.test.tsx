@@ -1,3 +1,4 @@
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
@@ -162,6 +163,35 @@ describe('WebViewPage', () => {
     act(() => webView().props.onNavigationStateChange({ canGoBack: false }));
     back();
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  test("the channel is put in before the page's own scripts run (and again after load)", () => {
+    page();
+    expect(webView().props.injectedJavaScriptBeforeContentLoaded).toBe(_initJSChannel());
+    expect(webView().props.injectedJavaScript).toBe(_initJSChannel());
+  });
+
+  test("while the page can step back, the swipe is the web view's own and the stack's gesture is off", () => {
+    const navigation = {
+      setOptions: jest.fn(),
+      isFocused: () => true,
+      addListener: () => () => {},
+      canGoBack: () => true,
+      goBack: jest.fn(),
+      dispatch: jest.fn(),
+    };
+    renderWithProviders(
+      <NavigationContext.Provider value={navigation as unknown as NavigationProp<ParamListBase>}>
+        <WebViewPage url="data:text/html;base64,PHA+" title="隐私政策" />
+      </NavigationContext.Provider>,
+    );
+    expect(webView().props.allowsBackForwardNavigationGestures).toBe(true);
+    act(() => webView().props.onNavigationStateChange({ canGoBack: true }));
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ gestureEnabled: false });
+    act(() => webView().props.onNavigationStateChange({ canGoBack: true }));
+    expect(navigation.setOptions).toHaveBeenCalledTimes(1);
+    act(() => webView().props.onNavigationStateChange({ canGoBack: false }));
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ gestureEnabled: true });
   });
 
   test('a page that fails shows the failure view under the bar; 重新加载 builds a fresh web view', () => {

@@ -112,7 +112,7 @@ describe('official accounts', () => {
     expect(screen.queryByTestId('images/ic_learn.png') !== null).toBe(n >= 2);
   });
 
-  test('the list is asked for once, behind the overlay; a row opens the account with its texts', async () => {
+  test('the list is asked for once; a row opens the account with its texts', async () => {
     await setup();
     expect(api.calls('news/officialAccounts')).toHaveLength(1);
     fireEvent.press(screen.getByText('审计圈'));
@@ -158,6 +158,28 @@ describe('the main app row', () => {
     await api.settle();
     expect(api.calls('v1/appversion/ios')).toHaveLength(1);
     expect(openURL).toHaveBeenCalledTimes(2);
+  });
+
+  test('the accounts load in the background: no overlay, and 下载 works while they are on their way', async () => {
+    const model = new UserModel(() => null);
+    api.hold('news/officialAccounts');
+    api.on('v1/appversion/ios', ok(fakeAppVersion({ download_url: 'https://dl.example/klp.apk' })));
+    renderWithProviders(
+      <UserModelProvider model={model}>
+        <MineFragment />
+      </UserModelProvider>,
+      { navigation: true },
+    );
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(api.waitingFor('news/officialAccounts')).toBe(1);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    fireEvent.press(screen.getByText('下载'));
+    await api.settle();
+    expect(openURL).toHaveBeenCalledWith('https://dl.example/klp.apk');
+    await api.respond('news/officialAccounts', ok([account('1', '财税课堂')]));
+    expect(screen.getByText('财税课堂')).toBeTruthy();
   });
 
   test.each(['http://dl.example/klp.apk', 'intent://dl.example/#Intent;end', ''])('下载 with the address %p only toasts', async (url) => {
