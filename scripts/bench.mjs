@@ -33,6 +33,11 @@ const benches = [
     args: ['--import', 'tsx', path.join(root, 'bench', 'comment_bench.mjs')],
   },
   {
+    name: 'offline',
+    cmd: process.execPath,
+    args: ['--import', 'tsx', path.join(root, 'bench', 'offline_bench.mjs')],
+  },
+  {
     name: 'slow3g',
     cmd: process.execPath,
     args: ['--import', 'tsx', path.join(root, 'bench', 'slow_network_bench.mjs')],
