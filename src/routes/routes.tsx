@@ -8,6 +8,7 @@ import { Tabs } from '@/page/tabs';
 import { SearchPage, searchPageRouteOptions } from '@/widget/custom_search';
 
 import { type MainScreenProps, type MainStackParamList } from './route_types';
+import { ThemeColors } from '@/theme/theme_colors';
 
 /**
  * A screen off the start path, loaded when it is first opened (its own chunk in the web build);
@@ -19,7 +20,7 @@ export function later<P>(load: () => Promise<(props: P) => ReactNode>): Componen
 
 /** Every screen's frame: a white page while a screen loaded on demand is on its way. */
 export function screenLayout({ children }: { children: ReactElement }): ReactElement {
-  return <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>{children}</Suspense>;
+  return <Suspense fallback={<View style={{ flex: 1, backgroundColor: ThemeColors.surface }} />}>{children}</Suspense>;
 }
 
 const CommenteListPage = later<MainScreenProps<'CommenteListPage'>>(async () => (await import('@/page/comment/comment_chunk')).CommenteListPage);

@@ -25,6 +25,7 @@ import { SpUtil } from '@/utils/sp_util';
 import { ThirdLoginHelper } from '@/utils/third_login_helper';
 
 import { MsgLoginForm, PwdLoginForm, RegisterForm } from './login_forms';
+import { statusBarStyle, themedStyles } from '@/theme/theme';
 
 /** A login answer carries a user record: a JSON object with a login token. */
 function isUserRecord(text: string): boolean {
@@ -175,7 +176,7 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
 
   return (
     <View style={styles.page}>
-      <StatusBar style="dark" />
+      <StatusBar style={statusBarStyle()} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: 50 + statusBarHeight, paddingBottom: w(50) }}
@@ -232,8 +233,9 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.surface },
   backButton: { alignSelf: 'flex-start', ...touchArea(16) },
   indent: {},
   title: { marginTop: 50, fontWeight: '700', color: ThemeColors.textContent, textAlign: 'left' },
@@ -245,4 +247,5 @@ const styles = StyleSheet.create({
   wx: { marginTop: 24, alignSelf: 'center' },
   wxTouch: touchArea(w(30)),
   agreement: { marginTop: 30, textAlign: 'center' },
-});
+}),
+);

@@ -13,6 +13,7 @@ import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
 
 import { installedVersion } from './settings_page';
+import { themedStyles } from '@/theme/theme';
 
 export type AboutPageProps = Partial<Pick<MainScreenProps<'AboutPage'>, 'navigation'>>;
 
@@ -62,10 +63,12 @@ export function AboutPage(_props: AboutPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.colorBackground },
   center: { alignItems: 'center' },
   name: { textAlign: 'center', fontWeight: '700', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent) },
   version: { textAlign: 'center', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textTip) },
   divider: { height: 1, backgroundColor: ThemeColors.divider },
-});
+}),
+);
