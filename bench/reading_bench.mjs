@@ -366,13 +366,22 @@ async function benchLike(origin) {
   figure('reader page renders per like', n('article_web_page'));
 }
 
+/** The parts this process runs: those named on the command line, or all; "--scroll-only" is the scroll comparison alone. */
+const PARTS = ['bundle', 'first-row', 'scroll', 'like'];
+const scrollOnly = process.argv.includes('--scroll-only');
+const named = process.argv.slice(2).filter((a) => PARTS.includes(a));
+const parts = new Set(scrollOnly ? ['scroll'] : named.length > 0 ? named : PARTS);
+
 async function main({ origin, browser: launched }) {
   browser = launched;
-  const scrollOnly = process.argv.includes('--scroll-only');
-  if (!scrollOnly) {
-    benchBundle();
-    await benchFirstRow(origin);
-  }
+  if (parts.has('bundle')) benchBundle();
+  if (parts.has('first-row')) await benchFirstRow(origin);
+  if (parts.has('scroll')) await benchScroll(origin);
+  if (parts.has('like')) await benchLike(origin);
+}
+
+/** 2: rows mounted in the long feed, and its scroll against the bare lists. */
+async function benchScroll(origin) {
   // the stock FlatList, for information: on its own, before the comparison
   let flat;
   if (!scrollOnly) {
@@ -437,8 +446,6 @@ async function main({ origin, browser: launched }) {
     'scroll main-thread time per frame, app feed / same pictures / text rows',
     `${mainOf(app)} / ${mainOf(barePictures)} / ${mainOf(bareFlash)}`,
   );
-
-  if (!scrollOnly) await benchLike(origin);
 }
 
 await runBrowserBench('reading', { minutes: 35, serviceEnv: { SERVICE_BENCH_ARTICLES: BENCH_ARTICLES } }, main);

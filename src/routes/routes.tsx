@@ -1,6 +1,6 @@
 import { type StackNavigationOptions } from '@react-navigation/stack';
 import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { ArticleListPage } from '@/page/article/article_list_page';
 import { ArticleWebPage } from '@/page/article/article_web_page';
@@ -58,10 +58,17 @@ export const routeOptions: { [N in keyof MainStackParamList]?: StackNavigationOp
   SearchPage: searchPageRouteOptions,
 };
 
-/** Options of every stack: iOS-style slide-in everywhere; a bounded card so lists stay virtual on web. */
+/**
+ * Options of every stack: iOS-style slide-in everywhere; a bounded card so lists stay virtual on
+ * web. In the browser a covered screen stays laid out under the card on top instead of being
+ * detached: a detached screen is `display: none`, where every box measures 0 × 0, so a list in
+ * it would see a window of no height with rows of no height and mount all of its rows (and a
+ * browser forgets the scroll offsets inside such a subtree).
+ */
 export const stackScreenOptions: StackNavigationOptions = {
   headerShown: false,
   animation: 'slide_from_right',
   cardStyle: { flex: 1 },
   gestureEnabled: true,
+  ...(Platform.OS === 'web' ? { detachPreviousScreen: false } : {}),
 };
