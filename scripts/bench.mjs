@@ -23,6 +23,8 @@ export const SECTIONS = [
   { flag: '--first-row', module: 'reading_bench.mjs', args: ['first-row'], about: "tab bar's first paint to the first row's" },
   { flag: '--scroll', module: 'reading_bench.mjs', args: ['scroll'], about: 'rows mounted in a long feed, scroll against bare lists' },
   { flag: '--like', module: 'reading_bench.mjs', args: ['like'], about: 'what one like re-renders in the reader' },
+  { flag: '--reader', module: 'reader_bench.mjs', args: ['open'], about: 'tap on a feed row to the article shown' },
+  { flag: '--feed-memory', module: 'reader_bench.mjs', args: ['memory'], about: 'feed rows, heap and DOM nodes after many articles' },
   { flag: '--official', module: 'official_bench.mjs', about: "an official account's pinned date header" },
   { flag: '--comment', module: 'comment_bench.mjs', about: 'what one new comment re-renders' },
 ];
