@@ -30,15 +30,15 @@ export function screenLayout({ children }: { children: ReactElement }): ReactEle
  */
 function HiddenWhenCovered({ children }: { children: ReactElement }): ReactElement {
   const { next } = useCardAnimation();
-  const [covered, setCovered] = useState(false);
+  // the progress of the card on top that was seen at its end (none: not covered)
+  const [coveredBy, setCoveredBy] = useState<unknown>(undefined);
   useEffect(() => {
-    if (!next) {
-      setCovered(false);
-      return;
-    }
-    const id = next.progress.addListener(({ value }) => setCovered(value >= 1));
-    return () => next.progress.removeListener(id);
+    if (!next) return;
+    const progress = next.progress;
+    const id = progress.addListener(({ value }) => setCoveredBy(value >= 1 ? progress : undefined));
+    return () => progress.removeListener(id);
   }, [next]);
+  const covered = next !== undefined && coveredBy === next.progress;
   return <View style={[styles.frame, covered ? styles.covered : null]}>{children}</View>;
 }
 
