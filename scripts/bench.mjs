@@ -26,6 +26,7 @@ export const SECTIONS = [
   { flag: '--reader', module: 'reader_bench.mjs', args: ['open'], about: 'tap on a feed row to the article shown' },
   { flag: '--feed-memory', module: 'reader_bench.mjs', args: ['memory'], about: 'feed rows, heap and DOM nodes after many articles' },
   { flag: '--official', module: 'official_bench.mjs', about: "an official account's pinned date header" },
+  { flag: '--flood', module: 'flood_bench.mjs', about: "a user's password login while another address floods the service" },
   { flag: '--comment', module: 'comment_bench.mjs', about: 'what one new comment re-renders' },
 ];
 

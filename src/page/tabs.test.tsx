@@ -10,8 +10,9 @@ import * as linking from '@/platform/linking';
 import * as permissions from '@/platform/permissions';
 import { renderWithProviders, resetDialogs } from '@/test/render';
 import { CommonUtils } from '@/utils/common';
+import { BAD_DOWNLOAD_URL_MSG } from '@/utils/download_url';
 
-import { acceptAppVersion, BackPressGate, BAD_DOWNLOAD_URL_MSG, showUpdateDialog } from './tabs_logic';
+import { acceptAppVersion, BackPressGate, showUpdateDialog } from './tabs_logic';
 import { _checkNotificationPermission } from './tabs_start';
 
 jest.mock('@/platform/permissions');
