@@ -28,6 +28,7 @@ export const SECTIONS = [
   { flag: '--official', module: 'official_bench.mjs', about: "an official account's pinned date header" },
   { flag: '--flood', module: 'flood_bench.mjs', about: "a user's password login while another address floods the service" },
   { flag: '--comment', module: 'comment_bench.mjs', about: 'what one new comment re-renders' },
+  { flag: '--offline', module: 'offline_bench.mjs', about: 'an article opened from the offline store, and the store after 50 articles' },
 ];
 
 /** Flags that pick something other than whole sections. */
