@@ -9,9 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 import * as esbuild from 'esbuild';
 
-import { PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
 
-import { benchLog, figure, login, runBrowserBench, sleep, until } from './bench_kit.mjs';
+import { benchLog, phoneContext, figure, login, runBrowserBench, sleep, until } from './bench_kit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,7 +33,7 @@ const log = benchLog('reading');
 let browser;
 
 async function phonePage(origin, initScript) {
-  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
+  const context = await phoneContext(browser, origin);
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -11,6 +11,7 @@ import { Api, type ApiCall, send, withPayloadText } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
 import { Images } from '@/images';
 import { AliPushManager } from '@/manager/ali_push_manager';
+import { ConsentGate } from '@/manager/consent_gate';
 import { useBaseWidget } from '@/page/base';
 import { type RootScreenProps } from '@/routes/route_types';
 import { sp, w } from '@/theme/screen_util';
@@ -32,8 +33,9 @@ function isUserRecord(text: string): boolean {
   return typeof token === 'string' && token !== '';
 }
 
-/** Reports the push device id for the user just logged in; its answer is not looked at. */
+/** Reports the push device id for the user just logged in (only with consent); its answer is not looked at. */
 async function _updateDeviceInfo(): Promise<void> {
+  if (!ConsentGate.granted) return;
   try {
     const manager = await AliPushManager.getInstance();
     const deviceId = await manager.getDeviceID();
