@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { Config, PRIVACY_POLICY_VERSION } from '@/constant/config';
 import { errorMessage, Logger } from '@/utils/logger';
 import { type SpUtil } from '@/utils/sp_util';
@@ -161,3 +163,9 @@ export const ConsentGate = {
     emit();
   },
 };
+
+/** The consent state for a screen, re-rendering when it changes. */
+export function useConsentState(): ConsentState {
+  useSyncExternalStore(ConsentGate.subscribe, ConsentGate.getVersion, ConsentGate.getVersion);
+  return ConsentGate.state;
+}

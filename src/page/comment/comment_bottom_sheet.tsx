@@ -16,6 +16,8 @@ import { type DialogHandle, Dialogs } from '@/widget/dialog/dialog_host';
 import { ITextField, type ITextFieldState } from '@/widget/input/i_text_field';
 import { LoadFailWidget } from '@/widget/list/load_fail_widget';
 import { RefreshController } from '@/widget/list/refresh_controller';
+import { ConsentGate } from '@/manager/consent_gate';
+import { askConsent } from '@/widget/dialog/policy_dialog';
 
 import { CommentItem, commentKey, type ReplyLoader } from './comment_item';
 import { composerHint, insertSent, NO_TARGET, type ReplyTarget } from './comment_sheet_rules';
@@ -170,6 +172,7 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close }: Co
       CommonUi.toast('请输入要评论的内容');
       return;
     }
+    if (!ConsentGate.granted && !(await askConsent())) return;
     const replyTo = target;
     const result = await run(Api.comment({ news_id: newsId, content, parent_id: replyTo.id }), { loadingText: '提交中...' });
     if (!result) return;

@@ -150,6 +150,17 @@ export function requireConsent(): Promise<boolean> {
   return askConsent();
 }
 
+/** Runs `action` once the privacy consent is given (at once when it already is). */
+export function withConsent(action: () => unknown): void {
+  if (ConsentGate.granted) {
+    void action();
+    return;
+  }
+  void askConsent().then((ok) => {
+    if (ok) void action();
+  });
+}
+
 /**
  * The login forms' reminder while their agreement box is unticked: the two pages linked, with
  * 同意并继续 (true: the box gets ticked and the action goes on) or 取消.
