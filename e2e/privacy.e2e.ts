@@ -4,6 +4,8 @@ import { afterEach, test } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import { openApp, type Session, testSwitch, until } from './browser';
+import { carriesExif, headerMarkers, withExifGps } from './jpeg';
+import { startLoggedIn } from './login';
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -80,4 +82,47 @@ test('browse-only survives a restart: no dialog, the mine tab says the mode and 
   await page.getByText('去同意', { exact: true }).tap();
   await page.getByText('同意', { exact: true }).tap();
   await until(async () => (await page.getByText('仅浏览模式').count()) === 0, 5000, 'the note to go');
+});
+
+test('an avatar picked with an Exif block (camera, GPS) reaches the service re-encoded, without it', async () => {
+  await testSwitch('/__test/reset');
+  session = await openApp('/');
+  const { page } = session;
+  await startLoggedIn(page, '13700005555');
+  await page.reload();
+
+  // a real JPEG made by the browser's encoder, then given the block a phone camera writes
+  const plain = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#c33';
+    ctx.fillRect(0, 0, 64, 48);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  const picked = withExifGps(Buffer.from(plain, 'base64'));
+  assert.ok(carriesExif(picked) && headerMarkers(picked).includes(0xe1), 'the picked file carries Exif');
+  assert.ok(picked.length < 200 * 1024, 'a small picture, which was once uploaded byte for byte');
+
+  const uploads: Buffer[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/course/v1/uploadImg')) uploads.push(r.postDataBuffer() ?? Buffer.alloc(0));
+  });
+  await page.getByRole('tab', { name: '我' }).tap({ timeout: 20000 });
+  await page.getByTestId('mine_user_info').tap();
+  await page.getByText('个人信息').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('头像', { exact: true }).tap();
+  await page.getByText('相册').tap();
+  await (await chooser).setFiles({ name: 'gps.jpg', mimeType: 'image/jpeg', buffer: picked });
+  const avatar = page.getByTestId('radius_image').last().locator('img');
+  await until(async () => uploads.length === 1, 15000, 'the upload');
+  await until(async () => ((await avatar.getAttribute('src')) ?? '').includes('/course/uploads/'), 15000, 'the uploaded avatar');
+
+  assert.ok(!carriesExif(uploads[0]), 'the upload carries no Exif');
+  const stored = Buffer.from(await (await fetch((await avatar.getAttribute('src')) ?? '')).arrayBuffer());
+  assert.deepEqual([stored[0], stored[1]], [0xff, 0xd8], 'the service keeps a JPEG');
+  assert.ok(!headerMarkers(stored).includes(0xe1), `no APP1 segment: ${headerMarkers(stored).map((m) => m.toString(16)).join(' ')}`);
+  assert.ok(!carriesExif(stored), 'what everyone is served carries no Exif');
 });

@@ -80,6 +80,8 @@ function Agreement({
         testID="agreement_checkbox"
         accessibilityRole="checkbox"
         accessibilityState={{ checked: agreed }}
+        // the browser build reads the state from here
+        aria-checked={agreed}
         accessibilityLabel="我已阅读并同意用户协议和隐私政策"
         hitSlop={10}
         onPress={onToggle}

@@ -1,6 +1,6 @@
-import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+import { NavigationContainer, NavigationIndependentTree, useFocusEffect } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { stackScreenOptions } from '@/routes/routes';
@@ -14,10 +14,10 @@ const Stack = createStackNavigator<PolicyStack>();
 
 const CloseLayer = createContext<() => void>(() => undefined);
 
-/** Under the page: reached by the page's back, it closes the layer. */
+/** Under the page (mounted, not shown): once the page's back brings it to the front, it closes the layer. */
 function Closed() {
   const close = useContext(CloseLayer);
-  useEffect(() => close(), [close]);
+  useFocusEffect(close);
   return null;
 }
 
