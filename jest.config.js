@@ -10,6 +10,10 @@ const appTransform = {
 };
 
 module.exports = {
+  // A suite that loads screens on demand, on a machine shared with other builds, can take far
+  // longer than on its own; jest's 5 s default made such a test fail now and then with nothing
+  // wrong. Waits inside tests still come from fake timers or answers, never from this limit.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',

@@ -91,3 +91,16 @@ test('an article from the results and back shows the results again from page 1',
   await shown('取消').tap();
   await page.getByTestId('search_field').waitFor({ state: 'detached' });
 });
+
+test('取消 closes the search on the first tap, with the field focused and text typed; nothing is searched', async () => {
+  await page.getByTestId('search_button').first().tap();
+  await shown('热门搜索').waitFor();
+  await until(async () => field().evaluate((el) => el === document.activeElement), 'the field to take the focus');
+  await page.keyboard.type('增值');
+  await page.getByTestId('search_page').getByText('税申报流程').first().waitFor();
+  await shown('取消').tap();
+  await page.getByTestId('search_field').waitFor({ state: 'detached' });
+  assert.deepEqual(searches, []);
+  assert.equal(await shown('请输入搜索内容').count(), 0);
+  assert.equal(await history(), null);
+});

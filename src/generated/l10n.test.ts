@@ -1,5 +1,5 @@
 import { Intl } from './intl/messages_all';
-import { AppLocalizationDelegate, languageTag, localeName, resolveLocale, S } from './l10n';
+import { AppLocalizationDelegate, appText, languageTag, localeName, resolveLocale, S } from './l10n';
 
 describe('AppLocalizationDelegate.isSupported', () => {
   test.each([
@@ -28,6 +28,17 @@ describe('S.load', () => {
     expect(Intl.defaultLocale).toBe(name);
     expect(s.message('copyButtonLabel')).toBe(copy);
     expect(S.current).toBe(s);
+  });
+
+  test.each([
+    [{ languageCode: 'en', countryCode: 'US' }, 'Network error, please try again!', 'Reload'],
+    [{ languageCode: 'zh', countryCode: 'CN' }, '网络出错啦，请稍后重试', '重新加载'],
+    // no table for zh_TW: the app's own texts stay Chinese
+    [{ languageCode: 'zh', countryCode: 'TW' }, '网络出错啦，请稍后重试', '重新加载'],
+  ])('the failure view of %o reads "%s" with "%s"', (locale, text, reload) => {
+    S.load(locale);
+    expect(appText('networkErrorLabel')).toBe(text);
+    expect(appText('reloadButtonLabel')).toBe(reload);
   });
 
   test('Traditional Chinese of Taiwan has no exact table: nothing registered, the load still completes', () => {

@@ -1,6 +1,7 @@
 import { getLocales } from 'expo-localization';
 
 import { canonicalizedLocale, initializeMessages, Intl } from './intl/messages_all';
+import { messages_zh_CN } from './intl/messages_zh_CN';
 
 /** A locale as language code plus country code ("" for none). */
 export interface AppLocale {
@@ -205,4 +206,19 @@ export function deviceLocales(): AppLocale[] {
   } catch {
     return [];
   }
+}
+
+/** The app's own texts that follow the locale (the failure views, the offline notices). */
+export type AppText =
+  | 'networkErrorLabel'
+  | 'reloadButtonLabel'
+  | 'offlineContentLabel'
+  | 'offlineActionLabel'
+  | 'offlineFailLabel'
+  | 'serviceFailLabel';
+
+/** One of the app's texts in the loaded locale; Chinese before a locale is loaded or without a table. */
+export function appText(name: AppText): string {
+  const loaded = S.current === null ? undefined : Intl.registered.get(Intl.defaultLocale)?.[name];
+  return loaded ?? messages_zh_CN[name] ?? name;
 }

@@ -1,6 +1,7 @@
 import { Application } from '@/application';
 import { type AppVersion } from '@/data/article_data';
 import { CommonUtils } from '@/utils/common';
+import { openDownloadUrl } from '@/utils/download_url';
 import { VersionUtil } from '@/utils/version_util';
 
 export const EXIT_WINDOW_MS = 2000;
@@ -28,14 +29,6 @@ export function acceptAppVersion(record: AppVersion | null, installed: string): 
   if (!record || !VersionUtil.comparetoVersion(record.latest_version, installed)) return null;
   Application.appVersion = record;
   return record;
-}
-
-export const BAD_DOWNLOAD_URL_MSG = '下载地址无效';
-
-/** Only a secure web address from the version record is opened; anything else only toasts. */
-function openDownloadUrl(url: string): void {
-  if (/^https:\/\/[^\s/?#]+/i.test(url)) CommonUtils.openURL(url);
-  else CommonUtils.toast(BAD_DOWNLOAD_URL_MSG);
 }
 
 /** The update prompt for the stored record: "1" must update, "2" may, anything else none. */

@@ -1,15 +1,17 @@
 import { NavigationContext, useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { Application } from '@/application';
+import { useRetryWhenOnline } from '@/platform/connectivity';
 import { AppWebView } from '@/platform/web_view';
-import { type AppWebViewHandle } from '@/platform/web_view_types';
+import { type AppWebViewHandle, PAGE_TIMEOUT_MS } from '@/platform/web_view_types';
 import { type MainScreenProps } from '@/routes/route_types';
 import { ThemeColors } from '@/theme/theme_colors';
 import { CommonUi } from '@/utils/common_ui';
 import { Logger } from '@/utils/logger';
 import { BackArrow } from '@/widget/back_arrow';
+import { failureReason, LoadFailWidget } from '@/widget/list/load_fail_widget';
 import { TitleBar } from '@/widget/title_bar';
 
 /** The page scripts' channel: `nativeMethod.postMessage(text)`. */
@@ -71,6 +73,25 @@ export function WebViewPage(props: WebViewPageProps) {
   const { url, title } = 'route' in props ? props.route.params : props;
   const navigation = useContext(NavigationContext);
   const controller = useRef<AppWebViewHandle>(null);
+  // Why the page could not be shown, and the web view's generation (a retry builds a fresh one).
+  const [fail, setFail] = useState<string | undefined>(undefined);
+  const [loaded, setLoaded] = useState(false);
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    if (loaded || fail !== undefined) return undefined;
+    const timer = setTimeout(() => setFail(failureReason()), PAGE_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [loaded, fail, generation]);
+
+  const reload = useCallback(() => {
+    setFail(undefined);
+    setLoaded(false);
+    setGeneration((g) => g + 1);
+    // The fresh web view has no history yet: the stack's swipe closes the page again.
+    navigation?.setOptions({ gestureEnabled: true });
+  }, [navigation]);
+  useRetryWhenOnline(fail !== undefined, reload);
 
   const _back = useCallback(() => {
     const view = controller.current;
@@ -78,6 +99,14 @@ export function WebViewPage(props: WebViewPageProps) {
     if (view.canGoBack()) view.goBack();
     else if (navigation) CommonUi.pop(navigation);
   }, [navigation]);
+
+  // The iOS swipe-back steps through the page's history first: while the page can go back the
+  // swipe is the web view's own (a step back) and the stack's gesture is off; once it cannot,
+  // the stack's gesture closes the page.
+  const _onCanGoBackChange = useCallback(
+    (canGoBack: boolean) => navigation?.setOptions({ gestureEnabled: !canGoBack }),
+    [navigation],
+  );
 
   // The system back goes through `_back` and never pops by itself.
   useFocusEffect(
@@ -108,18 +137,29 @@ export function WebViewPage(props: WebViewPageProps) {
       />
       <View style={styles.body}>
         <AppWebView
+          key={generation}
           ref={controller}
           testID="webview_page_web"
           source={{ uri: url }}
           userAgent={webUserAgent()}
+          injectedJavaScriptBeforeContentLoaded={_initJSChannel()}
           injectedJavaScript={_initJSChannel()}
+          onCanGoBackChange={_onCanGoBackChange}
+          backForwardGestures
           mediaPlaybackRequiresUserAction
           style={styles.fill}
+          onLoadEnd={() => setLoaded(true)}
+          onError={() => setFail(failureReason())}
           onMessage={({ data }) => {
             const message = channelMessage(data);
             if (message !== undefined) Logger.debug(`${JS_CHANNEL}: ${message}`);
           }}
         />
+        {fail !== undefined ? (
+          <View style={[StyleSheet.absoluteFill, styles.body]}>
+            <LoadFailWidget reason={fail} callback={reload} testID="webview_fail" />
+          </View>
+        ) : null}
       </View>
     </View>
   );

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { requireOptionalNativeModule } from 'expo';
 
 import { Logger } from '@/utils/logger';
+import { randomHex } from '@/utils/random';
 
 import {
   type PushChannel,
@@ -40,14 +41,6 @@ function nativeSdk(mod: NativePushModule): PushSdk {
 
 /** Kept so the development device id stays the same across restarts. */
 export const DEV_DEVICE_ID_KEY = 'ornefa.devPushDeviceId';
-
-function randomHex(bytes: number): string {
-  const buf = new Uint8Array(bytes);
-  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (c?.getRandomValues) c.getRandomValues(buf);
-  else for (let i = 0; i < bytes; i++) buf[i] = Math.floor(Math.random() * 256);
-  return Array.from(buf, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /**
  * Development stand-in: answers like the SDK, logs what it is asked, keeps a stable device id,

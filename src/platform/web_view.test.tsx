@@ -49,6 +49,21 @@ describe('the native web view', () => {
     expect(loads(url)).toBe(allowed);
   });
 
+  test.each<[string, boolean]>([
+    ['https://pages.example/news/1.html', true],
+    ['http://127.0.0.1:8090/course/pages/news/2.html', true],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', false],
+    ['file:///data/data/app/shared_prefs/user.xml', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html;base64,PHNjcmlwdD4=', true],
+    ['https://', false],
+  ])('the first address %p passes the same rule as later ones: %s', (uri, allowed) => {
+    const props = nativeProps({ uri });
+    // a data document given as the source is the app's own
+    expect(props.source).toEqual(allowed ? { uri } : { html: '' });
+    expect(loads(uri, { uri })).toBe(allowed);
+  });
+
   test('an HTML source may start from its blank document, and still loads no other scheme', () => {
     const source = { html: '<p>hi</p>' };
     expect([loads('about:blank', source), loads('https://pages.example/', source), loads('file:///etc/hosts', source)]).toEqual([

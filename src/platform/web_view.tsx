@@ -3,22 +3,26 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 
 import { Logger } from '@/utils/logger';
 
-import { isWebAddress, originsFor, shouldLoadInView } from './web_view_policy';
+import { isWebAddress, originsFor, shouldLoadInView, startSource } from './web_view_policy';
 import { type AppWebViewHandle, type AppWebViewProps } from './web_view_types';
 
 /**
  * The app's web view on iOS and Android, over react-native-webview. JavaScript is on, http(s)
- * links load inside the view (a link for a new window too), and the given script runs after
- * every page load. Nothing but http(s) pages loads: no files, no other schemes, no extra windows.
+ * links load inside the view (a link for a new window too), and the given scripts run before the
+ * page's own scripts and after every page load. Nothing but http(s) pages loads: no files, no other schemes, no extra windows.
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(props, ref) {
   const {
     source,
     userAgent,
     injectedJavaScript,
+    injectedJavaScriptBeforeContentLoaded,
+    onCanGoBackChange,
+    backForwardGestures = false,
     onLoadStart,
     onLoadEnd,
     onMessage,
+    onError,
     scrollEnabled = true,
     mediaPlaybackRequiresUserAction = true,
     style,
@@ -26,6 +30,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   } = props;
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
+  const start = startSource(source);
+  if (start !== source) Logger.warn('web view: the first address was refused');
 
   useImperativeHandle(
     ref,
@@ -42,12 +48,12 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       ref={view}
       testID={testID}
       style={style}
-      source={source}
+      source={start}
       userAgent={userAgent}
       javaScriptEnabled
       domStorageEnabled
-      originWhitelist={originsFor(source)}
-      onShouldStartLoadWithRequest={(request) => shouldLoadInView(request.url, source)}
+      originWhitelist={originsFor(start)}
+      onShouldStartLoadWithRequest={(request) => shouldLoadInView(request.url, start)}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
@@ -60,14 +66,22 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         else Logger.warn('web view: a new window was refused');
       }}
       injectedJavaScript={injectedJavaScript}
+      injectedJavaScriptBeforeContentLoaded={injectedJavaScriptBeforeContentLoaded}
+      allowsBackForwardNavigationGestures={backForwardGestures}
       scrollEnabled={scrollEnabled}
       nestedScrollEnabled={scrollEnabled}
       mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
       onNavigationStateChange={(nav: WebViewNavigation) => {
+        if (canGoBack.current === nav.canGoBack) return;
         canGoBack.current = nav.canGoBack;
+        onCanGoBackChange?.(nav.canGoBack);
       }}
       onLoadStart={(e) => onLoadStart?.({ url: e.nativeEvent.url })}
       onLoadEnd={(e) => onLoadEnd?.({ url: e.nativeEvent.url })}
+      onError={(e) => onError?.({ url: e.nativeEvent.url, description: e.nativeEvent.description })}
+      onHttpError={(e) => {
+        if (e.nativeEvent.statusCode >= 400) onError?.({ url: e.nativeEvent.url, description: `status ${e.nativeEvent.statusCode}` });
+      }}
       onMessage={(e: WebViewMessageEvent) => onMessage?.({ data: e.nativeEvent.data, url: e.nativeEvent.url ?? '' })}
     />
   );

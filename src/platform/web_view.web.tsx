@@ -5,13 +5,13 @@ import { Logger } from '@/utils/logger';
 import { countRender } from '@/utils/render_counter';
 
 import { FRAME_SANDBOX, frameDocument, isFollowLinkRequest } from './web_view_frame';
-import { isOwnDocument, isWebAddress } from './web_view_policy';
+import { isOwnDocument, isWebAddress, sameOrigin } from './web_view_policy';
 import { type AppWebViewHandle, type AppWebViewProps, sourceKey, type WebViewSource } from './web_view_types';
 
 /** One page in the frame's own history. */
 interface Entry {
   id: number;
-  /** The address shown; "about:srcdoc" for an HTML source. */
+  /** The address shown; for an HTML source its base address (as the phones report it), else "about:srcdoc". */
   url: string;
   /** Set for the first entry of an HTML source. */
   html?: string;
@@ -24,7 +24,7 @@ type Content = { kind: 'doc'; doc: string } | { kind: 'src'; src: string } | { k
 const SRCDOC = 'about:srcdoc';
 
 function firstEntry(source: WebViewSource, id: number): Entry {
-  return 'uri' in source ? { id, url: source.uri } : { id, url: SRCDOC, html: source.html, baseUrl: source.baseUrl };
+  return 'uri' in source ? { id, url: source.uri } : { id, url: source.baseUrl ?? SRCDOC, html: source.html, baseUrl: source.baseUrl };
 }
 
 /**
@@ -38,13 +38,13 @@ function firstEntry(source: WebViewSource, id: number): Entry {
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(props, ref) {
   countRender('web_view');
-  const { source, userAgent, injectedJavaScript, scrollEnabled = true, style, testID } = props;
+  const { source, userAgent, injectedJavaScript, injectedJavaScriptBeforeContentLoaded, scrollEnabled = true, style, testID } = props;
   const callbacks = useRef(props);
   callbacks.current = props;
   const sourceRef = useRef(source);
   sourceRef.current = source;
-  const frameOptions = useRef({ userAgent, injectedJavaScript, scrollEnabled });
-  frameOptions.current = { userAgent, injectedJavaScript, scrollEnabled };
+  const frameOptions = useRef({ userAgent, injectedJavaScript, injectedJavaScriptBeforeContentLoaded, scrollEnabled });
+  frameOptions.current = { userAgent, injectedJavaScript, injectedJavaScriptBeforeContentLoaded, scrollEnabled };
 
   const frame = useRef<HTMLIFrameElement | null>(null);
   const nextId = useRef(1);
@@ -78,6 +78,15 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   }
   const { key: frameKey, content } = mounted.current;
 
+  // A new frame (a followed link, a step back, a new source) may change whether the view can go back.
+  const reportedCanGoBack = useRef(false);
+  useEffect(() => {
+    const can = stack.current.length > 1;
+    if (can === reportedCanGoBack.current) return;
+    reportedCanGoBack.current = can;
+    callbacks.current.onCanGoBackChange?.(can);
+  }, [frameKey]);
+
   // A new frame announces its page, then gets its document.
   useEffect(() => {
     const { entry, key: forKey } = mounted.current;
@@ -103,13 +112,27 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       callbacks.current.onLoadEnd?.({ url: entry.url });
       return;
     }
+    // A failure the owner asked to hear about is reported instead of shown as the browser's error page.
+    const fail = (description: string) => {
+      if (!alive.current || mounted.current.key !== forKey) return;
+      Logger.warn('web view: the page could not be loaded', description);
+      callbacks.current.onError?.({ url: entry.url, description });
+    };
+    const reportsErrors = callbacks.current.onError !== undefined;
     fetch(entry.url)
       .then(async (res) => {
+        if (reportsErrors && !res.ok) return fail(`status ${res.status}`);
         const type = res.headers.get('content-type') ?? '';
         if (!/^\s*(text\/html|application\/xhtml\+xml)/i.test(type)) return show({ kind: 'src', src: entry.url });
         show({ kind: 'doc', doc: frameDocument(await res.text(), { ...options, baseUrl: res.url || entry.url }) });
       })
-      .catch(() => show({ kind: 'src', src: entry.url }));
+      .catch((e: unknown) => {
+        // Another origin without CORS cannot be fetched but may still show in the frame; without a
+        // network, or from the app's own origin, the failure is real.
+        const real = navigator.onLine === false || sameOrigin(entry.url, window.location.href);
+        if (reportsErrors && real) fail(e instanceof Error ? e.message : 'fetch failed');
+        else show({ kind: 'src', src: entry.url });
+      });
   }, [frameKey]);
 
   const push = useCallback(

@@ -15,11 +15,20 @@ describe('the frame document', () => {
     expect(doc).toContain('window.ReactNativeWebView');
   });
 
+  test("the early script runs in the start-up script, ahead of the page's own scripts, without the load wait", () => {
+    const doc = frameDocument('<html><head><script>pageScript()</script></head></html>', { ...options, injectedJavaScriptBeforeContentLoaded: 'window.early = 1;' });
+    const early = doc.indexOf('window.early = 1;');
+    expect(early).toBeGreaterThan(-1);
+    expect(early).toBeLessThan(doc.indexOf('pageScript()'));
+    expect(early).toBeLessThan(doc.indexOf("addEventListener('load'"));
+  });
+
   test('values cannot close the script or the base element', () => {
     const doc = frameDocument('<head></head>', {
       baseUrl: 'https://pages.example/a"><script>alert(1)</script>',
       userAgent: 'UA</script><script>alert(2)</script>',
       injectedJavaScript: 'var s = "</script>";',
+      injectedJavaScriptBeforeContentLoaded: 'var t = "</script>";',
       scrollEnabled: true,
     });
     expect(doc.match(/<script>/g)).toHaveLength(1);

@@ -28,6 +28,8 @@ export interface FrameOptions {
   baseUrl?: string;
   userAgent?: string;
   injectedJavaScript?: string;
+  /** Run at once, before the page's own scripts. */
+  injectedJavaScriptBeforeContentLoaded?: string;
   /** False: the page itself does not scroll. */
   scrollEnabled: boolean;
 }
@@ -48,6 +50,8 @@ function startScript(options: FrameOptions): string {
   return `(function () {
   var post = function (data) { try { window.parent.postMessage(data, '*'); } catch (e) {} };
   window.ReactNativeWebView = { postMessage: function (data) { if (typeof data === 'string') post(data); } };
+  var early = ${scriptLiteral(options.injectedJavaScriptBeforeContentLoaded ?? '')};
+  if (early) { try { new Function(early)(); } catch (e) {} }
   var agent = ${scriptLiteral(options.userAgent ?? '')};
   if (agent) { try { Object.defineProperty(navigator, 'userAgent', { value: agent, configurable: true }); } catch (e) {} }
   document.addEventListener('click', function (event) {

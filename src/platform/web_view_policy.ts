@@ -33,6 +33,17 @@ export function shouldLoadInView(url: string, source: WebViewSource): boolean {
   return 'html' in source && url === 'about:blank';
 }
 
+/** What a view shows instead of a first address the rule refuses: an empty document. */
+export const REFUSED_SOURCE: WebViewSource = { html: '' };
+
+/**
+ * The source a view starts from: its first address passes the same rule as every later one (the
+ * Android view asks the app only about later navigations), else the view stays empty.
+ */
+export function startSource(source: WebViewSource): WebViewSource {
+  return 'uri' in source && !shouldLoadInView(source.uri, source) ? REFUSED_SOURCE : source;
+}
+
 /** "https://host:port" of an http(s) address, lower-cased; "" for anything else. */
 export function originOf(url: string): string {
   const m = WEB_ADDRESS.exec(url);

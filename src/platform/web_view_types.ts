@@ -1,5 +1,8 @@
 import { type StyleProp, type ViewStyle } from 'react-native';
 
+/** How long a page may take to show before the screen around the web view says it failed. */
+export const PAGE_TIMEOUT_MS = 15000;
+
 /** What a web view shows: an address, or an HTML document (with an optional base address). */
 export type WebViewSource = { uri: string } | { html: string; baseUrl?: string };
 
@@ -18,6 +21,12 @@ export interface WebViewMessageEvent {
   url: string;
 }
 
+export interface WebViewErrorEvent {
+  url: string;
+  /** What went wrong, for the log (never shown as it stands). */
+  description: string;
+}
+
 /** The props every screen may give the app's web view, on every platform. */
 export interface AppWebViewProps {
   source: WebViewSource;
@@ -25,9 +34,23 @@ export interface AppWebViewProps {
   userAgent?: string;
   /** Run in the page after each load (on the web only in pages the app can fetch: its own origin, or CORS). */
   injectedJavaScript?: string;
+  /**
+   * Run in the page as its document starts, before any script of the page's own (on the web only
+   * in pages that get the bridge, as `injectedJavaScript`).
+   */
+  injectedJavaScriptBeforeContentLoaded?: string;
+  /** iOS: a horizontal swipe steps back (and forward) through the view's own history (default false). */
+  backForwardGestures?: boolean;
+  /** Told whenever whether the view can step back in its own history changes. */
+  onCanGoBackChange?: (canGoBack: boolean) => void;
   onLoadStart?: (event: WebViewPageEvent) => void;
   onLoadEnd?: (event: WebViewPageEvent) => void;
   onMessage?: (event: WebViewMessageEvent) => void;
+  /**
+   * A page could not be loaded: no network, no answer, or an error status. Without it a failed
+   * page shows whatever the platform shows for it.
+   */
+  onError?: (event: WebViewErrorEvent) => void;
   /** False when an outer scroll view scrolls the page (the box is as high as the page). */
   scrollEnabled?: boolean;
   /** Media start only after a user action (default true). */

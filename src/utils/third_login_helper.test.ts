@@ -35,9 +35,10 @@ describe('ThirdLoginHelper', () => {
     const helper = new ThirdLoginHelper(callBack, sdk);
     expect(sdk.registerApp).toHaveBeenCalledWith(expect.stringMatching(/.+/), expect.stringMatching(/^https:\/\/.+\/news\/$/));
     helper.login();
-    expect(sdk.sendAuth).toHaveBeenCalledWith('snsapi_userinfo', 'klp_wx_auth');
-    deliver({ errCode: 0, errStr: '', code: 'c-1', state: WX_AUTH_STATE });
-    deliver({ errCode: 0, errStr: '', code: 'c-2', state: WX_AUTH_STATE });
+    expect(sdk.sendAuth).toHaveBeenCalledWith('snsapi_userinfo', helper.state);
+    expect(helper.state).toMatch(/^klp_wx_auth_[0-9a-f]{24}$/);
+    deliver({ errCode: 0, errStr: '', code: 'c-1', state: helper.state });
+    deliver({ errCode: 0, errStr: '', code: 'c-2', state: helper.state });
     expect(callBack.mock.calls).toEqual([['c-1']]);
     expect(listening()).toBe(0);
     // the code itself stays out of the log
@@ -45,29 +46,36 @@ describe('ThirdLoginHelper', () => {
     expect(WX_AUTH_SCOPE).toBe('snsapi_userinfo');
   });
 
-  test.each<[string, WeChatAuthResponse]>([
-    ['a cancel', { errCode: -2, errStr: '用户取消', state: WX_AUTH_STATE }],
-    ['a refusal', { errCode: -4, errStr: '拒绝', state: WX_AUTH_STATE }],
-    ['a success without a code', { errCode: 0, errStr: '', state: WX_AUTH_STATE }],
+  test.each<[string, Omit<WeChatAuthResponse, 'state'>]>([
+    ['a cancel', { errCode: -2, errStr: '用户取消' }],
+    ['a refusal', { errCode: -4, errStr: '拒绝' }],
+    ['a success without a code', { errCode: 0, errStr: '' }],
   ])('%s is logged, calls nothing and ends the attempt', (_name, response) => {
     const { sdk, deliver, listening } = fakeSdk();
     const callBack = jest.fn();
-    new ThirdLoginHelper(callBack, sdk).login();
-    deliver(response);
+    const helper = new ThirdLoginHelper(callBack, sdk);
+    helper.login();
+    deliver({ ...response, state: helper.state });
     expect(callBack).not.toHaveBeenCalled();
     expect(lines).toContain(`-------------------auth: ${response.errCode} ${response.errStr}`);
     expect(listening()).toBe(0);
   });
 
-  test('an answer with another state (or none) is not ours: ignored, still listening', () => {
+  test('an answer with another state is not ours: ignored, still listening', () => {
     const { sdk, deliver, listening } = fakeSdk();
     const callBack = jest.fn();
-    new ThirdLoginHelper(callBack, sdk).login();
-    deliver({ errCode: 0, errStr: '', code: 'forged', state: 'other' });
-    deliver({ errCode: 0, errStr: '', code: 'forged' });
+    const earlier = new ThirdLoginHelper(undefined, sdk);
+    earlier.dispose();
+    const helper = new ThirdLoginHelper(callBack, sdk);
+    helper.login();
+    expect(helper.state).not.toBe(earlier.state);
+    // the fixed start alone, an earlier attempt's state, another one, none
+    for (const state of [WX_AUTH_STATE, earlier.state, `${WX_AUTH_STATE}_000000000000000000000000`, undefined]) {
+      deliver({ errCode: 0, errStr: '', code: 'forged', state });
+    }
     expect(callBack).not.toHaveBeenCalled();
     expect(listening()).toBe(1);
-    deliver({ errCode: 0, errStr: '', code: 'real', state: WX_AUTH_STATE });
+    deliver({ errCode: 0, errStr: '', code: 'real', state: helper.state });
     expect(callBack.mock.calls).toEqual([['real']]);
   });
 
@@ -77,7 +85,7 @@ describe('ThirdLoginHelper', () => {
     const helper = new ThirdLoginHelper(callBack, sdk);
     helper.dispose();
     helper.dispose();
-    deliver({ errCode: 0, errStr: '', code: 'late', state: WX_AUTH_STATE });
+    deliver({ errCode: 0, errStr: '', code: 'late', state: helper.state });
     expect([callBack.mock.calls.length, listening()]).toEqual([0, 0]);
   });
 });

@@ -3,10 +3,16 @@ import { ConsentGate } from '@/manager/consent_gate';
 import { type Unsubscribe, type WeChatAuthResponse, type WeChatSdk, weChatSdk } from '@/platform/wechat_sdk';
 
 import { errorMessage, Logger } from './logger';
+import { randomHex } from './random';
 
-/** The scope and state of the app's WeChat authorisation request. */
+/** The scope of the app's WeChat authorisation request, and the fixed start of its state. */
 export const WX_AUTH_SCOPE = 'snsapi_userinfo';
 export const WX_AUTH_STATE = 'klp_wx_auth';
+
+/** A state for one attempt: the fixed start and a random part, so no other answer passes for it. */
+export function newAuthState(): string {
+  return `${WX_AUTH_STATE}_${randomHex(12)}`;
+}
 
 /** The iOS universal link registered with WeChat. */
 export const WX_UNIVERSAL_LINK = `https://${BuildSettings.webHost}/news/`;
@@ -20,6 +26,8 @@ export class ThirdLoginHelper {
   private _subscription: Unsubscribe | null;
   /** The last authorisation response received. */
   response: WeChatAuthResponse | null = null;
+  /** The state this attempt's request carries; only an answer with it is this attempt's. */
+  readonly state = newAuthState();
 
   constructor(
     private readonly _callBack?: (code: string) => void,
@@ -37,14 +45,14 @@ export class ThirdLoginHelper {
 
   login(): void {
     if (this._subscription === null) return;
-    this._sdk.sendAuth(WX_AUTH_SCOPE, WX_AUTH_STATE).catch((e: unknown) => {
+    this._sdk.sendAuth(WX_AUTH_SCOPE, this.state).catch((e: unknown) => {
       Logger.warn('WeChat authorisation request failed', errorMessage(e));
     });
   }
 
   private _listenAuth(response: WeChatAuthResponse): void {
-    // An answer that does not carry this app's state is not the answer to our request.
-    if (response.state !== WX_AUTH_STATE) {
+    // An answer that does not carry this attempt's state is not the answer to our request.
+    if (response.state !== this.state) {
       Logger.debug(`-------------------auth: ignored a response with state ${response.state ?? '(none)'}`);
       return;
     }

@@ -56,7 +56,6 @@ describe('the search page', () => {
   });
 
   test.each([
-    ['取消 on the suggestions', () => fireEvent.press(screen.getByText('取消'))],
     ['the keyboard search key', () => fireEvent(screen.getByTestId('search_field'), 'submitEditing')],
   ])('%s shows the results for the current text', (_name, act_) => {
     const { delegate, pops } = openDelegate();
@@ -68,17 +67,14 @@ describe('the search page', () => {
     expect(pops).not.toHaveBeenCalled();
   });
 
-  test('取消 on an empty, just opened page shows the results for the empty query', () => {
-    const { delegate } = openDelegate();
-    renderWithProviders(<SearchPageView delegate={delegate} />);
-    fireEvent.press(screen.getByText('取消'));
-    expect(screen.getByText('结果:')).toBeTruthy();
-  });
-
-  test('取消 on the results closes the page: no body, the route popped, the result settled', () => {
+  test.each([
+    ['on the results', (d: TestDelegate) => d.showResults()],
+    ['on a just opened page', () => {}],
+    ['on the suggestions for a typed text, the field focused', () => fireEvent.changeText(screen.getByTestId('search_field'), '个税')],
+  ])('取消 %s closes the page at once: no body, the route popped, the result settled', (_name, before) => {
     const { delegate, pops, result } = openDelegate();
     renderWithProviders(<SearchPageView delegate={delegate} />);
-    act(() => delegate.showResults());
+    act(() => before(delegate));
     fireEvent.press(screen.getByText('取消'));
     expect(delegate.currentBody).toBeNull();
     expect(pops).toHaveBeenCalledTimes(1);

@@ -256,10 +256,8 @@ export function SearchPageView<T>({ delegate, generation = 0 }: SearchPageViewPr
     if (delegate.currentBody !== SearchBody.suggestions) delegate.showSuggestions();
   };
 
-  const _onCancel = () => {
-    if (delegate.currentBody === SearchBody.suggestions) delegate.showResults();
-    else delegate.close(undefined);
-  };
+  // "取消" leaves the search at once, whichever body shows and wherever the focus is.
+  const _onCancel = () => delegate.close(undefined);
 
   const content = useMemo(() => {
     if (body === SearchBody.suggestions) return delegate.buildSuggestions(query);

@@ -1,3 +1,4 @@
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
@@ -115,6 +116,21 @@ describe('ArticleInfoPage', () => {
     expect(screen.getByTestId('article_info_blank')).toBeTruthy();
     expect(screen.queryByText('加载中...')).toBeNull();
   });
+
+  test('no answer at all: the failure view with its reason under a title bar, and 重新加载, which asks again', async () => {
+    api.on('v1/articleInfo', fail('-1', '网络出错啦，请稍后重试'));
+    await open('600');
+    await api.settle();
+    expect(screen.getByText('服务没有响应，请稍后重试')).toBeTruthy();
+    api.on('v1/articleInfo', ok(ArticleInfo.fromJson({ title: '常见问题', content: '<p>答</p>' })));
+    fireEvent.press(screen.getByText('重新加载'));
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    await api.settle();
+    expect(api.paths()).toEqual(['v1/articleInfo', 'v1/articleInfo']);
+    expect(screen.getByText('常见问题')).toBeTruthy();
+  });
 });
 
 describe('WebViewPage', () => {
@@ -147,6 +163,57 @@ describe('WebViewPage', () => {
     act(() => webView().props.onNavigationStateChange({ canGoBack: false }));
     back();
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  test("the channel is put in before the page's own scripts run (and again after load)", () => {
+    page();
+    expect(webView().props.injectedJavaScriptBeforeContentLoaded).toBe(_initJSChannel());
+    expect(webView().props.injectedJavaScript).toBe(_initJSChannel());
+  });
+
+  test("while the page can step back, the swipe is the web view's own and the stack's gesture is off", () => {
+    const navigation = {
+      setOptions: jest.fn(),
+      isFocused: () => true,
+      addListener: () => () => {},
+      canGoBack: () => true,
+      goBack: jest.fn(),
+      dispatch: jest.fn(),
+    };
+    renderWithProviders(
+      <NavigationContext.Provider value={navigation as unknown as NavigationProp<ParamListBase>}>
+        <WebViewPage url="data:text/html;base64,PHA+" title="隐私政策" />
+      </NavigationContext.Provider>,
+    );
+    expect(webView().props.allowsBackForwardNavigationGestures).toBe(true);
+    act(() => webView().props.onNavigationStateChange({ canGoBack: true }));
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ gestureEnabled: false });
+    act(() => webView().props.onNavigationStateChange({ canGoBack: true }));
+    expect(navigation.setOptions).toHaveBeenCalledTimes(1);
+    act(() => webView().props.onNavigationStateChange({ canGoBack: false }));
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ gestureEnabled: true });
+  });
+
+  test('a page that fails shows the failure view under the bar; 重新加载 builds a fresh web view', () => {
+    page();
+    const before = webView();
+    act(() => webView().props.onError({ nativeEvent: { url: 'https://x.example/', description: 'net::ERR' } }));
+    expect(screen.getByTestId('webview_fail')).toBeTruthy();
+    expect(screen.getByText('隐私政策')).toBeTruthy();
+    expect(screen.getByTestId('webview_back')).toBeTruthy();
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(screen.queryByTestId('webview_fail')).toBeNull();
+    expect(webView()).not.toBe(before);
+  });
+
+  test('a page that has not loaded within 15 s has failed; a loaded one stays', () => {
+    page();
+    act(() => jest.advanceTimersByTime(15000));
+    expect(screen.getByTestId('webview_fail')).toBeTruthy();
+    fireEvent.press(screen.getByText('重新加载'));
+    act(() => webView().props.onLoadEnd({ nativeEvent: { url: 'data:' } }));
+    act(() => jest.advanceTimersByTime(30000));
+    expect(screen.queryByTestId('webview_fail')).toBeNull();
   });
 
   test('channel messages are only logged, cut to a bounded length; other messages are ignored', () => {

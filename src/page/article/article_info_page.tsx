@@ -1,13 +1,17 @@
 import { utf8ToBytes } from '@noble/hashes/utils';
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Api, send } from '@/http/api';
+import { NETWORK_ERROR_CODE } from '@/http/http_request';
 import { useBaseWidget } from '@/page/base';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '@/theme/screen_util';
 import { type MainScreenProps } from '@/routes/route_types';
 import { CommonUtils } from '@/utils/common';
 import { WebViewPage } from '@/page/webview_page';
+import { useRetryWhenOnline } from '@/platform/connectivity';
+import { failureReason, LoadFailWidget } from '@/widget/list/load_fail_widget';
+import { TitleBar } from '@/widget/title_bar';
 
 export type ArticleInfoPageProps = Pick<MainScreenProps<'ArticleInfoPage'>, 'route'>;
 
@@ -48,6 +52,14 @@ export function ArticleInfoPage({ route }: ArticleInfoPageProps) {
   const type = route.params?.type ?? '';
   const { showLoadingDialog, hideLoadingDialog } = useBaseWidget();
   const [page, setPage] = useState<{ url: string; title: string } | undefined>(undefined);
+  // Why the article could not be fetched (the failure view then shows), and the attempt: 重新加载 asks again.
+  const [fail, setFail] = useState<string | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setFail(undefined);
+    setAttempt((n) => n + 1);
+  }, []);
+  useRetryWhenOnline(fail !== undefined, retry);
 
   // After the first frame, so the overlay has a screen to cover.
   useEffect(() => {
@@ -61,7 +73,11 @@ export function ArticleInfoPage({ route }: ArticleInfoPageProps) {
       const result = await send(Api.articleInfo({ type }));
       hideLoadingDialog();
       if (!alive) return;
-      if (result.kind === 'error') CommonUtils.toast(result.msg);
+      if (result.kind === 'error') {
+        CommonUtils.toast(result.msg);
+        // no answer at all (the service's own refusals keep the blank page and their toast)
+        if (result.code === NETWORK_ERROR_CODE) setFail(failureReason());
+      }
       if (result.kind !== 'ok') return;
       setPage({ url: _renderHtml(result.value.content), title: result.value.title });
     };
@@ -70,8 +86,20 @@ export function ArticleInfoPage({ route }: ArticleInfoPageProps) {
       alive = false;
       clearTimeout(task);
     };
-  }, [type, showLoadingDialog, hideLoadingDialog]);
+  }, [type, showLoadingDialog, hideLoadingDialog, attempt]);
 
   if (page && page.url !== '') return <WebViewPage url={page.url} title={page.title} />;
+  if (fail !== undefined) {
+    return (
+      <View style={styles.page}>
+        <TitleBar elevation={0.5} backgroundColor="#FFFFFF" />
+        <LoadFailWidget reason={fail} callback={retry} testID="article_info_fail" />
+      </View>
+    );
+  }
   return <View style={{ width: DESIGN_WIDTH, height: DESIGN_HEIGHT, backgroundColor: '#FFFFFF' }} testID="article_info_blank" />;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

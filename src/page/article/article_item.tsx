@@ -70,6 +70,9 @@ function _buildIndexTag(index: number, hot: number) {
 }
 
 /** The left text of the source line: the account's name, four spaces, the reading time. */
+/** An article's identity in a paged list (a later page adds only articles not shown yet). */
+export const articleKey = (article: Article): string => article.id;
+
 export function sourceText(article: Article): string {
   return `${article.official_account?.name ?? ''}    ${article.read_at ?? ''}`;
 }

@@ -80,6 +80,6 @@ describe('ArticleListPage', () => {
     renderWithProviders(<ArticleListPage keyValue={new KeyValue('', '推荐')} />);
     await api.respond('news/index', empty('暂无数据'));
     expect(CommonUi.toast).toHaveBeenCalledWith('暂无数据');
-    expect(screen.getByText('Network error, please try again!')).toBeTruthy();
+    expect(screen.getByText('网络出错啦，请稍后重试')).toBeTruthy();
   });
 });

@@ -8,7 +8,7 @@ import { PagedFlashList } from '@/widget/list/paged_flash_list';
 import { TitleBar } from '@/widget/title_bar';
 import { usePagedList } from '@/widget/list/use_paged_list';
 
-import { ArticleItem, ItemType } from './article_item';
+import { ArticleItem, articleKey, ItemType } from './article_item';
 
 /** The request of one page, by the list's kind: reading history, favourites or a category. */
 export function articleListCall(keyValue: KeyValue, page: number): ApiCall<ArticleList> {
@@ -45,7 +45,7 @@ const pageOf = (list: ArticleList) => ({
 export function ArticleListPage(props: ArticleListPageProps) {
   const [keyValue] = useState(() => ('keyValue' in props ? props.keyValue : new KeyValue('', '', props.route.params.type)));
   const _loadArticleList = useCallback((page: number) => articleListCall(keyValue, page), [keyValue]);
-  const list = usePagedList<Article, ArticleList>({ call: _loadArticleList, toPage: pageOf });
+  const list = usePagedList<Article, ArticleList>({ call: _loadArticleList, toPage: pageOf, keyOf: articleKey });
   const title = articleListTitle(keyValue);
 
   return (

@@ -5,6 +5,7 @@ import { ConsentGate } from '@/manager/consent_gate';
 import { fakeArticle, fakeComment, fakeCommentPage, fakeDetail } from '@/test/factories';
 import { fail, ok, installFakeApi } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs } from '@/test/render';
+import { Connectivity } from '@/platform/connectivity';
 import { CommonUi } from '@/utils/common_ui';
 
 import { ArticleWebPage } from './article_web_page';
@@ -152,6 +153,61 @@ describe('ArticleWebPage', () => {
       expect(screen.getByTestId('comment_badge')).toHaveTextContent('6');
     },
   );
+
+  describe('a page that cannot be shown', () => {
+    afterEach(() => Connectivity.update(false));
+
+    test.each([
+      ['offline', true, '当前网络不可用，请连接网络后重试'],
+      ['the service not answering', false, '服务没有响应，请稍后重试'],
+    ])('fails with %s: the reason and 重新加载 in the page box; bar and back stay; 重新加载 builds a fresh page', async (_what, offline, reason) => {
+      await setup();
+      Connectivity.update(offline);
+      act(() => webView().props.onError({ nativeEvent: { url: 'https://pages.example/news/42.html', description: 'net::ERR' } }));
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(screen.queryByTestId('web_spinner')).toBeNull();
+      expect(screen.getByTestId('back')).toBeTruthy();
+      expect(screen.getAllByText('会计研究社').length).toBeGreaterThan(0);
+      const before = webView();
+      fireEvent.press(screen.getByText('重新加载'));
+      expect(screen.queryByText(reason)).toBeNull();
+      expect(screen.getByTestId('web_spinner')).toBeTruthy();
+      // a fresh web view, not the failed one
+      expect(webView()).not.toBe(before);
+    });
+
+    test('no height within 15 s counts as a failure; the detail is asked again by 重新加载 only when it failed', async () => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      api.on('news/newsInfo', fail('-1', '网络出错啦，请稍后重试'));
+      renderWithProviders(<ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '42', url: 'https://pages.example/news/42.html' } }} />);
+      await api.settle();
+      act(() => jest.advanceTimersByTime(14999));
+      expect(screen.queryByText('服务没有响应，请稍后重试')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText('服务没有响应，请稍后重试')).toBeTruthy();
+      api.on('news/newsInfo', ok(fakeDetail({ id: '42' })));
+      fireEvent.press(screen.getByTestId('reader_fail'));
+      await api.settle();
+      expect(api.paths()).toEqual(['news/newsInfo', 'news/newsInfo']);
+      // a page that reports its height in time stays up
+      start('https://pages.example/news/42.html');
+      report(900);
+      act(() => jest.advanceTimersByTime(20000));
+      expect(screen.queryByTestId('reader_fail')).toBeNull();
+      act(() => resetDialogs());
+      jest.useRealTimers();
+    });
+
+    test('the network coming back reloads a failed page once by itself', async () => {
+      await setup();
+      Connectivity.update(true);
+      act(() => webView().props.onError({ nativeEvent: { url: 'https://pages.example/news/42.html', description: 'offline' } }));
+      expect(screen.getByTestId('reader_fail')).toBeTruthy();
+      act(() => Connectivity.update(false));
+      expect(screen.queryByTestId('reader_fail')).toBeNull();
+      expect(screen.getByTestId('web_spinner')).toBeTruthy();
+    });
+  });
 });
 
 describe('browsing without the privacy consent', () => {

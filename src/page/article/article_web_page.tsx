@@ -7,9 +7,10 @@ import { type Article, type ArticleWebDetail, type OfficialAccount } from '@/dat
 import { Api, type ApiCall } from '@/http/api';
 import { useApiAction, useApiLoad } from '@/http/use_api';
 import { useBaseWidget } from '@/page/base';
+import { useRetryWhenOnline } from '@/platform/connectivity';
 import { AppWebView } from '@/platform/web_view';
 import { HEIGHT_REPORTER_SCRIPT, parseHeightMessage } from '@/platform/web_view_height_script';
-import { type AppWebViewHandle } from '@/platform/web_view_types';
+import { type AppWebViewHandle, PAGE_TIMEOUT_MS } from '@/platform/web_view_types';
 import { type MainScreenProps } from '@/routes/route_types';
 import { h, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
@@ -19,6 +20,7 @@ import { countRender } from '@/utils/render_counter';
 import { onDemand } from '@/utils/on_demand';
 import { CustomQrCodeDialog } from '@/widget/dialog/custom_qr_code_dialog';
 import { OfficialAccountRow } from '@/widget/official_account_row';
+import { failureReason, LoadFailWidget } from '@/widget/list/load_fail_widget';
 import { type PartRefreshWidgetState } from '@/widget/list/part_refresh_widget';
 import { ShareSheetAction } from '@/widget/dialog/share_sheet_action';
 import { TitleBar } from '@/widget/title_bar';
@@ -66,6 +68,10 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const scroll = useRef<ScrollView>(null);
   const bar = useRef<ArticleWebBottomState>(null);
   const likeLine = useRef<PartRefreshWidgetState>(null);
+  // Why the page could not be shown (the failure view's text), and the web view's generation:
+  // a retry builds a fresh one.
+  const [pageFail, setPageFail] = useState<string | undefined>(undefined);
+  const [pageKey, setPageKey] = useState(0);
 
   // The sheet and sharing load while the reader is read, so the first tap finds them ready.
   const mounted = useRef(false);
@@ -192,6 +198,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const webViewElement = useMemo(
     () => (
       <AppWebView
+        key={pageKey}
         ref={webView}
         testID="article_web_view"
         source={{ uri: url }}
@@ -205,6 +212,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           protocol.current.onPageStarted(url);
         }}
         onLoadEnd={() => scroll.current?.scrollTo({ y: 0, animated: false })}
+        onError={() => setPageFail(failureReason())}
         onMessage={({ data, url }) => {
           const height = parseHeightMessage(data);
           if (height === undefined) return;
@@ -216,7 +224,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
         }}
       />
     ),
-    [url],
+    [url, pageKey],
   );
 
   // The bar is built once with the values known then; afterwards only its own state changes.
@@ -224,6 +232,23 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   const measured = boxHeight > 0;
   const height = measured ? boxHeight : h(812 - statusBarHeight);
+
+  // A page that has not shown within the time-out has failed (offline, or no answer).
+  useEffect(() => {
+    if (measured || pageFail !== undefined) return undefined;
+    const timer = setTimeout(() => setPageFail(failureReason()), PAGE_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [measured, pageFail, pageKey]);
+
+  /** 重新加载: a fresh web view for the page, and the detail again when it did not come. */
+  const reloadPage = useCallback(() => {
+    protocol.current = new WebHeightProtocol();
+    setBoxHeight(0);
+    setPageFail(undefined);
+    setPageKey((k) => k + 1);
+    if (load.error !== undefined) load.reload();
+  }, [load]);
+  useRetryWhenOnline(pageFail !== undefined, reloadPage);
   const showTitleBar = !detail || detail.official_account !== undefined;
 
   return (
@@ -241,7 +266,11 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
         <ScrollView ref={scroll} style={styles.flex} testID="reader_scroll">
           <View style={[styles.webBox, { height }]} testID="web_box">
             {webViewElement}
-            {!measured ? (
+            {pageFail !== undefined ? (
+              <View style={[StyleSheet.absoluteFill, styles.failBox]}>
+                <LoadFailWidget reason={pageFail} callback={reloadPage} testID="reader_fail" />
+              </View>
+            ) : !measured ? (
               <View style={[StyleSheet.absoluteFill, styles.spinnerBox]} testID="web_spinner">
                 <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} />
               </View>
@@ -267,5 +296,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   fill: { flex: 1, width: '100%', height: '100%' },
   webBox: { width: w(375), backgroundColor: '#FFFFFF' },
+  failBox: { backgroundColor: '#FFFFFF' },
   spinnerBox: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
 });

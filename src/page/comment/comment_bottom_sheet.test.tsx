@@ -66,7 +66,7 @@ describe('CommentBottomSheet list', () => {
     renderWithProviders(<CommentBottomSheet newsId="42" commentCount={0} callBack={jest.fn()} />);
     await api.respond('news/comment_list', fail('500', '服务器开小差了'));
     expect(CommonUi.toast).toHaveBeenCalledWith('服务器开小差了');
-    fireEvent.press(screen.getByText('Network error, please try again!'));
+    fireEvent.press(screen.getByText('网络出错啦，请稍后重试'));
     expect(api.calls('news/comment_list')).toHaveLength(2);
     await api.respond('news/comment_list', ok(fakeCommentPage(1, 1, 1, comments(1, { content: '终于来了' }))));
     expect(screen.getByText('终于来了')).toBeTruthy();

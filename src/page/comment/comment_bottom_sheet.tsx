@@ -15,6 +15,7 @@ import { CustomRefresh } from '@/widget/list/custom_refresh';
 import { type DialogHandle, Dialogs } from '@/widget/dialog/dialog_host';
 import { ITextField, type ITextFieldState } from '@/widget/input/i_text_field';
 import { LoadFailWidget } from '@/widget/list/load_fail_widget';
+import { mergePage } from '@/widget/list/paged_list';
 import { RefreshController } from '@/widget/list/refresh_controller';
 import { ConsentGate } from '@/manager/consent_gate';
 import { askConsent } from '@/widget/dialog/policy_dialog';
@@ -137,9 +138,9 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close }: Co
       return;
     }
     page.current = list.current;
-    if (list.data && list.data.length > 0) {
-      setItems([...itemsRef.current, ...list.data]);
-    }
+    // A comment sent here shifts the service's pages: what is shown already is not shown twice.
+    const merged = mergePage(itemsRef.current, list.data, commentKey);
+    if (merged !== itemsRef.current) setItems(merged);
     setFailed(false);
     setLoading(false);
   }, [_getCommentList, setItems]);

@@ -41,7 +41,7 @@ describe('CommenteListPage', () => {
     renderWithProviders(<CommenteListPage />, { navigation: true });
     await api.respond('news/myComments', fail('401', '请重新登录'));
     expect(CommonUi.toast).toHaveBeenCalledWith('请重新登录');
-    fireEvent.press(screen.getByText('Network error, please try again!'));
+    fireEvent.press(screen.getByText('网络出错啦，请稍后重试'));
     expect(api.calls('news/myComments')).toHaveLength(2);
   });
 

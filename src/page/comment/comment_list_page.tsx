@@ -29,7 +29,7 @@ export type CommenteListPageProps = Partial<MainScreenProps<'CommenteListPage'>>
  * request layer opens the login page and this page shows its failure view.
  */
 export function CommenteListPage(_props: CommenteListPageProps) {
-  const list = usePagedList<Comment, CommentList>({ call: _loadCommentList, toPage: commentPageOf });
+  const list = usePagedList<Comment, CommentList>({ call: _loadCommentList, toPage: commentPageOf, keyOf: commentKey });
   const { run } = useApiAction();
 
   const _getCommentList = useCallback<ReplyLoader>(

@@ -9,6 +9,7 @@ import { fail, installFakeApi, ok } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs } from '@/test/render';
 import { CommonUtils } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
+import { BAD_DOWNLOAD_URL_MSG } from '@/utils/download_url';
 
 import { bindingRow, MineFragment, opensBindMobile } from './mine_fragment';
 
@@ -112,7 +113,7 @@ describe('official accounts', () => {
     expect(screen.queryByTestId('images/ic_learn.png') !== null).toBe(n >= 2);
   });
 
-  test('the list is asked for once, behind the overlay; a row opens the account with its texts', async () => {
+  test('the list is asked for once; a row opens the account with its texts', async () => {
     await setup();
     expect(api.calls('news/officialAccounts')).toHaveLength(1);
     fireEvent.press(screen.getByText('审计圈'));
@@ -158,6 +159,37 @@ describe('the main app row', () => {
     await api.settle();
     expect(api.calls('v1/appversion/ios')).toHaveLength(1);
     expect(openURL).toHaveBeenCalledTimes(2);
+  });
+
+  test('the accounts load in the background: no overlay, and 下载 works while they are on their way', async () => {
+    const model = new UserModel(() => null);
+    api.hold('news/officialAccounts');
+    api.on('v1/appversion/ios', ok(fakeAppVersion({ download_url: 'https://dl.example/klp.apk' })));
+    renderWithProviders(
+      <UserModelProvider model={model}>
+        <MineFragment />
+      </UserModelProvider>,
+      { navigation: true },
+    );
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(api.waitingFor('news/officialAccounts')).toBe(1);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    fireEvent.press(screen.getByText('下载'));
+    await api.settle();
+    expect(openURL).toHaveBeenCalledWith('https://dl.example/klp.apk');
+    await api.respond('news/officialAccounts', ok([account('1', '财税课堂')]));
+    expect(screen.getByText('财税课堂')).toBeTruthy();
+  });
+
+  test.each(['http://dl.example/klp.apk', 'intent://dl.example/#Intent;end', ''])('下载 with the address %p only toasts', async (url) => {
+    await setup();
+    api.on('v1/appversion/ios', ok(fakeAppVersion({ download_url: url })));
+    fireEvent.press(screen.getByText('下载'));
+    await api.settle();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith(BAD_DOWNLOAD_URL_MSG);
   });
 
   test('a failed version toasts, opens nothing, and the next tap asks again', async () => {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type AppVersion, type OfficialAccount } from '@/data/article_data';
 import { useUserModel } from '@/data/model/user_model_provider';
 import { type UserInfo } from '@/data/user_data';
-import { Api } from '@/http/api';
+import { Api, send } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
 import { type ImageName, Images } from '@/images';
 import { officialAccountParams } from '@/page/official/official_account_params';
@@ -15,6 +15,7 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils, KLP_DEEP_LINK } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
+import { openDownloadUrl } from '@/utils/download_url';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { SimpleItemView } from '@/widget/simple_item_view';
 import { useConsentState } from '@/manager/consent_gate';
@@ -58,10 +59,12 @@ export function MineFragment() {
   const [installed, setInstalled] = useState(false);
   const klpVersion = useRef<AppVersion | undefined>(undefined);
 
+  // A background load: no overlay, and it never holds up the user's own actions (a "下载" tap).
   const _loadOfficialAccountList = useCallback(async () => {
-    const result = await run(Api.officialAccounts(), { toastSuccess: false });
-    return result?.kind === 'ok' ? result.value : undefined;
-  }, [run]);
+    const result = await send(Api.officialAccounts());
+    if (result.kind !== 'ok' && result.msg !== '') CommonUi.toast(result.msg);
+    return result.kind === 'ok' ? result.value : undefined;
+  }, []);
 
   // Once per life of the tab, after its first frame: the accounts, then whether the main app is installed.
   useEffect(() => {
@@ -109,7 +112,7 @@ export function MineFragment() {
 
   const _share = async () => {
     const version = await _getKLPAppVersion();
-    if (version && version.download_url !== '') CommonUtils.openURL(version.download_url);
+    if (version) openDownloadUrl(version.download_url);
   };
 
   const _bindMobile = () => {

@@ -2,10 +2,10 @@ import { type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type Article, type ArticleGroup, type ArticleGroupList, OfficialAccount } from '@/data/article_data';
+import { type Article, ArticleGroup, type ArticleGroupList, OfficialAccount } from '@/data/article_data';
 import { Api, send } from '@/http/api';
 import { Images } from '@/images';
-import { ArticleItem, ItemType } from '@/page/article/article_item';
+import { ArticleItem, articleKey, ItemType } from '@/page/article/article_item';
 import { type MainScreenProps } from '@/routes/route_types';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
@@ -19,13 +19,35 @@ import { RefreshController } from '@/widget/list/refresh_controller';
 import { SectionTableView, type SectionListBuilder } from '@/widget/list/section_table_view';
 import { TitleBar } from '@/widget/title_bar';
 import { BACK_TOP_OFFSET } from '@/widget/list/use_paged_list';
+import { mergePage } from '@/widget/list/paged_list';
 
 export type OfficialAccountPageProps = Pick<MainScreenProps<'OfficialAccountPage'>, 'route'>;
 
-/** The groups after a page: page 1 replaces them, later pages extend them; groups without articles are dropped. */
+/**
+ * The groups after a page: page 1 replaces them, later pages extend them with the articles not
+ * shown yet (a date that goes on from the previous page goes on in its group); groups without
+ * articles are dropped.
+ */
 export function applyGroupPage(groups: readonly ArticleGroup[], list: ArticleGroupList): ArticleGroup[] {
-  const kept = (list.data ?? []).filter((g) => (g.data?.length ?? 0) > 0);
-  return list.current_page === 1 ? kept : [...groups, ...kept];
+  const out = list.current_page === 1 ? [] : [...groups];
+  let held = out.flatMap((g) => g.data ?? []);
+  for (const incoming of list.data ?? []) {
+    const merged = mergePage(held, incoming.data, articleKey);
+    const added = merged.slice(held.length);
+    held = merged;
+    if (added.length === 0) continue;
+    const last = out[out.length - 1];
+    const group = new ArticleGroup();
+    group.date = incoming.date;
+    if (last !== undefined && last.date === incoming.date) {
+      group.data = [...(last.data ?? []), ...added];
+      out[out.length - 1] = group;
+    } else {
+      group.data = added;
+      out.push(group);
+    }
+  }
+  return out;
 }
 
 export const _headerHeight = () => h(225);

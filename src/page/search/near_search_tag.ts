@@ -25,6 +25,11 @@ export function readNearSearchTag(sp: SpUtil | null = SpUtil.current): string[] 
   return decodeNearSearchTag(sp?.getString(Config.NEAR_SEARCH_TAG));
 }
 
+/** Empties the stored history (the user's "清空", after they confirmed it). */
+export function clearNearSearchTag(sp: SpUtil | null = SpUtil.current): void {
+  void sp?.remove(Config.NEAR_SEARCH_TAG);
+}
+
 /** Records a searched keyword in the stored history. */
 export function saveNearSearchTag(keyword: string, sp: SpUtil | null = SpUtil.current): void {
   if (sp === null) return;

@@ -154,12 +154,13 @@ describe('the search page', () => {
     expect(api.calls('news/search')).toEqual([]);
   });
 
-  test('取消 at once shows the results for the empty text; nothing goes into the history', async () => {
+  test('取消 at once closes the page on the first tap: no search is sent, nothing goes into the history', async () => {
     await openFromBar();
     api.on('news/search', ok(fakePage(1, 1, 0, [])));
     fireEvent.press(screen.getByText('取消'));
     await api.settle();
-    expect(api.calls('news/search')).toEqual([{ keyword: '', page: 1 }]);
+    expect(api.calls('news/search')).toEqual([]);
+    expect(screen.queryByTestId('search_page')).toBeNull();
     expect(history()).toBeNull();
   });
 

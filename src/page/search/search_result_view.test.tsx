@@ -93,7 +93,7 @@ describe('SearchResultView', () => {
     renderWithProviders(<SearchResultView keyWord="税" />);
     await api.respond('news/search', fail('-1', '网络出错啦，请稍后重试'));
     expect(CommonUi.toast).toHaveBeenCalledWith('网络出错啦，请稍后重试');
-    fireEvent.press(screen.getByText('Network error, please try again!'));
+    fireEvent.press(screen.getByText('网络出错啦，请稍后重试'));
     expect(api.calls('news/search')).toEqual([
       { keyword: '税', page: 1 },
       { keyword: '税', page: 1 },
@@ -103,6 +103,6 @@ describe('SearchResultView', () => {
     await api.respond('news/search', fail('500', '服务器开小差了'));
     expect(CommonUi.toast).toHaveBeenLastCalledWith('服务器开小差了');
     expect(list().props.data).toHaveLength(10);
-    expect(screen.queryByText('Network error, please try again!')).toBeNull();
+    expect(screen.queryByText('网络出错啦，请稍后重试')).toBeNull();
   });
 });

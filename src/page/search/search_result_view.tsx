@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { type Article, type ArticleList } from '@/data/article_data';
 import { Api } from '@/http/api';
-import { ArticleItem, ItemType } from '@/page/article/article_item';
+import { ArticleItem, articleKey, ItemType } from '@/page/article/article_item';
 import { type NoMoreContext, type PagedListModel } from '@/widget/list/paged_list';
 import { usePagedList } from '@/widget/list/use_paged_list';
 import { PagedFlashList } from '@/widget/list/paged_flash_list';
@@ -35,6 +35,7 @@ export function SearchResultView({ keyWord }: { keyWord: string }) {
   const list = usePagedList<Article, ArticleList>({
     call: _search,
     toPage: pageOf,
+    keyOf: articleKey,
     noMore: searchNoMore,
     canLoadMore: searchCanLoadMore,
   });

@@ -107,11 +107,13 @@ describe('SearchSuggestView', () => {
     expect(screen.queryByText('热门搜索')).toBeNull();
   });
 
-  test('one related request per distinct text in a row, none for an empty text, none for the text the view was created with', async () => {
+  test('one related request per distinct text in a row, none for an empty text; the text the view was created with asks once', async () => {
     api.on('news/relatedQuery', ok([]));
     const type = renderSuggestions('增');
     await rest();
-    expect(relatedRequests()).toEqual([]);
+    type('增');
+    await rest();
+    expect(relatedRequests()).toEqual(['增']);
 
     type('增值');
     await rest();
@@ -121,13 +123,35 @@ describe('SearchSuggestView', () => {
     await rest();
     type('增值');
     await rest();
-    expect(relatedRequests()).toEqual(['增值']);
+    expect(relatedRequests()).toEqual(['增', '增值']);
 
     type('增');
     await rest();
     type('增值');
     await rest();
-    expect(relatedRequests()).toEqual(['增值', '增', '增值']);
+    expect(relatedRequests()).toEqual(['增', '增值', '增', '增值']);
+  });
+
+  test('the offers are distinct: a related query equal to the text, or repeated, shows once', async () => {
+    api.on('news/relatedQuery', ok(['增值', '增值税', '增值税', '增值发票']));
+    renderSuggestions('增值');
+    await rest();
+    expect(rowTexts()).toEqual(['增值', '增值税', '增值发票']);
+  });
+
+  test('清空 asks first; 确定 empties the stored history and the chips, 取消 keeps them', async () => {
+    await withHistory('["个税","审计"]');
+    renderSuggestions('');
+    await api.respond('news/tagHot', ok([]));
+    fireEvent.press(screen.getByText('清空'));
+    fireEvent.press(screen.getByText('取消'));
+    expect(screen.getByText('个税')).toBeTruthy();
+    fireEvent.press(screen.getByText('清空'));
+    expect(screen.getByText('确定清空最近搜索吗？')).toBeTruthy();
+    fireEvent.press(screen.getByText('确定'));
+    expect(screen.queryByText('个税')).toBeNull();
+    expect(screen.queryByText('最近搜索')).toBeNull();
+    expect(SpUtil.current?.getString(Config.NEAR_SEARCH_TAG) ?? null).toBeNull();
   });
 
   test('fast typing asks only for the text it rests on', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type HotTag } from '@/data/article_data';
@@ -10,7 +10,7 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
 
-import { readNearSearchTag } from './near_search_tag';
+import { clearNearSearchTag, readNearSearchTag } from './near_search_tag';
 
 /**
  * How long the text must rest before its related queries are asked for: a fast typist sends one
@@ -25,6 +25,24 @@ export function splitOnKeyword(text: string, keyWord: string): { before: string;
   return { before: text.slice(0, at), match: keyWord, after: text.slice(at + keyWord.length) };
 }
 
+/** The offers for a typed text: the text first, then the server's queries, each text once. */
+export function relatedRows(keyWord: string, queries: readonly string[]): string[] {
+  return [...new Set([keyWord, ...queries])];
+}
+
+/** Asks before the recent searches are emptied; `done` runs once they are. */
+export function confirmClearHistory(done: () => void): void {
+  void CommonUtils.showAlertDialog(
+    '确定清空最近搜索吗？',
+    () => {
+      clearNearSearchTag();
+      done();
+    },
+    '确定',
+    { cancelText: '取消' },
+  );
+}
+
 export interface SearchSuggestViewProps {
   /** The text in the search field (may be empty). */
   keyWord: string;
@@ -32,11 +50,14 @@ export interface SearchSuggestViewProps {
   tagItemClick: (keyword: string) => void;
 }
 
-function SectionTitle({ text }: { text: string }) {
+function SectionTitle({ text, action }: { text: string; action?: ReactElement }) {
   return (
-    <Text allowFontScaling={false} style={styles.sectionTitle}>
-      {text}
-    </Text>
+    <View style={styles.sectionRow}>
+      <Text allowFontScaling={false} style={styles.sectionTitle}>
+        {text}
+      </Text>
+      {action}
+    </View>
   );
 }
 
@@ -92,11 +113,12 @@ function _buildRelatedRow(query: string, keyWord: string, index: number, onPress
  * the "热门搜索" rows; with text: the text itself and the server's related queries for it.
  */
 export function SearchSuggestView({ keyWord, tagItemClick }: SearchSuggestViewProps) {
-  const [nearTags] = useState(() => readNearSearchTag());
+  const [nearTags, setNearTags] = useState(() => readNearSearchTag());
   const hotTags = useApiLoad(Api.tagHot()).value ?? [];
   const [related, setRelated] = useState<string[]>([]);
   const lastRequested = useRef<string | null>(null);
-  const seen = useRef(keyWord);
+  // The text last handled; none at first, so text already in the field asks once on creation.
+  const seen = useRef<string | null>(null);
   const current = useRef(keyWord);
   const alive = useRef(true);
 
@@ -111,8 +133,8 @@ export function SearchSuggestView({ keyWord, tagItemClick }: SearchSuggestViewPr
     };
   }, []);
 
-  // Each later change of the text asks for its related queries, at most once per distinct text in
-  // a row; the text the view was created with waits for the next change.
+  // The text the view is created with and each later change of it ask for the related queries,
+  // at most once per distinct text in a row.
   useEffect(() => {
     if (keyWord === seen.current) return undefined;
     seen.current = keyWord;
@@ -125,7 +147,7 @@ export function SearchSuggestView({ keyWord, tagItemClick }: SearchSuggestViewPr
         if (r.kind !== 'ok' && r.msg !== '') CommonUtils.toast(r.msg);
         // An answer for a text that has changed since is of no use: a newer request follows.
         if (current.current !== keyWord) return;
-        setRelated([keyWord, ...(r.kind === 'ok' ? r.value : [])]);
+        setRelated(relatedRows(keyWord, r.kind === 'ok' ? r.value : []));
       });
     }, RELATED_QUERY_DELAY_MS);
     return () => clearTimeout(timer);
@@ -145,7 +167,16 @@ export function SearchSuggestView({ keyWord, tagItemClick }: SearchSuggestViewPr
     <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
       {nearTags.length > 0 ? (
         <>
-          <SectionTitle text="最近搜索" />
+          <SectionTitle
+            text="最近搜索"
+            action={
+              <Pressable testID="search_history_clear" accessibilityRole="button" hitSlop={8} onPress={() => confirmClearHistory(() => setNearTags([]))}>
+                <Text allowFontScaling={false} style={styles.sectionAction}>
+                  清空
+                </Text>
+              </Pressable>
+            }
+          />
           <View style={styles.chips}>
             {nearTags.map((tag, i) => (
               <Pressable key={`${i}:${tag}`} style={styles.chip} onPress={() => tagItemClick(tag)}>
@@ -169,10 +200,18 @@ export function SearchSuggestView({ keyWord, tagItemClick }: SearchSuggestViewPr
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#FFFFFF' },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: {
     color: ThemeColors.textContent,
     fontSize: sp(ThemeDimens.textSubTitle),
     fontWeight: '700',
+    paddingHorizontal: w(15),
+    paddingTop: h(15),
+    paddingBottom: h(10),
+  },
+  sectionAction: {
+    color: ThemeColors.textGray,
+    fontSize: sp(ThemeDimens.textTip),
     paddingHorizontal: w(15),
     paddingTop: h(15),
     paddingBottom: h(10),

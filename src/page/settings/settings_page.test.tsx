@@ -9,12 +9,13 @@ import { fail, installFakeApi, ok } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs } from '@/test/render';
 import { CommonUtils } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
+import { BAD_DOWNLOAD_URL_MSG } from '@/utils/download_url';
 
 import { AboutPage } from './about_page';
 import { SettingsPage } from './settings_page';
 
 const api = installFakeApi();
-jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
+const toast = jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
 const push = jest.spyOn(CommonUi, 'push').mockImplementation(() => {});
 const pop = jest.spyOn(CommonUi, 'pop').mockImplementation(() => {});
 const openURL = jest.spyOn(CommonUtils, 'openURL').mockImplementation(() => {});
@@ -71,6 +72,14 @@ describe('the update row', () => {
       expect(openURL).not.toHaveBeenCalled();
       expect(api.calls('v1/appversion/ios')).toHaveLength(2);
     }
+  });
+
+  test.each(['http://dl.example/new.apk', 'intent://dl.example/#Intent;end', ''])('a newer version with the address %p only toasts', async (url) => {
+    api.on('v1/appversion/ios', ok(fakeAppVersion({ latest_version: '1.2.1', download_url: url })));
+    await setup();
+    fireEvent.press(screen.getByText('检查更新'));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith(BAD_DOWNLOAD_URL_MSG);
   });
 
   test('a version already known is not asked for again; errors are silent', async () => {

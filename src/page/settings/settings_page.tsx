@@ -13,6 +13,7 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
+import { openDownloadUrl } from '@/utils/download_url';
 import { VersionUtil } from '@/utils/version_util';
 import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
@@ -93,7 +94,7 @@ export function SettingsPage(_props: SettingsPageProps) {
       _getAppVersion();
       return;
     }
-    if (hasUpdate()) CommonUtils.openURL(v.download_url);
+    if (hasUpdate()) openDownloadUrl(v.download_url);
   };
 
   const _logout = () => {

@@ -60,6 +60,8 @@ describe('CustomRefresh', () => {
     const onLoad = jest.fn();
     const { controller, props, scrollable } = setup({ onLoad });
     expect(screen.getByText('上拉加载')).toBeTruthy();
+    // No load has completed yet: no info line, rather than a label without a time.
+    expect(screen.queryByText(/^加载时间/)).toBeNull();
     scrollable();
     act(() => props().onEndReached!());
     act(() => props().onEndReached!());

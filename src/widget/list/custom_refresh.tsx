@@ -19,9 +19,8 @@ export function CustomRefresh(props: CustomRefreshProps) {
   const snapshot = useRefreshSnapshot(controller);
   const more = useLoadMore(props, snapshot);
 
-  const headerTitle = snapshot.refreshing
-    ? HeaderTexts.refreshing
-    : `${HeaderTexts.pulling}\n${infoText(HeaderTexts.info, snapshot.lastRefreshTime)}`;
+  const info = infoText(HeaderTexts.info, snapshot.lastRefreshTime);
+  const headerTitle = snapshot.refreshing ? HeaderTexts.refreshing : info !== null ? `${HeaderTexts.pulling}\n${info}` : HeaderTexts.pulling;
 
   return children({
     refreshControl: onRefresh ? (

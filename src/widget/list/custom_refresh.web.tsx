@@ -97,6 +97,7 @@ export function CustomRefresh(props: CustomRefreshProps) {
   };
 
   const shown = snapshot.refreshing || snapshot.refreshed ? TRIGGER : pull;
+  const info = infoText(HeaderTexts.info, snapshot.lastRefreshTime);
   const status = snapshot.refreshing
     ? HeaderTexts.refreshing
     : snapshot.refreshed
@@ -120,7 +121,7 @@ export function CustomRefresh(props: CustomRefreshProps) {
             {snapshot.refreshing ? <ActivityIndicator size="small" color={TEXT_COLOR} style={partStyles.spinner} /> : null}
             <Text style={partStyles.status}>{status}</Text>
           </View>
-          <Text style={partStyles.info}>{infoText(HeaderTexts.info, snapshot.lastRefreshTime)}</Text>
+          {info !== null ? <Text style={partStyles.info}>{info}</Text> : null}
         </View>
       ) : null}
       <View style={[styles.list, { transform: [{ translateY: shown }] }]}>

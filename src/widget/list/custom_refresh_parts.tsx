@@ -43,15 +43,16 @@ export function useRefreshSnapshot(controller: RefreshController): RefreshSnapsh
   return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }
 
-/** The pull-up footer: status text over "加载时间…", in every state (no more data too). */
+/** The pull-up footer: status text over "加载时间…" once a load has completed, in every state (no more data too). */
 export function RefreshFooter({ snapshot, ready = false }: { snapshot: RefreshSnapshot; ready?: boolean }) {
+  const info = infoText(FooterTexts.info, snapshot.lastLoadTime);
   return (
     <View style={styles.footer} testID="refresh_footer">
       <View style={styles.row}>
         {snapshot.loading ? <ActivityIndicator size="small" color={TEXT_COLOR} style={styles.spinner} /> : null}
         <Text style={styles.status}>{footerText(snapshot, ready)}</Text>
       </View>
-      <Text style={styles.info}>{infoText(FooterTexts.info, snapshot.lastLoadTime)}</Text>
+      {info !== null ? <Text style={styles.info}>{info}</Text> : null}
     </View>
   );
 }

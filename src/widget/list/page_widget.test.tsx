@@ -39,7 +39,7 @@ describe('PageWidget', () => {
 
   test.each([
     [PageState.LoadSuccess, '内容'],
-    [PageState.LoadFail, 'Network error, please try again!'],
+    [PageState.LoadFail, '网络出错啦，请稍后重试'],
     [PageState.NoData, '没有数据'],
   ])('%s shows %s', (state, text) => {
     const { controller } = setup();
@@ -48,9 +48,11 @@ describe('PageWidget', () => {
     expect(screen.queryByTestId('page_loading')).toBeNull();
   });
 
-  test.each(['Network error, please try again!', '没有数据'])('a tap on "%s" shows loading at once and reloads once', (text) => {
+  test.each(['网络出错啦，请稍后重试', '重新加载', '没有数据'])('a tap on "%s" shows loading at once and reloads once', (text) => {
     const { controller, reload } = setup();
     act(() => controller.changeState(text === '没有数据' ? PageState.NoData : PageState.LoadFail));
+    // the failure view shows its reload button; the no-data view has none
+    expect(screen.queryByText('重新加载') !== null).toBe(text !== '没有数据');
     fireEvent.press(screen.getByText(text));
     expect(reload).toHaveBeenCalledTimes(1);
     expect(controller.state).toBe(PageState.Loading);

@@ -44,13 +44,25 @@ describe('PagedListModel', () => {
     expect(m.items).toEqual([]);
   });
 
-  test('a failed pull-up keeps the advanced page and the items', () => {
+  test('a failed pull-up keeps the items and asks for the same page next; a pull-down meanwhile keeps page 1', () => {
     const m = new PagedListModel<number>();
     m.applySuccess(1, page(1, 5, 50, [1]));
     m.nextPage();
     expect(m.applyError(2)).toEqual({ kind: 'failed', empty: false, wasRefresh: false });
-    expect(m.nextPage()).toBe(3);
+    expect(m.nextPage()).toBe(2);
     expect(m.items).toEqual([1]);
+    m.refreshPage();
+    m.applyError(2);
+    expect(m.page).toBe(1);
+  });
+
+  test('later pages add only what is not held, by identity', () => {
+    const m = new PagedListModel<{ id: string }>(defaultNoMore, (x) => x.id);
+    m.applySuccess(1, page(1, 3, 6, null) as unknown as PageResult<{ id: string }>);
+    m.applySuccess(1, { currentPage: 1, lastPage: 3, total: 6, items: [{ id: 'a' }, { id: 'b' }, { id: 'a' }] });
+    m.nextPage();
+    m.applySuccess(2, { currentPage: 2, lastPage: 3, total: 6, items: [{ id: 'b' }, { id: 'c' }] });
+    expect(m.items.map((x) => x.id)).toEqual(['a', 'b', 'c']);
   });
 
   test('a custom rule receives the values from before the answer', () => {

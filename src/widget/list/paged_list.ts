@@ -29,9 +29,27 @@ export type PagedOutcome =
   | { kind: 'failed'; empty: boolean; wasRefresh: boolean };
 
 /**
+ * The items of a later page added to those held, each identity once: an item already held (a
+ * comment just sent is also on the service's next page once it shifted) or repeated within the
+ * page is left out. Returns `held` itself when nothing is new.
+ */
+export function mergePage<T>(held: readonly T[], page: readonly T[] | null | undefined, keyOf: (item: T) => unknown): T[] {
+  const seen = new Set<unknown>(held.map(keyOf));
+  const added: T[] = [];
+  for (const item of page ?? []) {
+    const key = keyOf(item);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    added.push(item);
+  }
+  return added.length === 0 ? (held as T[]) : [...held, ...added];
+}
+
+/**
  * The page arithmetic of a paged list, free of views: pages count from 1, a pull-down goes back
- * to page 1, a pull-up advances the page before the request (a failed page is not stepped back),
- * page 1 replaces the items, later pages append.
+ * to page 1, a pull-up advances the page before the request and a failed one steps it back (the
+ * next pull-up asks for the same page again), page 1 replaces the items, later pages append what
+ * is not held yet (by `keyOf`).
  */
 export class PagedListModel<T> {
   page = 1;
@@ -39,7 +57,11 @@ export class PagedListModel<T> {
   total = 0;
   items: T[] = [];
 
-  constructor(private readonly noMoreRule: (c: NoMoreContext<T>) => boolean = defaultNoMore) {}
+  constructor(
+    private readonly noMoreRule: (c: NoMoreContext<T>) => boolean = defaultNoMore,
+    /** An item's identity (default: the item itself). */
+    private readonly keyOf: (item: T) => unknown = (item) => item,
+  ) {}
 
   refreshPage(): number {
     this.page = 1;
@@ -69,12 +91,14 @@ export class PagedListModel<T> {
     this.page = result.currentPage;
     this.lastPage = result.lastPage;
     this.total = result.total;
-    this.items = [...this.items, ...(result.items ?? [])];
+    this.items = mergePage(this.items, result.items, this.keyOf);
     outcome.empty = this.items.length === 0;
     return outcome;
   }
 
   applyError(requestedPage: number): PagedOutcome {
+    // Unless a pull-down has started over meanwhile, the failed page is the next one asked for.
+    if (requestedPage > 1 && this.page === requestedPage) this.page = requestedPage - 1;
     return { kind: 'failed', empty: this.items.length === 0, wasRefresh: requestedPage === 1 };
   }
 }

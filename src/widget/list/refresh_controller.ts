@@ -119,10 +119,13 @@ function pad(n: number) {
   return n < 10 ? `0${n}` : `${n}`;
 }
 
-/** Fills "%T" with the time of the last completed refresh or load ("HH:mm"; empty before one). */
-export function infoText(template: string, time: number | null): string {
-  const t = time === null ? '' : `${pad(new Date(time).getHours())}:${pad(new Date(time).getMinutes())}`;
-  return template.replace('%T', t);
+/**
+ * Fills "%T" with the time of the last completed refresh or load ("HH:mm"); null before one, so
+ * that no info line shows a label without its time.
+ */
+export function infoText(template: string, time: number | null): string | null {
+  if (time === null) return null;
+  return template.replace('%T', `${pad(new Date(time).getHours())}:${pad(new Date(time).getMinutes())}`);
 }
 
 /** The footer's status text for a snapshot; `ready`: dragged up far enough that letting go loads. */

@@ -24,7 +24,7 @@ const pageCall = (page: number): ApiCall<PageResult<number>> => ({
 });
 
 function Harness({ outRef }: { outRef: { current?: PagedList<number> } }) {
-  const list = usePagedList<number, PageResult<number>>({ call: pageCall, toPage: (p) => p });
+  const list = usePagedList<number, PageResult<number>>({ call: pageCall, toPage: (p) => p, keyOf: String });
   useEffect(() => {
     outRef.current = list;
   });

@@ -16,6 +16,8 @@ export interface PagedListConfig<T, R> {
   call(page: number): ApiCall<R>;
   /** The page's items and numbers in the answer's record. */
   toPage(record: R): PageResult<T>;
+  /** An item's identity: a later page adds only items not shown yet. */
+  keyOf(item: T): string;
   /** The screen's no-more rule for pages after the first (default: last page reached or total held). */
   noMore?: (c: NoMoreContext<T>) => boolean;
   /**
@@ -63,7 +65,7 @@ export interface PagedList<T> {
  *   {list.showBackTop ? <BackTopButton onPress={list.scrollToTop} /> : null}
  */
 export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> {
-  const [model] = useState(() => new PagedListModel<T>(config.noMore ?? defaultNoMore));
+  const [model] = useState(() => new PagedListModel<T>(config.noMore ?? defaultNoMore, config.keyOf));
   const [pageStateController] = useState(() => new PageStateController());
   const [refreshController] = useState(() => new RefreshController());
   // A first page fetched ahead (during the splash) is in the first render, and not sent for.
