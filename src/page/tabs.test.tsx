@@ -15,13 +15,8 @@ import { renderWithProviders, resetDialogs } from '@/test/render';
 import { CommonUtils } from '@/utils/common';
 import { BAD_DOWNLOAD_URL_MSG } from '@/utils/download_url';
 
-<<<<<<< HEAD
-import { acceptAppVersion, BackPressGate, BAD_DOWNLOAD_URL_MSG, showUpdateDialog } from './tabs_logic';
-import { _checkNotificationPermission, useTabsStartChecks } from './tabs_start';
-=======
 import { acceptAppVersion, BackPressGate, showUpdateDialog } from './tabs_logic';
-import { _checkNotificationPermission } from './tabs_start';
->>>>>>> main
+import { _checkNotificationPermission, useTabsStartChecks } from './tabs_start';
 
 jest.mock('@/platform/permissions');
 jest.mock('@/platform/linking');
