@@ -32,6 +32,8 @@ export async function storeConsent(context: BrowserContext): Promise<void> {
   const value = JSON.stringify({ version: PRIVACY_POLICY_VERSION, state: 'agreed' });
   await context.addInitScript(
     ([key, stored]) => {
+      // the app's own page only: a sandboxed article frame has no storage to read
+      if (window.top !== window) return;
       if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, stored);
     },
     [Config.SP_PRIVACY_CONSENT, value] as const,

@@ -107,7 +107,8 @@ export async function main(): Promise<void> {
   if (ConsentGate.load(Application.sp) === 'unanswered') await askConsent();
   if (Platform.OS === 'android') setTransparentStatusBar();
   if (ConsentGate.granted) await collectingSteps();
-  else ConsentGate.whenGranted(collectingSteps);
+  // agreeing later (or again, after a withdrawal) runs them then
+  ConsentGate.onGrant(collectingSteps);
   initWebUserAgent().catch((e: unknown) => Logger.warn('web user agent unavailable', errorMessage(e)));
   listenerNetStatus().catch((e: unknown) => Logger.warn('network type unavailable', errorMessage(e)));
   try {

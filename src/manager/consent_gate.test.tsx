@@ -74,18 +74,23 @@ test('with consent WeChat registers and push hands out its device id', async () 
   await expect((await AliPushManager.instance).getDeviceID()).resolves.toMatch(/^dev[0-9a-f]{32}$/);
 });
 
-test('steps queued for consent run once, in order, each after the one before', async () => {
+test('steps for consent run in order, each after the one before, at every agreement', async () => {
   const ran: string[] = [];
-  ConsentGate.whenGranted(async () => {
+  ConsentGate.onGrant(async () => {
     await new Promise((r) => setTimeout(r, 0));
     ran.push('first');
   });
-  const drop = ConsentGate.whenGranted(() => void ran.push('dropped'));
-  ConsentGate.whenGranted(() => void ran.push('second'));
+  const drop = ConsentGate.onGrant(() => void ran.push('dropped'));
+  ConsentGate.onGrant(() => void ran.push('second'));
   drop();
   ConsentGate.agree();
-  ConsentGate.browse();
   ConsentGate.agree();
   await ConsentGate.settled();
   expect(ran).toEqual(['first', 'second']);
+  // withdrawn and given again: once more
+  ConsentGate.browse();
+  ConsentGate.agree();
+  ConsentGate.onGrant(() => void ran.push('now'), { now: true });
+  await ConsentGate.settled();
+  expect(ran).toEqual(['first', 'second', 'first', 'second', 'now']);
 });

@@ -35,7 +35,7 @@ let state: ConsentState = 'unanswered';
 let store: SpUtil | null = null;
 let version = 0;
 const listeners = new Set<() => void>();
-/** Work that needs consent and waits for it: run in order, once, when the user agrees. */
+/** Work that needs consent: run in order each time the user agrees (again, after a withdrawal). */
 const grantSteps: GrantStep[] = [];
 /** The start-up waiting for a first answer. */
 let answerWaiters: ((s: ConsentState) => void)[] = [];
@@ -68,18 +68,19 @@ function settle(next: 'agreed' | 'browsing'): void {
   if (next === 'agreed' && before !== 'agreed') runGrantSteps();
 }
 
+function queue(step: GrantStep): void {
+  running = running.then(step).catch((e: unknown) => Logger.warn('a step waiting for consent failed', errorMessage(e)));
+}
+
 function runGrantSteps(): void {
-  const steps = grantSteps.splice(0, grantSteps.length);
-  for (const step of steps) {
-    running = running.then(step).catch((e: unknown) => Logger.warn('a step waiting for consent failed', errorMessage(e)));
-  }
+  for (const step of [...grantSteps]) queue(step);
 }
 
 /**
  * The one place that knows whether the user agreed to the privacy policy. Start-up waits for an
  * answer before it reads the device or asks for permissions; everything that collects (device
  * information, push, WeChat and QQ registration, the device report) asks `granted` first, and
- * work that must wait for consent is queued with `whenGranted`. Screens ask here, never the
+ * work that must wait for consent is registered with `onGrant`. Screens ask here, never the
  * preference store.
  */
 export const ConsentGate = {
@@ -121,14 +122,12 @@ export const ConsentGate = {
   },
 
   /**
-   * Runs `step` now when consent is given, otherwise once the user agrees (in the order queued,
-   * each after the previous has finished). Returns a function that drops a step still waiting.
+   * Runs `step` each time the user agrees (in the order registered, each after the previous has
+   * finished), and, with `now`, at once too when consent is already given. Returns what
+   * unregisters it.
    */
-  whenGranted(step: GrantStep): () => void {
-    if (state === 'agreed') {
-      running = running.then(step).catch((e: unknown) => Logger.warn('a step waiting for consent failed', errorMessage(e)));
-      return () => undefined;
-    }
+  onGrant(step: GrantStep, { now = false }: { now?: boolean } = {}): () => void {
+    if (now && state === 'agreed') queue(step);
     grantSteps.push(step);
     return () => {
       const i = grantSteps.indexOf(step);

@@ -62,9 +62,12 @@ function runTabsStartChecks(): () => void {
     await _getAppVersion();
     showUpdateDialog(Application.appVersion);
     if (!live) return;
-    drop = ConsentGate.whenGranted(async () => {
-      await _checkNotificationPermission();
-    });
+    drop = ConsentGate.onGrant(
+      async () => {
+        await _checkNotificationPermission();
+      },
+      { now: true },
+    );
   })();
   return () => {
     live = false;
