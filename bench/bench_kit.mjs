@@ -63,7 +63,7 @@ export const benchLog = (name) => (line) => process.stderr.write(`[${name} bench
 
 /**
  * Runs one browser bench: the web build, the local service (test mode, quiet, `serviceEnv` on top;
- * its output goes to stderr), headless Chromium, then `main({ origin, browser })`. The browser and
+ * its output goes to stderr), headless Chromium, then `main({ origin, browser, testSecret })`. The browser and
  * the service are closed on the way out, on a signal, or after `minutes` (a hung browser never
  * keeps a bench alive); the process exits 1 when `main` throws.
  */
@@ -96,7 +96,7 @@ export async function runBrowserBench(name, { minutes, serviceEnv = {} }, main) 
     service.stdout.removeAllListeners('data');
     service.stdout.on('data', (chunk) => process.stderr.write(chunk));
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-    await main({ origin: started.origin, browser });
+    await main({ origin: started.origin, browser, testSecret: started.testSecret });
   } catch (e) {
     log(e instanceof Error ? (e.stack ?? e.message) : String(e));
     code = 1;

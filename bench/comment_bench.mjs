@@ -21,7 +21,10 @@ async function fillComments(origin, token, newsId, total) {
   log(`article ${newsId}: ${have} top-level comments, topped up to ${Math.max(have, total)}`);
 }
 
-async function main({ origin, browser }) {
+async function main({ origin, browser, testSecret }) {
+  // one user posts the sheet's 200 comments: more than a person's 10 a minute
+  const relaxed = await fetch(`${origin}/__test/limits?commentsPerUser=1000`, { method: 'POST', headers: { 'X-Test-Secret': testSecret } });
+  if (!relaxed.ok) throw new Error(`the comment limit could not be raised (${relaxed.status})`);
   const user = await login(origin, '13900005678');
   const context = await phoneContext(browser, origin);
   await context.addInitScript(

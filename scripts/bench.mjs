@@ -23,9 +23,19 @@ const benches = [
     args: ['--import', 'tsx', path.join(root, 'bench', 'official_bench.mjs')],
   },
   {
+    name: 'flood',
+    cmd: process.execPath,
+    args: ['--import', 'tsx', path.join(root, 'bench', 'flood_bench.mjs')],
+  },
+  {
     name: 'comment',
     cmd: process.execPath,
     args: ['--import', 'tsx', path.join(root, 'bench', 'comment_bench.mjs')],
+  },
+  {
+    name: 'offline',
+    cmd: process.execPath,
+    args: ['--import', 'tsx', path.join(root, 'bench', 'offline_bench.mjs')],
   },
 ];
 

@@ -1,12 +1,13 @@
 // Builds the web app into dist/ (always with --force, otherwise only when a source is newer).
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const marker = path.join(root, 'dist', 'index.html');
-const SOURCES = ['src', 'images', 'public', 'index.ts', 'app.config.ts', 'package-lock.json'];
+const SOURCES = ['src', 'images', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'scripts/service_worker.js'];
 
 function newest(p) {
   if (!fs.existsSync(p)) return 0;
@@ -38,6 +39,33 @@ export function buildWeb({ force = false } = {}) {
     console.error('The web build failed.');
     process.exit(r.status ?? 1);
   }
+  writeServiceWorker();
+}
+
+/** Every file of the build, as the page asks for it ("/index.html", "/_expo/static/js/web/…"). */
+function buildFiles(dir, base = '') {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const rel = `${base}/${e.name}`;
+    if (e.isDirectory()) return buildFiles(path.join(dir, e.name), rel);
+    return rel === '/sw.js' || rel === '/metadata.json' ? [] : [rel];
+  });
+}
+
+/**
+ * dist/sw.js: the service worker with this build's id (a hash of its files' names, which carry
+ * their contents' hashes, and of the document) and the list of files it keeps.
+ */
+export function writeServiceWorker() {
+  const dist = path.join(root, 'dist');
+  const files = buildFiles(dist).sort();
+  const hash = crypto.createHash('sha256');
+  for (const f of files) hash.update(f).update('\0');
+  hash.update(fs.readFileSync(path.join(dist, 'index.html')));
+  const template = fs.readFileSync(path.join(root, 'scripts', 'service_worker.js'), 'utf8');
+  const worker = template
+    .replace("'__ORNEFA_BUILD__'", JSON.stringify(hash.digest('hex').slice(0, 16)))
+    .replace('/* __ORNEFA_FILES__ */ []', JSON.stringify(files));
+  fs.writeFileSync(path.join(dist, 'sw.js'), worker);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -10,15 +10,19 @@ import { ApiError, fail } from './envelope';
 import { Faults, testRoutes } from './faults';
 import { accountRoutes } from './routes_app';
 import { courseRoutes, webPages } from './routes_course';
-import { BEHIND_PROXY } from './origin';
+import { clientAddress } from './limits';
+import { CLIENT, PUBLIC_ORIGIN } from './origin';
 import { webRoutes } from './routes_shop';
 import { type ServiceSettings, TEST_SECRET_HEADER } from './settings';
 import { preparePasswordCheck, sameText, Store } from './store';
 
 const SERVICE_PREFIXES = ['/app/', '/shop/', '/course/', '/__test/'];
 
-/** Builds the local stand-in for the three hosts, and the web build at "/". */
-export function createApp(settings: ServiceSettings) {
+/**
+ * Builds the local stand-in for the three hosts, and the web build at "/". `origin` gives the
+ * public origin the service's absolute addresses start with.
+ */
+export function createApp(settings: ServiceSettings, origin: () => string) {
   const log = (line: string) => {
     if (!settings.quiet) console.log(line);
   };
@@ -31,14 +35,22 @@ export function createApp(settings: ServiceSettings) {
   preparePasswordCheck().catch(() => undefined);
 
   const isTestPath = (p: string) => p === '/__test' || p.startsWith('/__test/');
-  const app = new Hono<{ Bindings: HttpBindings; Variables: { [BEHIND_PROXY]: boolean } }>();
+  const app = new Hono<{ Bindings: HttpBindings; Variables: { [PUBLIC_ORIGIN]: string; [CLIENT]: string } }>();
   app.use('*', async (c, next) => {
-    c.set(BEHIND_PROXY, settings.behindProxy === true);
+    c.set(PUBLIC_ORIGIN, origin());
+    c.set(CLIENT, clientAddress(c.env?.incoming?.socket?.remoteAddress, c.req.header('x-forwarded-for'), settings.behindProxy === true));
     await next();
   });
-  // the test switches are for the test tools, never for a web page: no CORS answer there
-  const corsHeaders = cors({ origin: (o) => o ?? '*', allowHeaders: ['token', 'sign', 'User-Agent', 'Content-Type'] });
-  app.use('*', (c, next) => (isTestPath(c.req.path) ? next() : corsHeaders(c, next)));
+  // Only the configured origins' pages may call the service (the web build is same-origin); the
+  // test switches are for the test tools, never for a web page: no CORS answer there.
+  const allowed = new Set(settings.corsOrigins ?? []);
+  if (allowed.size > 0) {
+    const corsHeaders = cors({
+      origin: (o) => (allowed.has(o) ? o : null),
+      allowHeaders: ['token', 'sign', 'User-Agent', 'Content-Type'],
+    });
+    app.use('*', (c, next) => (isTestPath(c.req.path) ? next() : corsHeaders(c, next)));
+  }
   if (switches) {
     app.use('*', faults.middleware());
     app.use('/__test/*', async (c, next) => {

@@ -84,16 +84,25 @@ describe('the switches are for the test tools only', () => {
     await client.switch('POST', '/__test/faults/clear');
   });
 
-  test('a web page gets no CORS answer from them; the hosts still answer pages', async () => {
-    const origin = { Origin: 'https://evil.example' };
-    const preflight = await fetch(client.url('/__test/reset'), {
-      method: 'OPTIONS',
-      headers: { ...origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-test-secret' },
-    });
-    const post = await fetch(client.url('/__test/reset'), { method: 'POST', headers: origin });
-    expect([preflight.headers.get('access-control-allow-origin'), post.headers.get('access-control-allow-origin')]).toEqual([null, null]);
-    const api = await fetch(client.url(path), { headers: origin });
-    expect(api.headers.get('access-control-allow-origin')).toBe('https://evil.example');
+  test('CORS answers only the configured origins, and never on the switches', async () => {
+    const allowing = new TestClient({ corsOrigins: ['https://app.example'] });
+    await allowing.start();
+    try {
+      const allowedOrigin = async (on: TestClient, pathname: string, origin: string) => {
+        const preflight = await fetch(on.url(pathname), {
+          method: 'OPTIONS',
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'token, x-test-secret' },
+        });
+        const get = await fetch(on.url(pathname), { headers: { Origin: origin } });
+        return [preflight.headers.get('access-control-allow-origin'), get.headers.get('access-control-allow-origin')];
+      };
+      expect(await allowedOrigin(client, path, 'https://app.example')).toEqual([null, null]); // none by default
+      expect(await allowedOrigin(allowing, path, 'https://evil.example')).toEqual([null, null]);
+      expect(await allowedOrigin(allowing, path, 'https://app.example')).toEqual(['https://app.example', 'https://app.example']);
+      expect(await allowedOrigin(allowing, '/__test/reset', 'https://app.example')).toEqual([null, null]);
+    } finally {
+      await allowing.stop();
+    }
   });
 
   test('a fault body on a page path is plain text, never a page', async () => {

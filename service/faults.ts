@@ -2,6 +2,7 @@ import { type HttpBindings } from '@hono/node-server';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 
 import { fail, LOGIN_AGAIN, ok } from './envelope';
+import { DEFAULT_LIMITS, RATE_NAMES, type RateName, type ServiceLimits } from './limits';
 import { type Store } from './store';
 import { type AppVersionFields } from './versions';
 
@@ -95,7 +96,12 @@ const VERSION_KEYS = [
   'share_url',
 ] as const satisfies readonly (keyof AppVersionFields)[];
 
-/** The test switches under "/__test" (faults, version records, reset). */
+type NumberLimit = Exclude<keyof ServiceLimits, RateName>;
+const NUMBER_LIMITS = (Object.keys(DEFAULT_LIMITS) as (keyof ServiceLimits)[]).filter(
+  (k): k is NumberLimit => typeof DEFAULT_LIMITS[k] === 'number',
+);
+
+/** The test switches under "/__test" (faults, version records, limits, reset). */
 export function testRoutes(store: Store, faults: Faults) {
   const app = new Hono();
   const bad = (c: Context, msg: string) => fail(c, '0', msg, 400);
@@ -140,6 +146,23 @@ export function testRoutes(store: Store, faults: Faults) {
     }
     store.versionOverrides.set(key, fields);
     return ok(c, fields);
+  });
+
+  // A limit for the tests that need more room than a person does (a bench posting 200 comments):
+  // "name=N" sets a rate's count or a number limit, until the next reset.
+  app.post('/limits', (c) => {
+    const given = Object.entries(c.req.queries()).map(([k, v]) => [k, v[0]] as const);
+    if (given.length === 0) return bad(c, '请至少设置一项限制');
+    const next: ServiceLimits = { ...store.limits };
+    for (const [name, raw] of given) {
+      const value = intIn(raw, 0, 1_000_000_000_000);
+      if (value === undefined || value === null) return bad(c, `${name} 参数错误`);
+      if ((RATE_NAMES as string[]).includes(name)) next[name as RateName] = { ...next[name as RateName], max: value };
+      else if ((NUMBER_LIMITS as string[]).includes(name)) next[name as NumberLimit] = value;
+      else return bad(c, `没有 ${name} 这项限制`);
+    }
+    store.limits = next;
+    return ok(c, store.limits);
   });
 
   app.post('/reset', (c) => {

@@ -5,6 +5,9 @@ import { DEV_WECHAT_CODE, TEST_SMS_CODE } from './settings';
 import { SMS_COOLDOWN_MSG, SMS_LOCKED_MSG } from './store';
 import { TestClient } from './test_client';
 
+// password hashes take a good part of a second each, and longer on a busy machine
+jest.setTimeout(60_000);
+
 const client = new TestClient();
 
 beforeAll(() => client.start());
@@ -134,15 +137,73 @@ describe('SMS limits', () => {
     expect((await send('13811110002')).code).toBe('1');
   });
 
-  test('ten wrong codes lock the mobile: even the right code is refused, other mobiles log in', async () => {
+  test('ten wrong codes against sent codes lock the mobile: even the right code is refused, other mobiles log in', async () => {
     const mobile = '13811110003';
-    expect((await send(mobile)).code).toBe('1');
+    // a code void after five wrong tries, so the ten come from two codes: no cooldown between them here
+    await client.switch('POST', '/__test/limits', { smsCooldownMs: 0 });
     const answers = [];
-    for (let i = 1; i <= 10; i++) answers.push((await mobileLogin(mobile, String(100000 + i))).msg);
+    for (let i = 1; i <= 10; i++) {
+      if (i === 1 || i === 6) expect((await send(mobile)).code).toBe('1');
+      answers.push((await mobileLogin(mobile, String(100000 + i))).msg);
+    }
     expect(answers.slice(0, 9)).toEqual(Array(9).fill('验证码错误或已过期'));
     expect(answers[9]).toBe(SMS_LOCKED_MSG);
     expect(await mobileLogin(mobile)).toMatchObject({ code: '0', msg: SMS_LOCKED_MSG });
     expect(await send(mobile)).toMatchObject({ code: '0', msg: SMS_LOCKED_MSG });
     expect((await mobileLogin('13811110004')).code).toBe('1');
+  });
+
+  test('wrong codes for a mobile that was sent none lock nothing: its owner still gets a code and logs in', async () => {
+    const victim = '13811110005';
+    const attacker = client.from('127.0.0.2');
+    for (let i = 0; i < 20; i++) {
+      const params = { mobile: victim, code: String(200000 + i), type: 'APP', app: 2 };
+      expect((await attacker.call('POST', '/app/api/loginMobile', params, { sign: sign(params) })).msg).toBe('验证码错误或已过期');
+    }
+    expect((await send(victim)).code).toBe('1');
+    expect((await mobileLogin(victim)).code).toBe('1');
+  });
+});
+
+describe('password logins', () => {
+  const register = (mobile: string, password: string) =>
+    signed<{ token: string; userid: string }>('/app/api/register', { mobile, code: TEST_SMS_CODE, password, password_confirm: password, app: 2 });
+  const passwordLogin = (name: string, pwd: string, on = client) => {
+    const params = { name, pwd, app: 2 };
+    return on.call<{ token: string }>('POST', '/app/api/loginUser', params, { sign: sign(params) });
+  };
+  const LOCKED = '密码错误次数过多，请15分钟后再试';
+
+  test('five wrong passwords lock the account for 15 minutes: the right one is refused too, others log in', async () => {
+    await register('13622220001', 'Right123');
+    await register('13622220002', 'Other123');
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await passwordLogin('13622220001', `wrong${i}`)).msg);
+    expect(answers).toEqual([...Array(4).fill('账号或密码错误'), LOCKED]);
+    expect(await passwordLogin('13622220001', 'Right123')).toMatchObject({ code: '0', msg: LOCKED });
+    // from another address too: the lock is the account's
+    expect(await passwordLogin('13622220001', 'Right123', client.from('127.0.0.2'))).toMatchObject({ code: '0', msg: LOCKED });
+    expect((await passwordLogin('13622220002', 'Other123')).code).toBe('1');
+    // an unknown name locks the same way, so the answers tell no accounts apart
+    const elsewhere = client.from('127.0.0.3');
+    for (let i = 0; i < 4; i++) await passwordLogin('13622229999', `wrong${i}`, elsewhere);
+    expect((await passwordLogin('13622229999', 'x', elsewhere)).msg).toBe(LOCKED);
+  });
+
+  test('a new password ends every other session of the user', async () => {
+    const first = await register('13622220003', 'First123');
+    const second = await passwordLogin('13622220003', 'First123');
+    const me = (token: string) => client.get('/course/news/myComments', {}, token);
+    expect([(await me(first.data.token)).code, (await me(second.data.token)).code]).toEqual(['1', '1']);
+    const renewed = await register('13622220003', 'Second123');
+    expect([(await me(first.data.token)).code, (await me(second.data.token)).code, (await me(renewed.data.token)).code]).toEqual(['401', '401', '1']);
+    expect((await passwordLogin('13622220003', 'First123')).code).toBe('0');
+  });
+
+  test('a user keeps at most ten sessions: the eleventh login ends the oldest', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 11; i++) tokens.push((await mobileLogin('13622220004')).data.token);
+    const codes = await Promise.all(tokens.map(async (t) => (await client.get('/course/news/myComments', {}, t)).code));
+    expect(codes).toEqual(['401', ...Array(10).fill('1')]);
   });
 });

@@ -3,9 +3,10 @@ import { Hono } from 'hono';
 import { ApiError, ok } from './envelope';
 import { mobileParam, param, required, requireUser, SMS_CODE_PATTERN } from './params';
 import { Records } from './records';
-import { requestOrigin } from './origin';
+import { clientOf, publicOrigin } from './origin';
 import { DEV_WECHAT_CODE, type ServiceSettings, TEST_SMS_CODE } from './settings';
 import { checkSign } from './sign';
+import { MINUTE } from './limits';
 import { checkPassword, hashPassword, sameText, SMS_LOCKED_MSG, type Store } from './store';
 import { type UserRow } from './seed';
 import { type Context } from 'hono';
@@ -19,7 +20,7 @@ export function accountRoutes(store: Store, settings: ServiceSettings, log: (lin
   const fixedCode = settings.testMode ? TEST_SMS_CODE : undefined;
 
   const loggedIn = (c: Context, user: UserRow, msg = '登录成功') =>
-    ok(c, new Records(store, requestOrigin(c)).user(user, store.newSession(user)), msg);
+    ok(c, new Records(store, publicOrigin(c)).user(user, store.newSession(user)), msg);
 
   const codeParam = (c: Context, mobile: string) => {
     const code = required(c, 'code', '请输入验证码');
@@ -28,6 +29,11 @@ export function accountRoutes(store: Store, settings: ServiceSettings, log: (lin
     if (check !== 'ok') throw new ApiError('0', '验证码错误或已过期');
   };
 
+  /** Every login, register and binding attempt counts against the client's address. */
+  const attempt = (c: Context) => store.rates.take('loginsPerAddress', clientOf(c));
+
+  const passwordLockedMsg = () => `密码错误次数过多，请${Math.ceil(store.limits.passwordLockMs / MINUTE)}分钟后再试`;
+
   const appParam = (c: Context) => {
     const value = param(c, 'app');
     if (value !== undefined && value !== '1' && value !== '2') throw new ApiError('0', '应用参数错误');
@@ -35,6 +41,7 @@ export function accountRoutes(store: Store, settings: ServiceSettings, log: (lin
 
   app.get('/api/appSendsms', (c) => {
     const mobile = mobileParam(c);
+    store.rates.take('smsPerAddress', clientOf(c));
     const code = store.issueSmsCode(mobile);
     log(`[sms] ${mobile} → ${code}`);
     return ok(c, null, '验证码已发送');
@@ -42,6 +49,7 @@ export function accountRoutes(store: Store, settings: ServiceSettings, log: (lin
 
   app.post('/api/loginMobile', (c) => {
     checkSign(c, settings.signKey);
+    attempt(c);
     appParam(c);
     const mobile = mobileParam(c);
     codeParam(c, mobile);
@@ -53,19 +61,29 @@ export function accountRoutes(store: Store, settings: ServiceSettings, log: (lin
 
   app.post('/api/loginUser', async (c) => {
     checkSign(c, settings.signKey);
+    attempt(c);
     appParam(c);
     const name = required(c, 'name', '请输入手机号');
     const pwd = param(c, 'pwd') ?? '';
     if (!pwd) throw new ApiError('0', '请输入密码');
     const user = store.userByName(name);
+    // unknown names are counted and locked as accounts are, so the answers tell nothing apart
+    const key = store.passwordKey(name, user);
+    if (store.passwordLocked(key)) throw new ApiError('0', passwordLockedMsg());
+    const client = clientOf(c);
+    store.rates.take('passwordsPerAddress', client);
     // an unknown name costs the same check as a known one
-    const matches = await checkPassword(pwd, user?.passwordHash);
-    if (!user || !matches) throw new ApiError('0', '账号或密码错误');
+    const matches = await store.hashes.run(client, () => checkPassword(pwd, user?.passwordHash));
+    if (!user || !matches) {
+      throw new ApiError('0', store.passwordFailed(key) ? passwordLockedMsg() : '账号或密码错误');
+    }
+    store.passwordSucceeded(key);
     return loggedIn(c, user);
   });
 
   app.post('/api/register', async (c) => {
     checkSign(c, settings.signKey);
+    attempt(c);
     appParam(c);
     const mobile = mobileParam(c);
     const password = param(c, 'password') ?? '';
@@ -76,11 +94,15 @@ export function accountRoutes(store: Store, settings: ServiceSettings, log: (lin
     const user =
       store.userByMobile(mobile) ??
       store.addUser({ username: mobile, mobile, nickname: `用户${mobile.slice(-4)}`, is_binding: '1', isfrom: 'mobile' });
-    user.passwordHash = await hashPassword(password);
+    user.passwordHash = await store.hashes.run(clientOf(c), () => hashPassword(password));
+    // a new password ends every session made with the old one, and its lock
+    store.endSessionsOf(user.userid);
+    store.passwordSucceeded(store.passwordKey(mobile, user));
     return loggedIn(c, user, '设置成功');
   });
 
   app.get('/appWechatLogin', (c) => {
+    attempt(c);
     appParam(c);
     const code = required(c, 'code', '微信授权失败');
     if (!sameText(code, DEV_WECHAT_CODE)) throw new ApiError('0', '微信授权失败，请重试');
@@ -101,6 +123,7 @@ export function accountRoutes(store: Store, settings: ServiceSettings, log: (lin
 
   app.post('/ApiBindMobile', (c) => {
     const user = requireUser(c, store);
+    attempt(c);
     const mobile = mobileParam(c);
     const userId = param(c, 'user_id');
     if (userId !== undefined && userId !== user.userid) throw new ApiError('0', '用户信息不匹配，请重新登录');

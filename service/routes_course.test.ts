@@ -76,20 +76,19 @@ test('article pages of all and of one category page through without gaps', async
   }
 });
 
-test('addresses follow the host the client used; the forwarded host only behind a proxy', async () => {
-  const proxied = new TestClient({ behindProxy: true });
-  await proxied.start();
+test('addresses start with the public origin, never with a header of the client', async () => {
+  const configured = new TestClient({ publicOrigin: 'https://news.example', behindProxy: true });
+  await configured.start();
   try {
-    const firstUrl = async (on: TestClient, headers: Record<string, string>) => {
-      const res = await fetch(on.url('/course/news/index'), { headers });
-      return ((await res.json()) as { data: ArticleListJson }).data.data[0].url;
-    };
-    const forwarded = { 'x-forwarded-host': 'phone.example:9000', 'x-forwarded-proto': 'https' };
-    expect(await firstUrl(client, forwarded)).toMatch(new RegExp(`^${client.service.origin}/course/pages/news/\\d+\\.html$`));
-    expect(await firstUrl(proxied, forwarded)).toMatch(/^https:\/\/phone\.example:9000\/course\/pages\/news\/\d+\.html$/);
-    expect((await firstUrl(proxied, { 'x-forwarded-host': 'a"><script>' })).startsWith(proxied.service.origin)).toBe(true);
+    const firstUrl = async (on: TestClient, headers: Record<string, string>) =>
+      JSON.parse((await on.send(on.url('/course/news/index'), { headers })).text).data.data[0].url as string;
+    const forged = { host: 'evil.example', 'x-forwarded-host': 'phone.example:9000', 'x-forwarded-proto': 'https' };
+    expect(await firstUrl(client, forged)).toMatch(new RegExp(`^${client.service.origin}/course/pages/news/\\d+\\.html$`));
+    expect(await firstUrl(configured, forged)).toMatch(/^https:\/\/news\.example\/course\/pages\/news\/\d+\.html$/);
+    const download = await configured.send(configured.url('/shop/download.html'), { headers: forged });
+    expect(download.text).not.toMatch(/evil\.example|phone\.example/);
   } finally {
-    await proxied.stop();
+    await configured.stop();
   }
 });
 
@@ -279,14 +278,16 @@ test('version records: no update by default, overridable by the test switch unti
   expect((await get('ios', 2)).data.latest_version).toBe('1.0.0');
 });
 
-test('the avatar is only ever one of the pictures uploaded here', async () => {
+test("the avatar is only ever one of the user's own pictures uploaded here", async () => {
   const token = await login();
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(UPLOAD_PNG)]), 'me.png');
-  const uploaded = (await (await fetch(client.url('/course/v1/uploadImg'), { method: 'POST', body: form })).json()) as { data: { file: string } };
-  const own = uploaded.data.file;
+  const own = (await client.upload(UPLOAD_PNG, token)).data!.file;
+  const other = (await client.loginMobile('13900001111')).data.token;
+  const others = (await client.upload(UPLOAD_PNG, other)).data!.file;
+  const feedbackPicture = (await client.upload(UPLOAD_PNG)).data!.file;
   const edit = (avatar: string) => client.get<Record<string, string>>('/course/v1/user/editUserInfo', { avatar }, token);
   for (const avatar of [
+    others,
+    feedbackPicture,
     'https://tracker.example/pixel.png',
     `${own}?x=1`,
     own.replace(/[0-9a-f]{24}/, '0'.repeat(24)),
@@ -297,6 +298,35 @@ test('the avatar is only ever one of the pictures uploaded here', async () => {
     expect([avatar, (await edit(avatar)).code]).toEqual([avatar, '0']);
   }
   expect((await edit(own)).data.avatar).toBe(own);
+});
+
+test.each<[string, boolean]>([
+  ['新名字', true],
+  ['Reader88', true],
+  ['读者abc12', true],
+  ['一二三四五六七八', true],
+  ['一二三四五六七八九', false],
+  ['abcdefghijk', false],
+  ['官方\u202E服客', false],
+  ['官方\u200B客服', false],
+  ['读 者', false],
+  ['读者!', false],
+  ['😀', false],
+])('the nickname %p is taken: %s', async (nickname, taken) => {
+  const token = await login();
+  const res = await client.get<Record<string, string>>('/course/v1/user/editUserInfo', { nickname }, token);
+  expect(taken ? res.data : res).toMatchObject(taken ? { nickname } : { code: '0', msg: '请输入8位以内的汉字/字母/数字' });
+});
+
+test('a comment with bidirectional or zero-width characters is refused; runs of blank lines become one', async () => {
+  const token = await login();
+  const post = (content: string) => client.post<{ content: string }>('/course/news/comment', { news_id: 1, content }, token);
+  for (const content of ['看\u202E反了', '隐\u200B藏', '\u2066隔离\u2069', '中\uFEFF间']) {
+    expect([content, (await post(content)).code]).toEqual([content, '0']);
+  }
+  expect((await post('第一段\r\n\r\n\r\n\r\n第二段\n \n\t\n第三段\n\n第四段')).data.content).toBe('第一段\n\n第二段\n\n第三段\n\n第四段');
+  // a joiner inside an emoji sequence is part of the emoji
+  expect((await post('一家人 👨\u200D👩\u200D👧')).code).toBe('1');
 });
 
 test('profile edits take exactly one field', async () => {
@@ -338,13 +368,7 @@ const UPLOAD_PNG = Buffer.from('89504e470d0a1a0a0000000d494844520000000100000001
 
 describe('upload', () => {
   const PNG = UPLOAD_PNG;
-  const upload = (bytes: Buffer, name: string) => {
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(bytes)]), name);
-    return fetch(client.url('/course/v1/uploadImg'), { method: 'POST', body: form }).then(
-      async (r) => ({ status: r.status, ...((await r.json()) as { code: string; data: { file: string } | null }) }),
-    );
-  };
+  const upload = (bytes: Buffer, name: string) => client.upload(bytes, undefined, name);
 
   test('an image comes back from the address it was given, under a name of the service', async () => {
     const res = await upload(PNG, '../../etc/avatar.png');
@@ -355,12 +379,20 @@ describe('upload', () => {
     expect(Buffer.from(await back.arrayBuffer())).toEqual(PNG);
   });
 
+  const riff = (kind: string) => Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from(kind), Buffer.alloc(32)]);
   test.each([
     ['not an image', Buffer.from('hello'), 'a.png'],
     ['too large', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 + 100 * 1024)]), 'big.png'],
+    ['a RIFF file that is not WEBP (sound)', riff('WAVEfmt '), 'a.webp'],
+    ['the start of a PNG signature only', PNG.subarray(0, 4), 'a.png'],
   ])('refuses %s', async (_, bytes, name) => {
     const res = await upload(bytes, name);
     expect(res.code).toBe('0');
+  });
+
+  test('a WEBP is served as one', async () => {
+    const res = await upload(riff('WEBPVP8 '), 'a.webp');
+    expect((await fetch(res.data!.file)).headers.get('content-type')).toBe('image/webp');
   });
 
   test('refuses a request without the file field', async () => {
@@ -370,30 +402,19 @@ describe('upload', () => {
 });
 
 describe('what grows with requests is bounded, with a clear refusal past the bound', () => {
-  const small = new TestClient({ limits: { uploadBytes: UPLOAD_PNG.length * 2 + 10, sessions: 2, feedback: 2, smsMobiles: 2 } });
+  const small = new TestClient({ limits: { sessions: 2, smsMobiles: 2, feedback: 2 } });
   beforeAll(() => small.start());
   afterAll(() => small.stop());
   beforeEach(() => small.reset());
 
-  const upload = async () => {
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(UPLOAD_PNG)]), 'a.png');
-    const res = await fetch(small.url('/course/v1/uploadImg'), { method: 'POST', body: form });
-    return { status: res.status, ...((await res.json()) as { code: string; msg: string }) };
-  };
-
-  test.each<[string, () => Promise<{ code: string; msg: string; status?: number }>, string]>([
-    ['uploaded bytes', upload, '上传空间已满，请稍后再试'],
-    ['sessions', () => small.get('/app/appWechatLogin', { code: DEV_WECHAT_CODE, app: 2 }), '服务繁忙，请稍后再试'],
-    ['feedback', () => small.post('/shop/api_shop/storeSuggestion', { content: '反馈' }), '服务繁忙，请稍后再试'],
-  ])('%s', async (_name, request, refusal) => {
-    const answers = [];
-    for (let i = 0; i < 3; i++) answers.push(await request());
+  test('sessions', async () => {
+    const login = () => small.get('/app/appWechatLogin', { code: DEV_WECHAT_CODE, app: 2 });
+    const answers = [await login(), await login(), await login()];
     expect(answers.map((a) => a.code)).toEqual(['1', '1', '0']);
-    expect(answers[2].msg).toBe(refusal);
+    expect(answers[2].msg).toBe('服务繁忙，请稍后再试');
     // a reset makes room again
     await small.reset();
-    expect((await request()).code).toBe('1');
+    expect((await login()).code).toBe('1');
   });
 
   test('mobiles waiting for a code', async () => {
@@ -401,5 +422,9 @@ describe('what grows with requests is bounded, with a clear refusal past the bou
     expect((await send('13800000001')).code).toBe('1');
     expect((await send('13800000002')).code).toBe('1');
     expect(await send('13800000003')).toMatchObject({ code: '0', msg: '服务繁忙，请稍后再试' });
+  });
+
+  test('feedback: the oldest goes, nobody is refused for room', async () => {
+    for (let i = 0; i < 4; i++) expect((await small.from(`127.0.1.${i + 1}`).post('/shop/api_shop/storeSuggestion', { content: `反馈${i}` })).code).toBe('1');
   });
 });

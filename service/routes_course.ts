@@ -5,12 +5,13 @@ import { randomBytes } from 'node:crypto';
 import { HOT_TAGS, QUERY_SUFFIXES, SUBJECTS } from './content';
 import { ApiError, fail, ok, PARAM_ERROR } from './envelope';
 import { isImageKind, samplePicture } from './images';
-import { absolute, requestOrigin } from './origin';
+import { absolute, clientOf, publicOrigin } from './origin';
 import { articlePage, downloadPage, infoArticle } from './pages';
 import { pageParam, param, required, requireUser, viewer } from './params';
 import { pageOf, Records } from './records';
 import { type ArticleRow, type CommentRow } from './seed';
 import { type Store } from './store';
+import { collapseBlankLines, hasHiddenMarks, NICKNAME_MSG, NICKNAME_PATTERN } from './text';
 import { defaultVersion, type Platform } from './versions';
 
 export const PAGE_SIZE = 10;
@@ -18,16 +19,20 @@ export const REPLY_PAGE_SIZE = 5;
 export const GROUP_PAGE_SIZE = 5;
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const MAX_COMMENT = 500;
-const MAX_NICKNAME = 16;
-/** Uploads kept in memory; the oldest goes first. */
-const MAX_UPLOADS = 200;
 
-const IMAGE_TYPES: { type: string; ext: string; magic: number[] }[] = [
-  { type: 'image/png', ext: 'png', magic: [0x89, 0x50, 0x4e, 0x47] },
+/** The picture types taken, each told by its bytes' own signature (null: any byte there). */
+const IMAGE_TYPES: { type: string; ext: string; magic: (number | null)[] }[] = [
+  { type: 'image/png', ext: 'png', magic: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
   { type: 'image/jpeg', ext: 'jpg', magic: [0xff, 0xd8, 0xff] },
-  { type: 'image/gif', ext: 'gif', magic: [0x47, 0x49, 0x46, 0x38] },
-  { type: 'image/webp', ext: 'webp', magic: [0x52, 0x49, 0x46, 0x46] },
+  { type: 'image/gif', ext: 'gif', magic: [...'GIF8'].map((ch) => ch.charCodeAt(0)) },
+  // "RIFF", the size, "WEBP": other RIFF files (sound, video) are not pictures
+  { type: 'image/webp', ext: 'webp', magic: [...'RIFF', null, null, null, null, ...'WEBP'].map((ch) => (ch === null ? null : ch.charCodeAt(0))) },
 ];
+
+/** The picture type of the bytes, or undefined when they are none of the types taken. */
+export function imageKindOf(bytes: Uint8Array) {
+  return IMAGE_TYPES.find((t) => bytes.length > t.magic.length && t.magic.every((b, i) => b === null || bytes[i] === b));
+}
 
 const CACHE_FOREVER = 'public, max-age=31536000, immutable';
 
@@ -45,7 +50,7 @@ function idParam(c: Context, name: string) {
 /** The course host: articles, comments, search, accounts, versions, profile, uploads, pictures and pages. */
 export function courseRoutes(store: Store) {
   const app = new Hono();
-  const records = (c: Context) => new Records(store, requestOrigin(c));
+  const records = (c: Context) => new Records(store, publicOrigin(c));
   const article = (id: string) => {
     const a = store.articlesById.get(id);
     if (!a) throw new ApiError('0', '文章不存在或已下架');
@@ -158,8 +163,10 @@ export function courseRoutes(store: Store) {
   app.post('/news/comment', (c) => {
     const user = requireUser(c, store);
     const a = article(idParam(c, 'news_id'));
-    const content = required(c, 'content', '请输入评论内容');
+    const content = collapseBlankLines(required(c, 'content', '请输入评论内容'));
     if (content.length > MAX_COMMENT) throw new ApiError('0', `评论不能超过${MAX_COMMENT}字`);
+    if (hasHiddenMarks(content)) throw new ApiError('0', '评论不能包含不可见的控制字符');
+    store.rates.take('commentsPerUser', user.userid);
     const parentId = param(c, 'parent_id')?.trim() ?? '';
     let threadId = '';
     if (parentId && parentId !== '0') {
@@ -265,7 +272,7 @@ export function courseRoutes(store: Store) {
   });
 
   app.get('/v1/articleInfo', (c) => {
-    const info = infoArticle(required(c, 'type'), requestOrigin(c), store.data.accounts);
+    const info = infoArticle(required(c, 'type'), publicOrigin(c), store.data.accounts);
     if (!info) throw new ApiError('0', '文章不存在');
     return ok(c, info);
   });
@@ -275,7 +282,7 @@ export function courseRoutes(store: Store) {
       const appId = param(c, 'app');
       if (appId !== '1' && appId !== '2') throw new ApiError('0', '应用参数错误');
       const override = store.versionOverrides.get(`${appId}/${platform}`) ?? {};
-      return ok(c, { ...defaultVersion(appId, platform, requestOrigin(c)), ...override });
+      return ok(c, { ...defaultVersion(appId, platform, publicOrigin(c)), ...override });
     });
   }
 
@@ -285,16 +292,19 @@ export function courseRoutes(store: Store) {
     if (given.length !== 1) throw new ApiError('0', '每次只能修改一项资料');
     const value = param(c, given[0])!.trim();
     if (given[0] === 'nickname') {
-      if (!value || [...value].length > MAX_NICKNAME) throw new ApiError('0', `昵称为1到${MAX_NICKNAME}个字`);
+      // the pattern leaves out the bidirectional and zero-width characters too
+      if (!NICKNAME_PATTERN.test(value)) throw new ApiError('0', NICKNAME_MSG);
       user.nickname = value;
     } else if (given[0] === 'sex') {
       if (value !== '1' && value !== '2') throw new ApiError('0', '性别参数错误');
       user.sex = value;
     } else {
-      // only a picture uploaded here: an address elsewhere would make every viewer fetch it
-      const prefix = `${requestOrigin(c)}/course/uploads/`;
+      // only a picture this user uploaded here: an address elsewhere would make every viewer
+      // fetch it, and another user's picture is not theirs to wear
+      const prefix = `${publicOrigin(c)}/course/uploads/`;
       const name = value.startsWith(prefix) ? value.slice(prefix.length) : '';
-      if (!/^[0-9a-f]{24}\.[a-z]{3,4}$/.test(name) || !store.uploads.has(name)) throw new ApiError('0', '头像地址不正确');
+      const upload = /^[0-9a-f]{24}\.[a-z]{3,4}$/.test(name) ? store.uploads.get(name) : undefined;
+      if (!upload || upload.owner !== user.userid) throw new ApiError('0', '头像地址不正确');
       user.avatar = `course/uploads/${name}`;
     }
     return ok(c, records(c).userUpdate(user), '修改成功');
@@ -313,6 +323,10 @@ export function courseRoutes(store: Store) {
     '/v1/uploadImg',
     bodyLimit({ maxSize: MAX_UPLOAD_BYTES + 64 * 1024, onError: (c) => fail(c, '0', '图片不能超过5MB', 413) }),
     async (c) => {
+      // a picture needs a login, except a feedback picture, which has its own small budget
+      const owner = viewer(c, store)?.userid ?? null;
+      if (owner === null) store.rates.take('feedbackPicturesPerAddress', clientOf(c));
+      else store.rates.take('uploadsPerUser', owner);
       let file: unknown;
       try {
         file = (await c.req.parseBody())['file'];
@@ -322,12 +336,12 @@ export function courseRoutes(store: Store) {
       if (!(file instanceof File)) throw new ApiError('0', '请选择要上传的图片');
       if (file.size > MAX_UPLOAD_BYTES) return fail(c, '0', '图片不能超过5MB', 413);
       const bytes = new Uint8Array(await file.arrayBuffer());
-      const kind = IMAGE_TYPES.find((t) => t.magic.every((b, i) => bytes[i] === b));
-      if (!kind || bytes.length === 0) throw new ApiError('0', '只能上传图片');
+      const kind = imageKindOf(bytes);
+      if (!kind) throw new ApiError('0', '只能上传图片');
       // the stored name is ours; the client's file name is never used as a path
       const name = `${randomBytes(12).toString('hex')}.${kind.ext}`;
-      if (!store.addUpload(name, { type: kind.type, bytes }, MAX_UPLOADS)) return fail(c, '0', '上传空间已满，请稍后再试', 413);
-      return ok(c, { file: absolute(requestOrigin(c), `course/uploads/${name}`) }, '上传成功');
+      if (!store.addUpload(name, { type: kind.type, bytes, owner })) return fail(c, '0', '上传空间已满，请稍后再试', 413);
+      return ok(c, { file: absolute(publicOrigin(c), `course/uploads/${name}`) }, '上传成功');
     },
   );
 
@@ -357,7 +371,7 @@ export function courseRoutes(store: Store) {
     if (!a) return c.html('<!DOCTYPE html><html><head><meta charset="utf-8"><title>文章不存在</title></head><body><p>文章不存在或已下架</p></body></html>', 404);
     const account = store.data.accounts.find((x) => x.id === a.accountId);
     const others = a.relatedIds.map((id) => store.articlesById.get(id)!);
-    return c.html(articlePage(a, account, others, requestOrigin(c)), 200, { 'Cache-Control': 'no-cache' });
+    return c.html(articlePage(a, account, others, publicOrigin(c)), 200, { 'Cache-Control': 'no-cache' });
   });
 
   return app;
@@ -366,7 +380,7 @@ export function courseRoutes(store: Store) {
 /** Pages of the web host outside the envelope. */
 export function webPages() {
   const app = new Hono();
-  app.get('/download.html', (c) => c.html(downloadPage(requestOrigin(c))));
+  app.get('/download.html', (c) => c.html(downloadPage(publicOrigin(c))));
   return app;
 }
 

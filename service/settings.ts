@@ -1,6 +1,7 @@
 import { DEFAULT_SERVICE_PORT, DEV_DEFAULTS } from '../src/constant/settings_defaults';
 
-import { type StoreLimits } from './store';
+import { type ServiceLimits } from './limits';
+import { parseOrigin } from './origin';
 
 /** The service reads the same variables as the app build, so both sides share one key. */
 export interface ServiceSettings {
@@ -20,10 +21,20 @@ export interface ServiceSettings {
    * switches are on without one, the service makes one up and prints it.
    */
   testSecret?: string;
-  /** Behind a reverse proxy: the forwarded host and scheme headers name the client's origin. */
+  /**
+   * Behind a reverse proxy: the client's address is the last one of "X-Forwarded-For" (the one
+   * the proxy appended) rather than the socket's, which is the proxy's.
+   */
   behindProxy?: boolean;
-  /** Bounds of what grows with requests (tests set small ones). */
-  limits?: Partial<StoreLimits>;
+  /**
+   * The origin every absolute address the service writes starts with ("https://api.example.com");
+   * absent: the listening address.
+   */
+  publicOrigin?: string;
+  /** Origins whose web pages may call the service (CORS); none by default, the web build is same-origin. */
+  corsOrigins?: string[];
+  /** Limits other than the defaults (tests set small ones). */
+  limits?: Partial<ServiceLimits>;
 }
 
 /** The header that carries the test switches' secret. */
@@ -47,5 +58,18 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     testSwitches: env.SERVICE_FAULTS === '1',
     testSecret: env.SERVICE_TEST_SECRET?.trim() || undefined,
     behindProxy: env.SERVICE_BEHIND_PROXY === '1',
+    publicOrigin: configuredOrigin(env.SERVICE_PUBLIC_ORIGIN, 'SERVICE_PUBLIC_ORIGIN'),
+    corsOrigins: (env.SERVICE_CORS_ORIGINS ?? '')
+      .split(',')
+      .filter((o) => o.trim() !== '')
+      .map((o) => configuredOrigin(o, 'SERVICE_CORS_ORIGINS')!),
   };
+}
+
+/** A configured origin, or a clear stop at start-up when the text is not one. */
+function configuredOrigin(text: string | undefined, name: string): string | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const origin = parseOrigin(text);
+  if (!origin) throw new Error(`${name}: "${text}" is not an origin like https://api.example.com`);
+  return origin;
 }

@@ -1,22 +1,17 @@
 import { randomBytes, randomInt, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
 
 import { ApiError } from './envelope';
+import { BUSY_MSG, DEFAULT_LIMITS, HashQueue, RATE_MSGS, RateCounters, type ServiceLimits } from './limits';
 import { type AppVersionFields } from './versions';
 import { type ArticleRow, buildSeed, type CommentRow, formatTime, type SeedData, type UserRow } from './seed';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
-/** Wrong tries after which an issued code is void. */
-const SMS_MAX_TRIES = 5;
-/** The time one mobile waits between two codes. */
-export const SMS_COOLDOWN_MS = 60_000;
-/** Wrong codes for one mobile (whichever code was issued) after which it is locked… */
-export const SMS_MAX_FAILURES = 10;
-/** …for the rest of this window, counted from its first wrong code. */
-export const SMS_FAILURE_WINDOW_MS = 3600_000;
+export const SMS_COOLDOWN_MS = DEFAULT_LIMITS.smsCooldownMs;
+export const SMS_FAILURE_WINDOW_MS = DEFAULT_LIMITS.smsWrongPerMobile.windowMs;
 
 export const SMS_COOLDOWN_MSG = '验证码发送太频繁，请60秒后再试';
-export const SMS_LOCKED_MSG = '验证码错误次数过多，请一小时后再试';
-export const BUSY_MSG = '服务繁忙，请稍后再试';
+export const SMS_LOCKED_MSG = RATE_MSGS.smsWrongPerMobile;
+export { BUSY_MSG };
 
 interface SmsCode {
   code: string;
@@ -33,22 +28,17 @@ interface SmsGuard {
 
 export type SmsCheck = 'ok' | 'wrong' | 'locked';
 
-/** Bounds of what grows with requests; past them the request gets a clear refusal. */
-export interface StoreLimits {
-  /** Mobiles with a code or a guard. */
-  smsMobiles: number;
-  sessions: number;
-  feedback: number;
-  /** Total bytes of the uploaded pictures kept. */
-  uploadBytes: number;
+interface Session {
+  userId: string;
+  lastUsed: number;
 }
 
-export const DEFAULT_LIMITS: StoreLimits = {
-  smsMobiles: 10_000,
-  sessions: 10_000,
-  feedback: 5_000,
-  uploadBytes: 64 * 1024 * 1024,
-};
+/** Wrong passwords of one account or name: the count and when the lock, if any, ends. */
+interface PasswordGuard {
+  failures: number;
+  lastAt: number;
+  lockedUntil: number;
+}
 
 export interface Feedback {
   userId: string | null;
@@ -61,6 +51,8 @@ export interface Feedback {
 export interface Upload {
   type: string;
   bytes: Uint8Array;
+  /** The user it belongs to; null for a feedback picture sent without a login. */
+  owner: string | null;
 }
 
 export interface DeviceInfo {
@@ -75,7 +67,11 @@ export class Store {
   articlesById = new Map<string, ArticleRow>();
   usersById = new Map<string, UserRow>();
   commentsById = new Map<string, CommentRow>();
-  sessions = new Map<string, string>();
+  /** token → session; the map's order is the order they were made in. */
+  sessions = new Map<string, Session>();
+  /** userid → that user's tokens, oldest first. */
+  userSessions = new Map<string, Set<string>>();
+  passwordGuards = new Map<string, PasswordGuard>();
   smsCodes = new Map<string, SmsCode>();
   smsGuards = new Map<string, SmsGuard>();
   articleLikes = new Set<string>();
@@ -85,17 +81,25 @@ export class Store {
   favorites = new Map<string, Map<string, string>>();
   feedback: Feedback[] = [];
   devices = new Map<string, DeviceInfo>();
+  /** name → upload; the map's order is the upload order. */
   uploads = new Map<string, Upload>();
+  /** Bytes kept: the logged-in users' pictures, and the feedback pictures. */
   uploadBytes = 0;
+  feedbackPictureBytes = 0;
+  /** userid → bytes of that user's pictures. */
+  userUploadBytes = new Map<string, number>();
   /** "app/platform" → fields set by the test switches. */
   versionOverrides = new Map<string, Partial<AppVersionFields>>();
   nextUserId = 1001;
   nextCommentId = 1;
 
-  readonly limits: StoreLimits;
+  /** The limits in force; the test switch may change them until the next reset. */
+  limits: ServiceLimits;
+  readonly rates = new RateCounters(() => this.limits);
+  readonly hashes = new HashQueue(() => this.limits);
 
-  constructor(limits: Partial<StoreLimits> = {}) {
-    this.limits = { ...DEFAULT_LIMITS, ...limits };
+  constructor(private readonly configured: Partial<ServiceLimits> = {}) {
+    this.limits = { ...DEFAULT_LIMITS, ...configured };
     this.reset();
   }
 
@@ -104,7 +108,11 @@ export class Store {
     this.articlesById = new Map(this.data.articles.map((a) => [a.id, a]));
     this.usersById = new Map(this.data.users.map((u) => [u.userid, u]));
     this.commentsById = new Map(this.data.comments.map((c) => [c.id, c]));
+    this.limits = { ...DEFAULT_LIMITS, ...this.configured };
+    this.rates.clear();
     this.sessions.clear();
+    this.userSessions.clear();
+    this.passwordGuards.clear();
     this.smsCodes.clear();
     this.smsGuards.clear();
     this.articleLikes.clear();
@@ -115,6 +123,8 @@ export class Store {
     this.devices.clear();
     this.uploads.clear();
     this.uploadBytes = 0;
+    this.feedbackPictureBytes = 0;
+    this.userUploadBytes.clear();
     this.versionOverrides.clear();
     this.nextUserId = 1001;
     this.nextCommentId = this.data.comments.length + 1;
@@ -122,17 +132,103 @@ export class Store {
 
   // ---- users and sessions
 
-  newSession(user: UserRow): string {
-    if (this.sessions.size >= this.limits.sessions) throw new ApiError('0', BUSY_MSG);
+  /** A new session of `user`: its oldest goes past the per-user bound; the global bound is a last resort. */
+  newSession(user: UserRow, now = Date.now()): string {
+    let mine = this.userSessions.get(user.userid);
+    if (!mine) this.userSessions.set(user.userid, (mine = new Set()));
+    for (const token of mine) if (this.expired(this.sessions.get(token), now)) this.endSession(token);
+    while (mine.size >= this.limits.sessionsPerUser) this.endSession(mine.values().next().value!);
+    if (this.sessions.size >= this.limits.sessions) {
+      for (const [token, session] of this.sessions) if (this.expired(session, now)) this.endSession(token);
+      if (this.sessions.size >= this.limits.sessions) throw new ApiError('0', BUSY_MSG);
+    }
     const token = randomBytes(24).toString('hex');
-    this.sessions.set(token, user.userid);
+    this.sessions.set(token, { userId: user.userid, lastUsed: now });
+    mine.add(token);
     return token;
   }
 
-  userByToken(token: string | undefined): UserRow | undefined {
+  /** The user of a live session; using it keeps it alive, an expired one ends here. */
+  userByToken(token: string | undefined, now = Date.now()): UserRow | undefined {
     if (!token) return undefined;
-    const id = this.sessions.get(token);
-    return id === undefined ? undefined : this.usersById.get(id);
+    const session = this.sessions.get(token);
+    if (!session) return undefined;
+    if (this.expired(session, now)) {
+      this.endSession(token);
+      return undefined;
+    }
+    session.lastUsed = now;
+    return this.usersById.get(session.userId);
+  }
+
+  /** Ends every session of the user but `keep`. */
+  endSessionsOf(userId: string, keep?: string): void {
+    for (const token of this.userSessions.get(userId) ?? []) if (token !== keep) this.endSession(token);
+  }
+
+  private expired(session: Session | undefined, now: number): boolean {
+    return !session || now - session.lastUsed > this.limits.sessionIdleMs;
+  }
+
+  private endSession(token: string): void {
+    const session = this.sessions.get(token);
+    this.sessions.delete(token);
+    if (!session) return;
+    const mine = this.userSessions.get(session.userId);
+    mine?.delete(token);
+    if (mine?.size === 0) this.userSessions.delete(session.userId);
+  }
+
+  // ---- wrong passwords
+
+  /** The key wrong passwords are counted under: the account when the name is one, else the name. */
+  passwordKey(name: string, user: UserRow | undefined): string {
+    return user ? `user:${user.userid}` : `name:${name}`;
+  }
+
+  /** Whether password logins of this key are locked now. */
+  passwordLocked(key: string, now = Date.now()): boolean {
+    const guard = this.passwordGuards.get(key);
+    return guard !== undefined && now < guard.lockedUntil;
+  }
+
+  /** Counts a wrong password; answers whether the key is locked from now on. */
+  passwordFailed(key: string, now = Date.now()): boolean {
+    let guard = this.passwordGuards.get(key);
+    // wrong passwords further apart than the lock time start the count again
+    if (guard && now - guard.lastAt >= this.limits.passwordLockMs) {
+      this.passwordGuards.delete(key);
+      guard = undefined;
+    }
+    if (!guard) {
+      this.roomForPasswordGuard(now);
+      guard = { failures: 0, lastAt: now, lockedUntil: 0 };
+    }
+    this.passwordGuards.delete(key);
+    this.passwordGuards.set(key, guard);
+    guard.failures += 1;
+    guard.lastAt = now;
+    if (guard.failures >= this.limits.passwordWrongPerMobile) {
+      guard.lockedUntil = now + this.limits.passwordLockMs;
+      guard.failures = 0;
+    }
+    return now < guard.lockedUntil;
+  }
+
+  passwordSucceeded(key: string): void {
+    this.passwordGuards.delete(key);
+  }
+
+  private roomForPasswordGuard(now: number): void {
+    if (this.passwordGuards.size < this.limits.passwordNames) return;
+    for (const [key, g] of this.passwordGuards) {
+      if (now >= g.lockedUntil && now - g.lastAt >= this.limits.passwordLockMs) this.passwordGuards.delete(key);
+    }
+    // the least recently counted go
+    for (const key of this.passwordGuards.keys()) {
+      if (this.passwordGuards.size < this.limits.passwordNames) break;
+      this.passwordGuards.delete(key);
+    }
   }
 
   userByMobile(mobile: string): UserRow | undefined {
@@ -166,12 +262,16 @@ export class Store {
 
   // ---- SMS codes
 
-  /** Issues a new code for `mobile`; refused inside the cooldown and while the mobile is locked. */
+  /**
+   * Issues a new code for `mobile`; refused inside the cooldown, while the mobile is locked, and
+   * past the codes one mobile gets a day.
+   */
   issueSmsCode(mobile: string, now = Date.now()): string {
     const guard = this.smsGuards.get(mobile);
     if (guard && this.locked(guard, now)) throw new ApiError('0', SMS_LOCKED_MSG);
-    if (guard && now - guard.sentAt < SMS_COOLDOWN_MS) throw new ApiError('0', SMS_COOLDOWN_MSG);
+    if (guard && now - guard.sentAt < this.limits.smsCooldownMs) throw new ApiError('0', SMS_COOLDOWN_MSG);
     this.roomForSms(mobile, now);
+    this.rates.take('smsPerMobile', mobile, now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.smsCodes.set(mobile, { code, expires: now + SMS_CODE_TTL_MS, tries: 0 });
     if (guard) guard.sentAt = now;
@@ -181,42 +281,39 @@ export class Store {
 
   /**
    * Checks (and on success uses up) the code sent to `mobile`; `fixedCode` is the test code, if
-   * any. Every wrong code counts against the mobile, whichever code was issued; a locked mobile
-   * is refused even its right code.
+   * any. A wrong code counts against the mobile only while a code issued to it is pending, so
+   * nobody locks a mobile that asked for no code; a locked mobile is refused even its right code.
    */
   checkSmsCode(mobile: string, code: string, fixedCode?: string, now = Date.now()): SmsCheck {
     const guard = this.smsGuards.get(mobile);
     if (guard && this.locked(guard, now)) return 'locked';
     if (fixedCode !== undefined && sameText(code, fixedCode)) return 'ok';
     const issued = this.smsCodes.get(mobile);
-    if (issued && now <= issued.expires && sameText(code, issued.code)) {
+    if (!issued) return 'wrong';
+    if (now <= issued.expires && sameText(code, issued.code)) {
       this.smsCodes.delete(mobile);
       return 'ok';
     }
-    if (issued) {
-      issued.tries += 1;
-      if (now > issued.expires || issued.tries >= SMS_MAX_TRIES) this.smsCodes.delete(mobile);
-    }
-    this.countSmsFailure(mobile, now);
-    return guard && this.locked(guard, now) ? 'locked' : 'wrong';
+    issued.tries += 1;
+    if (now > issued.expires || issued.tries >= this.limits.smsTriesPerCode) this.smsCodes.delete(mobile);
+    return this.countSmsFailure(mobile, now) ? 'locked' : 'wrong';
   }
 
   private locked(guard: SmsGuard, now: number): boolean {
-    return guard.failures >= SMS_MAX_FAILURES && now - guard.windowStart < SMS_FAILURE_WINDOW_MS;
+    const { max, windowMs } = this.limits.smsWrongPerMobile;
+    return guard.failures >= max && now - guard.windowStart < windowMs;
   }
 
-  private countSmsFailure(mobile: string, now: number): void {
-    let guard = this.smsGuards.get(mobile);
-    if (!guard) {
-      this.roomForSms(mobile, now);
-      guard = { sentAt: -Infinity, failures: 0, windowStart: now };
-      this.smsGuards.set(mobile, guard);
-    }
-    if (now - guard.windowStart >= SMS_FAILURE_WINDOW_MS) {
+  /** Counts a wrong code of a mobile that was sent one; answers whether it is locked now. */
+  private countSmsFailure(mobile: string, now: number): boolean {
+    const guard = this.smsGuards.get(mobile);
+    if (!guard) return false;
+    if (now - guard.windowStart >= this.limits.smsWrongPerMobile.windowMs) {
       guard.windowStart = now;
       guard.failures = 0;
     }
     guard.failures += 1;
+    return this.locked(guard, now);
   }
 
   /** Makes room for one more mobile: stale entries go; when none is stale the request is refused. */
@@ -224,8 +321,8 @@ export class Store {
     if (this.smsGuards.has(mobile) || this.smsGuards.size < this.limits.smsMobiles) return;
     for (const [key, code] of this.smsCodes) if (now > code.expires) this.smsCodes.delete(key);
     for (const [key, guard] of this.smsGuards) {
-      const cooling = now - guard.sentAt < SMS_COOLDOWN_MS;
-      const counting = guard.failures > 0 && now - guard.windowStart < SMS_FAILURE_WINDOW_MS;
+      const cooling = now - guard.sentAt < this.limits.smsCooldownMs;
+      const counting = guard.failures > 0 && now - guard.windowStart < this.limits.smsWrongPerMobile.windowMs;
       if (!cooling && !counting && !this.smsCodes.has(key)) this.smsGuards.delete(key);
     }
     if (this.smsGuards.size >= this.limits.smsMobiles) throw new ApiError('0', BUSY_MSG);
@@ -233,22 +330,60 @@ export class Store {
 
   // ---- feedback and uploads
 
+  /** Keeps a feedback; past the bound the oldest goes. */
   addFeedback(entry: Feedback): void {
-    if (this.feedback.length >= this.limits.feedback) throw new ApiError('0', BUSY_MSG);
     this.feedback.push(entry);
+    if (this.feedback.length > this.limits.feedback) this.feedback.splice(0, this.feedback.length - this.limits.feedback);
   }
 
-  /** Keeps an upload when the total stays within its bound; false when it would not. */
-  addUpload(name: string, upload: Upload, maxCount: number): boolean {
-    if (this.uploadBytes + upload.bytes.length > this.limits.uploadBytes) return false;
-    this.uploads.set(name, upload);
-    this.uploadBytes += upload.bytes.length;
-    while (this.uploads.size > maxCount) {
-      const oldest = this.uploads.keys().next().value!;
-      this.uploadBytes -= this.uploads.get(oldest)!.bytes.length;
-      this.uploads.delete(oldest);
+  /** Whether the upload is the avatar of the user it belongs to (such a picture is never evicted). */
+  inUse(name: string, upload: Upload): boolean {
+    return upload.owner !== null && this.usersById.get(upload.owner)?.avatar === `course/uploads/${name}`;
+  }
+
+  /**
+   * Keeps an upload. A user's pictures stay within the user's quota and the users' total, the
+   * oldest not in use going first; the feedback pictures within their own total, the oldest
+   * going first. False when no room can be made (the user's own avatar fills the quota).
+   */
+  addUpload(name: string, upload: Upload): boolean {
+    const size = upload.bytes.length;
+    const owner = upload.owner;
+    if (owner === null) {
+      if (size > this.limits.feedbackPictureBytes) return false;
+      this.evict((_, u) => u.owner === null, () => this.feedbackPictureBytes + size > this.limits.feedbackPictureBytes);
+      this.feedbackPictureBytes += size;
+    } else {
+      const mine = () => this.userUploadBytes.get(owner) ?? 0;
+      this.evict((n, u) => u.owner === owner && !this.inUse(n, u), () => mine() + size > this.limits.uploadBytesPerUser);
+      this.evict((n, u) => u.owner !== null && !this.inUse(n, u), () => this.uploadBytes + size > this.limits.uploadBytes);
+      if (mine() + size > this.limits.uploadBytesPerUser || this.uploadBytes + size > this.limits.uploadBytes) return false;
+      this.uploadBytes += size;
+      this.userUploadBytes.set(owner, mine() + size);
     }
+    this.uploads.set(name, upload);
     return true;
+  }
+
+  /** Removes the oldest uploads that `may` go while `over()` holds. */
+  private evict(may: (name: string, upload: Upload) => boolean, over: () => boolean): void {
+    for (const [name, upload] of this.uploads) {
+      if (!over()) return;
+      if (may(name, upload)) this.removeUpload(name, upload);
+    }
+  }
+
+  private removeUpload(name: string, upload: Upload): void {
+    this.uploads.delete(name);
+    const size = upload.bytes.length;
+    if (upload.owner === null) {
+      this.feedbackPictureBytes -= size;
+      return;
+    }
+    this.uploadBytes -= size;
+    const left = (this.userUploadBytes.get(upload.owner) ?? size) - size;
+    if (left > 0) this.userUploadBytes.set(upload.owner, left);
+    else this.userUploadBytes.delete(upload.owner);
   }
 
   // ---- articles
@@ -316,24 +451,15 @@ export function sameText(a: string, b: string): boolean {
 const SCRYPT_KEY_LENGTH = 32;
 /** Cost 2^17, block size 8: 128 MiB and a fraction of a second per hash. */
 const SCRYPT_OPTIONS: ScryptOptions = { N: 2 ** 17, r: 8, p: 1, maxmem: 160 * 1024 * 1024 };
-/** Hashes at once: each one holds its 128 MiB while it runs. */
-const MAX_CONCURRENT_HASHES = 2;
 
-let running = 0;
-const waiting: (() => void)[] = [];
-
-/** The asynchronous scrypt, a few at a time, so a login never blocks the service. */
-async function scryptKey(password: string, salt: Buffer, length: number): Promise<Buffer> {
-  if (running >= MAX_CONCURRENT_HASHES) await new Promise<void>((go) => waiting.push(go));
-  running++;
-  try {
-    return await new Promise<Buffer>((resolve, reject) =>
-      scrypt(password, salt, length, SCRYPT_OPTIONS, (err, key) => (err ? reject(err) : resolve(key))),
-    );
-  } finally {
-    running--;
-    waiting.shift()?.();
-  }
+/**
+ * The asynchronous scrypt, so a login never blocks the service. How many run at once is the
+ * routes' {@link HashQueue}'s to decide.
+ */
+function scryptKey(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, length, SCRYPT_OPTIONS, (err, key) => (err ? reject(err) : resolve(key))),
+  );
 }
 
 /** "scrypt$salt$hash", both hex. */

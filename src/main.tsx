@@ -14,6 +14,7 @@ import { SplashView } from '@/page/splash_page';
 import { readAndroidInfo, readIosInfo, readNetType, readPackageInfo } from '@/platform/device_info';
 import { setDocumentLanguage } from '@/platform/document_language';
 import { openAppSettings } from '@/platform/linking';
+import { registerOfflineShell } from '@/platform/offline_shell';
 import { requestStartupPermissions } from '@/platform/permissions';
 import { setTransparentStatusBar } from '@/platform/status_bar';
 import { readWebViewUserAgent } from '@/platform/web_user_agent';
@@ -111,6 +112,8 @@ export async function main(): Promise<void> {
   ConsentGate.onGrant(collectingSteps);
   initWebUserAgent().catch((e: unknown) => Logger.warn('web user agent unavailable', errorMessage(e)));
   listenerNetStatus().catch((e: unknown) => Logger.warn('network type unavailable', errorMessage(e)));
+  // in the browser: the app's own files kept, so it starts without a network next time
+  registerOfflineShell();
   try {
     initUserInfo();
   } catch (e) {

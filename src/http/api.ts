@@ -22,7 +22,8 @@ import { asObject, decodeArray, decodeObject, decodeStringArray, parseJson, text
 import { UserInfo, UserInfoUpdate } from '@/data/user_data';
 
 import { headers } from './headers';
-import { type HostTag, HttpRequest, type Params } from './http_request';
+import { type HostTag, HttpRequest, NETWORK_ERROR_CODE, type Params } from './http_request';
+import { type KeptItem, offlineStore } from './offline_store';
 import { getSign } from './sign';
 
 /** This app's id towards the service (the service's main app is 1). */
@@ -41,7 +42,15 @@ export interface ApiCall<T> {
   readonly decode: (data: string) => T;
   /** A local image sent as the multipart field "file" (the upload endpoint only). */
   readonly file?: string;
+  /**
+   * Public content kept for reading offline, as part of this item: each success is stored, and
+   * when no answer comes at all the stored one is answered instead (marked `fromStore`).
+   */
+  readonly keep?: KeepMark;
 }
+
+/** Where a kept answer belongs, and the payload's top-level keys that belong to the user (never stored). */
+export type KeepMark = KeptItem & { readonly personal?: readonly string[] };
 
 function call<T>(
   method: 'GET' | 'POST',
@@ -52,6 +61,10 @@ function call<T>(
   headerMode: HeaderMode = 'default',
 ): ApiCall<T> {
   return { method, tag, path, params, headerMode, decode };
+}
+
+function kept<T>(c: ApiCall<T>, keep: KeepMark): ApiCall<T> {
+  return { ...c, keep };
 }
 
 /** The payload is not read. */
@@ -95,13 +108,21 @@ export const Api = {
     ),
 
   // Course host
-  newsCategories: () => call('GET', 'course', 'news/categories', {}, (d) => decodeArray(d, KeyValue.fromJson)),
-  newsIndex: (p: { page: number; cat_id?: string }) =>
-    call('GET', 'course', 'news/index', { page: p.page, cat_id: optional(p.cat_id) }, articleList),
+  newsCategories: () => kept(call('GET', 'course', 'news/categories', {}, (d) => decodeArray(d, KeyValue.fromJson)), { kind: 'feed', id: '' }),
+  /** Each category's first page is kept for reading offline. */
+  newsIndex: (p: { page: number; cat_id?: string }) => {
+    const c = call('GET', 'course', 'news/index', { page: p.page, cat_id: optional(p.cat_id) }, articleList);
+    return p.page === 1 ? kept(c, { kind: 'feed', id: `cat:${p.cat_id ?? ''}` }) : c;
+  },
   myReadHistory: (p: { page: number }) => call('GET', 'course', 'news/myReadHistory', { page: p.page }, articleList),
   myFavorites: (p: { page: number }) => call('GET', 'course', 'news/myFavorites', { page: p.page }, articleList),
+  /** Kept with the article's page; the user's own flags are not. */
   newsInfo: (p: { news_id: string }) =>
-    call('GET', 'course', 'news/newsInfo', { news_id: p.news_id }, (d) => decodeObject(d, ArticleWebDetail.fromJson)),
+    kept(call('GET', 'course', 'news/newsInfo', { news_id: p.news_id }, (d) => decodeObject(d, ArticleWebDetail.fromJson)), {
+      kind: 'article',
+      id: p.news_id,
+      personal: ['is_like', 'is_favorite'],
+    }),
   /** type 0 likes an article, 1 a comment; answers the new `is_like` text. */
   like: (p: { id: string; type: 0 | 1 }) => call('POST', 'course', 'news/like', { id: p.id, type: p.type }, flagText),
   /** Answers the new `is_favorite` text. */
@@ -189,7 +210,8 @@ function headersFor(c: ApiCall<unknown>): Record<string, string> | undefined {
 
 /** What a sent call came to; `send` resolves to exactly one of these and never rejects. */
 export type ApiResult<T> =
-  | { readonly kind: 'ok'; readonly value: T; readonly msg: string }
+  /** `fromStore`: no answer came, and this is the one kept from an earlier success. */
+  | { readonly kind: 'ok'; readonly value: T; readonly msg: string; readonly fromStore?: boolean }
   /** Code "1" without a payload ("null" or nothing). */
   | { readonly kind: 'empty'; readonly msg: string }
   /** Any other code, "401" after an expired login, or "-1" when nothing usable came back. */
@@ -197,14 +219,43 @@ export type ApiResult<T> =
 
 export type Sender = <T>(c: ApiCall<T>) => Promise<ApiResult<T>>;
 
+/** The payload text as it is kept: without the keys that belong to the user. */
+export function publicPayload(data: string, personal: readonly string[] = []): string {
+  if (personal.length === 0) return data;
+  const record = asObject(parseJson(data));
+  if (record === undefined) return data;
+  const copy: Record<string, unknown> = { ...record };
+  for (const k of personal) delete copy[k];
+  return JSON.stringify(copy);
+}
+
 const sendOverHttp: Sender = <T>(c: ApiCall<T>) =>
   new Promise<ApiResult<T>>((resolve) => {
     const http = HttpRequest.getInstance();
+    const { keep } = c;
     const successCallBack = (data: string, _code: string, msg: string) => {
-      if (data === 'null' || data === '') resolve({ kind: 'empty', msg });
-      else resolve({ kind: 'ok', value: c.decode(data), msg });
+      if (data === 'null' || data === '') {
+        resolve({ kind: 'empty', msg });
+        return;
+      }
+      resolve({ kind: 'ok', value: c.decode(data), msg });
+      if (keep) {
+        Promise.resolve()
+          .then(() => offlineStore.keepAnswer(keep, callKey(c), publicPayload(data, keep.personal)))
+          .catch(() => undefined);
+      }
     };
-    const errorCallBack = (code: string, msg: string) => resolve({ kind: 'error', code, msg });
+    const errorCallBack = (code: string, msg: string) => {
+      if (!keep || code !== NETWORK_ERROR_CODE) {
+        resolve({ kind: 'error', code, msg });
+        return;
+      }
+      // no answer at all: the kept one, when there is one
+      Promise.resolve()
+        .then(() => offlineStore.answer(callKey(c)))
+        .catch(() => undefined)
+        .then((text) => resolve(text === undefined ? { kind: 'error', code, msg } : { kind: 'ok', value: c.decode(text), msg: '', fromStore: true }));
+    };
     if (c.file !== undefined) {
       void http.upLoadFile(c.file, { successCallBack, errorCallBack });
       return;

@@ -431,14 +431,15 @@ describe('HttpRequest against the local service', () => {
     ['drop=1', 'a dropped connection', ['-1', NETWORK_ERROR_MSG]],
   ])('fault %s: %s', async (fault, _name, expected) => {
     await switches(`/__test/faults?path=/course/news/index&${fault}`);
-    const r = await run(Api.newsIndex({ page: 1 }));
+    // a later page: never kept for reading offline, so the answer is the client's own
+    const r = await run(Api.newsIndex({ page: 2 }));
     expect(r.ok ? ['ok'] : [r.code, r.msg]).toEqual(expected);
   });
 
   test('fault latency beyond the time-out is a network error', async () => {
     HttpRequest.configure({ connectTimeoutMs: 200, receiveTimeoutMs: 400 });
     await switches('/__test/faults?path=/course/news/index&latency=800');
-    const r = await run(Api.newsIndex({ page: 1 }));
+    const r = await run(Api.newsIndex({ page: 2 }));
     expect(r).toEqual({ ok: false, code: '-1', msg: NETWORK_ERROR_MSG });
   });
 

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useRetryWhenOnline } from '@/platform/connectivity';
 import { CommonUi } from '@/utils/common_ui';
 import { LoadingDialog } from '@/widget/dialog/loading_dialog';
 
 import { type ApiCall, type ApiResult, callKey, send, takePrefetched } from './api';
+import { NETWORK_ERROR_CODE } from './http_request';
 
 /** The message of a result that is not a value: a failure, or a success that carried nothing. */
 export type ApiFailure = { readonly code: string; readonly msg: string };
@@ -20,6 +22,8 @@ export interface ApiLoad<T> {
   error: ApiFailure | undefined;
   /** True from the request until its answer. */
   loading: boolean;
+  /** The value is the one kept for reading offline: no answer came (the screen shows the notice). */
+  fromStore: boolean;
   /** Sends the call again (the failure view's retry). */
   reload(): void;
   /** The latest value, for code that reads it outside a render (stable: the same function every time). */
@@ -51,8 +55,8 @@ export function useApiLoad<T>(c: ApiCall<T>, { toastErrors = true, enabled = tru
   // An answer fetched ahead (during the splash) is shown in the first render, and not sent for.
   const [early] = useState(() => (enabled ? takePrefetched(c) : undefined));
   const value = useRef<T | undefined>(early?.kind === 'ok' ? early.value : undefined);
-  const [state, setState] = useState<{ key?: string; value?: T; error?: ApiFailure; reloading: boolean }>(() =>
-    early?.kind === 'ok' ? { key, value: early.value, reloading: false } : { reloading: false },
+  const [state, setState] = useState<{ key?: string; value?: T; error?: ApiFailure; reloading: boolean; fromStore?: boolean }>(() =>
+    early?.kind === 'ok' ? { key, value: early.value, reloading: false, fromStore: early.fromStore === true } : { reloading: false },
   );
   const skipFirst = useRef(early !== undefined);
 
@@ -65,7 +69,13 @@ export function useApiLoad<T>(c: ApiCall<T>, { toastErrors = true, enabled = tru
       const error = failureOf(r);
       if (error && error.msg !== '' && latest.current.toastErrors) CommonUi.toast(error.msg);
       if (r.kind === 'ok') value.current = r.value;
-      setState((s) => ({ key: sentKey, value: r.kind === 'ok' ? r.value : s.value, error, reloading: false }));
+      setState((s) => ({
+        key: sentKey,
+        value: r.kind === 'ok' ? r.value : s.value,
+        error,
+        reloading: false,
+        fromStore: r.kind === 'ok' ? r.fromStore === true : s.fromStore,
+      }));
     });
   }, []);
 
@@ -91,9 +101,12 @@ export function useApiLoad<T>(c: ApiCall<T>, { toastErrors = true, enabled = tru
 
   const current = useCallback(() => value.current, []);
   const loading = enabled && (state.key !== key || state.reloading);
+  const fromStore = state.fromStore === true;
+  // Kept content, or no answer at all: asked again once when the network is back.
+  useRetryWhenOnline(enabled && !loading && (fromStore || state.error?.code === NETWORK_ERROR_CODE), reload);
   return useMemo(
-    () => ({ value: state.value, error: state.error, loading, reload, current }),
-    [state.value, state.error, loading, reload, current],
+    () => ({ value: state.value, error: state.error, loading, fromStore, reload, current }),
+    [state.value, state.error, loading, fromStore, reload, current],
   );
 }
 

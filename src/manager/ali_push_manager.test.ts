@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DEV_DEVICE_ID_KEY, DevelopmentPushSdk, setPushSdkForTest } from '@/platform/push_sdk';
+import { setPushSdkForTest } from '@/platform/push_sdk';
+import { DEV_DEVICE_ID_KEY, DevelopmentPushSdk } from '@/platform/push_stand_in';
 import { Logger } from '@/utils/logger';
 
 import { AliPushManager } from './ali_push_manager';

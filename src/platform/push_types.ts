@@ -47,8 +47,11 @@ export interface PushSubscription {
 }
 
 export interface PushSdk {
-  /** Which implementation answers: the native module of the binary, or the development stand-in. */
-  readonly kind: 'native' | 'development';
+  /**
+   * Which implementation answers: the native module of the binary, the development stand-in, or
+   * (a release binary without the module) the refusal that registers nothing.
+   */
+  readonly kind: 'native' | 'development' | 'unavailable';
   /** iOS: how notifications arriving in the foreground are presented. */
   showNoticeWhenForeground(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   /** Android: one notification channel. */

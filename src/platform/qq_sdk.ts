@@ -1,26 +1,16 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
+import { Platform } from 'react-native';
 
-import { Logger } from '@/utils/logger';
+import { findOrnefaQQ, type OrnefaQQModule } from '../../modules/ornefa-qq';
 
+import type * as QQStandIn from './qq_stand_in';
 import { type QQSdk, type QQShareResponse, type QQShareWebPage } from './qq_sdk_types';
-import { recordShare } from './share_record';
 import { type Unsubscribe } from './wechat_sdk_types';
 
 export * from './qq_sdk_types';
 
-/** The native module an app binary with the QQ SDK provides. */
-interface NativeQQ {
-  registerApp(appId: string, universalLink: string): Promise<boolean>;
-  isQQInstalled(): Promise<boolean>;
-  shareWebPage(page: QQShareWebPage): Promise<void>;
-}
-
+/** Talks to the QQ SDK through the binary's module; QQ's answers are the module's events. */
 class NativeQQSdk implements QQSdk {
-  private readonly events: NativeEventEmitter;
-
-  constructor(private readonly native: NativeQQ) {
-    this.events = new NativeEventEmitter(NativeModules.OrnefaQQ);
-  }
+  constructor(private readonly native: OrnefaQQModule) {}
 
   registerApp(appId: string, universalLink: string) {
     return this.native.registerApp(appId, universalLink);
@@ -35,47 +25,50 @@ class NativeQQSdk implements QQSdk {
   }
 
   onShareResponse(listener: (response: QQShareResponse) => void): Unsubscribe {
-    const sub = this.events.addListener('QQShareResponse', (e: QQShareResponse) => listener(e));
+    const sub = this.native.addListener('QQShareResponse', (e) => listener(e));
     return () => sub.remove();
   }
 }
 
-/** The development stand-in used when the binary has no QQ SDK: logs, records and answers success. */
-export class DevQQSdk implements QQSdk {
-  private readonly listeners = new Set<(response: QQShareResponse) => void>();
-  registrations = 0;
+/** A release binary built without the QQ SDK: QQ is not there, and every request says so. */
+class UnavailableQQSdk implements QQSdk {
+  private refuse(): Promise<never> {
+    return Promise.reject(new Error('this build has no QQ SDK'));
+  }
 
-  async registerApp(appId: string, universalLink: string) {
-    this.registrations += 1;
-    Logger.debug(`[QQ stand-in] registerApp appId=${appId} universalLink=${universalLink}`);
-    return true;
+  registerApp() {
+    return this.refuse();
   }
 
   async isInstalled() {
-    return true;
+    return false;
   }
 
-  async shareWebPage(page: QQShareWebPage) {
-    Logger.debug(
-      `[QQ stand-in] share scene=${page.scene} title=${page.title} summary=${page.summary} link=${page.targetUrl} image=${page.imageUri} app=${page.appName}`,
-    );
-    recordShare({ sdk: 'qq', scene: page.scene, title: page.title, description: page.summary, link: page.targetUrl, thumbnail: page.imageUri });
-    setTimeout(() => this.listeners.forEach((l) => l({ ret: 0, msg: '' })), 0);
+  shareWebPage() {
+    return this.refuse();
   }
 
-  onShareResponse(listener: (response: QQShareResponse) => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  onShareResponse(): Unsubscribe {
+    return () => undefined;
   }
 }
 
 let sdk: QQSdk | undefined;
 
-/** The process's QQ SDK: the native bridge when the binary has it, else the stand-in. */
+/**
+ * The process's QQ SDK: the binary's module when it has one; else the development stand-in in
+ * development builds and on the web; else (a release binary without the module) a refusal. The
+ * stand-in is required inside the branch so that a release bundle does not carry it at all.
+ */
 export function qqSdk(): QQSdk {
   if (!sdk) {
-    const native = NativeModules.OrnefaQQ as NativeQQ | undefined;
-    sdk = native ? new NativeQQSdk(native) : new DevQQSdk();
+    const native = findOrnefaQQ();
+    if (native) sdk = new NativeQQSdk(native);
+    else if (__DEV__ || Platform.OS === 'web') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { DevQQSdk } = require('./qq_stand_in') as typeof QQStandIn;
+      sdk = new DevQQSdk();
+    } else sdk = new UnavailableQQSdk();
   }
   return sdk;
 }

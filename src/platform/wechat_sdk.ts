@@ -1,10 +1,9 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
+import { Platform } from 'react-native';
 
-import { Logger } from '@/utils/logger';
+import { findOrnefaWeChat, type OrnefaWeChatModule } from '../../modules/ornefa-wechat';
 
-import { recordShare } from './share_record';
+import type * as WeChatStandIn from './wechat_stand_in';
 import {
-  DEV_WECHAT_AUTH_CODE,
   type Unsubscribe,
   type WeChatAuthResponse,
   type WeChatSdk,
@@ -14,27 +13,15 @@ import {
 
 export * from './wechat_sdk_types';
 
-/** The native module an app binary with the WeChat SDK provides. */
-interface NativeWeChat {
-  registerApp(appId: string, universalLink: string): Promise<boolean>;
-  isWXAppInstalled(): Promise<boolean>;
-  shareWebPage(page: { scene: number; title: string; description: string; webpageUrl: string; thumbBase64: string }): Promise<void>;
-  sendAuth(scope: string, state: string): Promise<void>;
-}
-
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
-/** Talks to the WeChat SDK through the app binary's native module and its event stream. */
+/** Talks to the WeChat SDK through the binary's module; WeChat's answers are the module's events. */
 class NativeWeChatSdk implements WeChatSdk {
-  private readonly events: NativeEventEmitter;
-
-  constructor(private readonly native: NativeWeChat) {
-    this.events = new NativeEventEmitter(NativeModules.OrnefaWeChat);
-  }
+  constructor(private readonly native: OrnefaWeChatModule) {}
 
   registerApp(appId: string, universalLink: string) {
     return this.native.registerApp(appId, universalLink);
@@ -54,67 +41,63 @@ class NativeWeChatSdk implements WeChatSdk {
   }
 
   onShareResponse(listener: (response: WeChatShareResponse) => void): Unsubscribe {
-    const sub = this.events.addListener('WeChatShareResponse', (e: WeChatShareResponse) => listener(e));
+    const sub = this.native.addListener('WeChatShareResponse', (e) => listener(e));
     return () => sub.remove();
   }
 
   onAuthResponse(listener: (response: WeChatAuthResponse) => void): Unsubscribe {
-    const sub = this.events.addListener('WeChatAuthResponse', (e: WeChatAuthResponse) => listener(e));
+    const sub = this.native.addListener('WeChatAuthResponse', (e) => listener(e));
     return () => sub.remove();
   }
 }
 
-/**
- * The development stand-in used when the binary has no WeChat SDK (the web build, Expo Go):
- * it logs and records what it would send and answers like WeChat does, a little later.
- */
-export class DevWeChatSdk implements WeChatSdk {
-  private readonly shareListeners = new Set<(response: WeChatShareResponse) => void>();
-  private readonly authListeners = new Set<(response: WeChatAuthResponse) => void>();
-  registrations = 0;
+/** A release binary built without the WeChat SDK: WeChat is not there, and every request says so. */
+class UnavailableWeChatSdk implements WeChatSdk {
+  private refuse(): Promise<never> {
+    return Promise.reject(new Error('this build has no WeChat SDK'));
+  }
 
-  async registerApp(appId: string, universalLink: string) {
-    this.registrations += 1;
-    Logger.debug(`[WeChat stand-in] registerApp appId=${appId} universalLink=${universalLink}`);
-    return true;
+  registerApp() {
+    return this.refuse();
   }
 
   async isInstalled() {
-    return true;
+    return false;
   }
 
-  async shareWebPage(page: WeChatShareWebPage) {
-    const thumbnail = page.thumbData?.length ?? 0;
-    Logger.debug(
-      `[WeChat stand-in] share scene=${page.scene} title=${page.title} description=${page.description} link=${page.webpageUrl} thumbnail=${thumbnail} bytes`,
-    );
-    recordShare({ sdk: 'wechat', scene: page.scene, title: page.title, description: page.description, link: page.webpageUrl, thumbnail });
-    setTimeout(() => this.shareListeners.forEach((l) => l({ errCode: 0, errStr: '' })), 0);
+  shareWebPage() {
+    return this.refuse();
   }
 
-  async sendAuth(scope: string, state: string) {
-    Logger.debug(`[WeChat stand-in] sendAuth scope=${scope} state=${state}`);
-    setTimeout(() => this.authListeners.forEach((l) => l({ errCode: 0, errStr: '', code: DEV_WECHAT_AUTH_CODE, state })), 0);
+  sendAuth() {
+    return this.refuse();
   }
 
-  onShareResponse(listener: (response: WeChatShareResponse) => void): Unsubscribe {
-    this.shareListeners.add(listener);
-    return () => this.shareListeners.delete(listener);
+  onShareResponse(): Unsubscribe {
+    return () => undefined;
   }
 
-  onAuthResponse(listener: (response: WeChatAuthResponse) => void): Unsubscribe {
-    this.authListeners.add(listener);
-    return () => this.authListeners.delete(listener);
+  onAuthResponse(): Unsubscribe {
+    return () => undefined;
   }
 }
 
 let sdk: WeChatSdk | undefined;
 
-/** The process's WeChat SDK: the native bridge when the binary has it, else the stand-in. */
+/**
+ * The process's WeChat SDK: the binary's module when it has one; else the development stand-in in
+ * development builds and on the web; else (a release binary without the module) a refusal. The
+ * stand-in is required inside the branch so that a release bundle does not carry it at all.
+ */
 export function weChatSdk(): WeChatSdk {
   if (!sdk) {
-    const native = NativeModules.OrnefaWeChat as NativeWeChat | undefined;
-    sdk = native ? new NativeWeChatSdk(native) : new DevWeChatSdk();
+    const native = findOrnefaWeChat();
+    if (native) sdk = new NativeWeChatSdk(native);
+    else if (__DEV__ || Platform.OS === 'web') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { DevWeChatSdk } = require('./wechat_stand_in') as typeof WeChatStandIn;
+      sdk = new DevWeChatSdk();
+    } else sdk = new UnavailableWeChatSdk();
   }
   return sdk;
 }

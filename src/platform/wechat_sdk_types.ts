@@ -42,6 +42,3 @@ export interface WeChatSdk {
   onShareResponse(listener: (response: WeChatShareResponse) => void): Unsubscribe;
   onAuthResponse(listener: (response: WeChatAuthResponse) => void): Unsubscribe;
 }
-
-/** The code the development stand-in answers an authorisation with; the local service accepts it. */
-export const DEV_WECHAT_AUTH_CODE = 'ornefa-dev-wechat-code';

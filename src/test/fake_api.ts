@@ -15,6 +15,8 @@ import { type ApiCall, type ApiResult, replaceSender } from '@/http/api';
 import { type Params } from '@/http/http_request';
 
 export const ok = <T>(value: T, msg = 'ok'): ApiResult<T> => ({ kind: 'ok', value, msg });
+/** No answer came, and the one kept for reading offline is given instead. */
+export const kept = <T>(value: T): ApiResult<T> => ({ kind: 'ok', value, msg: '', fromStore: true });
 export const empty = (msg = 'ok'): ApiResult<never> => ({ kind: 'empty', msg });
 export const fail = (code: string, msg: string): ApiResult<never> => ({ kind: 'error', code, msg });
 

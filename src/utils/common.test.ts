@@ -33,6 +33,15 @@ jest.mock('@/platform/file_system', () => {
     },
   };
 });
+let mockKept = 0;
+jest.mock('@/http/offline_store', () => ({
+  offlineStore: {
+    size: async () => mockKept,
+    clear: async () => {
+      mockKept = 0;
+    },
+  },
+}));
 jest.mock('@/platform/linking', () => ({ canOpenAddress: jest.fn(), openAddress: jest.fn(async () => undefined) }));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
@@ -53,9 +62,11 @@ test.each<[number | null, string]>([
   expect(CommonUtils._renderSize(size)).toBe(text);
 });
 
-test('the cache size sums files in nested folders; clearing empties the folder but keeps it', async () => {
+test('the cache size sums files in nested folders and the offline store; clearing empties both but keeps the folder', async () => {
   mockTree = { 'a.jpg': 1024, web: { 'b.js': 512, deep: { 'c.bin': 1024 * 1024 } }, empty: {} };
-  expect(await CommonUtils.loadCache()).toBe('1.00M');
+  // the offline store counts and goes too
+  mockKept = 2 * 1024 * 1024 - 1536;
+  expect(await CommonUtils.loadCache()).toBe('3.00M');
   await expect(CommonUtils.clearCache()).resolves.toBe(true);
   expect(mockTree).toEqual({});
   expect(await CommonUtils.loadCache()).toBe('0.00B');

@@ -1,4 +1,5 @@
 import { BuildSettings } from '@/constant/build_settings';
+import { offlineStore } from '@/http/offline_store';
 import { copyText } from '@/platform/clipboard';
 import { deleteEntry, fileSize, listEntries, temporaryFolder } from '@/platform/file_system';
 import { canOpenAddress, openAddress } from '@/platform/linking';
@@ -57,14 +58,16 @@ export class CommonUtils {
     return `${value.toFixed(2)}${UNITS[unit]}`;
   }
 
-  /** The size of the temporary folder as display text ("0.00B" where there is none). */
+  /** The size of the temporary folder and the offline store as display text ("0.00B" where there is none). */
   static async loadCache(): Promise<string> {
     const folder = temporaryFolder();
-    return CommonUtils._renderSize(folder === null ? 0 : folderSize(folder));
+    const kept = await offlineStore.size().catch(() => 0);
+    return CommonUtils._renderSize((folder === null ? 0 : folderSize(folder)) + kept);
   }
 
   /**
-   * Empties the temporary folder (the folder itself stays, the platform expects it), then shows
+   * Empties the temporary folder (the folder itself stays, the platform expects it) and the
+   * offline store, then shows
    * "清除缓存成功". Resolves false, without the toast, when something could not be deleted.
    */
   static async clearCache(): Promise<boolean> {
@@ -73,6 +76,7 @@ export class CommonUtils {
       if (folder !== null) {
         for (const entry of listEntries(folder)) await CommonUtils.delDir(entry);
       }
+      await offlineStore.clear();
       await CommonUtils.loadCache();
     } catch (e) {
       Logger.warn('clearing the cache failed', errorMessage(e));

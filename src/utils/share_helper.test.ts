@@ -1,8 +1,8 @@
 import { ThirdChannel } from '@/constant/third_channel';
 import { AppVersion } from '@/data/article_data';
-import { DevQQSdk } from '@/platform/qq_sdk';
+import { DevQQSdk } from '@/platform/qq_stand_in';
 import { recordedShares } from '@/platform/share_record';
-import { DevWeChatSdk } from '@/platform/wechat_sdk';
+import { DevWeChatSdk } from '@/platform/wechat_stand_in';
 
 import { qqSceneOf, type ShareDependencies, ShareHelper, weChatSceneOf } from './share_helper';
 

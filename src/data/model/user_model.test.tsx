@@ -6,7 +6,8 @@ import { Config } from '@/constant/config';
 import { UserInfo } from '@/data/user_data';
 import { AliPushManager } from '@/manager/ali_push_manager';
 import { Logger } from '@/utils/logger';
-import { DevelopmentPushSdk, setPushSdkForTest } from '@/platform/push_sdk';
+import { setPushSdkForTest } from '@/platform/push_sdk';
+import { DevelopmentPushSdk } from '@/platform/push_stand_in';
 import { INSTALL_MARKER_KEY, SpUtil } from '@/utils/sp_util';
 
 import { UserModel } from './user_model';

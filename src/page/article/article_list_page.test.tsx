@@ -3,7 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { KeyValue } from '@/data/article_data';
 import { fakeArticleJson, fakeArticlesJson as articles, fakePage } from '@/test/factories';
-import { empty, ok, installFakeApi } from '@/test/fake_api';
+import { Connectivity } from '@/platform/connectivity';
+import { empty, fail, installFakeApi, kept, ok } from '@/test/fake_api';
 import { renderWithProviders, settleTimers } from '@/test/render';
 import { CommonUi } from '@/utils/common_ui';
 
@@ -81,5 +82,39 @@ describe('ArticleListPage', () => {
     await api.respond('news/index', empty('暂无数据'));
     expect(CommonUi.toast).toHaveBeenCalledWith('暂无数据');
     expect(screen.getByText('网络出错啦，请稍后重试')).toBeTruthy();
+  });
+
+  describe('without a network', () => {
+    afterEach(() => Connectivity.update(false));
+
+    test('kept rows show under the notice; when the network is back page 1 comes fresh, once, and the notice goes', async () => {
+      Connectivity.update(true);
+      jest.mocked(CommonUi.toast).mockClear();
+      renderWithProviders(<ArticleListPage keyValue={new KeyValue('7', '税务')} />);
+      await api.respond('news/index', kept(fakePage(1, 2, 1, [fakeArticleJson({ title: '留着的文章' })])));
+      expect(screen.getByText('留着的文章')).toBeTruthy();
+      expect(screen.getByText('当前网络不可用，显示的是离线内容')).toBeTruthy();
+      expect(CommonUi.toast).not.toHaveBeenCalled();
+      act(() => Connectivity.update(false));
+      await api.respond('news/index', ok(fakePage(1, 2, 1, [fakeArticleJson({ title: '新的文章' })])));
+      expect(api.paths()).toEqual(['news/index', 'news/index']);
+      expect(screen.getByText('新的文章')).toBeTruthy();
+      expect(screen.queryByText('当前网络不可用，显示的是离线内容')).toBeNull();
+      // the network going and coming again asks nothing more
+      act(() => Connectivity.update(true));
+      act(() => Connectivity.update(false));
+      expect(api.paths()).toHaveLength(2);
+    });
+
+    test('a failure view for want of an answer reloads by itself when the network is back', async () => {
+      Connectivity.update(true);
+      renderWithProviders(<ArticleListPage keyValue={new KeyValue('7', '税务')} />);
+      await api.respond('news/index', fail('-1', '网络出错啦，请稍后重试'));
+      expect(screen.getByText('重新加载')).toBeTruthy();
+      act(() => Connectivity.update(false));
+      await api.respond('news/index', ok(fakePage(1, 1, 1, [fakeArticleJson({ title: '回来了' })])));
+      expect(screen.getByText('回来了')).toBeTruthy();
+      expect(screen.queryByText('重新加载')).toBeNull();
+    });
   });
 });

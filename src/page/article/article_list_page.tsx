@@ -7,6 +7,7 @@ import { type MainScreenProps } from '@/routes/route_types';
 import { PagedFlashList } from '@/widget/list/paged_flash_list';
 import { TitleBar } from '@/widget/title_bar';
 import { usePagedList } from '@/widget/list/use_paged_list';
+import { OfflineNotice } from '@/widget/offline_notice';
 
 import { ArticleItem, articleKey, ItemType } from './article_item';
 
@@ -51,6 +52,7 @@ export function ArticleListPage(props: ArticleListPageProps) {
   return (
     <View style={styles.page}>
       {title !== undefined ? <TitleBar title={title} /> : null}
+      {list.fromStore ? <OfflineNotice /> : null}
       <View style={styles.body}>
         <PagedFlashList list={list} renderItem={renderRow} getItemType={rowKind} keyExtractor={(item, i) => `${item.id}:${i}`} />
       </View>

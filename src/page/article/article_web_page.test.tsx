@@ -3,14 +3,22 @@ import { StyleSheet } from 'react-native';
 
 import { ConsentGate } from '@/manager/consent_gate';
 import { fakeArticle, fakeComment, fakeCommentPage, fakeDetail } from '@/test/factories';
-import { fail, ok, installFakeApi } from '@/test/fake_api';
+import { fail, installFakeApi, kept, ok } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs } from '@/test/render';
+import { MemoryBackend, OfflineStore } from '@/http/offline_store_core';
 import { Connectivity } from '@/platform/connectivity';
 import { CommonUi } from '@/utils/common_ui';
 
 import { ArticleWebPage } from './article_web_page';
 
 jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
+
+const mockStore = new OfflineStore(new MemoryBackend());
+jest.mock('@/http/offline_store', () => ({
+  get offlineStore() {
+    return mockStore;
+  },
+}));
 afterEach(resetDialogs);
 
 const api = installFakeApi();
@@ -31,6 +39,16 @@ const report = (height: number, from = started) =>
 const start = (url: string) => {
   started = url;
   act(() => webView().props.onLoadStart({ nativeEvent: { url } }));
+};
+/** Lets the offline store answer (the reader asks it for a kept page when the page does not come). */
+const drain = () =>
+  act(async () => {
+    await mockStore.size();
+    await Promise.resolve();
+  });
+const failPage = async (description = 'net::ERR') => {
+  act(() => webView().props.onError({ nativeEvent: { url: 'https://pages.example/news/42.html', description } }));
+  await drain();
 };
 const boxHeight = () => StyleSheet.flatten(screen.getByTestId('web_box').props.style).height;
 
@@ -163,7 +181,7 @@ describe('ArticleWebPage', () => {
     ])('fails with %s: the reason and 重新加载 in the page box; bar and back stay; 重新加载 builds a fresh page', async (_what, offline, reason) => {
       await setup();
       Connectivity.update(offline);
-      act(() => webView().props.onError({ nativeEvent: { url: 'https://pages.example/news/42.html', description: 'net::ERR' } }));
+      await failPage();
       expect(screen.getByText(reason)).toBeTruthy();
       expect(screen.queryByTestId('web_spinner')).toBeNull();
       expect(screen.getByTestId('back')).toBeTruthy();
@@ -184,6 +202,7 @@ describe('ArticleWebPage', () => {
       act(() => jest.advanceTimersByTime(14999));
       expect(screen.queryByText('服务没有响应，请稍后重试')).toBeNull();
       act(() => jest.advanceTimersByTime(1));
+      await drain();
       expect(screen.getByText('服务没有响应，请稍后重试')).toBeTruthy();
       api.on('news/newsInfo', ok(fakeDetail({ id: '42' })));
       fireEvent.press(screen.getByTestId('reader_fail'));
@@ -201,11 +220,37 @@ describe('ArticleWebPage', () => {
     test('the network coming back reloads a failed page once by itself', async () => {
       await setup();
       Connectivity.update(true);
-      act(() => webView().props.onError({ nativeEvent: { url: 'https://pages.example/news/42.html', description: 'offline' } }));
+      await failPage('offline');
       expect(screen.getByTestId('reader_fail')).toBeTruthy();
       act(() => Connectivity.update(false));
       expect(screen.queryByTestId('reader_fail')).toBeNull();
       expect(screen.getByTestId('web_spinner')).toBeTruthy();
+    });
+  });
+
+  describe('the kept copy', () => {
+    beforeEach(() => mockStore.clear());
+
+    test('a kept detail shows under the notice; like, favourite and comments say they need the network and send nothing', async () => {
+      api.on('news/newsInfo', kept(fakeDetail({ id: '42' })));
+      renderWithProviders(<ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '42', url: 'https://pages.example/news/42.html' } }} />);
+      await api.settle();
+      expect(screen.getByTestId('reader_offline_notice')).toBeTruthy();
+      jest.mocked(CommonUi.toast).mockClear();
+      for (const control of ['like', 'favourite', 'comment']) fireEvent.press(screen.getByTestId(control));
+      await api.settle();
+      expect(jest.mocked(CommonUi.toast).mock.calls).toEqual(Array(3).fill(['点赞、收藏和评论需要网络，请连接网络后重试']));
+      expect(api.paths()).toEqual(['news/newsInfo']);
+      expect(screen.queryByTestId('comment_sheet')).toBeNull();
+    });
+
+    test('a page that does not come shows the kept one, with the page\'s own address as its base', async () => {
+      const { article } = await setup();
+      await mockStore.keepPage('42', article.url, '<p>留着的正文</p>');
+      await failPage('offline');
+      expect(webView().props.source).toEqual({ html: '<p>留着的正文</p>', baseUrl: article.url });
+      expect(screen.queryByTestId('reader_fail')).toBeNull();
+      expect(screen.getByTestId('reader_offline_notice')).toBeTruthy();
     });
   });
 });

@@ -7,6 +7,8 @@ import { type Article, type ArticleWebDetail, type OfficialAccount } from '@/dat
 import { Api, type ApiCall } from '@/http/api';
 import { useApiAction, useApiLoad } from '@/http/use_api';
 import { useBaseWidget } from '@/page/base';
+import { appText } from '@/generated/l10n';
+import { offlineStore } from '@/http/offline_store';
 import { useRetryWhenOnline } from '@/platform/connectivity';
 import { AppWebView } from '@/platform/web_view';
 import { HEIGHT_REPORTER_SCRIPT, parseHeightMessage } from '@/platform/web_view_height_script';
@@ -21,6 +23,7 @@ import { onDemand } from '@/utils/on_demand';
 import { CustomQrCodeDialog } from '@/widget/dialog/custom_qr_code_dialog';
 import { OfficialAccountRow } from '@/widget/official_account_row';
 import { failureReason, LoadFailWidget } from '@/widget/list/load_fail_widget';
+import { OfflineNotice } from '@/widget/offline_notice';
 import { type PartRefreshWidgetState } from '@/widget/list/part_refresh_widget';
 import { ShareSheetAction } from '@/widget/dialog/share_sheet_action';
 import { TitleBar } from '@/widget/title_bar';
@@ -72,9 +75,31 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   // a retry builds a fresh one.
   const [pageFail, setPageFail] = useState<string | undefined>(undefined);
   const [pageKey, setPageKey] = useState(0);
+  // The page kept from an earlier reading, shown when the page itself does not come.
+  const [keptPage, setKeptPage] = useState<string | undefined>(undefined);
+  const offlineCopy = load.fromStore || keptPage !== undefined;
+  const offlineCopyRef = useRef(offlineCopy);
+  const pageKeyRef = useRef(pageKey);
+  useEffect(() => {
+    offlineCopyRef.current = offlineCopy;
+    pageKeyRef.current = pageKey;
+  });
+  const mounted = useRef(false);
+
+  /** The page did not come: the kept copy when there is one, else the failure view with the reason. */
+  const _pageFailed = useCallback(() => {
+    const generation = pageKeyRef.current;
+    void offlineStore
+      .page(id, url)
+      .catch(() => undefined)
+      .then((html) => {
+        if (!mounted.current || generation !== pageKeyRef.current) return;
+        if (html === undefined) setPageFail(failureReason());
+        else setKeptPage(html);
+      });
+  }, [id, url]);
 
   // The sheet and sharing load while the reader is read, so the first tap finds them ready.
-  const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
     comments.warm();
@@ -98,6 +123,10 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
    */
   const _sendFlag = useCallback(
     async (call: ApiCall<string>, apply: (detail: ArticleWebDetail, flag: string) => void) => {
+      if (offlineCopyRef.current) {
+        CommonUi.toast(appText('offlineActionLabel'));
+        return;
+      }
       const result = await run(call);
       const d = getDetail();
       if (!result || result.kind === 'error' || !d) return;
@@ -150,6 +179,10 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   /** The comment sheet; the count it hands back goes into the detail and the bar's badge. */
   const _showCommentBottomSheet = useCallback(() => {
+    if (offlineCopyRef.current) {
+      CommonUi.toast(appText('offlineActionLabel'));
+      return;
+    }
     comments.with(({ CommentBottomSheet }) => {
       // The reader may have closed while the sheet was on its way.
       if (!mounted.current) return;
@@ -201,7 +234,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
         key={pageKey}
         ref={webView}
         testID="article_web_view"
-        source={{ uri: url }}
+        source={keptPage === undefined ? { uri: url } : { html: keptPage, baseUrl: url }}
         userAgent={readerUserAgent()}
         injectedJavaScript={HEIGHT_REPORTER_SCRIPT}
         scrollEnabled={false}
@@ -212,11 +245,15 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           protocol.current.onPageStarted(url);
         }}
         onLoadEnd={() => scroll.current?.scrollTo({ y: 0, animated: false })}
-        onError={() => setPageFail(failureReason())}
+        onError={_pageFailed}
         onMessage={({ data, url }) => {
           const height = parseHeightMessage(data);
           if (height === undefined) return;
           Logger.debug(`------------------------height=${height}`);
+          if (protocol.current.height === 0 && keptPage === undefined) {
+            // the page showed: keep it for reading offline
+            offlineStore.fetchAndKeepPage(id, url).catch(() => undefined);
+          }
           if (protocol.current.onHeightReported(height, url)) {
             setBoxHeight(protocol.current.height);
             if (protocol.current.takeReload()) webView.current?.reload();
@@ -224,7 +261,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
         }}
       />
     ),
-    [url, pageKey],
+    [url, pageKey, keptPage, id, _pageFailed],
   );
 
   // The bar is built once with the values known then; afterwards only its own state changes.
@@ -236,19 +273,25 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   // A page that has not shown within the time-out has failed (offline, or no answer).
   useEffect(() => {
     if (measured || pageFail !== undefined) return undefined;
-    const timer = setTimeout(() => setPageFail(failureReason()), PAGE_TIMEOUT_MS);
+    const timer = setTimeout(_pageFailed, PAGE_TIMEOUT_MS);
     return () => clearTimeout(timer);
-  }, [measured, pageFail, pageKey]);
+  }, [measured, pageFail, pageKey, _pageFailed]);
 
-  /** 重新加载: a fresh web view for the page, and the detail again when it did not come. */
+  /** A fresh web view for the page itself (not the kept copy). */
   const reloadPage = useCallback(() => {
     protocol.current = new WebHeightProtocol();
     setBoxHeight(0);
     setPageFail(undefined);
+    setKeptPage(undefined);
     setPageKey((k) => k + 1);
-    if (load.error !== undefined) load.reload();
-  }, [load]);
-  useRetryWhenOnline(pageFail !== undefined, reloadPage);
+  }, []);
+  /** 重新加载: the page, and the detail again when it did not come. */
+  const retry = useCallback(() => {
+    reloadPage();
+    if (load.error !== undefined || load.fromStore) load.reload();
+  }, [reloadPage, load]);
+  // The network is back: the page again (the detail's load asks again by itself).
+  useRetryWhenOnline(pageFail !== undefined || keptPage !== undefined, reloadPage);
   const showTitleBar = !detail || detail.official_account !== undefined;
 
   return (
@@ -262,13 +305,14 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           leading={<OfficialAccountRow variant="bar" account={detail?.official_account} onFollow={_follow} followTestID="title_follow" />}
         />
       ) : null}
+      {offlineCopy ? <OfflineNotice testID="reader_offline_notice" /> : null}
       <View style={styles.flex}>
         <ScrollView ref={scroll} style={styles.flex} testID="reader_scroll">
           <View style={[styles.webBox, { height }]} testID="web_box">
             {webViewElement}
             {pageFail !== undefined ? (
               <View style={[StyleSheet.absoluteFill, styles.failBox]}>
-                <LoadFailWidget reason={pageFail} callback={reloadPage} testID="reader_fail" />
+                <LoadFailWidget reason={pageFail} callback={retry} testID="reader_fail" />
               </View>
             ) : !measured ? (
               <View style={[StyleSheet.absoluteFill, styles.spinnerBox]} testID="web_spinner">

@@ -1,5 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 
+import { offlineStore } from '@/http/offline_store';
 import { ThemeColors } from '@/theme/theme_colors';
 import { whenIdle } from '@/utils/idle';
 
@@ -145,7 +146,21 @@ export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover', onS
       sized?.(el.naturalWidth, el.naturalHeight);
     };
     const onError = () => {
-      if (latest.current.imageUrl) endLoading(el, true);
+      const url = latest.current.imageUrl;
+      if (!url) return;
+      // no picture from the network: the one kept for reading offline, when there is one
+      if (el.src.startsWith('blob:')) {
+        endLoading(el, true);
+        return;
+      }
+      offlineStore
+        .picture(url)
+        .catch(() => undefined)
+        .then((kept) => {
+          if (latest.current.imageUrl !== url) return;
+          if (kept === undefined) endLoading(el, true);
+          else el.src = kept;
+        });
     };
     el.addEventListener('load', onLoad);
     el.addEventListener('error', onError);

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { type ApiCall, send, takePrefetched } from '@/http/api';
+import { NETWORK_ERROR_CODE } from '@/http/http_request';
+import { useRetryWhenOnline } from '@/platform/connectivity';
 import { CommonUtils } from '@/utils/common';
 
 import { PageState, PageStateController } from './page_state';
@@ -50,6 +52,8 @@ export interface PagedList<T> {
   /** Scrolls to the top in one second, linearly. */
   scrollToTop(): void;
   model: PagedListModel<T>;
+  /** The first page shown is the one kept for reading offline (the screen shows the notice). */
+  fromStore: boolean;
 }
 
 /**
@@ -70,14 +74,17 @@ export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> 
   const [refreshController] = useState(() => new RefreshController());
   // A first page fetched ahead (during the splash) is in the first render, and not sent for.
   const [early] = useState(() => {
-    if (config.autoLoad === false) return false;
+    if (config.autoLoad === false) return { taken: false, fromStore: false };
     const r = takePrefetched(config.call(1));
-    if (r?.kind !== 'ok') return false;
+    if (r?.kind !== 'ok') return { taken: false, fromStore: false };
     const outcome = model.applySuccess(1, config.toPage(r.value));
     pageStateController.changeState(outcome.empty ? PageState.NoData : PageState.LoadSuccess);
-    return true;
+    return { taken: true, fromStore: r.fromStore === true };
   });
   const [items, setItems] = useState<T[]>(() => model.items);
+  const [fromStore, setFromStore] = useState(early.fromStore);
+  // the list's failure view stands because no answer came at all
+  const [unanswered, setUnanswered] = useState(false);
   const [showBackTop, setShowBackTop] = useState(false);
   const listRef = useRef<FlashListRef<T> | null>(null);
   const offset = useRef(0);
@@ -92,6 +99,8 @@ export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> 
     void send(cfg.current.call(requestedPage)).then((answer) => {
       if (!alive.current) return;
       if (answer.kind === 'ok') {
+        if (requestedPage === 1) setFromStore(answer.fromStore === true);
+        setUnanswered(false);
         pageStateController.changeState(PageState.LoadSuccess);
         const outcome = model.applySuccess(requestedPage, cfg.current.toPage(answer.value));
         if (outcome.kind === 'refreshed') refreshController.finishRefresh(true);
@@ -106,7 +115,10 @@ export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> 
       const s = refreshController.snapshot;
       if (s.refreshing) refreshController.finishRefresh(false);
       if (s.loading) refreshController.finishLoad(false, false);
-      if (outcome.empty) pageStateController.changeState(PageState.LoadFail);
+      if (outcome.empty) {
+        pageStateController.changeState(PageState.LoadFail);
+        setUnanswered(answer.kind === 'error' && answer.code === NETWORK_ERROR_CODE);
+      }
     });
   }, [model, pageStateController, refreshController]);
 
@@ -125,7 +137,7 @@ export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> 
     load();
   }, [model, load, refreshController]);
 
-  const skipFirst = useRef(early);
+  const skipFirst = useRef(early.taken);
   useEffect(() => {
     alive.current = true;
     if (skipFirst.current) skipFirst.current = false;
@@ -156,6 +168,17 @@ export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> 
   const [, setTick] = useState(0);
   const touch = useCallback(() => setTick((n) => n + 1), []);
 
+  // The network is back: kept rows give way to fresh ones, a failure view loads again (once).
+  useRetryWhenOnline(fromStore || unanswered, () => {
+    setUnanswered(false);
+    if (fromStore) {
+      onRefresh();
+      return;
+    }
+    pageStateController.changeState(PageState.Loading);
+    load();
+  });
+
   return {
     items,
     touch,
@@ -169,5 +192,6 @@ export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> 
     showBackTop,
     scrollToTop,
     model,
+    fromStore,
   };
 }

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import { openApp, type Session, testSwitch, until } from './browser';
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const NOTICE = '当前网络不可用，显示的是离线内容';
+const rows = (page: Page) => page.getByText(/\d+阅读$/);
+
+/** The text of the page in the reader's frame, once the page has been measured. */
+async function readerText(page: Page): Promise<string> {
+  await page.getByTestId('web_box').waitFor();
+  await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 20000, 'the page shown');
+  const frame = await (await page.locator('iframe').first().elementHandle())?.contentFrame();
+  assert.ok(frame, 'the reader has its page frame');
+  return frame.evaluate(() => document.body.innerText.trim().slice(0, 40));
+}
+
+/** How many opened articles the offline store holds with their page. */
+function keptPages(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('ornefa-offline-v1');
+    const res = await cache.match(`${location.origin}/__offline/__index__`);
+    if (!res) return 0;
+    const index = (await res.json()) as { items: { kind: string; entries: Record<string, number> }[] };
+    return index.items.filter((i) => i.kind === 'article' && Object.keys(i.entries).some((k) => k.startsWith('page:'))).length;
+  });
+}
+
+/** Whether the reader's back control is drawn: its icon has pictures to show. */
+function backDrawn(page: Page): Promise<boolean> {
+  return page.getByTestId('back').evaluate((el) => {
+    const img = el.querySelector('img');
+    return img !== null && img.complete && img.naturalWidth > 0;
+  });
+}
+
+async function openRow(page: Page, n: number): Promise<void> {
+  await rows(page).nth(n).click();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByTestId('back').click();
+  await rows(page).first().waitFor();
+}
+
+test('offline after a first visit: the kept feed and both opened articles with the notice; an unopened one fails honestly and reloads by itself', async () => {
+  await testSwitch('/__test/reset');
+  session = await openApp();
+  const { page, context } = session;
+  await rows(page).first().waitFor({ timeout: 20000 });
+  const firstRows = await rows(page).count();
+  // the app's own files are kept by the service worker once it is active
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  await openRow(page, 0);
+  const first = await readerText(page);
+  await back(page);
+  await openRow(page, 1);
+  const second = await readerText(page);
+  await back(page);
+  await until(async () => (await keptPages(page)) === 2, 15000, 'both pages kept');
+
+  // the browser's network off (not only the service stopped), then a reload
+  await context.setOffline(true);
+  await page.reload();
+  await rows(page).first().waitFor({ timeout: 20000 });
+  assert.equal(await page.getByText(NOTICE).filter({ visible: true }).count(), 1, 'the feed says it shows kept rows');
+  assert.equal(await rows(page).count(), firstRows, 'the first category kept whole');
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/offline_feed.png` });
+  assert.equal(await page.getByText('重新加载').filter({ visible: true }).count(), 0, 'no failure view');
+
+  await openRow(page, 0);
+  assert.equal(await readerText(page), first);
+  // the reader says so too
+  await page.getByTestId('reader_offline_notice').filter({ hasText: NOTICE }).waitFor();
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/offline_article.png` });
+  await back(page);
+  await openRow(page, 1);
+  assert.equal(await readerText(page), second);
+  await page.getByTestId('reader_offline_notice').waitFor();
+  await back(page);
+
+  // one never opened: the failure view with 重新加载, the bar and its drawn back control stay
+  await openRow(page, 2);
+  await page.getByTestId('reader_fail').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByText('当前网络不可用，请连接网络后重试').count(), 1);
+  assert.equal(await page.getByText('重新加载').filter({ visible: true }).count(), 1);
+  if (process.env.SHOTS_DIR) {
+    await page.waitForTimeout(1000); // the slide-in settled
+    await page.screenshot({ path: `${process.env.SHOTS_DIR}/reader_failure.png` });
+  }
+  assert.ok(await backDrawn(page), 'the back control is drawn');
+
+  // the network back: the failure view goes by itself and the page shows
+  await context.setOffline(false);
+  await until(async () => (await page.getByTestId('reader_fail').count()) === 0, 15000, 'the failure view to reload');
+  assert.ok((await readerText(page)).length > 0);
+});

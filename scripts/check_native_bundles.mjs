@@ -1,0 +1,83 @@
+// Exports the Android and iOS release bundles (Hermes bytecode with source maps) and fails when one
+// carries what only development builds and the web may: a development stand-in, the development
+// WeChat code, a `.web` source, react-dom or react-native-web.
+//   node scripts/check_native_bundles.mjs [android|ios ...]
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Sources a release bundle must not contain, by the path the source map names. */
+export const FORBIDDEN_SOURCES = [
+  { what: 'a development stand-in', test: (s) => /_stand_in\.[cm]?[jt]sx?$/.test(s) },
+  { what: 'a web-only source', test: (s) => /\.web\.[cm]?[jt]sx?$/.test(s) },
+  { what: 'react-dom', test: (s) => s.includes('/node_modules/react-dom/') },
+  { what: 'react-native-web', test: (s) => s.includes('/node_modules/react-native-web/') },
+];
+
+/** Texts of the stand-ins that would show in the bytecode even if a source map missed them. */
+export const FORBIDDEN_TEXTS = ['WeChat stand-in', 'QQ stand-in', 'ornefa-dev-wechat-code', 'ornefa.devPushDeviceId'];
+
+/** What is wrong with one exported bundle: its source map's sources and its bytes. */
+export function bundleFaults(sources, bytes) {
+  const faults = [];
+  for (const source of sources) {
+    for (const rule of FORBIDDEN_SOURCES) if (rule.test(source)) faults.push(`${rule.what}: ${source}`);
+  }
+  for (const text of FORBIDDEN_TEXTS) if (bytes.includes(text)) faults.push(`the text "${text}"`);
+  return faults;
+}
+
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => path.join(e.parentPath ?? e.path, e.name));
+}
+
+function exportAndCheck(platform, outDir) {
+  const started = Date.now();
+  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (run.status !== 0) return [`expo export --platform ${platform} exited ${run.status}\n${run.stdout}\n${run.stderr}`];
+  const bundles = filesUnder(outDir).filter((f) => f.endsWith('.hbc'));
+  if (bundles.length === 0) return [`no Hermes bundle was written for ${platform}`];
+  const faults = [];
+  for (const bundle of bundles) {
+    const map = `${bundle}.map`;
+    if (!fs.existsSync(map)) {
+      faults.push(`no source map beside ${path.basename(bundle)}`);
+      continue;
+    }
+    const { sources } = JSON.parse(fs.readFileSync(map, 'utf8'));
+    const bytes = fs.readFileSync(bundle);
+    faults.push(...bundleFaults(sources, bytes).map((f) => `${path.basename(bundle)}: ${f}`));
+    const kb = (fs.statSync(bundle).size / 1024).toFixed(0);
+    console.log(`${platform}: ${path.basename(bundle)} ${kb} KB, ${sources.length} sources, ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  }
+  return faults;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const platforms = process.argv.slice(2).length ? process.argv.slice(2) : ['android', 'ios'];
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'ornefa-native-bundles-'));
+  let failed = false;
+  try {
+    for (const platform of platforms) {
+      const faults = exportAndCheck(platform, path.join(work, platform));
+      for (const f of faults) console.error(`${platform}: ${f}`);
+      failed ||= faults.length > 0;
+    }
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  if (failed) {
+    console.error('A release bundle carries what only development builds and the web may.');
+    process.exit(1);
+  }
+  console.log('The release bundles carry no stand-in, no development code and no web-only source.');
+}

@@ -1,0 +1,292 @@
+import { isIP } from 'node:net';
+
+import { ApiError } from './envelope';
+
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
+
+/** At most `max` in a window of `windowMs`, counted from the first one of the window. */
+export interface Rate {
+  max: number;
+  windowMs: number;
+}
+
+/**
+ * Every limit of the service in one table: per client address, per mobile, per user, and the
+ * last-resort caps of what grows with requests. The README lists each one.
+ */
+export interface ServiceLimits {
+  /** SMS codes asked for by one client address. */
+  smsPerAddress: Rate;
+  /** Login, register and binding attempts of one client address (every kind of login). */
+  loginsPerAddress: Rate;
+  /** Password logins of one client address (each costs a slow hash). */
+  passwordsPerAddress: Rate;
+  /** Feedback sent from one client address. */
+  feedbackPerAddress: Rate;
+  /** Pictures uploaded without a login (feedback pictures) from one client address. */
+  feedbackPicturesPerAddress: Rate;
+
+  /** SMS codes sent to one mobile. */
+  smsPerMobile: Rate;
+  /** The time one mobile waits between two codes. */
+  smsCooldownMs: number;
+  /** Wrong tries after which an issued code is void. */
+  smsTriesPerCode: number;
+  /** Wrong codes (against issued codes) of one mobile that lock its SMS login for the rest of the window. */
+  smsWrongPerMobile: Rate;
+  /** Wrong passwords of one account (or one unknown name) that lock its password login… */
+  passwordWrongPerMobile: number;
+  /** …for this long after the last of them. */
+  passwordLockMs: number;
+
+  /** Comments posted by one user. */
+  commentsPerUser: Rate;
+  /** Feedback sent by one logged-in user. */
+  feedbackPerUser: Rate;
+  /** Pictures uploaded by one logged-in user. */
+  uploadsPerUser: Rate;
+  /** Bytes of pictures kept for one user; past it the user's oldest picture not in use goes. */
+  uploadBytesPerUser: number;
+  /** Sessions of one user; a new one ends the oldest. */
+  sessionsPerUser: number;
+  /** A session ends after this long unused. */
+  sessionIdleMs: number;
+
+  /** Password hashes running at once (each holds 128 MiB while it runs). */
+  hashesRunning: number;
+  /** Password hashes waiting for a free slot; past it "服务繁忙" at once. */
+  hashesWaiting: number;
+  /** Password hashes of one client address running or waiting. */
+  hashesPerAddress: number;
+
+  /** Last resort: sessions of all users (expired ones go first, then "服务繁忙"). */
+  sessions: number;
+  /** Last resort: mobiles with a code or a count (stale ones go first, then "服务繁忙"). */
+  smsMobiles: number;
+  /** Last resort: accounts and names with wrong passwords counted (stale ones go first, then the oldest). */
+  passwordNames: number;
+  /** Last resort: feedback kept (the oldest goes). */
+  feedback: number;
+  /** Last resort: bytes of the logged-in users' pictures (the oldest not in use as an avatar goes). */
+  uploadBytes: number;
+  /** Last resort: bytes of the feedback pictures (the oldest goes). */
+  feedbackPictureBytes: number;
+  /** Last resort: addresses, mobiles or users one counter above keeps (expired ones go first, then the oldest). */
+  countedKeys: number;
+}
+
+export const DEFAULT_LIMITS: ServiceLimits = {
+  smsPerAddress: { max: 10, windowMs: HOUR },
+  loginsPerAddress: { max: 30, windowMs: 10 * MINUTE },
+  passwordsPerAddress: { max: 10, windowMs: 10 * MINUTE },
+  feedbackPerAddress: { max: 5, windowMs: 10 * MINUTE },
+  feedbackPicturesPerAddress: { max: 5, windowMs: HOUR },
+
+  smsPerMobile: { max: 10, windowMs: DAY },
+  smsCooldownMs: MINUTE,
+  smsTriesPerCode: 5,
+  smsWrongPerMobile: { max: 10, windowMs: HOUR },
+  passwordWrongPerMobile: 5,
+  passwordLockMs: 15 * MINUTE,
+
+  commentsPerUser: { max: 10, windowMs: MINUTE },
+  feedbackPerUser: { max: 5, windowMs: 10 * MINUTE },
+  uploadsPerUser: { max: 30, windowMs: HOUR },
+  uploadBytesPerUser: 20 * 1024 * 1024,
+  sessionsPerUser: 10,
+  sessionIdleMs: 30 * DAY,
+
+  hashesRunning: 2,
+  hashesWaiting: 8,
+  hashesPerAddress: 1,
+
+  sessions: 100_000,
+  smsMobiles: 100_000,
+  passwordNames: 100_000,
+  feedback: 5_000,
+  uploadBytes: 256 * 1024 * 1024,
+  feedbackPictureBytes: 32 * 1024 * 1024,
+  countedKeys: 100_000,
+};
+
+/** The limits a rate counter can be keyed by. */
+export type RateName = { [K in keyof ServiceLimits]: ServiceLimits[K] extends Rate ? K : never }[keyof ServiceLimits];
+
+export const RATE_NAMES = (Object.keys(DEFAULT_LIMITS) as (keyof ServiceLimits)[]).filter(
+  (k): k is RateName => typeof DEFAULT_LIMITS[k] === 'object',
+);
+
+export const BUSY_MSG = '服务繁忙，请稍后再试';
+export const TOO_OFTEN_MSG = '操作太频繁，请稍后再试';
+
+/** The refusal each rate answers with once it is used up. */
+export const RATE_MSGS: Record<RateName, string> = {
+  smsPerAddress: '验证码发送次数过多，请稍后再试',
+  loginsPerAddress: '登录尝试太频繁，请稍后再试',
+  passwordsPerAddress: '登录尝试太频繁，请稍后再试',
+  feedbackPerAddress: '反馈提交太频繁，请稍后再试',
+  feedbackPicturesPerAddress: '图片上传太频繁，请稍后再试',
+  smsPerMobile: '该手机号今日验证码次数已用完，请明天再试',
+  smsWrongPerMobile: '验证码错误次数过多，请一小时后再试',
+  commentsPerUser: '评论太频繁，请稍后再试',
+  feedbackPerUser: '反馈提交太频繁，请稍后再试',
+  uploadsPerUser: '图片上传太频繁，请稍后再试',
+};
+
+interface Window {
+  start: number;
+  count: number;
+}
+
+/**
+ * Counts one rate per key (an address, a mobile, a user). The keys kept are bounded: past the
+ * bound the expired windows go first, then the oldest, so a new key is never refused for room.
+ */
+export class RateCounter {
+  private readonly windows = new Map<string, Window>();
+
+  constructor(
+    private readonly rate: () => Rate,
+    private readonly maxKeys: () => number,
+  ) {}
+
+  /** Counts one for `key`; false (and nothing counted) when its window is used up. */
+  take(key: string, now = Date.now()): boolean {
+    const { max, windowMs } = this.rate();
+    let w = this.windows.get(key);
+    if (w && now - w.start >= windowMs) {
+      this.windows.delete(key);
+      w = undefined;
+    }
+    if (!w) {
+      this.makeRoom(now, windowMs);
+      w = { start: now, count: 0 };
+      this.windows.set(key, w);
+    }
+    if (w.count >= max) return false;
+    w.count += 1;
+    return true;
+  }
+
+  /** Counts one for `key`, or refuses the request with the rate's message. */
+  takeOrRefuse(key: string, msg: string, now = Date.now()): void {
+    if (!this.take(key, now)) throw new ApiError('0', msg);
+  }
+
+  get size() {
+    return this.windows.size;
+  }
+
+  clear() {
+    this.windows.clear();
+  }
+
+  private makeRoom(now: number, windowMs: number) {
+    if (this.windows.size < this.maxKeys()) return;
+    for (const [key, w] of this.windows) if (now - w.start >= windowMs) this.windows.delete(key);
+    // the map keeps the order windows started in: the oldest go
+    for (const key of this.windows.keys()) {
+      if (this.windows.size < this.maxKeys()) break;
+      this.windows.delete(key);
+    }
+  }
+}
+
+/** One counter per rate of the table, reading the table as it is at each request. */
+export class RateCounters {
+  private readonly counters: Record<RateName, RateCounter>;
+
+  constructor(limits: () => ServiceLimits) {
+    this.counters = Object.fromEntries(
+      RATE_NAMES.map((name) => [name, new RateCounter(() => limits()[name], () => limits().countedKeys)]),
+    ) as Record<RateName, RateCounter>;
+  }
+
+  /** Counts one against `name` for `key`, or refuses the request with that rate's message. */
+  take(name: RateName, key: string, now = Date.now()): void {
+    this.counters[name].takeOrRefuse(key, RATE_MSGS[name], now);
+  }
+
+  counter(name: RateName): RateCounter {
+    return this.counters[name];
+  }
+
+  clear() {
+    for (const c of Object.values(this.counters)) c.clear();
+  }
+}
+
+/**
+ * The key a client address is counted under: an IPv4 address as it is (an IPv4-mapped IPv6 one
+ * too), an IPv6 address by its /64 network, which one subscriber usually holds whole.
+ */
+export function addressKey(address: string): string {
+  const bare = address.trim().replace(/^\[|\]$/g, '').replace(/%.*$/, '');
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(bare);
+  if (mapped) return mapped[1];
+  const kind = isIP(bare);
+  if (kind === 4) return bare;
+  if (kind !== 6) return 'unknown';
+  const [head, tail = ''] = bare.toLowerCase().split('::');
+  const front = head === '' ? [] : head.split(':');
+  const back = bare.includes('::') ? (tail === '' ? [] : tail.split(':')) : [];
+  const groups = [...front, ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
+  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
+/**
+ * The client address of a request: the socket's, or behind a reverse proxy the last address of
+ * "X-Forwarded-For" (the one the proxy itself appended; the ones before it are the client's word).
+ */
+export function clientAddress(socketAddress: string | undefined, forwardedFor: string | undefined, behindProxy: boolean): string {
+  if (behindProxy && forwardedFor) {
+    const last = forwardedFor.split(',').pop()?.trim() ?? '';
+    if (isIP(last.replace(/^\[|\]$/g, ''))) return addressKey(last);
+  }
+  return addressKey(socketAddress ?? '');
+}
+
+/**
+ * The password hashes: a few at a time, a bounded number waiting, and a bounded number per client
+ * address; past any bound the request is refused at once rather than queued.
+ */
+export class HashQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+  private readonly perClient = new Map<string, number>();
+
+  constructor(private readonly limits: () => Pick<ServiceLimits, 'hashesRunning' | 'hashesWaiting' | 'hashesPerAddress'>) {}
+
+  /** Runs `work` in a slot for `client`, or throws "服务繁忙" at once when none can be had. */
+  async run<T>(client: string, work: () => Promise<T>): Promise<T> {
+    const { hashesRunning, hashesWaiting, hashesPerAddress } = this.limits();
+    const mine = this.perClient.get(client) ?? 0;
+    if (mine >= hashesPerAddress) throw new ApiError('0', BUSY_MSG);
+    const free = this.running < hashesRunning;
+    if (!free && this.waiting.length >= hashesWaiting) throw new ApiError('0', BUSY_MSG);
+    this.perClient.set(client, mine + 1);
+    try {
+      // a slot that ends is handed straight to the first waiting hash
+      if (free) this.running += 1;
+      else await new Promise<void>((go) => this.waiting.push(go));
+      try {
+        return await work();
+      } finally {
+        const next = this.waiting.shift();
+        if (next) next();
+        else this.running -= 1;
+      }
+    } finally {
+      const left = (this.perClient.get(client) ?? 1) - 1;
+      if (left > 0) this.perClient.set(client, left);
+      else this.perClient.delete(client);
+    }
+  }
+
+  /** Hashes running and waiting now. */
+  get load() {
+    return { running: this.running, waiting: this.waiting.length };
+  }
+}

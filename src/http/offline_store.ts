@@ -1,0 +1,78 @@
+/**
+ * The offline store on the phones: one folder in the app's documents, a file per kept text and
+ * per picture (named by the SHA-1 of its key or address), and the index beside them.
+ */
+import { sha1 } from '@noble/hashes/sha1';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { mimeOf } from '@/platform/mime';
+
+import { type OfflineBackend, OfflineStore } from './offline_store_core';
+
+export { OFFLINE_ARTICLES, OFFLINE_CAP_BYTES, type KeptItem } from './offline_store_core';
+
+const nameOf = (key: string) => bytesToHex(sha1(utf8ToBytes(key)));
+
+class FileBackend implements OfflineBackend {
+  private _dir(): Directory {
+    const dir = new Directory(Paths.document, 'offline_store');
+    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+    return dir;
+  }
+
+  private _file(name: string): File {
+    return new File(this._dir(), name);
+  }
+
+  async readIndex() {
+    const f = this._file('index.json');
+    return f.exists ? f.text() : undefined;
+  }
+
+  async writeIndex(text: string) {
+    const f = this._file('index.json');
+    if (!f.exists) f.create();
+    f.write(text);
+  }
+
+  async putText(key: string, text: string) {
+    const f = this._file(`${nameOf(key)}.txt`);
+    if (!f.exists) f.create();
+    f.write(text);
+  }
+
+  async getText(key: string) {
+    const f = this._file(`${nameOf(key)}.txt`);
+    return f.exists ? f.text() : undefined;
+  }
+
+  async fetchPicture(url: string) {
+    const f = this._file(`${nameOf(url)}.pic`);
+    const saved = await File.downloadFileAsync(url, f, { idempotent: true });
+    return saved.exists ? (saved.size ?? 0) : undefined;
+  }
+
+  async pictureAddress(url: string, inline: boolean) {
+    const f = this._file(`${nameOf(url)}.pic`);
+    if (!f.exists) return undefined;
+    if (!inline) return f.uri;
+    const type = mimeOf(url.replace(/[?#].*$/, ''));
+    return `data:${type};base64,${await f.base64()}`;
+  }
+
+  async remove(keys: readonly string[], pictures: readonly string[]) {
+    for (const name of [...keys.map((k) => `${nameOf(k)}.txt`), ...pictures.map((p) => `${nameOf(p)}.pic`)]) {
+      const f = this._file(name);
+      if (f.exists) f.delete();
+    }
+  }
+
+  async clear() {
+    const dir = new Directory(Paths.document, 'offline_store');
+    if (dir.exists) dir.delete();
+  }
+}
+
+/** The app's one offline store. */
+export const offlineStore = new OfflineStore(new FileBackend());

@@ -1,0 +1,108 @@
+/**
+ * The offline store in the browser: one cache of the browser's cache storage. Texts and the
+ * index sit under addresses of their own below "/__offline/"; pictures under their own address,
+ * so the app's pictures can fall back to them. Where the browser has no cache storage (not a
+ * secure page), nothing is kept.
+ */
+import { type OfflineBackend, OfflineStore } from './offline_store_core';
+
+export { OFFLINE_ARTICLES, OFFLINE_CAP_BYTES, type KeptItem } from './offline_store_core';
+
+/** The cache's name (the app's service worker keeps its own files elsewhere). */
+export const OFFLINE_CACHE = 'ornefa-offline-v1';
+
+const textAddress = (key: string) => `${location.origin}/__offline/${encodeURIComponent(key)}`;
+const INDEX = '__index__';
+
+function available(): boolean {
+  return typeof caches !== 'undefined' && typeof location !== 'undefined';
+}
+
+async function open(): Promise<Cache | undefined> {
+  return available() ? caches.open(OFFLINE_CACHE) : undefined;
+}
+
+async function readText(address: string): Promise<string | undefined> {
+  const res = await (await open())?.match(address);
+  return res === undefined ? undefined : res.text();
+}
+
+async function writeText(address: string, text: string): Promise<void> {
+  await (await open())?.put(address, new Response(text, { headers: { 'Content-Type': 'text/plain; charset=utf-8' } }));
+}
+
+function dataAddress(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable picture'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/** Object addresses handed out for kept pictures, one per picture for the life of the page. */
+const objectAddresses = new Map<string, string>();
+
+class CacheBackend implements OfflineBackend {
+  readIndex() {
+    return readText(textAddress(INDEX));
+  }
+
+  writeIndex(text: string) {
+    return writeText(textAddress(INDEX), text);
+  }
+
+  putText(key: string, text: string) {
+    return writeText(textAddress(key), text);
+  }
+
+  getText(key: string) {
+    return readText(textAddress(key));
+  }
+
+  async fetchPicture(url: string) {
+    const cache = await open();
+    if (cache === undefined) return undefined;
+    const res = await fetch(url);
+    if (!res.ok) return undefined;
+    const blob = await res.blob();
+    if (!blob.type.startsWith('image/')) return undefined;
+    await cache.put(url, new Response(blob, { headers: { 'Content-Type': blob.type } }));
+    return blob.size;
+  }
+
+  async pictureAddress(url: string, inline: boolean) {
+    const res = await (await open())?.match(url);
+    if (res === undefined) return undefined;
+    const blob = await res.blob();
+    if (inline) return dataAddress(blob);
+    let address = objectAddresses.get(url);
+    if (address === undefined) {
+      address = URL.createObjectURL(blob);
+      objectAddresses.set(url, address);
+    }
+    return address;
+  }
+
+  async remove(keys: readonly string[], pictures: readonly string[]) {
+    const cache = await open();
+    if (cache === undefined) return;
+    for (const k of keys) await cache.delete(textAddress(k));
+    for (const p of pictures) {
+      await cache.delete(p);
+      const address = objectAddresses.get(p);
+      if (address !== undefined) URL.revokeObjectURL(address);
+      objectAddresses.delete(p);
+    }
+  }
+
+  async clear() {
+    if (!available()) return;
+    await caches.delete(OFFLINE_CACHE);
+    for (const address of objectAddresses.values()) URL.revokeObjectURL(address);
+    objectAddresses.clear();
+  }
+}
+
+/** The app's one offline store. */
+export const offlineStore = new OfflineStore(new CacheBackend());
