@@ -145,8 +145,7 @@ export function MyApp() {
   return (
     <UserModelProvider model={Application.userModel}>
       <ActionSheetProvider ref={actionSheetRef} useNativeDriver={Platform.OS !== 'web'}>
-        {/* the app is the page's main content (in a browser, its one landmark) */}
-        <View style={styles.root} role="main">
+        <View style={styles.root}>
           <NavigationContainer
             ref={navigatorKey}
             linking={Platform.OS === 'web' ? webLinking : undefined}
@@ -179,16 +178,19 @@ export function App() {
   return (
     <RootView>
       <SafeAreaProvider>
-        {ready ? (
-          <MyApp />
-        ) : (
-          // Until start-up is through, the splash's face and the first-launch consent dialog over it.
-          <View style={styles.root}>
-            <SplashView />
-            <DialogHost />
-          </View>
-        )}
-        <AppToast />
+        {/* the app is the page's main content (in a browser, its one landmark), toasts included */}
+        <View style={styles.root} role="main">
+          {ready ? (
+            <MyApp />
+          ) : (
+            // Until start-up is through, the splash's face and the first-launch consent dialog over it.
+            <View style={styles.root}>
+              <SplashView />
+              <DialogHost />
+            </View>
+          )}
+          <AppToast />
+        </View>
       </SafeAreaProvider>
     </RootView>
   );

@@ -17,6 +17,8 @@ import { type RootScreenProps } from '@/routes/route_types';
 import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
+import { HEADING } from '@/widget/screen_heading';
+import { touchArea, touchBox } from '@/widget/touch_area';
 import { CommonUtils } from '@/utils/common';
 import { errorMessage, Logger } from '@/utils/logger';
 import { RegExpUtil } from '@/utils/reg_exp_util';
@@ -83,11 +85,12 @@ function Agreement({
         // the browser build reads the state from here
         aria-checked={agreed}
         accessibilityLabel="我已阅读并同意用户协议和隐私政策"
-        hitSlop={10}
         onPress={onToggle}
-        style={[styles.checkbox, { width: box, height: box, borderRadius: box / 2 }, agreed && styles.checked]}
+        style={touchBox(box)}
       >
-        {agreed ? <View style={[styles.tick, { width: box * 0.3, height: box * 0.55 }]} /> : null}
+        <View style={[styles.checkbox, { width: box, height: box, borderRadius: box / 2 }, agreed && styles.checked]}>
+          {agreed ? <View style={[styles.tick, { width: box * 0.3, height: box * 0.55 }]} /> : null}
+        </View>
       </Pressable>
       <Text allowFontScaling={false} style={[styles.agreementText, size]}>
         <Text style={{ color: ThemeColors.textGray }} onPress={onToggle}>
@@ -241,7 +244,6 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
           testID="login_back"
           accessibilityRole="button"
           accessibilityLabel={isForm2 ? '返回' : '关闭'}
-          hitSlop={12}
           onPress={_back}
           style={styles.backButton}
         >
@@ -255,7 +257,7 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
         <View style={[styles.indent, { paddingHorizontal: w(16) }]}>
           <Text
             allowFontScaling={false}
-            accessibilityRole="header"
+            {...HEADING}
             style={[styles.title, { fontSize: sp(ThemeDimens.textTitle) }]}
           >
             {title}
@@ -279,7 +281,7 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
                 accessibilityRole="button"
                 accessibilityLabel="微信登录"
                 onPress={() => _guard(_loginByWX)}
-                style={styles.wx}
+                style={[styles.wx, styles.wxTouch]}
               >
                 <Image source={Images['images/ic_wx_login.png']} style={{ width: w(30), height: w(30) }} resizeMode="contain" />
               </Pressable>
@@ -294,7 +296,7 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  backButton: { alignSelf: 'flex-start' },
+  backButton: { alignSelf: 'flex-start', ...touchArea(16) },
   indent: {},
   title: { marginTop: 50, fontWeight: '700', color: ThemeColors.textContent, textAlign: 'left' },
   formBox: { marginTop: 30 },
@@ -303,8 +305,9 @@ const styles = StyleSheet.create({
   line: { width: 85, height: 1, backgroundColor: ThemeColors.divider },
   recommendText: { flex: 1, textAlign: 'center', color: ThemeColors.textTip },
   wx: { marginTop: 24, alignSelf: 'center' },
+  wxTouch: touchArea(w(30)),
   agreement: { marginTop: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  agreementText: { marginLeft: 6, flexShrink: 1 },
+  agreementText: { flexShrink: 1 },
   checkbox: { borderWidth: 1, borderColor: ThemeColors.textGray, alignItems: 'center', justifyContent: 'center' },
   checked: { backgroundColor: ThemeColors.colorThemeRed, borderColor: ThemeColors.colorThemeRed },
   tick: {
