@@ -18,6 +18,7 @@ import { VersionUtil } from '@/utils/version_util';
 import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
 import { AppTheme, NIGHT_MODES, TEXT_SCALES, themedStyles, useTheme } from '@/theme/theme';
+import { ConsentGate } from '@/manager/consent_gate';
 
 export type SettingsPageProps = Partial<Pick<MainScreenProps<'SettingsPage'>, 'navigation'>>;
 
@@ -117,7 +118,7 @@ export function SettingsPage(_props: SettingsPageProps) {
     if (!navigation) return;
     // This page goes; the login page comes on top of the screen below it.
     CommonUi.pop(navigation);
-    CommonUi.push(navigation, 'LoginPage', { pageType: 0 });
+    if (ConsentGate.granted) CommonUi.push(navigation, 'LoginPage', { pageType: 0 });
   };
 
   return (
