@@ -3,7 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { openApp, type Session, testSwitch, until } from './browser';
+import { openApp, restartApp, type Session, testSwitch, until } from './browser';
 import { carriesExif, headerMarkers, withExifGps } from './jpeg';
 import { startLoggedIn } from './login';
 
@@ -143,7 +143,7 @@ test('设置 → 隐私设置: withdrawing logs out and browses only, across a r
   await page.getByText('未同意（仅浏览）').waitFor();
   assert.equal(await page.evaluate(() => window.localStorage.getItem('userInfo')), null, 'the stored user is gone');
 
-  await page.reload();
+  await restartApp(page);
   await page.getByRole('tab', { name: '我' }).tap({ timeout: 20000 });
   await page.getByText('仅浏览模式').waitFor();
   await page.getByText('未登录').waitFor();
