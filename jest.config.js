@@ -35,5 +35,13 @@ module.exports = {
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!(hono|@hono))'],
     },
+    {
+      // Generates the native projects in a temporary copy and checks the plugins' entries; the
+      // rules the release bundles are checked by.
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.(tsx?|mjs)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
   ],
 };
