@@ -37,6 +37,11 @@ const benches = [
     cmd: process.execPath,
     args: ['--import', 'tsx', path.join(root, 'bench', 'offline_bench.mjs')],
   },
+  {
+    name: 'slow3g',
+    cmd: process.execPath,
+    args: ['--import', 'tsx', path.join(root, 'bench', 'slow_network_bench.mjs')],
+  },
 ];
 
 const only = process.argv.slice(2);

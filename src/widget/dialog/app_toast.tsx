@@ -46,6 +46,16 @@ export function showToast(message: string): void {
   Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: TOAST_MS });
 }
 
+/**
+ * Shows the toast once the one up now has had its time (a message that follows another, as
+ * "没有安装 微信" follows "已复制公众号", so that both are read); at once when none is up.
+ */
+export function showToastAfter(message: string): void {
+  const left = last === null ? 0 : TOAST_MS - (Date.now() - last.at);
+  if (left <= 0) showToast(message);
+  else setTimeout(() => showToast(message), left);
+}
+
 const styles = StyleSheet.create({
   box: {
     maxWidth: '80%',
