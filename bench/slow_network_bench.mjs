@@ -3,7 +3,7 @@
 // feed row does. Each run is a fresh browser context (nothing cached) on a link of 400 ms round
 // trip, 400 kbit/s down and up: the "3G Slow" profile of the common page-speed tools.
 //
-//   node --import tsx bench/slow_network_bench.mjs        (npm run bench slow3g)
+//   node --import tsx bench/slow_network_bench.mjs        (npm run bench -- --slow3g)
 import { PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
 
 import { benchLog, figure, runBrowserBench, until } from './bench_kit.mjs';
