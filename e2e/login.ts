@@ -4,7 +4,7 @@ import { type Page } from 'playwright-core';
 
 import { DEV_DEFAULTS } from '../src/constant/settings_defaults';
 
-import { ORIGIN } from './browser';
+import { ORIGIN, until } from './browser';
 
 /** The code the service accepts for every number while it runs in test mode. */
 export const TEST_SMS_CODE = '123456';
@@ -55,11 +55,12 @@ export async function startLoggedIn(page: Page, mobile?: string): Promise<Logged
 }
 
 /**
- * Logs in on the login page that is showing, as a user does: the number, 获取验证码, the test
- * code, 登录; resolves once the login page has closed.
+ * Logs in on the login page that is showing, as a user does: the agreement box, the number,
+ * 获取验证码, the test code, 登录; resolves once the login page has closed.
  */
 export async function logInOnLoginPage(page: Page, mobile: string): Promise<void> {
   await page.getByTestId('login_back').waitFor({ timeout: 8000 });
+  await tickAgreement(page);
   await page.getByPlaceholder('请输入手机号').first().fill(mobile);
   await page.getByText('获取验证码', { exact: true }).click();
   await page.getByText(/^\d+ S后重新获取$/).waitFor();
@@ -73,4 +74,15 @@ export async function courseGet(pathname: string, token: string): Promise<{ code
   const res = await fetch(`${ORIGIN}/course/${pathname}`, { headers: { token } });
   const body = (await res.json()) as { code: unknown; msg: unknown; data: unknown };
   return { code: String(body.code), msg: String(body.msg), data: body.data };
+}
+
+/**
+ * Ticks the login page's agreement box (unticked on every opening of the page), as a user does
+ * before asking for a code or logging in; a box already ticked stays ticked.
+ */
+export async function tickAgreement(page: Page): Promise<void> {
+  const box = page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).last();
+  await box.waitFor();
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+  await until(async () => (await box.getAttribute('aria-checked')) === 'true', 5000, 'the agreement box ticked');
 }
