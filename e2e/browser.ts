@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from 'node:test';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
 import { Config, PRIVACY_POLICY_VERSION } from '../src/constant/config';
@@ -87,12 +87,26 @@ export function freshAppForEachTest(onOpen: (page: Page) => void): void {
     await testSwitch('/__test/reset');
     session = await openApp();
     onOpen(session.page);
-    await session.page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+    const firstRow = session.page.getByText(/\d+阅读$/).first();
+    await firstRow.waitFor({ timeout: 20000 });
+    // the feed slides in from the splash: a touch during the slide is not a tap on what it shows
+    await untilStill(firstRow);
   });
   afterEach(async () => {
     await session?.close();
     session = undefined;
   });
+}
+
+/** Waits until `target` stays where it is between two looks in a row (an opening slide is over). */
+export async function untilStill(target: Locator, timeout = 10000): Promise<void> {
+  let last = '';
+  await until(async () => {
+    const box = JSON.stringify(await target.boundingBox());
+    const still = box === last;
+    last = box;
+    return still;
+  }, timeout, 'the screen to come to rest');
 }
 
 /** Polls `check` until it holds; fails the test with `what` after `timeout` ms. */
