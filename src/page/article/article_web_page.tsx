@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Application } from '@/application';
 import { type Article, type ArticleWebDetail, type OfficialAccount } from '@/data/article_data';
@@ -34,6 +34,7 @@ import { withConsent } from '@/widget/dialog/policy_dialog';
 
 import { ArticleDetailSections } from './article_detail_sections';
 import { ArticleWebBottom, type ArticleWebBottomState, ClickType } from './article_web_bottom';
+import { ReadingPositions } from './reading_positions';
 import { readingCss, readingStyleScript } from './reading_style';
 import { WebHeightProtocol } from './web_height_protocol';
 import { themedStyles, useTheme } from '@/theme/theme';
@@ -285,6 +286,31 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   const onFooterLike = useCallback(() => withConsent(() => _likeNews(id)), [_likeNews, id]);
 
+  // Where the reader is, kept a moment after each scroll and when the reader closes.
+  const restored = useRef(false);
+  const [resumeAtStart] = useState(() => ReadingPositions.get(Application.sp, id));
+  const resumeAt = useRef(resumeAtStart);
+  const pageLoads = useRef(0);
+  const leftAt = useRef<number | null>(null);
+  const keepTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const _onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // the offset counts once the page is laid out and the saved place is restored
+      if (!restored.current) return;
+      leftAt.current = e.nativeEvent.contentOffset.y;
+      clearTimeout(keepTimer.current);
+      keepTimer.current = setTimeout(() => ReadingPositions.put(Application.sp, id, leftAt.current ?? 0), 400);
+    },
+    [id],
+  );
+  useEffect(
+    () => () => {
+      clearTimeout(keepTimer.current);
+      if (leftAt.current !== null) ReadingPositions.put(Application.sp, id, leftAt.current);
+    },
+    [id],
+  );
+
   // The page in the app's text size and colours (a change of either draws the screens anew).
   const theme = useTheme();
   const readingScript = useMemo(() => readingStyleScript(readingCss(theme.textScale, theme.dark, theme.colors)), [theme]);
@@ -308,7 +334,10 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
             Logger.debug(`------------------------url=${url}`);
             protocol.current.onPageStarted(url);
           }}
-          onLoadEnd={() => scroll.current?.scrollTo({ y: 0, animated: false })}
+          onLoadEnd={() => {
+            // the first page opens where the reader left it; a page followed from it at its top
+            scroll.current?.scrollTo({ y: pageLoads.current++ === 0 ? resumeAt.current : 0, animated: false });
+          }}
           onError={_pageFailed}
           onMessage={({ data, url }) => {
             const height = parseHeightMessage(data);
@@ -332,6 +361,13 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const [bottom] = useState(() => <ArticleWebBottom ref={bar} commentCount={0} favourite={false} like={false} clickListener={clickListener} />);
 
   const measured = boxHeight > 0;
+
+  // Reopened, the article opens where the reader left it (once its page has its height).
+  useEffect(() => {
+    if (!measured || restored.current) return;
+    restored.current = true;
+    if (resumeAt.current > 0) scroll.current?.scrollTo({ y: resumeAt.current, animated: false });
+  }, [measured, id]);
   const height = measured ? boxHeight : h(812 - statusBarHeight);
 
   // A page that has not shown within the time-out has failed (offline, or no answer).
@@ -373,7 +409,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
       ) : null}
       {offlineCopy ? <OfflineNotice testID="reader_offline_notice" /> : null}
       <View style={styles.flex}>
-        <ScrollView ref={scroll} style={styles.flex} testID="reader_scroll">
+        <ScrollView ref={scroll} style={styles.flex} testID="reader_scroll" onScroll={_onScroll} scrollEventThrottle={100}>
           <View style={[styles.webBox, { height }]} testID="web_box">
             {webViewElement}
             {pageFailure !== undefined ? (
