@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Frame, type Page } from 'playwright-core';
 
-import { freshAppForEachTest, until } from './browser';
+import { freshAppForEachTest, pageFrame, until } from './browser';
 import { courseGet, startLoggedIn } from './login';
 
 let page: Page;
@@ -18,11 +18,7 @@ async function labelColor(name: string): Promise<string> {
 }
 
 async function articleFrame(): Promise<Frame> {
-  // while a reload prepares its fresh frame, the page it replaces is still shown beside it
-  await until(async () => (await page.locator('iframe').count()) === 1, 10000, 'one page frame');
-  const handle = await page.locator('iframe').first().elementHandle();
-  const frame = await handle?.contentFrame();
-  assert.ok(frame, 'the reader has its page frame');
+  const frame = await pageFrame(page);
   return frame;
 }
 
