@@ -56,6 +56,9 @@ const ArticleInfoPage = later<MainScreenProps<'ArticleInfoPage'>>(async () => (a
 const OfficialAccountPage = later<MainScreenProps<'OfficialAccountPage'>>(async () => (await import('@/page/official/official_account_page')).OfficialAccountPage);
 const AboutPage = later<MainScreenProps<'AboutPage'>>(async () => (await import('@/page/settings/about_page')).AboutPage);
 const SettingsPage = later<MainScreenProps<'SettingsPage'>>(async () => (await import('@/page/settings/settings_page')).SettingsPage);
+const PrivacySettingsPage = later<MainScreenProps<'PrivacySettingsPage'>>(
+  async () => (await import('@/page/settings/privacy_settings_page')).PrivacySettingsPage,
+);
 const SuggestPage = later<MainScreenProps<'SuggestPage'>>(async () => (await import('@/page/settings/suggest_page')).SuggestPage);
 const WebViewPage = later<MainScreenProps<'WebViewPage'>>(async () => (await import('@/page/webview_page')).WebViewPage);
 const UserSecurityPage = later<MainScreenProps<'UserSecurityPage'>>(async () => (await import('@/page/account/user_security_page')).UserSecurityPage);
@@ -73,6 +76,7 @@ export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreen
   SearchPage,
   OfficialAccountPage,
   SettingsPage,
+  PrivacySettingsPage,
   AboutPage,
   SuggestPage,
   ArticleInfoPage,

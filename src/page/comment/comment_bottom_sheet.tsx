@@ -16,6 +16,7 @@ import { CustomRefresh } from '@/widget/list/custom_refresh';
 import { type DialogHandle, Dialogs } from '@/widget/dialog/dialog_host';
 import { ITextField, type ITextFieldState } from '@/widget/input/i_text_field';
 import { LoadFailWidget } from '@/widget/list/load_fail_widget';
+import { touchBox } from '@/widget/touch_area';
 import { mergePage } from '@/widget/list/paged_list';
 import { RefreshController } from '@/widget/list/refresh_controller';
 import { ConsentGate } from '@/manager/consent_gate';
@@ -340,7 +341,8 @@ const styles = StyleSheet.create({
   },
   heading: { textAlign: 'center', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent) },
   divider: { height: 1, backgroundColor: ThemeColors.divider },
-  handleZone: { height: 12, alignItems: 'center', justifyContent: 'center' },
+  // 12 high in the layout, as the gap above the heading; a 44 high touch area.
+  handleZone: { ...touchBox(80, 12), alignSelf: 'center' },
   handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#D8D8D8' },
   list: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },

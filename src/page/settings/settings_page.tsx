@@ -17,7 +17,7 @@ import { openDownloadUrl } from '@/utils/download_url';
 import { VersionUtil } from '@/utils/version_util';
 import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
-import { ConsentGate } from '@/manager/consent_gate';
+import { ConsentGate, useConsentState } from '@/manager/consent_gate';
 
 export type SettingsPageProps = Partial<Pick<MainScreenProps<'SettingsPage'>, 'navigation'>>;
 
@@ -48,6 +48,7 @@ function Band() {
 export function SettingsPage(_props: SettingsPageProps) {
   const navigation = useContext(NavigationContext);
   const userModel = useUserModel();
+  const consent = useConsentState();
   const [cacheSize, setCacheSize] = useState('');
   // Moves when `Application.appVersion` changes, so the update row follows it.
   const [, setVersionTick] = useState(0);
@@ -73,6 +74,7 @@ export function SettingsPage(_props: SettingsPageProps) {
   }, [_loadCache, _getAppVersion]);
 
   const _account = () => navigation && CommonUi.push(navigation, 'UserSecurityPage');
+  const _privacy = () => navigation && CommonUi.push(navigation, 'PrivacySettingsPage');
   const _guideInfo = () => navigation && CommonUi.push(navigation, 'ArticleInfoPage', { type: ArticleInfo.GUIDE_INFO });
   const _about = () => navigation && CommonUi.push(navigation, 'AboutPage');
 
@@ -110,6 +112,8 @@ export function SettingsPage(_props: SettingsPageProps) {
       <TitleBar title="设置" brightness="light" />
       <Band />
       <SimpleItemView title="账号与安全" value="" onPress={_account} />
+      <Divider />
+      <SimpleItemView title="隐私设置" value={consent === 'agreed' ? '已同意' : '仅浏览'} onPress={_privacy} />
       <Divider />
       <SimpleItemView title="常见问题" value="" onPress={_guideInfo} />
       <Band />
