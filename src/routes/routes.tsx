@@ -8,6 +8,8 @@ import { Tabs } from '@/page/tabs';
 import { SearchPage, searchPageRouteOptions } from '@/widget/custom_search';
 
 import { type MainScreenProps, type MainStackParamList } from './route_types';
+import { themedStyles } from '@/theme/theme';
+import { ThemeColors } from '@/theme/theme_colors';
 
 /**
  * A screen off the start path, loaded when it is first opened (its own chunk in the web build);
@@ -42,11 +44,13 @@ function HiddenWhenCovered({ children }: { children: ReactElement }): ReactEleme
   return <View style={[styles.frame, covered ? styles.covered : null]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  frame: { flex: 1 },
-  covered: { visibility: 'hidden' } as unknown as ViewStyle,
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    blank: { flex: 1, backgroundColor: ThemeColors.surface },
+    frame: { flex: 1 },
+    covered: { visibility: 'hidden' } as unknown as ViewStyle,
+  }),
+);
 
 const CommenteListPage = later<MainScreenProps<'CommenteListPage'>>(async () => (await import('@/page/comment/comment_chunk')).CommenteListPage);
 const BindMobilePage = later<MainScreenProps<'BindMobilePage'>>(async () => (await import('@/page/account/bind_mobile_page')).BindMobilePage);

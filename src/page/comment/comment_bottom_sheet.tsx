@@ -24,6 +24,7 @@ import { askConsent } from '@/widget/dialog/policy_dialog';
 
 import { CommentItem, commentKey, type ReplyLoader } from './comment_item';
 import { CommentDrafts, composerHint, insertSent, NO_TARGET, type ReplyTarget } from './comment_sheet_rules';
+import { themedStyles } from '@/theme/theme';
 
 export const SHEET_HEIGHT = 600;
 const INPUT_BAR_HEIGHT = 50;
@@ -328,13 +329,14 @@ CommentBottomSheet.show = function show(
   );
 };
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ThemeColors.surface,
     borderTopLeftRadius: w(16),
     borderTopRightRadius: w(16),
     overflow: 'hidden',
@@ -345,7 +347,7 @@ const styles = StyleSheet.create({
   handleZone: { ...touchBox(80, 12), alignSelf: 'center' },
   handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#D8D8D8' },
   list: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ThemeColors.surface },
   inputBar: {
     position: 'absolute',
     left: 0,
@@ -356,7 +358,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: w(16),
     paddingRight: w(16),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ThemeColors.surface,
     borderTopWidth: 0.5,
     borderTopColor: ThemeColors.divider,
   },
@@ -372,4 +374,5 @@ const styles = StyleSheet.create({
   hint: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
   inputPadding: { paddingVertical: 0, height: 36 },
   send: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textContent) },
-});
+}),
+);

@@ -14,6 +14,7 @@ import { CommonUi } from '@/utils/common_ui';
 import { askConsent } from '@/widget/dialog/policy_dialog';
 import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
+import { themedStyles } from '@/theme/theme';
 
 export type PrivacySettingsPageProps = Partial<Pick<MainScreenProps<'PrivacySettingsPage'>, 'navigation'>>;
 
@@ -71,13 +72,15 @@ export function PrivacySettingsPage(_props: PrivacySettingsPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.colorBackground },
   divider: { height: 1, backgroundColor: ThemeColors.divider },
   note: { color: ThemeColors.textTip, lineHeight: 18 },
-  button: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  button: { backgroundColor: ThemeColors.surface, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: '#F2F2F2' },
   withdrawText: { color: ThemeColors.colorThemeRed },
   agreeText: { color: ThemeColors.textContent },
   rest: { flex: 1 },
-});
+}),
+);
