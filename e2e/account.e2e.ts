@@ -35,7 +35,7 @@ async function requestCode() {
   await page.getByText(/^\d+ S后重新获取$/).waitFor();
 }
 
-test('SMS login: code, countdown, login; the stored session makes the like go through', async () => {
+test('SMS login: code, countdown, login; with the stored session the like that needed it goes through', async () => {
   await openLoginFromReader();
   await fill('请输入手机号', '13700001111');
   await requestCode();
@@ -45,8 +45,8 @@ test('SMS login: code, countdown, login; the stored session makes the like go th
   const user = await storedUser();
   assert.equal(user?.mobile, '13700001111');
   assert.ok(typeof user?.token === 'string' && user.token !== '');
-  await page.getByTestId('like').click();
-  await page.getByText(/点赞成功|已点赞/).first().waitFor();
+  // the like tapped while logged out is sent again once the login page has closed
+  await page.getByText('点赞成功').first().waitFor();
 });
 
 test('a wrong code is refused with the service\'s message and keeps what was typed', async () => {

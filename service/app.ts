@@ -7,10 +7,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ApiError, fail } from './envelope';
-import { Faults, testRoutes } from './faults';
+import { Faults, testRoutes, wait } from './faults';
 import { accountRoutes } from './routes_app';
 import { courseRoutes, webPages } from './routes_course';
-import { clientAddress } from './limits';
+import { clientAddress, RateRefusal } from './limits';
 import { CLIENT, PUBLIC_ORIGIN } from './origin';
 import { webRoutes } from './routes_shop';
 import { type ServiceSettings, TEST_SECRET_HEADER } from './settings';
@@ -59,7 +59,9 @@ export function createApp(settings: ServiceSettings, origin: () => string) {
     });
   }
 
-  app.onError((err, c) => {
+  app.onError(async (err, c) => {
+    // a client past a rate waits for its refusal: a flood from it then costs the service little
+    if (err instanceof RateRefusal && store.limits.refusalDelayMs > 0) await wait(store.limits.refusalDelayMs, c.req.raw.signal);
     if (err instanceof ApiError) return fail(c, err.code, err.msg);
     console.error('[service]', err);
     return fail(c, '500', '服务器内部错误', 500);

@@ -9,13 +9,22 @@ export function fail(c: Context, code: string, msg: string, status: 200 | 400 | 
   return c.json({ code, msg, data: null }, status);
 }
 
-/** Thrown by a handler to answer an error envelope (caught by the app's error handler). */
+/**
+ * Thrown by a handler to answer an error envelope (caught by the app's error handler). It is an
+ * answer, not a fault: it carries no stack, which would cost more than the answer itself when a
+ * flood is being refused.
+ */
 export class ApiError extends Error {
-  constructor(
-    readonly code: string,
-    readonly msg: string,
-  ) {
+  readonly code: string;
+  readonly msg: string;
+
+  constructor(code: string, msg: string) {
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(msg);
+    Error.stackTraceLimit = limit;
+    this.code = code;
+    this.msg = msg;
   }
 }
 

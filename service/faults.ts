@@ -26,7 +26,7 @@ type Env = { Bindings: HttpBindings };
 const NOT_JSON = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 
 /** Waits `ms`, or less when the caller hangs up first, so no timer outlives its request. */
-function wait(ms: number, caller: AbortSignal): Promise<void> {
+export function wait(ms: number, caller: AbortSignal): Promise<void> {
   return new Promise((done) => {
     if (caller.aborted) return done();
     const finish = () => {

@@ -7,7 +7,8 @@ import { type Envelope, TestClient } from './test_client';
 // thousands of requests each: time enough on a busy machine
 jest.setTimeout(120_000);
 
-const client = new TestClient();
+// refusals answered at once, so thousands of them take no time here; the pause is tested below
+const client = new TestClient({ limits: { refusalDelayMs: 0 } });
 beforeAll(() => client.start());
 afterAll(() => client.stop());
 beforeEach(() => client.reset());
@@ -118,5 +119,28 @@ test('behind a proxy the address counted is the one the proxy appended; the ones
     expect(codes(direct)).toEqual({ ok: 10, '验证码发送次数过多，请稍后再试': 1 });
   } finally {
     await proxied.stop();
+  }
+});
+
+test('a refused flood waits for its answers while another client is answered at once', async () => {
+  const pausing = new TestClient({ limits: { refusalDelayMs: 60_000 } });
+  await pausing.start();
+  const hangUp = new AbortController();
+  try {
+    for (let i = 0; i < 10; i++) expect((await pausing.get('/app/api/appSendsms', { mobile: String(13_300_000_000 + i) })).code).toBe('1');
+    const answered: number[] = [];
+    const flood = Array.from({ length: 24 }, (_, i) =>
+      fetch(pausing.url('/app/api/appSendsms', { mobile: String(13_300_000_100 + i) }), { signal: hangUp.signal }).then(
+        () => answered.push(i),
+        () => undefined,
+      ),
+    );
+    expect((await pausing.from('127.0.0.3').get('/app/api/appSendsms', { mobile: '13300009999' })).code).toBe('1');
+    expect(answered).toEqual([]);
+    hangUp.abort();
+    await Promise.all(flood);
+  } finally {
+    hangUp.abort();
+    await pausing.stop();
   }
 });

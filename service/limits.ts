@@ -54,6 +54,12 @@ export interface ServiceLimits {
   /** A session ends after this long unused. */
   sessionIdleMs: number;
 
+  /**
+   * A request refused by one of the rates above is answered after this pause, so a flood from
+   * one address costs the service little while its requests wait.
+   */
+  refusalDelayMs: number;
+
   /** Password hashes running at once (each holds 128 MiB while it runs). */
   hashesRunning: number;
   /** Password hashes waiting for a free slot; past it "服务繁忙" at once. */
@@ -98,6 +104,8 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   sessionsPerUser: 10,
   sessionIdleMs: 30 * DAY,
 
+  refusalDelayMs: 1000,
+
   hashesRunning: 2,
   hashesWaiting: 8,
   hashesPerAddress: 1,
@@ -134,6 +142,9 @@ export const RATE_MSGS: Record<RateName, string> = {
   feedbackPerUser: '反馈提交太频繁，请稍后再试',
   uploadsPerUser: '图片上传太频繁，请稍后再试',
 };
+
+/** The refusal of a request past one of the rates (answered after the refusal pause). */
+export class RateRefusal extends ApiError {}
 
 interface Window {
   start: number;
@@ -172,7 +183,7 @@ export class RateCounter {
 
   /** Counts one for `key`, or refuses the request with the rate's message. */
   takeOrRefuse(key: string, msg: string, now = Date.now()): void {
-    if (!this.take(key, now)) throw new ApiError('0', msg);
+    if (!this.take(key, now)) throw new RateRefusal('0', msg);
   }
 
   get size() {

@@ -1,7 +1,9 @@
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeArticle, fakeComment, fakeCommentPage, fakeDetail } from '@/test/factories';
+import { Application } from '@/application';
+import { fakeArticle, fakeComment, fakeCommentPage, fakeDetail, fakeUser } from '@/test/factories';
 import { fail, installFakeApi, kept, ok } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs } from '@/test/render';
 import { MemoryBackend, OfflineStore } from '@/http/offline_store_core';
@@ -251,5 +253,103 @@ describe('ArticleWebPage', () => {
       expect(screen.queryByTestId('reader_fail')).toBeNull();
       expect(screen.getByTestId('reader_offline_notice')).toBeTruthy();
     });
+  });
+});
+
+describe('an action that needed a login', () => {
+  /** The reader under a navigator whose focus the test hands back, as when the login page closes. */
+  function setupWithNavigation(detailJson: Record<string, unknown> = {}) {
+    const focus = new Set<() => void>();
+    const navigation = {
+      addListener: (type: string, listener: () => void) => {
+        if (type === 'focus') focus.add(listener);
+        return () => focus.delete(listener);
+      },
+      isFocused: () => true,
+      canGoBack: () => true,
+      goBack: jest.fn(),
+      dispatch: jest.fn(),
+      setOptions: jest.fn(),
+    };
+    api.on('news/newsInfo', ok(fakeDetail({ id: '42', like_count: 12, is_like: '0', is_favorite: '0', ...detailJson })));
+    const view = renderWithProviders(
+      <NavigationContext.Provider value={navigation as unknown as NavigationProp<ParamListBase>}>
+        <ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '42', url: 'https://pages.example/news/42.html' } }} />
+      </NavigationContext.Provider>,
+    );
+    const backOnTheReader = () => act(() => focus.forEach((l) => l()));
+    return { view, backOnTheReader };
+  }
+  const logIn = () => act(() => Application.userModel.setUserInfo(fakeUser({ token: 'token-new' })));
+  afterEach(() => {
+    Application.userModel.user = null;
+  });
+
+  test.each([
+    ['like', 'news/like', 'images/ic_nice_sel.png'],
+    ['favourite', 'news/favorite', 'images/ic_fav_sel.png'],
+  ])('a %s refused with 401 is sent again once the user is back from a successful login, and shown', async (control, path, shownAs) => {
+    const { backOnTheReader } = setupWithNavigation();
+    await api.settle();
+    fireEvent.press(screen.getByTestId(control));
+    await api.respond(path, fail('401', '请重新登录'));
+    expect(CommonUi.toast).toHaveBeenCalledWith('请重新登录');
+    logIn();
+    backOnTheReader();
+    await api.settle();
+    // the detail as the logged-in user has it, then the tap again
+    expect(api.calls('news/newsInfo')).toHaveLength(2);
+    expect(api.calls(path)).toHaveLength(2);
+    await api.respond(path, ok('1', '成功'));
+    expect(screen.getByTestId(shownAs)).toBeTruthy();
+    if (control === 'like') expect(screen.getByTestId('like_count')).toHaveTextContent('13');
+    // shown again later: nothing more is sent
+    backOnTheReader();
+    await api.settle();
+    expect(api.calls(path)).toHaveLength(2);
+  });
+
+  test('a like the logged-in user had already given is shown, not sent again (it would take it back)', async () => {
+    const { backOnTheReader } = setupWithNavigation();
+    await api.settle();
+    fireEvent.press(screen.getByTestId('like'));
+    await api.respond('news/like', fail('401', '请重新登录'));
+    api.on('news/newsInfo', ok(fakeDetail({ id: '42', like_count: 30, is_like: '1' })));
+    logIn();
+    backOnTheReader();
+    await api.settle();
+    expect(api.calls('news/like')).toHaveLength(1);
+    expect(screen.getByTestId('images/ic_nice_sel.png')).toBeTruthy();
+    expect(screen.getByTestId('like_count')).toHaveTextContent('30');
+  });
+
+  test('back without a login drops the action: a login made later replays nothing', async () => {
+    const { backOnTheReader } = setupWithNavigation();
+    await api.settle();
+    fireEvent.press(screen.getByTestId('like'));
+    await api.respond('news/like', fail('401', '请重新登录'));
+    backOnTheReader();
+    logIn();
+    backOnTheReader();
+    await api.settle();
+    expect(api.calls('news/like')).toHaveLength(1);
+    expect(api.calls('news/newsInfo')).toHaveLength(1);
+  });
+
+  test('a comment refused with 401 closes the sheet; back from the login the sheet opens again with the draft', async () => {
+    const { backOnTheReader } = setupWithNavigation({ comment_count: 5 });
+    await api.settle();
+    api.on('news/comment_list', ok(fakeCommentPage(1, 1, 0, [])));
+    fireEvent.press(screen.getByTestId('comment'));
+    await screen.findByText('共 5 条评论');
+    const field = () => screen.getByTestId('comment_sheet').findAll((n) => n.props.placeholder !== undefined && n.props.onChangeText)[0];
+    fireEvent.changeText(field(), '登录前写的');
+    fireEvent.press(screen.getByTestId('comment_send'));
+    await api.respond('news/comment', fail('401', '请重新登录'));
+    expect(screen.queryByTestId('comment_sheet')).toBeNull();
+    logIn();
+    backOnTheReader();
+    expect(await screen.findByText('共 5 条评论')).toBeTruthy();
+    expect(field().props.value).toBe('登录前写的');
   });
 });

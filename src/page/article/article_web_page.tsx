@@ -4,12 +4,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Application } from '@/application';
 import { type Article, type ArticleWebDetail, type OfficialAccount } from '@/data/article_data';
-import { Api, type ApiCall } from '@/http/api';
+import { Api, type ApiCall, send } from '@/http/api';
+import { RELOGIN_CODE } from '@/http/http_request';
 import { useApiAction, useApiLoad } from '@/http/use_api';
 import { useBaseWidget } from '@/page/base';
 import { appText } from '@/generated/l10n';
 import { offlineStore } from '@/http/offline_store';
 import { useRetryWhenOnline } from '@/platform/connectivity';
+import { useLoginDetour } from '@/page/login_detour';
 import { AppWebView } from '@/platform/web_view';
 import { HEIGHT_REPORTER_SCRIPT, parseHeightMessage } from '@/platform/web_view_height_script';
 import { type AppWebViewHandle, PAGE_TIMEOUT_MS } from '@/platform/web_view_types';
@@ -59,6 +61,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const navigation = useContext(NavigationContext);
   const { statusBarHeight } = useBaseWidget();
   const { run } = useApiAction();
+  const detour = useLoginDetour();
 
   const load = useApiLoad(Api.newsInfo({ news_id: id }));
   const detail = load.value;
@@ -74,6 +77,8 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   // a retry builds a fresh one.
   const [pageFail, setPageFail] = useState<string | undefined>(undefined);
   const [pageKey, setPageKey] = useState(0);
+  // What completes an action a login interrupted, with the actions as they are now.
+  const resumeAfterLogin = useRef<(kind: 'like' | 'favourite' | 'comment') => void>(() => {});
   // The page kept from an earlier reading, shown when the page itself does not come.
   const [keptPage, setKeptPage] = useState<string | undefined>(undefined);
   const offlineCopy = load.fromStore || keptPage !== undefined;
@@ -118,39 +123,70 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   /**
    * Like and favourite: overlay, request, then (only after the server's answer) the toast and the
    * flag written into the detail by `apply`; an error only toasts. A success without payload
-   * counts as flag "0".
+   * counts as flag "0". Refused for want of a login, the tap is kept and completed once the
+   * user is back from a successful login.
    */
   const _sendFlag = useCallback(
-    async (call: ApiCall<string>, apply: (detail: ArticleWebDetail, flag: string) => void) => {
+    async (call: ApiCall<string>, apply: (detail: ArticleWebDetail, flag: string) => void, kind: 'like' | 'favourite') => {
       if (offlineCopyRef.current) {
         CommonUi.toast(appText('offlineActionLabel'));
         return;
       }
       const result = await run(call);
+      if (result?.kind === 'error' && result.code === RELOGIN_CODE) detour.pend(() => resumeAfterLogin.current(kind));
       const d = getDetail();
       if (!result || result.kind === 'error' || !d) return;
       apply(d, result.kind === 'ok' ? result.value : call.decode('null'));
     },
-    [run, getDetail],
+    [run, getDetail, detour],
+  );
+
+  /**
+   * Back from the login a like or favourite needed: the detail's flags as the logged-in user has
+   * them, then the tap again, unless the flag is already set (the service toggles it).
+   */
+  const _afterLogin = useCallback(
+    async (flagSet: (d: ArticleWebDetail) => boolean, tapAgain: () => void) => {
+      const fresh = await send(Api.newsInfo({ news_id: id }));
+      const d = getDetail();
+      if (!mounted.current || !d) return;
+      if (fresh.kind === 'ok') {
+        d.is_like = fresh.value.is_like;
+        d.like_count = fresh.value.like_count;
+        d.is_favorite = fresh.value.is_favorite;
+        bar.current?.update({ favourite: d.isFavoriteBool, like: d.isLikeBool });
+        likeLine.current?.update();
+      }
+      if (!flagSet(d)) tapAgain();
+    },
+    [id, getDetail],
   );
 
   const _likeNews = useCallback(
-    (newsId: string) =>
-      _sendFlag(Api.like({ id: newsId, type: 0 }), (d, flag) => {
-        d.is_like = flag;
-        bar.current?.update({ like: d.isLikeBool });
-        d.like_count += d.isLikeBool ? 1 : -1;
-        likeLine.current?.update();
-      }),
+    (newsId: string): Promise<void> =>
+      _sendFlag(
+        Api.like({ id: newsId, type: 0 }),
+        (d, flag) => {
+          d.is_like = flag;
+          bar.current?.update({ like: d.isLikeBool });
+          d.like_count += d.isLikeBool ? 1 : -1;
+          likeLine.current?.update();
+        },
+        'like',
+      ),
     [_sendFlag],
   );
 
   const _favouriteNews = useCallback(
-    () =>
-      _sendFlag(Api.favorite({ news_id: id }), (d, flag) => {
-        d.is_favorite = flag;
-        bar.current?.update({ favourite: d.isFavoriteBool });
-      }),
+    (): Promise<void> =>
+      _sendFlag(
+        Api.favorite({ news_id: id }),
+        (d, flag) => {
+          d.is_favorite = flag;
+          bar.current?.update({ favourite: d.isFavoriteBool });
+        },
+        'favourite',
+      ),
     [_sendFlag, id],
   );
 
@@ -176,7 +212,11 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
     else if (navigation) CommonUi.pop(navigation);
   }, [navigation]);
 
-  /** The comment sheet; the count it hands back goes into the detail and the bar's badge. */
+  /**
+   * The comment sheet; the count it hands back goes into the detail and the bar's badge. A send
+   * refused for want of a login closes it with its draft kept: back from a successful login the
+   * sheet opens again and shows the draft.
+   */
   const _showCommentBottomSheet = useCallback(() => {
     if (offlineCopyRef.current) {
       CommonUi.toast(appText('offlineActionLabel'));
@@ -185,13 +225,26 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
     comments.with(({ CommentBottomSheet }) => {
       // The reader may have closed while the sheet was on its way.
       if (!mounted.current) return;
-      CommentBottomSheet.show(id, getDetail()?.comment_count ?? 0, (count) => {
-        const d = getDetail();
-        if (d) d.comment_count = count;
-        bar.current?.update({ commentCount: d?.comment_count ?? count });
-      });
+      CommentBottomSheet.show(
+        id,
+        getDetail()?.comment_count ?? 0,
+        (count) => {
+          const d = getDetail();
+          if (d) d.comment_count = count;
+          bar.current?.update({ commentCount: d?.comment_count ?? count });
+        },
+        { onLoginNeeded: () => detour.pend(() => resumeAfterLogin.current('comment')) },
+      );
     });
-  }, [id, getDetail]);
+  }, [id, getDetail, detour]);
+
+  useEffect(() => {
+    resumeAfterLogin.current = (kind) => {
+      if (kind === 'comment') _showCommentBottomSheet();
+      else if (kind === 'like') void _afterLogin((d) => d.isLikeBool, () => void _likeNews(id));
+      else void _afterLogin((d) => d.isFavoriteBool, () => void _favouriteNews());
+    };
+  });
 
   const _pushWebPage = useCallback(
     (next: Article) => {

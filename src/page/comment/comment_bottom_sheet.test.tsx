@@ -1,5 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import {
+  type GestureResponderEvent,
+  PanResponder,
+  type PanResponderCallbacks,
+  type PanResponderGestureState,
+  StyleSheet,
+  TextInput,
+} from 'react-native';
 
 import { fakeComment, fakeCommentPage } from '@/test/factories';
 import { fail, installFakeApi, ok } from '@/test/fake_api';
@@ -7,7 +15,9 @@ import { renderWithProviders, resetDialogs, settleTimers } from '@/test/render';
 import { CommonUi } from '@/utils/common_ui';
 import { enableRenderCounts, renderCounts, resetRenderCounts } from '@/utils/render_counter';
 
-import { CommentBottomSheet } from './comment_bottom_sheet';
+import { h } from '@/theme/screen_util';
+
+import { CommentBottomSheet, SHEET_HEIGHT, SWIPE_CLOSE_FRACTION } from './comment_bottom_sheet';
 import { insertSent } from './comment_sheet_rules';
 
 jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
@@ -132,14 +142,41 @@ describe('CommentBottomSheet composer', () => {
     expect(input().props.placeholder).toBe('写下你的意见…');
   });
 
-  test('an expired login closes the sheet, so the login page opened for it is in front', async () => {
+  test('an expired login closes the sheet (the login page opened for it is in front) and keeps the draft for the next opening', async () => {
     const close = jest.fn();
-    renderWithProviders(<CommentBottomSheet newsId="42" commentCount={0} callBack={jest.fn()} close={close} />);
-    await api.respond('news/comment_list', ok(fakeCommentPage(1, 1, 0, [])));
+    const onLoginNeeded = jest.fn();
+    renderWithProviders(<CommentBottomSheet newsId="42" commentCount={0} callBack={jest.fn()} close={close} onLoginNeeded={onLoginNeeded} />);
+    await api.respond('news/comment_list', ok(fakeCommentPage(1, 1, 1, [fakeComment({ id: '100', username: '张三' }).toJson()])));
+    fireEvent.press(screen.getByTestId('comment_row_100'));
     type('没登录');
     sendTap();
     await api.respond('news/comment', fail('401', '请重新登录'));
     expect(close).toHaveBeenCalled();
+    expect(onLoginNeeded).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    // Another article's sheet has no draft; this article's next opening takes it back, once.
+    renderWithProviders(<CommentBottomSheet newsId="43" commentCount={0} callBack={jest.fn()} />);
+    expect(input().props.value).toBe('');
+    screen.unmount();
+    renderWithProviders(<CommentBottomSheet newsId="42" commentCount={0} callBack={jest.fn()} />);
+    expect(input().props.value).toBe('没登录');
+    expect(input().props.placeholder).toBe('回复 张三');
+    await api.respond('news/comment_list', ok(fakeCommentPage(1, 1, 1, [fakeComment({ id: '100', username: '张三' }).toJson()])));
+    sendTap();
+    expect(api.last('news/comment')).toEqual({ news_id: '42', content: '没登录', parent_id: '100' });
+    screen.unmount();
+    renderWithProviders(<CommentBottomSheet newsId="42" commentCount={0} callBack={jest.fn()} />);
+    expect(input().props.value).toBe('');
+  });
+
+  test('a tap on a comment to reply to gives the field the focus', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => {});
+    await open(fakeCommentPage(1, 1, 1, [fakeComment({ id: '100', username: '张三' }).toJson()]));
+    const before = focus.mock.calls.length;
+    fireEvent.press(screen.getByTestId('comment_row_100'));
+    expect(focus.mock.calls.length).toBe(before + 1);
+    focus.mockRestore();
   });
 
   test('a failed send keeps the text, the target and the count', async () => {
@@ -166,6 +203,63 @@ describe('CommentBottomSheet composer', () => {
     expect(callBack).not.toHaveBeenCalled();
     screen.unmount();
     expect(callBack).toHaveBeenCalledWith(14);
+  });
+});
+
+describe('CommentBottomSheet as a sheet', () => {
+  const top = () => screen.getByTestId('comment_sheet_top');
+  const offset = () => {
+    const t = StyleSheet.flatten(screen.getByTestId('comment_sheet').props.style).transform as { translateY: number }[];
+    return t[0].translateY;
+  };
+  /** The sheet's drag, as the responder system drives it (the handlers on its top part). */
+  const sheetPan = () => {
+    const config = panCreate.mock.calls.at(-1)![0] as Required<PanResponderCallbacks>;
+    const g = (dy: number, vy = 0, dx = 0) => ({ dx, dy, vx: 0, vy }) as PanResponderGestureState;
+    const e = {} as GestureResponderEvent;
+    expect(top().props.onMoveShouldSetResponderCapture).toBeDefined();
+    return {
+      takes: (dx: number, dy: number) => config.onMoveShouldSetPanResponderCapture(e, g(dy, 0, dx)),
+      move: (dy: number) => config.onPanResponderMove(e, g(dy)),
+      release: (dy: number, vy: number) => config.onPanResponderRelease(e, g(dy, vy)),
+    };
+  };
+  const panCreate = jest.spyOn(PanResponder, 'create');
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('slides up on opening; a drag handle that closes it on a tap', async () => {
+    const close = jest.fn();
+    renderWithProviders(<CommentBottomSheet newsId="42" commentCount={0} callBack={jest.fn()} close={close} />);
+    expect(offset()).toBeGreaterThan(0);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(offset()).toBe(0);
+    const handle = screen.getByTestId('comment_sheet_handle');
+    expect(handle.props.accessibilityRole).toBe('button');
+    expect(handle.props.accessibilityLabel).toBe('关闭');
+    fireEvent.press(handle);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a short drag springs back', 40, 0, false],
+    ['a drag past a quarter of the sheet closes it', h(SHEET_HEIGHT) * SWIPE_CLOSE_FRACTION + 10, 0, true],
+    ['a quick downward flick closes it', 30, 2, true],
+  ])('%s', async (_name, dy, vy, closes) => {
+    const close = jest.fn();
+    renderWithProviders(<CommentBottomSheet newsId="42" commentCount={0} callBack={jest.fn()} close={close} />);
+    act(() => jest.advanceTimersByTime(1000));
+    const pan = sheetPan();
+    expect(pan.takes(30, 5)).toBe(false); // sideways: not the sheet's
+    expect(pan.takes(0, -20)).toBe(false); // upwards: not the sheet's
+    expect(pan.takes(0, 20)).toBe(true);
+    act(() => pan.move(dy));
+    expect(offset()).toBe(dy);
+    act(() => pan.release(dy, vy));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
+    if (!closes) expect(offset()).toBe(0);
   });
 });
 

@@ -1,10 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Keyboard, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Comment, type CommentList } from '@/data/comment_data';
 import { Api, send } from '@/http/api';
+import { RELOGIN_CODE } from '@/http/http_request';
 import { useApiAction } from '@/http/use_api';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
@@ -19,11 +20,16 @@ import { mergePage } from '@/widget/list/paged_list';
 import { RefreshController } from '@/widget/list/refresh_controller';
 
 import { CommentItem, commentKey, type ReplyLoader } from './comment_item';
-import { composerHint, insertSent, NO_TARGET, type ReplyTarget } from './comment_sheet_rules';
+import { CommentDrafts, composerHint, insertSent, NO_TARGET, type ReplyTarget } from './comment_sheet_rules';
 
 export const SHEET_HEIGHT = 600;
 const INPUT_BAR_HEIGHT = 50;
 const KEYBOARD_LIFT_MS = 100;
+/** The slide up when the sheet opens, and down when a swipe lets it go. */
+const SLIDE_MS = 250;
+/** A downward swipe past this part of the sheet's height (or a quick flick) closes it. */
+export const SWIPE_CLOSE_FRACTION = 0.25;
+const FLICK_VELOCITY = 1;
 
 export interface CommentBottomSheetProps {
   /** The article commented on (sent as "news_id"). */
@@ -34,6 +40,11 @@ export interface CommentBottomSheetProps {
   callBack: (count: number) => void;
   /** Closes the sheet (given by `show`). */
   close?: () => void;
+  /**
+   * A send was refused for want of a login: the draft is kept for the article, the sheet closes
+   * so the login page can show, and this is told (the reader opens the sheet again after a login).
+   */
+  onLoginNeeded?: () => void;
 }
 
 /** The heading "共 N 条评论"; alone re-rendered when the count changes. */
@@ -64,12 +75,44 @@ function useKeyboardLift(): Animated.Value {
 }
 
 /**
+ * The sheet's vertical offset: it slides up on opening, follows a downward drag on its top part,
+ * and on release closes past the threshold or springs back. Driven from JS: the finger moves the
+ * value on every move event anyway, and the slide's end (which closes the sheet) arrives the
+ * same way on every platform.
+ */
+function useSheetSlide(height: number, close: (() => void) | undefined) {
+  const [offset] = useState(() => new Animated.Value(height));
+  useEffect(() => {
+    const a = Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false });
+    a.start();
+    return () => a.stop();
+  }, [offset]);
+  const dismiss = useCallback(() => {
+    Animated.timing(offset, { toValue: height, duration: SLIDE_MS, useNativeDriver: false }).start(() => close?.());
+  }, [offset, height, close]);
+  const pan = useMemo(() => {
+    const back = () => Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver: false }).start();
+    return PanResponder.create({
+      // Taken from the handle's own press as soon as the finger moves down.
+      onMoveShouldSetPanResponderCapture: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > height * SWIPE_CLOSE_FRACTION || g.vy > FLICK_VELOCITY) dismiss();
+        else back();
+      },
+      onPanResponderTerminate: back,
+    });
+  }, [offset, height, dismiss]);
+  return { offset, dismiss, panHandlers: pan.panHandlers };
+}
+
+/**
  * The reader's comment sheet: the article's comments page by page (load-more only), each with
  * its replies on demand; a tap on a row makes its author the reply target; the composer at the
  * bottom sends a comment or a reply and shows it at once. The count handed in grows by one per
  * comment sent and is handed back when the sheet goes away.
  */
-export function CommentBottomSheet({ newsId, commentCount, callBack, close }: CommentBottomSheetProps) {
+export function CommentBottomSheet({ newsId, commentCount, callBack, close, onLoginNeeded }: CommentBottomSheetProps) {
   const insets = useSafeAreaInsets();
   const { run } = useApiAction();
   const [refresh] = useState(() => new RefreshController());
@@ -83,13 +126,17 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close }: Co
     itemsRef.current = next;
     setItemsState(next);
   }, []);
-  const [target, setTarget] = useState<ReplyTarget>(NO_TARGET);
+  // What a send refused for want of a login left behind comes back.
+  const [draft] = useState(() => CommentDrafts.take(newsId));
+  const [target, setTarget] = useState<ReplyTarget>(draft?.target ?? NO_TARGET);
   // Bumped per top-level comment whose replies the sheet changed itself.
   const [revisions, setRevisions] = useState<Readonly<Record<string, number>>>({});
-  const typed = useRef('');
+  const typed = useRef(draft?.text ?? '');
   const page = useRef(1);
   const alive = useRef(true);
   const lift = useKeyboardLift();
+  const sheetHeight = h(SHEET_HEIGHT) + insets.bottom;
+  const slide = useSheetSlide(sheetHeight, close);
 
   // The count goes back to the reader when the sheet is discarded.
   const closing = useRef({ callBack, count });
@@ -163,6 +210,7 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close }: Co
     setTarget({ id, name });
     typed.current = '';
     field.current?.setText('');
+    field.current?.focus();
   }, []);
 
   const _sendComment = async () => {
@@ -175,8 +223,12 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close }: Co
     const result = await run(Api.comment({ news_id: newsId, content, parent_id: replyTo.id }), { loadingText: '提交中...' });
     if (!result) return;
     if (result.kind === 'error') {
-      // An expired login opens the login page under this layer: step aside for it.
-      if (result.code === '401') close?.();
+      // The login page opens under this layer: keep the draft and step aside for it.
+      if (result.code === RELOGIN_CODE) {
+        CommentDrafts.keep(newsId, { text: content, target: replyTo });
+        onLoginNeeded?.();
+        close?.();
+      }
       return;
     }
     setCount((c) => c + 1);
@@ -213,11 +265,21 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close }: Co
     );
 
   return (
-    <View style={[styles.sheet, { height: h(SHEET_HEIGHT) + insets.bottom }]} testID="comment_sheet">
-      <View style={{ height: 12 }} />
-      <SheetHeading count={count} />
-      <View style={{ height: 12 }} />
-      <View style={styles.divider} />
+    <Animated.View style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: slide.offset }] }]} testID="comment_sheet">
+      <View {...slide.panHandlers} testID="comment_sheet_top">
+        <Pressable
+          style={styles.handleZone}
+          onPress={slide.dismiss}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="comment_sheet_handle"
+        >
+          <View style={styles.handle} />
+        </Pressable>
+        <SheetHeading count={count} />
+        <View style={{ height: 12 }} />
+        <View style={styles.divider} />
+      </View>
       <View style={styles.list}>{body}</View>
       <View style={{ height: INPUT_BAR_HEIGHT + insets.bottom }} />
       <Animated.View
@@ -226,6 +288,7 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close }: Co
         <View style={styles.inputBox}>
           <ITextField
             ref={field}
+            text={draft?.text}
             fieldCallBack={(text) => {
               typed.current = text;
             }}
@@ -241,7 +304,7 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close }: Co
           </Text>
         </Pressable>
       </Animated.View>
-    </View>
+    </Animated.View>
   );
 }
 
@@ -249,11 +312,16 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close }: Co
  * Opens the sheet for an article over a dimmed backdrop; a tap outside or the back action closes
  * it, and `callBack` then receives the comment count.
  */
-CommentBottomSheet.show = function show(newsId: string, commentCount: number, callBack: (count: number) => void): DialogHandle {
-  return Dialogs.show((close) => <CommentBottomSheet newsId={newsId} commentCount={commentCount} callBack={callBack} close={close} />, {
-    barrierDismissible: true,
-    barrierColor: 'rgba(0,0,0,0.54)',
-  });
+CommentBottomSheet.show = function show(
+  newsId: string,
+  commentCount: number,
+  callBack: (count: number) => void,
+  { onLoginNeeded }: { onLoginNeeded?: () => void } = {},
+): DialogHandle {
+  return Dialogs.show(
+    (close) => <CommentBottomSheet newsId={newsId} commentCount={commentCount} callBack={callBack} close={close} onLoginNeeded={onLoginNeeded} />,
+    { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)' },
+  );
 };
 
 const styles = StyleSheet.create({
@@ -269,6 +337,8 @@ const styles = StyleSheet.create({
   },
   heading: { textAlign: 'center', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent) },
   divider: { height: 1, backgroundColor: ThemeColors.divider },
+  handleZone: { height: 12, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#D8D8D8' },
   list: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   inputBar: {

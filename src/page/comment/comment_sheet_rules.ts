@@ -35,3 +35,27 @@ export function insertSent(
   holder.subDataList.unshift(sent);
   return { list, holder };
 }
+
+/** What was typed in an article's sheet, and to whom, when a send needed a login first. */
+export interface CommentDraft {
+  text: string;
+  target: ReplyTarget;
+}
+
+const drafts = new Map<string, CommentDraft>();
+
+/**
+ * The drafts a refused send left, one per article, in memory for the life of the process: the
+ * next opening of that article's sheet takes its draft back.
+ */
+export const CommentDrafts = {
+  keep(newsId: string, draft: CommentDraft): void {
+    drafts.set(newsId, draft);
+  },
+  /** The article's draft, now no longer kept (undefined when there is none). */
+  take(newsId: string): CommentDraft | undefined {
+    const draft = drafts.get(newsId);
+    drafts.delete(newsId);
+    return draft;
+  },
+};

@@ -33,10 +33,15 @@ afterEach(() => {
 
 const account = (id: string, name: string) => OfficialAccount.fromJson({ id, name, sub_title: `${name}的简介`, number: `n${id}` });
 
-async function setup({ user = null as ReturnType<typeof fakeUser> | null, accounts = [account('1', '财税课堂'), account('2', '审计圈')] } = {}) {
+/** The tab after its first frame; `accounts` null leaves the accounts' answer for the test to give. */
+async function setup({
+  user = null as ReturnType<typeof fakeUser> | null,
+  accounts = [account('1', '财税课堂'), account('2', '审计圈')] as OfficialAccount[] | null,
+} = {}) {
   const model = new UserModel(() => null);
   if (user) model.setUserInfo(user);
-  api.on('news/officialAccounts', ok(accounts));
+  if (accounts === null) api.hold('news/officialAccounts');
+  else api.on('news/officialAccounts', ok(accounts));
   renderWithProviders(
     <UserModelProvider model={model}>
       <MineFragment />
@@ -222,18 +227,8 @@ describe('the main app row', () => {
   });
 
   test('the accounts load in the background: no overlay, and 下载 works while they are on their way', async () => {
-    const model = new UserModel(() => null);
-    api.hold('news/officialAccounts');
     api.on('v1/appversion/ios', ok(fakeAppVersion({ download_url: 'https://dl.example/klp.apk' })));
-    renderWithProviders(
-      <UserModelProvider model={model}>
-        <MineFragment />
-      </UserModelProvider>,
-      { navigation: true },
-    );
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
+    await setup({ accounts: null });
     expect(api.waitingFor('news/officialAccounts')).toBe(1);
     expect(screen.queryByText('加载中...')).toBeNull();
     fireEvent.press(screen.getByText('下载'));

@@ -1,4 +1,4 @@
-import { type Ref, useImperativeHandle, useState } from 'react';
+import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import {
   Image,
   type KeyboardTypeOptions,
@@ -37,6 +37,8 @@ export interface UnderlineBorder {
 export interface ITextFieldState {
   /** Replaces what the field shows (the composer empties it after sending). */
   setText(text: string): void;
+  /** Gives the field the focus (the keyboard opens). */
+  focus(): void;
 }
 
 export interface ITextFieldProps {
@@ -137,7 +139,15 @@ export function ITextField({
   const limit = lengthLimit(maxLength);
   const kind = effectiveInputType(maxLines, keyboardType);
 
-  useImperativeHandle(ref, () => ({ setText: (t: string) => setShown(t) }), []);
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      setText: (t: string) => setShown(t),
+      focus: () => input.current?.focus(),
+    }),
+    [],
+  );
 
   const onChange = (raw: string) => {
     const value = limit !== undefined ? Array.from(raw).slice(0, limit).join('') : raw;
@@ -168,6 +178,7 @@ export function ITextField({
       ]}
     >
       <TextInput
+        ref={input}
         testID={testID}
         value={shown}
         onChangeText={onChange}
