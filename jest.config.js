@@ -36,11 +36,12 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(hono|@hono))'],
     },
     {
-      // Generates the native projects in a temporary copy and checks the plugins' entries.
+      // Generates the native projects in a temporary copy and checks the plugins' entries; the
+      // rules the release bundles are checked by.
       displayName: 'native',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: ['<rootDir>/plugins/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.(tsx?|mjs)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
 };

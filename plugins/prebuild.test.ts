@@ -206,6 +206,15 @@ describe('iOS Info.plist and entitlements', () => {
   });
 });
 
+test.each(['android', 'apple'])('autolinking finds the three local modules for %s', async (platform) => {
+  const { stdout } = await run(process.execPath, [require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'), 'resolve', '--platform', platform, '--json'], {
+    cwd: root,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  const found = (JSON.parse(stdout) as { modules: { packageName: string }[] }).modules.map((m) => m.packageName);
+  expect(found).toEqual(expect.arrayContaining(['ornefa-wechat', 'ornefa-qq', 'ornefa-push']));
+});
+
 test('without settings, the native projects get the same development ids the app uses', async () => {
   const saved = BUILD_VARIABLES.map((name) => [name, process.env[name]] as const);
   for (const [name] of saved) delete process.env[name];

@@ -1,6 +1,6 @@
 // Exports the Android and iOS release bundles (Hermes bytecode with source maps) and fails when one
 // carries what only development builds and the web may: a development stand-in, the development
-// WeChat code, a `.web` source, react-dom or react-native-web.
+// WeChat code, a `.web` source, react-dom or react-native-web; or the push key or secret.
 //   node scripts/check_native_bundles.mjs [android|ios ...]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -8,28 +8,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { bundleFaults } from './native_bundle_rules.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-/** Sources a release bundle must not contain, by the path the source map names. */
-export const FORBIDDEN_SOURCES = [
-  { what: 'a development stand-in', test: (s) => /_stand_in\.[cm]?[jt]sx?$/.test(s) },
-  { what: 'a web-only source', test: (s) => /\.web\.[cm]?[jt]sx?$/.test(s) },
-  { what: 'react-dom', test: (s) => s.includes('/node_modules/react-dom/') },
-  { what: 'react-native-web', test: (s) => s.includes('/node_modules/react-native-web/') },
-];
-
-/** Texts of the stand-ins that would show in the bytecode even if a source map missed them. */
-export const FORBIDDEN_TEXTS = ['WeChat stand-in', 'QQ stand-in', 'ornefa-dev-wechat-code', 'ornefa.devPushDeviceId'];
-
-/** What is wrong with one exported bundle: its source map's sources and its bytes. */
-export function bundleFaults(sources, bytes) {
-  const faults = [];
-  for (const source of sources) {
-    for (const rule of FORBIDDEN_SOURCES) if (rule.test(source)) faults.push(`${rule.what}: ${source}`);
-  }
-  for (const text of FORBIDDEN_TEXTS) if (bytes.includes(text)) faults.push(`the text "${text}"`);
-  return faults;
-}
+const PUSH_KEY_MARKER = 'ornefa-bundle-check-push-key';
+const PUSH_SECRET_MARKER = 'ornefa-bundle-check-push-secret';
 
 function filesUnder(dir) {
   return fs.readdirSync(dir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => path.join(e.parentPath ?? e.path, e.name));
@@ -41,7 +24,8 @@ function exportAndCheck(platform, outDir) {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // the push key and secret set to markers: they must not reach the bundle
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ORNEFA_PUSH_APP_KEY: PUSH_KEY_MARKER, ORNEFA_PUSH_APP_SECRET: PUSH_SECRET_MARKER },
   });
   if (run.status !== 0) return [`expo export --platform ${platform} exited ${run.status}\n${run.stdout}\n${run.stderr}`];
   const bundles = filesUnder(outDir).filter((f) => f.endsWith('.hbc'));
@@ -56,6 +40,9 @@ function exportAndCheck(platform, outDir) {
     const { sources } = JSON.parse(fs.readFileSync(map, 'utf8'));
     const bytes = fs.readFileSync(bundle);
     faults.push(...bundleFaults(sources, bytes).map((f) => `${path.basename(bundle)}: ${f}`));
+    for (const marker of [PUSH_KEY_MARKER, PUSH_SECRET_MARKER]) {
+      if (bytes.includes(marker)) faults.push(`${path.basename(bundle)}: the push key or secret`);
+    }
     const kb = (fs.statSync(bundle).size / 1024).toFixed(0);
     console.log(`${platform}: ${path.basename(bundle)} ${kb} KB, ${sources.length} sources, ${((Date.now() - started) / 1000).toFixed(0)} s`);
   }
