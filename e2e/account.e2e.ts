@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { freshAppForEachTest, until } from './browser';
+import { freshAppForEachTest, restartApp, until } from './browser';
 import { loginMobile, startLoggedIn, TEST_SMS_CODE, USER_INFO_KEY } from './login';
 
 let page: Page;
@@ -75,7 +75,7 @@ test('forgotten password sets a password and logs in; after a restart the passwo
   assert.equal((await storedUser())?.mobile, '13700002222');
 
   await page.evaluate((key) => window.localStorage.removeItem(key), USER_INFO_KEY);
-  await page.reload();
+  await restartApp(page);
   await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
   await openLoginFromReader();
   await page.getByText('密码登录', { exact: true }).click();
@@ -164,7 +164,7 @@ test('a new nickname and avatar are kept across a reload', async () => {
   assert.equal(again.nickname, '小财');
   assert.equal(again.avatar, avatar);
 
-  await page.reload();
+  await restartApp(page);
   await page.getByRole('tab', { name: '我' }).waitFor({ timeout: 20000 });
   await page.getByRole('tab', { name: '我' }).tap();
   await page.getByText('小财', { exact: true }).waitFor();

@@ -32,6 +32,14 @@ export async function openApp(pathname = '/', prepare?: (context: BrowserContext
   return { browser, context, page, close: () => browser.close() };
 }
 
+/**
+ * Starts the app afresh at its root address, as a user opening it again would (a reload keeps
+ * the address, and with it the screen that was in front).
+ */
+export async function restartApp(page: Page): Promise<void> {
+  await page.goto(ORIGIN + '/');
+}
+
 /** Sends a request to the service the app talks to, from the test side. */
 export async function serviceGet(pathname: string): Promise<unknown> {
   const res = await fetch(ORIGIN + pathname);

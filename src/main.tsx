@@ -11,6 +11,7 @@ import { UserModelProvider } from '@/data/model/user_model_provider';
 import { AppLocalizationDelegate, deviceLocales, languageTag, resolveLocale } from '@/generated/l10n';
 import { readAndroidInfo, readIosInfo, readNetType, readPackageInfo } from '@/platform/device_info';
 import { setDocumentLanguage } from '@/platform/document_language';
+import { hideDocumentSplash } from '@/platform/document_splash';
 import { openAppSettings } from '@/platform/linking';
 import { registerOfflineShell } from '@/platform/offline_shell';
 import { requestStartupPermissions } from '@/platform/permissions';
@@ -19,6 +20,7 @@ import { readWebViewUserAgent } from '@/platform/web_user_agent';
 import { navigatorKey } from '@/routes/navigator_key';
 import { RootNavigator } from '@/routes/root_navigator';
 import { RootView } from '@/routes/root_view';
+import { webDocumentTitle, webInitialState, webLinking } from '@/routes/web_linking';
 import { CommonUtils } from '@/utils/common';
 import { actionSheetRef } from '@/utils/common_ui';
 import { errorMessage, Logger } from '@/utils/logger';
@@ -95,6 +97,14 @@ export async function main(): Promise<void> {
   }
 }
 
+/**
+ * The splash the browser's document draws stays over the app's own (the same picture) and goes
+ * once a screen after it is up, so the page never shows blank between them.
+ */
+function liftDocumentSplash(): void {
+  if (navigatorKey.getCurrentRoute()?.name !== 'SplashPage') hideDocumentSplash();
+}
+
 /** The root view: navigation from the splash, dialogs, action sheets, toasts, in the app's locale. */
 export function MyApp() {
   useState(() => {
@@ -103,12 +113,20 @@ export function MyApp() {
     setDocumentLanguage(languageTag(locale));
     return locale;
   });
+  // In a browser the address says which screen to open; elsewhere the app starts on its splash.
+  const [initialState] = useState(() => (Platform.OS === 'web' ? webInitialState() : undefined));
   return (
     <UserModelProvider model={Application.userModel}>
       <ActionSheetProvider ref={actionSheetRef} useNativeDriver={Platform.OS !== 'web'}>
-        {/* the app is the page's main content (in a browser, its one landmark) */}
-        <View style={styles.root} role="main">
-          <NavigationContainer ref={navigatorKey}>
+        <View style={styles.root}>
+          <NavigationContainer
+            ref={navigatorKey}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
+            documentTitle={Platform.OS === 'web' ? webDocumentTitle : NO_DOCUMENT_TITLE}
+            initialState={initialState}
+            onReady={liftDocumentSplash}
+            onStateChange={liftDocumentSplash}
+          >
             <RootNavigator />
           </NavigationContainer>
           <DialogHost />
@@ -133,12 +151,17 @@ export function App() {
   return (
     <RootView>
       <SafeAreaProvider>
-        {ready ? <MyApp /> : <View style={styles.root} />}
-        <AppToast />
+        {/* the app is the page's main content (in a browser, its one landmark), toasts included */}
+        <View style={styles.root} role="main">
+          {ready ? <MyApp /> : null}
+          <AppToast />
+        </View>
       </SafeAreaProvider>
     </RootView>
   );
 }
+
+const NO_DOCUMENT_TITLE = { enabled: false } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -7,8 +7,12 @@ export { type StartupPermissions } from './permission_types';
  * both count as granted. A page opened with `?notification=denied` answers the notification
  * request with a refusal (to walk the prompt in a browser).
  */
+const openedDenied =
+  typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('notification') === 'denied';
+
+/** Read from the address the page was opened at: the app's own addresses replace it once it runs. */
 function notificationDenied(): boolean {
-  return typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('notification') === 'denied';
+  return openedDenied;
 }
 
 export async function requestNotificationPermission(): Promise<boolean> {

@@ -6,8 +6,8 @@ import { type StackScreenProps } from '@react-navigation/stack';
  * rebuilds the records it needs, so the stack survives being saved and restored. Kept apart
  * from the route table, so a screen can import its props type without importing every screen.
  *
- * To add a screen: its params here, its component in `routes.tsx`, then open it with
- * `CommonUtils.push(navigation, 'Name', params)`.
+ * To add a screen: its params here, its component in `routes.tsx`, its browser address in
+ * `route_addresses.ts`, then open it with `CommonUtils.push(navigation, 'Name', params)`.
  */
 export type MainStackParamList = {
   /** The main tabs, always starting on tab 0. */

@@ -3,6 +3,8 @@ import Toast from 'react-native-toast-message';
 import { copyText } from '@/platform/clipboard';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 
+import { TOAST_MS } from '@/widget/dialog/app_toast';
+
 import { CommonUtils, KLP_DEEP_LINK } from './common';
 
 // The temporary folder as an in-memory tree: folders map names to children, files are sizes.
@@ -75,7 +77,14 @@ test('the cache size sums files in nested folders and the offline store; clearin
 
 test('opening an app that is not installed says so; an installed one is opened', async () => {
   (canOpenAddress as jest.Mock).mockResolvedValueOnce(false);
-  await CommonUtils.openKLPApp();
+  jest.useFakeTimers();
+  try {
+    await CommonUtils.openKLPApp();
+    // (after the time of a toast another test may have left up)
+    jest.advanceTimersByTime(TOAST_MS);
+  } finally {
+    jest.useRealTimers();
+  }
   expect(toasts()).toEqual(['没有安装 Kelpra']);
   expect(openAddress).not.toHaveBeenCalled();
   expect(KLP_DEEP_LINK).toMatch(/^klp:\/\/.+/);
@@ -91,7 +100,17 @@ test('openWeiXin copies the number, says so, then opens WeChat', async () => {
   expect(copyText).toHaveBeenCalledWith('kelpra_tax');
   expect(toasts()).toEqual(['已复制公众号']);
   expect(openAddress).toHaveBeenCalledWith('weixin://');
-  (canOpenAddress as jest.Mock).mockResolvedValueOnce(false);
-  await CommonUtils.openWeiXin('kelpra_tax');
-  expect(toasts()).toEqual(['已复制公众号', '已复制公众号', '没有安装 微信']);
+});
+
+test('without WeChat the missing app is said after the copy, so both are read', async () => {
+  jest.useFakeTimers();
+  try {
+    (canOpenAddress as jest.Mock).mockResolvedValueOnce(false);
+    await CommonUtils.openWeiXin('kelpra_tax');
+    expect(toasts()).toEqual(['已复制公众号']);
+    jest.advanceTimersByTime(TOAST_MS);
+    expect(toasts()).toEqual(['已复制公众号', '没有安装 微信']);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -103,7 +103,8 @@ export class CommonUtils {
         Logger.warn('opening an app failed', errorMessage(e));
       }
     } else {
-      CommonUtils.toast(`没有安装 ${name}`);
+      // After the toast of the step before it ("已复制公众号"), not in its place.
+      CommonUi.toastAfter(`没有安装 ${name}`);
     }
   }
 

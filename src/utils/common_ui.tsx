@@ -6,7 +6,7 @@ import { Keyboard, Platform } from 'react-native';
 import { type AppNavigation, type AppParamList } from '@/routes/route_types';
 import { ThemeColors } from '@/theme/theme_colors';
 import { AlertDialogView } from '@/widget/dialog/alert_dialog';
-import { showToast } from '@/widget/dialog/app_toast';
+import { showToast, showToastAfter } from '@/widget/dialog/app_toast';
 import { Dialogs } from '@/widget/dialog/dialog_host';
 
 /** The root view's action-sheet provider; `buildPhotoActionSheet` shows its sheets there. */
@@ -27,6 +27,11 @@ export const CommonUi = {
   /** Shows the toast with that text. */
   toast(message: string): void {
     showToast(message);
+  },
+
+  /** Shows the toast after the one up now (both are read), or at once when none is up. */
+  toastAfter(message: string): void {
+    showToastAfter(message);
   },
 
   /**
@@ -66,7 +71,7 @@ export const CommonUi = {
           onCancel={() => close()}
         />
       ),
-      { barrierDismissible: true },
+      { barrierDismissible: true, label: contentText },
     );
     return handle.closed.then(() => undefined);
   },

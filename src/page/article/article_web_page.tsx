@@ -28,6 +28,7 @@ import { failureReason, LoadFailWidget } from '@/widget/list/load_fail_widget';
 import { OfflineNotice } from '@/widget/offline_notice';
 import { type PartRefreshWidgetState } from '@/widget/list/part_refresh_widget';
 import { ShareSheetAction } from '@/widget/dialog/share_sheet_action';
+import { ScreenHeading } from '@/widget/screen_heading';
 import { TitleBar } from '@/widget/title_bar';
 
 import { ArticleDetailSections } from './article_detail_sections';
@@ -67,6 +68,8 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const detail = load.value;
   // The detail as the actions and the like line read it (changed in place after a like).
   const getDetail = load.current;
+  // Opened from an address the reader knows only the id: the page's address comes with the detail.
+  const pageUrl = url !== '' ? url : (detail?.url ?? '');
   const [boxHeight, setBoxHeight] = useState(0);
   const protocol = useRef(new WebHeightProtocol());
   const webView = useRef<AppWebViewHandle>(null);
@@ -94,14 +97,14 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const _pageFailed = useCallback(() => {
     const generation = pageKeyRef.current;
     void offlineStore
-      .page(id, url)
+      .page(id, pageUrl)
       .catch(() => undefined)
       .then((html) => {
         if (!mounted.current || generation !== pageKeyRef.current) return;
         if (html === undefined) setPageFail(failureReason());
         else setKeptPage(html);
       });
-  }, [id, url]);
+  }, [id, pageUrl]);
 
   // The sheet and sharing load while the reader is read, so the first tap finds them ready.
   useEffect(() => {
@@ -280,39 +283,40 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   // The web view is built once and reused on every render of the page.
   const webViewElement = useMemo(
-    () => (
-      <AppWebView
-        key={pageKey}
-        ref={webView}
-        testID="article_web_view"
-        source={keptPage === undefined ? { uri: url } : { html: keptPage, baseUrl: url }}
-        userAgent={readerUserAgent()}
-        injectedJavaScript={HEIGHT_REPORTER_SCRIPT}
-        scrollEnabled={false}
-        mediaPlaybackRequiresUserAction
-        style={styles.fill}
-        onLoadStart={({ url }) => {
-          Logger.debug(`------------------------url=${url}`);
-          protocol.current.onPageStarted(url);
-        }}
-        onLoadEnd={() => scroll.current?.scrollTo({ y: 0, animated: false })}
-        onError={_pageFailed}
-        onMessage={({ data, url }) => {
-          const height = parseHeightMessage(data);
-          if (height === undefined) return;
-          Logger.debug(`------------------------height=${height}`);
-          if (protocol.current.height === 0 && keptPage === undefined) {
-            // the page showed: keep it for reading offline
-            offlineStore.fetchAndKeepPage(id, url).catch(() => undefined);
-          }
-          if (protocol.current.onHeightReported(height, url)) {
-            setBoxHeight(protocol.current.height);
-            if (protocol.current.takeReload()) webView.current?.reload();
-          }
-        }}
-      />
-    ),
-    [url, pageKey, keptPage, id, _pageFailed],
+    () =>
+      pageUrl === '' ? null : (
+        <AppWebView
+          key={pageKey}
+          ref={webView}
+          testID="article_web_view"
+          source={keptPage === undefined ? { uri: pageUrl } : { html: keptPage, baseUrl: pageUrl }}
+          userAgent={readerUserAgent()}
+          injectedJavaScript={HEIGHT_REPORTER_SCRIPT}
+          scrollEnabled={false}
+          mediaPlaybackRequiresUserAction
+          style={styles.fill}
+          onLoadStart={({ url }) => {
+            Logger.debug(`------------------------url=${url}`);
+            protocol.current.onPageStarted(url);
+          }}
+          onLoadEnd={() => scroll.current?.scrollTo({ y: 0, animated: false })}
+          onError={_pageFailed}
+          onMessage={({ data, url }) => {
+            const height = parseHeightMessage(data);
+            if (height === undefined) return;
+            Logger.debug(`------------------------height=${height}`);
+            if (protocol.current.height === 0 && keptPage === undefined) {
+              // the page showed: keep it for reading offline
+              offlineStore.fetchAndKeepPage(id, pageUrl).catch(() => undefined);
+            }
+            if (protocol.current.onHeightReported(height, url)) {
+              setBoxHeight(protocol.current.height);
+              if (protocol.current.takeReload()) webView.current?.reload();
+            }
+          }}
+        />
+      ),
+    [pageUrl, pageKey, keptPage, id, _pageFailed],
   );
 
   // The bar is built once with the values known then; afterwards only its own state changes.
@@ -342,11 +346,14 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
     if (load.error !== undefined || load.fromStore) load.reload();
   }, [reloadPage, load]);
   // The network is back: the page again (the detail's load asks again by itself).
-  useRetryWhenOnline(pageFail !== undefined || keptPage !== undefined, reloadPage);
+  // Opened by its address, the page waits for the detail: a failed detail is a failed page.
+  const pageFailure = pageFail ?? (pageUrl === '' && load.error !== undefined ? failureReason() : undefined);
+  useRetryWhenOnline(pageFailure !== undefined || keptPage !== undefined, reloadPage);
   const showTitleBar = !detail || detail.official_account !== undefined;
 
   return (
     <View style={styles.page}>
+      <ScreenHeading title={detail?.title || '文章'} />
       {showTitleBar ? (
         <TitleBar
           automaticallyImplyLeading={false}
@@ -361,13 +368,13 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
         <ScrollView ref={scroll} style={styles.flex} testID="reader_scroll">
           <View style={[styles.webBox, { height }]} testID="web_box">
             {webViewElement}
-            {pageFail !== undefined ? (
+            {pageFailure !== undefined ? (
               <View style={[StyleSheet.absoluteFill, styles.failBox]}>
-                <LoadFailWidget reason={pageFail} callback={retry} testID="reader_fail" />
+                <LoadFailWidget reason={pageFailure} callback={retry} testID="reader_fail" />
               </View>
             ) : !measured ? (
               <View style={[StyleSheet.absoluteFill, styles.spinnerBox]} testID="web_spinner">
-                <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} />
+                <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} accessibilityLabel="加载中" />
               </View>
             ) : null}
           </View>

@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import { freshAppForEachTest, ORIGIN, until } from './browser';
+
+let page: Page;
+freshAppForEachTest((p) => {
+  page = p;
+});
+
+const pathOf = () => {
+  const url = new URL(page.url());
+  return decodeURIComponent(url.pathname + url.search);
+};
+
+async function atPath(expected: string | RegExp, what: string): Promise<void> {
+  await until(async () => (typeof expected === 'string' ? pathOf() === expected : expected.test(pathOf())), 10000, `${what} (at ${pathOf()})`);
+}
+
+/** The text of the reader's page in its frame (the frame is made afresh once the page is measured). */
+async function readerText(): Promise<string> {
+  await page.getByTestId('web_box').waitFor();
+  let text = '';
+  await until(
+    async () => {
+      await page.getByTestId('web_spinner').waitFor({ state: 'detached', timeout: 1000 }).catch(() => undefined);
+      const frame = await (await page.locator('iframe').first().elementHandle({ timeout: 1000 }).catch(() => null))?.contentFrame();
+      text = ((await frame?.evaluate(() => document.body?.innerText ?? '').catch(() => '')) ?? '').trim();
+      return text !== '';
+    },
+    20000,
+    'the page text',
+  );
+  return text;
+}
+
+const loginTitle = () => page.getByText('登录/注册').first();
+const feedRow = () => page.getByText(/\d+阅读$/).first();
+
+test('the browser\'s back and forward walk feed → article → comments → login and back, with the app\'s addresses and titles', async () => {
+  assert.equal(pathOf(), '/');
+  assert.equal(await page.title(), 'Ornefa');
+
+  await feedRow().click();
+  await atPath(/^\/article\/\w+$/, 'the article address');
+  const articlePath = pathOf();
+  await page.getByTestId('web_box').waitFor();
+  await until(async () => (await page.title()) === 'Ornefa - 文章详情', 5000, 'the reader title');
+
+  // Logged out, a comment sent from the sheet meets the expired login: the login page opens.
+  await page.getByText('写下你的意见…').first().click();
+  await page.getByTestId('comment_sheet').waitFor();
+  await page.getByTestId('comment_sheet').getByPlaceholder('写下你的意见…').fill('未登录时写的评论');
+  await page.getByTestId('comment_sheet').getByText('发送', { exact: true }).click();
+  await loginTitle().waitFor({ timeout: 15000 });
+  await atPath('/login', 'the login address');
+  await until(async () => (await page.title()) === 'Ornefa - 登录/注册', 5000, 'the login title');
+
+  await page.goBack();
+  await atPath(articlePath, 'back on the article');
+  await loginTitle().waitFor({ state: 'hidden' });
+  assert.ok(await page.getByTestId('web_box').isVisible());
+
+  await page.goBack();
+  await atPath('/', 'back on the feed');
+  await feedRow().waitFor();
+  await until(async () => (await page.title()) === 'Ornefa', 5000, 'the feed title');
+
+  await page.goForward();
+  await atPath(articlePath, 'forward to the article');
+  await page.getByTestId('web_box').waitFor();
+  await page.goForward();
+  await atPath('/login', 'forward to the login page');
+  await loginTitle().waitFor();
+
+  // The app's own close button and the browser's back agree: the article, then the feed.
+  await page.getByRole('button', { name: '关闭' }).first().click();
+  await atPath(articlePath, 'the back arrow to the article');
+  await page.goBack();
+  await atPath('/', 'the feed again');
+  await feedRow().waitFor();
+  assert.ok(page.url().startsWith(ORIGIN), `still in the app: ${page.url()}`);
+});
+
+test('a reload of an article\'s address shows that article; an unknown address opens the feed', async () => {
+  await feedRow().click();
+  await atPath(/^\/article\/\w+$/, 'the article address');
+  const articlePath = pathOf();
+  const before = await readerText();
+
+  const detail = page.waitForRequest((r) => r.url().includes(`news_id=${articlePath.split('/')[2]}`));
+  await page.reload();
+  await detail;
+  assert.equal(pathOf(), articlePath);
+  assert.equal(await readerText(), before);
+  assert.equal(await page.title(), 'Ornefa - 文章详情');
+
+  // Back from the reloaded article is the home feed, not a page outside the app.
+  await page.getByTestId('web_box').waitFor();
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await atPath('/', 'the feed under the reloaded article');
+  await feedRow().waitFor({ timeout: 20000 });
+
+  await page.goto(`${ORIGIN}/no/such/page`);
+  await feedRow().waitFor({ timeout: 20000 });
+  await atPath('/', 'the feed for an unknown address');
+});
+
+test('other apps in a browser: the KelpraAPP row offers its download, the follow dialog says WeChat is missing', async () => {
+  await page.getByRole('tab', { name: '我' }).tap();
+  await page.getByText('KelpraAPP').waitFor();
+  await page.getByText('下载', { exact: true }).waitFor({ timeout: 10000 });
+  assert.equal(await page.getByText('启动', { exact: true }).count(), 0);
+
+  await page.getByRole('tab', { name: '首页' }).tap();
+  await feedRow().click();
+  await page.getByTestId('title_follow').waitFor({ timeout: 15000 });
+  await page.getByTestId('title_follow').click();
+  await page.getByText('关注公众号').waitFor();
+  await page.getByTestId('qr_copy_open_wechat').click();
+  await page.getByText('没有安装 微信').waitFor();
+});

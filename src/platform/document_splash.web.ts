@@ -1,0 +1,10 @@
+/**
+ * Lifts the splash the HTML document draws before the scripts have run. Called once the app's own
+ * first screen is up beneath it; the next frame has that screen painted, so nothing blank shows
+ * between the two.
+ */
+export function hideDocumentSplash(): void {
+  const splash = document.getElementById('splash');
+  if (splash === null) return;
+  requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()));
+}
