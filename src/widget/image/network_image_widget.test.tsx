@@ -8,7 +8,7 @@ import { NetworkImageWidget } from './network_image_widget';
 
 const picture = () => screen.UNSAFE_getByType(Image);
 
-const mockStore = new OfflineStore(new MemoryBackend({ 'http://x/kept.png': 10 }));
+const mockStore = new OfflineStore(new MemoryBackend({ 'http://x/kept.png': 10 }), { idle: async () => undefined });
 jest.mock('@/http/offline_store', () => ({
   get offlineStore() {
     return mockStore;
