@@ -1,8 +1,7 @@
 // What the benches of the app's feed share: a phone page with the CPU slowed, the feed paged to
 // the end of a 1,000-row category, the rows it mounts, and the scripted scroll through a list.
-import { PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
 
-import { benchLog, sleep, until } from './bench_kit.mjs';
+import { benchLog, sleep, until, phoneContext } from './bench_kit.mjs';
 
 /** 1,046 articles: 1,000 listed rows (the feed leaves out the other kind), 105 pages of 10. */
 export const BENCH_ARTICLES = '1046';
@@ -12,7 +11,7 @@ export const ROW_SELECTOR = '[data-testid="article_small"], [data-testid="articl
 
 /** A phone-sized page (375 × 812 touch) in a context of its own, its CPU slowed, its metrics on. */
 export async function phonePage(browser, origin, initScript) {
-  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
+  const context = await phoneContext(browser, origin);
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
