@@ -6,6 +6,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Images } from '@/images';
 import { prefetchFeed } from '@/page/home/feed_prefetch';
 import { h, w } from '@/theme/screen_util';
+import { statusBarStyle, themedStyles } from '@/theme/theme';
+import { ThemeColors } from '@/theme/theme_colors';
 
 export const SPLASH_MS = 2000;
 
@@ -27,7 +29,7 @@ export function SplashPage() {
 export function SplashView({ testID }: { testID?: string }) {
   return (
     <View style={[styles.root, { width: w(375), height: h(812) }]} testID={testID}>
-      <StatusBar style="dark" />
+      <StatusBar style={statusBarStyle()} />
       <View style={styles.expanded}>
         <Image
           source={Images['images/ic_launcher_title.png']}
@@ -42,7 +44,9 @@ export function SplashView({ testID }: { testID?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { backgroundColor: '#FFFFFF', alignItems: 'center' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  root: { backgroundColor: ThemeColors.surface, alignItems: 'center' },
   expanded: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}),
+);
