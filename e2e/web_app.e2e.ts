@@ -122,3 +122,35 @@ test('other apps in a browser: the KelpraAPP row offers its download, the follow
   await page.getByTestId('qr_copy_open_wechat').click();
   await page.getByText('没有安装 微信').waitFor();
 });
+
+/** Whether the picture inside an element has been drawn (loaded with a size). */
+async function iconDrawn(testId: string): Promise<boolean> {
+  return page.getByTestId(testId).first().evaluate((el) => {
+    const img = el.querySelector('img');
+    return img !== null && img.complete && img.naturalWidth > 0;
+  });
+}
+
+test('with the network gone after the first visit, the reader still draws its bar and the tab bar its icons', async () => {
+  await page.context().setOffline(true);
+  await feedRow().click();
+  await page.getByTestId('web_box').waitFor();
+  await page.getByTestId('back').waitFor();
+  await until(async () => iconDrawn('back'), 5000, 'the back icon');
+  for (const id of ['comment', 'favourite', 'like', 'share']) await until(async () => iconDrawn(id), 5000, `the ${id} icon`);
+  const shots = process.env.E2E_SHOTS;
+  if (shots) {
+    // (the slide-in settled, for the picture only)
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${shots}/reader_offline.png` });
+  }
+  await page.getByTestId('back').click();
+  await feedRow().waitFor();
+  await page.getByRole('tab', { name: '我' }).tap();
+  await page.getByText('设置', { exact: true }).waitFor();
+  const drawn = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="tablist"] img, [data-testid="mine_scroll"] img')).map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+  );
+  assert.ok(drawn.length >= 6, `icons found: ${drawn.length}`);
+  assert.ok(drawn.every(Boolean), `every tab and mine-row icon drawn: ${drawn.join(',')}`);
+});

@@ -47,12 +47,16 @@ function Band() {
 export function SettingsPage(_props: SettingsPageProps) {
   const navigation = useContext(NavigationContext);
   const userModel = useUserModel();
-  const [cacheSize, setCacheSize] = useState('');
+  // null: nothing of the cache can be measured here (a browser without a store of its own): no row.
+  const [cacheSize, setCacheSize] = useState<string | null>('');
   // Moves when `Application.appVersion` changes, so the update row follows it.
   const [, setVersionTick] = useState(0);
 
   const _loadCache = useCallback(() => {
-    CommonUtils.loadCache().then(setCacheSize, () => setCacheSize(''));
+    CommonUtils.measureCache().then(
+      (bytes) => (bytes === null ? setCacheSize(null) : CommonUtils.loadCache().then(setCacheSize)),
+      () => setCacheSize(''),
+    );
   }, []);
 
   // Errors are silent; a version that is not newer is never kept.
@@ -79,7 +83,12 @@ export function SettingsPage(_props: SettingsPageProps) {
     void CommonUtils.showAlertDialog(
       '确定清除缓存吗？',
       () => {
-        void CommonUtils.clearCache();
+        // What could not be cleared is said, and the size read again, rather than left at 0.
+        void CommonUtils.clearCache().then((cleared) => {
+          if (cleared) return;
+          CommonUi.toast('清除缓存失败，请稍后重试');
+          _loadCache();
+        });
         setCacheSize('0.00B');
       },
       '确定',
@@ -112,8 +121,12 @@ export function SettingsPage(_props: SettingsPageProps) {
       <Divider />
       <SimpleItemView title="常见问题" value="" onPress={_guideInfo} />
       <Band />
-      <SimpleItemView title="清除缓存" value={cacheSize} onPress={_clearCacheAlert} />
-      <Divider />
+      {cacheSize !== null ? (
+        <>
+          <SimpleItemView title="清除缓存" value={cacheSize} onPress={_clearCacheAlert} />
+          <Divider />
+        </>
+      ) : null}
       <SimpleItemView title="检查更新" value={hasUpdate() ? '有更新版本' : ''} onPress={_updateApp} />
       <Divider />
       <SimpleItemView title="关于Ornefa" value={`V${installedVersion()}`} onPress={_about} />
