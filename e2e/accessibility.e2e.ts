@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import axe from 'axe-core';
 import { type Page } from 'playwright-core';
 
-import { freshAppForEachTest } from './browser';
+import { freshAppForEachTest, until } from './browser';
 
 let page: Page;
 freshAppForEachTest((p) => {
@@ -12,34 +12,187 @@ freshAppForEachTest((p) => {
 });
 
 /**
+ * The design's light greys (hints, counts, dates) and the accent colours it puts small text in:
+ * their contrast is known and accepted. Any other text below the contrast bar is a finding.
+ */
+const ACCEPTED_LOW_CONTRAST = new Set(['#999999', '#bbbbbb', '#666666', '#0091ff', '#e62600', '#fe4e4c', '#0cd56d', '#0c71be', '#fadc1e', '#ffffff']);
+
+/**
  * The checker's findings on the app's own document, as "rule: element" lines. The article's page
- * in its frame is the service's content, not the app's, and is left out; so is the rule that the
- * page has a top-level heading, which in the reader is the article's own, inside that frame.
- * Contrast is not checked: the light grey texts (hints, counts, dates) are the design's colours.
+ * in its frame is the service's content, not the app's, and is left out.
  */
 async function findings(): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
   const violations = await page.evaluate(async () => {
-    const result = await (window as unknown as { axe: typeof axe }).axe.run(document, {
-      iframes: false,
-      rules: { 'color-contrast': { enabled: false }, 'page-has-heading-one': { enabled: false } },
-    });
-    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => String(n.target)) }));
+    const result = await (window as unknown as { axe: typeof axe }).axe.run(document, { iframes: false });
+    return result.violations.map((v) => ({
+      id: v.id,
+      nodes: v.nodes.map((n) => ({
+        target: String(n.target),
+        fg: String((n.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? ''),
+      })),
+    }));
   });
-  return violations.flatMap((v) => v.targets.map((t) => `${v.id}: ${t}`));
+  return violations.flatMap((v) =>
+    v.nodes.filter((n) => !(v.id === 'color-contrast' && ACCEPTED_LOW_CONTRAST.has(n.fg.toLowerCase()))).map((n) => `${v.id}: ${n.target} ${n.fg}`),
+  );
 }
+
+/** The headings a reader of the screen meets now (pages under the top one are out of reach). */
+async function headings(): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="heading"], h1, h2, h3'))
+      .filter((el) => el.closest('[aria-hidden="true"]') === null && (el as HTMLElement).offsetParent !== null)
+      .filter((el) => getComputedStyle(el).visibility !== 'hidden')
+      .map((el) => (el as HTMLElement).innerText.trim()),
+  );
+}
+
+/** What the audit found wrong, screen by screen (all screens are visited before the test fails). */
+let problems: string[] = [];
+
+async function audit(screen: string, heading: string | RegExp) {
+  const pattern = typeof heading === 'string' ? new RegExp(`^${heading}$`) : heading;
+  const ok = (found: string[]) => found.length === 1 && pattern.test(found[0] ?? '');
+  await until(async () => ok(await headings()), 10000, `one heading on ${screen}`).catch(() => undefined);
+  const found = await headings();
+  if (!ok(found)) problems.push(`${screen}: headings ${JSON.stringify(found)}`);
+  problems.push(...(await findings()).map((f) => `${screen}: ${f}`));
+  problems.push(...(await smallIconButtons()).map((f) => `${screen}: icon button under 44 × 44: ${f}`));
+}
+
+/** Icon buttons (a button showing no text) whose touch area is under 44 × 44. */
+async function smallIconButtons(): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"]'))
+      .map((el) => el as HTMLElement)
+      .filter((el) => el.closest('[aria-hidden="true"]') === null && el.offsetParent !== null && getComputedStyle(el).visibility !== 'hidden')
+      .filter((el) => el.innerText.trim() === '')
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && (r.width < 43.5 || r.height < 43.5))
+      .map(({ el, r }) => `${el.getAttribute('aria-label') ?? el.dataset.testid ?? '?'} ${Math.round(r.width)}×${Math.round(r.height)}`),
+  );
+}
+
+const tab = (name: string) => page.getByRole('tab', { name, exact: true });
 
 test('the document names its language from the app\'s locale', async () => {
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
 });
 
-test('the feed and the reader pass the accessibility checker', async () => {
-  assert.deepEqual(await findings(), [], 'the feed');
+test('eight screens pass the accessibility checker, each with one heading', async () => {
+  problems = [];
+  await audit('the feed', '首页');
 
   await page.getByText(/\d+阅读$/).first().click();
   await page.getByTestId('web_box').waitFor();
   await page.getByText(/^阅读 \d+$/).first().waitFor();
   // once the reader has slid in, the feed under it is out of the document's reach
   await page.getByText('推荐', { exact: true }).first().waitFor({ state: 'hidden' });
-  assert.deepEqual(await findings(), [], 'the reader');
+  await audit('the reader', /.+/);
+  const frameName = await page.locator('iframe').first().getAttribute('title');
+  assert.ok(frameName && frameName !== 'article_web_view', `the article frame is named by its title: ${frameName}`);
+
+  await page.getByTestId('comment').click();
+  await page.getByTestId('comment_sheet_loading').waitFor({ state: 'detached', timeout: 10000 });
+  const dialog = page.getByRole('dialog');
+  assert.equal(await dialog.getAttribute('aria-label'), '评论', 'the comment sheet is a named dialog');
+  problems.push(...(await findings()).map((f) => `the comment sheet: ${f}`));
+  await page.keyboard.press('Escape');
+  await page.getByTestId('comment_sheet').waitFor({ state: 'detached' });
+
+  await page.getByTestId('back').click();
+  await page.getByText('推荐', { exact: true }).first().waitFor();
+  await tab('发现').click();
+  await audit('the search tab', '发现');
+
+  await page.getByTestId('search_button').filter({ visible: true }).first().click();
+  await page.getByTestId('search_field').waitFor();
+  await audit('the search page', '搜索');
+  // 取消 leaves the suggestions for the results, and closes the page from there
+  await page.getByTestId('search_cancel').click();
+  await until(async () => (await page.getByTestId('search_field').count()) === 0 || (await page.getByTestId('search_page').getByText(/\d+阅读$/).count()) > 0, 10000, 'the results');
+  if ((await page.getByTestId('search_field').count()) > 0) await page.getByTestId('search_cancel').click();
+  await page.getByTestId('search_field').waitFor({ state: 'detached' });
+
+  await tab('我').click();
+  await page.getByText('设置', { exact: true }).waitFor();
+  await audit('the mine tab', '我');
+
+  await page.getByText('设置', { exact: true }).click();
+  await page.getByText('清除缓存', { exact: true }).waitFor();
+  await audit('the settings page', '设置');
+  await page.getByTestId('title_bar_back').last().click();
+
+  await page.getByText('去登录').click();
+  await page.getByText('获取验证码', { exact: true }).first().waitFor();
+  await audit('the login page', /登录/);
+  assert.equal(await page.locator('input[autocomplete="one-time-code"]').count(), 1, 'the code field asks for a one-time code');
+  assert.deepEqual(problems, []);
+});
+
+test('the keyboard reaches the bottom tab bar past the endless feed, and the strip takes one tab stop', async () => {
+  const focused = () => page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return { role: el?.getAttribute('role') ?? '', text: el?.innerText.trim() ?? '', testId: el?.dataset.testid ?? '' };
+  });
+  const stops: { role: string; text: string; testId: string }[] = [];
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    const f = await focused();
+    stops.push(f);
+    if (f.role === 'tab' && f.text === '首页') break;
+  }
+  const categoryStops = stops.filter((s) => s.testId.startsWith('tab_'));
+  assert.equal(categoryStops.length, 1, `the category strip is one tab stop: ${JSON.stringify(stops)}`);
+  assert.deepEqual(stops.at(-1), { role: 'tab', text: '首页', testId: stops.at(-1)?.testId ?? '' }, 'the bottom bar is reached');
+
+  // arrow keys move along the bar and the right arrow opens the next page
+  await page.keyboard.press('ArrowRight');
+  assert.equal((await focused()).text, '发现');
+  await page.keyboard.press('Enter');
+  await page.getByText('热门搜索').or(page.getByRole('heading', { name: '发现' })).first().waitFor();
+});
+
+test('at 200 % zoom no control is off-screen and the category tabs keep their names', async () => {
+  await page.setViewportSize({ width: 188, height: 406 });
+  // a control may lie beyond the edge inside a row that scrolls sideways (the category strip)
+  const offScreen = async () =>
+    page.evaluate(() => {
+      return Array.from(document.querySelectorAll('[role="button"], [role="tab"], button, input, a[href]'))
+        .map((el) => el as HTMLElement)
+        .filter((el) => el.closest('[aria-hidden="true"]') === null && el.offsetParent !== null && getComputedStyle(el).visibility !== 'hidden')
+        .map((el) => ({ el, r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.width > 0 && r.height > 0 && r.top < window.innerHeight && r.bottom > 0)
+        // a touch area may reach a few pixels past the edge; the control itself may not
+        .filter(({ r }) => r.left < -8 || r.right > window.innerWidth + 8)
+        .filter(({ el }) => {
+          for (let p = el.parentElement; p; p = p.parentElement) {
+            const o = getComputedStyle(p).overflowX;
+            if ((o === 'auto' || o === 'scroll') && p.scrollWidth > p.clientWidth) return false;
+          }
+          return true;
+        })
+        .map(({ el }) => el.getAttribute('aria-label') || el.innerText || el.dataset.testid || el.tagName);
+    });
+  const settled = async (what: string) => {
+    // the pages slide in: measure once they have come to rest
+    await until(async () => (await offScreen()).length === 0, 8000, what).catch(() => undefined);
+    assert.deepEqual(await offScreen(), [], what);
+  };
+  await settled('the feed');
+  const cut = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="tab_"]'))
+      .map((el) => el as HTMLElement)
+      .map((el) => (el.getAttribute('aria-label') ?? '').length > 1 && el.querySelector('div[dir]') ? (el.querySelector('div[dir]') as HTMLElement) : el)
+      .filter((el) => el.scrollWidth > el.clientWidth + 1)
+      .map((el) => el.innerText.trim()),
+  );
+  assert.deepEqual(cut, [], 'no category label is cut short');
+
+  await page.getByText(/\d+阅读$/).first().click();
+  await page.getByTestId('web_box').waitFor();
+  await page.getByText('推荐', { exact: true }).first().waitFor({ state: 'hidden' });
+  await page.getByTestId('comment').waitFor();
+  await settled('the reader');
 });

@@ -118,8 +118,7 @@ export function MyApp() {
   return (
     <UserModelProvider model={Application.userModel}>
       <ActionSheetProvider ref={actionSheetRef} useNativeDriver={Platform.OS !== 'web'}>
-        {/* the app is the page's main content (in a browser, its one landmark) */}
-        <View style={styles.root} role="main">
+        <View style={styles.root}>
           <NavigationContainer
             ref={navigatorKey}
             linking={Platform.OS === 'web' ? webLinking : undefined}
@@ -152,8 +151,11 @@ export function App() {
   return (
     <RootView>
       <SafeAreaProvider>
-        {ready ? <MyApp /> : <View style={styles.root} />}
-        <AppToast />
+        {/* the app is the page's main content (in a browser, its one landmark), toasts included */}
+        <View style={styles.root} role="main">
+          {ready ? <MyApp /> : null}
+          <AppToast />
+        </View>
       </SafeAreaProvider>
     </RootView>
   );

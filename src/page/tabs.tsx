@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useCallback, useState } from 'react';
+import { type ComponentType, useCallback, useRef, useState } from 'react';
 import { BackHandler, Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { HomeFragment } from '@/page/home/home_fragment';
 import { MineFragment } from '@/page/mine/mine_fragment';
 import { SearchFragment } from '@/page/search/search_fragment';
 import { exitApp } from '@/platform/process_exit';
+import { useRovingTablist } from '@/platform/roving_tablist';
 import { type MainScreenProps } from '@/routes/route_types';
 import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
@@ -44,6 +45,8 @@ export function Tabs(_props: MainScreenProps<'Tabs'>) {
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
   const [gate] = useState(() => new BackPressGate());
   const insets = useSafeAreaInsets();
+  const bar = useRef<View>(null);
+  useRovingTablist(bar, TAB_ITEMS.length);
 
   useTabsStartChecks();
 
@@ -82,7 +85,7 @@ export function Tabs(_props: MainScreenProps<'Tabs'>) {
           );
         })}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
+      <View ref={bar} style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
         {TAB_ITEMS.map((item, i) => {
           const selected = i === currentIndex;
           return (

@@ -27,6 +27,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     mediaPlaybackRequiresUserAction = true,
     style,
     testID,
+    accessibilityLabel,
   } = props;
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
@@ -47,6 +48,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     <WebView
       ref={view}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       style={style}
       source={start}
       userAgent={userAgent}

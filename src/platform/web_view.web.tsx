@@ -6,7 +6,7 @@ import { countRender } from '@/utils/render_counter';
 
 import { FRAME_SANDBOX, frameDocument, isFollowLinkRequest } from './web_view_frame';
 import { isOwnDocument, isWebAddress, sameOrigin } from './web_view_policy';
-import { type AppWebViewHandle, type AppWebViewProps, sourceKey, type WebViewSource } from './web_view_types';
+import { type AppWebViewHandle, type AppWebViewProps, documentTitle, sourceKey, type WebViewSource } from './web_view_types';
 
 /** One page in the frame's own history. */
 interface Entry {
@@ -38,7 +38,7 @@ function firstEntry(source: WebViewSource, id: number): Entry {
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(props, ref) {
   countRender('web_view');
-  const { source, userAgent, injectedJavaScript, injectedJavaScriptBeforeContentLoaded, scrollEnabled = true, style, testID } = props;
+  const { source, userAgent, injectedJavaScript, injectedJavaScriptBeforeContentLoaded, scrollEnabled = true, style, testID, accessibilityLabel } = props;
   const callbacks = useRef(props);
   callbacks.current = props;
   const sourceRef = useRef(source);
@@ -193,7 +193,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         <iframe
           key={frameKey}
           ref={frame}
-          title={testID ?? 'web view'}
+          title={(content.kind === 'doc' ? documentTitle(content.doc) : '') || accessibilityLabel || '网页'}
           sandbox={FRAME_SANDBOX}
           src={content.kind === 'src' ? content.src : undefined}
           srcDoc={content.kind === 'doc' ? content.doc : undefined}

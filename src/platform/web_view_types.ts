@@ -57,6 +57,21 @@ export interface AppWebViewProps {
   mediaPlaybackRequiresUserAction?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The view's name for screen readers; on the web a page's own title names its frame first. */
+  accessibilityLabel?: string;
+}
+
+/** The text of a document's title element, "" when it has none. */
+export function documentTitle(html: string): string {
+  const m = /<title[^>]*>([^<]*)<\/title>/i.exec(html);
+  if (!m) return '';
+  return m[1]
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
+    .trim();
 }
 
 /** Operations on a live web view, reached through its ref. */

@@ -71,7 +71,7 @@ export const CommonUi = {
           onCancel={() => close()}
         />
       ),
-      { barrierDismissible: true },
+      { barrierDismissible: true, label: contentText },
     );
     return handle.closed.then(() => undefined);
   },

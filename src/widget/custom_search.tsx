@@ -22,6 +22,8 @@ import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUi } from '@/utils/common_ui';
+import { ScreenHeading } from '@/widget/screen_heading';
+import { touchBox } from '@/widget/touch_area';
 
 /** Which view the search page shows under its bar. */
 export enum SearchBody {
@@ -276,6 +278,7 @@ export function SearchPageView<T>({ delegate, generation = 0 }: SearchPageViewPr
     >
       <StatusBar style="dark" />
       <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <ScreenHeading title="搜索" />
         <View style={styles.boxCell}>
           <View style={styles.pill}>
             <Image source={Images['images/ic_search.png']} style={styles.searchIcon} resizeMode="contain" />
@@ -303,7 +306,6 @@ export function SearchPageView<T>({ delegate, generation = 0 }: SearchPageViewPr
               testID="search_clear"
               accessibilityRole="button"
               accessibilityLabel="清除"
-              hitSlop={8}
               style={styles.clear}
               onPress={() => delegate.setQuery('')}
             >
@@ -419,7 +421,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
-  clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  clear: touchBox(36),
   clearIcon: { width: 15, height: 15 },
   cancel: { width: 60, height: 50, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: ThemeColors.textTip, fontSize: sp(ThemeDimens.textContent) },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type OfficialAccount } from '@/data/article_data';
 import { sp, w } from '@/theme/screen_util';
@@ -25,8 +25,10 @@ const LOGO = { bar: 30, card: 52 } as const;
 export function OfficialAccountRow({ account, variant, onFollow, testID, followTestID }: OfficialAccountRowProps) {
   const s = variant === 'bar' ? bar : card;
   const logo = LOGO[variant];
+  // the bar's row spans the window as it is now (a browser window may be narrowed or zoomed)
+  const { width } = useWindowDimensions();
   return (
-    <View style={s.row} testID={testID}>
+    <View style={[s.row, variant === 'bar' ? { width } : null]} testID={testID}>
       {account?.logo ? (
         <RadiusImageView imageUrl={account.logo} width={logo} height={logo} radius={logo / 2} placeholderImage="images/ic_logo.png" />
       ) : null}
@@ -52,8 +54,8 @@ const styles = StyleSheet.create({
 });
 
 const bar = StyleSheet.create({
-  row: { width: w(375), paddingHorizontal: w(16), flexDirection: 'row', alignItems: 'center', height: '100%' },
-  name: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent), fontWeight: '700', flexShrink: 1 },
+  row: { paddingHorizontal: w(16), flexDirection: 'row', alignItems: 'center', height: '100%' },
+  name: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent), fontWeight: '700', flexShrink: 1, minWidth: 0 },
   follow: { borderWidth: 1.5, borderColor: '#E9C8C8' },
   followText: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
 });

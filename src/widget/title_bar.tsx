@@ -9,6 +9,7 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 
 import { BackArrow } from './back_arrow';
+import { HEADING } from './screen_heading';
 
 export const TITLE_BAR_HEIGHT = 56;
 
@@ -96,7 +97,7 @@ export function TitleBar({
           numberOfLines={1}
           allowFontScaling={false}
           // a bar without a title is no heading (an empty one would stand in the page's outline)
-          accessibilityRole={title === '' ? undefined : 'header'}
+          {...(title === '' ? null : HEADING)}
         >
           {title}
         </Text>

@@ -16,6 +16,8 @@ import { type RootScreenProps } from '@/routes/route_types';
 import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
+import { HEADING } from '@/widget/screen_heading';
+import { touchArea } from '@/widget/touch_area';
 import { CommonUtils } from '@/utils/common';
 import { errorMessage, Logger } from '@/utils/logger';
 import { RegExpUtil } from '@/utils/reg_exp_util';
@@ -182,7 +184,6 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
           testID="login_back"
           accessibilityRole="button"
           accessibilityLabel={isForm2 ? '返回' : '关闭'}
-          hitSlop={12}
           onPress={_back}
           style={styles.backButton}
         >
@@ -196,7 +197,7 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
         <View style={[styles.indent, { paddingHorizontal: w(16) }]}>
           <Text
             allowFontScaling={false}
-            accessibilityRole="header"
+            {...HEADING}
             style={[styles.title, { fontSize: sp(ThemeDimens.textTitle) }]}
           >
             {title}
@@ -218,7 +219,7 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
                 accessibilityRole="button"
                 accessibilityLabel="微信登录"
                 onPress={_loginByWX}
-                style={styles.wx}
+                style={[styles.wx, styles.wxTouch]}
               >
                 <Image source={Images['images/ic_wx_login.png']} style={{ width: w(30), height: w(30) }} resizeMode="contain" />
               </Pressable>
@@ -233,7 +234,7 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  backButton: { alignSelf: 'flex-start' },
+  backButton: { alignSelf: 'flex-start', ...touchArea(16) },
   indent: {},
   title: { marginTop: 50, fontWeight: '700', color: ThemeColors.textContent, textAlign: 'left' },
   formBox: { marginTop: 30 },
@@ -242,5 +243,6 @@ const styles = StyleSheet.create({
   line: { width: 85, height: 1, backgroundColor: ThemeColors.divider },
   recommendText: { flex: 1, textAlign: 'center', color: ThemeColors.textTip },
   wx: { marginTop: 24, alignSelf: 'center' },
+  wxTouch: touchArea(w(30)),
   agreement: { marginTop: 30, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { Images } from '@/images';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
+import { touchArea } from '@/widget/touch_area';
 import { countRender } from '@/utils/render_counter';
 import { DividerWidget } from '@/widget/divider_widget';
 import { NetworkImageWidget } from '@/widget/image/network_image_widget';
@@ -50,7 +51,7 @@ function ReadLikeLine({ getDetail, onLike }: { getDetail: () => ArticleWebDetail
     <View style={styles.readLine}>
       <Text allowFontScaling={false} style={styles.tip}>{`阅读 ${detail?.read_count ?? 0}`}</Text>
       <View style={styles.flex} />
-      <Pressable testID="footer_like" accessibilityRole="button" accessibilityLabel="点赞" onPress={onLike} hitSlop={8}>
+      <Pressable testID="footer_like" accessibilityRole="button" accessibilityLabel="点赞" onPress={onLike} style={styles.thumbTouch}>
         <Image
           testID={liked ? 'footer_liked' : 'footer_unliked'}
           source={liked ? Images['images/ic_nice_sel.png'] : Images['images/ic_nice_2.png']}
@@ -128,6 +129,7 @@ const styles = StyleSheet.create({
   readLine: { marginHorizontal: w(16), flexDirection: 'row', alignItems: 'center' },
   tip: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
   thumb: { width: 16, height: 16 },
+  thumbTouch: touchArea(16),
   link: { marginHorizontal: w(16), color: '#0C71BE', fontSize: sp(ThemeDimens.textSubContent) },
   nextLink: { marginTop: 15 },
   advert: { width: w(343), marginLeft: w(16), marginTop: 30, marginRight: w(16), marginBottom: 30 },

@@ -6,6 +6,7 @@ import { Images } from '@/images';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
+import { touchArea, touchBox } from '@/widget/touch_area';
 import { countRender } from '@/utils/render_counter';
 
 
@@ -45,9 +46,11 @@ interface BarButtonProps {
 /** One icon of the bar; the icon's asset name is its test id, so a state shows in tests by name. */
 function BarButton({ testID, label, icon, onPress, children }: BarButtonProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6}>
-      <Image testID={icon} source={Images[icon]} style={styles.icon} />
-      {children}
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconTouch}>
+      <View>
+        <Image testID={icon} source={Images[icon]} style={styles.icon} />
+        {children}
+      </View>
     </Pressable>
   );
 }
@@ -124,7 +127,7 @@ export const ArticleWebBottom = memo(function ArticleWebBottom({ commentCount, f
 
 const styles = StyleSheet.create({
   bar: {
-    width: w(375),
+    width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: w(8),
@@ -134,10 +137,12 @@ const styles = StyleSheet.create({
     borderTopWidth: 0.5,
     borderTopColor: ThemeColors.divider,
   },
-  back: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  back: touchBox(32),
+  iconTouch: touchArea(24),
   backIcon: { width: 11, height: 18 },
   commentBox: {
     flex: 1,
+    minWidth: 0,
     height: 32,
     paddingLeft: w(16),
     paddingRight: w(16),
@@ -147,7 +152,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hint: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
-  gap: { width: w(12) },
+  // in a narrowed window (a zoomed browser) the gaps and the comment box give way first
+  gap: { width: w(12), flexShrink: 1 },
   icon: { width: 24, height: 24 },
   badge: {
     position: 'absolute',

@@ -133,14 +133,14 @@ describe('ArticleWebPage', () => {
     expect(screen.queryByTestId('title_follow')).toBeNull();
   });
 
-  test('every icon control is a button with its Chinese name; the title bar without a title is no heading', async () => {
-    await setup({ comment_count: 3 });
+  test('every icon control is a button with its Chinese name; the one heading is the article\'s title, not the bar', async () => {
+    await setup({ comment_count: 3, title: '增值税申报指南' });
     const controls = { back: '返回', comment: '评论 3', favourite: '收藏', like: '点赞', share: '分享', footer_like: '点赞' };
     for (const [testID, label] of Object.entries(controls)) {
       expect(screen.getByTestId(testID).props).toMatchObject({ accessibilityRole: 'button', accessibilityLabel: label });
     }
     expect(screen.getByRole('button', { name: '写下你的意见…' })).toBeTruthy();
-    expect(screen.queryAllByRole('header')).toEqual([]);
+    expect(screen.queryAllByRole('header').map((h) => h.props.children)).toEqual(['增值税申报指南']);
   });
 
   test('follow opens the dialog with the account number', async () => {

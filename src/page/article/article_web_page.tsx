@@ -29,6 +29,7 @@ import { failureReason, LoadFailWidget } from '@/widget/list/load_fail_widget';
 import { OfflineNotice } from '@/widget/offline_notice';
 import { type PartRefreshWidgetState } from '@/widget/list/part_refresh_widget';
 import { ShareSheetAction } from '@/widget/dialog/share_sheet_action';
+import { ScreenHeading } from '@/widget/screen_heading';
 import { TitleBar } from '@/widget/title_bar';
 
 import { ArticleDetailSections } from './article_detail_sections';
@@ -365,6 +366,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   return (
     <View style={styles.page}>
+      <ScreenHeading title={detail?.title || '文章'} />
       {showTitleBar ? (
         <TitleBar
           automaticallyImplyLeading={false}
@@ -385,7 +387,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
               </View>
             ) : !measured ? (
               <View style={[StyleSheet.absoluteFill, styles.spinnerBox]} testID="web_spinner">
-                <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} />
+                <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} accessibilityLabel="加载中" />
               </View>
             ) : null}
           </View>

@@ -254,7 +254,7 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close, onLo
   else if (loading)
     body = (
       <View style={styles.spinner} testID="comment_sheet_loading">
-        <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} />
+        <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} accessibilityLabel="加载中" />
       </View>
     );
   else
@@ -320,7 +320,7 @@ CommentBottomSheet.show = function show(
 ): DialogHandle {
   return Dialogs.show(
     (close) => <CommentBottomSheet newsId={newsId} commentCount={commentCount} callBack={callBack} close={close} onLoginNeeded={onLoginNeeded} />,
-    { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)' },
+    { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)', label: '评论' },
   );
 };
 

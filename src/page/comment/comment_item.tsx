@@ -108,7 +108,8 @@ export const _SubCommentItem = memo(function SubCommentItem({
       <Pressable
         testID={`comment_like_${comment.id}`}
         accessibilityRole="button"
-        accessibilityLabel="点赞"
+        // the name holds the count it shows, so a spoken "点赞 12" matches what is seen
+        accessibilityLabel={`点赞 ${comment.likes}`}
         accessibilityState={{ selected: liked }}
         hitSlop={8}
         style={styles.like}

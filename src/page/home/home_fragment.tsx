@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { type NavigationState, type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,13 +8,21 @@ import { Api } from '@/http/api';
 import { useApiLoad } from '@/http/use_api';
 import { ArticleListPage } from '@/page/article/article_list_page';
 import { useOpenSearch } from '@/page/search/alticle_search_delegate';
+import { useRovingTablist } from '@/platform/roving_tablist';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { RoundUnderlineTabIndicator } from '@/widget/round_underline_tab_indicator';
+import { ScreenHeading } from '@/widget/screen_heading';
 import { SearchButton } from '@/widget/search_button';
 
 /** The height of the category strip. */
 const TAB_STRIP_HEIGHT = 46;
+
+/**
+ * The least width a tab needs for a two-character name in the selected size (browsers may hold
+ * Chinese text at 12 px however small it is asked for).
+ */
+const NARROW_TAB = Math.max(sp(16), 12) * 2 + 12;
 
 /**
  * In a browser, anything that scrolls an element into view (the element's own click, keyboard
@@ -76,14 +84,18 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
   const openSearch = useOpenSearch();
 
   const routes = useMemo(() => initTabs(categories ?? []), [categories]);
+  const strip = useRef<View>(null);
+  useRovingTablist(strip, routes.length);
   const indicator = useMemo(() => homeTabIndicator().indicatorStyle(TAB_STRIP_HEIGHT), []);
 
   const selectedIndex = Math.min(index, Math.max(routes.length - 1, 0));
   const selectedKey = routes[selectedIndex]?.key;
+  // Too narrow for every tab to show its name (a small window, a large zoom): the strip scrolls.
+  const narrow = routes.length > 0 && layout.width / routes.length < NARROW_TAB;
   const tabOptions = useMemo(() => {
-    const label = tabLabel(selectedKey, routes.length > 0 ? layout.width / routes.length - 2 : layout.width);
+    const label = tabLabel(selectedKey, routes.length > 0 && !narrow ? layout.width / routes.length - 2 : layout.width);
     return Object.fromEntries(routes.map((route) => [route.key, { label, testID: `tab_${route.key}` }]));
-  }, [routes, selectedKey, layout.width]);
+  }, [routes, selectedKey, layout.width, narrow]);
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: CategoryRoute }) => <ArticleListPage keyValue={route.category} />,
@@ -91,24 +103,27 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
   );
 
   const _buildTab = (props: SceneRendererProps & { navigationState: NavigationState<CategoryRoute> }) => (
-    <TabBar
+    <View ref={strip}>
+      <TabBar
       {...props}
-      scrollEnabled={false}
+      scrollEnabled={narrow}
       style={styles.tabBar}
-      tabStyle={styles.tab}
+      tabStyle={narrow ? [styles.tab, styles.narrowTab] : styles.tab}
       indicatorStyle={indicator}
       indicatorContainerStyle={styles.indicatorContainer}
       activeColor={ThemeColors.colorThemeRed}
       inactiveColor={ThemeColors.textContent}
       pressColor="rgba(0,0,0,0.06)"
       options={tabOptions}
-    />
+      />
+    </View>
   );
 
   return (
     <View style={styles.page}>
       {/* The app bar's bottom edge is under the tab strip: while the strip shows, its border is that edge. */}
       <View style={[styles.appBar, routes.length > 0 ? null : styles.appBarEdge, { paddingTop: insets.top }]}>
+        <ScreenHeading title="首页" />
         <SearchButton onPress={onSearch ?? (() => openSearch())} />
         {categories === undefined ? <View style={styles.emptyStrip} /> : null}
       </View>
@@ -153,6 +168,7 @@ const styles = StyleSheet.create({
     borderBottomColor: ThemeColors.divider,
   },
   tab: { height: TAB_STRIP_HEIGHT, paddingHorizontal: 0, minHeight: TAB_STRIP_HEIGHT },
+  narrowTab: { width: 'auto', paddingHorizontal: 8 },
   indicatorContainer: { overflow: 'visible' },
   label: { color: ThemeColors.textContent, fontSize: sp(14), fontWeight: '400' },
   labelSelected: { color: ThemeColors.colorThemeRed, fontSize: sp(16), fontWeight: '700' },

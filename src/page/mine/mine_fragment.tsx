@@ -17,6 +17,7 @@ import { CommonUtils, KLP_DEEP_LINK } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
 import { openDownloadUrl } from '@/utils/download_url';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
+import { ScreenHeading } from '@/widget/screen_heading';
 import { SimpleItemView } from '@/widget/simple_item_view';
 
 /** What the binding row says and whether it shows, for the logged-in user (none: hidden). */
@@ -166,7 +167,9 @@ export function MineFragment() {
 
   return (
     <View style={styles.page}>
-      <View style={{ height: insets.top + 56, backgroundColor: '#FFFFFF' }} />
+      <View style={{ height: insets.top + 56, backgroundColor: '#FFFFFF' }}>
+        <ScreenHeading title="我" />
+      </View>
       <ScrollView style={styles.page} testID="mine_scroll">
         {_buildHeadView()}
         <View style={{ height: h(30) }} />

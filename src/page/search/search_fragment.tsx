@@ -12,6 +12,7 @@ import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
 import { CustomRefresh } from '@/widget/list/custom_refresh';
 import { RefreshController } from '@/widget/list/refresh_controller';
+import { ScreenHeading } from '@/widget/screen_heading';
 import { SearchButton } from '@/widget/search_button';
 
 import { useOpenSearch } from './alticle_search_delegate';
@@ -112,6 +113,7 @@ export function SearchFragment() {
   return (
     <View style={styles.page}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <ScreenHeading title="发现" />
         <SearchButton onPress={() => openSearch()} />
       </View>
       <View style={styles.body}>

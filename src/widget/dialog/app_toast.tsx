@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 /** How long a toast stays up. */
@@ -19,7 +19,12 @@ let last: { text: string; at: number } | null = null;
 
 /** Renders the toast layer; the root view places it once, above the navigators. */
 export function AppToast() {
-  return <Toast config={config} position="bottom" bottomOffset={80} visibilityTime={TOAST_MS} />;
+  // a polite live region, there before any toast, so screen readers speak each message as it comes
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="status" aria-live="polite" accessibilityLiveRegion="polite">
+      <Toast config={config} position="bottom" bottomOffset={80} visibilityTime={TOAST_MS} />
+    </View>
+  );
 }
 
 /**
@@ -43,6 +48,8 @@ export function ModalToast() {
 
 export function showToast(message: string): void {
   last = { text: message, at: Date.now() };
+  // iOS has no live regions: the message is handed to VoiceOver directly
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
   Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: TOAST_MS });
 }
 

@@ -13,6 +13,8 @@ export interface DialogOptions {
   barrierDismissible: boolean;
   /** Dim the screen behind the layer (the loading overlay and the alert dialog do). */
   barrierColor?: string;
+  /** The layer's name for screen readers (a dialog is announced by it). */
+  label?: string;
 }
 
 export interface DialogHandle<T = void> {
@@ -84,7 +86,13 @@ export function DialogHost() {
   if (open.length === 0) return null;
   const top = open[open.length - 1];
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => top.options.barrierDismissible && top.close()}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => top.options.barrierDismissible && top.close()}
+      {...({ 'aria-label': top.options.label } as object)}
+    >
       {open.map((layer) => (
         <View key={layer.id} style={StyleSheet.absoluteFill} pointerEvents={layer === top ? 'auto' : 'none'}>
           <Pressable

@@ -8,7 +8,7 @@ import { type DialogHandle, Dialogs } from './dialog_host';
 export function LoadingDialogView({ text }: { text: string }) {
   return (
     <View style={styles.box} accessibilityRole="progressbar">
-      <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} />
+      <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} accessibilityLabel="加载中" />
       <Text style={styles.text} allowFontScaling={false}>
         {text}
       </Text>
@@ -26,7 +26,7 @@ export class LoadingDialog {
   constructor(readonly text: string) {}
 
   show(): void {
-    const handle = Dialogs.show(() => <LoadingDialogView text={this.text} />, { barrierDismissible: false });
+    const handle = Dialogs.show(() => <LoadingDialogView text={this.text} />, { barrierDismissible: false, label: this.text });
     this.open.push(handle);
   }
 

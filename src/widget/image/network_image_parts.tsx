@@ -59,7 +59,7 @@ function PlaceholderBox({ spinning, width }: { spinning: boolean; width: number 
     <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="network_image_placeholder">
       {spinning && late ? (
         <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID="network_image_spinner">
-          <ActivityIndicator color={ThemeColors.colorThemeRed} size={size >= 30 ? 'large' : 'small'} />
+          <ActivityIndicator color={ThemeColors.colorThemeRed} size={size >= 30 ? 'large' : 'small'} accessibilityLabel="加载中" />
         </View>
       ) : null}
     </View>

@@ -2,6 +2,7 @@ import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import {
   Image,
   type KeyboardTypeOptions,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -75,7 +76,8 @@ const AUTOFILL: Record<AutofillKind, Pick<TextInputProps, 'autoComplete' | 'text
   password: { autoComplete: 'current-password', textContentType: 'password' },
   newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
   tel: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
-  oneTimeCode: { autoComplete: 'sms-otp', textContentType: 'oneTimeCode' },
+  // Android's autofill knows the SMS code as "sms-otp"; iOS and the browsers as "one-time-code"
+  oneTimeCode: { autoComplete: Platform.OS === 'android' ? 'sms-otp' : 'one-time-code', textContentType: 'oneTimeCode' },
 };
 
 const KEYBOARDS: Record<ITextInputType, KeyboardTypeOptions> = {

@@ -49,7 +49,7 @@ export function RefreshFooter({ snapshot, ready = false }: { snapshot: RefreshSn
   return (
     <View style={styles.footer} testID="refresh_footer">
       <View style={styles.row}>
-        {snapshot.loading ? <ActivityIndicator size="small" color={TEXT_COLOR} style={styles.spinner} /> : null}
+        {snapshot.loading ? <ActivityIndicator size="small" color={TEXT_COLOR} style={styles.spinner} accessibilityLabel="加载中" /> : null}
         <Text style={styles.status}>{footerText(snapshot, ready)}</Text>
       </View>
       {info !== null ? <Text style={styles.info}>{info}</Text> : null}

@@ -73,7 +73,7 @@ export function PageWidget({ children, controller, reload }: PageWidgetProps) {
       </View>
       <View style={layer(VIEW_LOADING)} {...hiddenProps(VIEW_LOADING)} testID="page_loading">
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} />
+          <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} accessibilityLabel="加载中" />
         </View>
       </View>
       <View style={layer(VIEW_NO_DATA)} {...hiddenProps(VIEW_NO_DATA)}>
