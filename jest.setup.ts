@@ -56,3 +56,7 @@ jest.mock('react-native-webview', () => {
 // a mounted component outside act. Unmount at once instead (the unmount itself runs before the
 // first await).
 afterEach(() => require('@testing-library/react-native/pure').cleanupAsync());
+
+// Most suites test screens of a user who has agreed to the privacy policy; the suites about
+// consent itself put the gate in the state they need.
+beforeEach(() => require('@/manager/consent_gate').ConsentGate.resetForTest('agreed'));

@@ -7,10 +7,24 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
 import { spawnService } from '../scripts/service_process.mjs';
 
+import { Config, PRIVACY_POLICY_VERSION } from '../src/constant/config.ts';
 import { DEV_DEFAULTS } from '../src/constant/settings_defaults.ts';
+
+/**
+ * A phone-sized browser context whose pages start as for a user who agreed to the privacy policy
+ * on an earlier launch (no consent dialog in the way of what is measured).
+ */
+export async function phoneContext(browser, origin) {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
+  const consent = JSON.stringify({ version: PRIVACY_POLICY_VERSION, state: 'agreed' });
+  await context.addInitScript(
+    `try { if (!localStorage.getItem(${JSON.stringify(Config.SP_PRIVACY_CONSENT)})) localStorage.setItem(${JSON.stringify(Config.SP_PRIVACY_CONSENT)}, ${JSON.stringify(consent)}); } catch (e) {}`,
+  );
+  return context;
+}
 
 /** Polls `check` every 100 ms until it holds; throws with `what` after `timeout` ms. */
 export async function until(check, timeout, what) {

@@ -2,9 +2,8 @@
 // through the service first), then one new comment sent from the composer. Counts what the new
 // comment re-renders: the new row and the heading, and no existing row. Web build in headless
 // Chromium at 375 × 812 touch. Figures go to stdout as "name: value"; everything else to stderr.
-import { PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
 
-import { benchLog, figure, login, runBrowserBench, sleep, until } from './bench_kit.mjs';
+import { benchLog, phoneContext, figure, login, runBrowserBench, sleep, until } from './bench_kit.mjs';
 
 const SHEET_COMMENTS = 200;
 
@@ -27,7 +26,7 @@ async function main({ origin, browser, testSecret }) {
   const relaxed = await fetch(`${origin}/__test/limits?commentsPerUser=1000`, { method: 'POST', headers: { 'X-Test-Secret': testSecret } });
   if (!relaxed.ok) throw new Error(`the comment limit could not be raised (${relaxed.status})`);
   const user = await login(origin, '13900005678');
-  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
+  const context = await phoneContext(browser, origin);
   await context.addInitScript(
     `try { if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(user))}); } catch (e) {}`,
   );

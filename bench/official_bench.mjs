@@ -2,9 +2,8 @@
 // (web build, headless Chromium at 375 × 812 touch). Counts what the pinned date header costs: the
 // table's rows must not render because the pinned header moved or changed, only the header itself.
 // Figures go to stdout as "name: value"; everything else goes to stderr.
-import { PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
 
-import { benchLog, figure, runBrowserBench } from './bench_kit.mjs';
+import { benchLog, phoneContext, figure, runBrowserBench } from './bench_kit.mjs';
 
 const SECTIONS = 20;
 /** Scroll step in pixels: small enough that most steps move only the pinned header. */
@@ -13,7 +12,7 @@ const STEP = 3;
 const log = benchLog('official');
 
 async function main({ origin, browser }) {
-  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
+  const context = await phoneContext(browser, origin);
   const page = await context.newPage();
 
   await page.goto('/?bench=1');

@@ -7,10 +7,9 @@
 //   over 50 of the service's articles, each kept as the app keeps an opened one (its detail
 //   answer without the user's flags, its page, the pictures of both), in memory in Node.
 // Figures go to stdout as "name: value"; everything else to stderr.
-import { PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
 import { OfflineStore } from '../src/http/offline_store_core.ts';
 
-import { benchLog, figure, runBrowserBench, until } from './bench_kit.mjs';
+import { benchLog, figure, runBrowserBench, until, phoneContext } from './bench_kit.mjs';
 
 const ROUNDS = 5;
 const ARTICLES = 50;
@@ -80,7 +79,7 @@ async function sizeAfterArticles(origin) {
 }
 
 async function main({ origin, browser }) {
-  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
+  const context = await phoneContext(browser, origin);
   const page = await context.newPage();
   const rows = () => page.getByText(/\d+阅读$/);
   const pageShown = () => until(async () => (await page.getByTestId('web_spinner').count()) === 0, 30000, 'the page drawn');

@@ -9,15 +9,22 @@ import { fileURLToPath } from 'node:url';
 
 import * as esbuild from 'esbuild';
 
-import { PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
-
 import { benchLog, figure, login, runBrowserBench, sleep, until } from './bench_kit.mjs';
+import {
+  BENCH_ARTICLES,
+  CPU_SLOWDOWN,
+  LIST_ROWS,
+  markScroller,
+  median,
+  openAppList,
+  phonePage,
+  ROW_SELECTOR,
+  scrollThrough,
+  slowDown,
+} from './feed_kit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** 1,046 articles: 1,000 listed rows (the feed leaves out the other kind), 105 pages of 10. */
-const BENCH_ARTICLES = '1046';
-const LIST_ROWS = 1000;
 const SCROLL_FRAMES = 1000;
 /**
  * Each list is scrolled through this many times, in rounds; the figures are the medians. Nine:
@@ -25,100 +32,11 @@ const SCROLL_FRAMES = 1000;
  * judged by (the rounds' own ratios spread by about ±0.2).
  */
 const SCROLL_RUNS = 9;
-const CPU_SLOWDOWN = 4;
-const ROW_SELECTOR = '[data-testid="article_small"], [data-testid="article_big"]';
 
 const log = benchLog('reading');
 
 /** The bench's Chromium, for the phone pages it opens. */
 let browser;
-
-async function phonePage(origin, initScript) {
-  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
-  if (initScript) await context.addInitScript(initScript);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await slowDown(cdp, CPU_SLOWDOWN);
-  await cdp.send('Performance.enable');
-  return { context, page, cdp };
-}
-
-/** Slows the page's CPU `rate` times (1: full speed). */
-const slowDown = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-
-/** The renderer's main-thread totals (seconds): all tasks, and script, layout and style within them. */
-async function mainThread(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const get = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
-  return { task: get('TaskDuration'), script: get('ScriptDuration'), layout: get('LayoutDuration'), style: get('RecalcStyleDuration') };
-}
-
-/** Marks the vertical scroll box around the first element matching `selector` as the bench's scroller. */
-function markScroller(page, selector) {
-  return page.evaluate((sel) => {
-    let el = document.querySelector(sel);
-    while (el && el !== document.body) {
-      const oy = getComputedStyle(el).overflowY;
-      if ((oy === 'auto' || oy === 'scroll') && el.scrollHeight > el.clientHeight + 1) {
-        window.__benchScroller = el;
-        return true;
-      }
-      el = el.parentElement;
-    }
-    return false;
-  }, selector);
-}
-
-const mountedRows = (page) => page.evaluate((sel) => document.querySelectorAll(sel).length, ROW_SELECTOR);
-
-/**
- * The scroll script every list gets: from the top to the bottom in a fixed number of animation
- * frames (the same rows per frame for all), with the long tasks seen meanwhile and the
- * renderer's main-thread time over the scroll (which, unlike the frame time, does not snap to
- * whole frame intervals).
- */
-async function scrollThrough(page, cdp, frames) {
-  await page.evaluate(async () => {
-    window.__benchScroller.scrollTop = 0;
-    await new Promise((r) => setTimeout(r, 2000));
-  });
-  const before = await mainThread(cdp);
-  const run = await page.evaluate(async (n) => {
-    const el = window.__benchScroller;
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-    const tasks = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) tasks.push(e.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    const start = performance.now();
-    for (let i = 1; i <= n; i++) {
-      await frame();
-      el.scrollTop = ((el.scrollHeight - el.clientHeight) * i) / n;
-    }
-    await frame();
-    const elapsed = performance.now() - start;
-    window.__benchTasks = { observer, tasks };
-    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-    return { elapsed, atEnd };
-  }, frames);
-  const after = await mainThread(cdp);
-  const tasks = await page.evaluate(async () => {
-    await new Promise((r) => setTimeout(r, 1500));
-    const { observer, tasks: seen } = window.__benchTasks;
-    observer.disconnect();
-    return seen;
-  });
-  const perFrame = (k) => ((after[k] - before[k]) * 1000) / frames;
-  return {
-    ...run,
-    longTaskMs: tasks.reduce((a, b) => a + b, 0),
-    longTasks: tasks.length,
-    main: { task: perFrame('task'), script: perFrame('script'), layout: perFrame('layout'), style: perFrame('style') },
-  };
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function logRun(label, when, run) {
   const m = run.main;
@@ -190,7 +108,7 @@ const FIRST_PAINTS = `(() => {
 async function benchFirstRow(origin) {
   const runs = [];
   for (let i = 0; i < 3; i++) {
-    const { context, page } = await phonePage(origin, FIRST_PAINTS);
+    const { context, page } = await phonePage(browser, origin, FIRST_PAINTS);
     await page.goto('/');
     await until(async () => page.evaluate(() => (window.__firstPaints?.row ?? -1) > 0), 60_000, 'the first row');
     const { tabs, row } = await page.evaluate(() => window.__firstPaints);
@@ -210,67 +128,6 @@ function benchBundle() {
   const sizes = scripts.map((src) => gzipSync(fs.readFileSync(path.join(dist, src)), { level: 9 }).length);
   log(`start scripts: ${scripts.map((src, i) => `${path.basename(src)} ${(sizes[i] / 1024).toFixed(1)} KB`).join(', ')}`);
   figure('web bundle gzip (KB)', (sizes.reduce((a, b) => a + b, 0) / 1024).toFixed(0));
-}
-
-/** 1: the home feed's first category ("推荐", every article), paged to its end and left open for the scroll. */
-async function openAppList(origin) {
-  const { context, page, cdp } = await phonePage(origin);
-  const pages = new Map();
-  let lastPage = Infinity;
-  page.on('response', (res) => {
-    const url = new URL(res.url());
-    if (!url.pathname.endsWith('/news/index') || url.searchParams.get('cat_id')) return;
-    res
-      .json()
-      .then((body) => {
-        const p = Number(body?.data?.current_page);
-        pages.set(p, body.data.data.length);
-        lastPage = Number(body.data.last_page);
-      })
-      .catch(() => undefined);
-  });
-  await page.goto('/?bench=1');
-  await page.locator(ROW_SELECTOR).first().waitFor({ timeout: 60_000 });
-  if (!(await markScroller(page, ROW_SELECTOR))) throw new Error('no scroll box around the list');
-
-  const loaded = () => Math.max(0, ...pages.keys());
-  const settle = async () => {
-    await sleep(1500);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  };
-  /** Scrolls to the end until page `target` has arrived and rendered. */
-  const loadTo = async (target) => {
-    while (loaded() < target) {
-      const before = loaded();
-      await page.evaluate(() => {
-        const el = window.__benchScroller;
-        el.scrollTop = el.scrollHeight;
-      });
-      const end = Date.now() + 3000;
-      while (loaded() === before && Date.now() < end) await sleep(50);
-      if (loaded() === before) {
-        // nudge: a scroll event after the content grew reaches the end handler again
-        await page.evaluate(() => {
-          window.__benchScroller.scrollTop -= 400;
-        });
-        await sleep(200);
-      }
-    }
-    await settle();
-  };
-
-  const started = Date.now();
-  await loadTo(10);
-  figure('rows mounted after 10 pages', await mountedRows(page));
-  await loadTo(50);
-  figure('rows mounted after 50 pages', await mountedRows(page));
-  await until(async () => Number.isFinite(lastPage), 5000, 'the last page number');
-  await loadTo(lastPage);
-  const listed = [...pages.values()].reduce((a, b) => a + b, 0);
-  log(`loaded ${lastPage} pages (${listed} articles) in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-  figure(`rows mounted after all ${lastPage} pages (${LIST_ROWS} rows)`, await mountedRows(page));
-
-  return { context, page, cdp };
 }
 
 /**
@@ -300,7 +157,7 @@ async function openBare(origin, kind) {
     '<style>html, body { height: 100%; overscroll-behavior: none; } body { overflow: hidden; margin: 0; }' +
     ' #root { display: flex; height: 100%; flex: 1; }</style></head>' +
     '<body><div id="root"></div><script src="/__bench/bare.js" defer></script></body></html>';
-  const { context, page, cdp } = await phonePage(origin);
+  const { context, page, cdp } = await phonePage(browser, origin);
   await page.route('**/__bench/bare.html*', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
   await page.route('**/__bench/bare.js', (r) =>
     r.fulfill({ contentType: 'text/javascript; charset=utf-8', body: bundle.outputFiles[0].text }),
@@ -366,13 +223,22 @@ async function benchLike(origin) {
   figure('reader page renders per like', n('article_web_page'));
 }
 
+/** The parts this process runs: those named on the command line, or all; "--scroll-only" is the scroll comparison alone. */
+const PARTS = ['bundle', 'first-row', 'scroll', 'like'];
+const scrollOnly = process.argv.includes('--scroll-only');
+const named = process.argv.slice(2).filter((a) => PARTS.includes(a));
+const parts = new Set(scrollOnly ? ['scroll'] : named.length > 0 ? named : PARTS);
+
 async function main({ origin, browser: launched }) {
   browser = launched;
-  const scrollOnly = process.argv.includes('--scroll-only');
-  if (!scrollOnly) {
-    benchBundle();
-    await benchFirstRow(origin);
-  }
+  if (parts.has('bundle')) benchBundle();
+  if (parts.has('first-row')) await benchFirstRow(origin);
+  if (parts.has('scroll')) await benchScroll(origin);
+  if (parts.has('like')) await benchLike(origin);
+}
+
+/** 2: rows mounted in the long feed, and its scroll against the bare lists. */
+async function benchScroll(origin) {
   // the stock FlatList, for information: on its own, before the comparison
   let flat;
   if (!scrollOnly) {
@@ -386,7 +252,7 @@ async function main({ origin, browser: launched }) {
     await bare.context.close();
   }
   const lists = {
-    app: await openAppList(origin),
+    app: await openAppList(browser, origin, { milestone: figure }),
     pictures: await openBare(origin, 'pictures'),
     text: await openBare(origin, 'flashlist'),
     appRows: await openBare(origin, 'approws'),
@@ -437,8 +303,6 @@ async function main({ origin, browser: launched }) {
     'scroll main-thread time per frame, app feed / same pictures / text rows',
     `${mainOf(app)} / ${mainOf(barePictures)} / ${mainOf(bareFlash)}`,
   );
-
-  if (!scrollOnly) await benchLike(origin);
 }
 
 await runBrowserBench('reading', { minutes: 35, serviceEnv: { SERVICE_BENCH_ARTICLES: BENCH_ARTICLES } }, main);

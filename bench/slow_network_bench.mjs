@@ -3,10 +3,9 @@
 // feed row does. Each run is a fresh browser context (nothing cached) on a link of 400 ms round
 // trip, 400 kbit/s down and up: the "3G Slow" profile of the common page-speed tools.
 //
-//   node --import tsx bench/slow_network_bench.mjs        (npm run bench slow3g)
-import { PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
+//   node --import tsx bench/slow_network_bench.mjs        (npm run bench -- --slow3g)
 
-import { benchLog, figure, runBrowserBench, until } from './bench_kit.mjs';
+import { benchLog, figure, runBrowserBench, until, phoneContext } from './bench_kit.mjs';
 
 const log = benchLog('slow3g');
 const RUNS = 3;
@@ -27,7 +26,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const line = (values) => `${median(values).toFixed(0)} (median of ${values.length}; runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
 
 async function once(browser, origin) {
-  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
+  const context = await phoneContext(browser, origin);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

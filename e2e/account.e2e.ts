@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import { freshAppForEachTest, restartApp, until } from './browser';
-import { loginMobile, startLoggedIn, TEST_SMS_CODE, USER_INFO_KEY } from './login';
+import { loginMobile, startLoggedIn, TEST_SMS_CODE, tickAgreement, USER_INFO_KEY } from './login';
 
 let page: Page;
 freshAppForEachTest((p) => {
@@ -17,6 +17,7 @@ async function openLoginFromReader() {
   await page.getByTestId('web_box').waitFor();
   await page.getByTestId('like').click();
   await page.getByTestId('login_back').waitFor({ timeout: 8000 });
+  await tickAgreement(page);
 }
 
 async function storedUser(): Promise<Record<string, unknown> | null> {
@@ -110,6 +111,7 @@ test('change the password from 账号与安全; after logging out the new passwo
   await page.getByText('账号与安全').tap();
   await page.getByText('修改密码', { exact: true }).tap();
   await page.getByRole('heading', { name: '修改密码' }).waitFor();
+  await tickAgreement(page);
   await fill('请输入手机号', '13700003333');
   await requestCode();
   await fill('请输入验证码', TEST_SMS_CODE);
@@ -123,6 +125,7 @@ test('change the password from 账号与安全; after logging out the new passwo
   await page.getByText('退出', { exact: true }).tap();
   await page.getByTestId('login_back').waitFor();
   assert.equal(await storedUser(), null);
+  await tickAgreement(page);
   await page.getByText('密码登录', { exact: true }).click();
   await fill('请输入手机号', '13700003333');
   await fill('请输入密码', 'newpass77');

@@ -3,6 +3,7 @@ import { afterEach, beforeEach } from 'node:test';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
+import { Config, PRIVACY_POLICY_VERSION } from '../src/constant/config';
 
 export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8090';
 
@@ -22,10 +23,40 @@ export interface Session {
   close(): Promise<void>;
 }
 
+/**
+ * Makes every page of the context start as for a user who agreed to the privacy policy on an
+ * earlier launch: the answer is stored where the app reads it, before any of the app's code runs,
+ * unless the page has an answer of its own already (a withdrawal survives a reload).
+ */
+export async function storeConsent(context: BrowserContext): Promise<void> {
+  const value = JSON.stringify({ version: PRIVACY_POLICY_VERSION, state: 'agreed' });
+  await context.addInitScript(
+    ([key, stored]) => {
+      // the app's own page only: a sandboxed article frame has no storage to read
+      if (window.top !== window) return;
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, stored);
+    },
+    [Config.SP_PRIVACY_CONSENT, value] as const,
+  );
+}
+
+export interface OpenOptions {
+  /**
+   * Start as a user who agreed to the privacy policy earlier (the default), or, with false, as a
+   * first launch that meets the consent dialog.
+   */
+  consent?: boolean;
+}
+
 /** A fresh browser at the phone's size: 375 × 812, touch, CJK fonts from the system. */
-export async function openApp(pathname = '/', prepare?: (context: BrowserContext) => Promise<void>): Promise<Session> {
+export async function openApp(
+  pathname = '/',
+  prepare?: (context: BrowserContext) => Promise<void>,
+  { consent = true }: OpenOptions = {},
+): Promise<Session> {
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: CHROMIUM_ARGS, headless: true });
   const context = await browser.newContext(PHONE_CONTEXT);
+  if (consent) await storeConsent(context);
   await prepare?.(context);
   const page = await context.newPage();
   await page.goto(ORIGIN + pathname);

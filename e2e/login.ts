@@ -4,7 +4,7 @@ import { type Page } from 'playwright-core';
 
 import { DEV_DEFAULTS } from '../src/constant/settings_defaults';
 
-import { ORIGIN } from './browser';
+import { ORIGIN, until } from './browser';
 
 /** The code the service accepts for every number while it runs in test mode. */
 export const TEST_SMS_CODE = '123456';
@@ -59,4 +59,15 @@ export async function courseGet(pathname: string, token: string): Promise<{ code
   const res = await fetch(`${ORIGIN}/course/${pathname}`, { headers: { token } });
   const body = (await res.json()) as { code: unknown; msg: unknown; data: unknown };
   return { code: String(body.code), msg: String(body.msg), data: body.data };
+}
+
+/**
+ * Ticks the login page's agreement box (unticked on every opening of the page), as a user does
+ * before asking for a code or logging in; a box already ticked stays ticked.
+ */
+export async function tickAgreement(page: Page): Promise<void> {
+  const box = page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).last();
+  await box.waitFor();
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+  await until(async () => (await box.getAttribute('aria-checked')) === 'true', 5000, 'the agreement box ticked');
 }

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import { freshAppForEachTest, until } from './browser';
-import { TEST_SMS_CODE } from './login';
+import { TEST_SMS_CODE, tickAgreement } from './login';
 
 let page: Page;
 freshAppForEachTest((p) => {
@@ -14,6 +14,7 @@ freshAppForEachTest((p) => {
 /** The SMS-code login on the login page the expired-login handling opened. */
 async function logInOnTheLoginPage(mobile: string) {
   await page.getByTestId('login_back').waitFor({ timeout: 8000 });
+  await tickAgreement(page);
   await page.getByPlaceholder('请输入手机号').first().fill(mobile);
   await page.getByText('获取验证码', { exact: true }).click();
   await page.getByText(/^\d+ S后重新获取$/).waitFor();

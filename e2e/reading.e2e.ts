@@ -166,6 +166,49 @@ test('the source line of a row keeps the four spaces between the account and the
   assert.ok(width <= 1, `the line is as wide as its text with all four spaces (off by ${width})`);
 });
 
+const ROWS = '[data-testid="article_small"], [data-testid="article_big"]';
+const mountedRows = () => page.evaluate((sel) => document.querySelectorAll(sel).length, ROWS);
+
+/** The scroll offset of the box around the feed's first row. */
+const feedOffset = () =>
+  page.evaluate((sel) => {
+    let el = document.querySelector(sel);
+    while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
+    return el ? el.scrollTop : -1;
+  }, ROWS);
+
+test('the feed under the reader keeps its window of rows and its scroll offset', async () => {
+  // page on until the feed holds far more rows than fit its window
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('news/index')) pages.push(r.url());
+  });
+  await page.mouse.move(187, 500);
+  for (let i = 0; i < 80 && pages.length < 6; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(800);
+  for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -3000);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(800);
+  const before = await mountedRows();
+  const offset = await feedOffset();
+  assert.ok(before < 40 && offset > 0, `a window of rows (${before}), scrolled to ${offset}`);
+
+  // a row in the middle of the screen (a locator's click would first scroll its row into view)
+  await page.mouse.click(187, 450);
+  await page.getByTestId('web_box').waitFor();
+  await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 15000, 'the page height');
+  await page.waitForTimeout(1000);
+  assert.ok((await mountedRows()) <= before + 5, `covered, the feed keeps about ${before} rows`);
+
+  await page.getByTestId('back').click();
+  await until(async () => (await page.getByTestId('web_box').count()) === 0, 10000, 'the reader closed');
+  assert.ok((await mountedRows()) <= before + 5, `back on the feed, about ${before} rows`);
+  assert.equal(await feedOffset(), offset);
+});
+
 test('the reader sizes the page to its content, with the sections below it', async () => {
   await openFirstArticle();
   const box = await boxHeight();

@@ -1,7 +1,9 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Application } from '@/application';
+import { Config } from '@/constant/config';
 import { UserModel } from '@/data/model/user_model';
+import { ConsentGate, PRIVACY_POLICY_VERSION } from '@/manager/consent_gate';
 import * as deviceInfo from '@/platform/device_info';
 import * as linking from '@/platform/linking';
 import * as permissions from '@/platform/permissions';
@@ -9,6 +11,7 @@ import * as userAgent from '@/platform/web_user_agent';
 import { CommonUtils } from '@/utils/common';
 import { Logger } from '@/utils/logger';
 import { SpUtil } from '@/utils/sp_util';
+import { Dialogs } from '@/widget/dialog/dialog_host';
 
 import { App, main } from './main';
 
@@ -22,8 +25,26 @@ const order: string[] = [];
 const dev = jest.mocked(deviceInfo);
 const perm = jest.mocked(permissions);
 
-function fakeSp(values: Record<string, string>) {
-  return { getString: (k: string) => values[k] ?? null } as unknown as SpUtil;
+const AGREED = JSON.stringify({ version: PRIVACY_POLICY_VERSION, state: 'agreed' });
+const BROWSING = JSON.stringify({ version: PRIVACY_POLICY_VERSION, state: 'browsing' });
+
+/** A preference store in memory; unless told otherwise the user agreed to the policy earlier. */
+function fakeSp(values: Record<string, string>, consent: string | null = AGREED) {
+  const map = new Map(Object.entries(values));
+  if (consent !== null) map.set(Config.SP_PRIVACY_CONSENT, consent);
+  return {
+    values: map,
+    getString: (k: string) => map.get(k) ?? null,
+    putString: async (k: string, v: string) => {
+      order.push(`store ${k}`);
+      map.set(k, v);
+      return true;
+    },
+    remove: async (k: string) => {
+      map.delete(k);
+      return true;
+    },
+  } as unknown as SpUtil & { values: Map<string, string> };
 }
 
 beforeEach(() => {
@@ -106,6 +127,8 @@ test('failing store, package, device and permission reads still reach the splash
   dev.readIosInfo.mockRejectedValue(new Error('device'));
   perm.requestStartupPermissions.mockRejectedValue(new Error('permission'));
   render(<App />);
+  // without a store there is no stored consent either: the dialog asks over the splash's face
+  fireEvent.press(await screen.findByText('同意'));
   await waitFor(() => expect(screen.getByTestId('splash')).toBeTruthy());
   expect(Application.packageInfo?.version).toBe('');
   expect(Application.userModel.isLoggedIn).toBe(false);
@@ -117,4 +140,91 @@ test('failing store, package, device and permission reads still reach the splash
     expect.arrayContaining(['preference store unavailable', 'package information unavailable', 'permission request failed']),
   );
   Logger.setSink(prev);
+});
+
+describe('privacy consent at start-up', () => {
+  const USER = '{"userid":"7","token":"t","nickname":"会计"}';
+
+  const openDialogs = () => Dialogs.current().length;
+
+  /** Lets start-up run until it waits for the dialog (or ends). */
+  const turn = () => new Promise<void>((r) => setTimeout(r, 0));
+
+  beforeEach(() => ConsentGate.resetForTest());
+  afterEach(() => Dialogs.closeAll());
+
+  test('a first launch asks before the device is read or anything is asked; 同意 goes on as before', async () => {
+    const store = fakeSp({}, null);
+    jest.spyOn(SpUtil, 'getInstance').mockImplementation(async () => {
+      order.push('sp');
+      return store;
+    });
+    const started = main();
+    await turn();
+    expect(openDialogs()).toBe(1);
+    expect(order).toEqual(['sp', 'package']);
+    Dialogs.current()[0].close(true);
+    await started;
+    expect(order.slice(0, 5)).toEqual(['sp', 'package', `store ${Config.SP_PRIVACY_CONSENT}`, 'device', 'permission']);
+    expect(JSON.parse(store.values.get(Config.SP_PRIVACY_CONSENT) ?? '')).toEqual({ version: PRIVACY_POLICY_VERSION, state: 'agreed' });
+    expect(ConsentGate.granted).toBe(true);
+  });
+
+  test('不同意 then 仅浏览: no device read, no permission, no stored user; agreeing later runs both at once', async () => {
+    const store = fakeSp({ userInfo: USER }, null);
+    jest.spyOn(SpUtil, 'getInstance').mockResolvedValue(store);
+    const started = main();
+    await turn();
+    Dialogs.current()[0].close(false);
+    await turn();
+    // the second, shorter note
+    expect(openDialogs()).toBe(1);
+    Dialogs.current()[0].close(false);
+    await started;
+    expect(order).not.toContain('device');
+    expect(order).not.toContain('permission');
+    expect(Application.iosInfo).toBeNull();
+    expect(Application.userModel.isLoggedIn).toBe(false);
+    expect(store.values.has(Config.SP_USER_INFO)).toBe(false);
+    expect(JSON.parse(store.values.get(Config.SP_PRIVACY_CONSENT) ?? '').state).toBe('browsing');
+
+    ConsentGate.agree();
+    await ConsentGate.settled();
+    expect(order.filter((o) => o === 'device' || o === 'permission')).toEqual(['device', 'permission']);
+    expect(Application.iosInfo?.model).toBe('iPhone');
+  });
+
+  test('不同意 then 同意并继续 agrees', async () => {
+    jest.spyOn(SpUtil, 'getInstance').mockResolvedValue(fakeSp({}, null));
+    const started = main();
+    await turn();
+    Dialogs.current()[0].close(false);
+    await turn();
+    Dialogs.current()[0].close(true);
+    await started;
+    expect(ConsentGate.granted).toBe(true);
+    expect(order).toEqual(expect.arrayContaining(['device', 'permission']));
+  });
+
+  test('browse-only is kept across a restart: no dialog, nothing read or asked', async () => {
+    jest.spyOn(SpUtil, 'getInstance').mockResolvedValue(fakeSp({}, BROWSING));
+    await main();
+    expect(Dialogs.current()).toHaveLength(0);
+    expect(ConsentGate.browsing).toBe(true);
+    expect(order).not.toContain('device');
+    expect(order).not.toContain('permission');
+  });
+
+  test.each([
+    ['an older policy version', JSON.stringify({ version: '0', state: 'agreed' })],
+    ['an unreadable answer', '{oops'],
+  ])('%s asks again', async (_label, stored) => {
+    jest.spyOn(SpUtil, 'getInstance').mockResolvedValue(fakeSp({}, stored));
+    const started = main();
+    await turn();
+    expect(Dialogs.current()).toHaveLength(1);
+    expect(order).not.toContain('device');
+    Dialogs.current()[0].close(true);
+    await started;
+  });
 });

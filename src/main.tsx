@@ -9,6 +9,8 @@ import { Config } from '@/constant/config';
 import { UserModel } from '@/data/model/user_model';
 import { UserModelProvider } from '@/data/model/user_model_provider';
 import { AppLocalizationDelegate, deviceLocales, languageTag, resolveLocale } from '@/generated/l10n';
+import { ConsentGate } from '@/manager/consent_gate';
+import { SplashView } from '@/page/splash_page';
 import { readAndroidInfo, readIosInfo, readNetType, readPackageInfo } from '@/platform/device_info';
 import { setDocumentLanguage } from '@/platform/document_language';
 import { hideDocumentSplash } from '@/platform/document_splash';
@@ -27,6 +29,7 @@ import { errorMessage, Logger } from '@/utils/logger';
 import { SpUtil } from '@/utils/sp_util';
 import { AppToast } from '@/widget/dialog/app_toast';
 import { DialogHost } from '@/widget/dialog/dialog_host';
+import { askConsent } from '@/widget/dialog/policy_dialog';
 
 /** Storage and notification together; a refused storage permission toasts and opens the settings. */
 async function getPermission(): Promise<void> {
@@ -45,18 +48,52 @@ async function listenerNetStatus(): Promise<void> {
   Application.netType = await readNetType();
 }
 
-/** A fresh session model, restored from the stored user (an unreadable text starts logged out). */
+/**
+ * A fresh session model, restored from the stored user (an unreadable text starts logged out).
+ * Browsing without consent there is no login: a record left from before is dropped.
+ */
 function initUserInfo(): void {
   const model = new UserModel();
   Application.userModel = model;
+  if (ConsentGate.browsing) {
+    void Application.sp?.remove(Config.SP_USER_INFO);
+    return;
+  }
   model.restore(Application.sp?.getString(Config.SP_USER_INFO));
 }
 
+/** Start-up step 4: the device model and system version (the status bar is styled on Android). */
+async function readDeviceInfo(): Promise<void> {
+  try {
+    if (Platform.OS === 'android') Application.androidInfo = await readAndroidInfo();
+    else Application.iosInfo = await readIosInfo();
+  } catch (e) {
+    Logger.error('device information unavailable', errorMessage(e));
+  }
+}
+
+/** Start-up step 6: the permission request, waited for as a whole. */
+async function requestPermissions(): Promise<void> {
+  try {
+    await Promise.all([getPermission()]);
+  } catch (e) {
+    Logger.error('permission request failed', errorMessage(e));
+  }
+}
+
+/** The start-up steps that collect: only with consent, and at once when it comes later. */
+async function collectingSteps(): Promise<void> {
+  await readDeviceInfo();
+  await requestPermissions();
+}
+
 /**
- * The start-up sequence, each waited step in order: preference store, package, device, the
- * permission request; then, without waiting, the web user agent, the network type and the
- * stored user. A step that fails is logged and start-up carries on with its empty value, so the
- * view tree always starts.
+ * The start-up sequence, each waited step in order: preference store, package, the privacy
+ * consent (the dialog on a first launch), device, the permission request; then, without
+ * waiting, the web user agent, the network type and the stored user. Without consent (browsing
+ * only) the device is not read and nothing is asked; agreeing later runs those two steps then.
+ * A step that fails is logged and start-up carries on with its empty value, so the view tree
+ * always starts.
  */
 export async function main(): Promise<void> {
   try {
@@ -70,21 +107,11 @@ export async function main(): Promise<void> {
     Logger.error('package information unavailable', errorMessage(e));
     Application.packageInfo = { appName: '', packageName: '', version: '', buildNumber: '' };
   }
-  try {
-    if (Platform.OS === 'android') {
-      setTransparentStatusBar();
-      Application.androidInfo = await readAndroidInfo();
-    } else {
-      Application.iosInfo = await readIosInfo();
-    }
-  } catch (e) {
-    Logger.error('device information unavailable', errorMessage(e));
-  }
-  try {
-    await Promise.all([getPermission()]);
-  } catch (e) {
-    Logger.error('permission request failed', errorMessage(e));
-  }
+  if (ConsentGate.load(Application.sp) === 'unanswered') await askConsent();
+  if (Platform.OS === 'android') setTransparentStatusBar();
+  if (ConsentGate.granted) await collectingSteps();
+  // agreeing later (or again, after a withdrawal) runs them then
+  ConsentGate.onGrant(collectingSteps);
   initWebUserAgent().catch((e: unknown) => Logger.warn('web user agent unavailable', errorMessage(e)));
   listenerNetStatus().catch((e: unknown) => Logger.warn('network type unavailable', errorMessage(e)));
   // in the browser: the app's own files kept, so it starts without a network next time
@@ -153,7 +180,15 @@ export function App() {
       <SafeAreaProvider>
         {/* the app is the page's main content (in a browser, its one landmark), toasts included */}
         <View style={styles.root} role="main">
-          {ready ? <MyApp /> : null}
+          {ready ? (
+            <MyApp />
+          ) : (
+            // Until start-up is through, the splash's face and the first-launch consent dialog over it.
+            <View style={styles.root}>
+              <SplashView />
+              <DialogHost />
+            </View>
+          )}
           <AppToast />
         </View>
       </SafeAreaProvider>

@@ -4,9 +4,14 @@ import { getPushSdk } from '@/platform/push_sdk';
 import { type PushSdk, type PushSubscription } from '@/platform/push_types';
 import { errorMessage, Logger } from '@/utils/logger';
 
+import { ConsentGate } from './consent_gate';
+
 const ARROWS = '>'.repeat(26);
 
-/** The app's contact with the push SDK: presentation, event log lines, account binding, device id. */
+/**
+ * The app's contact with the push SDK: presentation, event log lines, account binding, device id.
+ * Without the user's privacy consent it sets nothing up, binds nothing and hands out no device id.
+ */
 export class AliPushManager {
   private static _instance: AliPushManager | null = null;
   private _initialized = false;
@@ -29,7 +34,7 @@ export class AliPushManager {
   }
 
   async initPush(): Promise<void> {
-    if (this._initialized) return;
+    if (this._initialized || !ConsentGate.granted) return;
     this._initialized = true;
     try {
       if (Platform.OS === 'ios') {
@@ -52,7 +57,7 @@ export class AliPushManager {
   }
 
   async bindAccount(account: string): Promise<void> {
-    if (!this._initialized) return;
+    if (!this._initialized || !ConsentGate.granted) return;
     try {
       const r = await this.sdk.bindAccount(account);
       Logger.debug(
@@ -70,7 +75,9 @@ export class AliPushManager {
     await this.sdk.unbindAccount().catch(() => undefined);
   }
 
+  /** The push device id; "" without consent (the SDK is not asked). */
   async getDeviceID(): Promise<string> {
+    if (!ConsentGate.granted) return '';
     if (this._deviceId) return this._deviceId;
     const id = await this.sdk.getDeviceId().catch(() => '');
     this._deviceId = id;

@@ -20,8 +20,13 @@ export function SplashPage() {
     return () => clearTimeout(timer);
   }, [navigation]);
 
+  return <SplashView testID="splash" />;
+}
+
+/** The splash's picture alone, also shown while start-up waits for the consent answer. */
+export function SplashView({ testID }: { testID?: string }) {
   return (
-    <View style={[styles.root, { width: w(375), height: h(812) }]} testID="splash">
+    <View style={[styles.root, { width: w(375), height: h(812) }]} testID={testID}>
       <StatusBar style="dark" />
       <View style={styles.expanded}>
         <Image

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { Application } from '@/application';
@@ -6,14 +6,18 @@ import { AppVersion } from '@/data/article_data';
 import { UserInfo } from '@/data/user_data';
 import { UserModel } from '@/data/model/user_model';
 import { AliPushManager } from '@/manager/ali_push_manager';
+import { ConsentGate } from '@/manager/consent_gate';
 import * as linking from '@/platform/linking';
 import * as permissions from '@/platform/permissions';
+import { setPushSdkForTest } from '@/platform/push_sdk';
+import { DevelopmentPushSdk } from '@/platform/push_stand_in';
+import { empty, installFakeApi } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs } from '@/test/render';
 import { CommonUtils } from '@/utils/common';
 import { BAD_DOWNLOAD_URL_MSG } from '@/utils/download_url';
 
 import { acceptAppVersion, BackPressGate, showUpdateDialog } from './tabs_logic';
-import { _checkNotificationPermission } from './tabs_start';
+import { _checkNotificationPermission, useTabsStartChecks } from './tabs_start';
 
 jest.mock('@/platform/permissions');
 jest.mock('@/platform/linking');
@@ -132,5 +136,37 @@ describe('notification permission', () => {
     expect(screen.getAllByText('开启推送通知')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('custom_dialog_close'));
     expect(screen.queryByText('开启推送通知')).toBeNull();
+  });
+});
+
+describe('browsing without consent', () => {
+  const api = installFakeApi();
+
+  beforeEach(() => {
+    AliPushManager.resetForTest();
+    setPushSdkForTest(new DevelopmentPushSdk());
+    ConsentGate.resetForTest('browsing');
+    api.on('v1/appversion/ios', empty());
+    jest.mocked(permissions.requestNotificationPermission).mockResolvedValue(true);
+    Application.userModel = new UserModel(() => null);
+    Application.userModel.user = UserInfo.fromJson({ userid: '42' });
+  });
+
+  test('the tabs ask for no permission and set no push up; agreeing does both at once', async () => {
+    const request = jest.mocked(permissions.requestNotificationPermission);
+    const push = await AliPushManager.instance;
+    const bind = jest.spyOn(push, 'bindAccount');
+    renderHook(() => useTabsStartChecks());
+    await act(() => api.settle());
+    expect(request).not.toHaveBeenCalled();
+    expect(push.initialized).toBe(false);
+
+    await act(async () => {
+      ConsentGate.agree();
+      await ConsentGate.settled();
+    });
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(push.initialized).toBe(true);
+    expect(bind).toHaveBeenCalledWith('42');
   });
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Application } from '@/application';
 import { Api, send } from '@/http/api';
 import { AliPushManager } from '@/manager/ali_push_manager';
+import { ConsentGate } from '@/manager/consent_gate';
 import { openAppSettings } from '@/platform/linking';
 import { requestNotificationPermission } from '@/platform/permissions';
 import { errorMessage, Logger } from '@/utils/logger';
@@ -49,15 +50,31 @@ async function _openAppSettings(): Promise<void> {
   if (!granted) openAppSettings().catch(() => Logger.warn('cannot open the system settings'));
 }
 
-/** Once per tab screen: the version check (and its prompt), then the notification permission. */
-async function runTabsStartChecks(): Promise<void> {
-  await _getAppVersion();
-  showUpdateDialog(Application.appVersion);
-  await _checkNotificationPermission();
+/**
+ * Once per tab screen: the version check (and its prompt), then the notification permission,
+ * which waits for the privacy consent (browsing without it, nothing is asked and push stays off
+ * until the user agrees). Returns what drops a check still waiting for consent.
+ */
+function runTabsStartChecks(): () => void {
+  let live = true;
+  let drop = () => undefined as void;
+  void (async () => {
+    await _getAppVersion();
+    showUpdateDialog(Application.appVersion);
+    if (!live) return;
+    drop = ConsentGate.onGrant(
+      async () => {
+        await _checkNotificationPermission();
+      },
+      { now: true },
+    );
+  })();
+  return () => {
+    live = false;
+    drop();
+  };
 }
 
 export function useTabsStartChecks(): void {
-  useEffect(() => {
-    void runTabsStartChecks();
-  }, []);
+  useEffect(() => runTabsStartChecks(), []);
 }

@@ -41,6 +41,16 @@ export async function downloadTo(url: string, path: string, signal?: AbortSignal
   return saved.exists;
 }
 
+/** The length in bytes of a local file (0 when it cannot be read). */
+export async function fileLength(uri: string): Promise<number> {
+  return new File(uri).size ?? 0;
+}
+
+/** Moves a local file to `path` (a file address). */
+export async function moveFile(from: string, path: string): Promise<void> {
+  await new File(from).move(new File(path));
+}
+
 /** A multipart part for a local file. */
 export async function filePart(path: string, name: string): Promise<UploadPart> {
   const uri = path.startsWith('file:') || path.includes('://') ? path : `file://${path}`;

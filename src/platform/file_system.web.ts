@@ -26,6 +26,17 @@ export async function downloadTo(_url: string, _path: string, _signal?: AbortSig
   return false;
 }
 
+/** The length in bytes behind a blob: or data: address (a picked or re-encoded picture). */
+export async function fileLength(uri: string): Promise<number> {
+  const res = await fetch(uri);
+  return (await res.blob()).size;
+}
+
+/** There are no files to move in a browser (nothing calls this without a temporary folder). */
+export async function moveFile(_from: string, _path: string): Promise<void> {
+  throw new Error('the browser has no file system');
+}
+
 /** Picked images arrive as blob: or data: addresses; the part is the bytes behind them. */
 export async function filePart(path: string, name: string): Promise<UploadPart> {
   const res = await fetch(path);

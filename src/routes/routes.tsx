@@ -1,6 +1,6 @@
-import { type StackNavigationOptions } from '@react-navigation/stack';
-import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
-import { View } from 'react-native';
+import { type StackNavigationOptions, useCardAnimation } from '@react-navigation/stack';
+import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ArticleListPage } from '@/page/article/article_list_page';
 import { ArticleWebPage } from '@/page/article/article_web_page';
@@ -19,8 +19,34 @@ export function later<P>(load: () => Promise<(props: P) => ReactNode>): Componen
 
 /** Every screen's frame: a white page while a screen loaded on demand is on its way. */
 export function screenLayout({ children }: { children: ReactElement }): ReactElement {
-  return <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>{children}</Suspense>;
+  const page = <Suspense fallback={<View style={styles.blank} />}>{children}</Suspense>;
+  return Platform.OS === 'web' ? <HiddenWhenCovered>{page}</HiddenWhenCovered> : page;
 }
+
+/**
+ * In the browser a covered screen stays laid out (see {@link stackScreenOptions}); once the card
+ * on top has fully slid in, the screen under it is made invisible, so it is neither painted nor
+ * reachable by focus or the accessibility tree, and shown again as soon as the card on top moves.
+ */
+function HiddenWhenCovered({ children }: { children: ReactElement }): ReactElement {
+  const { next } = useCardAnimation();
+  // the progress of the card on top that was seen at its end (none: not covered)
+  const [coveredBy, setCoveredBy] = useState<unknown>(undefined);
+  useEffect(() => {
+    if (!next) return;
+    const progress = next.progress;
+    const id = progress.addListener(({ value }) => setCoveredBy(value >= 1 ? progress : undefined));
+    return () => progress.removeListener(id);
+  }, [next]);
+  const covered = next !== undefined && coveredBy === next.progress;
+  return <View style={[styles.frame, covered ? styles.covered : null]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  frame: { flex: 1 },
+  covered: { visibility: 'hidden' } as unknown as ViewStyle,
+});
 
 const CommenteListPage = later<MainScreenProps<'CommenteListPage'>>(async () => (await import('@/page/comment/comment_chunk')).CommenteListPage);
 const BindMobilePage = later<MainScreenProps<'BindMobilePage'>>(async () => (await import('@/page/account/bind_mobile_page')).BindMobilePage);
@@ -58,10 +84,17 @@ export const routeOptions: { [N in keyof MainStackParamList]?: StackNavigationOp
   SearchPage: searchPageRouteOptions,
 };
 
-/** Options of every stack: iOS-style slide-in everywhere; a bounded card so lists stay virtual on web. */
+/**
+ * Options of every stack: iOS-style slide-in everywhere; a bounded card so lists stay virtual on
+ * web. In the browser a covered screen stays laid out under the card on top instead of being
+ * detached: a detached screen is `display: none`, where every box measures 0 × 0, so a list in
+ * it would see a window of no height with rows of no height and mount all of its rows (and a
+ * browser forgets the scroll offsets inside such a subtree).
+ */
 export const stackScreenOptions: StackNavigationOptions = {
   headerShown: false,
   animation: 'slide_from_right',
   cardStyle: { flex: 1 },
   gestureEnabled: true,
+  ...(Platform.OS === 'web' ? { detachPreviousScreen: false } : {}),
 };

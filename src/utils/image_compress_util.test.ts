@@ -65,8 +65,8 @@ beforeEach(() => {
 
 describe('compression quality by file length', () => {
   test.each([
-    [100 * 1024, undefined],
-    [204799, undefined],
+    [100 * 1024, 100],
+    [204799, 100],
     [204800, 100],
     [262144, 100],
     [262145, 90],
@@ -90,10 +90,11 @@ test('target path and minimum size', () => {
 });
 
 describe('ImageCompressUtil', () => {
-  test('a 100 KiB picture is kept as it is', async () => {
-    mockSizes.set('file:///a.jpg', 100 * 1024);
-    await expect(ImageCompressUtil.imageCompressAndGetFile('file:///a.jpg')).resolves.toBe('file:///a.jpg');
-    expect(mockSaves).toEqual([]);
+  test.each([1024, 100 * 1024, 204799])('a %d-byte picture is re-encoded too (at quality 100), so its metadata stays behind', async (size) => {
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000999);
+    mockSizes.set('file:///a.jpg', size);
+    await expect(ImageCompressUtil.imageCompressAndGetFile('file:///a.jpg')).resolves.toBe('file:///tmp/cache/1700000000999.jpg');
+    expect(mockSaves).toEqual([{ format: 'jpeg', compress: 1 }]);
   });
 
   test('a 600 KiB picture is re-encoded at quality 80 into the temporary directory under a millisecond name', async () => {

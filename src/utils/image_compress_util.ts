@@ -1,17 +1,21 @@
-import { File, Paths } from 'expo-file-system';
 import { type SaveFormat } from 'expo-image-manipulator';
+
+import { fileLength, moveFile, temporaryFolder } from '@/platform/file_system';
 
 import { Logger } from './logger';
 
-/** Files below this many bytes (200 KiB) are uploaded as they are. */
-const KEEP_BELOW = 204800;
+/** Files from this many bytes (200 KiB) up get a quality that falls as they grow. */
+const SHRINK_FROM = 204800;
 
 const KIB = 1024;
 const MIB = 1024 * KIB;
 
-/** JPEG quality by file length: the bigger the file, the lower the quality; undefined keeps the file. */
-export function compressQuality(length: number): number | undefined {
-  if (length < KEEP_BELOW) return undefined;
+/**
+ * JPEG quality by file length: the bigger the file, the lower the quality. A file below 200 KiB
+ * is re-encoded too, at the top quality, so that no picture leaves with its metadata.
+ */
+export function compressQuality(length: number): number {
+  if (length < SHRINK_FROM) return 100;
   if (length > 4 * MIB) return 50;
   if (length > 2 * MIB) return 60;
   if (length > 1 * MIB) return 70;
@@ -66,27 +70,31 @@ function fromBase64(text: string): Uint8Array {
 /** Shrinks pictures before they are uploaded or shared. */
 export class ImageCompressUtil {
   /**
-   * A file ready for upload: below 200 KiB the file itself; otherwise a JPEG re-encoded at the
-   * quality of {@link compressQuality}, saved under the temporary directory as "<ms>.jpg".
-   * EXIF data is not kept.
+   * A file ready for upload: every picture is re-encoded as JPEG, at the quality of
+   * {@link compressQuality}, so nothing of its metadata (camera, time, GPS position) is kept.
+   * On a device it is saved under the temporary directory as "<ms>.jpg"; in a browser it stays
+   * behind the blob: address the encoder gave it.
    */
   static async imageCompressAndGetFile(fileUri: string): Promise<string> {
-    const length = new File(fileUri).size ?? 0;
+    const length = await fileLength(fileUri);
     const quality = compressQuality(length);
-    if (quality === undefined) return fileUri;
     const image = await render(fileUri, { minWidth: 600, minHeight: 1080, quality, rotate: 0 });
     const saved = await image.saveAsync({ format: JPEG, compress: quality / 100 });
-    const target = new File(targetPath(Paths.cache.uri, Date.now()));
-    await new File(saved.uri).move(target);
-    const after = new File(target.uri).size ?? 0;
+    const folder = temporaryFolder();
+    let result = saved.uri;
+    if (folder !== null) {
+      result = targetPath(folder.uri, Date.now());
+      await moveFile(saved.uri, result);
+    }
+    const after = await fileLength(result);
     Logger.debug(`压缩前：${length / 1024}`);
     Logger.debug(`压缩后：${after / 1024}`);
-    return target.uri;
+    return result;
   }
 
   /** JPEG bytes of a picture for a share thumbnail (quality 94, turned 90 degrees). */
   static async imageCompressFile(fileUri: string): Promise<Uint8Array> {
-    const length = new File(fileUri).size ?? 0;
+    const length = await fileLength(fileUri);
     const image = await render(fileUri, { minWidth: 2300, minHeight: 1500, quality: 94, rotate: 90 });
     const saved = await image.saveAsync({ format: JPEG, compress: 0.94, base64: true });
     const bytes = fromBase64(saved.base64 ?? '');

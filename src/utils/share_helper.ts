@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { ConsentGate } from '@/manager/consent_gate';
 import { Application } from '@/application';
 import { BuildSettings } from '@/constant/build_settings';
 import { ThirdChannel } from '@/constant/third_channel';
@@ -132,6 +133,11 @@ export class ShareHelper {
 
   /** WeChat channels get the launch logo as thumbnail; QQ channels the share logo of the newer version, when one is known. */
   async shareWeb(channel: ThirdChannel, title: string, description: string, link: string): Promise<void> {
+    // The SDKs are registered only with the user's privacy consent.
+    if (!ConsentGate.granted) {
+      Logger.warn('sharing needs the privacy consent');
+      return;
+    }
     try {
       if (isWeChatChannel(channel)) {
         this.initWechat();

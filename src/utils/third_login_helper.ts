@@ -1,4 +1,5 @@
 import { BuildSettings } from '@/constant/build_settings';
+import { ConsentGate } from '@/manager/consent_gate';
 import { type Unsubscribe, type WeChatAuthResponse, type WeChatSdk, weChatSdk } from '@/platform/wechat_sdk';
 
 import { errorMessage, Logger } from './logger';
@@ -33,6 +34,9 @@ export class ThirdLoginHelper {
     sdk: WeChatSdk = weChatSdk(),
   ) {
     this._sdk = sdk;
+    this._subscription = null;
+    // Registering with WeChat needs the user's privacy consent; without it nothing is sent.
+    if (!ConsentGate.granted) return;
     this._sdk.registerApp(BuildSettings.wechatAppId, WX_UNIVERSAL_LINK).catch((e: unknown) => {
       Logger.warn('WeChat registration failed', errorMessage(e));
     });
@@ -40,6 +44,7 @@ export class ThirdLoginHelper {
   }
 
   login(): void {
+    if (this._subscription === null) return;
     this._sdk.sendAuth(WX_AUTH_SCOPE, this.state).catch((e: unknown) => {
       Logger.warn('WeChat authorisation request failed', errorMessage(e));
     });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { createContext, useContext, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { h, sp } from '@/theme/screen_util';
@@ -9,6 +9,12 @@ import { type AutofillKind, ITextField, ITextInputType } from '@/widget/input/i_
 import { ValidataInputWidget, type ValidataInputWidgetState } from '@/widget/input/validata_input_widget';
 
 import { useSmsCodeRequest } from './sms_code';
+
+/**
+ * Runs a form's action that sends something (a code request, a login, a password setting) only
+ * once the agreement box of the page is ticked; the page supplies it.
+ */
+export const AgreementGuard = createContext<(action: () => void) => void>((action) => action());
 
 /** Shows the form with that index (0 SMS login, 1 password login, 2 password setting). */
 export type PageCallBack = (index: number) => void;
@@ -79,8 +85,9 @@ export function MsgLoginForm({
   const code = useRef('');
   const codeRow = useRef<ValidataInputWidgetState>(null);
   const sendCode = useSmsCodeRequest(codeRow, '加载中');
-  const _getValidata = () => void sendCode(mobile.current);
-  const _login = () => loginCallBack(mobile.current, code.current);
+  const guard = useContext(AgreementGuard);
+  const _getValidata = () => guard(() => void sendCode(mobile.current));
+  const _login = () => guard(() => loginCallBack(mobile.current, code.current));
 
   return (
     <View>
@@ -107,7 +114,8 @@ export function PwdLoginForm({
 }) {
   const mobile = useRef('');
   const password = useRef('');
-  const _login = () => loginCallBack(mobile.current, password.current);
+  const guard = useContext(AgreementGuard);
+  const _login = () => guard(() => loginCallBack(mobile.current, password.current));
 
   return (
     <View>
@@ -137,8 +145,9 @@ export function RegisterForm({
   const confirmation = useRef('');
   const codeRow = useRef<ValidataInputWidgetState>(null);
   const sendCode = useSmsCodeRequest(codeRow, '加载中');
-  const _getValidata = () => void sendCode(mobile.current);
-  const _register = () => registerCallBack(mobile.current, code.current, password.current, confirmation.current);
+  const guard = useContext(AgreementGuard);
+  const _getValidata = () => guard(() => void sendCode(mobile.current));
+  const _register = () => guard(() => registerCallBack(mobile.current, code.current, password.current, confirmation.current));
 
   return (
     <View>

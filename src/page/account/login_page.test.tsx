@@ -46,8 +46,11 @@ const Home = () => <Text>HOME</Text>;
 const Info = ({ route }: { route: { params: { type: string } } }) => <Text>{`INFO ${route.params.type}`}</Text>;
 const nav = createNavigationContainerRef<Root>();
 
-/** The page opened above a home screen, as the mine tab and the 401 handling do. */
-async function open(pageType: number) {
+/**
+ * The page opened above a home screen, as the mine tab and the 401 handling do; the agreement
+ * box is ticked unless told otherwise.
+ */
+async function open(pageType: number, { agreed = true } = {}) {
   renderWithProviders(
     <NavigationContainer
       ref={nav}
@@ -63,6 +66,7 @@ async function open(pageType: number) {
   // the stack opens its cards on animation frames
   await settleTimers();
   await settleTimers();
+  if (agreed) fireEvent.press(screen.getByRole('checkbox'));
 }
 
 const title = () => screen.getByRole('header').props.children as string;
@@ -72,7 +76,7 @@ const typeInto = (testID: string, text: string) => fireEvent.changeText(screen.g
 const lastToast = () => (CommonUi.toast as jest.Mock).mock.calls.at(-1)?.[0] as string | undefined;
 
 test.each([
-  ['《Kelpra用户协议》', 'INFO 700'],
+  ['《用户协议》', 'INFO 700'],
   ['《隐私政策》', 'INFO 800'],
 ])('the agreement %s opens its information page above the login page', async (link, shown) => {
   await open(0);
@@ -296,6 +300,71 @@ describe('LoginPage requests', () => {
     await api.settle();
     expect(Application.userModel.isLoggedIn).toBe(true);
     expect(closed()).toBe(true);
+  });
+});
+
+describe('LoginPage agreement box', () => {
+  const checkbox = () => screen.getByRole('checkbox');
+
+  test('starts unticked and ticks and unticks on a tap of the box or its text', async () => {
+    await open(0, { agreed: false });
+    expect(checkbox().props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByText('我已阅读并同意')).toBeTruthy();
+    fireEvent.press(checkbox());
+    expect(checkbox().props.accessibilityState).toEqual({ checked: true });
+    fireEvent.press(screen.getByText('我已阅读并同意'));
+    expect(checkbox().props.accessibilityState).toEqual({ checked: false });
+  });
+
+  type Tap = [string, number, () => void];
+  const taps: Tap[] = [
+    ['获取验证码', 0, () => fireEvent.press(screen.getByTestId('get_validata'))],
+    ['SMS 登录', 0, () => fireEvent.press(screen.getByText('登录'))],
+    ['password 登录', 1, () => fireEvent.press(screen.getByText('登录'))],
+    ['修改', 2, () => fireEvent.press(screen.getByText('修改'))],
+    ['the WeChat button', 0, () => fireEvent.press(screen.getByTestId('wx_login'))],
+  ];
+
+  test.each(taps)('unticked, %s sends nothing and asks; 取消 leaves it unticked', async (_name, pageType, tap) => {
+    await open(pageType, { agreed: false });
+    typeInto('mobile_input', MOBILE);
+    if (pageType !== 1) typeInto('validata_code', '123456');
+    if (pageType !== 0) typeInto('password_input', 'abc123');
+    if (pageType === 2) typeInto('confirm_input', 'abc123');
+    const toasts = (CommonUi.toast as jest.Mock).mock.calls.length;
+    tap();
+    expect(await screen.findByText('请阅读并同意以下条款')).toBeTruthy();
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    expect(api.paths()).toEqual([]);
+    fireEvent.press(screen.getByText('取消'));
+    await act(async () => undefined);
+    expect(api.paths()).toEqual([]);
+    expect(checkbox().props.accessibilityState).toEqual({ checked: false });
+    expect((CommonUi.toast as jest.Mock).mock.calls.length).toBe(toasts);
+  });
+
+  test.each(taps)('unticked, %s then 同意并继续 ticks the box and goes on', async (_name, pageType, tap) => {
+    await open(pageType, { agreed: false });
+    typeInto('mobile_input', MOBILE);
+    if (pageType !== 1) typeInto('validata_code', '123456');
+    if (pageType !== 0) typeInto('password_input', 'abc123');
+    if (pageType === 2) typeInto('confirm_input', 'abc123');
+    tap();
+    fireEvent.press(await screen.findByText('同意并继续'));
+    // the WeChat stand-in answers a turn later
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    expect(checkbox().props.accessibilityState).toEqual({ checked: true });
+    expect(api.paths()).toHaveLength(1);
+  });
+
+  test('the reminder links both pages', async () => {
+    await open(0, { agreed: false });
+    fireEvent.press(screen.getByText('登录'));
+    await screen.findByText('请阅读并同意以下条款');
+    expect(screen.getAllByRole('link').map((l) => l.props.children)).toEqual(
+      expect.arrayContaining(['《用户协议》', '《隐私政策》']),
+    );
   });
 });
 

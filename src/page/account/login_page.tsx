@@ -11,20 +11,22 @@ import { Api, type ApiCall, send, withPayloadText } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
 import { Images } from '@/images';
 import { AliPushManager } from '@/manager/ali_push_manager';
+import { ConsentGate } from '@/manager/consent_gate';
 import { useBaseWidget } from '@/page/base';
 import { type RootScreenProps } from '@/routes/route_types';
 import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { HEADING } from '@/widget/screen_heading';
-import { touchArea } from '@/widget/touch_area';
+import { touchArea, touchBox } from '@/widget/touch_area';
 import { CommonUtils } from '@/utils/common';
 import { errorMessage, Logger } from '@/utils/logger';
 import { RegExpUtil } from '@/utils/reg_exp_util';
 import { SpUtil } from '@/utils/sp_util';
 import { ThirdLoginHelper } from '@/utils/third_login_helper';
+import { askLoginAgreement } from '@/widget/dialog/policy_dialog';
 
-import { MsgLoginForm, PwdLoginForm, RegisterForm } from './login_forms';
+import { AgreementGuard, MsgLoginForm, PwdLoginForm, RegisterForm } from './login_forms';
 
 /** A login answer carries a user record: a JSON object with a login token. */
 function isUserRecord(text: string): boolean {
@@ -34,8 +36,9 @@ function isUserRecord(text: string): boolean {
   return typeof token === 'string' && token !== '';
 }
 
-/** Reports the push device id for the user just logged in; its answer is not looked at. */
+/** Reports the push device id for the user just logged in (only with consent); its answer is not looked at. */
 async function _updateDeviceInfo(): Promise<void> {
+  if (!ConsentGate.granted) return;
   try {
     const manager = await AliPushManager.getInstance();
     const deviceId = await manager.getDeviceID();
@@ -56,21 +59,51 @@ export function _saveUserInfo(text: string): void {
   void _updateDeviceInfo();
 }
 
-function Agreement({ navigation }: { navigation: RootScreenProps<'LoginPage'>['navigation'] }) {
+/**
+ * The agreement line: an unticked box before "我已阅读并同意《用户协议》《隐私政策》". Each title
+ * opens its information page above the login page.
+ */
+function Agreement({
+  navigation,
+  agreed,
+  onToggle,
+}: {
+  navigation: RootScreenProps<'LoginPage'>['navigation'];
+  agreed: boolean;
+  onToggle: () => void;
+}) {
   const _userRule = () => CommonUtils.push(navigation, 'ArticleInfoPage', { type: ArticleInfo.REGULATION_OF_USER });
   const _securityRule = () => CommonUtils.push(navigation, 'ArticleInfoPage', { type: ArticleInfo.REGULATION_OF_SECURITY });
   const size = { fontSize: sp(ThemeDimens.textTip) };
+  const box = w(14);
   return (
-    <Text allowFontScaling={false} style={[styles.agreement, size]}>
-      <Text style={{ color: ThemeColors.textGray }}>登录/注册即代表同意</Text>
-      <Text style={{ color: ThemeColors.textBlue }} onPress={_userRule} accessibilityRole="link">
-        《Kelpra用户协议》
+    <View style={styles.agreement}>
+      <Pressable
+        testID="agreement_checkbox"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: agreed }}
+        // the browser build reads the state from here
+        aria-checked={agreed}
+        accessibilityLabel="我已阅读并同意用户协议和隐私政策"
+        onPress={onToggle}
+        style={touchBox(box)}
+      >
+        <View style={[styles.checkbox, { width: box, height: box, borderRadius: box / 2 }, agreed && styles.checked]}>
+          {agreed ? <View style={[styles.tick, { width: box * 0.3, height: box * 0.55 }]} /> : null}
+        </View>
+      </Pressable>
+      <Text allowFontScaling={false} style={[styles.agreementText, size]}>
+        <Text style={{ color: ThemeColors.textGray }} onPress={onToggle}>
+          我已阅读并同意
+        </Text>
+        <Text style={{ color: ThemeColors.textBlue }} onPress={_userRule} accessibilityRole="link">
+          《用户协议》
+        </Text>
+        <Text style={{ color: ThemeColors.textBlue }} onPress={_securityRule} accessibilityRole="link">
+          《隐私政策》
+        </Text>
       </Text>
-      <Text style={{ color: ThemeColors.textGray }}>和</Text>
-      <Text style={{ color: ThemeColors.textBlue }} onPress={_securityRule} accessibilityRole="link">
-        《隐私政策》
-      </Text>
-    </Text>
+    </View>
   );
 }
 
@@ -86,6 +119,33 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
   const { statusBarHeight } = useBaseWidget();
   const closing = useRef(false);
   const helper = useRef<ThirdLoginHelper | null>(null);
+  // Unticked on every opening; nothing is sent before it is ticked.
+  const [agreed, setAgreed] = useState(false);
+  const agreedRef = useRef(false);
+  const asking = useRef(false);
+  const _setAgreed = useCallback((value: boolean) => {
+    agreedRef.current = value;
+    setAgreed(value);
+  }, []);
+
+  /** Runs `action` when the box is ticked; otherwise the reminder, whose 同意并继续 ticks it and goes on. */
+  const _guard = useCallback(
+    (action: () => void) => {
+      if (agreedRef.current) {
+        action();
+        return;
+      }
+      if (asking.current) return;
+      asking.current = true;
+      void askLoginAgreement().then((ok) => {
+        asking.current = false;
+        if (!ok) return;
+        _setAgreed(true);
+        action();
+      });
+    },
+    [_setAgreed],
+  );
 
   const close = useCallback(() => {
     closing.current = true;
@@ -202,7 +262,9 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
           >
             {title}
           </Text>
-          <View style={styles.formBox}>{form}</View>
+          <View style={styles.formBox}>
+            <AgreementGuard.Provider value={_guard}>{form}</AgreementGuard.Provider>
+          </View>
           {isForm2 ? (
             <View style={styles.form2Gap} />
           ) : (
@@ -218,14 +280,14 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
                 testID="wx_login"
                 accessibilityRole="button"
                 accessibilityLabel="微信登录"
-                onPress={_loginByWX}
+                onPress={() => _guard(_loginByWX)}
                 style={[styles.wx, styles.wxTouch]}
               >
                 <Image source={Images['images/ic_wx_login.png']} style={{ width: w(30), height: w(30) }} resizeMode="contain" />
               </Pressable>
             </>
           )}
-          <Agreement navigation={navigation} />
+          <Agreement navigation={navigation} agreed={agreed} onToggle={() => _setAgreed(!agreedRef.current)} />
         </View>
       </ScrollView>
     </View>
@@ -244,5 +306,14 @@ const styles = StyleSheet.create({
   recommendText: { flex: 1, textAlign: 'center', color: ThemeColors.textTip },
   wx: { marginTop: 24, alignSelf: 'center' },
   wxTouch: touchArea(w(30)),
-  agreement: { marginTop: 30, textAlign: 'center' },
+  agreement: { marginTop: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  agreementText: { flexShrink: 1 },
+  checkbox: { borderWidth: 1, borderColor: ThemeColors.textGray, alignItems: 'center', justifyContent: 'center' },
+  checked: { backgroundColor: ThemeColors.colorThemeRed, borderColor: ThemeColors.colorThemeRed },
+  tick: {
+    borderRightWidth: 1.5,
+    borderBottomWidth: 1.5,
+    borderColor: '#FFFFFF',
+    transform: [{ translateY: -1 }, { rotate: '45deg' }],
+  },
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Application } from '@/application';
+import { ConsentGate } from '@/manager/consent_gate';
 import { fakeArticle, fakeComment, fakeCommentPage, fakeDetail, fakeUser } from '@/test/factories';
 import { fail, installFakeApi, kept, ok } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs } from '@/test/render';
@@ -253,6 +254,41 @@ describe('ArticleWebPage', () => {
       expect(screen.queryByTestId('reader_fail')).toBeNull();
       expect(screen.getByTestId('reader_offline_notice')).toBeTruthy();
     });
+  });
+});
+
+describe('browsing without the privacy consent', () => {
+  beforeEach(() => ConsentGate.resetForTest('browsing'));
+
+  test.each([
+    ['like', 'news/like'],
+    ['footer_like', 'news/like'],
+    ['favourite', 'news/favorite'],
+  ])('%s asks for consent first: 不同意 then 仅浏览 sends nothing; 同意 sends it', async (control, path) => {
+    await setup({ like_count: 12 });
+    fireEvent.press(screen.getByTestId(control));
+    expect(await screen.findByText('用户协议与隐私政策')).toBeTruthy();
+    expect(api.paths()).toEqual(['news/newsInfo']);
+    fireEvent.press(screen.getByText('不同意'));
+    fireEvent.press(await screen.findByText('仅浏览'));
+    await api.settle();
+    expect(api.paths()).toEqual(['news/newsInfo']);
+    expect(ConsentGate.browsing).toBe(true);
+
+    fireEvent.press(screen.getByTestId(control));
+    fireEvent.press(await screen.findByText('同意'));
+    await api.settle();
+    expect(api.paths()).toEqual(['news/newsInfo', path]);
+    expect(ConsentGate.granted).toBe(true);
+  });
+
+  test('share asks first and opens no sheet when the user keeps browsing', async () => {
+    await setup();
+    fireEvent.press(screen.getByTestId('share'));
+    fireEvent.press(await screen.findByText('不同意'));
+    fireEvent.press(await screen.findByText('仅浏览'));
+    await api.settle();
+    expect(screen.queryByText('微信')).toBeNull();
   });
 });
 

@@ -31,6 +31,7 @@ import { type PartRefreshWidgetState } from '@/widget/list/part_refresh_widget';
 import { ShareSheetAction } from '@/widget/dialog/share_sheet_action';
 import { ScreenHeading } from '@/widget/screen_heading';
 import { TitleBar } from '@/widget/title_bar';
+import { withConsent } from '@/widget/dialog/policy_dialog';
 
 import { ArticleDetailSections } from './article_detail_sections';
 import { ArticleWebBottom, type ArticleWebBottomState, ClickType } from './article_web_bottom';
@@ -278,21 +279,22 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
         case ClickType.comment:
           _showCommentBottomSheet();
           break;
+        // Favourites, likes and sharing need the privacy consent first.
         case ClickType.favourite:
-          void _favouriteNews();
+          withConsent(() => _favouriteNews());
           break;
         case ClickType.like:
-          void _likeNews(id);
+          withConsent(() => _likeNews(id));
           break;
         case ClickType.share:
-          _shareNews();
+          withConsent(() => _shareNews());
           break;
       }
     },
     [_back, _favouriteNews, _likeNews, _shareNews, _showCommentBottomSheet, id],
   );
 
-  const onFooterLike = useCallback(() => void _likeNews(id), [_likeNews, id]);
+  const onFooterLike = useCallback(() => withConsent(() => _likeNews(id)), [_likeNews, id]);
 
   // The web view is built once and reused on every render of the page.
   const webViewElement = useMemo(

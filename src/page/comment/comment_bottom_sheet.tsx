@@ -18,6 +18,8 @@ import { ITextField, type ITextFieldState } from '@/widget/input/i_text_field';
 import { LoadFailWidget } from '@/widget/list/load_fail_widget';
 import { mergePage } from '@/widget/list/paged_list';
 import { RefreshController } from '@/widget/list/refresh_controller';
+import { ConsentGate } from '@/manager/consent_gate';
+import { askConsent } from '@/widget/dialog/policy_dialog';
 
 import { CommentItem, commentKey, type ReplyLoader } from './comment_item';
 import { CommentDrafts, composerHint, insertSent, NO_TARGET, type ReplyTarget } from './comment_sheet_rules';
@@ -219,6 +221,7 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close, onLo
       CommonUi.toast('请输入要评论的内容');
       return;
     }
+    if (!ConsentGate.granted && !(await askConsent())) return;
     const replyTo = target;
     const result = await run(Api.comment({ news_id: newsId, content, parent_id: replyTo.id }), { loadingText: '提交中...' });
     if (!result) return;

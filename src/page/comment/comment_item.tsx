@@ -12,6 +12,8 @@ import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUi } from '@/utils/common_ui';
 import { countRender } from '@/utils/render_counter';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
+import { ConsentGate } from '@/manager/consent_gate';
+import { askConsent } from '@/widget/dialog/policy_dialog';
 
 /** Makes the tapped row's author the reply target: the comment's id and user name. */
 export type ReplyClick = (id: string, username: string) => void;
@@ -67,6 +69,7 @@ export const _SubCommentItem = memo(function SubCommentItem({
   const { run } = useApiAction();
 
   const _likeNews = async (id: string) => {
+    if (!ConsentGate.granted && !(await askConsent())) return;
     const result = await run(Api.like({ id, type: 1 }));
     if (!result || result.kind !== 'ok') return;
     comment.is_like = result.value;

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { OfficialAccount } from '@/data/article_data';
 import { UserModel } from '@/data/model/user_model';
 import { UserModelProvider } from '@/data/model/user_model_provider';
+import { ConsentGate } from '@/manager/consent_gate';
 import { fakeAppVersion, fakeUser } from '@/test/factories';
 import { fail, installFakeApi, ok } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs } from '@/test/render';
@@ -231,4 +232,38 @@ test('设置 opens the settings page', async () => {
   await setup();
   fireEvent.press(screen.getByText('设置'));
   expect(push).toHaveBeenCalledWith(expect.anything(), 'SettingsPage');
+});
+
+describe('browsing without the privacy consent', () => {
+  beforeEach(() => ConsentGate.resetForTest('browsing'));
+
+  test('the tab says so; 去同意 asks, and once agreed the note goes', async () => {
+    await setup();
+    expect(screen.getByText('仅浏览模式')).toBeTruthy();
+    fireEvent.press(screen.getByText('去同意'));
+    fireEvent.press(await screen.findByText('同意'));
+    await act(async () => undefined);
+    expect(ConsentGate.granted).toBe(true);
+    expect(screen.queryByText('仅浏览模式')).toBeNull();
+  });
+
+  test('去登录 asks first: kept browsing, no login page; agreed, the SMS login opens', async () => {
+    await setup();
+    fireEvent.press(screen.getByText('去登录'));
+    fireEvent.press(await screen.findByText('不同意'));
+    fireEvent.press(await screen.findByText('仅浏览'));
+    await act(async () => undefined);
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('去登录'));
+    fireEvent.press(await screen.findByText('不同意'));
+    fireEvent.press(await screen.findByText('同意并继续'));
+    await act(async () => undefined);
+    expect(push).toHaveBeenCalledWith(expect.anything(), 'LoginPage', { pageType: 0 });
+  });
+
+  test('with consent there is no note', async () => {
+    ConsentGate.resetForTest('agreed');
+    await setup();
+    expect(screen.queryByText('仅浏览模式')).toBeNull();
+  });
 });

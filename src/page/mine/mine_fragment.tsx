@@ -19,6 +19,8 @@ import { openDownloadUrl } from '@/utils/download_url';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { ScreenHeading } from '@/widget/screen_heading';
 import { SimpleItemView } from '@/widget/simple_item_view';
+import { useConsentState } from '@/manager/consent_gate';
+import { askConsent, withConsent } from '@/widget/dialog/policy_dialog';
 
 /** What the binding row says and whether it shows, for the logged-in user (none: hidden). */
 export function bindingRow(user: UserInfo | null): { title: string; value: string } | null {
@@ -52,6 +54,7 @@ export function MineFragment() {
   const userModel = useUserModel();
   const user = userModel.user;
   const insets = useSafeAreaInsets();
+  const consent = useConsentState();
   const { run } = useApiAction();
   const [accounts, setAccounts] = useState<OfficialAccount[] | undefined>(undefined);
   const [installed, setInstalled] = useState(false);
@@ -90,8 +93,9 @@ export function MineFragment() {
 
   const _userInfo = () => {
     if (!navigation) return;
-    if (userModel.user === null) CommonUi.push(navigation, 'LoginPage', { pageType: 0 });
-    else CommonUi.push(navigation, 'UserInfoPage');
+    if (userModel.user !== null) CommonUi.push(navigation, 'UserInfoPage');
+    // logging in needs the privacy consent first
+    else withConsent(() => CommonUi.push(navigation, 'LoginPage', { pageType: 0 }));
   };
 
   const _recordTap = (key: (typeof RECORD_ITEMS)[number]['key']) => {
@@ -162,6 +166,25 @@ export function MineFragment() {
     </View>
   );
 
+  // Browsing without consent: the tab says so and offers the consent dialog.
+  const _buildBrowseOnlyView = () => (
+    <View style={[styles.browseOnly, { marginHorizontal: w(20), marginTop: h(20) }]} testID="mine_browse_only">
+      <View style={styles.browseOnlyTexts}>
+        <Text style={styles.browseOnlyTitle} allowFontScaling={false}>
+          仅浏览模式
+        </Text>
+        <Text style={styles.browseOnlyText} allowFontScaling={false}>
+          登录、评论、点赞、收藏、反馈和分享需同意隐私政策后使用
+        </Text>
+      </View>
+      <Pressable style={styles.agreePill} onPress={() => void askConsent()} accessibilityRole="button">
+        <Text style={styles.pillText} allowFontScaling={false}>
+          去同意
+        </Text>
+      </Pressable>
+    </View>
+  );
+
   const first = accounts?.[0];
   const second = accounts?.[1];
 
@@ -172,6 +195,7 @@ export function MineFragment() {
       </View>
       <ScrollView style={styles.page} testID="mine_scroll">
         {_buildHeadView()}
+        {consent === 'browsing' ? _buildBrowseOnlyView() : null}
         <View style={{ height: h(30) }} />
         {_buileRecordView()}
         <View style={{ height: h(30) }} />
@@ -203,6 +227,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillText: { color: ThemeColors.textWhite, fontSize: sp(ThemeDimens.textTip) },
+  browseOnly: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: ThemeColors.colorBackground,
+  },
+  browseOnlyTexts: { flex: 1, marginRight: 8 },
+  browseOnlyTitle: { fontWeight: '700', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
+  browseOnlyText: { marginTop: 4, color: ThemeColors.textTip, fontSize: sp(ThemeDimens.textTip) },
+  agreePill: {
+    paddingHorizontal: 12,
+    height: w(30),
+    borderRadius: w(15),
+    backgroundColor: ThemeColors.colorThemeRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   records: { flexDirection: 'row' },
   recordItem: { flex: 1, alignItems: 'center' },
   recordLabel: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textTip) },

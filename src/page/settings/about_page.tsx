@@ -11,6 +11,7 @@ import { CommonUi } from '@/utils/common_ui';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
+import { withConsent } from '@/widget/dialog/policy_dialog';
 
 import { installedVersion } from './settings_page';
 
@@ -32,7 +33,8 @@ export function AboutPage(_props: AboutPageProps) {
 
   const open = (target: Target) => {
     if (!navigation) return;
-    if (target.name === 'SuggestPage') CommonUi.push(navigation, 'SuggestPage');
+    // Feedback (a text, maybe a photo) needs the privacy consent first.
+    if (target.name === 'SuggestPage') withConsent(() => CommonUi.push(navigation, 'SuggestPage'));
     else CommonUi.push(navigation, 'ArticleInfoPage', { type: target.type } satisfies AppParamList['ArticleInfoPage']);
   };
 

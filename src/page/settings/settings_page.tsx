@@ -17,6 +17,7 @@ import { openDownloadUrl } from '@/utils/download_url';
 import { VersionUtil } from '@/utils/version_util';
 import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
+import { ConsentGate } from '@/manager/consent_gate';
 
 export type SettingsPageProps = Partial<Pick<MainScreenProps<'SettingsPage'>, 'navigation'>>;
 
@@ -110,7 +111,7 @@ export function SettingsPage(_props: SettingsPageProps) {
     if (!navigation) return;
     // This page goes; the login page comes on top of the screen below it.
     CommonUi.pop(navigation);
-    CommonUi.push(navigation, 'LoginPage', { pageType: 0 });
+    if (ConsentGate.granted) CommonUi.push(navigation, 'LoginPage', { pageType: 0 });
   };
 
   return (

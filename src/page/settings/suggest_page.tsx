@@ -41,12 +41,14 @@ export function SuggestPage(_props: SuggestPageProps) {
     const answer = await pick;
     const path = answer.paths?.[0];
     if (!path) return;
-    let file = path;
+    let file: string;
     try {
       file = await ImageCompressUtil.imageCompressAndGetFile(path);
     } catch (e) {
-      // Where the picture cannot be re-encoded (the browser build), it goes as it was picked.
+      // A picture that cannot be re-encoded would leave with its metadata: it is not attached.
       Logger.warn('compressing the picture failed', errorMessage(e));
+      if (mine === pickGeneration.current) CommonUtils.toast('图片处理失败，请换一张试试');
+      return;
     }
     if (mine === pickGeneration.current) setImage(file);
   };

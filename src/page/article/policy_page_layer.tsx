@@ -1,0 +1,54 @@
+import { NavigationContainer, NavigationIndependentTree, useFocusEffect } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { createContext, useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { stackScreenOptions } from '@/routes/routes';
+import { Dialogs } from '@/widget/dialog/dialog_host';
+
+import { ArticleInfoPage } from './article_info_page';
+
+type PolicyStack = { Closed: undefined; ArticleInfoPage: { type: string } };
+
+const Stack = createStackNavigator<PolicyStack>();
+
+const CloseLayer = createContext<() => void>(() => undefined);
+
+/** Under the page (mounted, not shown): once the page's back brings it to the front, it closes the layer. */
+function Closed() {
+  const close = useContext(CloseLayer);
+  useFocusEffect(close);
+  return null;
+}
+
+/**
+ * An agreement's information page in a layer of its own, so it can be read from a dialog that
+ * stays open below it, also before the app's navigators exist (the first-launch consent). The
+ * page's own back closes the layer.
+ */
+function PolicyPageLayer({ type, close }: { type: string; close: () => void }) {
+  return (
+    <View style={styles.layer} testID="policy_page">
+      <CloseLayer.Provider value={close}>
+      <NavigationIndependentTree>
+        <NavigationContainer
+          initialState={{ index: 1, routes: [{ name: 'Closed' }, { name: 'ArticleInfoPage', params: { type } }] }}
+        >
+          <Stack.Navigator screenOptions={{ ...stackScreenOptions, animation: 'none' }}>
+            <Stack.Screen name="Closed" component={Closed} />
+            <Stack.Screen name="ArticleInfoPage" component={ArticleInfoPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NavigationIndependentTree>
+      </CloseLayer.Provider>
+    </View>
+  );
+}
+
+export function showPolicyPage(type: string): void {
+  Dialogs.show((close) => <PolicyPageLayer type={type} close={close} />, { barrierDismissible: false, barrierColor: '#FFFFFF' });
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+});
