@@ -13,7 +13,6 @@ import { ConsentGate } from '@/manager/consent_gate';
 import { SplashView } from '@/page/splash_page';
 import { readAndroidInfo, readIosInfo, readNetType, readPackageInfo } from '@/platform/device_info';
 import { setDocumentLanguage } from '@/platform/document_language';
-import { hideDocumentSplash } from '@/platform/document_splash';
 import { openAppSettings } from '@/platform/linking';
 import { registerOfflineShell } from '@/platform/offline_shell';
 import { requestStartupPermissions } from '@/platform/permissions';
@@ -124,14 +123,6 @@ export async function main(): Promise<void> {
   }
 }
 
-/**
- * The splash the browser's document draws stays over the app's own (the same picture) and goes
- * once a screen after it is up, so the page never shows blank between them.
- */
-function liftDocumentSplash(): void {
-  if (navigatorKey.getCurrentRoute()?.name !== 'SplashPage') hideDocumentSplash();
-}
-
 /** The root view: navigation from the splash, dialogs, action sheets, toasts, in the app's locale. */
 export function MyApp() {
   useState(() => {
@@ -151,8 +142,6 @@ export function MyApp() {
             linking={Platform.OS === 'web' ? webLinking : undefined}
             documentTitle={Platform.OS === 'web' ? webDocumentTitle : NO_DOCUMENT_TITLE}
             initialState={initialState}
-            onReady={liftDocumentSplash}
-            onStateChange={liftDocumentSplash}
           >
             <RootNavigator />
           </NavigationContainer>
