@@ -13,6 +13,7 @@ import { ConsentGate } from '@/manager/consent_gate';
 import { SplashView } from '@/page/splash_page';
 import { readAndroidInfo, readIosInfo, readNetType, readPackageInfo } from '@/platform/device_info';
 import { setDocumentLanguage } from '@/platform/document_language';
+import { hideDocumentSplash } from '@/platform/document_splash';
 import { openAppSettings } from '@/platform/linking';
 import { registerOfflineShell } from '@/platform/offline_shell';
 import { requestStartupPermissions } from '@/platform/permissions';
@@ -123,6 +124,14 @@ export async function main(): Promise<void> {
   }
 }
 
+/**
+ * Opened at a screen's own address the app starts without its splash: the browser document's
+ * splash goes once that screen is up (the app's splash lifts it itself when it is drawn).
+ */
+function liftDocumentSplash(): void {
+  if (navigatorKey.getCurrentRoute()?.name !== 'SplashPage') hideDocumentSplash();
+}
+
 /** The root view: navigation from the splash, dialogs, action sheets, toasts, in the app's locale. */
 export function MyApp() {
   useState(() => {
@@ -142,6 +151,7 @@ export function MyApp() {
             linking={Platform.OS === 'web' ? webLinking : undefined}
             documentTitle={Platform.OS === 'web' ? webDocumentTitle : NO_DOCUMENT_TITLE}
             initialState={initialState}
+            onReady={liftDocumentSplash}
           >
             <RootNavigator />
           </NavigationContainer>

@@ -34,7 +34,7 @@ export function SplashView({ testID }: { testID?: string }) {
     pending.current--;
     if (pending.current === 0) hideDocumentSplash();
   }, []);
-  // Gone before its pictures came (a quick start into a screen of its own): the next view is up.
+  // Gone before its pictures came: the view after it is up.
   useEffect(() => () => hideDocumentSplash(), []);
   return (
     <View style={[styles.root, { width: w(375), height: h(812) }]} testID={testID}>
