@@ -54,6 +54,21 @@ export async function startLoggedIn(page: Page, mobile?: string): Promise<Logged
   return user;
 }
 
+/**
+ * Logs in on the login page that is showing, as a user does: the agreement box, the number,
+ * 获取验证码, the test code, 登录; resolves once the login page has closed.
+ */
+export async function logInOnLoginPage(page: Page, mobile: string): Promise<void> {
+  await page.getByTestId('login_back').waitFor({ timeout: 8000 });
+  await tickAgreement(page);
+  await page.getByPlaceholder('请输入手机号').first().fill(mobile);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText(/^\d+ S后重新获取$/).waitFor();
+  await page.getByPlaceholder('请输入验证码').first().fill(TEST_SMS_CODE);
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByTestId('login_back').waitFor({ state: 'detached', timeout: 10000 });
+}
+
 /** A request to the content host on behalf of a logged-in user. */
 export async function courseGet(pathname: string, token: string): Promise<{ code: string; msg: string; data: unknown }> {
   const res = await fetch(`${ORIGIN}/course/${pathname}`, { headers: { token } });

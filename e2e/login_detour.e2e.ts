@@ -4,24 +4,12 @@ import { test } from 'node:test';
 import { type Page } from 'playwright-core';
 
 import { freshAppForEachTest, until } from './browser';
-import { TEST_SMS_CODE, tickAgreement } from './login';
+import { logInOnLoginPage } from './login';
 
 let page: Page;
 freshAppForEachTest((p) => {
   page = p;
 });
-
-/** The SMS-code login on the login page the expired-login handling opened. */
-async function logInOnTheLoginPage(mobile: string) {
-  await page.getByTestId('login_back').waitFor({ timeout: 8000 });
-  await tickAgreement(page);
-  await page.getByPlaceholder('请输入手机号').first().fill(mobile);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText(/^\d+ S后重新获取$/).waitFor();
-  await page.getByPlaceholder('请输入验证码').first().fill(TEST_SMS_CODE);
-  await page.getByText('登录', { exact: true }).click();
-  await until(async () => (await page.getByTestId('login_back').count()) === 0, 10000, 'the login page to close');
-}
 
 async function openReader() {
   await page.getByText(/\d+阅读$/).first().click();
@@ -37,7 +25,7 @@ test('logged out, 点赞 → 请重新登录 → login → back on the article w
   });
   await page.getByTestId('like').click();
   await page.getByText('请重新登录').first().waitFor();
-  await logInOnTheLoginPage('13700005555');
+  await logInOnLoginPage(page, '13700005555');
   await page.getByTestId('web_box').waitFor();
   await page.getByTestId('images/ic_nice_sel.png').first().waitFor({ timeout: 10000 });
   await page.getByText('点赞成功').first().waitFor();
@@ -55,7 +43,7 @@ test('logged out, a comment → 发送 → login → the sheet is back with the 
   await sheet.getByPlaceholder('写下你的意见…').fill('登录之前写下的评论');
   await sheet.getByText('发送', { exact: true }).click();
   await page.getByText('请重新登录').first().waitFor();
-  await logInOnTheLoginPage('13700006666');
+  await logInOnLoginPage(page, '13700006666');
   await sheet.waitFor({ timeout: 10000 });
   assert.equal(await sheet.getByPlaceholder('写下你的意见…').inputValue(), '登录之前写下的评论');
   // sent now, it goes through with the new login

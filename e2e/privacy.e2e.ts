@@ -3,7 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { openApp, type Session, testSwitch, until } from './browser';
+import { openApp, restartApp, type Session, testSwitch, until } from './browser';
 import { carriesExif, headerMarkers, withExifGps } from './jpeg';
 import { startLoggedIn } from './login';
 
@@ -125,4 +125,26 @@ test('an avatar picked with an Exif block (camera, GPS) reaches the service re-e
   assert.deepEqual([stored[0], stored[1]], [0xff, 0xd8], 'the service keeps a JPEG');
   assert.ok(!headerMarkers(stored).includes(0xe1), `no APP1 segment: ${headerMarkers(stored).map((m) => m.toString(16)).join(' ')}`);
   assert.ok(!carriesExif(stored), 'what everyone is served carries no Exif');
+});
+
+test('设置 → 隐私设置: withdrawing logs out and browses only, across a restart', async () => {
+  await testSwitch('/__test/reset');
+  session = await openApp('/');
+  const { page } = session;
+  await startLoggedIn(page, '13700006666');
+  await page.reload();
+  await page.getByRole('tab', { name: '我' }).tap({ timeout: 20000 });
+  await page.getByText('个人资料').waitFor();
+  await page.getByText('设置', { exact: true }).tap();
+  await page.getByText('隐私设置').tap();
+  await page.getByText('已同意').waitFor();
+  await page.getByText('撤回同意', { exact: true }).tap();
+  await page.getByText('确定', { exact: true }).tap();
+  await page.getByText('未同意（仅浏览）').waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('userInfo')), null, 'the stored user is gone');
+
+  await restartApp(page);
+  await page.getByRole('tab', { name: '我' }).tap({ timeout: 20000 });
+  await page.getByText('仅浏览模式').waitFor();
+  await page.getByText('未登录').waitFor();
 });

@@ -61,12 +61,17 @@ test('a tag on the discovery tab opens its results at once and records it in the
   await shown('热门搜索').waitFor();
 });
 
-test('typing offers related queries with the typed part in bold; Enter shows the results', async () => {
+/** The search page opened from the feed's bar, "增值" typed into its field and its related queries in. */
+async function typeOnSearchPage() {
   await page.getByTestId('search_button').first().tap();
   await shown('热门搜索').waitFor();
   await until(async () => field().evaluate((el) => el === document.activeElement), 'the field to take the focus');
   await page.keyboard.type('增值');
   await page.getByTestId('search_page').getByText('税申报流程').first().waitFor();
+}
+
+test('typing offers related queries with the typed part in bold; Enter shows the results', async () => {
+  await typeOnSearchPage();
   const bold = await page.getByTestId('related_row').nth(1).getByText('增值', { exact: true }).evaluate((el) => getComputedStyle(el).fontWeight);
   assert.equal(bold, '700');
   await page.keyboard.press('Enter');
@@ -93,11 +98,7 @@ test('an article from the results and back shows the results again from page 1',
 });
 
 test('取消 closes the search on the first tap, with the field focused and text typed; nothing is searched', async () => {
-  await page.getByTestId('search_button').first().tap();
-  await shown('热门搜索').waitFor();
-  await until(async () => field().evaluate((el) => el === document.activeElement), 'the field to take the focus');
-  await page.keyboard.type('增值');
-  await page.getByTestId('search_page').getByText('税申报流程').first().waitFor();
+  await typeOnSearchPage();
   await shown('取消').tap();
   await page.getByTestId('search_field').waitFor({ state: 'detached' });
   assert.deepEqual(searches, []);

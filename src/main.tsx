@@ -1,6 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { DarkTheme, DefaultTheme, type InitialState, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,6 +29,9 @@ import { errorMessage, Logger } from '@/utils/logger';
 import { SpUtil } from '@/utils/sp_util';
 import { AppToast } from '@/widget/dialog/app_toast';
 import { DialogHost } from '@/widget/dialog/dialog_host';
+import { applyDocumentTheme } from '@/platform/document_theme';
+import { AppTheme, type Theme, themedStyles, useTheme } from '@/theme/theme';
+import { ThemeColors } from '@/theme/theme_colors';
 import { askConsent } from '@/widget/dialog/policy_dialog';
 
 /** Storage and notification together; a refused storage permission toasts and opens the settings. */
@@ -98,6 +101,7 @@ async function collectingSteps(): Promise<void> {
 export async function main(): Promise<void> {
   try {
     Application.sp = await SpUtil.getInstance();
+    AppTheme.load(Application.sp);
   } catch (e) {
     Logger.error('preference store unavailable', errorMessage(e));
   }
@@ -145,20 +149,45 @@ export function MyApp() {
   return (
     <UserModelProvider model={Application.userModel}>
       <ActionSheetProvider ref={actionSheetRef} useNativeDriver={Platform.OS !== 'web'}>
-        <View style={styles.root}>
-          <NavigationContainer
-            ref={navigatorKey}
-            linking={Platform.OS === 'web' ? webLinking : undefined}
-            documentTitle={Platform.OS === 'web' ? webDocumentTitle : NO_DOCUMENT_TITLE}
-            initialState={initialState}
-            onReady={liftDocumentSplash}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-          <DialogHost />
-        </View>
+        <ThemedTree startState={initialState} />
       </ActionSheetProvider>
     </UserModelProvider>
+  );
+}
+
+/** The navigators' own colours (card and bar backgrounds) from the palette in force. */
+function navigationTheme(theme: Theme): NavigationTheme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  if (!theme.dark) return base;
+  const c = theme.colors;
+  return { ...base, colors: { ...base.colors, background: c.colorBackground, card: c.surface, text: c.textContent, border: c.divider } };
+}
+
+/**
+ * The navigators and dialogs, drawn anew when the palette or the text size changes (as a phone
+ * recreates its screens when its own dark mode changes): the open screens come back where they
+ * were, with the new colours and sizes.
+ */
+function ThemedTree({ startState }: { startState: InitialState | undefined }) {
+  const theme = useTheme();
+  // the screens open now, taken before the old tree goes (at the first drawing, where to start)
+  const restored = useMemo(() => (navigatorKey.isReady() ? navigatorKey.getRootState() : startState), [theme.version]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => applyDocumentTheme(theme.colors.surface, theme.dark), [theme]);
+  return (
+    <View key={theme.version} style={styles.root}>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={navigationTheme(theme)}
+        linking={Platform.OS === 'web' ? webLinking : undefined}
+        documentTitle={Platform.OS === 'web' ? webDocumentTitle : NO_DOCUMENT_TITLE}
+        initialState={restored}
+        onReady={liftDocumentSplash}
+        onStateChange={liftDocumentSplash}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+      <DialogHost />
+    </View>
   );
 }
 
@@ -197,6 +226,8 @@ export function App() {
 
 const NO_DOCUMENT_TITLE = { enabled: false } as const;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: ThemeColors.surface },
+  }),
+);

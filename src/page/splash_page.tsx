@@ -7,6 +7,8 @@ import { Images } from '@/images';
 import { hideDocumentSplash } from '@/platform/document_splash';
 import { prefetchFeed } from '@/page/home/feed_prefetch';
 import { h, w } from '@/theme/screen_util';
+import { statusBarStyle, themedStyles } from '@/theme/theme';
+import { ThemeColors } from '@/theme/theme_colors';
 
 export const SPLASH_MS = 2000;
 
@@ -38,7 +40,7 @@ export function SplashView({ testID }: { testID?: string }) {
   useEffect(() => () => hideDocumentSplash(), []);
   return (
     <View style={[styles.root, { width: w(375), height: h(812) }]} testID={testID}>
-      <StatusBar style="dark" />
+      <StatusBar style={statusBarStyle()} />
       <View style={styles.expanded}>
         <Image
           source={Images['images/ic_launcher_title.png']}
@@ -61,7 +63,9 @@ export function SplashView({ testID }: { testID?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { backgroundColor: '#FFFFFF', alignItems: 'center' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  root: { backgroundColor: ThemeColors.surface, alignItems: 'center' },
   expanded: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}),
+);

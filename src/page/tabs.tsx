@@ -16,6 +16,7 @@ import { ThemeColors } from '@/theme/theme_colors';
 
 import { BackPressGate } from './tabs_logic';
 import { useTabsStartChecks } from './tabs_start';
+import { statusBarStyle, themedStyles } from '@/theme/theme';
 
 interface TabItem {
   label: string;
@@ -67,7 +68,7 @@ export function Tabs(_props: MainScreenProps<'Tabs'>) {
 
   return (
     <View style={styles.root}>
-      <StatusBar style="dark" />
+      <StatusBar style={statusBarStyle()} />
       <View style={styles.body}>
         {TAB_ITEMS.map((item, i) => {
           if (!visited[i]) return null;
@@ -116,17 +117,19 @@ export function Tabs(_props: MainScreenProps<'Tabs'>) {
 // and is only made invisible.
 const hiddenPage: ViewStyle = Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { display: 'none' };
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  root: { flex: 1, backgroundColor: ThemeColors.surface },
   body: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: hiddenPage,
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ThemeColors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(0,0,0,0.12)',
     elevation: 8,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 6 },
-});
+}),
+);

@@ -13,6 +13,7 @@ import { Logger } from '@/utils/logger';
 import { BackArrow } from '@/widget/back_arrow';
 import { failureReason, LoadFailWidget } from '@/widget/list/load_fail_widget';
 import { TitleBar } from '@/widget/title_bar';
+import { themedStyles } from '@/theme/theme';
 
 /** The page scripts' channel: `nativeMethod.postMessage(text)`. */
 export const JS_CHANNEL = 'nativeMethod';
@@ -165,11 +166,13 @@ export function WebViewPage(props: WebViewPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.surface },
+  body: { flex: 1, backgroundColor: ThemeColors.surface },
   fill: { flex: 1, width: '100%', height: '100%' },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  gradient: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  gradient: { flexDirection: 'row', backgroundColor: ThemeColors.surface },
   slice: { flex: 1 },
-});
+}),
+);

@@ -23,6 +23,7 @@ const mainSamples: { [N in keyof MainStackParamList]-?: MainStackParamList[N] } 
   SearchPage: { delegateId: '4' },
   OfficialAccountPage: { id: '5', name: '财税号', number: 'cs01', logo: 'l', qr_code: 'q', desc: 'd' },
   SettingsPage: undefined,
+  PrivacySettingsPage: undefined,
   AboutPage: undefined,
   SuggestPage: undefined,
   ArticleInfoPage: { type: '700' },

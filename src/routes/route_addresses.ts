@@ -75,6 +75,7 @@ export const mainAddresses: AddressTable<MainStackParamList> = {
   // The account's texts come from the screen that opened it.
   OfficialAccountPage: { path: 'official/:id', title: (p) => p.name, values: (p) => ({ id: p.id }) },
   SettingsPage: plain('settings', '设置'),
+  PrivacySettingsPage: plain('settings/privacy', '隐私设置'),
   AboutPage: plain('settings/about', '关于我们'),
   SuggestPage: plain('settings/feedback', '意见反馈'),
   ArticleInfoPage: {

@@ -31,6 +31,8 @@ export type MainStackParamList = {
   /** An official account's articles by date: the account's own texts. */
   OfficialAccountPage: { id: string; name: string; number: string; logo: string; qr_code: string; desc: string };
   SettingsPage: undefined;
+  /** "隐私设置": the privacy consent, shown and withdrawn. */
+  PrivacySettingsPage: undefined;
   AboutPage: undefined;
   /** The feedback form. */
   SuggestPage: undefined;

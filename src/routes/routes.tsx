@@ -8,6 +8,8 @@ import { Tabs } from '@/page/tabs';
 import { SearchPage, searchPageRouteOptions } from '@/widget/custom_search';
 
 import { type MainScreenProps, type MainStackParamList } from './route_types';
+import { themedStyles } from '@/theme/theme';
+import { ThemeColors } from '@/theme/theme_colors';
 
 /**
  * A screen off the start path, loaded when it is first opened (its own chunk in the web build);
@@ -42,11 +44,13 @@ function HiddenWhenCovered({ children }: { children: ReactElement }): ReactEleme
   return <View style={[styles.frame, covered ? styles.covered : null]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  frame: { flex: 1 },
-  covered: { visibility: 'hidden' } as unknown as ViewStyle,
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    blank: { flex: 1, backgroundColor: ThemeColors.surface },
+    frame: { flex: 1 },
+    covered: { visibility: 'hidden' } as unknown as ViewStyle,
+  }),
+);
 
 const CommenteListPage = later<MainScreenProps<'CommenteListPage'>>(async () => (await import('@/page/comment/comment_chunk')).CommenteListPage);
 const BindMobilePage = later<MainScreenProps<'BindMobilePage'>>(async () => (await import('@/page/account/bind_mobile_page')).BindMobilePage);
@@ -56,6 +60,9 @@ const ArticleInfoPage = later<MainScreenProps<'ArticleInfoPage'>>(async () => (a
 const OfficialAccountPage = later<MainScreenProps<'OfficialAccountPage'>>(async () => (await import('@/page/official/official_account_page')).OfficialAccountPage);
 const AboutPage = later<MainScreenProps<'AboutPage'>>(async () => (await import('@/page/settings/about_page')).AboutPage);
 const SettingsPage = later<MainScreenProps<'SettingsPage'>>(async () => (await import('@/page/settings/settings_page')).SettingsPage);
+const PrivacySettingsPage = later<MainScreenProps<'PrivacySettingsPage'>>(
+  async () => (await import('@/page/settings/privacy_settings_page')).PrivacySettingsPage,
+);
 const SuggestPage = later<MainScreenProps<'SuggestPage'>>(async () => (await import('@/page/settings/suggest_page')).SuggestPage);
 const WebViewPage = later<MainScreenProps<'WebViewPage'>>(async () => (await import('@/page/webview_page')).WebViewPage);
 const UserSecurityPage = later<MainScreenProps<'UserSecurityPage'>>(async () => (await import('@/page/account/user_security_page')).UserSecurityPage);
@@ -73,6 +80,7 @@ export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreen
   SearchPage,
   OfficialAccountPage,
   SettingsPage,
+  PrivacySettingsPage,
   AboutPage,
   SuggestPage,
   ArticleInfoPage,

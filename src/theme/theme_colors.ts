@@ -1,5 +1,5 @@
-/** The app's named colours (CSS hex; the eight-digit forms carry alpha last). */
-export const ThemeColors = {
+/** The app's named colours (CSS hex; the eight-digit forms carry alpha last), by day. */
+export const LightColors = {
   colorTheme: '#FADC1E',
   colorThemeRed: '#E62600',
   colorBackground: '#F9F9F9',
@@ -12,6 +12,46 @@ export const ThemeColors = {
   textRed: '#FE4E4C',
   textGreen: '#0CD56D',
   textWhite: '#FFFFFF',
-} as const;
+  /** The white of pages, bars, rows and sheets. */
+  surface: '#FFFFFF',
+  /** Icons the app draws itself (the back arrow). */
+  icon: '#000000',
+  /** Links inside the reader's sections. */
+  textLink: '#0C71BE',
+  /** A row under the finger. */
+  pressed: '#F2F2F2',
+};
 
-export type ThemeColor = (typeof ThemeColors)[keyof typeof ThemeColors];
+/** A palette: every colour the app draws, by name (the night palette cannot leave one out). */
+export type Palette = { readonly [K in keyof typeof LightColors]: string };
+
+/**
+ * The night palette: dark surfaces, light text. Every text colour keeps at least 4.5 : 1 against
+ * both the surface and the background (WCAG AA).
+ */
+export const NightColors: Palette = {
+  colorTheme: '#FADC1E',
+  colorThemeRed: '#FF6A4D',
+  colorBackground: '#121212',
+  textContent: '#E6E6E6',
+  textTip: '#C4C4C4',
+  textGray: '#A8A8A8',
+  textLight: '#939393',
+  divider: '#2E2E30',
+  textBlue: '#5AB8FF',
+  textRed: '#FF7B79',
+  textGreen: '#3CE38E',
+  textWhite: '#FFFFFF',
+  surface: '#1C1C1E',
+  icon: '#E6E6E6',
+  textLink: '#6CB6F0',
+  pressed: '#2A2A2C',
+};
+
+/**
+ * The colours in force: the day palette until the settings choose the night one. Read at render
+ * time (styles made with `themedStyles`, or inline), never copied into a module constant.
+ */
+export const ThemeColors: { -readonly [K in keyof Palette]: string } = { ...LightColors };
+
+export type ThemeColor = string;

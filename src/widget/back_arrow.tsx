@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
+import { ThemeColors } from '@/theme/theme_colors';
 
 /** A drawn back chevron (no asset needed), 18 × 18 by default. */
-export function BackArrow({ color = '#000000', size = 18 }: { color?: string; size?: number }) {
+export function BackArrow({ color = ThemeColors.icon, size = 18 }: { color?: string; size?: number }) {
   const arm = size * 0.55;
   return (
     <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>

@@ -24,6 +24,7 @@ import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUi } from '@/utils/common_ui';
 import { ScreenHeading } from '@/widget/screen_heading';
 import { touchBox } from '@/widget/touch_area';
+import { statusBarStyle, themedStyles } from '@/theme/theme';
 
 /** Which view the search page shows under its bar. */
 export enum SearchBody {
@@ -276,7 +277,7 @@ export function SearchPageView<T>({ delegate, generation = 0 }: SearchPageViewPr
       testID="search_page"
       accessibilityLabel={Platform.OS === 'android' ? (delegate.searchFieldLabel ?? '搜索你想知道的内容') : undefined}
     >
-      <StatusBar style="dark" />
+      <StatusBar style={statusBarStyle()} />
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <ScreenHeading title="搜索" />
         <View style={styles.boxCell}>
@@ -386,12 +387,13 @@ export function SearchPage({ navigation, route }: MainScreenProps<'SearchPage'>)
   return <SearchPageView delegate={delegate} generation={generation} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.surface },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ThemeColors.surface,
     zIndex: 1,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: ThemeColors.divider,
@@ -426,4 +428,5 @@ const styles = StyleSheet.create({
   cancel: { width: 60, height: 50, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: ThemeColors.textTip, fontSize: sp(ThemeDimens.textContent) },
   body: { flex: 1 },
-});
+}),
+);

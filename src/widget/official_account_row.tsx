@@ -6,6 +6,7 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 
 import { RadiusImageView } from './image/radius_image_view';
+import { themedStyles } from '@/theme/theme';
 
 /** `bar`: the small row of a title bar, outlined follow button; `card`: the framed card, filled button. */
 export type OfficialAccountRowVariant = 'bar' | 'card';
@@ -53,14 +54,17 @@ const styles = StyleSheet.create({
   follow: { width: w(60), height: 26, borderRadius: w(13), alignItems: 'center', justifyContent: 'center' },
 });
 
-const bar = StyleSheet.create({
+const bar = themedStyles(() =>
+  StyleSheet.create({
   row: { paddingHorizontal: w(16), flexDirection: 'row', alignItems: 'center', height: '100%' },
   name: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent), fontWeight: '700', flexShrink: 1, minWidth: 0 },
   follow: { borderWidth: 1.5, borderColor: '#E9C8C8' },
   followText: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
-});
+}),
+);
 
-const card = StyleSheet.create({
+const card = themedStyles(() =>
+  StyleSheet.create({
   row: {
     marginLeft: w(16),
     marginTop: 16,
@@ -76,4 +80,5 @@ const card = StyleSheet.create({
   name: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent), fontWeight: '700', flexShrink: 1 },
   follow: { backgroundColor: ThemeColors.colorThemeRed },
   followText: { color: ThemeColors.textWhite, fontSize: sp(ThemeDimens.textSubContent) },
-});
+}),
+);

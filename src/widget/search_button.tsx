@@ -4,6 +4,7 @@ import { Images } from '@/images';
 import { w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
+import { themedStyles } from '@/theme/theme';
 
 export const SEARCH_HINT = '搜索你想知道的内容';
 
@@ -25,7 +26,8 @@ export function SearchButton({ onPress }: { onPress?: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   bar: { width: w(375), height: 50, paddingHorizontal: 35, justifyContent: 'center' },
   pill: {
     height: 36,
@@ -37,4 +39,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: 18, height: 18 },
   hint: { color: ThemeColors.textLight, fontSize: ThemeDimens.textSubContent },
-});
+}),
+);

@@ -7,6 +7,7 @@ import { ThemeDimens } from '@/theme/theme_dimens';
 
 import { assetImage } from './image/asset_image';
 import { BackArrow } from './back_arrow';
+import { themedStyles } from '@/theme/theme';
 
 export interface SimpleItemViewProps {
   title: string;
@@ -53,9 +54,11 @@ export function SimpleItemView({ title, value, icon, trailing, onPress }: Simple
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  pressed: { backgroundColor: '#F2F2F2' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: ThemeColors.surface },
+  pressed: { backgroundColor: ThemeColors.pressed },
   title: { flex: 1, color: ThemeColors.textContent },
   value: { color: ThemeColors.textTip },
-});
+}),
+);

@@ -5,6 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sp } from '@/theme/screen_util';
+import { statusBarStyle } from '@/theme/theme';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 
@@ -44,8 +45,8 @@ export function TitleBar({
   automaticallyImplyLeading = true,
   elevation = 0.5,
   brightness = 'light',
-  backgroundColor = '#FFFFFF',
-  iconColor = '#000000',
+  backgroundColor = ThemeColors.surface,
+  iconColor = ThemeColors.icon,
   flexibleSpace,
   actions,
   withStatusBar = true,
@@ -87,7 +88,7 @@ export function TitleBar({
         },
       ]}
     >
-      <StatusBar style={brightness === 'light' ? 'dark' : 'light'} />
+      <StatusBar style={brightness === 'light' ? statusBarStyle() : 'light'} />
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {flexibleSpace ?? <View style={[StyleSheet.absoluteFill, { backgroundColor }]} />}
       </View>

@@ -14,6 +14,8 @@ import { ValidataInputWidget, type ValidataInputWidgetState } from '@/widget/inp
 
 import { MobileField } from './login_forms';
 import { useSmsCodeRequest } from './sms_code';
+import { themedStyles } from '@/theme/theme';
+import { ThemeColors } from '@/theme/theme_colors';
 
 /** Attaches a mobile number, verified by an SMS code, to the logged-in account. */
 export function BindMobilePage({ navigation }: MainScreenProps<'BindMobilePage'>) {
@@ -53,7 +55,9 @@ export function BindMobilePage({ navigation }: MainScreenProps<'BindMobilePage'>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.surface },
   gap20: { height: 20 },
-});
+}),
+);

@@ -19,8 +19,8 @@ export const AgreementGuard = createContext<(action: () => void) => void>((actio
 /** Shows the form with that index (0 SMS login, 1 password login, 2 password setting). */
 export type PageCallBack = (index: number) => void;
 
-const ENABLED_BORDER = { color: ThemeColors.divider };
-const FOCUSED_BORDER = { color: ThemeColors.colorThemeRed, width: 1 };
+const enabledBorder = () => ({ color: ThemeColors.divider });
+const focusedBorder = () => ({ color: ThemeColors.colorThemeRed, width: 1 });
 
 /** One line of the forms: a mobile number or a password, underlined, red while focused. */
 export function FormField({
@@ -43,8 +43,8 @@ export function FormField({
         hintText={hint}
         maxLines={1}
         keyboardType={password ? ITextInputType.password : ITextInputType.text}
-        enabledBorder={ENABLED_BORDER}
-        focusedBorder={FOCUSED_BORDER}
+        enabledBorder={enabledBorder()}
+        focusedBorder={focusedBorder()}
         autofill={autofill}
         testID={testID}
       />

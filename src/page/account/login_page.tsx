@@ -27,6 +27,7 @@ import { ThirdLoginHelper } from '@/utils/third_login_helper';
 import { askLoginAgreement } from '@/widget/dialog/policy_dialog';
 
 import { AgreementGuard, MsgLoginForm, PwdLoginForm, RegisterForm } from './login_forms';
+import { statusBarStyle, themedStyles } from '@/theme/theme';
 
 /** A login answer carries a user record: a JSON object with a login token. */
 function isUserRecord(text: string): boolean {
@@ -235,7 +236,7 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
 
   return (
     <View style={styles.page}>
-      <StatusBar style="dark" />
+      <StatusBar style={statusBarStyle()} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: 50 + statusBarHeight, paddingBottom: w(50) }}
@@ -294,8 +295,9 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.surface },
   backButton: { alignSelf: 'flex-start', ...touchArea(16) },
   indent: {},
   title: { marginTop: 50, fontWeight: '700', color: ThemeColors.textContent, textAlign: 'left' },
@@ -316,4 +318,5 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
     transform: [{ translateY: -1 }, { rotate: '45deg' }],
   },
-});
+}),
+);

@@ -12,6 +12,7 @@ import { CommonUtils } from '@/utils/common';
 import { CustomButton } from '@/widget/input/custom_button';
 import { ITextField } from '@/widget/input/i_text_field';
 import { TitleBar } from '@/widget/title_bar';
+import { themedStyles } from '@/theme/theme';
 
 /** The session takes the server's nickname; an answer without one means the nickname sent. */
 function _updateUserInfo(answered: string, sent: string): void {
@@ -59,8 +60,10 @@ export function UpdateNickNamePage({ navigation }: MainScreenProps<'UpdateNickNa
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.colorBackground },
-  strip: { backgroundColor: '#FFFFFF' },
+  strip: { backgroundColor: ThemeColors.surface },
   note: { color: ThemeColors.textContent, textAlign: 'left' },
-});
+}),
+);

@@ -16,6 +16,7 @@ import { ImagePickerWidget } from '@/widget/image/image_picker_widget';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
+import { themedStyles } from '@/theme/theme';
 
 /** The sex code of a sheet choice; undefined for a cancel. */
 export function sexCodeOf(choice: string): '1' | '2' | undefined {
@@ -130,8 +131,10 @@ export function UserInfoPage({ navigation }: MainScreenProps<'UserInfoPage'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.colorBackground },
-  dividerBox: { backgroundColor: '#FFFFFF' },
+  dividerBox: { backgroundColor: ThemeColors.surface },
   divider: { height: 1, backgroundColor: ThemeColors.divider },
-});
+}),
+);

@@ -7,6 +7,7 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { CommonUtils } from '@/utils/common';
 import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
+import { themedStyles } from '@/theme/theme';
 
 /** "账号与安全": changing the password (the login page's password form) and the bound WeChat. */
 export function UserSecurityPage({ navigation }: MainScreenProps<'UserSecurityPage'>) {
@@ -26,6 +27,8 @@ export function UserSecurityPage({ navigation }: MainScreenProps<'UserSecurityPa
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.colorBackground },
-});
+}),
+);

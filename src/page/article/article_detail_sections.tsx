@@ -14,6 +14,7 @@ import { OfficialAccountRow } from '@/widget/official_account_row';
 import { PartRefreshWidget, type PartRefreshWidgetState } from '@/widget/list/part_refresh_widget';
 
 import { ArticleItem, ItemType } from './article_item';
+import { themedStyles } from '@/theme/theme';
 
 export interface ArticleDetailSectionsProps {
   /** The reader's detail, read live (it is changed in place after a like). */
@@ -121,8 +122,9 @@ export const ArticleDetailSections = memo(function ArticleDetailSections({
   );
 });
 
-const styles = StyleSheet.create({
-  column: { backgroundColor: '#FFFFFF' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  column: { backgroundColor: ThemeColors.surface },
   empty: { height: 0.1 },
   flex: { flex: 1 },
   gap30: { height: 30 },
@@ -141,4 +143,5 @@ const styles = StyleSheet.create({
     fontSize: sp(ThemeDimens.textSubTitle),
     fontWeight: '700',
   },
-});
+}),
+);

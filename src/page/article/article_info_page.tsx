@@ -12,6 +12,8 @@ import { WebViewPage } from '@/page/webview_page';
 import { useRetryWhenOnline } from '@/platform/connectivity';
 import { failureReason, LoadFailWidget } from '@/widget/list/load_fail_widget';
 import { TitleBar } from '@/widget/title_bar';
+import { themedStyles } from '@/theme/theme';
+import { ThemeColors } from '@/theme/theme_colors';
 
 export type ArticleInfoPageProps = Pick<MainScreenProps<'ArticleInfoPage'>, 'route'>;
 
@@ -92,14 +94,16 @@ export function ArticleInfoPage({ route }: ArticleInfoPageProps) {
   if (fail !== undefined) {
     return (
       <View style={styles.page}>
-        <TitleBar elevation={0.5} backgroundColor="#FFFFFF" />
+        <TitleBar elevation={0.5} />
         <LoadFailWidget reason={fail} callback={retry} testID="article_info_fail" />
       </View>
     );
   }
-  return <View style={{ width: DESIGN_WIDTH, height: DESIGN_HEIGHT, backgroundColor: '#FFFFFF' }} testID="article_info_blank" />;
+  return <View style={{ width: DESIGN_WIDTH, height: DESIGN_HEIGHT, backgroundColor: ThemeColors.surface }} testID="article_info_blank" />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.surface },
+}),
+);

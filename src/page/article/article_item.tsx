@@ -10,6 +10,7 @@ import { CommonUi } from '@/utils/common_ui';
 import { countRender } from '@/utils/render_counter';
 import { DividerWidget } from '@/widget/divider_widget';
 import { NetworkImageWidget } from '@/widget/image/network_image_widget';
+import { AppTheme, themedStyles } from '@/theme/theme';
 
 /** `simple`: an ordinary row with its source line; `hotRead`: a rank badge and heat line instead. */
 export enum ItemType {
@@ -82,11 +83,19 @@ export function sourceText(article: Article): string {
  * into one; the source line keeps its four spaces between name and time.
  */
 const KEEP_SPACES = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : null;
+/** The same where a larger text size lets the line wrap (nothing is cut). */
+const KEEP_SPACES_WRAP = Platform.OS === 'web' ? ({ whiteSpace: 'pre-wrap' } as unknown as TextStyle) : null;
 
 function SourceLine({ article, style }: { article: Article; style?: StyleProp<ViewStyle> }) {
+  // at the larger text sizes the time goes under the account's name rather than being cut off
+  const wrap = AppTheme.current.textScale > 1;
   return (
     <View style={[styles.sourceLine, style]}>
-      <Text allowFontScaling={false} style={[styles.sourceText, styles.sourceLeft, KEEP_SPACES]} numberOfLines={1}>
+      <Text
+        allowFontScaling={false}
+        style={[styles.sourceText, styles.sourceLeft, wrap ? KEEP_SPACES_WRAP : KEEP_SPACES]}
+        numberOfLines={wrap ? 2 : 1}
+      >
         {sourceText(article)}
       </Text>
       <Text allowFontScaling={false} style={styles.sourceText} numberOfLines={1}>
@@ -196,9 +205,10 @@ export const ArticleItem = memo(function ArticleItem({ article, itemType, index,
 /** The design's 0.1-high empty box where a row has no badge or no source line, kept as margin. */
 const EMPTY_BOX = 0.1;
 
-const styles = StyleSheet.create({
-  row: { backgroundColor: '#FFFFFF' },
-  pressed: { backgroundColor: '#F2F2F2' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  row: { backgroundColor: ThemeColors.surface },
+  pressed: { backgroundColor: ThemeColors.pressed },
   small: {
     width: w(375),
     height: h(135),
@@ -244,4 +254,5 @@ const styles = StyleSheet.create({
   },
   indexText: { color: ThemeColors.textWhite, fontSize: sp(ThemeDimens.textTip) },
   hotText: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
-});
+}),
+);

@@ -10,6 +10,8 @@ import { usePagedList } from '@/widget/list/use_paged_list';
 import { OfflineNotice } from '@/widget/offline_notice';
 
 import { ArticleItem, articleKey, ItemType } from './article_item';
+import { themedStyles } from '@/theme/theme';
+import { ThemeColors } from '@/theme/theme_colors';
 
 /** The request of one page, by the list's kind: reading history, favourites or a category. */
 export function articleListCall(keyValue: KeyValue, page: number): ApiCall<ArticleList> {
@@ -60,7 +62,9 @@ export function ArticleListPage(props: ArticleListPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.surface },
   body: { flex: 1 },
-});
+}),
+);

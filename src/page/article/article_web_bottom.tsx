@@ -8,6 +8,7 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { touchArea, touchBox } from '@/widget/touch_area';
 import { countRender } from '@/utils/render_counter';
+import { themedStyles } from '@/theme/theme';
 
 
 /** The controls of the reader's bottom bar. */
@@ -125,7 +126,8 @@ export const ArticleWebBottom = memo(function ArticleWebBottom({ commentCount, f
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   bar: {
     width: '100%',
     flexDirection: 'row',
@@ -133,7 +135,7 @@ const styles = StyleSheet.create({
     paddingLeft: w(8),
     paddingTop: h(10),
     paddingRight: w(16),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ThemeColors.surface,
     borderTopWidth: 0.5,
     borderTopColor: ThemeColors.divider,
   },
@@ -166,4 +168,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: ThemeColors.textWhite, fontSize: sp(10), lineHeight: 14 },
-});
+}),
+);

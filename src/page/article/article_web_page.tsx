@@ -35,7 +35,9 @@ import { withConsent } from '@/widget/dialog/policy_dialog';
 
 import { ArticleDetailSections } from './article_detail_sections';
 import { ArticleWebBottom, type ArticleWebBottomState, ClickType } from './article_web_bottom';
+import { readingCss, readingStyleScript } from './reading_style';
 import { WebHeightProtocol } from './web_height_protocol';
+import { themedStyles, useTheme } from '@/theme/theme';
 
 /** The comment sheet and sharing, off the start path: loaded ahead while the reader opens. */
 const comments = onDemand('comment sheet', () => import('@/page/comment/comment_chunk'));
@@ -296,6 +298,10 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   const onFooterLike = useCallback(() => withConsent(() => _likeNews(id)), [_likeNews, id]);
 
+  // The page in the app's text size and colours (a change of either draws the screens anew).
+  const theme = useTheme();
+  const readingScript = useMemo(() => readingStyleScript(readingCss(theme.textScale, theme.dark, theme.colors)), [theme]);
+
   // The web view is built once and reused on every render of the page.
   const webViewElement = useMemo(
     () =>
@@ -307,6 +313,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           source={keptPage === undefined ? { uri: pageUrl } : { html: keptPage, baseUrl: pageUrl }}
           userAgent={readerUserAgent()}
           injectedJavaScript={HEIGHT_REPORTER_SCRIPT}
+          injectedJavaScriptBeforeContentLoaded={readingScript}
           scrollEnabled={false}
           mediaPlaybackRequiresUserAction
           style={styles.fill}
@@ -331,7 +338,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           }}
         />
       ),
-    [pageUrl, pageKey, keptPage, id, _pageFailed],
+    [pageUrl, pageKey, keptPage, id, _pageFailed, readingScript],
   );
 
   // The bar is built once with the values known then; afterwards only its own state changes.
@@ -374,7 +381,6 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           automaticallyImplyLeading={false}
           elevation={0.5}
           brightness="light"
-          backgroundColor="#FFFFFF"
           leading={<OfficialAccountRow variant="bar" account={detail?.official_account} onFollow={_follow} followTestID="title_follow" />}
         />
       ) : null}
@@ -408,11 +414,13 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.surface },
   flex: { flex: 1 },
   fill: { flex: 1, width: '100%', height: '100%' },
-  webBox: { width: w(375), backgroundColor: '#FFFFFF' },
-  failBox: { backgroundColor: '#FFFFFF' },
-  spinnerBox: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-});
+  webBox: { width: w(375), backgroundColor: ThemeColors.surface },
+  failBox: { backgroundColor: ThemeColors.surface },
+  spinnerBox: { backgroundColor: ThemeColors.surface, alignItems: 'center', justifyContent: 'center' },
+}),
+);

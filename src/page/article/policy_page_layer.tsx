@@ -7,6 +7,8 @@ import { stackScreenOptions } from '@/routes/routes';
 import { Dialogs } from '@/widget/dialog/dialog_host';
 
 import { ArticleInfoPage } from './article_info_page';
+import { themedStyles } from '@/theme/theme';
+import { ThemeColors } from '@/theme/theme_colors';
 
 type PolicyStack = { Closed: undefined; ArticleInfoPage: { type: string } };
 
@@ -49,6 +51,8 @@ export function showPolicyPage(type: string): void {
   Dialogs.show((close) => <PolicyPageLayer type={type} close={close} />, { barrierDismissible: false, barrierColor: '#FFFFFF' });
 }
 
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: ThemeColors.surface },
+}),
+);

@@ -16,6 +16,7 @@ import { CustomRefresh } from '@/widget/list/custom_refresh';
 import { type DialogHandle, Dialogs } from '@/widget/dialog/dialog_host';
 import { ITextField, type ITextFieldState } from '@/widget/input/i_text_field';
 import { LoadFailWidget } from '@/widget/list/load_fail_widget';
+import { touchBox } from '@/widget/touch_area';
 import { mergePage } from '@/widget/list/paged_list';
 import { RefreshController } from '@/widget/list/refresh_controller';
 import { ConsentGate } from '@/manager/consent_gate';
@@ -23,6 +24,7 @@ import { askConsent } from '@/widget/dialog/policy_dialog';
 
 import { CommentItem, commentKey, type ReplyLoader } from './comment_item';
 import { CommentDrafts, composerHint, insertSent, NO_TARGET, type ReplyTarget } from './comment_sheet_rules';
+import { themedStyles } from '@/theme/theme';
 
 export const SHEET_HEIGHT = 600;
 const INPUT_BAR_HEIGHT = 50;
@@ -327,23 +329,25 @@ CommentBottomSheet.show = function show(
   );
 };
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ThemeColors.surface,
     borderTopLeftRadius: w(16),
     borderTopRightRadius: w(16),
     overflow: 'hidden',
   },
   heading: { textAlign: 'center', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent) },
   divider: { height: 1, backgroundColor: ThemeColors.divider },
-  handleZone: { height: 12, alignItems: 'center', justifyContent: 'center' },
+  // 12 high in the layout, as the gap above the heading; a 44 high touch area.
+  handleZone: { ...touchBox(80, 12), alignSelf: 'center' },
   handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#D8D8D8' },
   list: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ThemeColors.surface },
   inputBar: {
     position: 'absolute',
     left: 0,
@@ -354,7 +358,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: w(16),
     paddingRight: w(16),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ThemeColors.surface,
     borderTopWidth: 0.5,
     borderTopColor: ThemeColors.divider,
   },
@@ -370,4 +374,5 @@ const styles = StyleSheet.create({
   hint: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
   inputPadding: { paddingVertical: 0, height: 36 },
   send: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textContent) },
-});
+}),
+);

@@ -12,6 +12,7 @@ import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUi } from '@/utils/common_ui';
 import { countRender } from '@/utils/render_counter';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
+import { themedStyles } from '@/theme/theme';
 import { ConsentGate } from '@/manager/consent_gate';
 import { askConsent } from '@/widget/dialog/policy_dialog';
 
@@ -238,15 +239,16 @@ export const CommentItem = memo(function CommentItem({ comment, replyClick, repl
   );
 });
 
-const styles = StyleSheet.create({
-  item: { backgroundColor: '#FFFFFF' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  item: { backgroundColor: ThemeColors.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingTop: 12,
     paddingBottom: 8,
     paddingRight: w(16),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ThemeColors.surface,
   },
   texts: { flex: 1 },
   name: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textSubContent), fontWeight: '700' },
@@ -281,4 +283,5 @@ const styles = StyleSheet.create({
   linkTitle: { flex: 1, marginHorizontal: 6, color: ThemeColors.textTip, fontSize: sp(12) },
   pointIcon: { width: 10, height: 10 },
   divider: { height: 1, marginLeft: w(55), backgroundColor: ThemeColors.divider },
-});
+}),
+);

@@ -10,6 +10,8 @@ import { usePagedList } from '@/widget/list/use_paged_list';
 import { PagedFlashList } from '@/widget/list/paged_flash_list';
 
 import { CommentItem, commentKey, type ReplyLoader } from './comment_item';
+import { themedStyles } from '@/theme/theme';
+import { ThemeColors } from '@/theme/theme_colors';
 
 /** A page of comments as the paged-list hook keeps it. */
 export const commentPageOf = (list: CommentList) => ({
@@ -50,7 +52,7 @@ export function CommenteListPage(_props: CommenteListPageProps) {
 
   return (
     <View style={styles.page}>
-      <TitleBar title="我的评论" elevation={0.5} brightness="light" backgroundColor="#FFFFFF" />
+      <TitleBar title="我的评论" elevation={0.5} brightness="light" />
       <View style={styles.body}>
         <PagedFlashList list={list} renderItem={renderRow} keyExtractor={commentKey} />
       </View>
@@ -58,7 +60,9 @@ export function CommenteListPage(_props: CommenteListPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.surface },
   body: { flex: 1 },
-});
+}),
+);

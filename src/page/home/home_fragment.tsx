@@ -14,15 +14,16 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { RoundUnderlineTabIndicator } from '@/widget/round_underline_tab_indicator';
 import { ScreenHeading } from '@/widget/screen_heading';
 import { SearchButton } from '@/widget/search_button';
+import { themedStyles } from '@/theme/theme';
 
 /** The height of the category strip. */
 const TAB_STRIP_HEIGHT = 46;
 
 /**
  * The least width a tab needs for a two-character name in the selected size (browsers may hold
- * Chinese text at 12 px however small it is asked for).
+ * Chinese text at 12 px however small it is asked for), at the text size in force.
  */
-const NARROW_TAB = Math.max(sp(16), 12) * 2 + 12;
+const narrowTab = () => Math.max(sp(16), 12) * 2 + 4;
 
 /**
  * In a browser, anything that scrolls an element into view (the element's own click, keyboard
@@ -91,7 +92,7 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
   const selectedIndex = Math.min(index, Math.max(routes.length - 1, 0));
   const selectedKey = routes[selectedIndex]?.key;
   // Too narrow for every tab to show its name (a small window, a large zoom): the strip scrolls.
-  const narrow = routes.length > 0 && layout.width / routes.length < NARROW_TAB;
+  const narrow = routes.length > 0 && layout.width / routes.length < narrowTab();
   const tabOptions = useMemo(() => {
     const label = tabLabel(selectedKey, routes.length > 0 && !narrow ? layout.width / routes.length - 2 : layout.width);
     return Object.fromEntries(routes.map((route) => [route.key, { label, testID: `tab_${route.key}` }]));
@@ -148,9 +149,10 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: '#FFFFFF', zIndex: 1 },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.surface },
+  appBar: { backgroundColor: ThemeColors.surface, zIndex: 1 },
   appBarEdge: {
     shadowColor: ThemeColors.divider,
     shadowOpacity: 1,
@@ -161,7 +163,7 @@ const styles = StyleSheet.create({
   emptyStrip: { height: 0.1 },
   body: { flex: 1 },
   tabBar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ThemeColors.surface,
     elevation: 0,
     shadowOpacity: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -172,4 +174,5 @@ const styles = StyleSheet.create({
   indicatorContainer: { overflow: 'visible' },
   label: { color: ThemeColors.textContent, fontSize: sp(14), fontWeight: '400' },
   labelSelected: { color: ThemeColors.colorThemeRed, fontSize: sp(16), fontWeight: '700' },
-});
+}),
+);

@@ -19,6 +19,7 @@ import { openDownloadUrl } from '@/utils/download_url';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { ScreenHeading } from '@/widget/screen_heading';
 import { SimpleItemView } from '@/widget/simple_item_view';
+import { themedStyles } from '@/theme/theme';
 import { useConsentState } from '@/manager/consent_gate';
 import { askConsent, withConsent } from '@/widget/dialog/policy_dialog';
 
@@ -190,7 +191,7 @@ export function MineFragment() {
 
   return (
     <View style={styles.page}>
-      <View style={{ height: insets.top + 56, backgroundColor: '#FFFFFF' }}>
+      <View style={{ height: insets.top + 56, backgroundColor: ThemeColors.surface }}>
         <ScreenHeading title="我" />
       </View>
       <ScrollView style={styles.page} testID="mine_scroll">
@@ -214,8 +215,9 @@ export function MineFragment() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.surface },
   head: { flexDirection: 'row', alignItems: 'center' },
   nickname: { flex: 1, fontWeight: '700', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubTitle) },
   pill: {
@@ -248,4 +250,5 @@ const styles = StyleSheet.create({
   records: { flexDirection: 'row' },
   recordItem: { flex: 1, alignItems: 'center' },
   recordLabel: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textTip) },
-});
+}),
+);

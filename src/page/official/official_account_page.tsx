@@ -20,6 +20,7 @@ import { SectionTableView, type SectionListBuilder } from '@/widget/list/section
 import { TitleBar } from '@/widget/title_bar';
 import { BACK_TOP_OFFSET } from '@/widget/list/use_paged_list';
 import { mergePage } from '@/widget/list/paged_list';
+import { themedStyles } from '@/theme/theme';
 
 export type OfficialAccountPageProps = Pick<MainScreenProps<'OfficialAccountPage'>, 'route'>;
 
@@ -241,8 +242,9 @@ function ArticleGroupItem({ date }: { date: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.surface },
   body: { flex: 1 },
   header: { height: h(225), backgroundColor: ThemeColors.colorBackground, overflow: 'hidden' },
   headerTop: { height: h(130), paddingLeft: w(20), paddingTop: h(20), paddingRight: w(20), flexDirection: 'row', alignItems: 'flex-start' },
@@ -265,8 +267,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   followText: { color: ThemeColors.textWhite, fontSize: sp(ThemeDimens.textSubContent) },
-  strip: { width: w(375), height: h(20), backgroundColor: '#FFFFFF', borderTopLeftRadius: h(20), borderTopRightRadius: h(20) },
-  groupRow: { height: h(60), paddingHorizontal: w(16), justifyContent: 'center', alignItems: 'flex-start', backgroundColor: '#FFFFFF' },
+  strip: { width: w(375), height: h(20), backgroundColor: ThemeColors.surface, borderTopLeftRadius: h(20), borderTopRightRadius: h(20) },
+  groupRow: { height: h(60), paddingHorizontal: w(16), justifyContent: 'center', alignItems: 'flex-start', backgroundColor: ThemeColors.surface },
   datePill: {
     width: w(100),
     height: h(30),
@@ -276,4 +278,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   date: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
-});
+}),
+);

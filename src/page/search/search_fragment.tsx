@@ -16,6 +16,7 @@ import { ScreenHeading } from '@/widget/screen_heading';
 import { SearchButton } from '@/widget/search_button';
 
 import { useOpenSearch } from './alticle_search_delegate';
+import { themedStyles } from '@/theme/theme';
 
 type Row =
   | { kind: 'title'; text: string }
@@ -136,10 +137,11 @@ export function SearchFragment() {
 const RED_TINT = 'rgba(230,38,0,0.15)';
 const RED_EDGE = 'rgba(230,38,0,0.3)';
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.surface },
   appBar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ThemeColors.surface,
     zIndex: 1,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0,0,0,0.12)',
@@ -149,7 +151,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0.5 },
     elevation: 0.5,
   },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: ThemeColors.surface },
   sectionTitle: {
     color: ThemeColors.textContent,
     fontSize: sp(ThemeDimens.textSubTitle),
@@ -170,4 +172,5 @@ const styles = StyleSheet.create({
     marginBottom: h(10),
   },
   chipText: { color: ThemeColors.colorThemeRed, fontSize: sp(12) },
-});
+}),
+);

@@ -7,6 +7,8 @@ import { ArticleItem, articleKey, ItemType } from '@/page/article/article_item';
 import { type NoMoreContext, type PagedListModel } from '@/widget/list/paged_list';
 import { usePagedList } from '@/widget/list/use_paged_list';
 import { PagedFlashList } from '@/widget/list/paged_flash_list';
+import { themedStyles } from '@/theme/theme';
+import { ThemeColors } from '@/theme/theme_colors';
 
 /** A page of results as the paged-list hook keeps it (the results keep no total). */
 const pageOf = (list: ArticleList) => ({
@@ -62,6 +64,8 @@ export function SearchResultView({ keyWord }: { keyWord: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.surface },
+}),
+);

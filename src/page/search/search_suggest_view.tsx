@@ -11,6 +11,7 @@ import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
 
 import { clearNearSearchTag, readNearSearchTag } from './near_search_tag';
+import { themedStyles } from '@/theme/theme';
 
 /**
  * How long the text must rest before its related queries are asked for: a fast typist sends one
@@ -198,8 +199,9 @@ export function SearchSuggestView({ keyWord, tagItemClick }: SearchSuggestViewPr
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#FFFFFF' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  list: { flex: 1, backgroundColor: ThemeColors.surface },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: {
     color: ThemeColors.textContent,
@@ -227,8 +229,8 @@ const styles = StyleSheet.create({
     maxWidth: w(345),
   },
   chipText: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
-  hotRow: { height: h(50), flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  pressed: { backgroundColor: '#F2F2F2' },
+  hotRow: { height: h(50), flexDirection: 'row', alignItems: 'center', backgroundColor: ThemeColors.surface },
+  pressed: { backgroundColor: ThemeColors.pressed },
   rankCell: { width: w(50), alignItems: 'center', justifyContent: 'center' },
   rank: { fontSize: sp(ThemeDimens.textSubTitle) },
   rowText: { flex: 1, color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent), paddingRight: w(15) },
@@ -237,7 +239,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: w(15),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ThemeColors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: ThemeColors.divider,
   },
@@ -250,4 +252,5 @@ const styles = StyleSheet.create({
   },
   bold: { fontWeight: '700' },
   moreIcon: { width: 22, height: 22 },
-});
+}),
+);

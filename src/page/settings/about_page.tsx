@@ -14,6 +14,7 @@ import { TitleBar } from '@/widget/title_bar';
 import { withConsent } from '@/widget/dialog/policy_dialog';
 
 import { installedVersion } from './settings_page';
+import { themedStyles } from '@/theme/theme';
 
 export type AboutPageProps = Partial<Pick<MainScreenProps<'AboutPage'>, 'navigation'>>;
 
@@ -64,10 +65,12 @@ export function AboutPage(_props: AboutPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.colorBackground },
   center: { alignItems: 'center' },
   name: { textAlign: 'center', fontWeight: '700', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent) },
   version: { textAlign: 'center', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textTip) },
   divider: { height: 1, backgroundColor: ThemeColors.divider },
-});
+}),
+);

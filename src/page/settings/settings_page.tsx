@@ -17,7 +17,8 @@ import { openDownloadUrl } from '@/utils/download_url';
 import { VersionUtil } from '@/utils/version_util';
 import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
-import { ConsentGate } from '@/manager/consent_gate';
+import { AppTheme, NIGHT_MODES, TEXT_SCALES, themedStyles, useTheme } from '@/theme/theme';
+import { ConsentGate, useConsentState } from '@/manager/consent_gate';
 
 export type SettingsPageProps = Partial<Pick<MainScreenProps<'SettingsPage'>, 'navigation'>>;
 
@@ -48,8 +49,10 @@ function Band() {
 export function SettingsPage(_props: SettingsPageProps) {
   const navigation = useContext(NavigationContext);
   const userModel = useUserModel();
+  const consent = useConsentState();
   // null: nothing of the cache can be measured here (a browser without a store of its own): no row.
   const [cacheSize, setCacheSize] = useState<string | null>('');
+  const theme = useTheme();
   // Moves when `Application.appVersion` changes, so the update row follows it.
   const [, setVersionTick] = useState(0);
 
@@ -77,6 +80,7 @@ export function SettingsPage(_props: SettingsPageProps) {
   }, [_loadCache, _getAppVersion]);
 
   const _account = () => navigation && CommonUi.push(navigation, 'UserSecurityPage');
+  const _privacy = () => navigation && CommonUi.push(navigation, 'PrivacySettingsPage');
   const _guideInfo = () => navigation && CommonUi.push(navigation, 'ArticleInfoPage', { type: ArticleInfo.GUIDE_INFO });
   const _about = () => navigation && CommonUi.push(navigation, 'AboutPage');
 
@@ -106,6 +110,20 @@ export function SettingsPage(_props: SettingsPageProps) {
     if (hasUpdate()) openDownloadUrl(v.download_url);
   };
 
+  // the app's own text size and night mode, kept in the preference store
+  const _textScale = () => {
+    void CommonUi.buildPhotoActionSheet('字体大小', TEXT_SCALES.map((s) => s.name)).then((choice) => {
+      const textScale = TEXT_SCALES.find((s) => s.name === choice)?.name;
+      if (textScale) AppTheme.set({ textScale });
+    });
+  };
+  const _nightMode = () => {
+    void CommonUi.buildPhotoActionSheet('夜间模式', NIGHT_MODES).then((choice) => {
+      const nightMode = NIGHT_MODES.find((m) => m === choice);
+      if (nightMode) AppTheme.set({ nightMode });
+    });
+  };
+
   const _logout = () => {
     userModel.logout();
     if (!navigation) return;
@@ -120,7 +138,13 @@ export function SettingsPage(_props: SettingsPageProps) {
       <Band />
       <SimpleItemView title="账号与安全" value="" onPress={_account} />
       <Divider />
+      <SimpleItemView title="隐私设置" value={consent === 'agreed' ? '已同意' : '仅浏览'} onPress={_privacy} />
+      <Divider />
       <SimpleItemView title="常见问题" value="" onPress={_guideInfo} />
+      <Band />
+      <SimpleItemView title="字体大小" value={theme.settings.textScale} onPress={_textScale} />
+      <Divider />
+      <SimpleItemView title="夜间模式" value={theme.settings.nightMode} onPress={_nightMode} />
       <Band />
       {cacheSize !== null ? (
         <>
@@ -147,11 +171,13 @@ export function SettingsPage(_props: SettingsPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.surface },
   divider: { height: 1, backgroundColor: ThemeColors.divider },
-  logout: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
-  pressed: { backgroundColor: '#F2F2F2' },
+  logout: { backgroundColor: ThemeColors.surface, alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
+  pressed: { backgroundColor: ThemeColors.pressed },
   logoutText: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent) },
   rest: { flex: 1, backgroundColor: ThemeColors.colorBackground },
-});
+}),
+);

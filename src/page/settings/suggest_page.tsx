@@ -20,6 +20,7 @@ import { ImagePickerWidget } from '@/widget/image/image_picker_widget';
 import { ITextField } from '@/widget/input/i_text_field';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { TitleBar } from '@/widget/title_bar';
+import { themedStyles } from '@/theme/theme';
 
 export type SuggestPageProps = Partial<Pick<MainScreenProps<'SuggestPage'>, 'navigation'>>;
 
@@ -144,8 +145,9 @@ export function SuggestPage(_props: SuggestPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.surface },
   label: { fontWeight: '700', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent), textAlign: 'left' },
   box: { backgroundColor: ThemeColors.colorBackground, borderWidth: 1, borderColor: ThemeColors.divider, borderRadius: w(4) },
   pictures: { flexDirection: 'row', alignItems: 'flex-end' },
@@ -159,4 +161,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}),
+);

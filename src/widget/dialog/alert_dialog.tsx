@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ThemeColors } from '@/theme/theme_colors';
+import { themedStyles } from '@/theme/theme';
 
 export interface AlertDialogViewProps {
   contentText: string;
@@ -31,10 +32,11 @@ export function AlertDialogView({ contentText, confirmText, cancelText, onConfir
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   card: {
     width: 280,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ThemeColors.surface,
     borderRadius: 4,
     paddingTop: 20,
     paddingBottom: 8,
@@ -49,4 +51,5 @@ const styles = StyleSheet.create({
   placeholder: { width: 0.1 },
   button: { minWidth: 64, height: 36, paddingHorizontal: 8, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 14, fontWeight: '500', color: ThemeColors.colorThemeRed },
-});
+}),
+);

@@ -6,6 +6,7 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 
 import { Dialogs } from './dialog_host';
+import { themedStyles } from '@/theme/theme';
 
 export interface CustomDialogProps {
   /** The button's action; without one the button does nothing. */
@@ -72,8 +73,10 @@ export function showCustomDialog(onButton?: () => void): Promise<void> {
   return handle.closed.then(() => undefined);
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   column: { alignItems: 'center' },
-  card: { backgroundColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center' },
+  card: { backgroundColor: ThemeColors.surface, overflow: 'hidden', alignItems: 'center' },
   button: { backgroundColor: ThemeColors.colorThemeRed, alignItems: 'center', justifyContent: 'center' },
-});
+}),
+);

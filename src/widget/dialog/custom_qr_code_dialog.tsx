@@ -7,6 +7,7 @@ import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
 import { Dialogs } from '@/widget/dialog/dialog_host';
 import { NetworkImageWidget } from '@/widget/image/network_image_widget';
+import { themedStyles } from '@/theme/theme';
 
 const QR_DIALOG_TITLE = '关注公众号';
 const QR_DIALOG_INSTRUCTIONS = '1、点击下方按钮复制公众号；\n2、微信粘贴搜索公众号，添加即可！';
@@ -58,9 +59,10 @@ CustomQrCodeDialog.show = function show(content: string, qrCodeURL: string, subT
   );
 };
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   column: { alignItems: 'center' },
-  card: { width: w(280), borderRadius: w(16), backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  card: { width: w(280), borderRadius: w(16), backgroundColor: ThemeColors.surface, overflow: 'hidden' },
   top: {
     backgroundColor: ThemeColors.colorThemeRed,
     borderTopLeftRadius: w(16),
@@ -71,7 +73,7 @@ const styles = StyleSheet.create({
   title: { color: ThemeColors.textWhite, fontWeight: '700', fontSize: ThemeDimens.textSubTitle },
   subTitle: { color: ThemeColors.textWhite, fontSize: ThemeDimens.textSubContent, textAlign: 'center', paddingHorizontal: 8 },
   bottom: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ThemeColors.surface,
     borderBottomLeftRadius: w(16),
     borderBottomRightRadius: w(16),
     paddingTop: h(15),
@@ -86,4 +88,5 @@ const styles = StyleSheet.create({
   },
   wxButton: { width: w(190), height: w(40) },
   close: { width: w(25), height: w(25) },
-});
+}),
+);

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ThemeColors } from '@/theme/theme_colors';
 
 import { type DialogHandle, Dialogs } from './dialog_host';
+import { themedStyles } from '@/theme/theme';
 
 /** The modal loading overlay: a spinner over a text in a white 100 × 100 box. */
 export function LoadingDialogView({ text }: { text: string }) {
@@ -46,16 +47,18 @@ export class LoadingDialog {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   box: {
     width: 100,
     height: 100,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ThemeColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 40,
     marginVertical: 24,
   },
   text: { fontSize: 12, marginTop: 20, color: ThemeColors.textContent },
-});
+}),
+);

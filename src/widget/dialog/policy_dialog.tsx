@@ -9,6 +9,7 @@ import { ThemeDimens } from '@/theme/theme_dimens';
 import { onDemand } from '@/utils/on_demand';
 
 import { Dialogs } from './dialog_host';
+import { themedStyles } from '@/theme/theme';
 
 /** The agreements' pages, each in a layer above the dialog that links them (loaded on the first tap). */
 const policyPages = onDemand('policy page', () => import('@/page/article/policy_page_layer'));
@@ -179,10 +180,11 @@ export function askLoginAgreement(): Promise<boolean> {
   });
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   card: {
     maxHeight: '80%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ThemeColors.surface,
     borderRadius: 12,
     paddingTop: 20,
     overflow: 'hidden',
@@ -202,4 +204,5 @@ const styles = StyleSheet.create({
   cancelText: { color: ThemeColors.textGray },
   confirm: {},
   confirmText: { color: ThemeColors.colorThemeRed, fontWeight: '700' },
-});
+}),
+);

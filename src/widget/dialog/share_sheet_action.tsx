@@ -11,6 +11,7 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { Dialogs } from '@/widget/dialog/dialog_host';
 import { DividerWidget } from '@/widget/divider_widget';
+import { themedStyles } from '@/theme/theme';
 
 const SHARE_LABELS = ['微信', '朋友圈', 'QQ', 'QQ空间'] as const;
 const SHARE_ICONS: readonly ImageRequireSource[] = [
@@ -108,8 +109,9 @@ export function ShareSheet({ cells = SDK_CELLS, onItem, onCancel }: { cells?: re
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF', minHeight: 160 },
+const styles = themedStyles(() =>
+  StyleSheet.create({
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: ThemeColors.surface, minHeight: 160 },
   grid: { marginTop: 15, height: 90, flexDirection: 'row' },
   cell: { width: '25%', alignItems: 'center' },
   circle: {
@@ -125,4 +127,5 @@ const styles = StyleSheet.create({
   label: { color: ThemeColors.textTip, fontSize: sp(ThemeDimens.textTip) },
   cancelBand: { backgroundColor: ThemeColors.colorBackground, paddingVertical: 13, alignItems: 'center' },
   cancel: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent) },
-});
+}),
+);

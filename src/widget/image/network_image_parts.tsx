@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, type ImageResizeMode, StyleSheet, View } from 'react-native';
 
 import { ThemeColors } from '@/theme/theme_colors';
+import { themedStyles } from '@/theme/theme';
 
 export interface NetworkImageWidgetProps {
   imageUrl: string;
@@ -66,6 +67,8 @@ function PlaceholderBox({ spinning, width }: { spinning: boolean; width: number 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   placeholder: { backgroundColor: ThemeColors.colorBackground, alignItems: 'center', justifyContent: 'center' },
-});
+}),
+);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
+import { themedStyles } from '@/theme/theme';
 
 /** The main action button: 295 × 46 (scaled), theme red, radius 10, white label; always enabled. */
 export function CustomButton({ text, onPress }: { text: string; onPress?: () => void }) {
@@ -19,7 +20,8 @@ export function CustomButton({ text, onPress }: { text: string; onPress?: () => 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   button: {
     backgroundColor: ThemeColors.colorThemeRed,
     borderRadius: 10,
@@ -34,4 +36,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   label: { color: ThemeColors.textWhite },
-});
+}),
+);

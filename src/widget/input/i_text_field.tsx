@@ -17,6 +17,7 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 
 import { assetImage } from '../image/asset_image';
+import { themedStyles } from '@/theme/theme';
 
 export enum ITextInputType {
   text = 'text',
@@ -231,11 +232,13 @@ export function ITextField({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   multiRow: { alignItems: 'flex-start' },
   // the underline shows focus; the browser's own focus box is not drawn
   input: { flex: 1, color: ThemeColors.textContent, backgroundColor: 'transparent', paddingVertical: 8, outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle,
   suffix: { width: 50, height: 20, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   iconBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-});
+}),
+);

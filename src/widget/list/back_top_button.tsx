@@ -1,4 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { themedStyles } from '@/theme/theme';
+import { ThemeColors } from '@/theme/theme_colors';
 
 /** The floating 40 × 40 back-to-top button (theme red at alpha 180, an upward arrow). */
 export function BackTopButton({ onPress, bottom = 20, right = 16 }: { onPress: () => void; bottom?: number; right?: number }) {
@@ -16,7 +18,8 @@ export function BackTopButton({ onPress, bottom = 20, right = 16 }: { onPress: (
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   button: {
     position: 'absolute',
     width: 40,
@@ -40,5 +43,6 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
     marginTop: 6,
   },
-  stem: { width: 2, height: 12, backgroundColor: '#FFFFFF', marginTop: -10 },
-});
+  stem: { width: 2, height: 12, backgroundColor: ThemeColors.surface, marginTop: -10 },
+}),
+);

@@ -5,6 +5,7 @@ import { Connectivity } from '@/platform/connectivity';
 import { ThemeColors } from '@/theme/theme_colors';
 
 import { assetImage } from '../image/asset_image';
+import { themedStyles } from '@/theme/theme';
 
 const captionStyle = { fontSize: 12, color: 'rgba(0,0,0,0.54)' } as const;
 
@@ -53,7 +54,8 @@ export function LoadFailWidget({ callback, reason, testID = 'load_fail' }: { cal
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   image: { width: 50, height: 50 },
   caption: { ...captionStyle, marginTop: 10 },
@@ -69,7 +71,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontSize: 14, color: ThemeColors.colorThemeRed },
-});
+}),
+);
 
 /** Why a page could not be shown, as the failure view says it: no network, or no answer from the service. */
 export function failureReason(): string {

@@ -24,6 +24,8 @@ import {
   pinnedChanged,
   type SectionLayout,
 } from './section_table_model';
+import { themedStyles } from '@/theme/theme';
+import { ThemeColors } from '@/theme/theme_colors';
 
 /** Builds the inner list, given the props a wrapper (pull-to-refresh) wants on it. */
 export type SectionListBuilder = (listProps?: Partial<RefreshListProps>) => ReactElement;
@@ -220,7 +222,9 @@ export function SectionTableView(props: SectionTableViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() =>
+  StyleSheet.create({
   root: { flex: 1, backgroundColor: 'transparent' },
-  pinned: { position: 'absolute', left: 0, right: 0, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-});
+  pinned: { position: 'absolute', left: 0, right: 0, backgroundColor: ThemeColors.surface, overflow: 'hidden' },
+}),
+);

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { type Frame, type Page } from 'playwright-core';
+
+import { freshAppForEachTest, until } from './browser';
+
+let page: Page;
+freshAppForEachTest((p) => {
+  page = p;
+});
+
+const rowTitle = () => page.getByText(/\d+阅读$/).first().locator('xpath=../..').locator('div[dir="auto"]').first();
+
+async function articleFrame(): Promise<Frame> {
+  const handle = await page.locator('iframe').first().elementHandle();
+  const frame = await handle?.contentFrame();
+  assert.ok(frame, 'the reader has its page frame');
+  return frame;
+}
+
+/** Opens 我 → 设置 and picks `choice` in the sheet of the row `row`, then comes back to the feed. */
+async function chooseSetting(row: '字体大小' | '夜间模式', choice: string) {
+  await page.getByRole('tab', { name: '我', exact: true }).click();
+  await page.getByText('设置', { exact: true }).click();
+  await page.getByText(row, { exact: true }).click();
+  await page.getByText(choice, { exact: true }).last().click();
+  // the screens are drawn anew in the new size or colours, where they were
+  await until(async () => (await page.getByText(row, { exact: true }).count()) > 0, 10000, 'the settings page back');
+  await page.getByText(choice, { exact: true }).first().waitFor();
+  await page.getByTestId('title_bar_back').last().click();
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
+  await page.getByText(/\d+阅读$/).first().waitFor();
+}
+
+async function openFirstArticle() {
+  await page.getByText(/\d+阅读$/).first().click();
+  await page.getByTestId('web_box').waitFor();
+  await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 15000, 'the page measured');
+}
+
+test('特大 enlarges the feed rows\' titles and the article\'s text, and stays after a restart', async () => {
+  const fontSize = async () => parseFloat(await rowTitle().evaluate((el) => getComputedStyle(el).fontSize));
+  const standard = await fontSize();
+  await openFirstArticle();
+  const standardHeight = (await page.getByTestId('web_box').boundingBox())?.height ?? 0;
+  await page.getByTestId('back').click();
+  await page.getByText('推荐', { exact: true }).first().waitFor();
+
+  await chooseSetting('字体大小', '特大');
+  assert.ok(Math.abs((await fontSize()) - standard * 1.3) < 0.5, `the row title grew by 1.3 (${standard} → ${await fontSize()})`);
+  // row titles keep their line limit and ellipsis rather than being cut
+  assert.equal(await rowTitle().evaluate((el) => getComputedStyle(el).webkitLineClamp), '3');
+
+  await openFirstArticle();
+  const frame = await articleFrame();
+  assert.equal(await frame.evaluate(() => getComputedStyle(document.body).zoom), '1.3');
+  const height = (await page.getByTestId('web_box').boundingBox())?.height ?? 0;
+  assert.ok(height > standardHeight * 1.15, `the page grew with its text (${standardHeight} → ${height})`);
+
+  await page.reload();
+  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+  assert.ok(Math.abs((await fontSize()) - standard * 1.3) < 0.5, 'the size is kept');
+});
+
+/** Frames the browser paints while `act` runs, decoded to the share of near-white pixels in each. */
+async function whiteShares(act: () => Promise<void>, ms = 1500): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const frames: string[] = [];
+  cdp.on('Page.screencastFrame', (f: { data: string; sessionId: number }) => {
+    frames.push(f.data);
+    void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => undefined);
+  });
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  await act();
+  await page.waitForTimeout(ms);
+  await cdp.send('Page.stopScreencast');
+  await cdp.detach();
+  const decoder = await page.context().newPage();
+  const shares = await decoder.evaluate(async (list) => {
+    const out: number[] = [];
+    for (const data of list) {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const px = ctx.getImageData(0, 0, img.width, img.height).data;
+      let white = 0;
+      for (let i = 0; i < px.length; i += 4) if (px[i] > 240 && px[i + 1] > 240 && px[i + 2] > 240) white++;
+      out.push(white / (px.length / 4));
+    }
+    return out;
+  }, frames);
+  await decoder.close();
+  return shares;
+}
+
+test('night mode recolours the feed and the article, with no white frame as a screen opens', async () => {
+  await chooseSetting('夜间模式', '开');
+  const feedBackground = await page.getByTestId('search_button').evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+  assert.notEqual(feedBackground, 'rgb(255, 255, 255)');
+
+  const shares = await whiteShares(() => page.getByText(/\d+阅读$/).first().click());
+  assert.ok(shares.length > 0, 'frames were painted');
+  assert.ok(Math.max(...shares) < 0.03, `no frame is white while the reader opens: ${shares.map((s) => s.toFixed(3)).join(' ')}`);
+
+  await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 15000, 'the page measured');
+  const frame = await articleFrame();
+  const [bg, fg] = await frame.evaluate(() => [getComputedStyle(document.body).backgroundColor, getComputedStyle(document.querySelector('p')!).color]);
+  assert.equal(bg, 'rgb(28, 28, 30)', 'the article page takes the night surface');
+  assert.equal(fg, 'rgb(230, 230, 230)', 'and the night text colour');
+});
