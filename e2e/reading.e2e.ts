@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Frame, type Page } from 'playwright-core';
 
-import { freshAppForEachTest, ORIGIN, until } from './browser';
+import { freshAppForEachTest, ORIGIN, pageFrame, until } from './browser';
 import { courseGet, startLoggedIn } from './login';
 
 let page: Page;
@@ -18,9 +18,7 @@ async function labelColor(name: string): Promise<string> {
 }
 
 async function articleFrame(): Promise<Frame> {
-  const handle = await page.locator('iframe').first().elementHandle();
-  const frame = await handle?.contentFrame();
-  assert.ok(frame, 'the reader has its page frame');
+  const frame = await pageFrame(page);
   return frame;
 }
 
@@ -207,6 +205,32 @@ test('the feed under the reader keeps its window of rows and its scroll offset',
   await until(async () => (await page.getByTestId('web_box').count()) === 0, 10000, 'the reader closed');
   assert.ok((await mountedRows()) <= before + 5, `back on the feed, about ${before} rows`);
   assert.equal(await feedOffset(), offset);
+});
+
+test('once the page is shown it stays shown through the reload its height causes', async () => {
+  // every animation frame from the tap on: is the page box uncovered, and does it then show a frame?
+  // (a script as text: the test's own compiled functions cannot run in the page)
+  await page.evaluate(`(() => {
+    const seen = { uncovered: 0, blank: 0 };
+    window.__seen = seen;
+    const frame = () => {
+      const box = document.querySelector('[data-testid="web_box"]');
+      if (box && !document.querySelector('[data-testid="web_spinner"]')) {
+        seen.uncovered++;
+        const shown = Array.from(box.querySelectorAll('iframe')).some((f) => getComputedStyle(f).visibility !== 'hidden');
+        if (!shown) seen.blank++;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+  await openFirstArticle();
+  // the reload after the first height, and the page's pictures, have come and gone
+  await page.waitForTimeout(3000);
+  const seen = await page.evaluate(() => (window as unknown as { __seen: { uncovered: number; blank: number } }).__seen);
+  assert.ok(seen.uncovered > 0);
+  assert.equal(seen.blank, 0, `the page box showed no page in ${seen.blank} of ${seen.uncovered} frames`);
+  assert.equal(await page.locator('[data-testid="web_box"] iframe').count(), 1);
 });
 
 test('the reader sizes the page to its content, with the sections below it', async () => {

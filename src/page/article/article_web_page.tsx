@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Application } from '@/application';
-import { type Article, type ArticleWebDetail, type OfficialAccount } from '@/data/article_data';
+import { type Article, type ArticleWebDetail, OfficialAccount } from '@/data/article_data';
 import { Api, type ApiCall, send } from '@/http/api';
 import { RELOGIN_CODE } from '@/http/http_request';
 import { useApiAction, useApiLoad } from '@/http/use_api';
@@ -34,6 +34,7 @@ import { TitleBar } from '@/widget/title_bar';
 import { withConsent } from '@/widget/dialog/policy_dialog';
 
 import { ArticleDetailSections } from './article_detail_sections';
+import { readerParams } from './article_item';
 import { ArticleWebBottom, type ArticleWebBottomState, ClickType } from './article_web_bottom';
 import { readingCss, readingStyleScript } from './reading_style';
 import { WebHeightProtocol } from './web_height_protocol';
@@ -71,7 +72,7 @@ export function followSubTitle(account: OfficialAccount): string {
  */
 export function ArticleWebPage({ route }: ArticleWebPageProps) {
   countRender('article_web_page');
-  const { id, url } = route.params;
+  const { id, url, account: rowAccount } = route.params;
   const navigation = useContext(NavigationContext);
   const { statusBarHeight } = useBaseWidget();
   const { run } = useApiAction();
@@ -79,6 +80,8 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   const load = useApiLoad(Api.newsInfo({ news_id: id }));
   const detail = load.value;
+  // Until the detail arrives the title bar shows the row's account.
+  const [barAccount] = useState(() => (rowAccount ? Object.assign(new OfficialAccount(), rowAccount) : undefined));
   // The detail as the actions and the like line read it (changed in place after a like).
   const getDetail = load.current;
   // Opened from an address the reader knows only the id: the page's address comes with the detail.
@@ -267,7 +270,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   const _pushWebPage = useCallback(
     (next: Article) => {
-      if (navigation) CommonUi.push(navigation, 'ArticleWebPage', { id: next.id, url: next.url });
+      if (navigation) CommonUi.push(navigation, 'ArticleWebPage', readerParams(next));
     },
     [navigation],
   );
@@ -381,7 +384,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           automaticallyImplyLeading={false}
           elevation={0.5}
           brightness="light"
-          leading={<OfficialAccountRow variant="bar" account={detail?.official_account} onFollow={_follow} followTestID="title_follow" />}
+          leading={<OfficialAccountRow variant="bar" account={detail ? detail.official_account : barAccount} onFollow={_follow} followTestID="title_follow" />}
         />
       ) : null}
       {offlineCopy ? <OfflineNotice testID="reader_offline_notice" /> : null}
