@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Frame, type Page } from 'playwright-core';
 
-import { freshAppForEachTest, pageFrame, until } from './browser';
+import { freshAppForEachTest, ORIGIN, pageFrame, until } from './browser';
 import { courseGet, startLoggedIn } from './login';
 
 let page: Page;
@@ -331,7 +331,8 @@ test('next opens a new reader on top', async () => {
   }, 10000, 'the next article');
 });
 
-test('the follow dialog copies the number; the share sheet reaches the WeChat stand-in', async () => {
+test('the follow dialog copies the number; in a browser the share sheet copies the reader\'s address instead of offering WeChat or QQ', async () => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
   await openFirstArticle();
   await page.getByTestId('title_follow').click();
   await page.getByText('关注公众号').first().waitFor();
@@ -340,19 +341,15 @@ test('the follow dialog copies the number; the share sheet reaches the WeChat st
   await page.getByTestId('qr_close').click();
   await until(async () => (await page.getByText('关注公众号').count()) === 0, 5000, 'the dialog closed');
 
+  const address = new URL(page.url()).pathname;
+  assert.match(address, /^\/article\/\w+$/);
   await page.getByTestId('share').click();
-  await page.getByText('QQ空间').first().waitFor();
-  await page.getByText('微信', { exact: true }).first().click();
-  await until(
-    async () => page.evaluate(() => ((globalThis as { __ornefaShares?: unknown[] }).__ornefaShares ?? []).length > 0),
-    8000,
-    'a recorded share',
-  );
-  const shares = await page.evaluate(() => (globalThis as { __ornefaShares?: { sdk: string; scene: number; link: string; thumbnail: number }[] }).__ornefaShares ?? []);
-  assert.equal(shares[0].sdk, 'wechat');
-  assert.equal(shares[0].scene, 0);
-  assert.ok(shares[0].link.length > 0);
-  assert.ok(shares[0].thumbnail > 0, 'the launch logo went along as thumbnail');
+  const sheet = page.getByTestId('share_sheet');
+  await sheet.getByText('复制链接').waitFor();
+  for (const sdk of ['微信', '朋友圈', 'QQ', 'QQ空间']) assert.equal(await sheet.getByText(sdk, { exact: true }).count(), 0, `${sdk} is not offered`);
+  await sheet.getByText('复制链接').click();
+  await page.getByText('已复制链接').first().waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${ORIGIN}${address}`);
   await page.getByText('取  消').first().click();
 });
 

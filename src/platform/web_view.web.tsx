@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Logger } from '@/utils/logger';
 import { countRender } from '@/utils/render_counter';
 
-import { FRAME_SANDBOX, frameDocument, isFollowLinkRequest } from './web_view_frame';
+import { dataDocumentHtml, FRAME_SANDBOX, frameDocument, isFollowLinkRequest } from './web_view_frame';
 import { isOwnDocument, isWebAddress, sameOrigin } from './web_view_policy';
 import { type AppWebViewHandle, type AppWebViewProps, documentTitle, sourceKey, type WebViewSource } from './web_view_types';
 
@@ -109,9 +109,12 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       show({ kind: 'doc', doc: frameDocument(entry.html, { ...options, baseUrl: entry.baseUrl }) });
       return;
     }
-    if (stack.current.length === 1 && isOwnDocument(entry.url, sourceRef.current)) {
-      // the app's own document: shown as it is, in the sandbox (an opaque origin), without the bridge
-      show({ kind: 'src', src: entry.url });
+    if (entry.id === stack.current[0].id && isOwnDocument(entry.url, sourceRef.current)) {
+      // The app's own document (an information page): its HTML, read from the data address, is
+      // the frame's document like a fetched page's, so it has the bridge and its links are kept
+      // in the view's history. Unreadable, it is shown as it is, without them.
+      const html = dataDocumentHtml(entry.url);
+      show(html === undefined ? { kind: 'src', src: entry.url } : { kind: 'doc', doc: frameDocument(html, options) });
       return;
     }
     if (!isWebAddress(entry.url)) {

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Application } from '@/application';
 import { type Article, type ArticleWebDetail, OfficialAccount } from '@/data/article_data';
@@ -15,6 +15,7 @@ import { useLoginDetour } from '@/page/login_detour';
 import { AppWebView } from '@/platform/web_view';
 import { HEIGHT_REPORTER_SCRIPT, parseHeightMessage } from '@/platform/web_view_height_script';
 import { type AppWebViewHandle, PAGE_TIMEOUT_MS } from '@/platform/web_view_types';
+import { mainAddressOf } from '@/routes/route_addresses';
 import { type MainScreenProps } from '@/routes/route_types';
 import { h, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
@@ -48,6 +49,15 @@ export type ArticleWebPageProps = Pick<MainScreenProps<'ArticleWebPage'>, 'route
 /** The reader's user agent: the web view's own agent, then " KelpraNews/" and the app's version. */
 export function readerUserAgent(): string {
   return `${Application.webViewUserAgent} KelpraNews/${Application.packageInfo?.version ?? ''}`;
+}
+
+/**
+ * The link a reader shares outside the SDKs: in a browser the reader's own address (it opens this
+ * article in the app), elsewhere the article's page.
+ */
+export function readerLink(id: string, pageUrl: string): string {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return pageUrl;
+  return `${window.location.origin}${mainAddressOf('ArticleWebPage', { id, url: '' })}`;
 }
 
 /** The subtitle of the follow dialog for an account. */
@@ -208,12 +218,15 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const _shareNews = useCallback(() => {
     const d = getDetail();
     if (!d) return;
-    new ShareSheetAction().showSheetAction((channel) => {
-      sharing.with(({ ShareHelper }) => {
-        void ShareHelper.getInstance().then((helper) => helper.shareWeb(channel, d.title, d.desc, d.url));
-      });
-    });
-  }, [getDetail]);
+    new ShareSheetAction().showSheetAction(
+      (channel) => {
+        sharing.with(({ ShareHelper }) => {
+          void ShareHelper.getInstance().then((helper) => helper.shareWeb(channel, d.title, d.desc, d.url));
+        });
+      },
+      { title: d.title, text: d.desc, url: readerLink(id, d.url) },
+    );
+  }, [getDetail, id]);
 
   const _back = useCallback(() => {
     const view = webView.current;
