@@ -184,6 +184,7 @@ async function openBare(origin, kind) {
 async function benchLike(origin) {
   const userInfo = JSON.stringify(await login(origin, '13900001234'));
   const { context, page } = await phonePage(
+    browser,
     origin,
     `try { if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', ${JSON.stringify(userInfo)}); } catch (e) {}`,
   );
