@@ -49,18 +49,18 @@ export function markScroller(page, selector) {
 export const mountedRows = (page) => page.evaluate((sel) => document.querySelectorAll(sel).length, ROW_SELECTOR);
 
 /**
- * The scroll script every list gets: from the top to the bottom in a fixed number of animation
- * frames (the same rows per frame for all), with the long tasks seen meanwhile and the
- * renderer's main-thread time over the scroll (which, unlike the frame time, does not snap to
- * whole frame intervals).
+ * The scroll script every list gets: from the top through the first `share` of the list (1: to
+ * the bottom) in a fixed number of animation frames (the same rows per frame for all), with the
+ * long tasks seen meanwhile and the renderer's main-thread time over the scroll (which, unlike
+ * the frame time, does not snap to whole frame intervals).
  */
-export async function scrollThrough(page, cdp, frames) {
+export async function scrollThrough(page, cdp, frames, share = 1) {
   await page.evaluate(async () => {
     window.__benchScroller.scrollTop = 0;
-    await new Promise((r) => setTimeout(r, 2000));
+    await new Promise((r) => setTimeout(r, 1000));
   });
   const before = await mainThread(cdp);
-  const run = await page.evaluate(async (n) => {
+  const run = await page.evaluate(async ({ n, part }) => {
     const el = window.__benchScroller;
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
     const tasks = [];
@@ -71,17 +71,17 @@ export async function scrollThrough(page, cdp, frames) {
     const start = performance.now();
     for (let i = 1; i <= n; i++) {
       await frame();
-      el.scrollTop = ((el.scrollHeight - el.clientHeight) * i) / n;
+      el.scrollTop = ((el.scrollHeight - el.clientHeight) * part * i) / n;
     }
     await frame();
     const elapsed = performance.now() - start;
     window.__benchTasks = { observer, tasks };
-    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    const atEnd = el.scrollTop >= (el.scrollHeight - el.clientHeight) * part - 2;
     return { elapsed, atEnd };
-  }, frames);
+  }, { n: frames, part: share });
   const after = await mainThread(cdp);
   const tasks = await page.evaluate(async () => {
-    await new Promise((r) => setTimeout(r, 1500));
+    await new Promise((r) => setTimeout(r, 1000));
     const { observer, tasks: seen } = window.__benchTasks;
     observer.disconnect();
     return seen;

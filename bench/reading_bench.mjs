@@ -25,13 +25,19 @@ import {
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const SCROLL_FRAMES = 1000;
 /**
- * Each list is scrolled through this many times, in rounds; the figures are the medians. Nine:
- * with five, the median of one run still moved between runs by more than the margin it is
- * judged by (the rounds' own ratios spread by about ±0.2).
+ * The scroll's speed: the whole list in 1,000 animation frames. A pass scrolls the first
+ * PASS_SHARE of the list at that speed (the same rows per frame as a pass through all of it,
+ * in less time); its figures are per frame.
  */
-const SCROLL_RUNS = 9;
+const PASS_SHARE = 0.3;
+const SCROLL_FRAMES = Math.round(1000 * PASS_SHARE);
+/**
+ * Each list is scrolled this many times, in rounds; the figures are the medians, every round
+ * printed. Five: the scroll ratios are information (no target), and the median of five rounds
+ * moves by less than the rounds' own spread.
+ */
+const SCROLL_RUNS = 5;
 
 const log = benchLog('reading');
 
@@ -42,7 +48,7 @@ function logRun(label, when, run) {
   const m = run.main;
   log(
     `${label}, ${when}: ${run.longTasks} long tasks, ${run.longTaskMs.toFixed(0)} ms of them, ${run.elapsed.toFixed(0)} ms of scrolling, ` +
-      `main thread per frame ${m.task.toFixed(1)} ms (script ${m.script.toFixed(1)}, layout ${m.layout.toFixed(1)}, style ${m.style.toFixed(1)}), at end ${run.atEnd}`,
+      `main thread per frame ${m.task.toFixed(1)} ms (script ${m.script.toFixed(1)}, layout ${m.layout.toFixed(1)}, style ${m.style.toFixed(1)}), reached its end ${run.atEnd}`,
   );
 }
 
@@ -73,7 +79,7 @@ async function scrollRounds(lists) {
   for (const [, { cdp }] of entries) await slowDown(cdp, 1);
   const turn = async ([name, { page, cdp }], when) => {
     await slowDown(cdp, CPU_SLOWDOWN);
-    const run = await scrollThrough(page, cdp, SCROLL_FRAMES);
+    const run = await scrollThrough(page, cdp, SCROLL_FRAMES, PASS_SHARE);
     await slowDown(cdp, 1);
     logRun(name, when, run);
     return run;
@@ -178,6 +184,7 @@ async function openBare(origin, kind) {
 async function benchLike(origin) {
   const userInfo = JSON.stringify(await login(origin, '13900001234'));
   const { context, page } = await phonePage(
+    browser,
     origin,
     `try { if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', ${JSON.stringify(userInfo)}); } catch (e) {}`,
   );
@@ -245,14 +252,14 @@ async function benchScroll(origin) {
     const bare = await openBare(origin, 'flatlist');
     const runs = [];
     for (let i = 0; i < 3; i++) {
-      runs.push(await scrollThrough(bare.page, bare.cdp, SCROLL_FRAMES));
+      runs.push(await scrollThrough(bare.page, bare.cdp, SCROLL_FRAMES, PASS_SHARE));
       logRun('bare flatlist', `run ${i + 1}`, runs[i]);
     }
     flat = summary(runs);
     await bare.context.close();
   }
   const lists = {
-    app: await openAppList(browser, origin, { milestone: figure }),
+    app: await openAppList(browser, origin, { milestone: figure, rate: 1 }),
     pictures: await openBare(origin, 'pictures'),
     text: await openBare(origin, 'flashlist'),
     appRows: await openBare(origin, 'approws'),

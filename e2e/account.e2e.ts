@@ -134,10 +134,20 @@ test('change the password from 账号与安全; after logging out the new passwo
   assert.equal((await storedUser())?.mobile, '13700003333');
 });
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+/** Width and height from a PNG's header chunk or a JPEG's frame header. */
+function pictureSize(bytes: Buffer): { width: number; height: number } | undefined {
+  if (bytes.subarray(1, 4).toString('latin1') === 'PNG') return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  for (let i = 2; i + 9 < bytes.length; ) {
+    if (bytes[i] !== 0xff) return undefined;
+    const marker = bytes[i + 1];
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { width: bytes.readUInt16BE(i + 7), height: bytes.readUInt16BE(i + 5) };
+    }
+    i += 2 + bytes.readUInt16BE(i + 2);
+  }
+  return undefined;
+}
 
 /** The address the avatar row of the profile page shows. */
 const avatarSrc = () => page.getByTestId('radius_image').last().locator('img').getAttribute('src');
@@ -153,12 +163,29 @@ test('a new nickname and avatar are kept across a reload', async () => {
   await page.getByText('修改成功').first().waitFor();
   await page.getByRole('button', { name: '昵称 小财' }).waitFor();
 
+  // A PNG of a size of its own, drawn by the browser: the avatar shown afterwards must be it.
+  const picked = Buffer.from(
+    await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 72;
+      canvas.height = 45;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#2a7';
+      ctx.fillRect(0, 0, 72, 45);
+      return canvas.toDataURL('image/png').split(',')[1];
+    }),
+    'base64',
+  );
+  const before = await avatarSrc();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('头像', { exact: true }).tap();
   await page.getByText('相册').tap();
-  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: PNG });
-  await until(async () => /^https?:\/\//.test((await avatarSrc()) ?? ''), 10000, 'the uploaded avatar');
+  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: picked });
+  await until(async () => /^https?:\/\//.test((await avatarSrc()) ?? '') && (await avatarSrc()) !== before, 15000, 'the uploaded avatar');
   const avatar = await avatarSrc();
+  // what the service keeps and serves under that address is the picked picture, re-encoded
+  const served = Buffer.from(await (await fetch(avatar ?? '')).arrayBuffer());
+  assert.deepEqual(pictureSize(served), { width: 72, height: 45 }, 'the served avatar has the picked picture\'s size');
   const stored = await storedUser();
   assert.equal(stored?.nickname, '小财');
   assert.equal(stored?.avatar, avatar);

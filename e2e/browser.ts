@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from 'node:test';
 
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Frame, type Locator, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
 import { Config, PRIVACY_POLICY_VERSION } from '../src/constant/config';
@@ -117,4 +117,23 @@ export async function until(check: () => Promise<boolean>, timeout = 10000, what
     await new Promise((r) => setTimeout(r, 150));
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/**
+ * The frame of the reader's page. While a reload prepares its fresh frame, the page it replaces is
+ * still shown beside it: this waits for the one frame left.
+ */
+export async function pageFrame(page: Page): Promise<Frame> {
+  let frame: Frame | null | undefined;
+  await until(
+    async () => {
+      if ((await page.locator('iframe').count()) !== 1) return false;
+      frame = await (await page.locator('iframe').first().elementHandle())?.contentFrame();
+      return Boolean(frame && !frame.isDetached());
+    },
+    10000,
+    'one page frame',
+  );
+  if (!frame) throw new Error('the reader has no page frame');
+  return frame;
 }

@@ -114,3 +114,22 @@ test('night mode recolours the feed and the article, with no white frame as a sc
   assert.equal(bg, 'rgb(28, 28, 30)', 'the article page takes the night surface');
   assert.equal(fg, 'rgb(230, 230, 230)', 'and the night text colour');
 });
+
+test('an article reopened after scrolling half way opens there', async () => {
+  const title = (await page.getByText(/\d+阅读$/).first().locator('xpath=../..').innerText()).split('\n')[0];
+  await openFirstArticle();
+  const reader = page.getByTestId('reader_scroll');
+  const half = ((await page.getByTestId('web_box').boundingBox())?.height ?? 0) / 2;
+  assert.ok(half > 300, 'the page is long enough to scroll half way');
+  // (the scroll view's node has the view's own scrollTo, so the offset is set directly)
+  await reader.evaluate((el, y) => {
+    el.scrollTop = y;
+  }, half);
+  await until(async () => (await page.evaluate(() => localStorage.getItem('readingPositions') ?? '')).includes(','), 5000, 'the place kept');
+  await page.getByTestId('back').click();
+  await page.getByText('推荐', { exact: true }).first().waitFor();
+
+  await page.getByText(title, { exact: true }).first().click();
+  await page.getByTestId('web_box').waitFor();
+  await until(async () => Math.abs((await reader.evaluate((el) => el.scrollTop)) - half) < 4, 15000, 'the reader back where it was left');
+});

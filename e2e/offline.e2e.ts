@@ -3,7 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { openApp, type Session, testSwitch, until } from './browser';
+import { openApp, pageFrame, type Session, testSwitch, until } from './browser';
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -18,8 +18,7 @@ const rows = (page: Page) => page.getByText(/\d+阅读$/);
 async function readerText(page: Page): Promise<string> {
   await page.getByTestId('web_box').waitFor();
   await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 20000, 'the page shown');
-  const frame = await (await page.locator('iframe').first().elementHandle())?.contentFrame();
-  assert.ok(frame, 'the reader has its page frame');
+  const frame = await pageFrame(page);
   return frame.evaluate(() => document.body.innerText.trim().slice(0, 40));
 }
 

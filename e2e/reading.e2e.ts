@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Frame, type Page } from 'playwright-core';
 
-import { freshAppForEachTest, until } from './browser';
+import { freshAppForEachTest, ORIGIN, pageFrame, until } from './browser';
 import { courseGet, startLoggedIn } from './login';
 
 let page: Page;
@@ -18,9 +18,7 @@ async function labelColor(name: string): Promise<string> {
 }
 
 async function articleFrame(): Promise<Frame> {
-  const handle = await page.locator('iframe').first().elementHandle();
-  const frame = await handle?.contentFrame();
-  assert.ok(frame, 'the reader has its page frame');
+  const frame = await pageFrame(page);
   return frame;
 }
 
@@ -209,6 +207,32 @@ test('the feed under the reader keeps its window of rows and its scroll offset',
   assert.equal(await feedOffset(), offset);
 });
 
+test('once the page is shown it stays shown through the reload its height causes', async () => {
+  // every animation frame from the tap on: is the page box uncovered, and does it then show a frame?
+  // (a script as text: the test's own compiled functions cannot run in the page)
+  await page.evaluate(`(() => {
+    const seen = { uncovered: 0, blank: 0 };
+    window.__seen = seen;
+    const frame = () => {
+      const box = document.querySelector('[data-testid="web_box"]');
+      if (box && !document.querySelector('[data-testid="web_spinner"]')) {
+        seen.uncovered++;
+        const shown = Array.from(box.querySelectorAll('iframe')).some((f) => getComputedStyle(f).visibility !== 'hidden');
+        if (!shown) seen.blank++;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+  await openFirstArticle();
+  // the reload after the first height, and the page's pictures, have come and gone
+  await page.waitForTimeout(3000);
+  const seen = await page.evaluate(() => (window as unknown as { __seen: { uncovered: number; blank: number } }).__seen);
+  assert.ok(seen.uncovered > 0);
+  assert.equal(seen.blank, 0, `the page box showed no page in ${seen.blank} of ${seen.uncovered} frames`);
+  assert.equal(await page.locator('[data-testid="web_box"] iframe').count(), 1);
+});
+
 test('the reader sizes the page to its content, with the sections below it', async () => {
   await openFirstArticle();
   const box = await boxHeight();
@@ -307,7 +331,8 @@ test('next opens a new reader on top', async () => {
   }, 10000, 'the next article');
 });
 
-test('the follow dialog copies the number; the share sheet reaches the WeChat stand-in', async () => {
+test('the follow dialog copies the number; in a browser the share sheet copies the reader\'s address instead of offering WeChat or QQ', async () => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
   await openFirstArticle();
   await page.getByTestId('title_follow').click();
   await page.getByText('关注公众号').first().waitFor();
@@ -316,19 +341,15 @@ test('the follow dialog copies the number; the share sheet reaches the WeChat st
   await page.getByTestId('qr_close').click();
   await until(async () => (await page.getByText('关注公众号').count()) === 0, 5000, 'the dialog closed');
 
+  const address = new URL(page.url()).pathname;
+  assert.match(address, /^\/article\/\w+$/);
   await page.getByTestId('share').click();
-  await page.getByText('QQ空间').first().waitFor();
-  await page.getByText('微信', { exact: true }).first().click();
-  await until(
-    async () => page.evaluate(() => ((globalThis as { __ornefaShares?: unknown[] }).__ornefaShares ?? []).length > 0),
-    8000,
-    'a recorded share',
-  );
-  const shares = await page.evaluate(() => (globalThis as { __ornefaShares?: { sdk: string; scene: number; link: string; thumbnail: number }[] }).__ornefaShares ?? []);
-  assert.equal(shares[0].sdk, 'wechat');
-  assert.equal(shares[0].scene, 0);
-  assert.ok(shares[0].link.length > 0);
-  assert.ok(shares[0].thumbnail > 0, 'the launch logo went along as thumbnail');
+  const sheet = page.getByTestId('share_sheet');
+  await sheet.getByText('复制链接').waitFor();
+  for (const sdk of ['微信', '朋友圈', 'QQ', 'QQ空间']) assert.equal(await sheet.getByText(sdk, { exact: true }).count(), 0, `${sdk} is not offered`);
+  await sheet.getByText('复制链接').click();
+  await page.getByText('已复制链接').first().waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${ORIGIN}${address}`);
   await page.getByText('取  消').first().click();
 });
 

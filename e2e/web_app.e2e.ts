@@ -122,3 +122,73 @@ test('other apps in a browser: the KelpraAPP row offers its download, the follow
   await page.getByTestId('qr_copy_open_wechat').click();
   await page.getByText('没有安装 微信').waitFor();
 });
+
+/** Whether the picture inside an element has been drawn (loaded with a size). */
+async function iconDrawn(testId: string): Promise<boolean> {
+  return page.getByTestId(testId).first().evaluate((el) => {
+    const img = el.querySelector('img');
+    return img !== null && img.complete && img.naturalWidth > 0;
+  });
+}
+
+test('with the network gone after the first visit, the reader still draws its bar and the tab bar its icons', async () => {
+  await page.context().setOffline(true);
+  await feedRow().click();
+  await page.getByTestId('web_box').waitFor();
+  await page.getByTestId('back').waitFor();
+  await until(async () => iconDrawn('back'), 5000, 'the back icon');
+  for (const id of ['comment', 'favourite', 'like', 'share']) await until(async () => iconDrawn(id), 5000, `the ${id} icon`);
+  const shots = process.env.E2E_SHOTS;
+  if (shots) {
+    // (the slide-in settled, for the picture only)
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${shots}/reader_offline.png` });
+  }
+  await page.getByTestId('back').click();
+  await feedRow().waitFor();
+  await page.getByRole('tab', { name: '我' }).tap();
+  await page.getByText('设置', { exact: true }).waitFor();
+  const drawn = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="tablist"] img, [data-testid="mine_scroll"] img')).map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+  );
+  assert.ok(drawn.length >= 6, `icons found: ${drawn.length}`);
+  assert.ok(drawn.every(Boolean), `every tab and mine-row icon drawn: ${drawn.join(',')}`);
+});
+
+test('an information page runs in the frame with the bridge: a followed link is kept in its history, back returns to it, then closes', async () => {
+  await page.goto(`${ORIGIN}/info/600`);
+  await atPath('/info/600', 'the info page address');
+  const pageFrame = async () => {
+    const handle = await page.getByTestId('webview_page_web').locator('iframe').elementHandle({ timeout: 15000 });
+    const frame = await handle.contentFrame();
+    assert.ok(frame, 'the page has its frame');
+    return frame;
+  };
+  const bodyText = async () => ((await (await pageFrame()).evaluate(() => document.body?.innerText ?? '').catch(() => '')) ?? '').trim();
+  await until(async () => (await bodyText()) !== '', 15000, 'the info page text');
+  const first = await bodyText();
+  await until(async () => (await page.title()) === 'Ornefa - 常见问题', 5000, 'the info page title');
+
+  // The page's scripts reach the channel; a message has no visible effect.
+  const frame = await pageFrame();
+  assert.equal(await frame.evaluate(() => typeof (window as { nativeMethod?: { postMessage?: unknown } }).nativeMethod?.postMessage), 'function');
+  await frame.evaluate(() => (window as unknown as { nativeMethod: { postMessage(m: string): void } }).nativeMethod.postMessage('hello'));
+
+  // A link followed inside the page opens in the view, and the back arrow steps back to the page.
+  const linked = `${ORIGIN}/course/pages/news/1.html`;
+  await frame.evaluate((href) => {
+    const a = document.createElement('a');
+    a.href = href;
+    a.textContent = '相关文章';
+    a.id = 'followed';
+    document.body.appendChild(a);
+  }, linked);
+  await frame.locator('#followed').click();
+  await until(async () => (await (await pageFrame()).evaluate(() => document.baseURI).catch(() => '')) === linked, 15000, 'the linked page');
+  await page.getByTestId('webview_back').click();
+  await until(async () => (await bodyText()) === first, 15000, 'the info page again');
+  assert.equal(pathOf(), '/info/600');
+  await page.getByTestId('webview_back').click();
+  await atPath('/', 'the feed under the info page');
+  await feedRow().waitFor();
+});

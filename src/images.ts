@@ -1,5 +1,7 @@
 import { type ImageRequireSource } from 'react-native';
 
+import { withInlineIcons } from '@/platform/inline_icons';
+
 /**
  * Every bundled picture under its asset name, e.g. `Images['images/ic_back.png']`.
  * Screens refer to pictures by these names; Metro resolves each require to the density variant
@@ -62,7 +64,8 @@ const assets = {
 
 export type ImageName = keyof typeof assets;
 
-export const Images: { readonly [K in ImageName]: ImageRequireSource } = assets;
+/** In a browser the icons come drawn from the script (no request each); see `withInlineIcons`. */
+export const Images: { readonly [K in ImageName]: ImageRequireSource } = withInlineIcons(assets);
 
 /** Whether a text names a bundled picture (for names that arrive as plain strings). */
 export function isImageName(name: string): name is ImageName {

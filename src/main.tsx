@@ -129,8 +129,8 @@ export async function main(): Promise<void> {
 }
 
 /**
- * The splash the browser's document draws stays over the app's own (the same picture) and goes
- * once a screen after it is up, so the page never shows blank between them.
+ * Opened at a screen's own address the app starts without its splash: the browser document's
+ * splash goes once that screen is up (the app's splash lifts it itself when it is drawn).
  */
 function liftDocumentSplash(): void {
   if (navigatorKey.getCurrentRoute()?.name !== 'SplashPage') hideDocumentSplash();

@@ -145,8 +145,9 @@ export const Api = {
       commentList,
     ),
   myComments: (p: { page: number }) => call('GET', 'course', 'news/myComments', { page: p.page }, commentList),
+  /** Public, and kept: the mine tab shows the last ones it had without a network. */
   officialAccounts: () =>
-    call('GET', 'course', 'news/officialAccounts', {}, (d) => decodeArray(d, OfficialAccount.fromJson)),
+    kept(call('GET', 'course', 'news/officialAccounts', {}, (d) => decodeArray(d, OfficialAccount.fromJson)), { kind: 'feed', id: 'accounts' }),
   officialAccountNews: (p: { id: string; page: number }) =>
     call('GET', 'course', 'news/officialAccountNews', { id: p.id, page: p.page }, (d) =>
       decodeObject(d, ArticleGroupList.fromJson),

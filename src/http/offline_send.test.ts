@@ -61,6 +61,7 @@ test.each([
   ['the category list', Api.newsCategories(), 'news/categories', [{ id: '1', name: '税务' }]],
   ['a category\'s first page', Api.newsIndex({ page: 1, cat_id: '3' }), 'news/index', { current_page: 1, last_page: 2, total: 1, data: [] }],
   ['an opened article\'s detail', Api.newsInfo({ news_id: '42' }), 'news/newsInfo', { id: '42', title: '标题' }],
+  ['the official accounts', Api.officialAccounts(), 'news/officialAccounts', [{ id: '1', name: '财税课堂' }]],
 ])('%s is kept: with no answer the kept one comes back, marked as from the store', async (_what, c, path, payload) => {
   payloads[path] = payload;
   const { first, second } = await answeredThenNot(c as ApiCall<unknown>);
@@ -74,7 +75,6 @@ test.each([
   ['the reading history', Api.myReadHistory({ page: 1 }), 'news/myReadHistory'],
   ['the user\'s comments', Api.myComments({ page: 1 }), 'news/myComments'],
   ['an article\'s comments', Api.commentList({ news_id: '42', page: 1 }), 'news/comment_list'],
-  ['the official accounts', Api.officialAccounts(), 'news/officialAccounts'],
 ])('%s is never kept: no answer stays an error', async (_what, c, path) => {
   payloads[path] = { current_page: 1, last_page: 1, total: 0, data: [] };
   const { second } = await answeredThenNot(c as ApiCall<unknown>);

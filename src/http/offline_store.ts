@@ -8,6 +8,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { mimeOf } from '@/platform/mime';
 
+import { whenIdle } from '@/utils/idle';
+
 import { type OfflineBackend, OfflineStore } from './offline_store_core';
 
 export { OFFLINE_ARTICLES, OFFLINE_CAP_BYTES, type KeptItem } from './offline_store_core';
@@ -75,4 +77,4 @@ class FileBackend implements OfflineBackend {
 }
 
 /** The app's one offline store. */
-export const offlineStore = new OfflineStore(new FileBackend());
+export const offlineStore = new OfflineStore(new FileBackend(), { idle: () => new Promise((r) => whenIdle(() => r())) });

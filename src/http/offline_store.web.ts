@@ -4,6 +4,8 @@
  * so the app's pictures can fall back to them. Where the browser has no cache storage (not a
  * secure page), nothing is kept.
  */
+import { whenIdle } from '@/utils/idle';
+
 import { type OfflineBackend, OfflineStore } from './offline_store_core';
 
 export { OFFLINE_ARTICLES, OFFLINE_CAP_BYTES, type KeptItem } from './offline_store_core';
@@ -105,4 +107,4 @@ class CacheBackend implements OfflineBackend {
 }
 
 /** The app's one offline store. */
-export const offlineStore = new OfflineStore(new CacheBackend());
+export const offlineStore = new OfflineStore(new CacheBackend(), { idle: () => new Promise((r) => whenIdle(() => r())) });

@@ -99,6 +99,8 @@ export interface OfflineStoreOptions {
   capBytes?: number;
   maxArticles?: number;
   now?: () => number;
+  /** Resolves when the app has time to spare: each picture is fetched then (default: the next turn). */
+  idle?: () => Promise<void>;
 }
 
 /**
@@ -109,6 +111,7 @@ export class OfflineStore {
   private readonly _cap: number;
   private readonly _maxArticles: number;
   private readonly _now: () => number;
+  private readonly _idle: () => Promise<void>;
   private _index: Index | undefined;
   private _queue: Promise<unknown> = Promise.resolve();
   /** Which item holds each text entry (rebuilt with the index). */
@@ -116,8 +119,14 @@ export class OfflineStore {
 
   constructor(
     private readonly backend: OfflineBackend,
-    { capBytes = OFFLINE_CAP_BYTES, maxArticles = OFFLINE_ARTICLES, now = Date.now }: OfflineStoreOptions = {},
+    {
+      capBytes = OFFLINE_CAP_BYTES,
+      maxArticles = OFFLINE_ARTICLES,
+      now = Date.now,
+      idle = () => new Promise<void>((r) => setTimeout(r, 0)),
+    }: OfflineStoreOptions = {},
   ) {
+    this._idle = idle;
     this._cap = capBytes;
     this._maxArticles = maxArticles;
     this._now = now;
@@ -200,6 +209,7 @@ export class OfflineStore {
         return false;
       });
       if (known) continue;
+      await this._idle();
       const size = await this.backend.fetchPicture(url).catch(() => undefined);
       if (size === undefined) continue;
       await this._step(async (index) => {

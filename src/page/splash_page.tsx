@@ -1,9 +1,10 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/images';
+import { hideDocumentSplash } from '@/platform/document_splash';
 import { prefetchFeed } from '@/page/home/feed_prefetch';
 import { h, w } from '@/theme/screen_util';
 import { statusBarStyle, themedStyles } from '@/theme/theme';
@@ -27,6 +28,16 @@ export function SplashPage() {
 
 /** The splash's picture alone, also shown while start-up waits for the consent answer. */
 export function SplashView({ testID }: { testID?: string }) {
+  // The same picture the browser's document drew before the scripts goes once this one has both
+  // its pictures, so nothing blank shows between the two (nor is the first-launch consent dialog
+  // left under it). A picture that cannot load does not keep it.
+  const pending = useRef(2);
+  const _pictureSettled = useCallback(() => {
+    pending.current--;
+    if (pending.current === 0) hideDocumentSplash();
+  }, []);
+  // Gone before its pictures came: the view after it is up.
+  useEffect(() => () => hideDocumentSplash(), []);
   return (
     <View style={[styles.root, { width: w(375), height: h(812) }]} testID={testID}>
       <StatusBar style={statusBarStyle()} />
@@ -36,9 +47,17 @@ export function SplashView({ testID }: { testID?: string }) {
           style={{ width: w(110), height: w(36) }}
           resizeMode="contain"
           accessibilityLabel="Ornefa"
+          onLoad={_pictureSettled}
+          onError={_pictureSettled}
         />
       </View>
-      <Image source={Images['images/ic_launcher_logo.png']} style={{ width: w(150), height: w(150) }} resizeMode="contain" />
+      <Image
+        source={Images['images/ic_launcher_logo.png']}
+        style={{ width: w(150), height: w(150) }}
+        resizeMode="contain"
+        onLoad={_pictureSettled}
+        onError={_pictureSettled}
+      />
       <View style={{ height: h(50) }} />
     </View>
   );

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type ImageName, Images } from '@/images';
 import { HomeFragment } from '@/page/home/home_fragment';
 import { MineFragment } from '@/page/mine/mine_fragment';
+import { TabShownContext } from '@/page/tab_shown';
 import { SearchFragment } from '@/page/search/search_fragment';
 import { exitApp } from '@/platform/process_exit';
 import { useRovingTablist } from '@/platform/roving_tablist';
@@ -81,7 +82,9 @@ export function Tabs(_props: MainScreenProps<'Tabs'>) {
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
-              <Page />
+              <TabShownContext.Provider value={shown}>
+                <Page />
+              </TabShownContext.Provider>
             </View>
           );
         })}

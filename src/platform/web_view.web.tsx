@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Logger } from '@/utils/logger';
 import { countRender } from '@/utils/render_counter';
 
-import { FRAME_SANDBOX, frameDocument, isFollowLinkRequest } from './web_view_frame';
+import { dataDocumentHtml, FRAME_SANDBOX, frameDocument, isFollowLinkRequest } from './web_view_frame';
 import { isOwnDocument, isWebAddress, sameOrigin } from './web_view_policy';
 import { type AppWebViewHandle, type AppWebViewProps, documentTitle, sourceKey, type WebViewSource } from './web_view_types';
 
@@ -65,8 +65,16 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     [],
   );
 
-  const mount = useCallback((entry: Entry) => {
-    mounted.current = { entry, key: mounted.current.key + 1, content: { kind: 'none' }, loads: 0 };
+  /**
+   * While a reload prepares its fresh frame, the frame it replaces stays on screen (the fresh one
+   * is laid out under it, invisible) until the fresh one has loaded: a reload never blanks the
+   * page. Any other new frame (a link, a step back, a new source) shows at once.
+   */
+  const held = useRef<{ key: number; content: Content } | null>(null);
+  const mount = useCallback((entry: Entry, keepShown = false) => {
+    const shown = mounted.current;
+    held.current = !keepShown ? null : (held.current ?? (shown.content.kind === 'none' ? null : { key: shown.key, content: shown.content }));
+    mounted.current = { entry, key: shown.key + 1, content: { kind: 'none' }, loads: 0 };
   }, []);
 
   const key = sourceKey(source);
@@ -101,9 +109,12 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       show({ kind: 'doc', doc: frameDocument(entry.html, { ...options, baseUrl: entry.baseUrl }) });
       return;
     }
-    if (stack.current.length === 1 && isOwnDocument(entry.url, sourceRef.current)) {
-      // the app's own document: shown as it is, in the sandbox (an opaque origin), without the bridge
-      show({ kind: 'src', src: entry.url });
+    if (entry.id === stack.current[0].id && isOwnDocument(entry.url, sourceRef.current)) {
+      // The app's own document (an information page): its HTML, read from the data address, is
+      // the frame's document like a fetched page's, so it has the bridge and its links are kept
+      // in the view's history. Unreadable, it is shown as it is, without them.
+      const html = dataDocumentHtml(entry.url);
+      show(html === undefined ? { kind: 'src', src: entry.url } : { kind: 'doc', doc: frameDocument(html, options) });
       return;
     }
     if (!isWebAddress(entry.url)) {
@@ -157,7 +168,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         rerender();
       },
       reload: () => {
-        mount(stack.current[stack.current.length - 1]);
+        mount(stack.current[stack.current.length - 1], true);
         rerender();
       },
     }),
@@ -184,30 +195,37 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
 
   const onFrameLoad = () => {
     mounted.current.loads++;
+    if (held.current) {
+      held.current = null;
+      rerender();
+    }
     callbacks.current.onLoadEnd?.({ url: mounted.current.entry.url });
   };
 
+  /** The attributes of a frame showing `shown`. */
+  const frameProps = (shown: Content) => ({
+    title: (shown.kind === 'doc' ? documentTitle(shown.doc) : '') || accessibilityLabel || '网页',
+    sandbox: FRAME_SANDBOX,
+    src: shown.kind === 'src' ? shown.src : undefined,
+    srcDoc: shown.kind === 'doc' ? shown.doc : undefined,
+    scrolling: scrollEnabled ? 'auto' : 'no',
+    allow: "autoplay 'none'",
+  });
+  const kept = held.current;
+
   return (
     <View style={[styles.box, style]} testID={testID}>
+      {kept ? <iframe key={kept.key} {...frameProps(kept.content)} style={frameStyle} /> : null}
       {content.kind === 'none' ? null : (
-        <iframe
-          key={frameKey}
-          ref={frame}
-          title={(content.kind === 'doc' ? documentTitle(content.doc) : '') || accessibilityLabel || '网页'}
-          sandbox={FRAME_SANDBOX}
-          src={content.kind === 'src' ? content.src : undefined}
-          srcDoc={content.kind === 'doc' ? content.doc : undefined}
-          scrolling={scrollEnabled ? 'auto' : 'no'}
-          allow="autoplay 'none'"
-          onLoad={onFrameLoad}
-          style={frameStyle}
-        />
+        <iframe key={frameKey} ref={frame} {...frameProps(content)} onLoad={onFrameLoad} style={kept ? preparingFrameStyle : frameStyle} />
       )}
     </View>
   );
 });
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+/** A reload's fresh frame while the page it replaces is still shown: laid out alike, not seen. */
+const preparingFrameStyle = { ...frameStyle, position: 'absolute', top: 0, left: 0, visibility: 'hidden' } as const;
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },

@@ -1,4 +1,4 @@
-import { frameDocument, isFollowLinkRequest } from './web_view_frame';
+import { dataDocumentHtml, frameDocument, isFollowLinkRequest } from './web_view_frame';
 
 const options = { baseUrl: 'https://pages.example/news/1.html', scrollEnabled: false };
 
@@ -44,5 +44,22 @@ describe('the frame document', () => {
     [null, false],
   ])('%p asks to follow a link: %s', (data, follows) => {
     expect(isFollowLinkRequest(data)).toBe(follows);
+  });
+});
+
+describe('the app\'s own data documents', () => {
+  const page = '<html><body><p>增值税：用户协议</p><a href="https://www.kelpra.example/x">链接</a></body></html>';
+  const base64 = Buffer.from(page, 'utf8').toString('base64');
+
+  test.each([
+    ['base64, as the info pages write them', `data:text/html;charset=utf-8;base64,${base64}`, page],
+    ['percent-encoded', `data:text/html;charset=utf-8,${encodeURIComponent(page)}`, page],
+    ['no parameters', `data:text/html,${encodeURIComponent('<p>a</p>')}`, '<p>a</p>'],
+    ['not HTML', `data:image/png;base64,${base64}`, undefined],
+    ['not a data address', 'https://www.kelpra.example/', undefined],
+    ['broken base64', 'data:text/html;base64,@@@', undefined],
+    ['bytes that are not UTF-8', `data:text/html;base64,${Buffer.from([0xff, 0xfe, 0xfd]).toString('base64')}`, undefined],
+  ])('%s', (_what, url, expected) => {
+    expect(dataDocumentHtml(url)).toBe(expected);
   });
 });

@@ -94,3 +94,22 @@ export function frameDocument(html: string, options: FrameOptions): string {
   }
   return head + html;
 }
+
+/**
+ * The HTML of a data address the app wrote itself ("data:text/html;charset=utf-8;base64,…", or
+ * percent-encoded), read as UTF-8; undefined for anything else or for text that does not decode.
+ */
+export function dataDocumentHtml(url: string): string | undefined {
+  const m = /^data:text\/html((?:;[^,;]*)*),(.*)$/is.exec(url);
+  if (!m) return undefined;
+  const params = m[1].toLowerCase().split(';');
+  const body = m[2];
+  try {
+    if (!params.includes('base64')) return decodeURIComponent(body);
+    const binary = atob(body);
+    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return undefined;
+  }
+}

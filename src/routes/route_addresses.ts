@@ -151,6 +151,11 @@ export function addressOf(address: AnyAddress, params: unknown): string {
   return `/${path}${search === '' ? '' : `?${search}`}`;
 }
 
+/** The address of a screen of the nested application: `mainAddressOf('ArticleWebPage', { id, url })`. */
+export function mainAddressOf<N extends keyof MainStackParamList>(name: N, params: MainStackParamList[N]): string {
+  return addressOf(mainTable[name], params);
+}
+
 /** The address of the screen in front of a navigation state. */
 export function getPathFromState(state: NavigationState | PartialState<NavigationState> | InitialState): string {
   const front = frontRoute(state);

@@ -12,8 +12,11 @@ import { type StackScreenProps } from '@react-navigation/stack';
 export type MainStackParamList = {
   /** The main tabs, always starting on tab 0. */
   Tabs: { index?: number } | undefined;
-  /** The article reader: the article's id and the address of its page. */
-  ArticleWebPage: { id: string; url: string };
+  /**
+   * The article reader: the article's id and the address of its page; a row also hands over its
+   * account's name and logo, for the title bar before the detail arrives.
+   */
+  ArticleWebPage: { id: string; url: string; account?: { name: string; logo: string } };
   /** The reading history (type 1) or the favourites (type 2). */
   ArticleListPage: { type: 1 | 2 };
   /** "我的评论": the logged-in user's own comments. */

@@ -5,6 +5,7 @@ import { canOpenAddress, openAddress } from '@/platform/linking';
 
 import { TOAST_MS } from '@/widget/dialog/app_toast';
 
+import { addCachePart } from './cache_parts';
 import { CommonUtils, KLP_DEEP_LINK } from './common';
 
 // The temporary folder as an in-memory tree: folders map names to children, files are sizes.
@@ -112,5 +113,28 @@ test('without WeChat the missing app is said after the copy, so both are read', 
     expect(toasts()).toEqual(['已复制公众号', '没有安装 微信']);
   } finally {
     jest.useRealTimers();
+  }
+});
+
+test('a part added to the cache joins its size and its clearing; a part left full is no success', async () => {
+  mockTree = { 'a.jpg': 100 };
+  let kept = 2048;
+  const remove = addCachePart({ name: 'offline store', size: async () => kept, clear: async () => ((kept = 0), true) });
+  const stuck = { name: 'stuck', size: async () => 10, clear: jest.fn(async () => false) };
+  try {
+    expect(await CommonUtils.measureCache()).toBe(2148);
+    expect(await CommonUtils.clearCache()).toBe(true);
+    expect(kept).toBe(0);
+    expect(mockTree).toEqual({});
+
+    const removeStuck = addCachePart(stuck);
+    (Toast.show as jest.Mock).mockClear();
+    expect(await CommonUtils.clearCache()).toBe(false);
+    expect(stuck.clear).toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+    expect(await CommonUtils.loadCache()).toBe('10.00B');
+    removeStuck();
+  } finally {
+    remove();
   }
 });

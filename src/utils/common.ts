@@ -1,9 +1,11 @@
 import { BuildSettings } from '@/constant/build_settings';
 import { offlineStore } from '@/http/offline_store';
+import { browserCacheParts } from '@/platform/browser_cache';
 import { copyText } from '@/platform/clipboard';
 import { deleteEntry, fileSize, listEntries, temporaryFolder } from '@/platform/file_system';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 import { type FsEntry } from '@/platform/types';
+import { addedCacheParts, type CachePart } from '@/utils/cache_parts';
 import { CommonUi } from '@/utils/common_ui';
 import { errorMessage, Logger } from '@/utils/logger';
 
@@ -20,6 +22,32 @@ function folderSize(folder: FsEntry): number {
   }
   return total;
 }
+
+/** The temporary folder (none in a browser: then it measures nothing and has nothing to clear). */
+const temporaryFolderPart: CachePart = {
+  name: 'temporary folder',
+  size: async () => {
+    const folder = temporaryFolder();
+    return folder === null ? null : folderSize(folder);
+  },
+  clear: async () => {
+    const folder = temporaryFolder();
+    if (folder !== null) {
+      for (const entry of listEntries(folder)) await CommonUtils.delDir(entry);
+    }
+    return true;
+  },
+};
+
+/** The articles kept for reading offline. */
+const offlineStorePart: CachePart = {
+  name: 'offline store',
+  size: () => offlineStore.size(),
+  clear: async () => {
+    await offlineStore.clear();
+    return true;
+  },
+};
 
 /** Shared helpers of every screen (all static). */
 export class CommonUtils {
@@ -58,30 +86,46 @@ export class CommonUtils {
     return `${value.toFixed(2)}${UNITS[unit]}`;
   }
 
-  /** The size of the temporary folder and the offline store as display text ("0.00B" where there is none). */
+  /** The parts of the cache: the temporary folder, the offline store, the browser's own store, and those added. */
+  static _cacheParts(): readonly CachePart[] {
+    return [temporaryFolderPart, offlineStorePart, ...browserCacheParts(), ...addedCacheParts()];
+  }
+
+  /** The bytes of every part that can be measured; null when none can (a browser without them). */
+  static async measureCache(): Promise<number | null> {
+    let total: number | null = null;
+    for (const part of CommonUtils._cacheParts()) {
+      try {
+        const size = await part.size();
+        if (size !== null) total = (total ?? 0) + size;
+      } catch (e) {
+        Logger.warn(`the size of the ${part.name} is unknown`, errorMessage(e));
+      }
+    }
+    return total;
+  }
+
+  /** The size of the cache as display text ("0.00B" where there is none). */
   static async loadCache(): Promise<string> {
-    const folder = temporaryFolder();
-    const kept = await offlineStore.size().catch(() => 0);
-    return CommonUtils._renderSize((folder === null ? 0 : folderSize(folder)) + kept);
+    return CommonUtils._renderSize((await CommonUtils.measureCache()) ?? 0);
   }
 
   /**
-   * Empties the temporary folder (the folder itself stays, the platform expects it) and the
-   * offline store, then shows
-   * "清除缓存成功". Resolves false, without the toast, when something could not be deleted.
+   * Empties every part of the cache (the temporary folder itself stays, the platform expects it),
+   * then shows "清除缓存成功". Resolves false, without the toast, when something could not be deleted.
    */
   static async clearCache(): Promise<boolean> {
-    try {
-      const folder = temporaryFolder();
-      if (folder !== null) {
-        for (const entry of listEntries(folder)) await CommonUtils.delDir(entry);
+    let cleared = true;
+    for (const part of CommonUtils._cacheParts()) {
+      try {
+        if (!(await part.clear())) cleared = false;
+      } catch (e) {
+        Logger.warn(`clearing the ${part.name} failed`, errorMessage(e));
+        cleared = false;
       }
-      await offlineStore.clear();
-      await CommonUtils.loadCache();
-    } catch (e) {
-      Logger.warn('clearing the cache failed', errorMessage(e));
-      return false;
     }
+    await CommonUtils.loadCache();
+    if (!cleared) return false;
     CommonUtils.toast('清除缓存成功');
     return true;
   }

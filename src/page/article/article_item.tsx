@@ -3,6 +3,7 @@ import { memo, useCallback, useContext, useReducer, useState } from 'react';
 import { Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { type Article } from '@/data/article_data';
+import { type MainStackParamList } from '@/routes/route_types';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
@@ -177,6 +178,12 @@ function _buildBigThumbItem(article: Article, itemType: ItemType, index: number,
   );
 }
 
+/** What a row hands the reader: the article's id and page, and its account's name and logo. */
+export function readerParams(article: Article): MainStackParamList['ArticleWebPage'] {
+  const account = article.official_account;
+  return { id: article.id, url: article.url, account: account ? { name: account.name, logo: account.logo } : undefined };
+}
+
 /**
  * The one article row: the big-picture layout when the article asks for it, otherwise the
  * small-picture layout, then a divider. A tap opens the reader.
@@ -186,7 +193,7 @@ export const ArticleItem = memo(function ArticleItem({ article, itemType, index,
   const navigation = useContext(NavigationContext);
   const open = () => {
     if (onOpen) onOpen(article);
-    else if (navigation) CommonUi.push(navigation, 'ArticleWebPage', { id: article.id, url: article.url });
+    else if (navigation) CommonUi.push(navigation, 'ArticleWebPage', readerParams(article));
   };
   return (
     <Pressable

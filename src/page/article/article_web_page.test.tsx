@@ -128,6 +128,53 @@ describe('ArticleWebPage', () => {
     expect(screen.getByTestId('images/ic_fav_sel.png')).toBeTruthy();
   });
 
+  describe('the page does not wait for the detail', () => {
+    /** The reader opened from a row: the detail's answer is held until the test gives it. */
+    function openFromRow() {
+      const article = fakeArticle({ id: '42' });
+      api.hold('news/newsInfo');
+      renderWithProviders(
+        <ArticleWebPage
+          route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '42', url: article.url, account: { name: '会计研究社', logo: '' } } }}
+        />,
+      );
+      return article;
+    }
+
+    test.each([
+      ['arrives', ok(fakeDetail({ id: '42' }))],
+      ['fails', fail('-1', '网络出错啦，请稍后重试')],
+    ])('the page is asked for with the detail and shown before it; the detail %s afterwards', async (_, answer) => {
+      const article = openFromRow();
+      // both asked at once: the detail request waits, the web view already has the row's page
+      expect(api.waitingFor('news/newsInfo')).toBe(1);
+      const view = webView();
+      expect(view.props.source).toEqual({ uri: article.url });
+      // the title bar shows the row's account at once
+      expect(screen.getByText('会计研究社')).toBeTruthy();
+      start(article.url);
+      report(1500);
+      expect(screen.queryByTestId('web_spinner')).toBeNull();
+      expect(boxHeight()).toBe(1500);
+
+      await api.respond('news/newsInfo', answer);
+      // the same web view with the same page: not asked for again, and still shown
+      expect(webView()).toBe(view);
+      expect(webView().props.source).toEqual({ uri: article.url });
+      expect(boxHeight()).toBe(1500);
+      expect(screen.queryByTestId('web_spinner')).toBeNull();
+      expect(api.paths()).toEqual(['news/newsInfo']);
+    });
+
+    test('the like line and comment count fill in when the detail arrives', async () => {
+      openFromRow();
+      expect(screen.getByTestId('like_count')).toHaveTextContent('');
+      await api.respond('news/newsInfo', ok(fakeDetail({ id: '42', like_count: 12, comment_count: 3 })));
+      expect(screen.getByTestId('like_count')).toHaveTextContent('12');
+      expect(screen.getByTestId('comment_badge')).toHaveTextContent('3');
+    });
+  });
+
   test('a detail without an account has no title bar and no card', async () => {
     await setup({ official_account: null });
     expect(screen.queryByText('会计研究社')).toBeNull();

@@ -1,9 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Application } from '@/application';
-import { type Article, type ArticleWebDetail, type OfficialAccount } from '@/data/article_data';
+import { type Article, type ArticleWebDetail, OfficialAccount } from '@/data/article_data';
 import { Api, type ApiCall, send } from '@/http/api';
 import { RELOGIN_CODE } from '@/http/http_request';
 import { useApiAction, useApiLoad } from '@/http/use_api';
@@ -15,6 +15,7 @@ import { useLoginDetour } from '@/page/login_detour';
 import { AppWebView } from '@/platform/web_view';
 import { HEIGHT_REPORTER_SCRIPT, parseHeightMessage } from '@/platform/web_view_height_script';
 import { type AppWebViewHandle, PAGE_TIMEOUT_MS } from '@/platform/web_view_types';
+import { mainAddressOf } from '@/routes/route_addresses';
 import { type MainScreenProps } from '@/routes/route_types';
 import { h, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
@@ -33,7 +34,9 @@ import { TitleBar } from '@/widget/title_bar';
 import { withConsent } from '@/widget/dialog/policy_dialog';
 
 import { ArticleDetailSections } from './article_detail_sections';
+import { readerParams } from './article_item';
 import { ArticleWebBottom, type ArticleWebBottomState, ClickType } from './article_web_bottom';
+import { ReadingPositions } from './reading_positions';
 import { readingCss, readingStyleScript } from './reading_style';
 import { WebHeightProtocol } from './web_height_protocol';
 import { themedStyles, useTheme } from '@/theme/theme';
@@ -49,6 +52,15 @@ export function readerUserAgent(): string {
   return `${Application.webViewUserAgent} KelpraNews/${Application.packageInfo?.version ?? ''}`;
 }
 
+/**
+ * The link a reader shares outside the SDKs: in a browser the reader's own address (it opens this
+ * article in the app), elsewhere the article's page.
+ */
+export function readerLink(id: string, pageUrl: string): string {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return pageUrl;
+  return `${window.location.origin}${mainAddressOf('ArticleWebPage', { id, url: '' })}`;
+}
+
 /** The subtitle of the follow dialog for an account. */
 export function followSubTitle(account: OfficialAccount): string {
   return `扫码关注微信公众号: ${account.number}`;
@@ -61,7 +73,7 @@ export function followSubTitle(account: OfficialAccount): string {
  */
 export function ArticleWebPage({ route }: ArticleWebPageProps) {
   countRender('article_web_page');
-  const { id, url } = route.params;
+  const { id, url, account: rowAccount } = route.params;
   const navigation = useContext(NavigationContext);
   const { statusBarHeight } = useBaseWidget();
   const { run } = useApiAction();
@@ -69,6 +81,8 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   const load = useApiLoad(Api.newsInfo({ news_id: id }));
   const detail = load.value;
+  // Until the detail arrives the title bar shows the row's account.
+  const [barAccount] = useState(() => (rowAccount ? Object.assign(new OfficialAccount(), rowAccount) : undefined));
   // The detail as the actions and the like line read it (changed in place after a like).
   const getDetail = load.current;
   // Opened from an address the reader knows only the id: the page's address comes with the detail.
@@ -205,12 +219,15 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const _shareNews = useCallback(() => {
     const d = getDetail();
     if (!d) return;
-    new ShareSheetAction().showSheetAction((channel) => {
-      sharing.with(({ ShareHelper }) => {
-        void ShareHelper.getInstance().then((helper) => helper.shareWeb(channel, d.title, d.desc, d.url));
-      });
-    });
-  }, [getDetail]);
+    new ShareSheetAction().showSheetAction(
+      (channel) => {
+        sharing.with(({ ShareHelper }) => {
+          void ShareHelper.getInstance().then((helper) => helper.shareWeb(channel, d.title, d.desc, d.url));
+        });
+      },
+      { title: d.title, text: d.desc, url: readerLink(id, d.url) },
+    );
+  }, [getDetail, id]);
 
   const _back = useCallback(() => {
     const view = webView.current;
@@ -254,7 +271,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   const _pushWebPage = useCallback(
     (next: Article) => {
-      if (navigation) CommonUi.push(navigation, 'ArticleWebPage', { id: next.id, url: next.url });
+      if (navigation) CommonUi.push(navigation, 'ArticleWebPage', readerParams(next));
     },
     [navigation],
   );
@@ -285,6 +302,31 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   const onFooterLike = useCallback(() => withConsent(() => _likeNews(id)), [_likeNews, id]);
 
+  // Where the reader is, kept a moment after each scroll and when the reader closes.
+  const restored = useRef(false);
+  const [resumeAtStart] = useState(() => ReadingPositions.get(Application.sp, id));
+  const resumeAt = useRef(resumeAtStart);
+  const pageLoads = useRef(0);
+  const leftAt = useRef<number | null>(null);
+  const keepTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const _onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // the offset counts once the page is laid out and the saved place is restored
+      if (!restored.current) return;
+      leftAt.current = e.nativeEvent.contentOffset.y;
+      clearTimeout(keepTimer.current);
+      keepTimer.current = setTimeout(() => ReadingPositions.put(Application.sp, id, leftAt.current ?? 0), 400);
+    },
+    [id],
+  );
+  useEffect(
+    () => () => {
+      clearTimeout(keepTimer.current);
+      if (leftAt.current !== null) ReadingPositions.put(Application.sp, id, leftAt.current);
+    },
+    [id],
+  );
+
   // The page in the app's text size and colours (a change of either draws the screens anew).
   const theme = useTheme();
   const readingScript = useMemo(() => readingStyleScript(readingCss(theme.textScale, theme.dark, theme.colors)), [theme]);
@@ -308,7 +350,10 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
             Logger.debug(`------------------------url=${url}`);
             protocol.current.onPageStarted(url);
           }}
-          onLoadEnd={() => scroll.current?.scrollTo({ y: 0, animated: false })}
+          onLoadEnd={() => {
+            // the first page opens where the reader left it; a page followed from it at its top
+            scroll.current?.scrollTo({ y: pageLoads.current++ === 0 ? resumeAt.current : 0, animated: false });
+          }}
           onError={_pageFailed}
           onMessage={({ data, url }) => {
             const height = parseHeightMessage(data);
@@ -332,6 +377,13 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const [bottom] = useState(() => <ArticleWebBottom ref={bar} commentCount={0} favourite={false} like={false} clickListener={clickListener} />);
 
   const measured = boxHeight > 0;
+
+  // Reopened, the article opens where the reader left it (once its page has its height).
+  useEffect(() => {
+    if (!measured || restored.current) return;
+    restored.current = true;
+    if (resumeAt.current > 0) scroll.current?.scrollTo({ y: resumeAt.current, animated: false });
+  }, [measured, id]);
   const height = measured ? boxHeight : h(812 - statusBarHeight);
 
   // A page that has not shown within the time-out has failed (offline, or no answer).
@@ -368,12 +420,12 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           automaticallyImplyLeading={false}
           elevation={0.5}
           brightness="light"
-          leading={<OfficialAccountRow variant="bar" account={detail?.official_account} onFollow={_follow} followTestID="title_follow" />}
+          leading={<OfficialAccountRow variant="bar" account={detail ? detail.official_account : barAccount} onFollow={_follow} followTestID="title_follow" />}
         />
       ) : null}
       {offlineCopy ? <OfflineNotice testID="reader_offline_notice" /> : null}
       <View style={styles.flex}>
-        <ScrollView ref={scroll} style={styles.flex} testID="reader_scroll">
+        <ScrollView ref={scroll} style={styles.flex} testID="reader_scroll" onScroll={_onScroll} scrollEventThrottle={100}>
           <View style={[styles.webBox, { height }]} testID="web_box">
             {webViewElement}
             {pageFailure !== undefined ? (

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { OfficialAccount } from '@/data/article_data';
 import { UserModel } from '@/data/model/user_model';
 import { UserModelProvider } from '@/data/model/user_model_provider';
 import { ConsentGate } from '@/manager/consent_gate';
 import { fakeAppVersion, fakeUser } from '@/test/factories';
-import { fail, installFakeApi, ok } from '@/test/fake_api';
+import { fail, installFakeApi, kept, ok } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs } from '@/test/render';
 import { CommonUtils } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
 import { BAD_DOWNLOAD_URL_MSG } from '@/utils/download_url';
+import { TabShownContext } from '@/page/tab_shown';
 
 import { bindingRow, MineFragment, opensBindMobile } from './mine_fragment';
 
@@ -141,6 +143,65 @@ describe('official accounts', () => {
     expect(toast).toHaveBeenCalledWith('服务器开小差了');
     expect(screen.queryByTestId('images/ic_finance.png')).toBeNull();
     expect(screen.getByText('KelpraAPP')).toBeTruthy();
+  });
+
+  /** The tab inside the main tabs; `showTab` shows or hides it as a tap on the tab bar would. */
+  let showTab: (shown: boolean) => void = () => {};
+  function InTab({ model }: { model: UserModel }) {
+    const [shown, setShown] = useState(true);
+    showTab = setShown;
+    return (
+      <UserModelProvider model={model}>
+        <TabShownContext.Provider value={shown}>
+          <MineFragment />
+        </TabShownContext.Provider>
+      </UserModelProvider>
+    );
+  }
+  const tab = (shown: boolean) => act(() => showTab(shown));
+
+  test.each([
+    ['a failure', fail('-1', '网络出错啦，请稍后重试')],
+    ['the accounts kept from an earlier start', kept([account('9', '旧的公众号')])],
+  ])('after %s the accounts are asked again when the tab is shown next; shown ones stay until fresh ones come', async (_what, first) => {
+    const model = new UserModel(() => null);
+    api.on('news/officialAccounts', first);
+    renderWithProviders(<InTab model={model} />, { navigation: true });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    await api.settle();
+    expect(api.calls('news/officialAccounts')).toHaveLength(1);
+    api.on('news/officialAccounts', ok([account('1', '财税课堂')]));
+    // another tab, then this one again
+    tab(false);
+    expect(api.calls('news/officialAccounts')).toHaveLength(1);
+    tab(true);
+    await api.settle();
+    expect(api.calls('news/officialAccounts')).toHaveLength(2);
+    expect(screen.getByText('财税课堂')).toBeTruthy();
+    expect(screen.queryByText('旧的公众号')).toBeNull();
+    // fresh now: showing the tab again asks nothing
+    tab(false);
+    tab(true);
+    await api.settle();
+    expect(api.calls('news/officialAccounts')).toHaveLength(2);
+  });
+
+  test('a failure after a success keeps the shown accounts', async () => {
+    const model = new UserModel(() => null);
+    api.on('news/officialAccounts', kept([account('1', '财税课堂')]));
+    renderWithProviders(<InTab model={model} />, { navigation: true });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    await api.settle();
+    api.on('news/officialAccounts', fail('-1', '网络出错啦，请稍后重试'));
+    tab(false);
+    tab(true);
+    await api.settle();
+    expect(api.calls('news/officialAccounts')).toHaveLength(2);
+    expect(screen.getByText('财税课堂')).toBeTruthy();
   });
 });
 

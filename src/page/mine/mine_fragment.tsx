@@ -10,6 +10,8 @@ import { Api, send } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
 import { type ImageName, Images } from '@/images';
 import { officialAccountParams } from '@/page/official/official_account_params';
+import { useTabShown } from '@/page/tab_shown';
+import { useRetryWhenOnline } from '@/platform/connectivity';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
@@ -65,25 +67,44 @@ export function MineFragment() {
   const _loadOfficialAccountList = useCallback(async () => {
     const result = await send(Api.officialAccounts());
     if (result.kind !== 'ok' && result.msg !== '') CommonUi.toast(result.msg);
-    return result.kind === 'ok' ? result.value : undefined;
+    return result;
   }, []);
+
+  // The accounts have not come fresh (a failure, or the ones kept from an earlier start): they are
+  // asked for again when the tab is shown next, or when the network is back. Shown ones stay.
+  const [stale, setStale] = useState(false);
+  const alive = useRef(true);
+  const _refreshAccounts = useCallback(async () => {
+    const result = await _loadOfficialAccountList();
+    if (!alive.current) return;
+    if (result.kind === 'ok' && result.value.length > 0) setAccounts(result.value);
+    setStale(result.kind !== 'ok' || result.fromStore === true);
+  }, [_loadOfficialAccountList]);
 
   // Once per life of the tab, after its first frame: the accounts, then whether the main app is installed.
   useEffect(() => {
-    let alive = true;
+    alive.current = true;
     const task = setTimeout(() => {
       void (async () => {
-        const list = await _loadOfficialAccountList();
-        if (alive && list && list.length > 0) setAccounts(list);
+        await _refreshAccounts();
         const canOpen = await CommonUtils.checkThirdApp(KLP_DEEP_LINK, 'Kelpra').catch(() => false);
-        if (alive) setInstalled(canOpen);
+        if (alive.current) setInstalled(canOpen);
       })();
     }, 0);
     return () => {
-      alive = false;
+      alive.current = false;
       clearTimeout(task);
     };
-  }, [_loadOfficialAccountList]);
+  }, [_refreshAccounts]);
+
+  const shown = useTabShown();
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    const cameIntoView = shown && !wasShown.current;
+    wasShown.current = shown;
+    if (cameIntoView && stale) void _refreshAccounts();
+  }, [shown, stale, _refreshAccounts]);
+  useRetryWhenOnline(stale, () => void _refreshAccounts());
 
   const _getKLPAppVersion = useCallback(async (): Promise<AppVersion | undefined> => {
     if (klpVersion.current) return klpVersion.current;

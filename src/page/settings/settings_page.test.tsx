@@ -20,6 +20,7 @@ const push = jest.spyOn(CommonUi, 'push').mockImplementation(() => {});
 const pop = jest.spyOn(CommonUi, 'pop').mockImplementation(() => {});
 const openURL = jest.spyOn(CommonUtils, 'openURL').mockImplementation(() => {});
 const loadCache = jest.spyOn(CommonUtils, 'loadCache');
+const measureCache = jest.spyOn(CommonUtils, 'measureCache');
 const clearCache = jest.spyOn(CommonUtils, 'clearCache');
 
 const packageInfo = Application.packageInfo;
@@ -27,6 +28,7 @@ beforeEach(() => {
   Application.packageInfo = { ...(packageInfo ?? { buildNumber: '1' }), version: '1.2.0' } as typeof Application.packageInfo;
   Application.appVersion = null;
   loadCache.mockResolvedValue('12.50K');
+  measureCache.mockResolvedValue(12800);
   // never settles: the page must not wait for the clearing
   clearCache.mockImplementation(() => new Promise<boolean>(() => {}));
 });
@@ -115,6 +117,25 @@ describe('the cache', () => {
     expect(clearCache).toHaveBeenCalledTimes(1);
     expect(shown('0.00B')).toBe(true);
     expect(shown('12.50K')).toBe(false);
+  });
+
+  test('a clear that fails says so and shows the size that is left', async () => {
+    api.on('v1/appversion/ios', ok(fakeAppVersion({ latest_version: '1.0.0' })));
+    clearCache.mockResolvedValueOnce(false);
+    await setup();
+    loadCache.mockResolvedValue('3.00K');
+    fireEvent.press(screen.getByText('清除缓存'));
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    expect(toast).toHaveBeenCalledWith('清除缓存失败，请稍后重试');
+    expect(shown('3.00K')).toBe(true);
+  });
+
+  test('where nothing of the cache can be measured there is no row for it', async () => {
+    api.on('v1/appversion/ios', ok(fakeAppVersion({ latest_version: '1.0.0' })));
+    measureCache.mockResolvedValue(null);
+    await setup();
+    expect(screen.queryByText('清除缓存')).toBeNull();
+    expect(screen.getByText('检查更新')).toBeTruthy();
   });
 });
 

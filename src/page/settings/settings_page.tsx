@@ -50,13 +50,17 @@ export function SettingsPage(_props: SettingsPageProps) {
   const navigation = useContext(NavigationContext);
   const userModel = useUserModel();
   const consent = useConsentState();
-  const [cacheSize, setCacheSize] = useState('');
+  // null: nothing of the cache can be measured here (a browser without a store of its own): no row.
+  const [cacheSize, setCacheSize] = useState<string | null>('');
   const theme = useTheme();
   // Moves when `Application.appVersion` changes, so the update row follows it.
   const [, setVersionTick] = useState(0);
 
   const _loadCache = useCallback(() => {
-    CommonUtils.loadCache().then(setCacheSize, () => setCacheSize(''));
+    CommonUtils.measureCache().then(
+      (bytes) => (bytes === null ? setCacheSize(null) : CommonUtils.loadCache().then(setCacheSize)),
+      () => setCacheSize(''),
+    );
   }, []);
 
   // Errors are silent; a version that is not newer is never kept.
@@ -84,7 +88,12 @@ export function SettingsPage(_props: SettingsPageProps) {
     void CommonUtils.showAlertDialog(
       '确定清除缓存吗？',
       () => {
-        void CommonUtils.clearCache();
+        // What could not be cleared is said, and the size read again, rather than left at 0.
+        void CommonUtils.clearCache().then((cleared) => {
+          if (cleared) return;
+          CommonUi.toast('清除缓存失败，请稍后重试');
+          _loadCache();
+        });
         setCacheSize('0.00B');
       },
       '确定',
@@ -137,8 +146,12 @@ export function SettingsPage(_props: SettingsPageProps) {
       <Divider />
       <SimpleItemView title="夜间模式" value={theme.settings.nightMode} onPress={_nightMode} />
       <Band />
-      <SimpleItemView title="清除缓存" value={cacheSize} onPress={_clearCacheAlert} />
-      <Divider />
+      {cacheSize !== null ? (
+        <>
+          <SimpleItemView title="清除缓存" value={cacheSize} onPress={_clearCacheAlert} />
+          <Divider />
+        </>
+      ) : null}
       <SimpleItemView title="检查更新" value={hasUpdate() ? '有更新版本' : ''} onPress={_updateApp} />
       <Divider />
       <SimpleItemView title="关于Ornefa" value={`V${installedVersion()}`} onPress={_about} />

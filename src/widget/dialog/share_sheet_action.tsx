@@ -3,6 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThirdChannel } from '@/constant/third_channel';
 import { Images } from '@/images';
+import { copyText } from '@/platform/clipboard';
+import { canShareBySystem, COPY_LINK_TARGET, SDK_SHARE_TARGETS, type SharedPage, shareBySystem } from '@/platform/system_share';
+import { CommonUi } from '@/utils/common_ui';
 import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
@@ -19,42 +22,82 @@ const SHARE_ICONS: readonly ImageRequireSource[] = [
 ];
 const CHANNELS: readonly ThirdChannel[] = [ThirdChannel.WX, ThirdChannel.PYQ, ThirdChannel.QQ, ThirdChannel.Qzone];
 
-/** The destination of a cell: 0 WeChat chat, 1 Moments, 2 QQ, 3 QZone. */
-function channelOfIndex(index: number): ThirdChannel | undefined {
-  return CHANNELS[index];
+/** One destination of the sheet: an SDK's channel, the system's own share, or the copied link. */
+export interface ShareCell {
+  label: string;
+  icon: ImageRequireSource;
+  target: ThirdChannel | 'system' | 'copy';
+}
+
+const SDK_CELLS: readonly ShareCell[] = SHARE_LABELS.map((label, i) => ({ label, icon: SHARE_ICONS[i], target: CHANNELS[i] }));
+
+/**
+ * The destinations the platform can serve for a page: the four SDK channels where their SDKs
+ * are; where they are not (a browser), the browser's own share when it has one and "复制链接".
+ */
+export function shareCells(page: SharedPage | undefined): readonly ShareCell[] {
+  const cells: ShareCell[] = SDK_SHARE_TARGETS ? [...SDK_CELLS] : [];
+  if (page !== undefined && canShareBySystem(page)) cells.push({ label: '分享', icon: Images['images/ic_share_2.png'], target: 'system' });
+  if (page !== undefined && COPY_LINK_TARGET) cells.push({ label: '复制链接', icon: Images['images/ic_link.png'], target: 'copy' });
+  return cells;
+}
+
+/** Copies the page's link and says so (or that it could not). */
+async function copyLink(page: SharedPage): Promise<void> {
+  const copied = await copyText(page.url).catch(() => false);
+  CommonUi.toast(copied ? '已复制链接' : '复制失败，请稍后重试');
+}
+
+/** The system's share sheet; a cancel says nothing, a failure says so. */
+async function shareWithSystem(page: SharedPage): Promise<void> {
+  if ((await shareBySystem(page)) === 'failed') CommonUi.toast('分享失败，请稍后重试');
 }
 
 /**
- * The share sheet: four destinations and "取  消". A tap on a destination reports it and leaves
- * the sheet open; "取  消" or a tap outside closes it.
+ * The share sheet: the destinations and "取  消". A tap on a destination reports it (an SDK
+ * channel) or does it (the system's share, the copied link) and leaves the sheet open; "取  消"
+ * or a tap outside closes it.
  */
 export class ShareSheetAction {
   private listener: ((channel: ThirdChannel) => void) | undefined;
+  private page: SharedPage | undefined;
+  private cells: readonly ShareCell[] = SDK_CELLS;
 
-  showSheetAction(listener: (channel: ThirdChannel) => void) {
+  /** `page` is what the system's share and "复制链接" take, where those are offered. */
+  showSheetAction(listener: (channel: ThirdChannel) => void, page?: SharedPage) {
     this.listener = listener;
-    return Dialogs.show<void>((close) => <ShareSheet onItem={(i) => this._itemClick(i)} onCancel={() => close()} />, {
+    this.page = page;
+    this.cells = shareCells(page);
+    return Dialogs.show<void>((close) => <ShareSheet cells={this.cells} onItem={(i) => this._itemClick(i)} onCancel={() => close()} />, {
       barrierDismissible: true,
     });
   }
 
   _itemClick(index: number): void {
-    const channel = channelOfIndex(index);
-    if (channel !== undefined) this.listener?.(channel);
+    const target = this.cells[index]?.target;
+    if (target === undefined) return;
+    const page = this.page;
+    if (target === 'copy') {
+      if (page) void copyLink(page);
+    } else if (target === 'system') {
+      if (page) void shareWithSystem(page);
+    } else {
+      this.listener?.(target);
+    }
   }
 }
 
-export function ShareSheet({ onItem, onCancel }: { onItem: (index: number) => void; onCancel: () => void }) {
+export function ShareSheet({ cells = SDK_CELLS, onItem, onCancel }: { cells?: readonly ShareCell[]; onItem: (index: number) => void; onCancel: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="share_sheet">
       <View style={styles.grid}>
-        {SHARE_LABELS.map((label, i) => (
-          <Pressable key={label} accessibilityRole="button" style={styles.cell} onPress={() => onItem(i)}>
+        {cells.map((cell, i) => (
+          <Pressable key={cell.label} accessibilityRole="button" style={styles.cell} onPress={() => onItem(i)}>
             <View style={styles.circle}>
-              <Image source={SHARE_ICONS[i]} style={styles.icon} />
+              <Image source={cell.icon} style={styles.icon} />
             </View>
-            <Text allowFontScaling={false} style={styles.label}>{label}</Text>
+            <Text allowFontScaling={false} style={styles.label}>{cell.label}</Text>
           </Pressable>
         ))}
       </View>
@@ -70,7 +113,7 @@ const styles = themedStyles(() =>
   StyleSheet.create({
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: ThemeColors.surface, minHeight: 160 },
   grid: { marginTop: 15, height: 90, flexDirection: 'row' },
-  cell: { flex: 1, alignItems: 'center' },
+  cell: { width: '25%', alignItems: 'center' },
   circle: {
     width: w(46),
     height: w(46),

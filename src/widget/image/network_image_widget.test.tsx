@@ -1,10 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { MemoryBackend, OfflineStore } from '@/http/offline_store_core';
+
 import { SPINNER_DELAY_MS } from './network_image_parts';
 import { NetworkImageWidget } from './network_image_widget';
 
 const picture = () => screen.UNSAFE_getByType(Image);
+
+const mockStore = new OfflineStore(new MemoryBackend({ 'http://x/kept.png': 10 }), { idle: async () => undefined });
+jest.mock('@/http/offline_store', () => ({
+  get offlineStore() {
+    return mockStore;
+  },
+}));
+/** Lets the offline store answer. */
+const drain = () =>
+  act(async () => {
+    await mockStore.size();
+    await Promise.resolve();
+  });
 
 describe('NetworkImageWidget', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -20,12 +35,23 @@ describe('NetworkImageWidget', () => {
     expect(screen.queryByTestId('network_image_placeholder')).toBeNull();
   });
 
-  test('a failed picture leaves the plain grey box, and never a spinner', () => {
+  test('a failed picture leaves the plain grey box, and never a spinner', async () => {
     render(<NetworkImageWidget imageUrl="http://x/a.png" width={90} height={90} />);
     fireEvent(picture(), 'error');
+    await drain();
     act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS * 2));
     expect(screen.getByTestId('network_image_placeholder')).toBeTruthy();
     expect(screen.queryByTestId('network_image_spinner')).toBeNull();
+  });
+
+  test('a picture that does not come but was kept for reading offline shows the kept one', async () => {
+    await mockStore.keepAnswer({ kind: 'feed', id: 'c' }, 'feed c', '{"thumb":"http://x/kept.png"}');
+    render(<NetworkImageWidget imageUrl="http://x/kept.png" width={90} height={90} />);
+    fireEvent(picture(), 'error');
+    await drain();
+    expect(picture().props.source).toEqual({ uri: 'kept:http://x/kept.png' });
+    fireEvent(picture(), 'load');
+    expect(screen.queryByTestId('network_image_placeholder')).toBeNull();
   });
 
   test('an empty address shows the plain grey box at once and never a spinner', () => {

@@ -1,0 +1,39 @@
+/** How many articles keep the place where the reader left them. */
+export const KEPT_POSITIONS = 200;
+
+/** Preference key of the kept places. */
+export const SP_READING_POSITIONS = 'readingPositions';
+
+export interface PositionStore {
+  getString(key: string): string | null | undefined;
+  putString(key: string, value: string): unknown;
+}
+
+type Entry = [id: string, offset: number];
+
+function read(store: PositionStore): Entry[] {
+  try {
+    const parsed: unknown = JSON.parse(store.getString(SP_READING_POSITIONS) ?? '[]');
+    if (!Array.isArray(parsed)) return [];
+    return parsed.filter((e): e is Entry => Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'number' && Number.isFinite(e[1]) && e[1] >= 0);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Where the reader left each article (its scroll offset), for the last 200 articles read: the
+ * most recently left last; an article read again moves to the end, the oldest goes first.
+ */
+export const ReadingPositions = {
+  get(store: PositionStore | null, id: string): number {
+    if (!store) return 0;
+    return read(store).find((e) => e[0] === id)?.[1] ?? 0;
+  },
+  put(store: PositionStore | null, id: string, offset: number): void {
+    if (!store || !Number.isFinite(offset)) return;
+    const rest = read(store).filter((e) => e[0] !== id);
+    const next: Entry[] = offset > 0 ? [...rest, [id, Math.round(offset)]] : rest;
+    store.putString(SP_READING_POSITIONS, JSON.stringify(next.slice(-KEPT_POSITIONS)));
+  },
+};
