@@ -1,6 +1,5 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import * as Network from 'expo-network';
 
 import { type AndroidDeviceInfo, type IosDeviceInfo, type NetType, type PackageInfo } from './types';
@@ -15,11 +14,15 @@ export async function readPackageInfo(): Promise<PackageInfo> {
   };
 }
 
+// The device module is loaded when the device is first read, which is only after consent, and it
+// stays out of the web build's start scripts.
 export async function readAndroidInfo(): Promise<AndroidDeviceInfo> {
+  const Device = await import('expo-device');
   return { sdkInt: Device.platformApiLevel ?? 0, model: Device.modelName ?? '' };
 }
 
 export async function readIosInfo(): Promise<IosDeviceInfo> {
+  const Device = await import('expo-device');
   return { systemVersion: Device.osVersion ?? '', model: Device.modelName ?? '' };
 }
 
