@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Frame, type Page } from 'playwright-core';
 
-import { freshAppForEachTest, ORIGIN, pageFrame, until } from './browser';
+import { freshAppForEachTest, ORIGIN, pageFrame, until, untilStill } from './browser';
 import { courseGet, startLoggedIn } from './login';
 
 let page: Page;
@@ -61,6 +61,8 @@ async function openFirstArticle() {
   await page.getByText(/\d+阅读$/).first().click();
   await page.getByTestId('web_box').waitFor();
   await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 15000, 'the page height');
+  // the reader slides in over the feed: a click during the slide is not a tap on the page
+  await untilStill(page.getByTestId('back'));
 }
 
 test('categories switch by tap and by swipe; pull-up reaches the end; pull-down reloads page 1', async () => {
