@@ -73,6 +73,31 @@ test('a feed scrolled down keeps its place and its back-to-top button across a t
   assert.ok(await page.getByTestId('back_top').isVisible());
 });
 
+test('the back-to-top button sits on its own strip: no row text shows around it at any offset', async () => {
+  const { page } = await open();
+  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 15000 });
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, 400);
+  await page.getByTestId('back_top').waitFor();
+  for (const step of [0, 137, 211, 263, 390]) {
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(150);
+    // What the user sees in and around the button: the strip (or the button on it), never a row.
+    const strays = await page.evaluate(() => {
+      const button = document.querySelector('[data-testid="back_top"]')!.getBoundingClientRect();
+      const strip = document.querySelector('[data-testid="back_top_strip"]')!;
+      const out: string[] = [];
+      for (let x = button.left - 6; x <= button.right + 6; x += 6)
+        for (let y = button.top - 6; y <= button.bottom + 6; y += 6) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit && !strip.contains(hit)) out.push(`${x},${y}: ${hit.textContent?.slice(0, 20)}`);
+        }
+      return out;
+    });
+    assert.deepEqual(strays, [], `after a scroll of ${step}`);
+  }
+});
+
 test('a newer optional version offers the update with 确定 and 取消', async () => {
   await post('/__test/version?app=2&platform=ios&latest_version=9.9.9&update_level=2');
   const { page } = await open();

@@ -11,7 +11,7 @@ import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
-import { BackTopButton } from '@/widget/list/back_top_button';
+import { BackTopStrip, withBackTopRoom } from '@/widget/list/back_top_button';
 import { CustomQrCodeDialog } from '@/widget/dialog/custom_qr_code_dialog';
 import { CustomRefresh } from '@/widget/list/custom_refresh';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
@@ -195,10 +195,10 @@ export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
   const wrapList = useCallback(
     (buildList: SectionListBuilder) => (
       <CustomRefresh controller={refresh} onRefresh={() => _onRefresh(true)} onLoad={() => _onRefresh(false)}>
-        {(p) => buildList(p)}
+        {(p) => buildList({ ...p, ListFooterComponent: withBackTopRoom(p.ListFooterComponent, showBackTop) })}
       </CustomRefresh>
     ),
-    [refresh, _onRefresh],
+    [refresh, _onRefresh, showBackTop],
   );
 
   const _buildContent = () => (
@@ -223,7 +223,7 @@ export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
       <TitleBar elevation={0} brightness="light" backgroundColor={ThemeColors.colorBackground} />
       <View style={styles.body}>
         {_buildContent()}
-        {showBackTop ? <BackTopButton onPress={scrollToTop} /> : null}
+        {showBackTop ? <BackTopStrip onPress={scrollToTop} /> : null}
       </View>
     </View>
   );

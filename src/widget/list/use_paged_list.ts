@@ -47,7 +47,7 @@ export interface PagedList<T> {
   listRef: React.RefObject<FlashListRef<T> | null>;
   /** Give to `CustomRefresh` as `onScroll` (the back-to-top flag). */
   onScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
-  /** True while the list is scrolled 200 or more: show `BackTopButton`. */
+  /** True while the list is scrolled 200 or more: show `BackTopStrip`. */
   showBackTop: boolean;
   /** Scrolls to the top in one second, linearly. */
   scrollToTop(): void;
@@ -66,7 +66,7 @@ export interface PagedList<T> {
  *       {(p) => <FlashList ref={list.listRef} data={list.items} renderItem={...} {...p} />}
  *     </CustomRefresh>
  *   </PageWidget>
- *   {list.showBackTop ? <BackTopButton onPress={list.scrollToTop} /> : null}
+ *   {list.showBackTop ? <BackTopStrip onPress={list.scrollToTop} /> : null}
  */
 export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> {
   const [model] = useState(() => new PagedListModel<T>(config.noMore ?? defaultNoMore, config.keyOf));
