@@ -54,12 +54,18 @@ test('switching tabs shows one page at a time and keeps each page mounted', asyn
   assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
 });
 
-test('a feed scrolled down keeps its place and its back-to-top button across a tab round trip', async () => {
+/** The app with its feed scrolled down by `dy`, past where the back-to-top button shows. */
+async function scrolledFeed(dy: number) {
   const { page } = await open();
   await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 15000 });
   await page.mouse.move(187, 500);
-  await page.mouse.wheel(0, 900);
+  await page.mouse.wheel(0, dy);
   await page.getByTestId('back_top').waitFor();
+  return page;
+}
+
+test('a feed scrolled down keeps its place and its back-to-top button across a tab round trip', async () => {
+  const page = await scrolledFeed(900);
   const offset = () =>
     page.evaluate(() => Math.max(0, ...Array.from(document.querySelectorAll('*'), (e) => e.scrollTop)));
   const before = await offset();
@@ -71,6 +77,27 @@ test('a feed scrolled down keeps its place and its back-to-top button across a t
   await page.waitForTimeout(300);
   assert.equal(await offset(), before);
   assert.ok(await page.getByTestId('back_top').isVisible());
+});
+
+test('the back-to-top button sits on its own strip: no row text shows around it at any offset', async () => {
+  const page = await scrolledFeed(400);
+  for (const step of [0, 137, 211, 263, 390]) {
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(150);
+    // What the user sees in and around the button: the strip (or the button on it), never a row.
+    const strays = await page.evaluate(() => {
+      const button = document.querySelector('[data-testid="back_top"]')!.getBoundingClientRect();
+      const strip = document.querySelector('[data-testid="back_top_strip"]')!;
+      const out: string[] = [];
+      for (let x = button.left - 6; x <= button.right + 6; x += 6)
+        for (let y = button.top - 6; y <= button.bottom + 6; y += 6) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit && !strip.contains(hit)) out.push(`${x},${y}: ${hit.textContent?.slice(0, 20)}`);
+        }
+      return out;
+    });
+    assert.deepEqual(strays, [], `after a scroll of ${step}`);
+  }
 });
 
 test('a newer optional version offers the update with 确定 and 取消', async () => {

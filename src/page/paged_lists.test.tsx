@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ArticleGroupList } from '@/data/article_data';
 import { type ApiResult } from '@/http/api';
@@ -12,6 +13,7 @@ import { fakeArticleJson, fakeComment, fakeCommentPage, fakePage } from '@/test/
 import { fail, installFakeApi, ok } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs, settleTimers } from '@/test/render';
 import { CommonUi } from '@/utils/common_ui';
+import { BACK_TOP_STRIP_HEIGHT } from '@/widget/list/back_top_button';
 
 jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
 const api = installFakeApi();
@@ -123,5 +125,28 @@ describe.each(SCREENS)('$name', ({ path, ui, answer, text }) => {
 
     await pullUp();
     expect(pages(path)).toEqual([1, 2, 2, 3]);
+  });
+});
+
+describe.each(SCREENS.filter((s) => s.name !== 'comment sheet'))('$name back to top', ({ path, ui, answer }) => {
+  const scrollTo = (y: number) =>
+    act(() => listNode().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 5000 }, layoutMeasurement: { width: 375, height: 400 } } }));
+
+  test('from 200 down the button shows on its own strip, and the list leaves room for it below its last row', async () => {
+    renderWithProviders(ui(), { navigation: true });
+    await api.respond(path, answer(1, ['x1', 'x2']));
+    expect(screen.queryByTestId('back_top')).toBeNull();
+
+    scrollTo(199);
+    expect(screen.queryByTestId('back_top_strip')).toBeNull();
+    scrollTo(200);
+    const strip = screen.getByTestId('back_top_strip');
+    expect(strip.findByProps({ testID: 'back_top' })).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('back_top_room').props.style).height).toBe(BACK_TOP_STRIP_HEIGHT);
+    expect(StyleSheet.flatten(strip.props.style).height).toBe(BACK_TOP_STRIP_HEIGHT);
+
+    scrollTo(120);
+    expect(screen.queryByTestId('back_top_strip')).toBeNull();
+    expect(screen.queryByTestId('back_top_room')).toBeNull();
   });
 });

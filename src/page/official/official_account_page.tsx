@@ -1,6 +1,6 @@
 import { type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Article, ArticleGroup, type ArticleGroupList, OfficialAccount } from '@/data/article_data';
 import { Api, send } from '@/http/api';
@@ -11,14 +11,14 @@ import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
-import { BackTopButton } from '@/widget/list/back_top_button';
+import { BackTopStrip, withBackTopRoom } from '@/widget/list/back_top_button';
 import { CustomQrCodeDialog } from '@/widget/dialog/custom_qr_code_dialog';
 import { CustomRefresh } from '@/widget/list/custom_refresh';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { RefreshController } from '@/widget/list/refresh_controller';
 import { SectionTableView, type SectionListBuilder } from '@/widget/list/section_table_view';
 import { TitleBar } from '@/widget/title_bar';
-import { BACK_TOP_OFFSET } from '@/widget/list/use_paged_list';
+import { useBackTop } from '@/widget/list/use_paged_list';
 import { mergePage } from '@/widget/list/paged_list';
 import { themedStyles } from '@/theme/theme';
 
@@ -63,11 +63,10 @@ export const _cellHeight = (article: Article) => (article.isBigThumb() ? h(281) 
 export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
   const [account] = useState(() => OfficialAccount.fromJson(route.params));
   const [groups, setGroups] = useState<ArticleGroup[]>([]);
-  const [showBackTop, setShowBackTop] = useState(false);
   const [refresh] = useState(() => new RefreshController());
   const paging = useRef({ currentPage: 1, lastPage: 1 });
   const listRef = useRef<FlashListRef<number> | null>(null);
-  const offset = useRef(0);
+  const { showBackTop, onScroll, scrollToTop } = useBackTop(listRef);
   const alive = useRef(true);
 
   const _loadArticleGroupList = useCallback(async (): Promise<ArticleGroupList | undefined> => {
@@ -176,29 +175,13 @@ export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
   );
   const sectionHeaderBuilder = useCallback((s: number) => <ArticleGroupItem date={groups[s]?.date ?? ''} />, [groups]);
 
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
-    setShowBackTop(offset.current >= BACK_TOP_OFFSET);
-  }, []);
-
-  const scrollToTop = useCallback(() => {
-    const from = offset.current;
-    const start = Date.now();
-    const step = () => {
-      const t = Math.min(1, (Date.now() - start) / 1000);
-      listRef.current?.scrollToOffset({ offset: from * (1 - t), animated: false });
-      if (t < 1 && alive.current) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  }, []);
-
   const wrapList = useCallback(
     (buildList: SectionListBuilder) => (
       <CustomRefresh controller={refresh} onRefresh={() => _onRefresh(true)} onLoad={() => _onRefresh(false)}>
-        {(p) => buildList(p)}
+        {(p) => buildList({ ...p, ListFooterComponent: withBackTopRoom(p.ListFooterComponent, showBackTop) })}
       </CustomRefresh>
     ),
-    [refresh, _onRefresh],
+    [refresh, _onRefresh, showBackTop],
   );
 
   const _buildContent = () => (
@@ -223,7 +206,7 @@ export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
       <TitleBar elevation={0} brightness="light" backgroundColor={ThemeColors.colorBackground} />
       <View style={styles.body}>
         {_buildContent()}
-        {showBackTop ? <BackTopButton onPress={scrollToTop} /> : null}
+        {showBackTop ? <BackTopStrip onPress={scrollToTop} /> : null}
       </View>
     </View>
   );

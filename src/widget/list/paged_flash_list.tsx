@@ -1,7 +1,7 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { Platform, type ViewStyle } from 'react-native';
 
-import { BackTopButton } from './back_top_button';
+import { BackTopStrip, withBackTopRoom } from './back_top_button';
 import { CustomRefresh } from './custom_refresh';
 import { type RefreshListProps } from './custom_refresh_parts';
 import { PageWidget } from './page_widget';
@@ -24,18 +24,27 @@ export type PagedFlashListProps<T> = Omit<FlashListProps<T>, 'data' | keyof Refr
 
 /**
  * A paged list as every list screen shows it: the page-state views around a pull-to-refresh
- * FlashList of the list's rows, and the back-to-top button from 200 down. Lay it out in a box
- * of its own (the button sits at that box's bottom right).
+ * FlashList of the list's rows, and the back-to-top strip from 200 down. Lay it out in a box
+ * of its own (the strip covers that box's bottom, the button at its right).
  */
 export function PagedFlashList<T>({ list, ...rows }: PagedFlashListProps<T>) {
   return (
     <>
       <PageWidget controller={list.pageStateController} reload={list.reload}>
         <CustomRefresh controller={list.refreshController} onRefresh={list.onRefresh} onLoad={list.onLoad} onScroll={list.onScroll}>
-          {(p) => <FlashList ref={list.listRef} data={list.items} style={LIST_BOX} {...rows} {...p} />}
+          {(p) => (
+            <FlashList
+              ref={list.listRef}
+              data={list.items}
+              style={LIST_BOX}
+              {...rows}
+              {...p}
+              ListFooterComponent={withBackTopRoom(p.ListFooterComponent, list.showBackTop)}
+            />
+          )}
         </CustomRefresh>
       </PageWidget>
-      {list.showBackTop ? <BackTopButton onPress={list.scrollToTop} /> : null}
+      {list.showBackTop ? <BackTopStrip onPress={list.scrollToTop} /> : null}
     </>
   );
 }
