@@ -150,7 +150,7 @@ test('an article reopened after scrolling half way opens there', async () => {
   await page.getByTestId('web_box').waitFor();
   await until(async () => Math.abs((await reader.evaluate((el) => el.scrollTop)) - half) < 4, 15000, 'the reader back where it was left');
   // and it stays there through the reload the page's height causes
-  await until(async () => (await page.locator('[data-testid="web_box"] iframe').count()) === 1 && (await page.getByTestId('web_spinner').count()) === 0, 15000, 'the page shown');
-  await page.waitForTimeout(2500);
+  await articleFrame();
+  await page.waitForTimeout(1500);
   assert.ok(Math.abs((await reader.evaluate((el) => el.scrollTop)) - half) < 4, `still where it was left (${await reader.evaluate((el) => el.scrollTop)} against ${half})`);
 });
