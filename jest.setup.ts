@@ -11,6 +11,11 @@ jest.mock('expo-crypto', () => ({
   getRandomValues: <T extends Uint8Array>(a: T): T => require('node:crypto').webcrypto.getRandomValues(a),
 }));
 
+// The animation runtime's native side is absent in jest: its own mocks run the animations in JS
+// (they load only in the suites whose screens use it, the picture viewer's).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );

@@ -54,12 +54,18 @@ test('switching tabs shows one page at a time and keeps each page mounted', asyn
   assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
 });
 
-test('a feed scrolled down keeps its place and its back-to-top button across a tab round trip', async () => {
+/** The app with its feed scrolled down by `dy`, past where the back-to-top button shows. */
+async function scrolledFeed(dy: number) {
   const { page } = await open();
   await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 15000 });
   await page.mouse.move(187, 500);
-  await page.mouse.wheel(0, 900);
+  await page.mouse.wheel(0, dy);
   await page.getByTestId('back_top').waitFor();
+  return page;
+}
+
+test('a feed scrolled down keeps its place and its back-to-top button across a tab round trip', async () => {
+  const page = await scrolledFeed(900);
   const offset = () =>
     page.evaluate(() => Math.max(0, ...Array.from(document.querySelectorAll('*'), (e) => e.scrollTop)));
   const before = await offset();
@@ -74,11 +80,7 @@ test('a feed scrolled down keeps its place and its back-to-top button across a t
 });
 
 test('the back-to-top button sits on its own strip: no row text shows around it at any offset', async () => {
-  const { page } = await open();
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 15000 });
-  await page.mouse.move(187, 500);
-  await page.mouse.wheel(0, 400);
-  await page.getByTestId('back_top').waitFor();
+  const page = await scrolledFeed(400);
   for (const step of [0, 137, 211, 263, 390]) {
     await page.mouse.wheel(0, step);
     await page.waitForTimeout(150);

@@ -1,9 +1,19 @@
 // What a release bundle must not carry, by the sources its source map names and by its bytes.
 
+/**
+ * Library files named `.web` that the library imports by their full name on every platform (not
+ * picked by the bundler for the web): the animation library's JS implementation pulls in its web
+ * layout animations, which its native path never runs.
+ */
+const LIBRARY_WEB_FILES_ON_EVERY_PLATFORM = ['/node_modules/react-native-reanimated/src/layoutReanimation/web/'];
+
 /** Sources a release bundle must not contain, by the path the source map names. */
 export const FORBIDDEN_SOURCES = [
   { what: 'a development stand-in', test: (s) => /_stand_in\.[cm]?[jt]sx?$/.test(s) },
-  { what: 'a web-only source', test: (s) => /\.web\.[cm]?[jt]sx?$/.test(s) },
+  {
+    what: 'a web-only source',
+    test: (s) => /\.web\.[cm]?[jt]sx?$/.test(s) && !LIBRARY_WEB_FILES_ON_EVERY_PLATFORM.some((dir) => s.includes(dir)),
+  },
   { what: 'react-dom', test: (s) => s.includes('/node_modules/react-dom/') },
   { what: 'react-native-web', test: (s) => s.includes('/node_modules/react-native-web/') },
 ];

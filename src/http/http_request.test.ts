@@ -216,13 +216,15 @@ describe('HttpRequest', () => {
   });
 
   test('the body has the receive time-out from the moment the headers arrive', async () => {
-    HttpRequest.configure({ connectTimeoutMs: 200, receiveTimeoutMs: 300 });
+    // The whole answer takes longer than the receive time-out, its body alone does not; the
+    // margins are wide enough for a busy machine's timers.
+    HttpRequest.configure({ connectTimeoutMs: 1000, receiveTimeoutMs: 1500 });
     handler = (_q, res) => {
       later(() => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"code":');
-      }, 100);
-      later(() => res.end('"1"}'), 350);
+      }, 600);
+      later(() => res.end('"1"}'), 1750);
     };
     const r = await send((cb) => http().get('news/index', 'course', cb));
     expect(r).toEqual({ kind: 'success', args: ['null', '1', ''] });

@@ -1,8 +1,9 @@
 import { NavigationContext, useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { Application } from '@/application';
+import { readingCss, readingStyleScript } from '@/page/article/reading_style';
 import { useRetryWhenOnline } from '@/platform/connectivity';
 import { AppWebView } from '@/platform/web_view';
 import { type AppWebViewHandle, PAGE_TIMEOUT_MS } from '@/platform/web_view_types';
@@ -13,7 +14,7 @@ import { Logger } from '@/utils/logger';
 import { BackArrow } from '@/widget/back_arrow';
 import { failureReason, LoadFailWidget } from '@/widget/list/load_fail_widget';
 import { TitleBar } from '@/widget/title_bar';
-import { themedStyles } from '@/theme/theme';
+import { themedStyles, useTheme } from '@/theme/theme';
 
 /** The page scripts' channel: `nativeMethod.postMessage(text)`. */
 export const JS_CHANNEL = 'nativeMethod';
@@ -78,6 +79,12 @@ export function WebViewPage(props: WebViewPageProps) {
   const [fail, setFail] = useState<string | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
   const [generation, setGeneration] = useState(0);
+  // The page in the app's text size and, at night, its colours, from the first frame on.
+  const theme = useTheme();
+  const beforeContent = useMemo(
+    () => readingStyleScript(readingCss(theme.textScale, theme.dark, theme.colors)) + _initJSChannel(),
+    [theme],
+  );
 
   useEffect(() => {
     if (loaded || fail !== undefined) return undefined;
@@ -143,7 +150,7 @@ export function WebViewPage(props: WebViewPageProps) {
           testID="webview_page_web"
           source={{ uri: url }}
           userAgent={webUserAgent()}
-          injectedJavaScriptBeforeContentLoaded={_initJSChannel()}
+          injectedJavaScriptBeforeContentLoaded={beforeContent}
           injectedJavaScript={_initJSChannel()}
           onCanGoBackChange={_onCanGoBackChange}
           backForwardGestures

@@ -28,6 +28,7 @@ const mainSamples: { [N in keyof MainStackParamList]-?: MainStackParamList[N] } 
   SuggestPage: undefined,
   ArticleInfoPage: { type: '700' },
   WebViewPage: { url: 'data:text/html;base64,PHA+', title: '用户协议' },
+  PictureViewerPage: { pictures: ['https://pages.example/a.jpg'], index: 0 },
 };
 
 const rootSamples: { [N in Exclude<keyof RootStackParamList, 'MainPage'>]-?: RootStackParamList[N] } = {
@@ -75,6 +76,7 @@ describe('web addresses', () => {
     expect(getPathFromState(onMain('ArticleWebPage', { id: '9', url: 'http://x/y?token=1' }))).toBe('/article/9');
     expect(getPathFromState(onMain('BindMobilePage', mainSamples.BindMobilePage))).toBe('/mine/bind-mobile');
     expect(getPathFromState(onMain('OfficialAccountPage', mainSamples.OfficialAccountPage))).toBe('/official/5');
+    expect(getPathFromState(onMain('PictureViewerPage', mainSamples.PictureViewerPage))).toBe('/pictures');
   });
 
   test.each([

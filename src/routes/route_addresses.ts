@@ -86,6 +86,8 @@ export const mainAddresses: AddressTable<MainStackParamList> = {
   },
   // Its address is often a generated page (a data address): nothing to carry.
   WebViewPage: { path: 'page', title: (p) => p.title },
+  // The pictures come from the page the reader shows, which an address cannot bring back.
+  PictureViewerPage: { path: 'pictures', title: '图片' },
 };
 
 /** The root navigator's own screens; `MainPage` is the nested application above. */

@@ -43,6 +43,8 @@ export type MainStackParamList = {
   ArticleInfoPage: { type: string };
   /** A web address (or a data address) under the red title bar. */
   WebViewPage: { url: string; title: string };
+  /** The pictures of an article's page (their addresses, in page order) and the one tapped. */
+  PictureViewerPage: { pictures: string[]; index: number };
 };
 
 /** Screens of the root navigator (`navigatorKey`): the splash, the nested application, login. */

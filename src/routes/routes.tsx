@@ -65,6 +65,7 @@ const PrivacySettingsPage = later<MainScreenProps<'PrivacySettingsPage'>>(
 );
 const SuggestPage = later<MainScreenProps<'SuggestPage'>>(async () => (await import('@/page/settings/suggest_page')).SuggestPage);
 const WebViewPage = later<MainScreenProps<'WebViewPage'>>(async () => (await import('@/page/webview_page')).WebViewPage);
+const PictureViewerPage = later<MainScreenProps<'PictureViewerPage'>>(async () => (await import('@/page/article/picture_viewer_page')).PictureViewerPage);
 const UserSecurityPage = later<MainScreenProps<'UserSecurityPage'>>(async () => (await import('@/page/account/user_security_page')).UserSecurityPage);
 
 /** The route table of the nested application: name → screen. */
@@ -85,11 +86,14 @@ export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreen
   SuggestPage,
   ArticleInfoPage,
   WebViewPage,
+  PictureViewerPage,
 };
 
 /** Screens whose route differs from the stack's default (the search page fades in). */
 export const routeOptions: { [N in keyof MainStackParamList]?: StackNavigationOptions } = {
   SearchPage: searchPageRouteOptions,
+  // The viewer fades in over the reader; its own swipes are its pictures', not the stack's.
+  PictureViewerPage: { animation: 'fade', gestureEnabled: false, cardStyle: { flex: 1, backgroundColor: '#000' } },
 };
 
 /**

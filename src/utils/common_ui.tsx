@@ -4,6 +4,7 @@ import { createRef } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
 import { type AppNavigation, type AppParamList } from '@/routes/route_types';
+import { AppTheme } from '@/theme/theme';
 import { ThemeColors } from '@/theme/theme_colors';
 import { AlertDialogView } from '@/widget/dialog/alert_dialog';
 import { showToast, showToastAfter } from '@/widget/dialog/app_toast';
@@ -88,6 +89,7 @@ export const CommonUi = {
         return;
       }
       const options = [...items, '取消'];
+      const night = AppTheme.current.dark;
       sheet.showActionSheetWithOptions(
         {
           title,
@@ -97,10 +99,13 @@ export const CommonUi = {
           // The JS sheet (Android, web) colours a button only as "destructive".
           destructiveButtonIndex: Platform.OS === 'ios' ? undefined : items.length,
           destructiveColor: ThemeColors.textRed,
-          textStyle: { textAlign: 'center', width: '100%', color: '#007AFF' },
-          titleTextStyle: { textAlign: 'center', width: '100%' },
+          textStyle: { textAlign: 'center', width: '100%', color: night ? ThemeColors.textBlue : '#007AFF' },
+          titleTextStyle: { textAlign: 'center', width: '100%', ...(night ? { color: ThemeColors.textTip } : null) },
           showSeparators: true,
           useModal: Platform.OS !== 'web',
+          // The system sheet (iOS) follows the app's palette, not the system's; the JS one is drawn in it.
+          userInterfaceStyle: night ? 'dark' : 'light',
+          ...(night ? { containerStyle: { backgroundColor: ThemeColors.surface }, separatorStyle: { backgroundColor: ThemeColors.divider } } : null),
         },
         (index) => resolve(index === undefined || index >= items.length ? 'Cancel' : items[index]),
       );

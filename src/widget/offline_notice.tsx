@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '@/generated/l10n';
+import { sp } from '@/theme/screen_util';
+import { AppTheme, themedStyles } from '@/theme/theme';
 
 /** The thin line over kept content: what is shown came from the offline store. */
 export function OfflineNotice({ testID = 'offline_notice' }: { testID?: string }) {
@@ -13,7 +15,18 @@ export function OfflineNotice({ testID = 'offline_notice' }: { testID?: string }
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { height: 28, justifyContent: 'center', alignItems: 'center', backgroundColor: '#FFF4E5', paddingHorizontal: 12 },
-  text: { fontSize: 12, color: '#8A5A00' },
+// An amber note by day; a dark amber one at night (its text keeps AA contrast on either).
+const styles = themedStyles(() => {
+  const night = AppTheme.current.dark;
+  return StyleSheet.create({
+    bar: {
+      minHeight: 28,
+      paddingVertical: 4,
+      justifyContent: 'center',
+      alignItems: 'center',
+      backgroundColor: night ? '#3A2A10' : '#FFF4E5',
+      paddingHorizontal: 12,
+    },
+    text: { fontSize: sp(12), color: night ? '#F5C16C' : '#8A5A00' },
+  });
 });

@@ -132,7 +132,7 @@ const styles = themedStyles(() =>
   tip: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
   thumb: { width: 16, height: 16 },
   thumbTouch: touchArea(16),
-  link: { marginHorizontal: w(16), color: '#0C71BE', fontSize: sp(ThemeDimens.textSubContent) },
+  link: { marginHorizontal: w(16), color: ThemeColors.textLink, fontSize: sp(ThemeDimens.textSubContent) },
   nextLink: { marginTop: 15 },
   advert: { width: w(343), marginLeft: w(16), marginTop: 30, marginRight: w(16), marginBottom: 30 },
   heading: {

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { ArticleInfo } from '@/data/article_data';
+import { AppTheme } from '@/theme/theme';
+import { NightColors } from '@/theme/theme_colors';
 import { _initJSChannel, CHANNEL_LOG_LIMIT, channelMessage, WebViewPage } from '@/page/webview_page';
 import { fail, installFakeApi, ok } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs } from '@/test/render';
@@ -167,8 +169,20 @@ describe('WebViewPage', () => {
 
   test("the channel is put in before the page's own scripts run (and again after load)", () => {
     page();
-    expect(webView().props.injectedJavaScriptBeforeContentLoaded).toBe(_initJSChannel());
+    expect(webView().props.injectedJavaScriptBeforeContentLoaded).toContain(_initJSChannel());
     expect(webView().props.injectedJavaScript).toBe(_initJSChannel());
+  });
+
+  test('at night the page gets the night colours before its content, and the day leaves it as it comes', () => {
+    page();
+    expect(webView().props.injectedJavaScriptBeforeContentLoaded).not.toContain('color-scheme: dark');
+    act(() => AppTheme.set({ nightMode: '开' }));
+    try {
+      expect(webView().props.injectedJavaScriptBeforeContentLoaded).toContain('color-scheme: dark');
+      expect(webView().props.injectedJavaScriptBeforeContentLoaded).toContain(NightColors.surface);
+    } finally {
+      act(() => AppTheme.set({ nightMode: '关' }));
+    }
   });
 
   test("while the page can step back, the swipe is the web view's own and the stack's gesture is off", () => {

@@ -14,6 +14,8 @@ import { useRetryWhenOnline } from '@/platform/connectivity';
 import { useLoginDetour } from '@/page/login_detour';
 import { AppWebView } from '@/platform/web_view';
 import { HEIGHT_REPORTER_SCRIPT, parseHeightMessage } from '@/platform/web_view_height_script';
+import { parsePictureMessage, PICTURE_TAP_SCRIPT } from '@/platform/web_view_picture_script';
+import { sameOrigin } from '@/platform/web_view_policy';
 import { type AppWebViewHandle, PAGE_TIMEOUT_MS } from '@/platform/web_view_types';
 import { mainAddressOf } from '@/routes/route_addresses';
 import { type MainScreenProps } from '@/routes/route_types';
@@ -44,6 +46,9 @@ import { themedStyles, useTheme } from '@/theme/theme';
 /** The comment sheet and sharing, off the start path: loaded ahead while the reader opens. */
 const comments = onDemand('comment sheet', () => import('@/page/comment/comment_chunk'));
 const sharing = onDemand('sharing', () => import('@/utils/share_helper'));
+
+/** What the reader's page runs once loaded: its height reports and its picture taps. */
+const READER_PAGE_SCRIPT = `${HEIGHT_REPORTER_SCRIPT}\n${PICTURE_TAP_SCRIPT}`;
 
 export type ArticleWebPageProps = Pick<MainScreenProps<'ArticleWebPage'>, 'route'>;
 
@@ -266,6 +271,24 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
     };
   });
 
+  // The viewer opens once for a tap (a double tap on the page posts two), again once the reader is back in front.
+  const viewerOpen = useRef(false);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        viewerOpen.current = false;
+      }),
+    [navigation],
+  );
+  const _showPictures = useCallback(
+    (pictures: string[], index: number) => {
+      if (!navigation || viewerOpen.current) return;
+      viewerOpen.current = true;
+      CommonUi.push(navigation, 'PictureViewerPage', { pictures, index });
+    },
+    [navigation],
+  );
+
   const _pushWebPage = useCallback(
     (next: Article) => {
       if (navigation) CommonUi.push(navigation, 'ArticleWebPage', readerParams(next));
@@ -345,7 +368,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           testID="article_web_view"
           source={keptPage === undefined ? { uri: pageUrl } : { html: keptPage, baseUrl: pageUrl }}
           userAgent={readerUserAgent()}
-          injectedJavaScript={HEIGHT_REPORTER_SCRIPT}
+          injectedJavaScript={READER_PAGE_SCRIPT}
           injectedJavaScriptBeforeContentLoaded={readingScript}
           scrollEnabled={false}
           mediaPlaybackRequiresUserAction
@@ -363,6 +386,12 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           }}
           onError={_pageFailed}
           onMessage={({ data, url }) => {
+            const tap = parsePictureMessage(data);
+            if (tap !== undefined) {
+              // only the page the reader shows opens the viewer (not a frame or ad inside it)
+              if (sameOrigin(url, protocol.current.lastStartedUrl)) _showPictures(tap.pictures, tap.index);
+              return;
+            }
             const report = parseHeightMessage(data);
             if (report === undefined) return;
             const { height } = report;
@@ -383,7 +412,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           }}
         />
       ),
-    [pageUrl, pageKey, keptPage, id, _pageFailed, readingScript],
+    [pageUrl, pageKey, keptPage, id, _pageFailed, readingScript, _showPictures],
   );
 
   // The bar is built once with the values known then; afterwards only its own state changes.

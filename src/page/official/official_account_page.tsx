@@ -1,6 +1,6 @@
 import { type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Article, ArticleGroup, type ArticleGroupList, OfficialAccount } from '@/data/article_data';
 import { Api, send } from '@/http/api';
@@ -18,7 +18,7 @@ import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { RefreshController } from '@/widget/list/refresh_controller';
 import { SectionTableView, type SectionListBuilder } from '@/widget/list/section_table_view';
 import { TitleBar } from '@/widget/title_bar';
-import { BACK_TOP_OFFSET } from '@/widget/list/use_paged_list';
+import { useBackTop } from '@/widget/list/use_paged_list';
 import { mergePage } from '@/widget/list/paged_list';
 import { themedStyles } from '@/theme/theme';
 
@@ -63,11 +63,10 @@ export const _cellHeight = (article: Article) => (article.isBigThumb() ? h(281) 
 export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
   const [account] = useState(() => OfficialAccount.fromJson(route.params));
   const [groups, setGroups] = useState<ArticleGroup[]>([]);
-  const [showBackTop, setShowBackTop] = useState(false);
   const [refresh] = useState(() => new RefreshController());
   const paging = useRef({ currentPage: 1, lastPage: 1 });
   const listRef = useRef<FlashListRef<number> | null>(null);
-  const offset = useRef(0);
+  const { showBackTop, onScroll, scrollToTop } = useBackTop(listRef);
   const alive = useRef(true);
 
   const _loadArticleGroupList = useCallback(async (): Promise<ArticleGroupList | undefined> => {
@@ -175,22 +174,6 @@ export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
     [articleAt],
   );
   const sectionHeaderBuilder = useCallback((s: number) => <ArticleGroupItem date={groups[s]?.date ?? ''} />, [groups]);
-
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
-    setShowBackTop(offset.current >= BACK_TOP_OFFSET);
-  }, []);
-
-  const scrollToTop = useCallback(() => {
-    const from = offset.current;
-    const start = Date.now();
-    const step = () => {
-      const t = Math.min(1, (Date.now() - start) / 1000);
-      listRef.current?.scrollToOffset({ offset: from * (1 - t), animated: false });
-      if (t < 1 && alive.current) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  }, []);
 
   const wrapList = useCallback(
     (buildList: SectionListBuilder) => (

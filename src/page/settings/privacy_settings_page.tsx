@@ -78,7 +78,7 @@ const styles = themedStyles(() =>
   divider: { height: 1, backgroundColor: ThemeColors.divider },
   note: { color: ThemeColors.textTip, lineHeight: 18 },
   button: { backgroundColor: ThemeColors.surface, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: '#F2F2F2' },
+  pressed: { backgroundColor: ThemeColors.pressed },
   withdrawText: { color: ThemeColors.colorThemeRed },
   agreeText: { color: ThemeColors.textContent },
   rest: { flex: 1 },

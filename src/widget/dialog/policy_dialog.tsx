@@ -19,27 +19,22 @@ export function openPolicyPage(type: string): void {
   policyPages.with(({ showPolicyPage }) => showPolicyPage(type));
 }
 
+/** One agreement's name as a link to its page. */
+function PolicyLink({ name, type }: { name: string; type: string }) {
+  return (
+    <Text style={{ color: ThemeColors.textBlue }} accessibilityRole="link" onPress={() => openPolicyPage(type)} suppressHighlighting>
+      {name}
+    </Text>
+  );
+}
+
 /** "《用户协议》" and "《隐私政策》" as links to their pages, inside a text. */
 export function PolicyLinks({ separator = '' }: { separator?: string }) {
   return (
     <>
-      <Text
-        style={{ color: ThemeColors.textBlue }}
-        accessibilityRole="link"
-        onPress={() => openPolicyPage(ArticleInfo.REGULATION_OF_USER)}
-        suppressHighlighting
-      >
-        《用户协议》
-      </Text>
+      <PolicyLink name="《用户协议》" type={ArticleInfo.REGULATION_OF_USER} />
       {separator !== '' ? <Text>{separator}</Text> : null}
-      <Text
-        style={{ color: ThemeColors.textBlue }}
-        accessibilityRole="link"
-        onPress={() => openPolicyPage(ArticleInfo.REGULATION_OF_SECURITY)}
-        suppressHighlighting
-      >
-        《隐私政策》
-      </Text>
+      <PolicyLink name="《隐私政策》" type={ArticleInfo.REGULATION_OF_SECURITY} />
     </>
   );
 }

@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { AppTheme } from '@/theme/theme';
 
 import { CustomRefresh, type RefreshListProps } from './custom_refresh';
-import { RefreshController } from './refresh_controller';
+import { RefreshFooter } from './custom_refresh_parts';
+import { footerText, RefreshController } from './refresh_controller';
 
 // A finished pull-down keeps "加载完毕" up on a timer; each test's controllers end theirs.
 const controllers: RefreshController[] = [];
@@ -105,4 +108,18 @@ describe('CustomRefresh', () => {
     expect(c.snapshot.noMore).toBe(false);
     c.dispose();
   });
+});
+
+test('at night the footer reads in light text on the dark surface, by day in the dark text', () => {
+  const colour = () => StyleSheet.flatten(screen.getByText(footerText(snapshot, false)).props.style).color as string;
+  const snapshot = { ...new RefreshController().getSnapshot(), loading: true };
+  render(<RefreshFooter snapshot={snapshot} />);
+  expect(colour()).toBe('rgba(0,0,0,0.867)');
+  AppTheme.set({ nightMode: '开' });
+  try {
+    render(<RefreshFooter snapshot={snapshot} />);
+    expect(colour()).toMatch(/^rgba\(255,255,255,/);
+  } finally {
+    AppTheme.set({ nightMode: '关' });
+  }
 });

@@ -5,7 +5,7 @@ import {
   type CustomRefreshProps,
   loadMoreListProps,
   styles as partStyles,
-  TEXT_COLOR,
+  refreshTextColor,
   useLoadMore,
   useRefreshSnapshot,
 } from './custom_refresh_parts';
@@ -118,7 +118,7 @@ export function CustomRefresh(props: CustomRefreshProps) {
       {onRefresh && shown > 0 ? (
         <View style={[styles.header, { height: shown }]} testID="refresh_header">
           <View style={partStyles.row}>
-            {snapshot.refreshing ? <ActivityIndicator size="small" color={TEXT_COLOR} style={partStyles.spinner} accessibilityLabel="加载中" /> : null}
+            {snapshot.refreshing ? <ActivityIndicator size="small" color={refreshTextColor()} style={partStyles.spinner} accessibilityLabel="加载中" /> : null}
             <Text style={partStyles.status}>{status}</Text>
           </View>
           {info !== null ? <Text style={partStyles.info}>{info}</Text> : null}

@@ -10,10 +10,16 @@ import {
   View,
 } from 'react-native';
 
+import { AppTheme, themedStyles } from '@/theme/theme';
+
 import { FooterTexts, footerText, infoText, type RefreshController, type RefreshSnapshot } from './refresh_controller';
 
-export const TEXT_COLOR = 'rgba(0,0,0,0.867)'; // alpha 221 / 255
-const INFO_COLOR = 'rgba(0,0,0,0.541)'; // alpha 138 / 255
+/** The refresh texts' colour: black at alpha 221 / 255 by day, white at the same alpha at night. */
+export function refreshTextColor(): string {
+  return AppTheme.current.dark ? 'rgba(255,255,255,0.867)' : 'rgba(0,0,0,0.867)';
+}
+/** The time line under them: black at alpha 138 / 255 by day; at night a white that keeps AA contrast. */
+const infoColor = (): string => (AppTheme.current.dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.541)');
 
 /** What a `CustomRefresh` hands to the list it wraps: spread these on the FlashList/ScrollView. */
 export interface RefreshListProps {
@@ -49,7 +55,7 @@ export function RefreshFooter({ snapshot, ready = false }: { snapshot: RefreshSn
   return (
     <View style={styles.footer} testID="refresh_footer">
       <View style={styles.row}>
-        {snapshot.loading ? <ActivityIndicator size="small" color={TEXT_COLOR} style={styles.spinner} accessibilityLabel="加载中" /> : null}
+        {snapshot.loading ? <ActivityIndicator size="small" color={refreshTextColor()} style={styles.spinner} accessibilityLabel="加载中" /> : null}
         <Text style={styles.status}>{footerText(snapshot, ready)}</Text>
       </View>
       {info !== null ? <Text style={styles.info}>{info}</Text> : null}
@@ -127,10 +133,12 @@ export function loadMoreListProps(
   };
 }
 
-export const styles = StyleSheet.create({
-  footer: { height: 60, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  spinner: { marginRight: 8 },
-  status: { fontSize: 14, color: TEXT_COLOR },
-  info: { fontSize: 12, color: INFO_COLOR, marginTop: 2 },
-});
+export const styles = themedStyles(() =>
+  StyleSheet.create({
+    footer: { height: 60, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    spinner: { marginRight: 8 },
+    status: { fontSize: 14, color: refreshTextColor() },
+    info: { fontSize: 12, color: infoColor(), marginTop: 2 },
+  }),
+);

@@ -5,9 +5,7 @@ import { Connectivity } from '@/platform/connectivity';
 import { ThemeColors } from '@/theme/theme_colors';
 
 import { assetImage } from '../image/asset_image';
-import { themedStyles } from '@/theme/theme';
-
-const captionStyle = { fontSize: 12, color: 'rgba(0,0,0,0.54)' } as const;
+import { AppTheme, themedStyles } from '@/theme/theme';
 
 /** A centred image (50) over a caption; the whole area is tappable. */
 export function StateMessageView({
@@ -58,7 +56,8 @@ const styles = themedStyles(() =>
   StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   image: { width: 50, height: 50 },
-  caption: { ...captionStyle, marginTop: 10 },
+  // black at alpha 0.54 by day; at night a white that keeps AA contrast
+  caption: { fontSize: 12, color: AppTheme.current.dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.54)', marginTop: 10 },
   button: {
     marginTop: 16,
     minWidth: 96,

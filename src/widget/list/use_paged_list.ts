@@ -1,5 +1,5 @@
 import { type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { type ApiCall, send, takePrefetched } from '@/http/api';
@@ -12,6 +12,41 @@ import { defaultNoMore, type NoMoreContext, PagedListModel, type PageResult } fr
 import { RefreshController } from './refresh_controller';
 
 export const BACK_TOP_OFFSET = 200;
+
+/**
+ * The back-to-top flag of a list and its handlers: give `onScroll` the list's scroll events, show
+ * the button while `showBackTop` is set; `scrollToTop` takes the list to 0 in one second, linearly.
+ */
+export function useBackTop<T>(listRef: RefObject<FlashListRef<T> | null>) {
+  const [showBackTop, setShowBackTop] = useState(false);
+  const offset = useRef(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    offset.current = y;
+    setShowBackTop(y >= BACK_TOP_OFFSET);
+  }, []);
+
+  const scrollToTop = useCallback(() => {
+    const from = offset.current;
+    const start = Date.now();
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / 1000);
+      listRef.current?.scrollToOffset({ offset: from * (1 - t), animated: false });
+      if (t < 1 && alive.current) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }, [listRef]);
+
+  return { showBackTop, onScroll, scrollToTop };
+}
 
 export interface PagedListConfig<T, R> {
   /** The request of `page` (from 1). A failure, or a success without payload, toasts its message. */
@@ -85,9 +120,8 @@ export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> 
   const [fromStore, setFromStore] = useState(early.fromStore);
   // the list's failure view stands because no answer came at all
   const [unanswered, setUnanswered] = useState(false);
-  const [showBackTop, setShowBackTop] = useState(false);
   const listRef = useRef<FlashListRef<T> | null>(null);
-  const offset = useRef(0);
+  const { showBackTop, onScroll, scrollToTop } = useBackTop(listRef);
   const alive = useRef(true);
   const cfg = useRef(config);
   useEffect(() => {
@@ -147,23 +181,6 @@ export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> 
       refreshController.dispose();
     };
   }, [load, refreshController]);
-
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    offset.current = y;
-    setShowBackTop(y >= BACK_TOP_OFFSET);
-  }, []);
-
-  const scrollToTop = useCallback(() => {
-    const from = offset.current;
-    const start = Date.now();
-    const step = () => {
-      const t = Math.min(1, (Date.now() - start) / 1000);
-      listRef.current?.scrollToOffset({ offset: from * (1 - t), animated: false });
-      if (t < 1 && alive.current) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  }, []);
 
   const [, setTick] = useState(0);
   const touch = useCallback(() => setTick((n) => n + 1), []);

@@ -1,0 +1,98 @@
+/** At most this many pictures of a page go to the viewer (the page cannot flood the app). */
+export const MAX_PICTURES = 100;
+/** A picture address longer than this is not taken. */
+export const MAX_PICTURE_ADDRESS = 2048;
+/** Pictures smaller than this on either side (tracking pixels, icons, spacers) are not pictures to view. */
+export const MIN_PICTURE_SIDE = 40;
+
+/**
+ * The script the web views run in a loaded page to report a tap on a picture: the tapped
+ * picture's absolute address and the page's pictures (absolute http(s) addresses in page order,
+ * each once, tiny ones left out), as the JSON text {"type":"picture","url":u,"pictures":[…]}
+ * posted through `window.ReactNativeWebView.postMessage`. A picture inside a link is the link's:
+ * its tap follows the link and reports nothing. `data:` and other non-web addresses are skipped.
+ */
+export const PICTURE_TAP_SCRIPT = `(function () {
+  if (window.__ornefaPictureTaps) return;
+  window.__ornefaPictureTaps = true;
+  var MAX = ${MAX_PICTURES}, LONGEST = ${MAX_PICTURE_ADDRESS}, SMALLEST = ${MIN_PICTURE_SIDE};
+  function addressOf(img) {
+    var src = img.currentSrc || img.src || '';
+    return /^https?:\\/\\//i.test(src) && src.length <= LONGEST ? src : '';
+  }
+  function tiny(img) {
+    var w = img.naturalWidth || img.width || 0, h = img.naturalHeight || img.height || 0;
+    var r = img.getBoundingClientRect ? img.getBoundingClientRect() : null;
+    if (r && (r.width < SMALLEST || r.height < SMALLEST)) return true;
+    return (w > 0 && w < SMALLEST) || (h > 0 && h < SMALLEST);
+  }
+  function inLink(node) {
+    for (; node && node !== document; node = node.parentNode) {
+      if (node.nodeName === 'A' && node.getAttribute && node.getAttribute('href')) return true;
+    }
+    return false;
+  }
+  document.addEventListener('click', function (event) {
+    var img = event.target;
+    if (!img || img.nodeName !== 'IMG' || inLink(img) || tiny(img)) return;
+    var url = addressOf(img);
+    if (!url) return;
+    var seen = {}, pictures = [];
+    var all = document.images || [];
+    for (var i = 0; i < all.length && pictures.length < MAX; i++) {
+      var a = addressOf(all[i]);
+      if (!a || seen[a] || (all[i] !== img && tiny(all[i]))) continue;
+      seen[a] = true;
+      pictures.push(a);
+    }
+    if (!seen[url]) pictures = [url].concat(pictures.slice(0, MAX - 1));
+    var bridge = window.ReactNativeWebView;
+    if (bridge && bridge.postMessage) bridge.postMessage(JSON.stringify({ type: 'picture', url: url, pictures: pictures }));
+  });
+})();
+true;`;
+
+/** A picture tap as the page reported it: the tapped picture and the page's pictures, the tapped one among them. */
+export interface PictureTap {
+  pictures: string[];
+  /** The tapped picture's place in {@link pictures}. */
+  index: number;
+}
+
+function pictureAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.length > MAX_PICTURE_ADDRESS || !/^https?:\/\//i.test(value)) return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The tap in a message posted by {@link PICTURE_TAP_SCRIPT}, or undefined for any other message.
+ * Only http(s) addresses are taken, each once and at most {@link MAX_PICTURES}; a tapped picture
+ * missing from the list comes first.
+ */
+export function parsePictureMessage(data: string): PictureTap | undefined {
+  if (!data.startsWith('{')) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { type, url, pictures } = value as { type?: unknown; url?: unknown; pictures?: unknown };
+  const tapped = pictureAddress(url);
+  if (type !== 'picture' || tapped === undefined || !Array.isArray(pictures)) return undefined;
+  const list: string[] = [];
+  for (const p of pictures as unknown[]) {
+    const address = pictureAddress(p);
+    if (address !== undefined && !list.includes(address)) list.push(address);
+    if (list.length === MAX_PICTURES) break;
+  }
+  const index = list.indexOf(tapped);
+  if (index >= 0) return { pictures: list, index };
+  return { pictures: [tapped, ...list.slice(0, MAX_PICTURES - 1)], index: 0 };
+}
