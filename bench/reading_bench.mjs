@@ -34,10 +34,12 @@ const PASS_SHARE = 0.3;
 const SCROLL_FRAMES = Math.round(1000 * PASS_SHARE);
 /**
  * Each list is scrolled this many times, in rounds; the figures are the medians, every round
- * printed. Five: the scroll ratios are information (no target), and the median of five rounds
- * moves by less than the rounds' own spread.
+ * printed. Four: the scroll ratios are information (no target); their rounds spread by about
+ * ±0.15 around the median (the app feed against the same pictures: 1.05–1.34 over five rounds),
+ * and the median of four moves by less than that. An even count also runs as many rounds
+ * forwards as backwards.
  */
-const SCROLL_RUNS = 5;
+const SCROLL_RUNS = 4;
 
 const log = benchLog('reading');
 

@@ -6,9 +6,14 @@
 //   node --import tsx bench/slow_network_bench.mjs        (npm run bench -- --slow3g)
 
 import { benchLog, figure, runBrowserBench, until, phoneContext } from './bench_kit.mjs';
+import { median } from './feed_kit.mjs';
 
 const log = benchLog('slow3g');
-const RUNS = 3;
+/**
+ * Two runs: the link is emulated, so its figures hardly move (first row 31,286–31,346 ms and
+ * first paint 488–496 ms over three runs on the shared machine); a second run shows that spread.
+ */
+const RUNS = 2;
 const SLOW_3G = { offline: false, latency: 400, downloadThroughput: (400 * 1000) / 8, uploadThroughput: (400 * 1000) / 8 };
 const ROW_SELECTOR = '[data-testid="article_small"], [data-testid="article_big"]';
 
@@ -22,7 +27,6 @@ const FIRST_ROW = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const line = (values) => `${median(values).toFixed(0)} (median of ${values.length}; runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
 
 async function once(browser, origin) {

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Frame, type Page } from 'playwright-core';
 
-import { freshAppForEachTest, until } from './browser';
+import { freshAppForEachTest, restartApp, until } from './browser';
 
 let page: Page;
 freshAppForEachTest((p) => {
@@ -12,9 +12,25 @@ freshAppForEachTest((p) => {
 
 const rowTitle = () => page.getByText(/\d+阅读$/).first().locator('xpath=../..').locator('div[dir="auto"]').first();
 
+/**
+ * The reader's page frame once it has settled: the page shows as soon as its text is laid out,
+ * and the reload its first full height causes then puts in a fresh frame.
+ */
 async function articleFrame(): Promise<Frame> {
-  const handle = await page.locator('iframe').first().elementHandle();
-  const frame = await handle?.contentFrame();
+  let seen: Frame | null | undefined;
+  let frame: Frame | null | undefined;
+  await until(
+    async () => {
+      const frames = page.locator('[data-testid="web_box"] iframe');
+      frame = (await frames.count()) === 1 ? await (await frames.first().elementHandle())?.contentFrame() : undefined;
+      const settled = Boolean(frame && frame === seen && !frame.isDetached());
+      seen = frame;
+      if (!settled) await page.waitForTimeout(600);
+      return settled;
+    },
+    15000,
+    'the page frame to settle',
+  );
   assert.ok(frame, 'the reader has its page frame');
   return frame;
 }
@@ -58,7 +74,8 @@ test('特大 enlarges the feed rows\' titles and the article\'s text, and stays 
   const height = (await page.getByTestId('web_box').boundingBox())?.height ?? 0;
   assert.ok(height > standardHeight * 1.15, `the page grew with its text (${standardHeight} → ${height})`);
 
-  await page.reload();
+  // a restart (a reload would keep the reader's address, and open the article again)
+  await restartApp(page);
   await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
   assert.ok(Math.abs((await fontSize()) - standard * 1.3) < 0.5, 'the size is kept');
 });
@@ -132,4 +149,8 @@ test('an article reopened after scrolling half way opens there', async () => {
   await page.getByText(title, { exact: true }).first().click();
   await page.getByTestId('web_box').waitFor();
   await until(async () => Math.abs((await reader.evaluate((el) => el.scrollTop)) - half) < 4, 15000, 'the reader back where it was left');
+  // and it stays there through the reload the page's height causes
+  await articleFrame();
+  await page.waitForTimeout(1500);
+  assert.ok(Math.abs((await reader.evaluate((el) => el.scrollTop)) - half) < 4, `still where it was left (${await reader.evaluate((el) => el.scrollTop)} against ${half})`);
 });

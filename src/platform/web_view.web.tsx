@@ -1,4 +1,5 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useReducer, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { Logger } from '@/utils/logger';
@@ -99,10 +100,16 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   useEffect(() => {
     const { entry, key: forKey } = mounted.current;
     callbacks.current.onLoadStart?.({ url: entry.url });
-    const show = (next: Content) => {
+    /**
+     * Puts the frame's document in. Arrived from the network it is committed at once, not queued
+     * behind the rest of the screen's pending work (a reader's sections, its slide-in): the frame
+     * then parses and lays the page out in parallel with it.
+     */
+    const show = (next: Content, fetched = false) => {
       if (!alive.current || mounted.current.key !== forKey) return;
       mounted.current = { ...mounted.current, content: next };
-      rerender();
+      if (fetched) flushSync(rerender);
+      else rerender();
     };
     const options = frameOptions.current;
     if (entry.html !== undefined) {
@@ -134,15 +141,16 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       .then(async (res) => {
         if (reportsErrors && !res.ok) return fail(`status ${res.status}`);
         const type = res.headers.get('content-type') ?? '';
-        if (!/^\s*(text\/html|application\/xhtml\+xml)/i.test(type)) return show({ kind: 'src', src: entry.url });
-        show({ kind: 'doc', doc: frameDocument(await res.text(), { ...options, baseUrl: res.url || entry.url }) });
+        if (!/^\s*(text\/html|application\/xhtml\+xml)/i.test(type)) return show({ kind: 'src', src: entry.url }, true);
+        const text = await res.text();
+        show({ kind: 'doc', doc: frameDocument(text, { ...options, baseUrl: res.url || entry.url }) }, true);
       })
       .catch((e: unknown) => {
         // Another origin without CORS cannot be fetched but may still show in the frame; without a
         // network, or from the app's own origin, the failure is real.
         const real = navigator.onLine === false || sameOrigin(entry.url, window.location.href);
         if (reportsErrors && real) fail(e instanceof Error ? e.message : 'fetch failed');
-        else show({ kind: 'src', src: entry.url });
+        else show({ kind: 'src', src: entry.url }, true);
       });
   }, [frameKey]);
 

@@ -36,8 +36,10 @@ async function setup(detailJson: Record<string, unknown> = {}) {
 const webView = () => screen.getByTestId('webview');
 /** The address of the page that started last: the sender of the reports by default. */
 let started = '';
-const report = (height: number, from = started) =>
-  act(() => webView().props.onMessage({ nativeEvent: { data: JSON.stringify({ type: 'height', height }), url: from } }));
+const report = (height: number, from = started, loading = false) =>
+  act(() => webView().props.onMessage({ nativeEvent: { data: JSON.stringify({ type: 'height', height, loading }), url: from } }));
+/** A report sent while the page is still loading (laid out, its pictures perhaps still coming). */
+const earlyReport = (height: number) => report(height, started, true);
 const start = (url: string) => {
   started = url;
   act(() => webView().props.onLoadStart({ nativeEvent: { url } }));
@@ -87,6 +89,27 @@ describe('ArticleWebPage', () => {
     // a frame of another origin inside the page cannot resize the box
     report(5000, 'https://ads.example/frame.html');
     expect(boxHeight()).toBe(1011);
+  });
+
+  test('the page shows as soon as its text is laid out; the box follows its pictures, and its reload never shrinks it', async () => {
+    const { article } = await setup();
+    start(article.url);
+    expect(screen.getByTestId('web_spinner')).toBeTruthy();
+    // the reporter and the reading style both start with the content
+    expect(webView().props.injectedJavaScriptBeforeContentLoaded).toContain('__ornefaHeightReporter');
+    earlyReport(900);
+    expect(screen.queryByTestId('web_spinner')).toBeNull();
+    expect(boxHeight()).toBe(900);
+    earlyReport(1300); // a picture arrived
+    expect(boxHeight()).toBe(1300);
+    report(1320); // loaded
+    expect(boxHeight()).toBe(1320);
+    start(article.url); // the reload after the first loaded height: laid out without its pictures again
+    earlyReport(900);
+    expect(boxHeight()).toBe(1320);
+    report(1321);
+    expect(boxHeight()).toBe(1320);
+    expect(screen.queryByTestId('web_spinner')).toBeNull();
   });
 
   test('like changes the flag and count only after the answer, and back again on the second like', async () => {

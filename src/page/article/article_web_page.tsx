@@ -128,11 +128,8 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
       });
   }, [id, pageUrl]);
 
-  // The sheet and sharing load while the reader is read, so the first tap finds them ready.
   useEffect(() => {
     mounted.current = true;
-    comments.warm();
-    sharing.warm();
     return () => {
       mounted.current = false;
     };
@@ -330,6 +327,8 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const [resumeAtStart] = useState(() => ReadingPositions.get(Application.sp, id));
   const resumeAt = useRef(resumeAtStart);
   const pageLoads = useRef(0);
+  /** Whether the page loading now is the one shown before (a reload), not a new address. */
+  const reloading = useRef(false);
   const leftAt = useRef<number | null>(null);
   const keepTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const _onScroll = useCallback(
@@ -352,7 +351,12 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   // The page in the app's text size and colours (a change of either draws the screens anew).
   const theme = useTheme();
-  const readingScript = useMemo(() => readingStyleScript(readingCss(theme.textScale, theme.dark, theme.colors)), [theme]);
+  // The height reporter starts with the content too: the box shows the page as soon as its text
+  // is laid out, without waiting for its pictures.
+  const readingScript = useMemo(
+    () => `${readingStyleScript(readingCss(theme.textScale, theme.dark, theme.colors))}\n${HEIGHT_REPORTER_SCRIPT}`,
+    [theme],
+  );
 
   // The web view is built once and reused on every render of the page.
   const webViewElement = useMemo(
@@ -371,11 +375,14 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           style={styles.fill}
           onLoadStart={({ url }) => {
             Logger.debug(`------------------------url=${url}`);
+            reloading.current = url === protocol.current.lastStartedUrl;
             protocol.current.onPageStarted(url);
           }}
           onLoadEnd={() => {
-            // the first page opens where the reader left it; a page followed from it at its top
-            scroll.current?.scrollTo({ y: pageLoads.current++ === 0 ? resumeAt.current : 0, animated: false });
+            // the first page opens where the reader left it; a page followed from it at its top;
+            // the page reloaded at its new height stays where the reader is
+            const first = pageLoads.current++ === 0;
+            if (first || !reloading.current) scroll.current?.scrollTo({ y: first ? resumeAt.current : 0, animated: false });
           }}
           onError={_pageFailed}
           onMessage={({ data, url }) => {
@@ -385,9 +392,15 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
               if (sameOrigin(url, protocol.current.lastStartedUrl)) _showPictures(tap.pictures, tap.index);
               return;
             }
-            const height = parseHeightMessage(data);
-            if (height === undefined) return;
+            const report = parseHeightMessage(data);
+            if (report === undefined) return;
+            const { height } = report;
             Logger.debug(`------------------------height=${height}`);
+            if (report.loading) {
+              // laid out, its pictures perhaps still coming: shown now, taken once it has loaded
+              if (protocol.current.onEarlyHeightReported(height, url)) setBoxHeight(protocol.current.shownHeight);
+              return;
+            }
             if (protocol.current.height === 0 && keptPage === undefined) {
               // the page showed: keep it for reading offline
               offlineStore.fetchAndKeepPage(id, pageUrl).catch(() => undefined);
@@ -406,6 +419,14 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const [bottom] = useState(() => <ArticleWebBottom ref={bar} commentCount={0} favourite={false} like={false} clickListener={clickListener} />);
 
   const measured = boxHeight > 0;
+
+  // The sheet and sharing load while the reader is read, so the first tap finds them ready; not
+  // before the page shows, which they would hold back.
+  useEffect(() => {
+    if (!measured) return;
+    comments.warm();
+    sharing.warm();
+  }, [measured]);
 
   // Reopened, the article opens where the reader left it (once its page has its height).
   useEffect(() => {

@@ -106,4 +106,38 @@ describe('WebHeightProtocol', () => {
     expect(protocol.height).toBe(6000);
     expect(reloads('https://a/2')).toBe(MAX_RELOADS_PER_URL);
   });
+
+  describe('early reports (sent while the page is still loading)', () => {
+    const url = 'https://a/1';
+    test('size the box from the first one, follow the pictures, and never reload; the loaded report is then a first report', () => {
+      const protocol = new WebHeightProtocol();
+      protocol.onPageStarted(url);
+      expect(protocol.onEarlyHeightReported(900, url)).toBe(true);
+      expect([protocol.shownHeight, protocol.height]).toEqual([900, 0]);
+      expect(protocol.onEarlyHeightReported(903, url)).toBe(false);
+      expect(protocol.onEarlyHeightReported(1300, url)).toBe(true);
+      expect(protocol.shownHeight).toBe(1300);
+      // loaded: taken as the first report, with its one reload
+      expect(protocol.onHeightReported(1300, url)).toBe(true);
+      expect(protocol.takeReload()).toBe(true);
+      // the reload's frame is laid out without its pictures again: its early reports change nothing
+      protocol.onPageStarted(url);
+      expect(protocol.onEarlyHeightReported(900, url)).toBe(false);
+      expect(protocol.shownHeight).toBe(1300);
+      expect(protocol.onHeightReported(1301, url)).toBe(false);
+    });
+
+    test('a followed link starts over with its own early reports; other origins and broken heights are never taken', () => {
+      const protocol = new WebHeightProtocol();
+      expect(protocol.onEarlyHeightReported(900, url)).toBe(false);
+      protocol.onPageStarted(url);
+      protocol.onHeightReported(1300, url);
+      protocol.onPageStarted('https://a/2');
+      expect(protocol.shownHeight).toBe(0);
+      expect(protocol.onEarlyHeightReported(5000, 'https://ads.example/frame.html')).toBe(false);
+      expect(protocol.onEarlyHeightReported(Number.NaN, 'https://a/2')).toBe(false);
+      expect(protocol.onEarlyHeightReported(94_039, 'https://a/2')).toBe(true);
+      expect(protocol.shownHeight).toBe(MAX_HEIGHT);
+    });
+  });
 });

@@ -10,6 +10,8 @@ export const MAX_HEIGHT = 30_000;
 /** Reloads that height changes may cause for one address; later changes only resize the box. */
 export const MAX_RELOADS_PER_URL = 5;
 
+const clampHeight = (height: number) => Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, height));
+
 /**
  * How the reader learns the page height. The stored height is 0 until the current page has
  * reported; a page whose loading starts at a new address resets it to 0 (the box keeps its
@@ -19,6 +21,12 @@ export const MAX_RELOADS_PER_URL = 5;
  * is stored yet or when it differs from the stored height by more than {@link HEIGHT_TOLERANCE};
  * a taken report resizes the box and, up to {@link MAX_RELOADS_PER_URL} times per address,
  * reloads the page (a page that grows on every load would otherwise reload for ever).
+ *
+ * A page also reports while it is still loading, as soon as its text is laid out (its pictures
+ * may still be on their way). Such an early report only sizes the box ({@link shownHeight}) and
+ * never reloads; it counts only until the page's first report after loading has been taken, so
+ * the frames of the reloads that follow (whose early heights lack the pictures again) never
+ * shrink the box or cause reloads of their own.
  */
 export class WebHeightProtocol {
   /** The stored height of the current page; 0 = not measured yet. */
@@ -26,10 +34,33 @@ export class WebHeightProtocol {
   /** The address of the last page whose loading started. */
   lastStartedUrl = '';
   private readonly _reloads = new Map<string, number>();
+  /** The last early report taken for the current address; 0 = none. */
+  private _early = 0;
+
+  /** The height the box shows: the stored height, else the current page's last early report; 0 = none yet. */
+  get shownHeight(): number {
+    return this.height > 0 ? this.height : this._early;
+  }
 
   onPageStarted(url: string): void {
-    if (url !== this.lastStartedUrl) this.height = 0;
+    if (url !== this.lastStartedUrl) {
+      this.height = 0;
+      this._early = 0;
+    }
     this.lastStartedUrl = url;
+  }
+
+  /**
+   * A height report posted while the page at `senderUrl` was still loading. Returns true when the
+   * box takes {@link shownHeight}: while the stored height is 0, for the first such report and for
+   * one that differs from the last taken by more than the tolerance. Never a reload.
+   */
+  onEarlyHeightReported(height: number, senderUrl: string): boolean {
+    if (this.height !== 0 || !(height > 0) || !sameOrigin(senderUrl, this.lastStartedUrl)) return false;
+    const clamped = clampHeight(height);
+    if (this._early !== 0 && Math.abs(clamped - this._early) <= HEIGHT_TOLERANCE) return false;
+    this._early = clamped;
+    return true;
   }
 
   /**
@@ -38,7 +69,7 @@ export class WebHeightProtocol {
    */
   onHeightReported(height: number, senderUrl: string): boolean {
     if (!(height > 0) || !sameOrigin(senderUrl, this.lastStartedUrl)) return false;
-    const clamped = Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, height));
+    const clamped = clampHeight(height);
     if (this.height === 0 || Math.abs(clamped - this.height) > HEIGHT_TOLERANCE) {
       this.height = clamped;
       return true;
