@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, type LayoutChangeEvent, Platform, Pressable, 
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
-import { Gallery, type GalleryRefType, type VerticalPullOptions } from 'react-native-zoom-toolkit';
+import { Gallery, type GalleryRefType, type PanGestureEvent, type VerticalPullOptions } from 'react-native-zoom-toolkit';
 
 import { type MainScreenProps } from '@/routes/route_types';
 import { CommonUi } from '@/utils/common_ui';
@@ -96,6 +96,8 @@ export function PictureViewerPage({ route, navigation }: MainScreenProps<'Pictur
 
   // closed once: a pull reports its release on every frame of the picture's way back
   const closed = useRef(false);
+  const gallery = useRef<GalleryRefType>(null);
+  const viewerBox = useRef<View>(null);
   const close = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
@@ -113,9 +115,17 @@ export function PictureViewerPage({ route, navigation }: MainScreenProps<'Pictur
     },
     [close],
   );
+  // A pull that began too slowly for the gallery to take it as one (it tells a pull from a pan by
+  // the finger's speed as it starts) still closes once it ends far enough down and not aside, on
+  // a picture that is not zoomed.
+  const onPanEnd = useCallback(
+    ({ translationX, translationY }: PanGestureEvent) => {
+      const zoomed = (gallery.current?.getState().scale ?? 1) > 1.01;
+      if (!zoomed && translationY > CLOSE_PULL && Math.abs(translationX) < translationY / 2) close();
+    },
+    [close],
+  );
   // With a keyboard (in a browser): the arrow keys move between the pictures, Escape closes.
-  const gallery = useRef<GalleryRefType>(null);
-  const viewerBox = useRef<View>(null);
   const shownIndex = useRef(start);
   const onIndexChange = useCallback((i: number) => {
     shownIndex.current = i;
@@ -153,6 +163,7 @@ export function PictureViewerPage({ route, navigation }: MainScreenProps<'Pictur
             ref={gallery}
             onIndexChange={onIndexChange}
             onVerticalPull={onVerticalPull}
+            onPanEnd={onPanEnd}
           />
         ) : null}
       </View>
