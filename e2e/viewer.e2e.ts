@@ -84,7 +84,7 @@ async function pictureWidth(n: number): Promise<number> {
 
 const indexText = () => page.getByTestId('viewer_index').innerText();
 
-test('a tapped picture opens the viewer on it; double tap zooms and zooms back; swipes move between the pictures; 关闭 closes onto the reader where it was', async () => {
+test('a tapped picture opens the viewer on it; double tap zooms and zooms back; swipes and arrow keys move between the pictures; 关闭 and Escape close onto the reader where it was', async () => {
   const frame = await pageFrame(page);
   const pictures = await pagePictures(frame);
   assert.ok(pictures.length >= 2, 'the article has pictures to swipe through');
@@ -120,6 +120,15 @@ test('a tapped picture opens the viewer on it; double tap zooms and zooms back; 
   await page.getByRole('button', { name: '关闭' }).click();
   await page.getByTestId('picture_viewer').waitFor({ state: 'detached' });
   await until(async () => (await page.getByTestId('web_box').isVisible()) && Math.abs((await readerOffset()) - offset) < 2, 10000, 'the reader where it was');
+
+  // with a keyboard: the arrow keys move between the pictures, Escape closes
+  await tapPicture(frame, 0);
+  await page.keyboard.press('ArrowRight');
+  await until(async () => (await indexText()) === `2 / ${pictures.length}`, 10000, 'the next picture by key');
+  await page.keyboard.press('ArrowLeft');
+  await until(async () => (await indexText()) === `1 / ${pictures.length}`, 10000, 'the picture before by key');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('picture_viewer').waitFor({ state: 'detached' });
 });
 
 test('a pull down and the browser\'s back close the viewer; a picture that does not load says so', async () => {

@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
-import { Gallery, type VerticalPullOptions } from 'react-native-zoom-toolkit';
+import { Gallery, type GalleryRefType, type VerticalPullOptions } from 'react-native-zoom-toolkit';
 
 import { type MainScreenProps } from '@/routes/route_types';
 import { CommonUi } from '@/utils/common_ui';
@@ -113,13 +113,35 @@ export function PictureViewerPage({ route, navigation }: MainScreenProps<'Pictur
     },
     [close],
   );
+  // With a keyboard (in a browser): the arrow keys move between the pictures, Escape closes.
+  const gallery = useRef<GalleryRefType>(null);
+  const viewerBox = useRef<View>(null);
+  const shownIndex = useRef(start);
+  const onIndexChange = useCallback((i: number) => {
+    shownIndex.current = i;
+    setCurrent(i);
+  }, []);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+      if (e.key === 'Escape') close();
+      else if (step !== 0) gallery.current?.setIndex(shownIndex.current + step);
+      else return;
+      e.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    // the keys come here, not to the page the picture was tapped in
+    viewerBox.current?.focus();
+    return () => window.removeEventListener('keydown', onKey);
+  }, [close]);
   const renderItem = useCallback((url: string, i: number) => (box ? <ViewerPicture url={url} index={i} box={box} /> : <View />), [box]);
 
   return (
     <GestureHandlerRootView style={styles.root} testID="picture_viewer">
       <StatusBar style="light" />
       <ScreenHeading title="图片" />
-      <View style={styles.root} onLayout={onLayout} testID="picture_viewer_box">
+      <View ref={viewerBox} style={[styles.root, styles.noOutline]} onLayout={onLayout} testID="picture_viewer_box" tabIndex={-1}>
         {box ? (
           <Gallery
             data={pictures}
@@ -128,7 +150,8 @@ export function PictureViewerPage({ route, navigation }: MainScreenProps<'Pictur
             renderItem={renderItem}
             maxScale={MAX_SCALE}
             tapOnEdgeToItem={false}
-            onIndexChange={setCurrent}
+            ref={gallery}
+            onIndexChange={onIndexChange}
             onVerticalPull={onVerticalPull}
           />
         ) : null}
@@ -148,6 +171,8 @@ export function PictureViewerPage({ route, navigation }: MainScreenProps<'Pictur
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
+  // focused only to take the keys, never by the tab key: no focus ring
+  noOutline: { outlineStyle: 'none' } as unknown as ViewStyle,
   message: { alignItems: 'center', justifyContent: 'center' },
   messageText: { color: '#fff', fontSize: 15 },
   bar: { position: 'absolute', left: 0, right: 0, height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
