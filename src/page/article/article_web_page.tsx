@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Application } from '@/application';
@@ -419,6 +419,9 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const [bottom] = useState(() => <ArticleWebBottom ref={bar} commentCount={0} favourite={false} like={false} clickListener={clickListener} />);
 
   const measured = boxHeight > 0;
+  // The sections under the page fill in with the detail at a lower priority than the page: their
+  // rows (related articles with pictures) never hold back the page's frame or its height.
+  const sectionsVersion = useDeferredValue(detail ? 1 : 0);
 
   // The sheet and sharing load while the reader is read, so the first tap finds them ready; not
   // before the page shows, which they would hold back.
@@ -490,7 +493,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           </View>
           <ArticleDetailSections
             getDetail={getDetail}
-            detailVersion={detail ? 1 : 0}
+            detailVersion={sectionsVersion}
             onFollow={_follow}
             onLike={onFooterLike}
             onOpenArticle={_pushWebPage}
