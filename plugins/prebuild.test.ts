@@ -206,13 +206,18 @@ describe('iOS Info.plist and entitlements', () => {
   });
 });
 
-test.each(['android', 'apple'])('autolinking finds the three local modules for %s', async (platform) => {
+/** The local modules that autolinking links for a platform. */
+async function linkedModules(platform: string): Promise<string[]> {
   const { stdout } = await run(process.execPath, [require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'), 'resolve', '--platform', platform, '--json'], {
     cwd: root,
     maxBuffer: 16 * 1024 * 1024,
   });
-  const found = (JSON.parse(stdout) as { modules: { packageName: string }[] }).modules.map((m) => m.packageName);
-  expect(found).toEqual(expect.arrayContaining(['ornefa-wechat', 'ornefa-qq', 'ornefa-push']));
+  return (JSON.parse(stdout) as { modules: { packageName: string }[] }).modules.map((m) => m.packageName);
+}
+
+test('autolinking finds the three local modules for Android; iOS links none of them until their pods are added', async () => {
+  expect(await linkedModules('android')).toEqual(expect.arrayContaining(['ornefa-wechat', 'ornefa-qq', 'ornefa-push']));
+  expect((await linkedModules('apple')).filter((name) => name.startsWith('ornefa-'))).toEqual([]);
 });
 
 test('without settings, the native projects get the same development ids the app uses', async () => {
