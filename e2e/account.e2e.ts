@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { freshAppForEachTest, restartApp, until } from './browser';
+import { canvasPicture, freshAppForEachTest, restartApp, until } from './browser';
 import { loginMobile, startLoggedIn, TEST_SMS_CODE, tickAgreement, USER_INFO_KEY } from './login';
 
 let page: Page;
@@ -164,18 +164,7 @@ test('a new nickname and avatar are kept across a reload', async () => {
   await page.getByRole('button', { name: '昵称 小财' }).waitFor();
 
   // A PNG of a size of its own, drawn by the browser: the avatar shown afterwards must be it.
-  const picked = Buffer.from(
-    await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 72;
-      canvas.height = 45;
-      const ctx = canvas.getContext('2d')!;
-      ctx.fillStyle = '#2a7';
-      ctx.fillRect(0, 0, 72, 45);
-      return canvas.toDataURL('image/png').split(',')[1];
-    }),
-    'base64',
-  );
+  const picked = await canvasPicture(page, 72, 45, '#2a7', 'image/png');
   const before = await avatarSrc();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('头像', { exact: true }).tap();

@@ -137,3 +137,50 @@ export async function pageFrame(page: Page): Promise<Frame> {
   if (!frame) throw new Error('the reader has no page frame');
   return frame;
 }
+
+/**
+ * For each PNG (base64), the share of its pixels whose red, green and blue all lie in
+ * `low..high`; decoded by the browser behind `page`.
+ */
+export function pixelShares(page: Page, pngs: string[], low: number, high: number): Promise<number[]> {
+  return page.evaluate(
+    async ({ list, lo, hi }) => {
+      const out: number[] = [];
+      for (const data of list) {
+        const img = new Image();
+        img.src = `data:image/png;base64,${data}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        const px = ctx.getImageData(0, 0, img.width, img.height).data;
+        let inside = 0;
+        for (let i = 0; i < px.length; i += 4) {
+          if ([px[i], px[i + 1], px[i + 2]].every((c) => c >= lo && c <= hi)) inside++;
+        }
+        out.push(inside / (px.length / 4));
+      }
+      return out;
+    },
+    { list: pngs, lo: low, hi: high },
+  );
+}
+
+/** A picture of one colour drawn by the browser's own encoder (`image/png`, `image/jpeg`), as bytes. */
+export async function canvasPicture(page: Page, width: number, height: number, colour: string, type: string): Promise<Buffer> {
+  const data = await page.evaluate(
+    ({ w, h, fill, mime }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = fill;
+      ctx.fillRect(0, 0, w, h);
+      return canvas.toDataURL(mime, 0.9).split(',')[1];
+    },
+    { w: width, h: height, fill: colour, mime: type },
+  );
+  return Buffer.from(data, 'base64');
+}

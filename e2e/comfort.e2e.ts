@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Frame, type Page } from 'playwright-core';
 
-import { freshAppForEachTest, restartApp, until } from './browser';
+import { freshAppForEachTest, pixelShares, restartApp, until } from './browser';
 
 let page: Page;
 freshAppForEachTest((p) => {
@@ -94,24 +94,7 @@ async function whiteShares(act: () => Promise<void>, ms = 1500): Promise<number[
   await cdp.send('Page.stopScreencast');
   await cdp.detach();
   const decoder = await page.context().newPage();
-  const shares = await decoder.evaluate(async (list) => {
-    const out: number[] = [];
-    for (const data of list) {
-      const img = new Image();
-      img.src = `data:image/png;base64,${data}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const px = ctx.getImageData(0, 0, img.width, img.height).data;
-      let white = 0;
-      for (let i = 0; i < px.length; i += 4) if (px[i] > 240 && px[i + 1] > 240 && px[i + 2] > 240) white++;
-      out.push(white / (px.length / 4));
-    }
-    return out;
-  }, frames);
+  const shares = await pixelShares(decoder, frames, 241, 255);
   await decoder.close();
   return shares;
 }

@@ -3,7 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import { type Locator, type Route } from 'playwright-core';
 
-import { openApp, type Session, testSwitch, until } from './browser';
+import { openApp, pixelShares, type Session, testSwitch, until } from './browser';
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -36,19 +36,8 @@ async function drawnPlainGrey(picture: Locator): Promise<boolean> {
   const y = Math.ceil(box.y);
   const clip = { x, y, width: Math.floor(box.x + box.width) - x, height: Math.floor(box.y + box.height) - y };
   const png = (await picture.page().screenshot({ clip })).toString('base64');
-  return picture.page().evaluate(async (data) => {
-    const shot = new Image();
-    shot.src = `data:image/png;base64,${data}`;
-    await shot.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = shot.width;
-    canvas.height = shot.height;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(shot, 0, 0);
-    const px = ctx.getImageData(0, 0, shot.width, shot.height).data;
-    for (let i = 0; i < px.length; i += 4) if (px[i] !== 249 || px[i + 1] !== 249 || px[i + 2] !== 249) return false;
-    return true;
-  }, png);
+  const [plain] = await pixelShares(picture.page(), [png], 249, 249);
+  return plain === 1;
 }
 
 test('a slow feed picture shows the grey box, then its spinner, until it arrives; a failed one keeps the plain grey box', async () => {

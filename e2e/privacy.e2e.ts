@@ -3,7 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { openApp, restartApp, type Session, testSwitch, until } from './browser';
+import { canvasPicture, openApp, restartApp, type Session, testSwitch, until } from './browser';
 import { carriesExif, headerMarkers, withExifGps } from './jpeg';
 import { startLoggedIn } from './login';
 
@@ -92,16 +92,8 @@ test('an avatar picked with an Exif block (camera, GPS) reaches the service re-e
   await page.reload();
 
   // a real JPEG made by the browser's encoder, then given the block a phone camera writes
-  const plain = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#c33';
-    ctx.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  const picked = withExifGps(Buffer.from(plain, 'base64'));
+  const plain = await canvasPicture(page, 64, 48, '#c33', 'image/jpeg');
+  const picked = withExifGps(plain);
   assert.ok(carriesExif(picked) && headerMarkers(picked).includes(0xe1), 'the picked file carries Exif');
   assert.ok(picked.length < 200 * 1024, 'a small picture, which was once uploaded byte for byte');
 
