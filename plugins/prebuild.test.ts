@@ -215,9 +215,12 @@ async function linkedModules(platform: string): Promise<string[]> {
   return (JSON.parse(stdout) as { modules: { packageName: string }[] }).modules.map((m) => m.packageName);
 }
 
-test('autolinking finds the three local modules for Android; iOS links none of them until their pods are added', async () => {
-  expect(await linkedModules('android')).toEqual(expect.arrayContaining(['ornefa-wechat', 'ornefa-qq', 'ornefa-push']));
-  expect((await linkedModules('apple')).filter((name) => name.startsWith('ornefa-'))).toEqual([]);
+// iOS links none of them until their pods are added, with their Swift side
+test.each([
+  ['android', ['ornefa-push', 'ornefa-qq', 'ornefa-wechat']],
+  ['apple', []],
+])('autolinking links these local modules for %s: %j', async (platform, expected) => {
+  expect((await linkedModules(platform)).filter((name) => name.startsWith('ornefa-')).sort()).toEqual(expected);
 });
 
 test('without settings, the native projects get the same development ids the app uses', async () => {
