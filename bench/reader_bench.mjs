@@ -159,7 +159,19 @@ async function memory(cdp) {
 async function benchMemory(origin) {
   const { context, page, cdp } = await openAppList(browser, origin, { rate: 1 });
   await cdp.send('HeapProfiler.enable');
-  const at = { 0: { rows: await mountedRows(page), ...(await memory(cdp)) } };
+  /**
+   * Rows, heap and nodes with the feed back at its top: every reading is of the same rows (a
+   * screen of big-picture rows has more nodes than one of small ones), so the readings differ
+   * only by what the articles left behind.
+   */
+  const atTop = async () => {
+    await page.evaluate(() => {
+      window.__benchScroller.scrollTop = 0;
+    });
+    await sleep(1000);
+    return { rows: await mountedRows(page), ...(await memory(cdp)) };
+  };
+  const at = {};
   const scrollCheck = async () => {
     await slowDown(cdp, CPU_SLOWDOWN);
     const run = await scrollThrough(page, cdp, CHECK_FRAMES, CHECK_SHARE);
@@ -168,10 +180,7 @@ async function benchMemory(origin) {
   };
   await scrollCheck(); // warm-up, not counted: the first pass fetches the pictures
   const before = await scrollCheck();
-  await page.evaluate(() => {
-    window.__benchScroller.scrollTop = 0;
-  });
-  await sleep(1000);
+  at[0] = await atTop();
   const opened = new Set();
   const started = Date.now();
   for (const upTo of [20, 40]) {
@@ -182,8 +191,7 @@ async function benchMemory(origin) {
       }
       await closeReader(page);
     }
-    await sleep(1000);
-    at[upTo] = { rows: await mountedRows(page), ...(await memory(cdp)) };
+    at[upTo] = await atTop();
     log(`after ${upTo} articles (${((Date.now() - started) / 1000).toFixed(0)} s): ${at[upTo].rows} rows, heap ${at[upTo].heap.toFixed(1)} MB, ${at[upTo].nodes} nodes`);
     if (upTo === 20) at.scrollAfter = await scrollCheck();
   }
