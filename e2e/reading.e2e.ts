@@ -235,6 +235,33 @@ test('once the page is shown it stays shown through the reload its height causes
   assert.equal(await page.locator('[data-testid="web_box"] iframe').count(), 1);
 });
 
+test('the article page is asked for once on the way to the reader, and that answer is what shows', async () => {
+  // in the page: when the page in the frame first reports its height (a script as text, as above)
+  await page.evaluate(`(() => {
+    performance.clearResourceTimings();
+    const heard = (e) => {
+      if (typeof e.data !== 'string' || !e.data.includes('height')) return;
+      window.__reportedAt = performance.now();
+      removeEventListener('message', heard, true);
+    };
+    addEventListener('message', heard, true);
+  })()`);
+  await page.getByText(/\d+阅读$/).first().click();
+  await page.getByTestId('web_box').waitFor();
+  await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 15000, 'the page height');
+  // the reload its height causes, and the copy kept for reading offline, are asked for once it has reported
+  const asked = await page.evaluate(() => {
+    const reportedAt = (window as unknown as { __reportedAt: number }).__reportedAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/pages/news/') && e.startTime < reportedAt)
+      .map((e) => e.name);
+  });
+  assert.equal(asked.length, 1, `asked for ${asked.join(', ')}`);
+  const frame = await pageFrame(page);
+  assert.ok(((await frame.locator('p').first().textContent()) ?? '').length > 0, 'the first paragraph is in the frame');
+});
+
 test('the reader sizes the page to its content, with the sections below it', async () => {
   await openFirstArticle();
   const box = await boxHeight();

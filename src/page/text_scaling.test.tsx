@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import { KeyValue } from '@/data/article_data';
@@ -50,7 +50,11 @@ describe('texts sized for the design ignore the system font scale', () => {
         const article = fakeArticle();
         renderWithProviders(<ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: article.id, url: article.url } }} />);
         await api.settle();
-        expect(screen.getByText('相关推荐')).toBeTruthy();
+        // the sections are drawn under the page once it has shown
+        const view = screen.getByTestId('webview');
+        act(() => view.props.onLoadStart({ nativeEvent: { url: article.url } }));
+        act(() => view.props.onMessage({ nativeEvent: { data: JSON.stringify({ type: 'height', height: 1500 }), url: article.url } }));
+        expect(await screen.findByText('相关推荐')).toBeTruthy();
         return hostTexts(screen.root);
       },
     ],

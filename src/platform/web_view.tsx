@@ -6,6 +6,9 @@ import { Logger } from '@/utils/logger';
 import { isWebAddress, originsFor, shouldLoadInView, startSource } from './web_view_policy';
 import { type AppWebViewHandle, type AppWebViewProps } from './web_view_types';
 
+/** On the phones the web view loads its page itself: nothing to ask for ahead. */
+export function preloadWebPage(_url: string): void {}
+
 /**
  * The app's web view on iOS and Android, over react-native-webview. JavaScript is on, http(s)
  * links load inside the view (a link for a new window too), and the given scripts run before the

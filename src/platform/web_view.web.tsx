@@ -28,6 +28,48 @@ function firstEntry(source: WebViewSource, id: number): Entry {
   return 'uri' in source ? { id, url: source.uri } : { id, url: source.baseUrl ?? SRCDOC, html: source.html, baseUrl: source.baseUrl };
 }
 
+/** A page's answer as a frame needs it: whether it is ok, its status and final address, and its text when it is HTML. */
+interface PageAnswer {
+  ok: boolean;
+  status: number;
+  url: string;
+  html?: string;
+}
+
+function fetchPage(url: string): Promise<PageAnswer> {
+  return fetch(url).then(async (res) => {
+    const type = res.headers.get('content-type') ?? '';
+    const isHtml = /^\s*(text\/html|application\/xhtml\+xml)/i.test(type);
+    return { ok: res.ok, status: res.status, url: res.url, html: isHtml ? await res.text() : undefined };
+  });
+}
+
+/** Pages asked for ahead of their frame, by address; each is taken once, or dropped after a while. */
+const preloaded = new Map<string, Promise<PageAnswer>>();
+const PRELOAD_KEPT_MS = 10_000;
+
+/**
+ * Asks for a page a web view is about to show, so its answer (headers and text) is on its way
+ * while the screen around the view is still being drawn. The next frame for that address takes
+ * it instead of asking again.
+ */
+export function preloadWebPage(url: string): void {
+  if (!isWebAddress(url) || preloaded.has(url)) return;
+  const answer = fetchPage(url);
+  answer.catch(() => undefined);
+  preloaded.set(url, answer);
+  setTimeout(() => {
+    if (preloaded.get(url) === answer) preloaded.delete(url);
+  }, PRELOAD_KEPT_MS);
+}
+
+/** The page's answer: the preloaded one when there is one (taken once), else a fresh request. */
+function takePreloaded(url: string): Promise<PageAnswer> {
+  const answer = preloaded.get(url);
+  preloaded.delete(url);
+  return answer ?? fetchPage(url);
+}
+
 /**
  * The app's web view in the browser: a sandboxed iframe with the same props as on the phones.
  * The frame never has the app's origin, so a page cannot reach the app's storage; a page is
@@ -137,13 +179,11 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       callbacks.current.onError?.({ url: entry.url, description });
     };
     const reportsErrors = callbacks.current.onError !== undefined;
-    fetch(entry.url)
-      .then(async (res) => {
-        if (reportsErrors && !res.ok) return fail(`status ${res.status}`);
-        const type = res.headers.get('content-type') ?? '';
-        if (!/^\s*(text\/html|application\/xhtml\+xml)/i.test(type)) return show({ kind: 'src', src: entry.url }, true);
-        const text = await res.text();
-        show({ kind: 'doc', doc: frameDocument(text, { ...options, baseUrl: res.url || entry.url }) }, true);
+    takePreloaded(entry.url)
+      .then((answer) => {
+        if (reportsErrors && !answer.ok) return fail(`status ${answer.status}`);
+        if (answer.html === undefined) return show({ kind: 'src', src: entry.url }, true);
+        show({ kind: 'doc', doc: frameDocument(answer.html, { ...options, baseUrl: answer.url || entry.url }) }, true);
       })
       .catch((e: unknown) => {
         // Another origin without CORS cannot be fetched but may still show in the frame; without a

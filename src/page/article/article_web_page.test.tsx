@@ -54,6 +54,11 @@ const failPage = async (description = 'net::ERR') => {
   act(() => webView().props.onError({ nativeEvent: { url: 'https://pages.example/news/42.html', description } }));
   await drain();
 };
+/** The page shows (the sections under it are drawn from then on). */
+const showPage = (url: string, height = 1500) => {
+  start(url);
+  report(height);
+};
 const boxHeight = () => StyleSheet.flatten(screen.getByTestId('web_box').props.style).height;
 
 describe('ArticleWebPage', () => {
@@ -63,7 +68,9 @@ describe('ArticleWebPage', () => {
     expect(api.last('news/newsInfo')).toEqual({ news_id: '42' });
     expect(webView().props.source).toEqual({ uri: article.url });
     expect(webView().props.userAgent).toMatch(/ KelpraNews\/$/);
-    // the title bar's account row and the account card under the page
+    // the title bar's account row, and the account card under the page once it shows
+    expect(screen.getAllByText('会计研究社')).toHaveLength(1);
+    showPage(article.url);
     expect(screen.getAllByText('会计研究社')).toHaveLength(2);
   });
 
@@ -113,7 +120,8 @@ describe('ArticleWebPage', () => {
   });
 
   test('like changes the flag and count only after the answer, and back again on the second like', async () => {
-    await setup({ like_count: 12, is_like: '0' });
+    const { article } = await setup({ like_count: 12, is_like: '0' });
+    showPage(article.url);
     fireEvent.press(screen.getByTestId('like'));
     expect(api.last('news/like')).toEqual({ id: '42', type: 0 });
     expect(screen.getByTestId('like_count')).toHaveTextContent('12');
@@ -133,7 +141,8 @@ describe('ArticleWebPage', () => {
     ['like', 'news/like'],
     ['favourite', 'news/favorite'],
   ])('a failed %s (a 401 while logged out) only shows the message', async (control, path) => {
-    await setup({ like_count: 12 });
+    const { article } = await setup({ like_count: 12 });
+    showPage(article.url);
     fireEvent.press(screen.getByTestId(control));
     await api.respond(path, fail('401', '请重新登录'));
     expect(CommonUi.toast).toHaveBeenCalledWith('请重新登录');
@@ -189,12 +198,25 @@ describe('ArticleWebPage', () => {
       expect(api.paths()).toEqual(['news/newsInfo']);
     });
 
-    test('the like line and comment count fill in when the detail arrives', async () => {
-      openFromRow();
+    test('the comment count fills in when the detail arrives, the like line under the page once the page has shown', async () => {
+      const article = openFromRow();
       expect(screen.getByTestId('like_count')).toHaveTextContent('');
       await api.respond('news/newsInfo', ok(fakeDetail({ id: '42', like_count: 12, comment_count: 3 })));
-      expect(screen.getByTestId('like_count')).toHaveTextContent('12');
       expect(screen.getByTestId('comment_badge')).toHaveTextContent('3');
+      // below the fold until the page shows: not drawn while the page is on its way
+      expect(screen.getByTestId('like_count')).toHaveTextContent('');
+      start(article.url);
+      report(1500);
+      expect(await screen.findByText('12')).toBeTruthy();
+      expect(screen.getByTestId('like_count')).toHaveTextContent('12');
+    });
+
+    test('a page that fails still gets the sections under its failure view', async () => {
+      openFromRow();
+      await api.respond('news/newsInfo', ok(fakeDetail({ id: '42', like_count: 12 })));
+      await failPage();
+      expect(screen.getByTestId('reader_fail')).toBeTruthy();
+      expect(screen.getByTestId('like_count')).toHaveTextContent('12');
     });
   });
 
@@ -335,7 +357,8 @@ describe('browsing without the privacy consent', () => {
     ['footer_like', 'news/like'],
     ['favourite', 'news/favorite'],
   ])('%s asks for consent first: 不同意 then 仅浏览 sends nothing; 同意 sends it', async (control, path) => {
-    await setup({ like_count: 12 });
+    const { article } = await setup({ like_count: 12 });
+    showPage(article.url);
     fireEvent.press(screen.getByTestId(control));
     expect(await screen.findByText('用户协议与隐私政策')).toBeTruthy();
     expect(api.paths()).toEqual(['news/newsInfo']);

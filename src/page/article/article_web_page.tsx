@@ -12,7 +12,7 @@ import { appText } from '@/generated/l10n';
 import { offlineStore } from '@/http/offline_store';
 import { useRetryWhenOnline } from '@/platform/connectivity';
 import { useLoginDetour } from '@/page/login_detour';
-import { AppWebView } from '@/platform/web_view';
+import { AppWebView, preloadWebPage } from '@/platform/web_view';
 import { HEIGHT_REPORTER_SCRIPT, parseHeightMessage } from '@/platform/web_view_height_script';
 import { parsePictureMessage, PICTURE_TAP_SCRIPT } from '@/platform/web_view_picture_script';
 import { sameOrigin } from '@/platform/web_view_policy';
@@ -92,6 +92,8 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const getDetail = load.current;
   // Opened from an address the reader knows only the id: the page's address comes with the detail.
   const pageUrl = url !== '' ? url : (detail?.url ?? '');
+  // The page is asked for with the detail, not after the reader is drawn.
+  useState(() => preloadWebPage(pageUrl));
   const [boxHeight, setBoxHeight] = useState(0);
   const protocol = useRef(new WebHeightProtocol());
   const webView = useRef<AppWebViewHandle>(null);
@@ -419,9 +421,11 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const [bottom] = useState(() => <ArticleWebBottom ref={bar} commentCount={0} favourite={false} like={false} clickListener={clickListener} />);
 
   const measured = boxHeight > 0;
-  // The sections under the page fill in with the detail at a lower priority than the page: their
-  // rows (related articles with pictures) never hold back the page's frame or its height.
-  const sectionsVersion = useDeferredValue(detail ? 1 : 0);
+  // The sections under the page fill in with the detail once the page has shown (or failed), at a
+  // lower priority: until then they are below the fold, and their rows (related articles with
+  // pictures) would hold back the page's frame and the height it reports.
+  const pageSettled = measured || pageFail !== undefined;
+  const sectionsVersion = useDeferredValue(detail && pageSettled ? 1 : 0);
 
   // The sheet and sharing load while the reader is read, so the first tap finds them ready; not
   // before the page shows, which they would hold back.
