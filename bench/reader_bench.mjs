@@ -173,6 +173,9 @@ async function benchMemory(origin) {
   };
   const at = {};
   const scrollCheck = async () => {
+    // The pointer rests on the header for every pass: over the rows it would add hover work to
+    // every frame, and before the first tap it rests nowhere at all.
+    await page.mouse.move(187, 20);
     await slowDown(cdp, CPU_SLOWDOWN);
     const run = await scrollThrough(page, cdp, CHECK_FRAMES, CHECK_SHARE);
     await slowDown(cdp, 1);
