@@ -106,7 +106,9 @@ export const routeOptions: { [N in keyof MainStackParamList]?: StackNavigationOp
 export const stackScreenOptions: StackNavigationOptions = {
   headerShown: false,
   animation: 'slide_from_right',
-  cardStyle: { flex: 1 },
+  // In the browser the slide is driven from JavaScript: each card on a layer of its own moves
+  // without being painted again on every frame, which leaves the frames to the screen opening.
+  cardStyle: Platform.OS === 'web' ? ({ flex: 1, willChange: 'transform' } as ViewStyle) : { flex: 1 },
   gestureEnabled: true,
   ...(Platform.OS === 'web' ? { detachPreviousScreen: false } : {}),
 };
