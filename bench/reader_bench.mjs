@@ -165,11 +165,19 @@ async function benchMemory(origin) {
    * only by what the articles left behind.
    */
   const atTop = async () => {
-    await page.evaluate(() => {
+    const offset = await page.evaluate(() => {
+      const was = window.__benchScroller.scrollTop;
       window.__benchScroller.scrollTop = 0;
+      return was;
     });
     await sleep(1000);
-    return { rows: await mountedRows(page), ...(await memory(cdp)) };
+    const reading = { rows: await mountedRows(page), ...(await memory(cdp)) };
+    // back where the articles were being opened, so the next ones are found without paging on
+    await page.evaluate((y) => {
+      window.__benchScroller.scrollTop = y;
+    }, offset);
+    await sleep(500);
+    return reading;
   };
   const at = {};
   const scrollCheck = async () => {
