@@ -6,7 +6,7 @@ import { Application } from '@/application';
 import { readingCss, readingStyleScript } from '@/page/article/reading_style';
 import { useRetryWhenOnline } from '@/platform/connectivity';
 import { AppWebView } from '@/platform/web_view';
-import { type AppWebViewHandle, PAGE_TIMEOUT_MS } from '@/platform/web_view_types';
+import { type AppWebViewHandle, messageFields, PAGE_TIMEOUT_MS } from '@/platform/web_view_types';
 import { type MainScreenProps } from '@/routes/route_types';
 import { ThemeColors } from '@/theme/theme_colors';
 import { CommonUi } from '@/utils/common_ui';
@@ -34,14 +34,9 @@ export const _initJSChannel = (): string =>
  * is not a channel message. The text is only ever logged; nothing acts on it.
  */
 export function channelMessage(data: string): string | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const { channel, message } = parsed as { channel?: unknown; message?: unknown };
+  const fields = messageFields(data);
+  if (!fields) return undefined;
+  const { channel, message } = fields;
   if (channel !== JS_CHANNEL || typeof message !== 'string') return undefined;
   return message.length > CHANNEL_LOG_LIMIT ? `${message.slice(0, CHANNEL_LOG_LIMIT)}…` : message;
 }

@@ -1,3 +1,5 @@
+import { messageFields } from './web_view_types';
+
 /**
  * The script the web views run in a page to report the document height. Given as the script run
  * before the content, it starts once the document is parsed and reports the laid-out height at
@@ -62,14 +64,9 @@ export interface HeightReport {
 
 /** The report in a message posted by {@link HEIGHT_REPORTER_SCRIPT}, or undefined for any other message. */
 export function parseHeightMessage(data: string): HeightReport | undefined {
-  if (!data.startsWith('{')) return undefined;
-  try {
-    const value: unknown = JSON.parse(data);
-    if (typeof value !== 'object' || value === null) return undefined;
-    const { type, height, loading } = value as { type?: unknown; height?: unknown; loading?: unknown };
-    if (type !== 'height' || typeof height !== 'number' || !Number.isFinite(height) || !(height > 0)) return undefined;
-    return { height, loading: loading === true };
-  } catch {
-    return undefined;
-  }
+  const fields = messageFields(data);
+  if (!fields) return undefined;
+  const { type, height, loading } = fields;
+  if (type !== 'height' || typeof height !== 'number' || !Number.isFinite(height) || !(height > 0)) return undefined;
+  return { height, loading: loading === true };
 }

@@ -1,3 +1,5 @@
+import { messageFields } from './web_view_types';
+
 /** At most this many pictures of a page go to the viewer (the page cannot flood the app). */
 export const MAX_PICTURES = 100;
 /** A picture address longer than this is not taken. */
@@ -75,15 +77,9 @@ function pictureAddress(value: unknown): string | undefined {
  * missing from the list comes first.
  */
 export function parsePictureMessage(data: string): PictureTap | undefined {
-  if (!data.startsWith('{')) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { type, url, pictures } = value as { type?: unknown; url?: unknown; pictures?: unknown };
+  const fields = messageFields(data);
+  if (!fields) return undefined;
+  const { type, url, pictures } = fields;
   const tapped = pictureAddress(url);
   if (type !== 'picture' || tapped === undefined || !Array.isArray(pictures)) return undefined;
   const list: string[] = [];

@@ -61,6 +61,20 @@ export interface AppWebViewProps {
   accessibilityLabel?: string;
 }
 
+/**
+ * The fields of a page's message when it is a JSON object ({...}), undefined for any other text.
+ * What the fields hold is for the caller to check: the page is not trusted.
+ */
+export function messageFields(data: string): Record<string, unknown> | undefined {
+  if (!data.startsWith('{')) return undefined;
+  try {
+    const value: unknown = JSON.parse(data);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The text of a document's title element, "" when it has none. */
 export function documentTitle(html: string): string {
   const m = /<title[^>]*>([^<]*)<\/title>/i.exec(html);
