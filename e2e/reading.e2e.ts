@@ -209,6 +209,36 @@ test('the feed under the reader keeps its window of rows and its scroll offset',
   assert.equal(await feedOffset(), offset);
 });
 
+test('the reader takes no taps while it slides in, and takes them once it is in place', async () => {
+  // every frame of the slide: where the comment button is, and whether a tap at its middle reaches it
+  await page.evaluate(`(() => {
+    const frames = (window.__slide = []);
+    const start = performance.now();
+    function look() {
+      const button = document.querySelector('[data-testid="comment"]');
+      if (button) {
+        const r = button.getBoundingClientRect();
+        const x = r.x + r.width / 2;
+        const hit = document.elementFromPoint(x, r.y + r.height / 2);
+        frames.push({ x: Math.round(r.x * 10) / 10, onScreen: x < innerWidth, hit: Boolean(hit && button.contains(hit)) });
+      }
+      if (performance.now() - start < 4000) requestAnimationFrame(look);
+    }
+    requestAnimationFrame(look);
+  })()`);
+  await page.getByText(/\d+阅读$/).first().click();
+  await page.waitForTimeout(4200);
+  const frames = (await page.evaluate('window.__slide')) as { x: number; onScreen: boolean; hit: boolean }[];
+  const rest = frames[frames.length - 1];
+  const sliding = frames.filter((f) => f.onScreen && f.x !== rest.x);
+  assert.ok(sliding.length > 2, `the slide was seen (${sliding.length} frames)`);
+  assert.deepEqual(sliding.filter((f) => f.hit), [], 'no tap reaches the button while it moves');
+  assert.ok(rest.hit, 'in place, a tap reaches it');
+
+  await page.getByTestId('comment').click();
+  await page.getByTestId('comment_sheet').waitFor();
+});
+
 test('once the page is shown it stays shown through the reload its height causes', async () => {
   // every animation frame from the tap on: is the page box uncovered, and does it then show a frame?
   // (a script as text: the test's own compiled functions cannot run in the page)

@@ -22,16 +22,20 @@ export function later<P>(load: () => Promise<(props: P) => ReactNode>): Componen
 /** Every screen's frame: a white page while a screen loaded on demand is on its way. */
 export function screenLayout({ children }: { children: ReactElement }): ReactElement {
   const page = <Suspense fallback={<View style={styles.blank} />}>{children}</Suspense>;
-  return Platform.OS === 'web' ? <HiddenWhenCovered>{page}</HiddenWhenCovered> : page;
+  return Platform.OS === 'web' ? <WebCardFrame>{page}</WebCardFrame> : page;
 }
 
 /**
- * In the browser a covered screen stays laid out (see {@link stackScreenOptions}); once the card
- * on top has fully slid in, the screen under it is made invisible, so it is neither painted nor
- * reachable by focus or the accessibility tree, and shown again as soon as the card on top moves.
+ * A screen's frame in the browser.
+ * - Once the card on top has fully slid in, the screen under it is made invisible, so it is
+ *   neither painted nor reachable by focus or the accessibility tree, and shown again as soon as
+ *   the card on top moves (a covered screen stays laid out, see {@link stackScreenOptions}).
+ * - While its own card slides in, the screen takes no taps: a press that began on one control
+ *   would end on its neighbour as the card moves under the pointer, and neither would be pressed.
+ *   The stack already does the same for a card that is closing.
  */
-function HiddenWhenCovered({ children }: { children: ReactElement }): ReactElement {
-  const { next } = useCardAnimation();
+function WebCardFrame({ children }: { children: ReactElement }): ReactElement {
+  const { current, next } = useCardAnimation();
   // the progress of the card on top that was seen at its end (none: not covered)
   const [coveredBy, setCoveredBy] = useState<unknown>(undefined);
   useEffect(() => {
@@ -40,8 +44,19 @@ function HiddenWhenCovered({ children }: { children: ReactElement }): ReactEleme
     const id = progress.addListener(({ value }) => setCoveredBy(value >= 1 ? progress : undefined));
     return () => progress.removeListener(id);
   }, [next]);
+  // A card shown without a slide (the first screen) never moves, and takes taps from the start.
+  const [arriving, setArriving] = useState(false);
+  useEffect(() => {
+    const progress = current.progress;
+    const id = progress.addListener(({ value }) => setArriving(value < 1));
+    return () => progress.removeListener(id);
+  }, [current]);
   const covered = next !== undefined && coveredBy === next.progress;
-  return <View style={[styles.frame, covered ? styles.covered : null]}>{children}</View>;
+  return (
+    <View style={[styles.frame, covered ? styles.covered : null]} pointerEvents={arriving ? 'none' : 'auto'}>
+      {children}
+    </View>
+  );
 }
 
 const styles = themedStyles(() =>
