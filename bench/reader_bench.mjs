@@ -8,9 +8,14 @@ import { benchLog, figure, runBrowserBench, sleep, until } from './bench_kit.mjs
 import { BENCH_ARTICLES, CPU_SLOWDOWN, markScroller, median, mountedRows, openAppList, phonePage, ROW_SELECTOR, scrollThrough, slowDown } from './feed_kit.mjs';
 
 const OPEN_RUNS = 5;
-/** The scroll check's pass: the first 30 % of the feed in 300 frames, the scroll comparison's speed. */
-const CHECK_FRAMES = 300;
-const CHECK_SHARE = 0.3;
+/**
+ * The scroll check's pass: the first 15 % of the feed in 150 frames, the scroll comparison's
+ * speed. On this machine one pass and the next differ by up to a third with nothing changed in
+ * between (24–49 ms a frame), so each side of the check is the median of CHECK_PASSES passes.
+ */
+const CHECK_FRAMES = 150;
+const CHECK_SHARE = 0.15;
+const CHECK_PASSES = 3;
 
 const log = benchLog('reader');
 
@@ -180,7 +185,7 @@ async function benchMemory(origin) {
     return reading;
   };
   const at = {};
-  const scrollCheck = async () => {
+  const scrollPass = async () => {
     // The pointer rests on the header for every pass: over the rows it would add hover work to
     // every frame, and before the first tap it rests nowhere at all.
     await page.mouse.move(187, 20);
@@ -189,7 +194,12 @@ async function benchMemory(origin) {
     await slowDown(cdp, 1);
     return run.elapsed / CHECK_FRAMES;
   };
-  await scrollCheck(); // warm-up, not counted: the first pass fetches the pictures
+  const scrollCheck = async () => {
+    const passes = [];
+    for (let i = 0; i < CHECK_PASSES; i++) passes.push(await scrollPass());
+    return { median: median(passes), passes };
+  };
+  await scrollPass(); // warm-up, not counted: the first pass fetches the pictures
   const before = await scrollCheck();
   at[0] = await atTop();
   const opened = new Set();
@@ -211,9 +221,10 @@ async function benchMemory(origin) {
   figure('feed rows mounted after 20 articles opened and closed', at[20].rows);
   figure('JS heap after 20 / 40 distinct articles (MB)', `${at[20].heap.toFixed(1)} / ${at[40].heap.toFixed(1)} (before the first ${at[0].heap.toFixed(1)})`);
   figure('DOM nodes after 20 / 40 distinct articles', `${at[20].nodes} / ${at[40].nodes} (before the first ${at[0].nodes})`);
+  const passes = (check) => check.passes.map((p) => p.toFixed(1)).join(', ');
   figure(
-    `feed scroll frame time before / after 20 articles (ms per frame, ${CHECK_FRAMES} frames, CPU ${CPU_SLOWDOWN}x)`,
-    `${before.toFixed(1)} / ${at.scrollAfter.toFixed(1)}`,
+    `feed scroll frame time before / after 20 articles (ms per frame, median of ${CHECK_PASSES} passes of ${CHECK_FRAMES} frames, CPU ${CPU_SLOWDOWN}x)`,
+    `${before.median.toFixed(1)} / ${at.scrollAfter.median.toFixed(1)} (passes ${passes(before)} / ${passes(at.scrollAfter)})`,
   );
 }
 
