@@ -10,8 +10,10 @@ import { BENCH_ARTICLES, CPU_SLOWDOWN, markScroller, median, mountedRows, openAp
 const OPEN_RUNS = 5;
 /**
  * The scroll check's pass: the first 15 % of the feed in 150 frames, the scroll comparison's
- * speed. On this machine one pass and the next differ by up to a third with nothing changed in
- * between (24–49 ms a frame), so each side of the check is the median of CHECK_PASSES passes.
+ * speed. This machine's speed drifts by up to half within a minute, more than the difference the
+ * check looks for, so "before" is not read a minute before "after": it is a second feed, loaded
+ * alike and never left for an article, scrolled pass for pass in turn with the first one after its
+ * 20 articles. Each side is the median of CHECK_PASSES passes.
  */
 const CHECK_FRAMES = 150;
 const CHECK_SHARE = 0.15;
@@ -160,9 +162,12 @@ async function memory(cdp) {
   return { heap: get('JSHeapUsedSize') / 1024 / 1024, nodes: get('Nodes') };
 }
 
-/** Rows, heap and nodes after 20 and 40 distinct articles opened and closed from the 1,000-row feed. */
+/**
+ * Rows, heap and nodes after 20 and 40 distinct articles opened and closed from the 1,000-row
+ * feed, and the feed's scroll after 20 against a feed that opened none.
+ */
 async function benchMemory(origin) {
-  const { context, page, cdp } = await openAppList(browser, origin, { rate: 1 });
+  const [{ context, page, cdp }, fresh] = await Promise.all([openAppList(browser, origin, { rate: 1 }), openAppList(browser, origin, { rate: 1 })]);
   await cdp.send('HeapProfiler.enable');
   /**
    * Rows, heap and nodes with the feed back at its top: every reading is of the same rows (a
@@ -184,26 +189,22 @@ async function benchMemory(origin) {
     await sleep(500);
     return reading;
   };
-  const at = {};
-  const scrollPass = async () => {
+  const scrollPass = async (feed) => {
     // The pointer rests on the header for every pass: over the rows it would add hover work to
     // every frame, and before the first tap it rests nowhere at all.
-    await page.mouse.move(187, 20);
-    await slowDown(cdp, CPU_SLOWDOWN);
-    const run = await scrollThrough(page, cdp, CHECK_FRAMES, CHECK_SHARE);
-    await slowDown(cdp, 1);
+    await feed.page.mouse.move(187, 20);
+    await slowDown(feed.cdp, CPU_SLOWDOWN);
+    const run = await scrollThrough(feed.page, feed.cdp, CHECK_FRAMES, CHECK_SHARE);
+    await slowDown(feed.cdp, 1);
     return run.elapsed / CHECK_FRAMES;
   };
-  const scrollCheck = async () => {
-    const passes = [];
-    for (let i = 0; i < CHECK_PASSES; i++) passes.push(await scrollPass());
-    return { median: median(passes), passes };
-  };
-  await scrollPass(); // warm-up, not counted: the first pass fetches the pictures
-  const before = await scrollCheck();
-  at[0] = await atTop();
+  // warm-up, not counted: the first pass of each feed fetches its pictures
+  await scrollPass({ page, cdp });
+  await scrollPass(fresh);
+  const at = { 0: await atTop() };
   const opened = new Set();
   const started = Date.now();
+  const scroll = { before: [], after: [] };
   for (const upTo of [20, 40]) {
     while (opened.size < upTo) {
       if ((await openNext(page, opened)) === undefined) {
@@ -214,17 +215,23 @@ async function benchMemory(origin) {
     }
     at[upTo] = await atTop();
     log(`after ${upTo} articles (${((Date.now() - started) / 1000).toFixed(0)} s): ${at[upTo].rows} rows, heap ${at[upTo].heap.toFixed(1)} MB, ${at[upTo].nodes} nodes`);
-    if (upTo === 20) at.scrollAfter = await scrollCheck();
+    if (upTo === 20) {
+      for (let i = 0; i < CHECK_PASSES; i++) {
+        scroll.after.push(await scrollPass({ page, cdp }));
+        scroll.before.push(await scrollPass(fresh));
+      }
+    }
   }
+  await fresh.context.close();
   await context.close();
   log(`before any article: ${at[0].rows} rows, heap ${at[0].heap.toFixed(1)} MB, ${at[0].nodes} nodes`);
   figure('feed rows mounted after 20 articles opened and closed', at[20].rows);
   figure('JS heap after 20 / 40 distinct articles (MB)', `${at[20].heap.toFixed(1)} / ${at[40].heap.toFixed(1)} (before the first ${at[0].heap.toFixed(1)})`);
   figure('DOM nodes after 20 / 40 distinct articles', `${at[20].nodes} / ${at[40].nodes} (before the first ${at[0].nodes})`);
-  const passes = (check) => check.passes.map((p) => p.toFixed(1)).join(', ');
+  const passes = (list) => list.map((p) => p.toFixed(1)).join(', ');
   figure(
-    `feed scroll frame time before / after 20 articles (ms per frame, median of ${CHECK_PASSES} passes of ${CHECK_FRAMES} frames, CPU ${CPU_SLOWDOWN}x)`,
-    `${before.median.toFixed(1)} / ${at.scrollAfter.median.toFixed(1)} (passes ${passes(before)} / ${passes(at.scrollAfter)})`,
+    `feed scroll frame time before / after 20 articles (ms per frame, median of ${CHECK_PASSES} passes of ${CHECK_FRAMES} frames, CPU ${CPU_SLOWDOWN}x; before: a feed that opened none, in turn)`,
+    `${median(scroll.before).toFixed(1)} / ${median(scroll.after).toFixed(1)} (passes ${passes(scroll.before)} / ${passes(scroll.after)})`,
   );
 }
 
