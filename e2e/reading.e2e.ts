@@ -210,24 +210,28 @@ test('the feed under the reader keeps its window of rows and its scroll offset',
 });
 
 test('the reader takes no taps while it slides in, and takes them once it is in place', async () => {
-  // every frame of the slide: where the comment button is, and whether a tap at its middle reaches it
+  // every frame of the slide: where the comment button is, and whether a tap at its middle
+  // reaches it; done once the button has stayed put for 30 frames
   await page.evaluate(`(() => {
     const frames = (window.__slide = []);
-    const start = performance.now();
+    let still = 0;
     function look() {
       const button = document.querySelector('[data-testid="comment"]');
       if (button) {
         const r = button.getBoundingClientRect();
         const x = r.x + r.width / 2;
         const hit = document.elementFromPoint(x, r.y + r.height / 2);
-        frames.push({ x: Math.round(r.x * 10) / 10, onScreen: x < innerWidth, hit: Boolean(hit && button.contains(hit)) });
+        const at = Math.round(r.x * 10) / 10;
+        still = frames.length > 0 && frames[frames.length - 1].x === at ? still + 1 : 0;
+        frames.push({ x: at, onScreen: x < innerWidth, hit: Boolean(hit && button.contains(hit)) });
       }
-      if (performance.now() - start < 4000) requestAnimationFrame(look);
+      if (still < 30) requestAnimationFrame(look);
+      else window.__slideDone = true;
     }
     requestAnimationFrame(look);
   })()`);
   await page.getByText(/\d+阅读$/).first().click();
-  await page.waitForTimeout(4200);
+  await until(async () => (await page.evaluate('window.__slideDone === true')) === true, 15000, 'the reader in place');
   const frames = (await page.evaluate('window.__slide')) as { x: number; onScreen: boolean; hit: boolean }[];
   const rest = frames[frames.length - 1];
   const sliding = frames.filter((f) => f.onScreen && f.x !== rest.x);
