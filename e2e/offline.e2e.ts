@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { type Page } from 'playwright-core';
+import { type Page, type Route } from 'playwright-core';
 
 import { openApp, pageFrame, type Session, testSwitch, until } from './browser';
 
@@ -41,6 +41,21 @@ function backDrawn(page: Page): Promise<boolean> {
   });
 }
 
+/**
+ * Tells a page loaded while the context is offline that it is: this Chromium keeps the emulated
+ * network off for a reloaded page but leaves its \`navigator.onLine\` true until the network is
+ * turned on and off again. Every request is cut meanwhile, so the page never reaches the service.
+ */
+async function offlineAgain(page: Page): Promise<void> {
+  const context = page.context();
+  const cut = (route: Route) => route.abort('internetdisconnected');
+  await context.route('**/*', cut);
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await context.unroute('**/*', cut);
+  assert.equal(await page.evaluate(() => navigator.onLine), false);
+}
+
 async function openRow(page: Page, n: number): Promise<void> {
   await rows(page).nth(n).click();
 }
@@ -70,6 +85,7 @@ test('offline after a first visit: the kept feed and both opened articles with t
   // the browser's network off (not only the service stopped), then a reload
   await context.setOffline(true);
   await page.reload();
+  await offlineAgain(page);
   await rows(page).first().waitFor({ timeout: 20000 });
   assert.equal(await page.getByText(NOTICE).filter({ visible: true }).count(), 1, 'the feed says it shows kept rows');
   assert.equal(await rows(page).count(), firstRows, 'the first category kept whole');
