@@ -119,3 +119,48 @@ test('offline after a first visit: the kept feed and both opened articles with t
   await until(async () => (await page.getByTestId('reader_fail').count()) === 0, 15000, 'the failure view to reload');
   assert.ok((await readerText(page)).length > 0);
 });
+
+test('pictures kept for reading offline are still held by the page: showing them again asks nothing of the network', async () => {
+  await testSwitch('/__test/reset');
+  session = await openApp();
+  const { page } = session;
+  await rows(page).first().waitFor({ timeout: 20000 });
+  const shownPictures = () =>
+    page.evaluate(() => Array.from(document.images, (img) => (img.complete && img.naturalWidth > 0 && img.src.includes('/course/img/') ? img.src : '')).filter(Boolean));
+  const keptPictures = () =>
+    page.evaluate(async () => {
+      const res = await (await caches.open('ornefa-offline-v1')).match(`${location.origin}/__offline/__index__`);
+      return res ? Object.keys(((await res.json()) as { pictures: Record<string, number> }).pictures) : [];
+    });
+
+  // the reader shows the related articles' pictures, and then keeps them with the article
+  const feed = new Set(await shownPictures());
+  await openRow(page, 0);
+  assert.ok((await readerText(page)).length > 0);
+  let related: string[] = [];
+  await until(async () => {
+    related = (await shownPictures()).filter((url) => !feed.has(url));
+    return related.length > 0;
+  }, 20000, 'the related articles\' pictures');
+  await until(async () => {
+    const kept = new Set(await keptPictures());
+    return related.every((url) => kept.has(url));
+  }, 20000, 'the pictures kept');
+  await back(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+
+  // the same article again: its related pictures come from the browser's memory
+  const asked: string[] = [];
+  page.on('request', (req) => {
+    if (related.includes(req.url())) asked.push(req.url());
+  });
+  await openRow(page, 0);
+  assert.ok((await readerText(page)).length > 0);
+  await until(async () => {
+    const shown = new Set(await shownPictures());
+    return related.every((url) => shown.has(url));
+  }, 20000, 'the related pictures shown again');
+  assert.deepEqual(asked, []);
+});

@@ -42,6 +42,76 @@ function dataAddress(blob: Blob): Promise<string> {
   });
 }
 
+/**
+ * Fetches a picture and keeps it in the cache under its address; its size, or undefined when it is
+ * not a picture. The worker's copy of the same steps, written out as its script.
+ */
+async function keepPictureHere(url: string, cacheName: string): Promise<number | undefined> {
+  const res = await fetch(url);
+  if (!res.ok) return undefined;
+  const blob = await res.blob();
+  if (!blob.type.startsWith('image/')) return undefined;
+  await (await caches.open(cacheName)).put(url, new Response(blob, { headers: { 'Content-Type': blob.type } }));
+  return blob.size;
+}
+
+const PICTURE_WORKER = `
+onmessage = async ({ data: { id, url, cacheName } }) => {
+  try {
+    const res = await fetch(url);
+    const blob = res.ok ? await res.blob() : undefined;
+    if (blob === undefined || !blob.type.startsWith('image/')) return postMessage({ id });
+    await (await caches.open(cacheName)).put(url, new Response(blob, { headers: { 'Content-Type': blob.type } }));
+    postMessage({ id, size: blob.size });
+  } catch (e) {
+    postMessage({ id, error: String(e) });
+  }
+};`;
+
+type KeepPicture = (url: string) => Promise<number | undefined>;
+let fetcher: KeepPicture | undefined;
+
+/**
+ * How pictures are fetched for keeping. A fetch from the page itself, for an address the page
+ * also shows in an \`<img>\`, makes the browser let go of that picture in its memory cache: the
+ * next row to show it reads it from disk and decodes it again, in the middle of a scroll. So a
+ * worker of its own fetches them; where there is no worker, or it fails to start, the page does.
+ */
+function pictureFetcher(): KeepPicture {
+  if (fetcher !== undefined) return fetcher;
+  const here: KeepPicture = (url) => keepPictureHere(url, OFFLINE_CACHE);
+  if (typeof Worker === 'undefined' || typeof Blob === 'undefined') return (fetcher = here);
+  let worker: Worker;
+  try {
+    worker = new Worker(URL.createObjectURL(new Blob([PICTURE_WORKER], { type: 'text/javascript' })));
+  } catch {
+    return (fetcher = here);
+  }
+  const waiting = new Map<number, { url: string; resolve: (size: number | undefined) => void; reject: (e: Error) => void }>();
+  let next = 0;
+  worker.onmessage = ({ data }: MessageEvent<{ id: number; size?: number; error?: string }>) => {
+    const job = waiting.get(data.id);
+    if (job === undefined) return;
+    waiting.delete(data.id);
+    if (data.error !== undefined) job.reject(new Error(data.error));
+    else job.resolve(data.size);
+  };
+  // a worker that cannot run: this and every later picture is fetched by the page
+  worker.onerror = (event) => {
+    event.preventDefault();
+    worker.terminate();
+    fetcher = here;
+    for (const job of waiting.values()) here(job.url).then(job.resolve, job.reject);
+    waiting.clear();
+  };
+  return (fetcher = (url) =>
+    new Promise((resolve, reject) => {
+      const id = next++;
+      waiting.set(id, { url, resolve, reject });
+      worker.postMessage({ id, url: new URL(url, location.href).href, cacheName: OFFLINE_CACHE });
+    }));
+}
+
 /** Object addresses handed out for kept pictures, one per picture for the life of the page. */
 const objectAddresses = new Map<string, string>();
 
@@ -63,14 +133,8 @@ class CacheBackend implements OfflineBackend {
   }
 
   async fetchPicture(url: string) {
-    const cache = await open();
-    if (cache === undefined) return undefined;
-    const res = await fetch(url);
-    if (!res.ok) return undefined;
-    const blob = await res.blob();
-    if (!blob.type.startsWith('image/')) return undefined;
-    await cache.put(url, new Response(blob, { headers: { 'Content-Type': blob.type } }));
-    return blob.size;
+    if (!available()) return undefined;
+    return (await pictureFetcher())(url);
   }
 
   async pictureAddress(url: string, inline: boolean) {
