@@ -1,4 +1,4 @@
-import { MAX_PICTURES, parsePictureMessage, PICTURE_TAP_SCRIPT, type PictureTap } from './web_view_picture_script';
+import { CLICK_WAIT_MS, MAX_PICTURES, parsePictureMessage, PICTURE_TAP_SCRIPT, type PictureTap } from './web_view_picture_script';
 
 const A = 'https://pages.example/img/a.jpg';
 const B = 'https://pages.example/img/b.png';
@@ -58,18 +58,18 @@ describe('the picture tap script', () => {
     getBoundingClientRect: () => ({ width: Math.min(side, 375), height: Math.min(side, 375) }),
   });
 
+  type Listener = (e: object) => void;
   function load(images: FakeNode[]) {
     const posted: string[] = [];
-    let onClick: (e: { target: FakeNode }) => void = () => undefined;
+    const listeners = new Map<string, Listener>();
     const fakeWindow = { ReactNativeWebView: { postMessage: (d: string) => posted.push(d) } };
     const fakeDocument = {
       images,
-      addEventListener: (name: string, cb: typeof onClick) => {
-        if (name === 'click') onClick = cb;
-      },
+      addEventListener: (name: string, cb: Listener) => listeners.set(name, cb),
     };
     new Function('window', 'document', PICTURE_TAP_SCRIPT)(fakeWindow, fakeDocument);
-    return { posted, tap: (target: FakeNode) => onClick({ target }) };
+    const fire = (name: string, e: object) => listeners.get(name)?.(e);
+    return { posted, fire, tap: (target: FakeNode) => fire('click', { target }) };
   }
 
   test('a tap on a picture reports it with the page pictures; links, tiny and data pictures are left out', () => {
@@ -85,5 +85,45 @@ describe('the picture tap script', () => {
     // a picture in a link is the link's, a tiny one and a data picture are not for viewing, nor is a paragraph
     for (const target of [linked, pixel, inline, { nodeName: 'P', parentNode: body }]) tap(target);
     expect(posted).toHaveLength(1);
+  });
+
+  test('a still, short touch on a picture counts as its tap when no click follows, and is never reported twice', () => {
+    jest.useFakeTimers();
+    try {
+      const first = img(A);
+      const second = img(B);
+      const { posted, fire, tap } = load([first, second]);
+      const point = (y: number) => [{ screenX: 100, screenY: y }];
+      const touch = (target: FakeNode, { endY = 100, heldMs = 80 } = {}) => {
+        fire('touchstart', { target, touches: point(100) });
+        if (endY !== 100) fire('touchmove', { target, touches: point(endY) });
+        jest.advanceTimersByTime(heldMs);
+        fire('touchend', { target, touches: [], changedTouches: point(endY) });
+      };
+
+      // the browser sends no click: the touch is the tap, once the click had its time
+      touch(second);
+      jest.advanceTimersByTime(CLICK_WAIT_MS - 1);
+      expect(posted).toHaveLength(0);
+      jest.advanceTimersByTime(1);
+      expect(posted.map(parsePictureMessage)).toEqual([{ pictures: [A, B], index: 1 }]);
+      tap(second); // its click, late
+      expect(posted).toHaveLength(1);
+
+      // the click comes in time: it alone reports
+      jest.advanceTimersByTime(5000);
+      touch(first);
+      tap(first);
+      jest.advanceTimersByTime(CLICK_WAIT_MS * 3);
+      expect(posted.map(parsePictureMessage)).toEqual([{ pictures: [A, B], index: 1 }, { pictures: [A, B], index: 0 }]);
+
+      // a finger that scrolls, or one held down, is no tap
+      touch(first, { endY: 140 });
+      touch(first, { heldMs: 1000 });
+      jest.advanceTimersByTime(CLICK_WAIT_MS * 3);
+      expect(posted).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -7,6 +7,13 @@ export const MAX_PICTURE_ADDRESS = 2048;
 /** Pictures smaller than this on either side (tracking pixels, icons, spacers) are not pictures to view. */
 export const MIN_PICTURE_SIDE = 40;
 
+/** A touch that moves further than this (px) is not a tap. */
+const TAP_SLOP = 10;
+/** A touch held longer than this (ms) is not a tap. */
+const LONGEST_TAP_MS = 600;
+/** How long after a tap's touch ends its click may still come (ms). */
+export const CLICK_WAIT_MS = 400;
+
 /**
  * The script the web views run in a loaded page to report a tap on a picture: the tapped
  * picture's absolute address and the page's pictures (absolute http(s) addresses in page order,
@@ -18,6 +25,7 @@ export const PICTURE_TAP_SCRIPT = `(function () {
   if (window.__ornefaPictureTaps) return;
   window.__ornefaPictureTaps = true;
   var MAX = ${MAX_PICTURES}, LONGEST = ${MAX_PICTURE_ADDRESS}, SMALLEST = ${MIN_PICTURE_SIDE};
+  var SLOP = ${TAP_SLOP}, LONGEST_TAP = ${LONGEST_TAP_MS}, CLICK_WAIT = ${CLICK_WAIT_MS};
   function addressOf(img) {
     var src = img.currentSrc || img.src || '';
     return /^https?:\\/\\//i.test(src) && src.length <= LONGEST ? src : '';
@@ -34,8 +42,7 @@ export const PICTURE_TAP_SCRIPT = `(function () {
     }
     return false;
   }
-  document.addEventListener('click', function (event) {
-    var img = event.target;
+  function report(img) {
     if (!img || img.nodeName !== 'IMG' || inLink(img) || tiny(img)) return;
     var url = addressOf(img);
     if (!url) return;
@@ -50,6 +57,42 @@ export const PICTURE_TAP_SCRIPT = `(function () {
     if (!seen[url]) pictures = [url].concat(pictures.slice(0, MAX - 1));
     var bridge = window.ReactNativeWebView;
     if (bridge && bridge.postMessage) bridge.postMessage(JSON.stringify({ type: 'picture', url: url, pictures: pictures }));
+  }
+  // A finger's tap is read from its touches too: in a page framed apart from the app, a browser
+  // can drop the click of a tap once the view around the frame has scrolled. Where no click
+  // follows a still, short touch on a picture in CLICK_WAIT ms, the touch counts as the tap.
+  var touch = null, waiting = null, byTouch = null;
+  function moved(t, from) {
+    return Math.abs(t.screenX - from.x) > SLOP || Math.abs(t.screenY - from.y) > SLOP;
+  }
+  document.addEventListener('touchstart', function (event) {
+    var t = event.touches;
+    touch = t && t.length === 1 ? { img: event.target, x: t[0].screenX, y: t[0].screenY, at: Date.now() } : null;
+  }, { passive: true });
+  document.addEventListener('touchmove', function (event) {
+    var t = event.touches && event.touches[0];
+    if (touch && t && moved(t, touch)) touch = null;
+  }, { passive: true });
+  document.addEventListener('touchcancel', function () { touch = null; }, { passive: true });
+  document.addEventListener('touchend', function (event) {
+    var from = touch, t = event.changedTouches && event.changedTouches[0];
+    touch = null;
+    if (!from || !t || (event.touches && event.touches.length > 0) || moved(t, from) || Date.now() - from.at > LONGEST_TAP) return;
+    if (!from.img || from.img.nodeName !== 'IMG') return;
+    clearTimeout(waiting);
+    waiting = setTimeout(function () {
+      waiting = null;
+      byTouch = { img: from.img, at: Date.now() };
+      report(from.img);
+    }, CLICK_WAIT);
+  }, { passive: true });
+  document.addEventListener('click', function (event) {
+    clearTimeout(waiting);
+    waiting = null;
+    // the late click of a tap already reported
+    if (byTouch && byTouch.img === event.target && Date.now() - byTouch.at < CLICK_WAIT * 2) return;
+    byTouch = null;
+    report(event.target);
   });
 })();
 true;`;
