@@ -1,5 +1,5 @@
 import { type StackNavigationOptions, useCardAnimation } from '@react-navigation/stack';
-import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ArticleListPage } from '@/page/article/article_list_page';
@@ -7,6 +7,7 @@ import { ArticleWebPage } from '@/page/article/article_web_page';
 import { Tabs } from '@/page/tabs';
 import { SearchPage, searchPageRouteOptions } from '@/widget/custom_search';
 
+import { passWheel } from './pass_wheel';
 import { type MainScreenProps, type MainStackParamList } from './route_types';
 import { themedStyles } from '@/theme/theme';
 import { ThemeColors } from '@/theme/theme_colors';
@@ -25,6 +26,9 @@ export function screenLayout({ children }: { children: ReactElement }): ReactEle
   return Platform.OS === 'web' ? <WebCardFrame>{page}</WebCardFrame> : page;
 }
 
+/** How long after its card has come to rest a screen still takes the wheel itself (ms). */
+const WHEEL_AFTER_SLIDE_MS = 250;
+
 /**
  * A screen's frame in the browser.
  * - Once the card on top has fully slid in, the screen under it is made invisible, so it is
@@ -32,7 +36,8 @@ export function screenLayout({ children }: { children: ReactElement }): ReactEle
  *   the card on top moves (a covered screen stays laid out, see {@link stackScreenOptions}).
  * - While its own card slides in, the screen takes no taps: a press that began on one control
  *   would end on its neighbour as the card moves under the pointer, and neither would be pressed.
- *   The stack already does the same for a card that is closing.
+ *   The stack already does the same for a card that is closing. A wheel turned meanwhile still
+ *   scrolls it.
  */
 function WebCardFrame({ children }: { children: ReactElement }): ReactElement {
   const { current, next } = useCardAnimation();
@@ -51,9 +56,25 @@ function WebCardFrame({ children }: { children: ReactElement }): ReactElement {
     const id = progress.addListener(({ value }) => setArriving(value < 1));
     return () => progress.removeListener(id);
   }, [current]);
+  // A wheel meanwhile, and for a moment after (while the browser may still see the frame where it
+  // was), is taken here and scrolls the screen, so it is neither lost nor sent beneath.
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    const el = frame.current as unknown as HTMLElement | null;
+    if (!arriving || !el) return;
+    const onWheel = (event: WheelEvent) => {
+      if (event.defaultPrevented || !el.isConnected) return;
+      event.preventDefault();
+      passWheel(el, event);
+    };
+    window.addEventListener('wheel', onWheel, { capture: true, passive: false });
+    return () => {
+      setTimeout(() => window.removeEventListener('wheel', onWheel, { capture: true }), WHEEL_AFTER_SLIDE_MS);
+    };
+  }, [arriving]);
   const covered = next !== undefined && coveredBy === next.progress;
   return (
-    <View style={[styles.frame, covered ? styles.covered : null]} pointerEvents={arriving ? 'none' : 'auto'}>
+    <View ref={frame} style={[styles.frame, covered ? styles.covered : null]} pointerEvents={arriving ? 'none' : 'auto'}>
       {children}
     </View>
   );
