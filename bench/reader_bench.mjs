@@ -216,9 +216,15 @@ async function benchMemory(origin) {
     at[upTo] = await atTop();
     log(`after ${upTo} articles (${((Date.now() - started) / 1000).toFixed(0)} s): ${at[upTo].rows} rows, heap ${at[upTo].heap.toFixed(1)} MB, ${at[upTo].nodes} nodes`);
     if (upTo === 20) {
+      // in turn, each side first in every other pair, so neither always scrolls straight after the other
       for (let i = 0; i < CHECK_PASSES; i++) {
-        scroll.after.push(await scrollPass({ page, cdp }));
-        scroll.before.push(await scrollPass(fresh));
+        if (i % 2 === 0) {
+          scroll.after.push(await scrollPass({ page, cdp }));
+          scroll.before.push(await scrollPass(fresh));
+        } else {
+          scroll.before.push(await scrollPass(fresh));
+          scroll.after.push(await scrollPass({ page, cdp }));
+        }
       }
     }
   }
