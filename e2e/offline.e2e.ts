@@ -22,15 +22,24 @@ async function readerText(page: Page): Promise<string> {
   return frame.evaluate(() => document.body.innerText.trim().slice(0, 40));
 }
 
-/** How many opened articles the offline store holds with their page. */
-function keptPages(page: Page): Promise<number> {
+interface KeptIndex {
+  items: { kind: string; entries: Record<string, number> }[];
+  pictures: Record<string, number>;
+}
+
+/** The offline store's index as the page's cache holds it (empty before anything is kept). */
+function keptIndex(page: Page): Promise<KeptIndex> {
   return page.evaluate(async () => {
     const cache = await caches.open('ornefa-offline-v1');
     const res = await cache.match(`${location.origin}/__offline/__index__`);
-    if (!res) return 0;
-    const index = (await res.json()) as { items: { kind: string; entries: Record<string, number> }[] };
-    return index.items.filter((i) => i.kind === 'article' && Object.keys(i.entries).some((k) => k.startsWith('page:'))).length;
+    return res ? ((await res.json()) as KeptIndex) : { items: [], pictures: {} };
   });
+}
+
+/** How many opened articles the offline store holds with their page. */
+async function keptPages(page: Page): Promise<number> {
+  const index = await keptIndex(page);
+  return index.items.filter((i) => i.kind === 'article' && Object.keys(i.entries).some((k) => k.startsWith('page:'))).length;
 }
 
 /** Whether the reader's back control is drawn: its icon has pictures to show. */
@@ -127,11 +136,7 @@ test('pictures kept for reading offline are still held by the page: showing them
   await rows(page).first().waitFor({ timeout: 20000 });
   const shownPictures = () =>
     page.evaluate(() => Array.from(document.images, (img) => (img.complete && img.naturalWidth > 0 && img.src.includes('/course/img/') ? img.src : '')).filter(Boolean));
-  const keptPictures = () =>
-    page.evaluate(async () => {
-      const res = await (await caches.open('ornefa-offline-v1')).match(`${location.origin}/__offline/__index__`);
-      return res ? Object.keys(((await res.json()) as { pictures: Record<string, number> }).pictures) : [];
-    });
+  const keptPictures = async () => Object.keys((await keptIndex(page)).pictures);
 
   // the reader shows the related articles' pictures, and then keeps them with the article
   const feed = new Set(await shownPictures());

@@ -134,7 +134,7 @@ class CacheBackend implements OfflineBackend {
 
   async fetchPicture(url: string) {
     if (!available()) return undefined;
-    return (await pictureFetcher())(url);
+    return pictureFetcher()(url);
   }
 
   async pictureAddress(url: string, inline: boolean) {
