@@ -17,7 +17,51 @@ const OPEN_RUNS = 5;
  */
 const CHECK_FRAMES = 150;
 const CHECK_SHARE = 0.15;
-const CHECK_PASSES = 3;
+const CHECK_PASSES = 5;
+
+/**
+ * What one scroll pass makes a feed do, counted in an untimed pass of its own: React commits, row
+ * renders and DOM changes. On this machine two feeds alike read up to a tenth apart in frame time,
+ * so the frame times alone cannot tell a feed left with more work from a slower minute; the counts
+ * do not drift. The commits are heard through the hook React offers its developer tools; the
+ * observer of DOM changes is on only while counting.
+ */
+const WORK_COUNTERS = `(() => {
+  if (window.top !== window) return;
+  let commits = 0;
+  let counting = false;
+  const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__ ?? {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  const onCommit = hook.onCommitFiberRoot;
+  hook.onCommitFiberRoot = function (...args) {
+    if (counting) commits++;
+    return onCommit.apply(this, args);
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = hook;
+  let changes = 0;
+  const observer = new MutationObserver((records) => { changes += records.length; });
+  window.__benchCount = (on) => {
+    if (on) {
+      commits = 0;
+      changes = 0;
+      window.__ornefaRenders = {};
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    } else {
+      changes += observer.takeRecords().length;
+      observer.disconnect();
+    }
+    counting = on;
+    const renders = window.__ornefaRenders?.article_item ?? 0;
+    return { commits, renders, changes };
+  };
+})();`;
 
 const log = benchLog('reader');
 
@@ -167,7 +211,8 @@ async function memory(cdp) {
  * feed, and the feed's scroll after 20 against a feed that opened none.
  */
 async function benchMemory(origin) {
-  const [{ context, page, cdp }, fresh] = await Promise.all([openAppList(browser, origin, { rate: 1 }), openAppList(browser, origin, { rate: 1 })]);
+  const feed = () => openAppList(browser, origin, { rate: 1, initScript: WORK_COUNTERS });
+  const [{ context, page, cdp }, fresh] = await Promise.all([feed(), feed()]);
   await cdp.send('HeapProfiler.enable');
   /**
    * Rows, heap and nodes with the feed back at its top: every reading is of the same rows (a
@@ -196,7 +241,14 @@ async function benchMemory(origin) {
     await slowDown(feed.cdp, CPU_SLOWDOWN);
     const run = await scrollThrough(feed.page, feed.cdp, CHECK_FRAMES, CHECK_SHARE);
     await slowDown(feed.cdp, 1);
-    return run.elapsed / CHECK_FRAMES;
+    // the frame time stops at the display's 60 a second when the machine is fast; the main
+    // thread's time per frame does not
+    return { frame: run.elapsed / CHECK_FRAMES, main: run.main.task };
+  };
+  const countedPass = async (feed) => {
+    await feed.page.evaluate(() => window.__benchCount(true));
+    await scrollPass(feed);
+    return feed.page.evaluate(() => window.__benchCount(false));
   };
   // warm-up, not counted: the first pass of each feed fetches its pictures
   await scrollPass({ page, cdp });
@@ -205,6 +257,7 @@ async function benchMemory(origin) {
   const opened = new Set();
   const started = Date.now();
   const scroll = { before: [], after: [] };
+  const work = {};
   for (const upTo of [20, 40]) {
     while (opened.size < upTo) {
       if ((await openNext(page, opened)) === undefined) {
@@ -226,6 +279,8 @@ async function benchMemory(origin) {
           scroll.after.push(await scrollPass({ page, cdp }));
         }
       }
+      work.after = await countedPass({ page, cdp });
+      work.before = await countedPass(fresh);
     }
   }
   await fresh.context.close();
@@ -234,11 +289,24 @@ async function benchMemory(origin) {
   figure('feed rows mounted after 20 articles opened and closed', at[20].rows);
   figure('JS heap after 20 / 40 distinct articles (MB)', `${at[20].heap.toFixed(1)} / ${at[40].heap.toFixed(1)} (before the first ${at[0].heap.toFixed(1)})`);
   figure('DOM nodes after 20 / 40 distinct articles', `${at[20].nodes} / ${at[40].nodes} (before the first ${at[0].nodes})`);
-  const passes = (list) => list.map((p) => p.toFixed(1)).join(', ');
+  const side = (list, key) => {
+    const values = list.map((p) => p[key]);
+    return { median: median(values).toFixed(1), passes: values.map((v) => v.toFixed(1)).join(', ') };
+  };
+  // the pairs were scrolled side by side, so the ratio within each pair is what the drift spares
+  const beforeAfter = (key) => {
+    const [b, a] = [side(scroll.before, key), side(scroll.after, key)];
+    const ratios = scroll.after.map((p, i) => p[key] / scroll.before[i][key]);
+    const byPair = ratios.map((r) => r.toFixed(2)).join(', ');
+    return `${b.median} / ${a.median} (passes ${b.passes} / ${a.passes}; after / before by pair ${byPair}, median ${median(ratios).toFixed(2)})`;
+  };
   figure(
     `feed scroll frame time before / after 20 articles (ms per frame, median of ${CHECK_PASSES} passes of ${CHECK_FRAMES} frames, CPU ${CPU_SLOWDOWN}x; before: a feed that opened none, in turn)`,
-    `${median(scroll.before).toFixed(1)} / ${median(scroll.after).toFixed(1)} (passes ${passes(scroll.before)} / ${passes(scroll.after)})`,
+    beforeAfter('frame'),
   );
+  figure(`feed scroll main-thread time before / after 20 articles (ms per frame, the same passes)`, beforeAfter('main'));
+  const counts = (w) => `${w.commits}, ${w.renders}, ${w.changes}`;
+  figure('feed scroll work per pass before / after 20 articles (React commits, row renders, DOM changes)', `${counts(work.before)} / ${counts(work.after)}`);
 }
 
 /** The bench's Chromium, for the phone pages it opens. */
