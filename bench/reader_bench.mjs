@@ -211,8 +211,8 @@ async function memory(cdp) {
  * feed, and the feed's scroll after 20 against a feed that opened none.
  */
 async function benchMemory(origin) {
-  const feed = () => openAppList(browser, origin, { rate: 1, initScript: WORK_COUNTERS });
-  const [{ context, page, cdp }, fresh] = await Promise.all([feed(), feed()]);
+  const openFeed = () => openAppList(browser, origin, { rate: 1, initScript: WORK_COUNTERS });
+  const [{ context, page, cdp }, fresh] = await Promise.all([openFeed(), openFeed()]);
   await cdp.send('HeapProfiler.enable');
   /**
    * Rows, heap and nodes with the feed back at its top: every reading is of the same rows (a
@@ -270,14 +270,12 @@ async function benchMemory(origin) {
     log(`after ${upTo} articles (${((Date.now() - started) / 1000).toFixed(0)} s): ${at[upTo].rows} rows, heap ${at[upTo].heap.toFixed(1)} MB, ${at[upTo].nodes} nodes`);
     if (upTo === 20) {
       // in turn, each side first in every other pair, so neither always scrolls straight after the other
+      const sides = [
+        [scroll.after, { page, cdp }],
+        [scroll.before, fresh],
+      ];
       for (let i = 0; i < CHECK_PASSES; i++) {
-        if (i % 2 === 0) {
-          scroll.after.push(await scrollPass({ page, cdp }));
-          scroll.before.push(await scrollPass(fresh));
-        } else {
-          scroll.before.push(await scrollPass(fresh));
-          scroll.after.push(await scrollPass({ page, cdp }));
-        }
+        for (const [list, feed] of i % 2 === 0 ? sides : [...sides].reverse()) list.push(await scrollPass(feed));
       }
       work.after = await countedPass({ page, cdp });
       work.before = await countedPass(fresh);
