@@ -5,9 +5,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { COPY_ENDING, writeCompressedCopies } from './compress_build.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const marker = path.join(root, 'dist', 'index.html');
-const SOURCES = ['src', 'images', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'scripts/service_worker.js'];
+const SOURCES = ['src', 'images', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'scripts/service_worker.js', 'scripts/compress_build.mjs'];
 
 function newest(p) {
   if (!fs.existsSync(p)) return 0;
@@ -40,6 +42,7 @@ export function buildWeb({ force = false } = {}) {
     process.exit(r.status ?? 1);
   }
   writeServiceWorker();
+  writeCompressedCopies(path.join(root, 'dist'));
 }
 
 /** Every file of the build, as the page asks for it ("/index.html", "/_expo/static/js/web/…"). */
@@ -47,7 +50,7 @@ function buildFiles(dir, base = '') {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const rel = `${base}/${e.name}`;
     if (e.isDirectory()) return buildFiles(path.join(dir, e.name), rel);
-    return rel === '/sw.js' || rel === '/metadata.json' ? [] : [rel];
+    return rel === '/sw.js' || rel === '/metadata.json' || COPY_ENDING.test(rel) ? [] : [rel];
   });
 }
 

@@ -1,10 +1,8 @@
 import { type HttpBindings } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { ApiError, fail } from './envelope';
 import { Faults, testRoutes, wait } from './faults';
@@ -14,6 +12,7 @@ import { clientAddress, RateRefusal } from './limits';
 import { CLIENT, PUBLIC_ORIGIN } from './origin';
 import { webRoutes } from './routes_shop';
 import { type ServiceSettings, TEST_SECRET_HEADER } from './settings';
+import { compressJson, serveWebBuild } from './static_files';
 import { preparePasswordCheck, sameText, Store } from './store';
 
 const SERVICE_PREFIXES = ['/app/', '/shop/', '/course/', '/__test/'];
@@ -67,6 +66,7 @@ export function createApp(settings: ServiceSettings, origin: () => string) {
     return fail(c, '500', '服务器内部错误', 500);
   });
   app.notFound((c) => fail(c, '404', '接口不存在', 404));
+  for (const host of ['/app/*', '/shop/*', '/course/*']) app.use(host, compressJson());
 
   app.route('/app', accountRoutes(store, settings, log));
   app.route('/shop', webRoutes(store));
@@ -82,10 +82,6 @@ export function createApp(settings: ServiceSettings, origin: () => string) {
     return next();
   });
 
-  if (settings.webRoot && fs.existsSync(settings.webRoot)) {
-    const root = path.relative(process.cwd(), settings.webRoot) || '.';
-    app.use('/*', serveStatic({ root }));
-    app.get('*', serveStatic({ root, path: 'index.html' }));
-  }
+  if (settings.webRoot && fs.existsSync(settings.webRoot)) app.use('/*', serveWebBuild(settings.webRoot));
   return app;
 }
