@@ -92,6 +92,30 @@ test('a password flood from one address is refused at once; a real login from an
   for (const msg of Object.keys(tally)) expect(['账号或密码错误', '服务繁忙，请稍后再试', '登录尝试太频繁，请稍后再试']).toContain(msg);
 });
 
+test('an owner logs in from a second address while a first floods wrong codes and wrong passwords for the account', async () => {
+  const owner = someoneElse();
+  const mobile = '13900006667';
+  const params = { mobile, code: '123456', password: 'Right123', password_confirm: 'Right123', app: '2' };
+  expect((await owner.call('POST', '/app/api/register', params, { sign: signOf(Object.entries(params), owner.settings.signKey) })).code).toBe('1');
+  const wrongCode = (i: number) => {
+    const p = { mobile, code: String(200000 + i), type: 'APP', app: '2' };
+    return flooder().call('POST', '/app/api/loginMobile', p, { sign: signOf(Object.entries(p), client.settings.signKey) });
+  };
+  // the address's budget of logins is not what holds the flood here: the account's rules are
+  await client.switch('POST', '/__test/limits', { loginsPerAddress: 1000 });
+  expect((await flooder().get('/app/api/appSendsms', { mobile })).code).toBe('1');
+  const flooding = Promise.all([flood(40, 10, wrongCode), flood(20, 5, (i) => passwordLogin(flooder(), mobile, `guess${i}`))]);
+  const [byCode, byPassword] = [await owner.loginMobile(mobile), await passwordLogin(owner, mobile, 'Right123')];
+  const [codeAnswers, passwordAnswers] = await flooding;
+  expect([byCode.code, byPassword.code]).toEqual(['1', '1']);
+  // and after the flood too
+  expect((await owner.loginMobile(mobile)).code).toBe('1');
+  expect((await passwordLogin(owner, mobile, 'Right123')).code).toBe('1');
+  expect(codes(codeAnswers)).toEqual({ '验证码错误或已过期': 9, '验证码错误次数过多，请一小时后再试': 31 });
+  expect(codes(passwordAnswers)['账号或密码错误'] ?? 0).toBeLessThanOrEqual(4);
+  expect(await passwordLogin(flooder(), mobile, 'Right123')).toMatchObject({ code: '0' });
+});
+
 test('a feedback flood and a comment flood are held to their address and user', async () => {
   const feedback = await flood(5_000, 100, () => flooder().post('/shop/api_shop/storeSuggestion', { content: '反馈' }));
   expect(codes(feedback)).toEqual({ ok: 5, '反馈提交太频繁，请稍后再试': 4_995 });

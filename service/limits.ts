@@ -30,16 +30,30 @@ export interface ServiceLimits {
 
   /** SMS codes sent to one mobile. */
   smsPerMobile: Rate;
+  /** SMS codes one client address asks for one mobile. */
+  smsPerMobileAddress: Rate;
   /** The time one mobile waits between two codes. */
   smsCooldownMs: number;
   /** Wrong tries after which an issued code is void. */
   smsTriesPerCode: number;
-  /** Wrong codes (against issued codes) of one mobile that lock its SMS login for the rest of the window. */
-  smsWrongPerMobile: Rate;
-  /** Wrong passwords of one account (or one unknown name) that lock its password login… */
-  passwordWrongPerMobile: number;
-  /** …for this long after the last of them. */
-  passwordLockMs: number;
+  /**
+   * Wrong codes one client address sends for one mobile; past them that address is refused the
+   * mobile's SMS login (and new codes to it) for the rest of the window. Other addresses are not.
+   */
+  smsWrongPerAddress: Rate;
+  /**
+   * Wrong passwords one client address sends for one account (or one unknown name); past them that
+   * address is refused the account's password login for the rest of the window. Other addresses are not.
+   */
+  passwordWrongPerAddress: Rate;
+  /**
+   * Every address's wrong codes or passwords of one account in this window slow each further wrong
+   * answer of that account: the second waits `wrongAnswerDelayStepMs`, each next one twice as long,
+   * never more than `wrongAnswerDelayMaxMs`. They never refuse the right code or password.
+   */
+  wrongAnswerWindowMs: number;
+  wrongAnswerDelayStepMs: number;
+  wrongAnswerDelayMaxMs: number;
 
   /** Comments posted by one user. */
   commentsPerUser: Rate;
@@ -71,8 +85,6 @@ export interface ServiceLimits {
   sessions: number;
   /** Last resort: mobiles with a code or a count (stale ones go first, then "服务繁忙"). */
   smsMobiles: number;
-  /** Last resort: accounts and names with wrong passwords counted (stale ones go first, then the oldest). */
-  passwordNames: number;
   /** Last resort: feedback kept (the oldest goes). */
   feedback: number;
   /** Last resort: bytes of the logged-in users' pictures (the oldest not in use as an avatar goes). */
@@ -91,11 +103,14 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   feedbackPicturesPerAddress: { max: 5, windowMs: HOUR },
 
   smsPerMobile: { max: 10, windowMs: DAY },
+  smsPerMobileAddress: { max: 3, windowMs: HOUR },
   smsCooldownMs: MINUTE,
   smsTriesPerCode: 5,
-  smsWrongPerMobile: { max: 10, windowMs: HOUR },
-  passwordWrongPerMobile: 5,
-  passwordLockMs: 15 * MINUTE,
+  smsWrongPerAddress: { max: 10, windowMs: HOUR },
+  passwordWrongPerAddress: { max: 5, windowMs: 15 * MINUTE },
+  wrongAnswerWindowMs: 15 * MINUTE,
+  wrongAnswerDelayStepMs: 250,
+  wrongAnswerDelayMaxMs: 3000,
 
   commentsPerUser: { max: 10, windowMs: MINUTE },
   feedbackPerUser: { max: 5, windowMs: 10 * MINUTE },
@@ -112,7 +127,6 @@ export const DEFAULT_LIMITS: ServiceLimits = {
 
   sessions: 100_000,
   smsMobiles: 100_000,
-  passwordNames: 100_000,
   feedback: 5_000,
   uploadBytes: 256 * 1024 * 1024,
   feedbackPictureBytes: 32 * 1024 * 1024,
@@ -137,7 +151,9 @@ export const RATE_MSGS: Record<RateName, string> = {
   feedbackPerAddress: '反馈提交太频繁，请稍后再试',
   feedbackPicturesPerAddress: '图片上传太频繁，请稍后再试',
   smsPerMobile: '该手机号今日验证码次数已用完，请明天再试',
-  smsWrongPerMobile: '验证码错误次数过多，请一小时后再试',
+  smsPerMobileAddress: '该手机号验证码发送次数过多，请一小时后再试',
+  smsWrongPerAddress: '验证码错误次数过多，请一小时后再试',
+  passwordWrongPerAddress: '密码错误次数过多，请15分钟后再试',
   commentsPerUser: '评论太频繁，请稍后再试',
   feedbackPerUser: '反馈提交太频繁，请稍后再试',
   uploadsPerUser: '图片上传太频繁，请稍后再试',
@@ -184,6 +200,22 @@ export class RateCounter {
   /** Counts one for `key`, or refuses the request with the rate's message. */
   takeOrRefuse(key: string, msg: string, now = Date.now()): void {
     if (!this.take(key, now)) throw new RateRefusal('0', msg);
+  }
+
+  /** How many `key` has in its window now (0 when the window has ended). */
+  count(key: string, now = Date.now()): number {
+    const w = this.windows.get(key);
+    return w && now - w.start < this.rate().windowMs ? w.count : 0;
+  }
+
+  /** Whether `key` has used up its window. */
+  full(key: string, now = Date.now()): boolean {
+    return this.count(key, now) >= this.rate().max;
+  }
+
+  /** Starts `key`'s count again. */
+  forget(key: string): void {
+    this.windows.delete(key);
   }
 
   get size() {

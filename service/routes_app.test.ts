@@ -137,31 +137,38 @@ describe('SMS limits', () => {
     expect((await send('13811110002')).code).toBe('1');
   });
 
-  test('ten wrong codes against sent codes lock the mobile: even the right code is refused, other mobiles log in', async () => {
+  test('a stranger flooding wrong codes is refused the mobile; its owner on another address gets a code and logs in', async () => {
     const mobile = '13811110003';
-    // a code void after five wrong tries, so the ten come from two codes: no cooldown between them here
+    const stranger = client.from('127.0.0.7');
+    const owner = client.from('127.0.0.8');
+    const strangerLogin = (code: string) => {
+      const params = { mobile, code, type: 'APP', app: 2 };
+      return stranger.call('POST', '/app/api/loginMobile', params, { sign: sign(params) });
+    };
+    // a code is void after five wrong tries, so the ten come from two codes: no cooldown between them here
     await client.switch('POST', '/__test/limits', { smsCooldownMs: 0 });
+    client.pauses.length = 0;
     const answers = [];
     for (let i = 1; i <= 10; i++) {
-      if (i === 1 || i === 6) expect((await send(mobile)).code).toBe('1');
-      answers.push((await mobileLogin(mobile, String(100000 + i))).msg);
+      if (i === 1 || i === 6) expect((await stranger.get('/app/api/appSendsms', { mobile })).code).toBe('1');
+      answers.push((await strangerLogin(String(100000 + i))).msg);
     }
     expect(answers.slice(0, 9)).toEqual(Array(9).fill('验证码错误或已过期'));
     expect(answers[9]).toBe(SMS_LOCKED_MSG);
-    expect(await mobileLogin(mobile)).toMatchObject({ code: '0', msg: SMS_LOCKED_MSG });
-    expect(await send(mobile)).toMatchObject({ code: '0', msg: SMS_LOCKED_MSG });
-    expect((await mobileLogin('13811110004')).code).toBe('1');
+    expect(await strangerLogin(TEST_SMS_CODE)).toMatchObject({ code: '0', msg: SMS_LOCKED_MSG });
+    expect(await stranger.get('/app/api/appSendsms', { mobile })).toMatchObject({ code: '0', msg: SMS_LOCKED_MSG });
+    // the wrong answers waited a growing pause, never more than the cap
+    expect(client.pauses).toEqual([250, 500, 1000, 2000, 3000, 3000, 3000, 3000, 3000]);
+    expect((await owner.get('/app/api/appSendsms', { mobile })).code).toBe('1');
+    expect((await owner.loginMobile(mobile)).code).toBe('1');
   });
 
-  test('wrong codes for a mobile that was sent none lock nothing: its owner still gets a code and logs in', async () => {
-    const victim = '13811110005';
-    const attacker = client.from('127.0.0.2');
-    for (let i = 0; i < 20; i++) {
-      const params = { mobile: victim, code: String(200000 + i), type: 'APP', app: 2 };
-      expect((await attacker.call('POST', '/app/api/loginMobile', params, { sign: sign(params) })).msg).toBe('验证码错误或已过期');
-    }
-    expect((await send(victim)).code).toBe('1');
-    expect((await mobileLogin(victim)).code).toBe('1');
+  test('one address asks at most three codes an hour for one mobile; another address asks on', async () => {
+    await client.switch('POST', '/__test/limits', { smsCooldownMs: 0 });
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push((await send('13811110006')).msg);
+    expect(answers).toEqual([...Array(3).fill('验证码已发送'), '该手机号验证码发送次数过多，请一小时后再试']);
+    expect((await client.from('127.0.0.2').get('/app/api/appSendsms', { mobile: '13811110006' })).code).toBe('1');
   });
 });
 
@@ -174,20 +181,20 @@ describe('password logins', () => {
   };
   const LOCKED = '密码错误次数过多，请15分钟后再试';
 
-  test('five wrong passwords lock the account for 15 minutes: the right one is refused too, others log in', async () => {
+  test('five wrong passwords refuse the guessing address for 15 minutes; the owner on another address logs in', async () => {
     await register('13622220001', 'Right123');
-    await register('13622220002', 'Other123');
+    const stranger = client.from('127.0.0.7');
+    const owner = client.from('127.0.0.8');
+    client.pauses.length = 0;
     const answers = [];
-    for (let i = 0; i < 5; i++) answers.push((await passwordLogin('13622220001', `wrong${i}`)).msg);
+    for (let i = 0; i < 5; i++) answers.push((await passwordLogin('13622220001', `wrong${i}`, stranger)).msg);
     expect(answers).toEqual([...Array(4).fill('账号或密码错误'), LOCKED]);
-    expect(await passwordLogin('13622220001', 'Right123')).toMatchObject({ code: '0', msg: LOCKED });
-    // from another address too: the lock is the account's
-    expect(await passwordLogin('13622220001', 'Right123', client.from('127.0.0.2'))).toMatchObject({ code: '0', msg: LOCKED });
-    expect((await passwordLogin('13622220002', 'Other123')).code).toBe('1');
-    // an unknown name locks the same way, so the answers tell no accounts apart
-    const elsewhere = client.from('127.0.0.3');
-    for (let i = 0; i < 4; i++) await passwordLogin('13622229999', `wrong${i}`, elsewhere);
-    expect((await passwordLogin('13622229999', 'x', elsewhere)).msg).toBe(LOCKED);
+    expect(await passwordLogin('13622220001', 'Right123', stranger)).toMatchObject({ code: '0', msg: LOCKED });
+    expect(client.pauses).toEqual([250, 500, 1000, 2000]);
+    expect((await passwordLogin('13622220001', 'Right123', owner)).code).toBe('1');
+    // an unknown name is refused the same way, so the answers tell no accounts apart
+    for (let i = 0; i < 4; i++) await passwordLogin('13622229999', `wrong${i}`, stranger);
+    expect((await passwordLogin('13622229999', 'x', stranger)).msg).toBe(LOCKED);
   });
 
   test('a new password ends every other session of the user', async () => {

@@ -6,6 +6,7 @@ import { Records } from './records';
 import { clientOf, publicOrigin } from './origin';
 import { DEV_WECHAT_CODE, type ServiceSettings, TEST_SMS_CODE } from './settings';
 import { checkSign } from './sign';
+import { wait } from './faults';
 import { MINUTE } from './limits';
 import { checkPassword, hashPassword, sameText, SMS_LOCKED_MSG, type Store } from './store';
 import { type UserRow } from './seed';
@@ -22,17 +23,23 @@ export function accountRoutes(store: Store, settings: ServiceSettings, log: (lin
   const loggedIn = (c: Context, user: UserRow, msg = '登录成功') =>
     ok(c, new Records(store, publicOrigin(c)).user(user, store.newSession(user)), msg);
 
-  const codeParam = (c: Context, mobile: string) => {
+  /** A wrong code or password is answered after the account's pause. */
+  const pause = (c: Context, ms: number) => (ms > 0 ? (settings.pause ?? wait)(ms, c.req.raw.signal) : undefined);
+
+  const codeParam = async (c: Context, mobile: string) => {
     const code = required(c, 'code', '请输入验证码');
-    const check = SMS_CODE_PATTERN.test(code) ? store.checkSmsCode(mobile, code, fixedCode) : 'wrong';
-    if (check === 'locked') throw new ApiError('0', SMS_LOCKED_MSG);
-    if (check !== 'ok') throw new ApiError('0', '验证码错误或已过期');
+    // a code of the wrong shape is no guess at the code
+    if (!SMS_CODE_PATTERN.test(code)) throw new ApiError('0', '验证码错误或已过期');
+    const check = store.checkSmsCode(mobile, code, clientOf(c), fixedCode);
+    await pause(c, check.delayMs);
+    if (check.outcome === 'locked') throw new ApiError('0', SMS_LOCKED_MSG);
+    if (check.outcome !== 'ok') throw new ApiError('0', '验证码错误或已过期');
   };
 
   /** Every login, register and binding attempt counts against the client's address. */
   const attempt = (c: Context) => store.rates.take('loginsPerAddress', clientOf(c));
 
-  const passwordLockedMsg = () => `密码错误次数过多，请${Math.ceil(store.limits.passwordLockMs / MINUTE)}分钟后再试`;
+  const passwordLockedMsg = () => `密码错误次数过多，请${Math.ceil(store.limits.passwordWrongPerAddress.windowMs / MINUTE)}分钟后再试`;
 
   const appParam = (c: Context) => {
     const value = param(c, 'app');
@@ -42,17 +49,17 @@ export function accountRoutes(store: Store, settings: ServiceSettings, log: (lin
   app.get('/api/appSendsms', (c) => {
     const mobile = mobileParam(c);
     store.rates.take('smsPerAddress', clientOf(c));
-    const code = store.issueSmsCode(mobile);
+    const code = store.issueSmsCode(mobile, clientOf(c));
     log(`[sms] ${mobile} → ${code}`);
     return ok(c, null, '验证码已发送');
   });
 
-  app.post('/api/loginMobile', (c) => {
+  app.post('/api/loginMobile', async (c) => {
     checkSign(c, settings.signKey);
     attempt(c);
     appParam(c);
     const mobile = mobileParam(c);
-    codeParam(c, mobile);
+    await codeParam(c, mobile);
     const user =
       store.userByMobile(mobile) ??
       store.addUser({ username: mobile, mobile, nickname: `用户${mobile.slice(-4)}`, is_binding: '1', isfrom: 'mobile' });
@@ -67,17 +74,19 @@ export function accountRoutes(store: Store, settings: ServiceSettings, log: (lin
     const pwd = param(c, 'pwd') ?? '';
     if (!pwd) throw new ApiError('0', '请输入密码');
     const user = store.userByName(name);
-    // unknown names are counted and locked as accounts are, so the answers tell nothing apart
+    // unknown names are counted and refused as accounts are, so the answers tell nothing apart
     const key = store.passwordKey(name, user);
-    if (store.passwordLocked(key)) throw new ApiError('0', passwordLockedMsg());
     const client = clientOf(c);
+    if (store.passwordLocked(key, client)) throw new ApiError('0', passwordLockedMsg());
     store.rates.take('passwordsPerAddress', client);
     // an unknown name costs the same check as a known one
     const matches = await store.hashes.run(client, () => checkPassword(pwd, user?.passwordHash));
     if (!user || !matches) {
-      throw new ApiError('0', store.passwordFailed(key) ? passwordLockedMsg() : '账号或密码错误');
+      const failed = store.passwordFailed(key, client);
+      await pause(c, failed.delayMs);
+      throw new ApiError('0', failed.locked ? passwordLockedMsg() : '账号或密码错误');
     }
-    store.passwordSucceeded(key);
+    store.passwordSucceeded(key, client);
     return loggedIn(c, user);
   });
 
@@ -90,14 +99,14 @@ export function accountRoutes(store: Store, settings: ServiceSettings, log: (lin
     const confirm = param(c, 'password_confirm') ?? '';
     if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) throw new ApiError('0', '密码长度为6到32位');
     if (password !== confirm) throw new ApiError('0', '两次输入的密码不一致');
-    codeParam(c, mobile);
+    await codeParam(c, mobile);
     const user =
       store.userByMobile(mobile) ??
       store.addUser({ username: mobile, mobile, nickname: `用户${mobile.slice(-4)}`, is_binding: '1', isfrom: 'mobile' });
     user.passwordHash = await store.hashes.run(clientOf(c), () => hashPassword(password));
-    // a new password ends every session made with the old one, and its lock
+    // a new password ends every session made with the old one, and this address's count
     store.endSessionsOf(user.userid);
-    store.passwordSucceeded(store.passwordKey(mobile, user));
+    store.passwordSucceeded(store.passwordKey(mobile, user), clientOf(c));
     return loggedIn(c, user, '设置成功');
   });
 
@@ -121,13 +130,13 @@ export function accountRoutes(store: Store, settings: ServiceSettings, log: (lin
     return loggedIn(c, user);
   });
 
-  app.post('/ApiBindMobile', (c) => {
+  app.post('/ApiBindMobile', async (c) => {
     const user = requireUser(c, store);
     attempt(c);
     const mobile = mobileParam(c);
     const userId = param(c, 'user_id');
     if (userId !== undefined && userId !== user.userid) throw new ApiError('0', '用户信息不匹配，请重新登录');
-    codeParam(c, mobile);
+    await codeParam(c, mobile);
     const other = store.userByMobile(mobile);
     if (other && other !== user) throw new ApiError('0', '该手机号已绑定其他账号');
     user.mobile = mobile;

@@ -35,6 +35,11 @@ export interface ServiceSettings {
   corsOrigins?: string[];
   /** Limits other than the defaults (tests set small ones). */
   limits?: Partial<ServiceLimits>;
+  /**
+   * How a wrong code or password waits out its pause before it is answered (absent: a timer that
+   * ends early when the caller hangs up); tests record the pauses instead of waiting them.
+   */
+  pause?: (ms: number, caller: AbortSignal) => Promise<void>;
 }
 
 /** The header that carries the test switches' secret. */

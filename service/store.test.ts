@@ -1,47 +1,65 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { addressKey, DAY, DEFAULT_LIMITS, HashQueue, MINUTE, RateCounter } from './limits';
+import { addressKey, DAY, DEFAULT_LIMITS, HashQueue, HOUR, MINUTE, RateCounter } from './limits';
 import { type UserRow } from './seed';
 import { SMS_COOLDOWN_MS, SMS_COOLDOWN_MSG, SMS_FAILURE_WINDOW_MS, SMS_LOCKED_MSG, Store } from './store';
 
 const MOBILE = '13800138000';
 const T0 = 1_000_000;
 
-type Step = ['issue', number, string] | ['check', number, 'right' | 'wrong', 'ok' | 'wrong' | 'locked'];
+const A = '127.0.0.7';
+const B = '127.0.0.8';
+
+type Step =
+  | ['issue', number, string, string]
+  | ['check', number, string, 'right' | 'wrong', 'ok' | 'wrong' | 'locked'];
 
 describe('SMS codes on a fake clock', () => {
-  const wrongs = (at: number, n: number): Step[] => Array.from({ length: n }, () => ['check', at, 'wrong', 'wrong'] as Step);
+  const wrongs = (at: number, from: string, n: number): Step[] =>
+    Array.from({ length: n }, () => ['check', at, from, 'wrong', 'wrong'] as Step);
+  const C = SMS_COOLDOWN_MS;
 
   test.each<[string, Step[]]>([
-    ['the cooldown ends after 60 s', [['issue', T0, 'ok'], ['issue', T0 + SMS_COOLDOWN_MS - 1, SMS_COOLDOWN_MSG], ['issue', T0 + SMS_COOLDOWN_MS, 'ok']]],
+    ['the cooldown ends after 60 s, whoever asks', [['issue', T0, A, 'ok'], ['issue', T0 + C - 1, B, SMS_COOLDOWN_MSG], ['issue', T0 + C, B, 'ok']]],
     [
-      'wrong codes count across re-issued codes, and the tenth locks the mobile for the rest of the hour',
+      "ten wrong codes from one address refuse that address the mobile for the hour; another address is served",
       [
-        ['issue', T0, 'ok'],
-        ...wrongs(T0, 4),
-        ['issue', T0 + SMS_COOLDOWN_MS, 'ok'],
-        ...wrongs(T0 + SMS_COOLDOWN_MS, 4),
-        ['issue', T0 + 2 * SMS_COOLDOWN_MS, 'ok'],
-        ['check', T0 + 2 * SMS_COOLDOWN_MS, 'wrong', 'wrong'],
-        ['check', T0 + 2 * SMS_COOLDOWN_MS, 'wrong', 'locked'],
-        ['check', T0 + 2 * SMS_COOLDOWN_MS, 'right', 'locked'],
-        ['issue', T0 + SMS_FAILURE_WINDOW_MS - 1, SMS_LOCKED_MSG],
-        ['issue', T0 + SMS_FAILURE_WINDOW_MS, 'ok'],
-        ['check', T0 + SMS_FAILURE_WINDOW_MS, 'right', 'ok'],
-      ],
-    ],
-    ['nine wrong codes leave the right one usable', [['issue', T0, 'ok'], ...wrongs(T0, 4), ['issue', T0 + SMS_COOLDOWN_MS, 'ok'], ...wrongs(T0 + SMS_COOLDOWN_MS, 4), ['check', T0 + SMS_COOLDOWN_MS, 'wrong', 'wrong'], ['issue', T0 + 2 * SMS_COOLDOWN_MS, 'ok'], ['check', T0 + 2 * SMS_COOLDOWN_MS, 'right', 'ok']]],
-    [
-      'wrong codes spread over more than an hour never lock',
-      [
-        ['issue', T0, 'ok'], ...wrongs(T0, 4), ['issue', T0 + SMS_COOLDOWN_MS, 'ok'], ...wrongs(T0 + SMS_COOLDOWN_MS, 4),
-        ['issue', T0 + SMS_FAILURE_WINDOW_MS, 'ok'], ...wrongs(T0 + SMS_FAILURE_WINDOW_MS, 4), ['check', T0 + SMS_FAILURE_WINDOW_MS, 'right', 'ok'],
+        ['issue', T0, A, 'ok'],
+        ...wrongs(T0, A, 4),
+        ['issue', T0 + C, A, 'ok'],
+        ...wrongs(T0 + C, A, 4),
+        ['issue', T0 + 2 * C, A, 'ok'],
+        ['check', T0 + 2 * C, A, 'wrong', 'wrong'],
+        ['check', T0 + 2 * C, A, 'wrong', 'locked'],
+        ['check', T0 + 2 * C, A, 'right', 'locked'],
+        ['issue', T0 + 3 * C, A, SMS_LOCKED_MSG],
+        // the owner elsewhere asks a new code and logs in with it
+        ['issue', T0 + 3 * C, B, 'ok'],
+        ['check', T0 + 3 * C, B, 'right', 'ok'],
+        ['issue', T0 + SMS_FAILURE_WINDOW_MS, A, 'ok'],
+        ['check', T0 + SMS_FAILURE_WINDOW_MS, A, 'right', 'ok'],
       ],
     ],
     [
-      'wrong codes count only while a code is pending: none sent, or void after five tries, count nothing',
-      [...wrongs(T0, 30), ['issue', T0, 'ok'], ...wrongs(T0, 5), ...wrongs(T0, 30), ['issue', T0 + SMS_COOLDOWN_MS, 'ok'], ['check', T0 + SMS_COOLDOWN_MS, 'right', 'ok']],
+      'one address asks at most three codes an hour for one mobile; another address asks on',
+      [
+        ['issue', T0, A, 'ok'], ['issue', T0 + C, A, 'ok'], ['issue', T0 + 2 * C, A, 'ok'],
+        ['issue', T0 + 3 * C, A, '该手机号验证码发送次数过多，请一小时后再试'],
+        ['issue', T0 + 3 * C, B, 'ok'],
+        ['issue', T0 + HOUR, A, 'ok'],
+      ],
+    ],
+    [
+      'five wrong tries from anywhere void the pending code; the next code works',
+      [['issue', T0, B, 'ok'], ...wrongs(T0, A, 5), ['check', T0, B, 'right', 'wrong'], ['issue', T0 + C, B, 'ok'], ['check', T0 + C, B, 'right', 'ok']],
+    ],
+    [
+      'wrong codes spread over more than an hour never refuse',
+      [
+        ['issue', T0, A, 'ok'], ...wrongs(T0, A, 4), ['issue', T0 + C, A, 'ok'], ...wrongs(T0 + C, A, 4),
+        ['issue', T0 + SMS_FAILURE_WINDOW_MS, A, 'ok'], ...wrongs(T0 + SMS_FAILURE_WINDOW_MS, A, 4), ['check', T0 + SMS_FAILURE_WINDOW_MS, A, 'right', 'ok'],
+      ],
     ],
   ])('%s', (_name, steps) => {
     const store = new Store();
@@ -50,25 +68,37 @@ describe('SMS codes on a fake clock', () => {
       if (step[0] === 'issue') {
         let outcome = 'ok';
         try {
-          code = store.issueSmsCode(MOBILE, step[1]);
+          code = store.issueSmsCode(MOBILE, step[2], step[1]);
         } catch (e) {
           outcome = (e as { msg: string }).msg;
         }
-        expect([step, outcome]).toEqual([step, step[2]]);
+        expect([step, outcome]).toEqual([step, step[3]]);
       } else {
-        const sent = step[2] === 'right' ? code : code === '000000' ? '000001' : '000000';
-        expect([step, store.checkSmsCode(MOBILE, sent, undefined, step[1])]).toEqual([step, step[3]]);
+        const sent = step[3] === 'right' ? code : code === '000000' ? '000001' : '000000';
+        expect([step, store.checkSmsCode(MOBILE, sent, step[2], undefined, step[1]).outcome]).toEqual([step, step[4]]);
       }
     }
   });
 
-  test('the fixed test code is refused too while the mobile is locked', () => {
+  test("wrong codes from many addresses only slow the mobile's wrong answers, up to 3 s; the right code is served at once", () => {
     const store = new Store();
-    for (const at of [T0, T0 + SMS_COOLDOWN_MS]) {
-      const code = store.issueSmsCode(MOBILE, at);
-      for (let i = 0; i < 5; i++) store.checkSmsCode(MOBILE, code === '000000' ? '000001' : '000000', '123456', at);
+    const delays = [];
+    for (let i = 0; i < 12; i++) {
+      const { outcome, delayMs } = store.checkSmsCode(MOBILE, '000000', `127.0.1.${i}`, undefined, T0);
+      expect(outcome).toBe('wrong');
+      delays.push(delayMs);
     }
-    expect([store.checkSmsCode(MOBILE, '123456', '123456', T0), store.checkSmsCode('13900000000', '123456', '123456', T0)]).toEqual(['locked', 'ok']);
+    expect(delays).toEqual([0, 250, 500, 1000, 2000, 3000, 3000, 3000, 3000, 3000, 3000, 3000]);
+    const code = store.issueSmsCode(MOBILE, B, T0);
+    expect(store.checkSmsCode(MOBILE, code, B, undefined, T0)).toEqual({ outcome: 'ok', delayMs: 0 });
+    // the pauses start again when the window has passed
+    expect(store.checkSmsCode(MOBILE, '000000', A, undefined, T0 + DEFAULT_LIMITS.wrongAnswerWindowMs).delayMs).toBe(0);
+  });
+
+  test('the fixed test code is refused too to an address refused the mobile', () => {
+    const store = new Store();
+    for (let i = 0; i < 10; i++) store.checkSmsCode(MOBILE, '000000', A, '123456', T0);
+    expect([store.checkSmsCode(MOBILE, '123456', A, '123456', T0).outcome, store.checkSmsCode(MOBILE, '123456', B, '123456', T0).outcome]).toEqual(['locked', 'ok']);
   });
 });
 
@@ -98,21 +128,23 @@ describe('sessions on a fake clock', () => {
 });
 
 describe('wrong passwords on a fake clock', () => {
-  test('the fifth locks for 15 minutes after it; a right one in between starts the count again', () => {
+  test('the fifth from one address refuses that address the account for 15 minutes; a right one in between starts its count again', () => {
     const store = new Store();
     const key = 'user:1';
-    expect([1, 2, 3, 4].map(() => store.passwordFailed(key, T0))).toEqual([false, false, false, false]);
-    store.passwordSucceeded(key);
-    expect([1, 2, 3, 4].map(() => store.passwordFailed(key, T0))).toEqual([false, false, false, false]);
-    expect(store.passwordFailed(key, T0 + MINUTE)).toBe(true);
-    expect(store.passwordLocked(key, T0 + 16 * MINUTE - 1)).toBe(true);
-    expect(store.passwordLocked(key, T0 + 16 * MINUTE)).toBe(false);
-    expect(store.passwordFailed(key, T0 + 16 * MINUTE)).toBe(false);
+    const locks = (at: number, from = A) => [1, 2, 3, 4].map(() => store.passwordFailed(key, from, at).locked);
+    expect(locks(T0)).toEqual([false, false, false, false]);
+    store.passwordSucceeded(key, A);
+    expect(locks(T0)).toEqual([false, false, false, false]);
+    expect(store.passwordFailed(key, A, T0 + MINUTE).locked).toBe(true);
+    expect([store.passwordLocked(key, A, T0 + 15 * MINUTE - 1), store.passwordLocked(key, B, T0 + MINUTE)]).toEqual([true, false]);
+    expect(store.passwordLocked(key, A, T0 + 15 * MINUTE)).toBe(false);
   });
 
-  test('wrong passwords 15 minutes apart never lock', () => {
+  test('wrong passwords from many addresses only slow the wrong answers, up to 3 s, and refuse no address', () => {
     const store = new Store();
-    expect(Array.from({ length: 10 }, (_, i) => store.passwordFailed('name:x', T0 + i * 15 * MINUTE))).toEqual(Array(10).fill(false));
+    const answers = Array.from({ length: 8 }, (_, i) => store.passwordFailed('user:1', `127.0.1.${i}`, T0));
+    expect(answers.map((a) => a.delayMs)).toEqual([0, 250, 500, 1000, 2000, 3000, 3000, 3000]);
+    expect(answers.some((a) => a.locked) || store.passwordLocked('user:1', B, T0)).toBe(false);
   });
 });
 

@@ -1,16 +1,16 @@
 import { randomBytes, randomInt, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
 
 import { ApiError } from './envelope';
-import { BUSY_MSG, DEFAULT_LIMITS, HashQueue, RATE_MSGS, RateCounters, type ServiceLimits } from './limits';
+import { BUSY_MSG, DEFAULT_LIMITS, HashQueue, RATE_MSGS, RateCounter, RateCounters, type ServiceLimits } from './limits';
 import { type AppVersionFields } from './versions';
 import { type ArticleRow, buildSeed, type CommentRow, formatTime, type SeedData, type UserRow } from './seed';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 export const SMS_COOLDOWN_MS = DEFAULT_LIMITS.smsCooldownMs;
-export const SMS_FAILURE_WINDOW_MS = DEFAULT_LIMITS.smsWrongPerMobile.windowMs;
+export const SMS_FAILURE_WINDOW_MS = DEFAULT_LIMITS.smsWrongPerAddress.windowMs;
 
 export const SMS_COOLDOWN_MSG = '验证码发送太频繁，请60秒后再试';
-export const SMS_LOCKED_MSG = RATE_MSGS.smsWrongPerMobile;
+export const SMS_LOCKED_MSG = RATE_MSGS.smsWrongPerAddress;
 export { BUSY_MSG };
 
 interface SmsCode {
@@ -19,25 +19,20 @@ interface SmsCode {
   tries: number;
 }
 
-/** What is kept per mobile across its codes: the last issue and the wrong codes of the window. */
-interface SmsGuard {
-  sentAt: number;
-  failures: number;
-  windowStart: number;
+/** A checked code or password: whether the address is refused now, and the pause the answer waits. */
+export interface WrongAnswer {
+  locked: boolean;
+  delayMs: number;
 }
 
-export type SmsCheck = 'ok' | 'wrong' | 'locked';
+export interface SmsCheck {
+  outcome: 'ok' | 'wrong' | 'locked';
+  delayMs: number;
+}
 
 interface Session {
   userId: string;
   lastUsed: number;
-}
-
-/** Wrong passwords of one account or name: the count and when the lock, if any, ends. */
-interface PasswordGuard {
-  failures: number;
-  lastAt: number;
-  lockedUntil: number;
 }
 
 export interface Feedback {
@@ -71,9 +66,9 @@ export class Store {
   sessions = new Map<string, Session>();
   /** userid → that user's tokens, oldest first. */
   userSessions = new Map<string, Set<string>>();
-  passwordGuards = new Map<string, PasswordGuard>();
   smsCodes = new Map<string, SmsCode>();
-  smsGuards = new Map<string, SmsGuard>();
+  /** mobile → when its last code was sent. */
+  smsSentAt = new Map<string, number>();
   articleLikes = new Set<string>();
   commentLikes = new Set<string>();
   /** userid → article id → read time; the map's order is the reading order. */
@@ -97,7 +92,11 @@ export class Store {
   limits: ServiceLimits;
   readonly rates = new RateCounters(() => this.limits);
   readonly hashes = new HashQueue(() => this.limits);
-
+  /** Wrong codes and passwords of each account, from every address. */
+  readonly wrongAnswers = new RateCounter(
+    () => ({ max: Number.MAX_SAFE_INTEGER, windowMs: this.limits.wrongAnswerWindowMs }),
+    () => this.limits.countedKeys,
+  );
   constructor(private readonly configured: Partial<ServiceLimits> = {}) {
     this.limits = { ...DEFAULT_LIMITS, ...configured };
     this.reset();
@@ -112,9 +111,9 @@ export class Store {
     this.rates.clear();
     this.sessions.clear();
     this.userSessions.clear();
-    this.passwordGuards.clear();
+    this.wrongAnswers.clear();
     this.smsCodes.clear();
-    this.smsGuards.clear();
+    this.smsSentAt.clear();
     this.articleLikes.clear();
     this.commentLikes.clear();
     this.history.clear();
@@ -179,56 +178,43 @@ export class Store {
     if (mine?.size === 0) this.userSessions.delete(session.userId);
   }
 
-  // ---- wrong passwords
+  // ---- wrong passwords and codes
 
-  /** The key wrong passwords are counted under: the account when the name is one, else the name. */
+  /** The account wrong passwords are counted under: the account when the name is one, else the name. */
   passwordKey(name: string, user: UserRow | undefined): string {
     return user ? `user:${user.userid}` : `name:${name}`;
   }
 
-  /** Whether password logins of this key are locked now. */
-  passwordLocked(key: string, now = Date.now()): boolean {
-    const guard = this.passwordGuards.get(key);
-    return guard !== undefined && now < guard.lockedUntil;
+  /** Whether `client` is refused password logins of the account for now. */
+  passwordLocked(account: string, client: string, now = Date.now()): boolean {
+    return this.rates.counter('passwordWrongPerAddress').full(`${account} ${client}`, now);
   }
 
-  /** Counts a wrong password; answers whether the key is locked from now on. */
-  passwordFailed(key: string, now = Date.now()): boolean {
-    let guard = this.passwordGuards.get(key);
-    // wrong passwords further apart than the lock time start the count again
-    if (guard && now - guard.lastAt >= this.limits.passwordLockMs) {
-      this.passwordGuards.delete(key);
-      guard = undefined;
-    }
-    if (!guard) {
-      this.roomForPasswordGuard(now);
-      guard = { failures: 0, lastAt: now, lockedUntil: 0 };
-    }
-    this.passwordGuards.delete(key);
-    this.passwordGuards.set(key, guard);
-    guard.failures += 1;
-    guard.lastAt = now;
-    if (guard.failures >= this.limits.passwordWrongPerMobile) {
-      guard.lockedUntil = now + this.limits.passwordLockMs;
-      guard.failures = 0;
-    }
-    return now < guard.lockedUntil;
+  /**
+   * Counts a wrong password of `client` for the account; answers whether that address is refused
+   * the account from now on, and the pause the answer waits.
+   */
+  passwordFailed(account: string, client: string, now = Date.now()): WrongAnswer {
+    const counter = this.rates.counter('passwordWrongPerAddress');
+    const key = `${account} ${client}`;
+    counter.take(key, now);
+    return { locked: counter.full(key, now), delayMs: this.wrongAnswer(account, now) };
   }
 
-  passwordSucceeded(key: string): void {
-    this.passwordGuards.delete(key);
+  /** A right password starts the address's count for the account again. */
+  passwordSucceeded(account: string, client: string): void {
+    this.rates.counter('passwordWrongPerAddress').forget(`${account} ${client}`);
   }
 
-  private roomForPasswordGuard(now: number): void {
-    if (this.passwordGuards.size < this.limits.passwordNames) return;
-    for (const [key, g] of this.passwordGuards) {
-      if (now >= g.lockedUntil && now - g.lastAt >= this.limits.passwordLockMs) this.passwordGuards.delete(key);
-    }
-    // the least recently counted go
-    for (const key of this.passwordGuards.keys()) {
-      if (this.passwordGuards.size < this.limits.passwordNames) break;
-      this.passwordGuards.delete(key);
-    }
+  /**
+   * Counts a wrong answer (code or password) of an account from any address; the pause its answer
+   * waits: none for the first, then growing, never past the cap.
+   */
+  private wrongAnswer(account: string, now: number): number {
+    this.wrongAnswers.take(account, now);
+    const n = this.wrongAnswers.count(account, now);
+    const { wrongAnswerDelayStepMs: step, wrongAnswerDelayMaxMs: max } = this.limits;
+    return n < 2 ? 0 : Math.min(max, step * 2 ** Math.min(n - 2, 30));
   }
 
   userByMobile(mobile: string): UserRow | undefined {
@@ -263,69 +249,59 @@ export class Store {
   // ---- SMS codes
 
   /**
-   * Issues a new code for `mobile`; refused inside the cooldown, while the mobile is locked, and
-   * past the codes one mobile gets a day.
+   * Issues a new code for `mobile` asked for by `client`; refused inside the mobile's cooldown,
+   * to an address refused the mobile for wrong codes, and past the codes one address may ask for
+   * the mobile and the mobile gets a day.
    */
-  issueSmsCode(mobile: string, now = Date.now()): string {
-    const guard = this.smsGuards.get(mobile);
-    if (guard && this.locked(guard, now)) throw new ApiError('0', SMS_LOCKED_MSG);
-    if (guard && now - guard.sentAt < this.limits.smsCooldownMs) throw new ApiError('0', SMS_COOLDOWN_MSG);
+  issueSmsCode(mobile: string, client: string, now = Date.now()): string {
+    if (this.smsLocked(mobile, client, now)) throw new ApiError('0', SMS_LOCKED_MSG);
+    const sentAt = this.smsSentAt.get(mobile);
+    if (sentAt !== undefined && now - sentAt < this.limits.smsCooldownMs) throw new ApiError('0', SMS_COOLDOWN_MSG);
     this.roomForSms(mobile, now);
+    this.rates.take('smsPerMobileAddress', `${mobile} ${client}`, now);
     this.rates.take('smsPerMobile', mobile, now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.smsCodes.set(mobile, { code, expires: now + SMS_CODE_TTL_MS, tries: 0 });
-    if (guard) guard.sentAt = now;
-    else this.smsGuards.set(mobile, { sentAt: now, failures: 0, windowStart: now });
+    this.smsSentAt.set(mobile, now);
     return code;
   }
 
   /**
-   * Checks (and on success uses up) the code sent to `mobile`; `fixedCode` is the test code, if
-   * any. A wrong code counts against the mobile only while a code issued to it is pending, so
-   * nobody locks a mobile that asked for no code; a locked mobile is refused even its right code.
+   * Checks (and on success uses up) the code sent to `mobile`, from `client`; `fixedCode` is the
+   * test code, if any. A wrong code counts against that address for the mobile, which is refused
+   * past its count (even the right code) while other addresses are not; it also counts against the
+   * pending code, void after a few wrong tries, and slows the mobile's further wrong answers.
    */
-  checkSmsCode(mobile: string, code: string, fixedCode?: string, now = Date.now()): SmsCheck {
-    const guard = this.smsGuards.get(mobile);
-    if (guard && this.locked(guard, now)) return 'locked';
-    if (fixedCode !== undefined && sameText(code, fixedCode)) return 'ok';
+  checkSmsCode(mobile: string, code: string, client: string, fixedCode?: string, now = Date.now()): SmsCheck {
+    if (this.smsLocked(mobile, client, now)) return { outcome: 'locked', delayMs: 0 };
+    if (fixedCode !== undefined && sameText(code, fixedCode)) return { outcome: 'ok', delayMs: 0 };
     const issued = this.smsCodes.get(mobile);
-    if (!issued) return 'wrong';
-    if (now <= issued.expires && sameText(code, issued.code)) {
+    if (issued && now <= issued.expires && sameText(code, issued.code)) {
       this.smsCodes.delete(mobile);
-      return 'ok';
+      return { outcome: 'ok', delayMs: 0 };
     }
-    issued.tries += 1;
-    if (now > issued.expires || issued.tries >= this.limits.smsTriesPerCode) this.smsCodes.delete(mobile);
-    return this.countSmsFailure(mobile, now) ? 'locked' : 'wrong';
+    if (issued) {
+      issued.tries += 1;
+      if (now > issued.expires || issued.tries >= this.limits.smsTriesPerCode) this.smsCodes.delete(mobile);
+    }
+    const counter = this.rates.counter('smsWrongPerAddress');
+    counter.take(`${mobile} ${client}`, now);
+    const delayMs = this.wrongAnswer(`mobile:${mobile}`, now);
+    return { outcome: this.smsLocked(mobile, client, now) ? 'locked' : 'wrong', delayMs };
   }
 
-  private locked(guard: SmsGuard, now: number): boolean {
-    const { max, windowMs } = this.limits.smsWrongPerMobile;
-    return guard.failures >= max && now - guard.windowStart < windowMs;
-  }
-
-  /** Counts a wrong code of a mobile that was sent one; answers whether it is locked now. */
-  private countSmsFailure(mobile: string, now: number): boolean {
-    const guard = this.smsGuards.get(mobile);
-    if (!guard) return false;
-    if (now - guard.windowStart >= this.limits.smsWrongPerMobile.windowMs) {
-      guard.windowStart = now;
-      guard.failures = 0;
-    }
-    guard.failures += 1;
-    return this.locked(guard, now);
+  private smsLocked(mobile: string, client: string, now: number): boolean {
+    return this.rates.counter('smsWrongPerAddress').full(`${mobile} ${client}`, now);
   }
 
   /** Makes room for one more mobile: stale entries go; when none is stale the request is refused. */
   private roomForSms(mobile: string, now: number): void {
-    if (this.smsGuards.has(mobile) || this.smsGuards.size < this.limits.smsMobiles) return;
+    if (this.smsSentAt.has(mobile) || this.smsSentAt.size < this.limits.smsMobiles) return;
     for (const [key, code] of this.smsCodes) if (now > code.expires) this.smsCodes.delete(key);
-    for (const [key, guard] of this.smsGuards) {
-      const cooling = now - guard.sentAt < this.limits.smsCooldownMs;
-      const counting = guard.failures > 0 && now - guard.windowStart < this.limits.smsWrongPerMobile.windowMs;
-      if (!cooling && !counting && !this.smsCodes.has(key)) this.smsGuards.delete(key);
+    for (const [key, sentAt] of this.smsSentAt) {
+      if (now - sentAt >= this.limits.smsCooldownMs && !this.smsCodes.has(key)) this.smsSentAt.delete(key);
     }
-    if (this.smsGuards.size >= this.limits.smsMobiles) throw new ApiError('0', BUSY_MSG);
+    if (this.smsSentAt.size >= this.limits.smsMobiles) throw new ApiError('0', BUSY_MSG);
   }
 
   // ---- feedback and uploads

@@ -32,6 +32,8 @@ export class TestClient {
   service!: RunningService;
   /** The test switches' secret of this service. */
   readonly secret = randomBytes(16).toString('hex');
+  /** The pauses wrong codes and passwords were answered after (recorded, never waited here). */
+  readonly pauses: number[] = [];
   /** The loopback address this client's requests come from (the socket's default when absent). */
   localAddress?: string;
 
@@ -51,7 +53,11 @@ export class TestClient {
 
   /** The settings the service runs with. */
   get settings(): ServiceSettings {
-    return { ...settingsFromEnv({}), port: 0, testMode: true, quiet: true, testSecret: this.secret, ...this.overrides };
+    const pause = (ms: number) => {
+      this.pauses.push(ms);
+      return Promise.resolve();
+    };
+    return { ...settingsFromEnv({}), port: 0, testMode: true, quiet: true, testSecret: this.secret, pause, ...this.overrides };
   }
 
   async start() {
