@@ -113,6 +113,9 @@ describe('web addresses', () => {
     '/article/%E0%A4%A',
     '/mine/unknown',
     '/info/999',
+    '/info/constructor',
+    '/info/__proto__',
+    '/info/toString',
     '/login?type=admin',
     '/MainPage',
   ])('%s is no address of a screen: the home feed', (path) => {

@@ -23,13 +23,13 @@ export interface RouteAddress<P> {
 type AddressTable<L> = { readonly [N in keyof L]-?: RouteAddress<L[N]> };
 
 /** The information articles by type code, with the names their openers give them. */
-const INFO_TITLES: Readonly<Record<string, string>> = {
-  '200': '官方微博',
-  '300': '官方微信',
-  '600': '常见问题',
-  '700': '用户协议',
-  '800': '隐私政策',
-};
+const INFO_TITLES: ReadonlyMap<string, string> = new Map([
+  ['200', '官方微博'],
+  ['300', '官方微信'],
+  ['600', '常见问题'],
+  ['700', '用户协议'],
+  ['800', '隐私政策'],
+]);
 const LIST_KINDS = { history: 1, favorites: 2 } as const;
 const LOGIN_TYPES = ['sms', 'password', 'change-password'] as const;
 
@@ -80,9 +80,9 @@ export const mainAddresses: AddressTable<MainStackParamList> = {
   SuggestPage: plain('settings/feedback', '意见反馈'),
   ArticleInfoPage: {
     path: 'info/:type',
-    title: (p) => INFO_TITLES[p.type] ?? '',
+    title: (p) => INFO_TITLES.get(p.type) ?? '',
     values: (p) => ({ type: p.type }),
-    parse: (v) => (v.type !== undefined && v.type in INFO_TITLES ? { type: v.type } : null),
+    parse: (v) => (v.type !== undefined && INFO_TITLES.has(v.type) ? { type: v.type } : null),
   },
   // Its address is often a generated page (a data address): nothing to carry.
   WebViewPage: { path: 'page', title: (p) => p.title },
