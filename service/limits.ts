@@ -279,14 +279,23 @@ export function addressKey(address: string): string {
   return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
 }
 
+/** An address as a proxy may write it, without its port: "203.0.113.9:5000", "[2001:db8::1]:443". */
+function withoutPort(text: string): string {
+  const t = text.trim();
+  const v4 = /^(\d{1,3}(?:\.\d{1,3}){3}):\d{1,5}$/.exec(t);
+  if (v4) return v4[1];
+  const v6 = /^\[([^\]]+)\](?::\d{1,5})?$/.exec(t);
+  return v6 ? v6[1] : t;
+}
+
 /**
  * The client address of a request: the socket's, or behind a reverse proxy the last address of
  * "X-Forwarded-For" (the one the proxy itself appended; the ones before it are the client's word).
  */
 export function clientAddress(socketAddress: string | undefined, forwardedFor: string | undefined, behindProxy: boolean): string {
   if (behindProxy && forwardedFor) {
-    const last = forwardedFor.split(',').pop()?.trim() ?? '';
-    if (isIP(last.replace(/^\[|\]$/g, ''))) return addressKey(last);
+    const last = withoutPort(forwardedFor.split(',').pop() ?? '');
+    if (isIP(last)) return addressKey(last);
   }
   return addressKey(socketAddress ?? '');
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { addressKey, DAY, DEFAULT_LIMITS, HashQueue, HOUR, MINUTE, RateCounter } from './limits';
+import { addressKey, clientAddress, DAY, DEFAULT_LIMITS, HashQueue, HOUR, MINUTE, RateCounter } from './limits';
 import { type UserRow } from './seed';
 import { SMS_COOLDOWN_MS, SMS_COOLDOWN_MSG, SMS_FAILURE_WINDOW_MS, SMS_LOCKED_MSG, Store } from './store';
 
@@ -176,6 +176,18 @@ test.each([
   ['not an address', 'unknown'],
 ])('the address %p is counted as %p', (address, key) => {
   expect(addressKey(address)).toBe(key);
+});
+
+test.each([
+  ['203.0.113.99', '203.0.113.99'],
+  ['203.0.113.99:5000', '203.0.113.99'],
+  ['10.0.0.1, 203.0.113.99:5000', '203.0.113.99'],
+  ['[2001:db8:1:2::9]:443', '2001:db8:1:2::/64'],
+  ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+  ['203.0.113.99:5000:1', '10.0.0.9'],
+  ['proxy.example:80', '10.0.0.9'],
+])('behind a proxy the forwarded %p is counted as %p', (forwarded, key) => {
+  expect(clientAddress('10.0.0.9', forwarded, true)).toBe(key);
 });
 
 describe('the hashing queue', () => {
