@@ -343,9 +343,27 @@ test('profile edits take exactly one field', async () => {
   expect((await client.post('/course/v1/user/updateDiviceInfo', { app: 2, device_id: 'abc', device_type: 'ios' }, token)).code).toBe('1');
 });
 
-test('feedback is stored with or without a login', async () => {
+test("feedback is stored with or without a login; its picture only one of the sender's own uploads", async () => {
+  const send = (thumb: string, token?: string, on = client) => on.post('/shop/api_shop/storeSuggestion', { content: '好', thumb }, token);
   expect((await client.post('/shop/api_shop/storeSuggestion', { content: '希望增加夜间模式' })).code).toBe('1');
-  expect((await client.post('/shop/api_shop/storeSuggestion', { content: '好', thumb: 'file:///etc/passwd' })).code).toBe('0');
+  const me = await login();
+  const mine = (await client.upload(UPLOAD_PNG, me)).data!.file;
+  const anonymous = (await client.upload(UPLOAD_PNG)).data!.file;
+  const other = (await client.upload(UPLOAD_PNG, (await client.loginMobile('13700001234')).data.token)).data!.file;
+  const sent: [string, string | undefined, TestClient, string][] = [
+    [mine, me, client, '1'],
+    [anonymous, undefined, client, '1'],
+    [anonymous, undefined, client.from('127.0.0.2'), '0'],
+    [anonymous, me, client, '0'],
+    [other, me, client, '0'],
+    [mine, undefined, client, '0'],
+    ['http://evil.example/track.png', me, client, '0'],
+    [`${mine}x`, me, client, '0'],
+    ['file:///etc/passwd', undefined, client, '0'],
+  ];
+  const answers = [];
+  for (const [thumb, token, on] of sent) answers.push((await send(thumb, token, on)).code);
+  expect(answers).toEqual(sent.map((row) => row[3]));
 });
 
 test('article pages and pictures are served', async () => {

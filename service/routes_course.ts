@@ -301,10 +301,8 @@ export function courseRoutes(store: Store) {
     } else {
       // only a picture this user uploaded here: an address elsewhere would make every viewer
       // fetch it, and another user's picture is not theirs to wear
-      const prefix = `${publicOrigin(c)}/course/uploads/`;
-      const name = value.startsWith(prefix) ? value.slice(prefix.length) : '';
-      const upload = /^[0-9a-f]{24}\.[a-z]{3,4}$/.test(name) ? store.uploads.get(name) : undefined;
-      if (!upload || upload.owner !== user.userid) throw new ApiError('0', '头像地址不正确');
+      const name = store.ownUpload(value, publicOrigin(c), user.userid, clientOf(c));
+      if (!name) throw new ApiError('0', '头像地址不正确');
       user.avatar = `course/uploads/${name}`;
     }
     return ok(c, records(c).userUpdate(user), '修改成功');
@@ -340,7 +338,7 @@ export function courseRoutes(store: Store) {
       if (!kind) throw new ApiError('0', '只能上传图片');
       // the stored name is ours; the client's file name is never used as a path
       const name = `${randomBytes(12).toString('hex')}.${kind.ext}`;
-      if (!store.addUpload(name, { type: kind.type, bytes, owner })) return fail(c, '0', '上传空间已满，请稍后再试', 413);
+      if (!store.addUpload(name, { type: kind.type, bytes, owner, client: clientOf(c) })) return fail(c, '0', '上传空间已满，请稍后再试', 413);
       return ok(c, { file: absolute(publicOrigin(c), `course/uploads/${name}`) }, '上传成功');
     },
   );

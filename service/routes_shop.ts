@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
 import { ApiError, ok } from './envelope';
-import { clientOf } from './origin';
+import { clientOf, publicOrigin } from './origin';
 import { param, required, viewer } from './params';
 import { formatTime } from './seed';
 import { type Store } from './store';
@@ -15,9 +15,10 @@ export function webRoutes(store: Store) {
     const content = required(c, 'content', '请输入反馈内容');
     if (content.length > MAX_FEEDBACK) throw new ApiError('0', `反馈内容不能超过${MAX_FEEDBACK}字`);
     const thumb = param(c, 'thumb')?.trim() ?? '';
-    if (thumb && !/^https?:\/\/\S+$/i.test(thumb)) throw new ApiError('0', '图片地址不正确');
     // the sender is the token's user; the id in the address is kept only as sent
     const userId = viewer(c, store)?.userid ?? null;
+    // only a picture the sender uploaded here: an address elsewhere would have the reader fetch it
+    if (thumb && !store.ownUpload(thumb, publicOrigin(c), userId, clientOf(c))) throw new ApiError('0', '图片地址不正确');
     store.rates.take('feedbackPerAddress', clientOf(c));
     if (userId !== null) store.rates.take('feedbackPerUser', userId);
     store.addFeedback({

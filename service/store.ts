@@ -48,6 +48,8 @@ export interface Upload {
   bytes: Uint8Array;
   /** The user it belongs to; null for a feedback picture sent without a login. */
   owner: string | null;
+  /** The client address it came from. */
+  client?: string;
 }
 
 export interface DeviceInfo {
@@ -310,6 +312,18 @@ export class Store {
   addFeedback(entry: Feedback): void {
     this.feedback.push(entry);
     if (this.feedback.length > this.limits.feedback) this.feedback.splice(0, this.feedback.length - this.limits.feedback);
+  }
+
+  /**
+   * The name of the upload an address names when it is one of this service's uploads and belongs
+   * to `owner`; for a picture sent without a login (`owner` null), one sent from `client`.
+   */
+  ownUpload(address: string, origin: string, owner: string | null, client: string): string | undefined {
+    const prefix = `${origin}/course/uploads/`;
+    const name = address.startsWith(prefix) ? address.slice(prefix.length) : '';
+    const upload = /^[0-9a-f]{24}\.[a-z]{3,4}$/.test(name) ? this.uploads.get(name) : undefined;
+    if (!upload || upload.owner !== owner || (owner === null && upload.client !== client)) return undefined;
+    return name;
   }
 
   /** Whether the upload is the avatar of the user it belongs to (such a picture is never evicted). */
