@@ -12,7 +12,7 @@ const BUILD = '__ORNEFA_BUILD__';
 const FILES = /* __ORNEFA_FILES__ */ [];
 const PREFIX = 'ornefa-app-';
 const CACHE = PREFIX + BUILD;
-const SERVICE = /^\/(app|shop|course|__)(\/|$)/;
+const SERVICE = /^\/(app|shop|course|__test|__offline)(\/|$)/;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
