@@ -309,6 +309,7 @@ test.each<[string, boolean]>([
   ['abcdefghijk', false],
   ['官方\u202E服客', false],
   ['官方\u200B客服', false],
+  ['官方\u3164', false],
   ['读 者', false],
   ['读者!', false],
   ['😀', false],
@@ -318,15 +319,45 @@ test.each<[string, boolean]>([
   expect(taken ? res.data : res).toMatchObject(taken ? { nickname } : { code: '0', msg: '请输入8位以内的汉字/字母/数字' });
 });
 
-test('a comment with bidirectional or zero-width characters is refused; runs of blank lines become one', async () => {
+test.each<[string, string, boolean]>([
+  ['a right-to-left override', '看\u202E反了', false],
+  ['a zero-width space', '隐\u200B藏', false],
+  ['isolates', '\u2066隔离\u2069', false],
+  ['a byte order mark', '中\uFEFF间', false],
+  ['a tag character', '标签\u{E0041}\u{E0042}', false],
+  ['a soft hyphen', '软\u00AD连字符', false],
+  ['the grapheme joiner', '连\u034F接', false],
+  ['a Hangul filler (a comment that looks blank)', '\u3164', false],
+  ['the half-width Hangul filler', '空\uFFA0白', false],
+  ['the Hangul choseong filler', '\u115F\u1160', false],
+  ['NUL', '空\u0000字符', false],
+  ['ESC', '转义\u001B[31m红', false],
+  ['BEL', '响铃\u0007', false],
+  ['a tab', '制表\t符', false],
+  ['the line separator', '行\u2028分隔', false],
+  ['the paragraph separator', '段\u2029分隔', false],
+  ['the blank Braille pattern', '\u2800\u2800', false],
+  ['a private-use character', '私用\uE000', false],
+  ['an unassigned character', '未分配\u{E0080}\u0378', false],
+  ['three combining marks on one letter', 'e\u0301\u0302\u0303', false],
+  ['400 stacked combining marks', `Z${'\u0336'.repeat(400)}`, false],
+  ['two combining marks on one letter', 'e\u0301\u0302 好', true],
+  ['line breaks', '第一行\r\n第二行\n第三行', true],
+  ['a joiner inside an emoji sequence', '一家人 👨\u200D👩\u200D👧', true],
+  ['an emoji with its presentation selector and a skin tone', '❤\uFE0F 👍🏽 1\uFE0F\u20E3', true],
+  ['Chinese, Latin and punctuation', '好文章！Nice, 100% 赞。', true],
+])('a comment or feedback with %s is taken: %p %p', async (_name, content, taken) => {
+  const token = await login();
+  const comment = await client.post('/course/news/comment', { news_id: 1, content }, token);
+  const feedback = await client.post('/shop/api_shop/storeSuggestion', { content });
+  expect([comment.code, feedback.code]).toEqual(taken ? ['1', '1'] : ['0', '0']);
+  if (!taken) expect([comment.msg, feedback.msg]).toEqual(['评论不能包含不可见的控制字符', '反馈内容不能包含不可见的控制字符']);
+});
+
+test('runs of blank lines in a comment become one', async () => {
   const token = await login();
   const post = (content: string) => client.post<{ content: string }>('/course/news/comment', { news_id: 1, content }, token);
-  for (const content of ['看\u202E反了', '隐\u200B藏', '\u2066隔离\u2069', '中\uFEFF间']) {
-    expect([content, (await post(content)).code]).toEqual([content, '0']);
-  }
   expect((await post('第一段\r\n\r\n\r\n\r\n第二段\n \n\t\n第三段\n\n第四段')).data.content).toBe('第一段\n\n第二段\n\n第三段\n\n第四段');
-  // a joiner inside an emoji sequence is part of the emoji
-  expect((await post('一家人 👨\u200D👩\u200D👧')).code).toBe('1');
 });
 
 test('profile edits take exactly one field', async () => {

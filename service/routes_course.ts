@@ -11,7 +11,7 @@ import { pageParam, param, required, requireUser, viewer } from './params';
 import { pageOf, Records } from './records';
 import { type ArticleRow, type CommentRow } from './seed';
 import { type Store } from './store';
-import { collapseBlankLines, hasHiddenMarks, NICKNAME_MSG, NICKNAME_PATTERN } from './text';
+import { collapseBlankLines, hasRefusedCharacters, NICKNAME_MSG, NICKNAME_PATTERN } from './text';
 import { defaultVersion, type Platform } from './versions';
 
 export const PAGE_SIZE = 10;
@@ -165,7 +165,7 @@ export function courseRoutes(store: Store) {
     const a = article(idParam(c, 'news_id'));
     const content = collapseBlankLines(required(c, 'content', '请输入评论内容'));
     if (content.length > MAX_COMMENT) throw new ApiError('0', `评论不能超过${MAX_COMMENT}字`);
-    if (hasHiddenMarks(content)) throw new ApiError('0', '评论不能包含不可见的控制字符');
+    if (hasRefusedCharacters(content)) throw new ApiError('0', '评论不能包含不可见的控制字符');
     store.rates.take('commentsPerUser', user.userid);
     const parentId = param(c, 'parent_id')?.trim() ?? '';
     let threadId = '';
@@ -293,7 +293,7 @@ export function courseRoutes(store: Store) {
     const value = param(c, given[0])!.trim();
     if (given[0] === 'nickname') {
       // the pattern leaves out the bidirectional and zero-width characters too
-      if (!NICKNAME_PATTERN.test(value)) throw new ApiError('0', NICKNAME_MSG);
+      if (!NICKNAME_PATTERN.test(value) || hasRefusedCharacters(value)) throw new ApiError('0', NICKNAME_MSG);
       user.nickname = value;
     } else if (given[0] === 'sex') {
       if (value !== '1' && value !== '2') throw new ApiError('0', '性别参数错误');

@@ -5,6 +5,7 @@ import { clientOf, publicOrigin } from './origin';
 import { param, required, viewer } from './params';
 import { formatTime } from './seed';
 import { type Store } from './store';
+import { hasRefusedCharacters } from './text';
 
 const MAX_FEEDBACK = 500;
 
@@ -14,6 +15,7 @@ export function webRoutes(store: Store) {
   app.post('/api_shop/storeSuggestion', (c) => {
     const content = required(c, 'content', '请输入反馈内容');
     if (content.length > MAX_FEEDBACK) throw new ApiError('0', `反馈内容不能超过${MAX_FEEDBACK}字`);
+    if (hasRefusedCharacters(content)) throw new ApiError('0', '反馈内容不能包含不可见的控制字符');
     const thumb = param(c, 'thumb')?.trim() ?? '';
     // the sender is the token's user; the id in the address is kept only as sent
     const userId = viewer(c, store)?.userid ?? null;

@@ -5,15 +5,21 @@ export const NICKNAME_PATTERN = /^[\p{Script=Han}A-Za-z0-9]{1,8}$/u;
 export const NICKNAME_MSG = '请输入8位以内的汉字/字母/数字';
 
 /**
- * Characters that change how text around them is shown without showing themselves: the
- * bidirectional marks, embeddings, overrides and isolates, and the zero-width characters.
+ * Characters a text from a user may not hold, by their Unicode category: controls other than line
+ * breaks (Cc), format characters (Cf: the bidirectional marks, zero-width characters, soft hyphen,
+ * tags), private-use (Co), unassigned (Cn) and lone surrogates (Cs), the line and paragraph
+ * separators (Zl, Zp); and the characters that draw nothing though they are none of those: the
+ * grapheme joiner, the Hangul fillers and the blank Braille pattern.
  */
-const HIDDEN = /[\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/u;
+const REFUSED = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\p{Zl}\p{Zp}\u034F\u115F\u1160\u2800\u3164\uFFA0]/u;
 /** A zero-width joiner inside an emoji sequence (👨‍👩‍👧) is part of the emoji, not hidden text. */
 const EMOJI_JOINER = /(\p{Extended_Pictographic}(?:\uFE0F|\p{Emoji_Modifier})?)\u200D(?=\p{Extended_Pictographic})/gu;
+/** More than two combining marks on one character pile up over the lines around it. */
+const STACKED_MARKS = /\p{M}{3,}/u;
 
-export function hasHiddenMarks(text: string): boolean {
-  return HIDDEN.test(text.replace(EMOJI_JOINER, '$1'));
+/** Whether a user's text holds a character it may not (see {@link REFUSED}) or stacked marks. */
+export function hasRefusedCharacters(text: string): boolean {
+  return REFUSED.test(text.replace(/[\r\n]/g, '').replace(EMOJI_JOINER, '$1')) || STACKED_MARKS.test(text);
 }
 
 /** Unix line ends, and every run of blank lines as one blank line. */
