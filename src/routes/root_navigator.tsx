@@ -1,12 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { MainPage } from '@/page/main_page';
+import { gated } from '@/page/route_gate';
 import { SplashPage } from '@/page/splash_page';
 
 import { type RootScreenProps, type RootStackParamList } from './route_types';
 import { later, screenLayout, stackScreenOptions } from './routes';
 
-const LoginPage = later<RootScreenProps<'LoginPage'>>(async () => (await import('@/page/account/login_page')).LoginPage);
+export const LoginPage = gated('LoginPage', later<RootScreenProps<'LoginPage'>>(async () => (await import('@/page/account/login_page')).LoginPage));
 const ArticleInfoPage = later<RootScreenProps<'ArticleInfoPage'>>(async () => (await import('@/page/article/article_info_page')).ArticleInfoPage);
 
 const Stack = createStackNavigator<RootStackParamList>();

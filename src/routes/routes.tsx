@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ArticleListPage } from '@/page/article/article_list_page';
 import { ArticleWebPage } from '@/page/article/article_web_page';
+import { gated } from '@/page/route_gate';
 import { Tabs } from '@/page/tabs';
 import { SearchPage, searchPageRouteOptions } from '@/widget/custom_search';
 
@@ -89,9 +90,9 @@ const styles = themedStyles(() =>
 );
 
 const CommenteListPage = later<MainScreenProps<'CommenteListPage'>>(async () => (await import('@/page/comment/comment_chunk')).CommenteListPage);
-const BindMobilePage = later<MainScreenProps<'BindMobilePage'>>(async () => (await import('@/page/account/bind_mobile_page')).BindMobilePage);
-const UserInfoPage = later<MainScreenProps<'UserInfoPage'>>(async () => (await import('@/page/account/user_info_page')).UserInfoPage);
-const UpdateNickNamePage = later<MainScreenProps<'UpdateNickNamePage'>>(async () => (await import('@/page/account/update_nick_name_page')).UpdateNickNamePage);
+const BindMobilePage = gated('BindMobilePage', later<MainScreenProps<'BindMobilePage'>>(async () => (await import('@/page/account/bind_mobile_page')).BindMobilePage));
+const UserInfoPage = gated('UserInfoPage', later<MainScreenProps<'UserInfoPage'>>(async () => (await import('@/page/account/user_info_page')).UserInfoPage));
+const UpdateNickNamePage = gated('UpdateNickNamePage', later<MainScreenProps<'UpdateNickNamePage'>>(async () => (await import('@/page/account/update_nick_name_page')).UpdateNickNamePage));
 const ArticleInfoPage = later<MainScreenProps<'ArticleInfoPage'>>(async () => (await import('@/page/article/article_info_page')).ArticleInfoPage);
 const OfficialAccountPage = later<MainScreenProps<'OfficialAccountPage'>>(async () => (await import('@/page/official/official_account_page')).OfficialAccountPage);
 const AboutPage = later<MainScreenProps<'AboutPage'>>(async () => (await import('@/page/settings/about_page')).AboutPage);
@@ -99,7 +100,7 @@ const SettingsPage = later<MainScreenProps<'SettingsPage'>>(async () => (await i
 const PrivacySettingsPage = later<MainScreenProps<'PrivacySettingsPage'>>(
   async () => (await import('@/page/settings/privacy_settings_page')).PrivacySettingsPage,
 );
-const SuggestPage = later<MainScreenProps<'SuggestPage'>>(async () => (await import('@/page/settings/suggest_page')).SuggestPage);
+const SuggestPage = gated('SuggestPage', later<MainScreenProps<'SuggestPage'>>(async () => (await import('@/page/settings/suggest_page')).SuggestPage));
 const WebViewPage = later<MainScreenProps<'WebViewPage'>>(async () => (await import('@/page/webview_page')).WebViewPage);
 const PictureViewerPage = later<MainScreenProps<'PictureViewerPage'>>(async () => (await import('@/page/article/picture_viewer_page')).PictureViewerPage);
 const UserSecurityPage = later<MainScreenProps<'UserSecurityPage'>>(async () => (await import('@/page/account/user_security_page')).UserSecurityPage);
