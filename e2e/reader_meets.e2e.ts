@@ -5,7 +5,8 @@ import { type BrowserContext, type Page } from 'playwright-core';
 
 import { Config, PRIVACY_POLICY_VERSION } from '../src/constant/config';
 
-import { openApp, type Session, testSwitch } from './browser';
+import { openApp, type Session, testSwitch, until, untilStill } from './browser';
+import { startLoggedIn } from './login';
 
 const SHOTS = process.env.E2E_SHOTS;
 async function shot(page: Page, name: string): Promise<void> {
@@ -76,4 +77,57 @@ test('logged out, /mine/profile opens the login page first', async () => {
   assert.equal(await page.getByText('个人信息').count(), 0);
   await page.getByTestId('login_back').click();
   await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+});
+
+/** True when the element's box lies wholly inside the box of `within`, as seen on the screen. */
+async function inside(page: Page, testId: string, within: { y: number; height: number }): Promise<boolean> {
+  const box = await page.getByTestId(testId).boundingBox();
+  return box !== null && box.y >= within.y - 1 && box.y + box.height <= within.y + within.height + 1;
+}
+
+test('after 发送 the own comment is in view and marked, a reply under its unfolded parent', async () => {
+  await testSwitch('/__test/reset');
+  session = await openApp('/');
+  const { page } = session;
+  await startLoggedIn(page);
+  await page.reload();
+  const row = page.getByText(/\d+阅读$/).first();
+  await row.waitFor({ timeout: 20000 });
+  await untilStill(row);
+  await row.click();
+  await page.getByTestId('web_box').waitFor();
+  await page.getByText('写下你的意见…').first().click();
+  const sheet = page.getByTestId('comment_sheet');
+  await page.getByTestId('comment_sheet_loading').waitFor({ state: 'detached', timeout: 10000 });
+  await untilStill(page.getByTestId('comment_sheet_top'));
+  const top = (await page.getByTestId('comment_sheet_top').boundingBox())!;
+  const inputTop = (await sheet.getByPlaceholder('写下你的意见…').boundingBox())!.y;
+  // the list's part of the sheet: under its heading, above the composer
+  const area = { y: top.y + top.height, height: inputTop - (top.y + top.height) };
+
+  // scrolled down, so the top of the list is out of view
+  await page.mouse.move(187, 500);
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(300);
+  await sheet.getByPlaceholder('写下你的意见…').fill('我自己的评论');
+  const answer = page.waitForResponse((r) => r.url().includes('news/comment?') && r.request().method() === 'POST');
+  await sheet.getByText('发送', { exact: true }).click();
+  const id = String(((await (await answer).json()) as { data: { id: unknown } }).data.id);
+  await until(async () => inside(page, `comment_row_${id}`, area), 5000, 'the own comment in view');
+  const tint = await page.getByTestId(`comment_row_${id}`).evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.match(tint, /rgba\(250, 220, 30/);
+  await shot(page, 'a_own_comment_visible');
+
+  // a reply to a comment further down shows under it, unfolded, in view
+  const target = sheet.locator('[data-testid^="comment_row_"]').nth(3);
+  const parentId = ((await target.getAttribute('data-testid')) ?? '').replace('comment_row_', '');
+  await target.click();
+  await sheet.locator('input[placeholder^="回复 "]').fill('我的回复');
+  const replied = page.waitForResponse((r) => r.url().includes('news/comment?') && r.request().method() === 'POST');
+  await sheet.getByText('发送', { exact: true }).click();
+  const replyId = String(((await (await replied).json()) as { data: { id: unknown } }).data.id);
+  await until(async () => inside(page, `comment_row_${replyId}`, area), 5000, 'the reply in view');
+  const item = page.getByTestId(`comment_item_${parentId}`);
+  assert.equal(await item.getByTestId(`comment_row_${replyId}`).count(), 1, 'the reply sits under its parent');
+  await shot(page, 'a_own_reply_visible');
 });

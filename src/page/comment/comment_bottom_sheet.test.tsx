@@ -17,7 +17,7 @@ import { enableRenderCounts, renderCounts, resetRenderCounts } from '@/utils/ren
 
 import { h } from '@/theme/screen_util';
 
-import { CommentBottomSheet, SHEET_HEIGHT, SWIPE_CLOSE_FRACTION } from './comment_bottom_sheet';
+import { CommentBottomSheet, SENT_MARK_MS, SHEET_HEIGHT, SWIPE_CLOSE_FRACTION } from './comment_bottom_sheet';
 import { insertSent } from './comment_sheet_rules';
 
 jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
@@ -116,6 +116,28 @@ describe('CommentBottomSheet composer', () => {
     expect(screen.getByTestId('comment_item_new')).toHaveTextContent(/写得好/);
     expect(renderCounts().comment_item).toBe(1);
     enableRenderCounts(false);
+  });
+
+  test.each([
+    ['a comment', '', 'new'],
+    ['a reply', '100', 'r1'],
+  ])('%s just sent is marked for a moment, its parent unfolded', async (_label, parent, id) => {
+    jest.useFakeTimers();
+    try {
+      await open(fakeCommentPage(1, 1, 2, [fakeComment({ id: '100', username: '张三', replies: 2 }).toJson(), fakeComment({ id: '200' }).toJson()]));
+      if (parent !== '') fireEvent.press(screen.getByTestId(`comment_row_${parent}`));
+      type('我的看法');
+      sendTap();
+      await api.respond('news/comment', ok(fakeComment({ id, content: '我的看法', parent_id: parent, comment_id: parent })));
+      const tint = () => StyleSheet.flatten(screen.getByTestId(`comment_row_${id}`).props.style).backgroundColor;
+      expect(tint()).toBe('rgba(250, 220, 30, 0.2)');
+      expect(StyleSheet.flatten(screen.getByTestId('comment_row_200').props.style).backgroundColor).not.toBe('rgba(250, 220, 30, 0.2)');
+      act(() => jest.advanceTimersByTime(SENT_MARK_MS));
+      expect(tint()).not.toBe('rgba(250, 220, 30, 0.2)');
+      expect(screen.getByText('我的看法')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a reply: the row sets the target, the reply goes first under its comment; a second tap changes the target', async () => {

@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Keyboard, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,6 +33,10 @@ const KEYBOARD_LIFT_MS = 100;
 const SLIDE_MS = 250;
 /** A downward swipe past this part of the sheet's height (or a quick flick) closes it. */
 export const SWIPE_CLOSE_FRACTION = 0.25;
+/** How long a comment just sent stays marked (ms). */
+export const SENT_MARK_MS = 2000;
+const SCROLL_AFTER_MS = 0;
+const NO_HOLD = { disabled: true } as const;
 const FLICK_VELOCITY = 1;
 
 export interface CommentBottomSheetProps {
@@ -136,6 +140,9 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close, onLo
   // Bumped per top-level comment whose replies the sheet changed itself.
   const [revisions, setRevisions] = useState<Readonly<Record<string, number>>>({});
   const typed = useRef(draft?.text ?? '');
+  const list = useRef<FlashListRef<Comment>>(null);
+  // The comment just sent (marked for a moment) and the row to bring into view for it.
+  const [sent, setSent] = useState<{ id: string; row: string } | null>(null);
   const page = useRef(1);
   const alive = useRef(true);
   const lift = useKeyboardLift();
@@ -240,18 +247,44 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close, onLo
     typed.current = '';
     field.current?.setText('');
     if (result.kind === 'ok') {
-      const { list, holder } = insertSent(itemsRef.current, result.value, replyTo.id);
+      const inserted = insertSent(itemsRef.current, result.value, replyTo.id);
+      const holder = inserted.holder;
       if (holder) setRevisions((r) => ({ ...r, [holder.id]: (r[holder.id] ?? 0) + 1 }));
-      setItems(list);
+      setItems(inserted.list);
+      if (holder || replyTo.id === '') setSent({ id: result.value.id, row: holder?.id ?? result.value.id });
     }
     setTarget(NO_TARGET);
   };
 
+  // The comment just sent is brought into view, and its mark fades after a moment.
+  useEffect(() => {
+    if (sent === null) return undefined;
+    const index = itemsRef.current.findIndex((c) => c.id === sent.row);
+    // once the new row is in the list
+    const frame = setTimeout(() => {
+      if (index === 0) list.current?.scrollToOffset({ offset: 0, animated: true });
+      else if (index > 0) void list.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
+    }, SCROLL_AFTER_MS);
+    const unmark = setTimeout(() => setSent(null), SENT_MARK_MS);
+    return () => {
+      clearTimeout(frame);
+      clearTimeout(unmark);
+    };
+  }, [sent]);
+
+  const markedRow = sent?.row;
+  const markedId = sent?.id;
   const renderRow = useCallback(
     ({ item }: { item: Comment }) => (
-      <CommentItem comment={item} replyClick={_commentItemClick} replyLoader={replyLoader} revision={revisions[item.id] ?? 0} />
+      <CommentItem
+        comment={item}
+        replyClick={_commentItemClick}
+        replyLoader={replyLoader}
+        revision={revisions[item.id] ?? 0}
+        markedId={item.id === markedRow ? markedId : undefined}
+      />
     ),
-    [_commentItemClick, replyLoader, revisions],
+    [_commentItemClick, replyLoader, revisions, markedRow, markedId],
   );
 
   let body;
@@ -265,7 +298,18 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close, onLo
   else
     body = (
       <CustomRefresh controller={refresh} onLoad={_loadMoreData}>
-        {(p) => <FlashList data={items} renderItem={renderRow} keyExtractor={commentKey} extraData={revisions} {...p} />}
+        {(p) => (
+          <FlashList
+            ref={list}
+            data={items}
+            renderItem={renderRow}
+            keyExtractor={commentKey}
+            extraData={sent ?? revisions}
+            // The list is brought to the comment just sent instead of holding the rows shown in place.
+            maintainVisibleContentPosition={NO_HOLD}
+            {...p}
+          />
+        )}
       </CustomRefresh>
     );
 

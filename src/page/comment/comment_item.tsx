@@ -59,10 +59,13 @@ export const _SubCommentItem = memo(function SubCommentItem({
   comment,
   type,
   replyClick,
+  marked = false,
 }: {
   comment: Comment;
   type: _ItemType;
   replyClick?: ReplyClick;
+  /** The user's own comment just sent: its row is tinted for a moment. */
+  marked?: boolean;
 }) {
   countRender('sub_comment_item');
   const [sizes] = useState(() => SIZES[type]);
@@ -85,7 +88,7 @@ export const _SubCommentItem = memo(function SubCommentItem({
       testID={`comment_row_${comment.id}`}
       onPress={replyClick ? () => replyClick(comment.id, comment.username) : undefined}
       android_ripple={replyClick ? { color: 'rgba(0,0,0,0.08)' } : undefined}
-      style={[styles.row, { paddingLeft: w(sizes.left) }]}
+      style={[styles.row, { paddingLeft: w(sizes.left) }, marked && styles.marked]}
     >
       <RadiusImageView
         imageUrl={comment.avatar}
@@ -143,6 +146,8 @@ export interface CommentItemProps {
    * item re-renders and shows its replies.
    */
   revision?: number;
+  /** The id of a comment just sent by the user, shown in this item (itself or one of its replies): marked for a moment. */
+  markedId?: string;
 }
 
 /**
@@ -150,7 +155,7 @@ export interface CommentItemProps {
  * folds them, the link to its article and a divider. The loaded replies live in the record's
  * `subDataList`, so they outlive the row.
  */
-export const CommentItem = memo(function CommentItem({ comment, replyClick, replyLoader, revision = 0 }: CommentItemProps) {
+export const CommentItem = memo(function CommentItem({ comment, replyClick, replyLoader, revision = 0, markedId }: CommentItemProps) {
   countRender('comment_item');
   // per row as well, so a bench can tell a new row's renders from the others'
   countRender(`comment_item:${comment.id}`);
@@ -198,10 +203,10 @@ export const CommentItem = memo(function CommentItem({ comment, replyClick, repl
 
   return (
     <View style={styles.item} testID={`comment_item_${comment.id}`}>
-      <_SubCommentItem comment={comment} type={_ItemType.parent} replyClick={replyClick} />
+      <_SubCommentItem comment={comment} type={_ItemType.parent} replyClick={replyClick} marked={markedId === comment.id} />
       {expanded
         ? comment.subDataList.map((reply) => (
-            <_SubCommentItem key={reply.id} comment={reply} type={_ItemType.child} replyClick={replyClick} />
+            <_SubCommentItem key={reply.id} comment={reply} type={_ItemType.child} replyClick={replyClick} marked={markedId === reply.id} />
           ))
         : null}
       {comment.replies >= 1 ? (
@@ -250,6 +255,8 @@ const styles = themedStyles(() =>
     paddingRight: w(16),
     backgroundColor: ThemeColors.surface,
   },
+  // a light tint of the theme's yellow, readable under the text in both palettes
+  marked: { backgroundColor: 'rgba(250, 220, 30, 0.2)' },
   texts: { flex: 1 },
   name: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textSubContent), fontWeight: '700' },
   content: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent), lineHeight: sp(ThemeDimens.textSubContent) * 1.5 },
