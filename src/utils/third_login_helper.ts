@@ -18,6 +18,18 @@ export function newAuthState(): string {
 export const WX_UNIVERSAL_LINK = `https://${BuildSettings.webHost}/news/`;
 
 /**
+ * Whether a WeChat login can work here: the SDK is in the binary (or, in development, its
+ * stand-in) and says WeChat is installed. A binary without the SDK, or a failing question, is no.
+ */
+export async function weChatLoginAvailable(sdk: WeChatSdk = weChatSdk()): Promise<boolean> {
+  try {
+    return (await sdk.isInstalled()) === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * One WeChat login attempt: registers the app, sends the authorisation request, takes the first
  * response and stops listening. Only a successful response with a code reaches the callback.
  */

@@ -15,6 +15,8 @@ import { Logger } from '@/utils/logger';
 import { SpUtil } from '@/utils/sp_util';
 import { Dialogs } from '@/widget/dialog/dialog_host';
 
+import { weChatSdk } from '@/platform/wechat_sdk';
+
 import { _saveUserInfo, LoginPage } from './login_page';
 
 jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
@@ -114,6 +116,20 @@ describe('LoginPage back rules', () => {
     back();
     await api.settle();
     expect(closed()).toBe(true);
+  });
+
+  test.each([
+    ['WeChat is not installed (or, in a release binary, its SDK is not in it)', async () => false],
+    ['the question fails', async () => Promise.reject(new Error('no module'))],
+  ])('no WeChat button and no "推荐使用登录" when %s', async (_what, answer) => {
+    const installed = jest.spyOn(weChatSdk(), 'isInstalled').mockImplementation(answer);
+    try {
+      await open(0);
+      expect([screen.queryByTestId('wx_login'), screen.queryByText('推荐使用登录')]).toEqual([null, null]);
+      expect(screen.getByText('密码登录')).toBeTruthy();
+    } finally {
+      installed.mockRestore();
+    }
   });
 
   test('page type 1: back closes on form 1, and on form 0 after "验证码登录"', async () => {

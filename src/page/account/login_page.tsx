@@ -23,7 +23,7 @@ import { CommonUtils } from '@/utils/common';
 import { errorMessage, Logger } from '@/utils/logger';
 import { RegExpUtil } from '@/utils/reg_exp_util';
 import { SpUtil } from '@/utils/sp_util';
-import { ThirdLoginHelper } from '@/utils/third_login_helper';
+import { ThirdLoginHelper, weChatLoginAvailable } from '@/utils/third_login_helper';
 import { askLoginAgreement } from '@/widget/dialog/policy_dialog';
 
 import { AgreementGuard, MsgLoginForm, PwdLoginForm, RegisterForm } from './login_forms';
@@ -120,6 +120,17 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
   const { statusBarHeight } = useBaseWidget();
   const closing = useRef(false);
   const helper = useRef<ThirdLoginHelper | null>(null);
+  // The WeChat button only where a WeChat login can work (its SDK in the binary, WeChat installed).
+  const [weChat, setWeChat] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void weChatLoginAvailable().then((yes) => {
+      if (live) setWeChat(yes);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   // Unticked on every opening; nothing is sent before it is ticked.
   const [agreed, setAgreed] = useState(false);
   const agreedRef = useRef(false);
@@ -268,6 +279,8 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
           </View>
           {isForm2 ? (
             <View style={styles.form2Gap} />
+          ) : !weChat ? (
+            <View style={styles.noWeChatGap} />
           ) : (
             <>
               <View style={styles.recommend}>
@@ -303,6 +316,7 @@ const styles = themedStyles(() =>
   title: { marginTop: 50, fontWeight: '700', color: ThemeColors.textContent, textAlign: 'left' },
   formBox: { marginTop: 30 },
   form2Gap: { width: 1, height: 50 },
+  noWeChatGap: { width: 1, height: 50 },
   recommend: { marginTop: 100, flexDirection: 'row', alignItems: 'center' },
   line: { width: 85, height: 1, backgroundColor: ThemeColors.divider },
   recommendText: { flex: 1, textAlign: 'center', color: ThemeColors.textTip },

@@ -223,7 +223,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const _shareNews = useCallback(() => {
     const d = getDetail();
     if (!d) return;
-    new ShareSheetAction().showSheetAction(
+    void new ShareSheetAction().showSheetAction(
       (channel) => {
         sharing.with(({ ShareHelper }) => {
           void ShareHelper.getInstance().then((helper) => helper.shareWeb(channel, d.title, d.desc, d.url));

@@ -8,7 +8,17 @@ const mockToast = jest.fn();
 const mockCopy = jest.fn(async (_text: string) => true);
 jest.mock('@/utils/common_ui', () => ({ CommonUi: { toast: (m: string) => mockToast(m) } }));
 jest.mock('@/platform/clipboard', () => ({ copyText: (t: string) => mockCopy(t) }));
-jest.mock('@/widget/dialog/dialog_host', () => ({ Dialogs: { show: jest.fn(async () => undefined) } }));
+const mockShow = jest.fn((_render: unknown, _options: unknown) => ({ id: 1 }));
+jest.mock('@/widget/dialog/dialog_host', () => ({ Dialogs: { show: (r: unknown, o: unknown) => mockShow(r, o) } }));
+// whether WeChat and QQ are there, as their SDKs answer it (a binary without one answers no)
+const mockInstalled = { wechat: jest.fn(async () => true), qq: jest.fn(async () => true) };
+jest.mock('@/platform/wechat_sdk', () => ({ weChatSdk: () => ({ isInstalled: () => mockInstalled.wechat() }) }));
+jest.mock('@/platform/qq_sdk', () => ({ qqSdk: () => ({ isInstalled: () => mockInstalled.qq() }) }));
+const mockShare = jest.fn();
+jest.mock('react-native/Libraries/Share/Share', () => ({
+  __esModule: true,
+  default: { share: (...a: unknown[]) => mockShare(...a), sharedAction: 'sharedAction', dismissedAction: 'dismissedAction' },
+}));
 
 type SheetModule = typeof ShareSheetModule;
 
@@ -31,6 +41,9 @@ const navigator = (holder.navigator ??= {});
 
 afterEach(() => {
   delete navigator.share;
+  mockInstalled.wechat.mockReset().mockResolvedValue(true);
+  mockInstalled.qq.mockReset().mockResolvedValue(true);
+  mockShare.mockReset();
   mockToast.mockClear();
   mockCopy.mockClear();
 });
@@ -39,29 +52,74 @@ afterAll(() => {
 });
 
 describe('the share sheet', () => {
-  test('on the phones: the four SDK destinations, each reported by its channel', () => {
-    const { shareCells, ShareSheetAction } = sheetOn('phone');
-    expect(shareCells(page).map((c) => c.label)).toEqual(['微信', '朋友圈', 'QQ', 'QQ空间']);
+  test.each([
+    ['WeChat and QQ both there', true, true, ['微信', '朋友圈', 'QQ', 'QQ空间', '分享', '复制链接']],
+    ['only QQ there', false, true, ['QQ', 'QQ空间', '分享', '复制链接']],
+    ['neither there (or not in the binary)', false, false, ['分享', '复制链接']],
+  ])('on the phones, %s: the SDK destinations that can work, then the system share and 复制链接', async (_what, wechat, qq, labels) => {
+    mockInstalled.wechat.mockResolvedValue(wechat);
+    mockInstalled.qq.mockResolvedValue(qq);
+    const { sdkTargets, shareCells } = sheetOn('phone');
+    expect(shareCells(page, await sdkTargets()).map((c) => c.label)).toEqual(labels);
+  });
+
+  test('on the phones a failing question counts as not installed; each SDK channel is reported by its channel', async () => {
+    mockInstalled.wechat.mockRejectedValue(new Error('no module'));
+    const { sdkTargets, ShareSheetAction } = sheetOn('phone');
+    expect(await sdkTargets()).toEqual({ wechat: false, qq: true });
+    mockInstalled.wechat.mockResolvedValue(true);
     const listener = jest.fn();
     const sheet = new ShareSheetAction();
-    void sheet.showSheetAction(listener, page);
+    await sheet.showSheetAction(listener, page);
     [0, 1, 2, 3].forEach((i) => sheet._itemClick(i));
     expect(listener.mock.calls.map((c) => c[0])).toEqual([ThirdChannel.WX, ThirdChannel.PYQ, ThirdChannel.QQ, ThirdChannel.Qzone]);
   });
 
   test.each([
+    ['the share went through', async () => ({ action: 'sharedAction' }), []],
+    ['the user closed the system sheet', async () => ({ action: 'dismissedAction' }), []],
+    ['the system refused', async () => Promise.reject(new Error('no activity')), ['分享失败，请稍后重试']],
+  ])("on the phones, the system's own share: %s", async (_what, share, toasts) => {
+    mockInstalled.wechat.mockResolvedValue(false);
+    mockInstalled.qq.mockResolvedValue(false);
+    mockShare.mockImplementation(share);
+    const { ShareSheetAction } = sheetOn('phone');
+    const sheet = new ShareSheetAction();
+    await sheet.showSheetAction(jest.fn(), page);
+    sheet._itemClick(0);
+    await flush();
+    // iOS (jest's platform) takes the link as its own item
+    expect(mockShare).toHaveBeenCalledWith({ title: page.title, message: page.title, url: page.url });
+    expect(mockToast.mock.calls.map((c) => c[0])).toEqual(toasts);
+    sheet._itemClick(1);
+    await flush();
+    expect(mockCopy).toHaveBeenCalledWith(page.url);
+  });
+
+  test('a second tap while the SDKs are answering opens no second sheet', async () => {
+    const { ShareSheetAction } = sheetOn('phone');
+    mockShow.mockClear();
+    const first = new ShareSheetAction().showSheetAction(jest.fn(), page);
+    const second = new ShareSheetAction().showSheetAction(jest.fn(), page);
+    expect(await second).toBeNull();
+    await first;
+    expect(mockShow).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
     [false, ['复制链接']],
     [true, ['分享', '复制链接']],
-  ])('in a browser (own share: %s) no SDK destination is offered', (hasShare, labels) => {
+  ])('in a browser (own share: %s) no SDK destination is offered', async (hasShare, labels) => {
     if (hasShare) navigator.share = jest.fn(async () => undefined);
-    const { shareCells } = sheetOn('browser');
-    expect(shareCells(page).map((c) => c.label)).toEqual(labels);
+    const { sdkTargets, shareCells } = sheetOn('browser');
+    expect(shareCells(page, await sdkTargets()).map((c) => c.label)).toEqual(labels);
+    expect(mockInstalled.wechat).not.toHaveBeenCalled();
   });
 
   test('复制链接 copies the page\'s link and says so; a refused copy says that', async () => {
     const { ShareSheetAction } = sheetOn('browser');
     const sheet = new ShareSheetAction();
-    void sheet.showSheetAction(jest.fn(), page);
+    await sheet.showSheetAction(jest.fn(), page);
     sheet._itemClick(0);
     await flush();
     expect(mockCopy).toHaveBeenCalledWith(page.url);
@@ -81,7 +139,7 @@ describe('the share sheet', () => {
     navigator.share = shareMock;
     const { ShareSheetAction } = sheetOn('browser');
     const sheet = new ShareSheetAction();
-    void sheet.showSheetAction(jest.fn(), page);
+    await sheet.showSheetAction(jest.fn(), page);
     sheet._itemClick(0);
     await flush();
     expect(shareMock).toHaveBeenCalledWith(page);

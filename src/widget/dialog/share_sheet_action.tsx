@@ -4,12 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ThirdChannel } from '@/constant/third_channel';
 import { Images } from '@/images';
 import { copyText } from '@/platform/clipboard';
+import { qqSdk } from '@/platform/qq_sdk';
 import { canShareBySystem, COPY_LINK_TARGET, SDK_SHARE_TARGETS, type SharedPage, shareBySystem } from '@/platform/system_share';
 import { CommonUi } from '@/utils/common_ui';
 import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
-import { Dialogs } from '@/widget/dialog/dialog_host';
+import { weChatSdk } from '@/platform/wechat_sdk';
+import { type DialogHandle, Dialogs } from '@/widget/dialog/dialog_host';
 import { DividerWidget } from '@/widget/divider_widget';
 import { themedStyles } from '@/theme/theme';
 
@@ -31,12 +33,33 @@ export interface ShareCell {
 
 const SDK_CELLS: readonly ShareCell[] = SHARE_LABELS.map((label, i) => ({ label, icon: SHARE_ICONS[i], target: CHANNELS[i] }));
 
+/** Which SDK destinations can work now: their SDK is in the binary and says its app is installed. */
+export interface SdkTargets {
+  wechat: boolean;
+  qq: boolean;
+}
+
+const NO_SDK_TARGETS: SdkTargets = { wechat: false, qq: false };
+
 /**
- * The destinations the platform can serve for a page: the four SDK channels where their SDKs
- * are; where they are not (a browser), the browser's own share when it has one and "复制链接".
+ * Asks each SDK whether its app is there. A binary without the SDK answers no; so does a question
+ * that fails. Where no SDK serves a page (a browser) nothing is asked.
  */
-export function shareCells(page: SharedPage | undefined): readonly ShareCell[] {
-  const cells: ShareCell[] = SDK_SHARE_TARGETS ? [...SDK_CELLS] : [];
+export async function sdkTargets(): Promise<SdkTargets> {
+  if (!SDK_SHARE_TARGETS) return NO_SDK_TARGETS;
+  const installed = (ask: () => Promise<boolean>) => ask().then((yes) => yes === true, () => false);
+  const [wechat, qq] = await Promise.all([installed(() => weChatSdk().isInstalled()), installed(() => qqSdk().isInstalled())]);
+  return { wechat, qq };
+}
+
+/**
+ * The destinations that can work for a page: WeChat's two and QQ's two where their apps and SDKs
+ * are, then the platform's own share where it has one and "复制链接".
+ */
+export function shareCells(page: SharedPage | undefined, sdks: SdkTargets = NO_SDK_TARGETS): readonly ShareCell[] {
+  const cells: ShareCell[] = SDK_CELLS.filter((cell) =>
+    cell.target === ThirdChannel.WX || cell.target === ThirdChannel.PYQ ? sdks.wechat : sdks.qq,
+  );
   if (page !== undefined && canShareBySystem(page)) cells.push({ label: '分享', icon: Images['images/ic_share_2.png'], target: 'system' });
   if (page !== undefined && COPY_LINK_TARGET) cells.push({ label: '复制链接', icon: Images['images/ic_link.png'], target: 'copy' });
   return cells;
@@ -59,15 +82,26 @@ async function shareWithSystem(page: SharedPage): Promise<void> {
  * or a tap outside closes it.
  */
 export class ShareSheetAction {
+  private static opening = false;
   private listener: ((channel: ThirdChannel) => void) | undefined;
   private page: SharedPage | undefined;
-  private cells: readonly ShareCell[] = SDK_CELLS;
+  private cells: readonly ShareCell[] = [];
 
-  /** `page` is what the system's share and "复制链接" take, where those are offered. */
-  showSheetAction(listener: (channel: ThirdChannel) => void, page?: SharedPage) {
+  /**
+   * `page` is what the system's share and "复制链接" take. The sheet opens once the SDKs have said
+   * whether their apps are there, with only the destinations that can work.
+   */
+  async showSheetAction(listener: (channel: ThirdChannel) => void, page?: SharedPage): Promise<DialogHandle | null> {
+    // a second tap while the SDKs are still answering opens no second sheet
+    if (ShareSheetAction.opening) return null;
+    ShareSheetAction.opening = true;
+    try {
+      this.cells = shareCells(page, await sdkTargets());
+    } finally {
+      ShareSheetAction.opening = false;
+    }
     this.listener = listener;
     this.page = page;
-    this.cells = shareCells(page);
     return Dialogs.show<void>((close) => <ShareSheet cells={this.cells} onItem={(i) => this._itemClick(i)} onCancel={() => close()} />, {
       barrierDismissible: true,
     });
@@ -112,8 +146,8 @@ export function ShareSheet({ cells = SDK_CELLS, onItem, onCancel }: { cells?: re
 const styles = themedStyles(() =>
   StyleSheet.create({
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: ThemeColors.surface, minHeight: 160 },
-  grid: { marginTop: 15, height: 90, flexDirection: 'row' },
-  cell: { width: '25%', alignItems: 'center' },
+  grid: { marginTop: 15, minHeight: 90, flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '25%', height: 90, alignItems: 'center' },
   circle: {
     width: w(46),
     height: w(46),
