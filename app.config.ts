@@ -31,9 +31,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.kelpra.ornefa',
-    permissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
-    // The image picker's default microphone and React Native's overlay permission: never used.
-    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    // Removed from the merged manifest, whichever library asks: the image picker's default
+    // microphone, React Native's overlay permission, and storage (the photo picker needs no
+    // permission; the app writes only its own folders).
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   // the document's language until the app sets its own locale at start
   web: { bundler: 'metro', output: 'single', name: 'Ornefa', lang: 'zh-CN' },

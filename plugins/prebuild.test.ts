@@ -145,11 +145,17 @@ describe('Android manifest', () => {
     ]);
   });
 
-  test('the ornefa scheme opens the app; the microphone and overlay permissions are removed', () => {
+  test('the ornefa scheme opens the app; the microphone, overlay and storage permissions are removed', () => {
     const [main] = named(children(first.application, 'activity'), '.MainActivity');
     expect(viewSchemes(main)).toContain('ornefa');
     const permissions = (first.manifest.manifest['uses-permission'] ?? []) as Element[];
-    for (const blocked of ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW']) {
+    const blockedList = [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ];
+    for (const blocked of blockedList) {
       expect(named(permissions, blocked).map((p) => p.$?.['tools:node'])).toEqual(['remove']);
     }
   });

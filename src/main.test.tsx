@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Application } from '@/application';
 import { Config } from '@/constant/config';
 import { UserModel } from '@/data/model/user_model';
+import { AliPushManager } from '@/manager/ali_push_manager';
 import { ConsentGate, PRIVACY_POLICY_VERSION } from '@/manager/consent_gate';
 import * as deviceInfo from '@/platform/device_info';
 import * as linking from '@/platform/linking';
@@ -23,7 +24,6 @@ jest.mock('@/page/tabs_start', () => ({ useTabsStartChecks: () => undefined }));
 
 const order: string[] = [];
 const dev = jest.mocked(deviceInfo);
-const perm = jest.mocked(permissions);
 
 const AGREED = JSON.stringify({ version: PRIVACY_POLICY_VERSION, state: 'agreed' });
 const BROWSING = JSON.stringify({ version: PRIVACY_POLICY_VERSION, state: 'browsing' });
@@ -71,9 +71,8 @@ beforeEach(() => {
     order.push('net');
     return 'wifi';
   });
-  perm.requestStartupPermissions.mockImplementation(async () => {
-    order.push('permission');
-    return { storage: true, notification: false };
+  jest.spyOn(AliPushManager.prototype, 'start').mockImplementation(async () => {
+    order.push('push');
   });
   jest.mocked(userAgent.readWebViewUserAgent).mockImplementation(async () => {
     order.push('ua');
@@ -84,7 +83,7 @@ beforeEach(() => {
 
 test('start-up waits for each step in order, then reads the rest without waiting', async () => {
   await main();
-  expect(order.slice(0, 4)).toEqual(['sp', 'package', 'device', 'permission']);
+  expect(order.slice(0, 4)).toEqual(['sp', 'package', 'device', 'push']);
   expect(Application.packageInfo?.version).toBe('1.0.0');
   expect(Application.iosInfo?.model).toBe('iPhone');
   expect(Application.androidInfo).toBeNull();
@@ -93,12 +92,11 @@ test('start-up waits for each step in order, then reads the rest without waiting
   expect(Application.webViewUserAgent).toBe('UA');
 });
 
-test('a refused storage permission toasts and opens the settings, and start-up goes on', async () => {
-  perm.requestStartupPermissions.mockResolvedValue({ storage: false, notification: true });
+test('start-up asks for no permission and opens no system settings', async () => {
   await main();
-  expect(CommonUtils.toast).toHaveBeenCalledWith('需要打开允许访问存储权限');
-  expect(linking.openAppSettings).toHaveBeenCalled();
-  expect(Application.userModel).toBeInstanceOf(UserModel);
+  expect(jest.mocked(permissions.requestNotificationPermission)).not.toHaveBeenCalled();
+  expect(linking.openAppSettings).not.toHaveBeenCalled();
+  expect(CommonUtils.toast).not.toHaveBeenCalled();
 });
 
 test.each([
@@ -118,14 +116,14 @@ test('a stored user object is restored', async () => {
   expect(Application.userModel.token).toBe('t');
 });
 
-test('failing store, package, device and permission reads still reach the splash', async () => {
+test('failing store, package, device reads and push start still reach the splash', async () => {
   const lines: unknown[][] = [];
   const sink = (...args: unknown[]) => lines.push(args);
   const prev = Logger.setSink({ log: sink, warn: sink, error: sink });
   jest.spyOn(SpUtil, 'getInstance').mockRejectedValue(new Error('disk'));
   dev.readPackageInfo.mockRejectedValue(new Error('package'));
   dev.readIosInfo.mockRejectedValue(new Error('device'));
-  perm.requestStartupPermissions.mockRejectedValue(new Error('permission'));
+  jest.mocked(AliPushManager.prototype.start).mockRejectedValue(new Error('push'));
   render(<App />);
   // without a store there is no stored consent either: the dialog asks over the splash's face
   fireEvent.press(await screen.findByText('同意'));
@@ -133,11 +131,11 @@ test('failing store, package, device and permission reads still reach the splash
   expect(Application.packageInfo?.version).toBe('');
   expect(Application.userModel.isLoggedIn).toBe(false);
   expect(lines.map((l) => l[0])).toEqual(
-    expect.arrayContaining(['preference store unavailable', 'package information unavailable', 'permission request failed']),
+    expect.arrayContaining(['preference store unavailable', 'package information unavailable', 'push start failed']),
   );
   Logger.setSink(prev);
   expect(lines.map((l) => l[0])).toEqual(
-    expect.arrayContaining(['preference store unavailable', 'package information unavailable', 'permission request failed']),
+    expect.arrayContaining(['preference store unavailable', 'package information unavailable', 'push start failed']),
   );
   Logger.setSink(prev);
 });
@@ -165,7 +163,7 @@ describe('privacy consent at start-up', () => {
     expect(order).toEqual(['sp', 'package']);
     Dialogs.current()[0].close(true);
     await started;
-    expect(order.slice(0, 5)).toEqual(['sp', 'package', `store ${Config.SP_PRIVACY_CONSENT}`, 'device', 'permission']);
+    expect(order.slice(0, 5)).toEqual(['sp', 'package', `store ${Config.SP_PRIVACY_CONSENT}`, 'device', 'push']);
     expect(JSON.parse(store.values.get(Config.SP_PRIVACY_CONSENT) ?? '')).toEqual({ version: PRIVACY_POLICY_VERSION, state: 'agreed' });
     expect(ConsentGate.granted).toBe(true);
   });
@@ -182,7 +180,7 @@ describe('privacy consent at start-up', () => {
     Dialogs.current()[0].close(false);
     await started;
     expect(order).not.toContain('device');
-    expect(order).not.toContain('permission');
+    expect(order).not.toContain('push');
     expect(Application.iosInfo).toBeNull();
     expect(Application.userModel.isLoggedIn).toBe(false);
     expect(store.values.has(Config.SP_USER_INFO)).toBe(false);
@@ -190,7 +188,7 @@ describe('privacy consent at start-up', () => {
 
     ConsentGate.agree();
     await ConsentGate.settled();
-    expect(order.filter((o) => o === 'device' || o === 'permission')).toEqual(['device', 'permission']);
+    expect(order.filter((o) => o === 'device' || o === 'push')).toEqual(['device', 'push']);
     expect(Application.iosInfo?.model).toBe('iPhone');
   });
 
@@ -203,7 +201,7 @@ describe('privacy consent at start-up', () => {
     Dialogs.current()[0].close(true);
     await started;
     expect(ConsentGate.granted).toBe(true);
-    expect(order).toEqual(expect.arrayContaining(['device', 'permission']));
+    expect(order).toEqual(expect.arrayContaining(['device', 'push']));
   });
 
   test('browse-only is kept across a restart: no dialog, nothing read or asked', async () => {
@@ -212,7 +210,7 @@ describe('privacy consent at start-up', () => {
     expect(Dialogs.current()).toHaveLength(0);
     expect(ConsentGate.browsing).toBe(true);
     expect(order).not.toContain('device');
-    expect(order).not.toContain('permission');
+    expect(order).not.toContain('push');
   });
 
   test.each([

@@ -1,5 +1,12 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { DarkTheme, DefaultTheme, type InitialState, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  type InitialState,
+  NavigationContainer,
+  StackActions,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,21 +16,20 @@ import { Config } from '@/constant/config';
 import { UserModel } from '@/data/model/user_model';
 import { UserModelProvider } from '@/data/model/user_model_provider';
 import { AppLocalizationDelegate, deviceLocales, languageTag, resolveLocale } from '@/generated/l10n';
+import { AliPushManager } from '@/manager/ali_push_manager';
 import { ConsentGate } from '@/manager/consent_gate';
+import { retryNotificationArticle, setNotificationArticleOpener } from '@/manager/notification_article';
 import { SplashView } from '@/page/splash_page';
 import { readAndroidInfo, readIosInfo, readNetType, readPackageInfo } from '@/platform/device_info';
 import { setDocumentLanguage } from '@/platform/document_language';
 import { hideDocumentSplash } from '@/platform/document_splash';
-import { openAppSettings } from '@/platform/linking';
 import { registerOfflineShell } from '@/platform/offline_shell';
-import { requestStartupPermissions } from '@/platform/permissions';
 import { setTransparentStatusBar } from '@/platform/status_bar';
 import { readWebViewUserAgent } from '@/platform/web_user_agent';
 import { navigatorKey } from '@/routes/navigator_key';
 import { RootNavigator } from '@/routes/root_navigator';
 import { RootView } from '@/routes/root_view';
 import { webDocumentTitle, webInitialState, webLinking } from '@/routes/web_linking';
-import { CommonUtils } from '@/utils/common';
 import { actionSheetRef } from '@/utils/common_ui';
 import { errorMessage, Logger } from '@/utils/logger';
 import { SpUtil } from '@/utils/sp_util';
@@ -33,15 +39,6 @@ import { applyDocumentTheme } from '@/platform/document_theme';
 import { AppTheme, type Theme, themedStyles, useTheme } from '@/theme/theme';
 import { ThemeColors } from '@/theme/theme_colors';
 import { askConsent } from '@/widget/dialog/policy_dialog';
-
-/** Storage and notification together; a refused storage permission toasts and opens the settings. */
-async function getPermission(): Promise<void> {
-  const result = await requestStartupPermissions();
-  if (!result.storage) {
-    CommonUtils.toast('需要打开允许访问存储权限');
-    openAppSettings().catch((e: unknown) => Logger.warn('cannot open the system settings', errorMessage(e)));
-  }
-}
 
 async function initWebUserAgent(): Promise<void> {
   Application.webViewUserAgent = await readWebViewUserAgent();
@@ -75,26 +72,29 @@ async function readDeviceInfo(): Promise<void> {
   }
 }
 
-/** Start-up step 6: the permission request, waited for as a whole. */
-async function requestPermissions(): Promise<void> {
+/**
+ * Start-up step 6: the push SDK starts (it registers the device with the push service). Nothing
+ * is asked here: the notification permission waits for the main tabs.
+ */
+async function startPush(): Promise<void> {
   try {
-    await Promise.all([getPermission()]);
+    await (await AliPushManager.instance).start();
   } catch (e) {
-    Logger.error('permission request failed', errorMessage(e));
+    Logger.error('push start failed', errorMessage(e));
   }
 }
 
 /** The start-up steps that collect: only with consent, and at once when it comes later. */
 async function collectingSteps(): Promise<void> {
   await readDeviceInfo();
-  await requestPermissions();
+  await startPush();
 }
 
 /**
  * The start-up sequence, each waited step in order: preference store, package, the privacy
- * consent (the dialog on a first launch), device, the permission request; then, without
- * waiting, the web user agent, the network type and the stored user. Without consent (browsing
- * only) the device is not read and nothing is asked; agreeing later runs those two steps then.
+ * consent (the dialog on a first launch), device, the push start; then, without waiting, the web
+ * user agent, the network type and the stored user. Without consent (browsing only) the device is
+ * not read and push does not start; agreeing later runs those two steps then.
  * A step that fails is logged and start-up carries on with its empty value, so the view tree
  * always starts.
  */
@@ -134,6 +134,27 @@ export async function main(): Promise<void> {
  */
 function liftDocumentSplash(): void {
   if (navigatorKey.getCurrentRoute()?.name !== 'SplashPage') hideDocumentSplash();
+}
+
+/**
+ * Opens the reader on an article above the application's screens (a tapped notification); false
+ * while the splash or a login page is in front, or the application's stack is not up yet.
+ */
+export function openNotifiedArticle(id: string): boolean {
+  if (!navigatorKey.isReady()) return false;
+  const root = navigatorKey.getRootState();
+  const top = root?.routes[root.index ?? root.routes.length - 1];
+  const mainKey = top?.name === 'MainPage' ? top.state?.key : undefined;
+  if (mainKey === undefined) return false;
+  navigatorKey.dispatch({ ...StackActions.push('ArticleWebPage', { id, url: '' }), target: mainKey });
+  return true;
+}
+setNotificationArticleOpener(openNotifiedArticle);
+
+/** Each change of the screens: the splash lifted, and an article a notification asked for opened. */
+function onNavigationChange(): void {
+  liftDocumentSplash();
+  retryNotificationArticle();
 }
 
 /** The root view: navigation from the splash, dialogs, action sheets, toasts, in the app's locale. */
@@ -181,8 +202,8 @@ function ThemedTree({ startState }: { startState: InitialState | undefined }) {
         linking={Platform.OS === 'web' ? webLinking : undefined}
         documentTitle={Platform.OS === 'web' ? webDocumentTitle : NO_DOCUMENT_TITLE}
         initialState={restored}
-        onReady={liftDocumentSplash}
-        onStateChange={liftDocumentSplash}
+        onReady={onNavigationChange}
+        onStateChange={onNavigationChange}
       >
         <RootNavigator />
       </NavigationContainer>

@@ -16,6 +16,7 @@ export interface NativePushNotification {
   id?: string;
   summary?: string;
   title?: string;
+  extras?: Record<string, string>;
 }
 
 export interface NativePushMessage {
@@ -32,10 +33,13 @@ export type OrnefaPushEvents = {
 };
 
 /**
- * The module a binary with the push SDK provides. The SDK registers with the service from the
- * app key and secret the config plugin writes into the native project; the events are the SDK's.
+ * The module a binary with the push SDK provides. It starts nothing by itself: `start()` (called
+ * once the user agreed to the privacy policy) starts the SDK with the app key and secret the
+ * config plugin writes into the native project, and then delivers the notification the app was
+ * launched from as `notificationOpened`. The events are the SDK's.
  */
 export declare class OrnefaPushModule extends NativeModule<OrnefaPushEvents> {
+  start(): Promise<void>;
   /** iOS: how notifications arriving in the foreground are presented. */
   showNoticeWhenForeground(alert: boolean, badge: boolean, sound: boolean): Promise<void>;
   /** Android: one notification channel. */

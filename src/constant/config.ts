@@ -6,6 +6,8 @@ export const Config = {
   NEAR_SEARCH_TAG: 'nearSearchTag',
   /** The answer to the privacy consent dialog: a JSON object with the policy version and the choice. */
   SP_PRIVACY_CONSENT: 'privacyConsent',
+  /** "1" once the user refused notifications: later starts neither ask nor prompt again. */
+  SP_NOTIFICATION_REFUSED: 'notificationRefused',
 } as const;
 
 export type ConfigKey = (typeof Config)[keyof typeof Config];

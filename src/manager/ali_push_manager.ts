@@ -5,6 +5,7 @@ import { type PushSdk, type PushSubscription } from '@/platform/push_types';
 import { errorMessage, Logger } from '@/utils/logger';
 
 import { ConsentGate } from './consent_gate';
+import { openNotificationArticle } from './notification_article';
 
 const ARROWS = '>'.repeat(26);
 
@@ -15,6 +16,7 @@ const ARROWS = '>'.repeat(26);
 export class AliPushManager {
   private static _instance: AliPushManager | null = null;
   private _initialized = false;
+  private _started = false;
   private _deviceId: string | null = null;
   private _subscriptions: PushSubscription[] = [];
 
@@ -33,9 +35,33 @@ export class AliPushManager {
     return this._initialized;
   }
 
+  get started(): boolean {
+    return this._started;
+  }
+
+  /**
+   * Starts the SDK, once, and only with consent (the consent gate's steps call it). From then on
+   * a tapped notification that names an article opens the reader on it.
+   */
+  async start(): Promise<void> {
+    if (this._started || !ConsentGate.granted) return;
+    this._started = true;
+    const sdk = this.sdk;
+    this._subscriptions.push(
+      sdk.addListener('notificationOpened', openNotificationArticle),
+      sdk.addListener('notificationClickedWithNoAction', openNotificationArticle),
+    );
+    try {
+      await sdk.start();
+    } catch (e) {
+      Logger.warn('push start failed', errorMessage(e));
+    }
+  }
+
   async initPush(): Promise<void> {
     if (this._initialized || !ConsentGate.granted) return;
     this._initialized = true;
+    await this.start();
     try {
       if (Platform.OS === 'ios') {
         await this.sdk.showNoticeWhenForeground({ alert: true, badge: true, sound: true });

@@ -14,6 +14,7 @@ import { DevelopmentPushSdk } from '@/platform/push_stand_in';
 import { empty, installFakeApi } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs } from '@/test/render';
 import { CommonUtils } from '@/utils/common';
+import { type SpUtil } from '@/utils/sp_util';
 import { BAD_DOWNLOAD_URL_MSG } from '@/utils/download_url';
 
 import { acceptAppVersion, BackPressGate, showUpdateDialog } from './tabs_logic';
@@ -106,6 +107,19 @@ describe('version check', () => {
 
 describe('notification permission', () => {
   const request = jest.mocked(permissions.requestNotificationPermission);
+  const current = jest.mocked(permissions.notificationPermissionGranted);
+  const kept = new Map<string, string>();
+  beforeEach(() => {
+    kept.clear();
+    Application.sp = {
+      getString: (k: string) => kept.get(k) ?? null,
+      putString: async (k: string, v: string) => kept.set(k, v) && true,
+      remove: async (k: string) => kept.delete(k),
+    } as unknown as SpUtil;
+  });
+  afterAll(() => {
+    Application.sp = null;
+  });
 
   test('granted: push set-up, then the logged-in user is bound', async () => {
     request.mockResolvedValue(true);
@@ -136,6 +150,29 @@ describe('notification permission', () => {
     expect(screen.getAllByText('开启推送通知')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('custom_dialog_close'));
     expect(screen.queryByText('开启推送通知')).toBeNull();
+  });
+
+  test('once refused, later starts neither ask nor prompt; allowed in the settings since, push is set up', async () => {
+    request.mockResolvedValue(false);
+    renderWithProviders(<View />);
+    await act(async () => {
+      await _checkNotificationPermission();
+    });
+    fireEvent.press(screen.getByTestId('custom_dialog_close'));
+    expect(kept.get('notificationRefused')).toBe('1');
+
+    current.mockResolvedValue(false);
+    await act(async () => {
+      await expect(_checkNotificationPermission()).resolves.toBe(false);
+    });
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('开启推送通知')).toBeNull();
+
+    current.mockResolvedValue(true);
+    const push = await AliPushManager.instance;
+    const init = jest.spyOn(push, 'initPush').mockResolvedValue();
+    await expect(_checkNotificationPermission()).resolves.toBe(true);
+    expect([request.mock.calls.length, init.mock.calls.length, kept.has('notificationRefused')]).toEqual([1, 1, false]);
   });
 });
 

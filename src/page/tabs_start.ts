@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 
 import { Application } from '@/application';
+import { Config } from '@/constant/config';
 import { Api, send } from '@/http/api';
 import { AliPushManager } from '@/manager/ali_push_manager';
 import { ConsentGate } from '@/manager/consent_gate';
 import { openAppSettings } from '@/platform/linking';
-import { requestNotificationPermission } from '@/platform/permissions';
+import { notificationPermissionGranted, requestNotificationPermission } from '@/platform/permissions';
 import { errorMessage, Logger } from '@/utils/logger';
 import { showCustomDialog } from '@/widget/dialog/custom_dialog';
 
@@ -18,11 +19,47 @@ async function _getAppVersion(): Promise<void> {
   if (result.kind === 'ok') acceptAppVersion(result.value, Application.packageInfo?.version ?? '');
 }
 
+/** Push set-up, then the logged-in user's binding. */
+async function _setUpPush(): Promise<void> {
+  try {
+    const push = await AliPushManager.instance;
+    await push.initPush();
+    const userid = Application.userModel.user?.userid ?? '';
+    if (userid !== '') await push.bindAccount(userid);
+  } catch (e) {
+    Logger.warn('push set-up failed', errorMessage(e));
+  }
+}
+
+const refusedBefore = () => Application.sp?.getString(Config.SP_NOTIFICATION_REFUSED) === '1';
+
 /**
- * Asks for the notification permission. Granted: push set-up, then the logged-in user's binding.
- * Refused: the prompt (a tap outside does not close it), whose button asks again.
+ * The notification permission at a start of the tabs. Granted: push set-up, then the logged-in
+ * user's binding. Refused for the first time: the refusal is kept and the prompt shows (a tap
+ * outside does not close it), whose button asks again. Once refused, later starts only look
+ * whether the user allowed notifications in the system settings since: nothing is asked or shown.
  */
 export async function _checkNotificationPermission(): Promise<boolean> {
+  const refused = refusedBefore();
+  let granted = false;
+  try {
+    granted = refused ? await notificationPermissionGranted() : await requestNotificationPermission();
+  } catch (e) {
+    Logger.warn('notification permission request failed', errorMessage(e));
+  }
+  if (granted) {
+    if (refused) void Application.sp?.remove(Config.SP_NOTIFICATION_REFUSED);
+    await _setUpPush();
+    return true;
+  }
+  if (refused) return false;
+  void Application.sp?.putString(Config.SP_NOTIFICATION_REFUSED, '1');
+  void showCustomDialog(_openAppSettings);
+  return false;
+}
+
+/** The prompt's button: ask again; still refused, the prompt again and the system settings. */
+async function _openAppSettings(): Promise<void> {
   let granted = false;
   try {
     granted = await requestNotificationPermission();
@@ -30,24 +67,12 @@ export async function _checkNotificationPermission(): Promise<boolean> {
     Logger.warn('notification permission request failed', errorMessage(e));
   }
   if (granted) {
-    try {
-      const push = await AliPushManager.instance;
-      await push.initPush();
-      const userid = Application.userModel.user?.userid ?? '';
-      if (userid !== '') await push.bindAccount(userid);
-    } catch (e) {
-      Logger.warn('push set-up failed', errorMessage(e));
-    }
-    return true;
+    void Application.sp?.remove(Config.SP_NOTIFICATION_REFUSED);
+    await _setUpPush();
+    return;
   }
   void showCustomDialog(_openAppSettings);
-  return false;
-}
-
-/** The prompt's button: ask again; still refused (the prompt is up again), open the system settings. */
-async function _openAppSettings(): Promise<void> {
-  const granted = await _checkNotificationPermission();
-  if (!granted) openAppSettings().catch(() => Logger.warn('cannot open the system settings'));
+  openAppSettings().catch(() => Logger.warn('cannot open the system settings'));
 }
 
 /**

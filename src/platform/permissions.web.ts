@@ -1,11 +1,7 @@
-import { type StartupPermissions } from './permission_types';
-
-export { type StartupPermissions } from './permission_types';
-
 /**
- * The browser has no storage permission, and push goes through the development stand-in, so
- * both count as granted. A page opened with `?notification=denied` answers the notification
- * request with a refusal (to walk the prompt in a browser).
+ * Push goes through the development stand-in in a browser, so the notification permission counts
+ * as granted. A page opened with `?notification=denied` answers with a refusal (to walk the prompt
+ * in a browser).
  */
 const openedDenied =
   typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('notification') === 'denied';
@@ -19,6 +15,6 @@ export async function requestNotificationPermission(): Promise<boolean> {
   return !notificationDenied();
 }
 
-export async function requestStartupPermissions(): Promise<StartupPermissions> {
-  return { storage: true, notification: await requestNotificationPermission() };
+export async function notificationPermissionGranted(): Promise<boolean> {
+  return !notificationDenied();
 }

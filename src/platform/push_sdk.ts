@@ -14,6 +14,7 @@ import {
 function nativeSdk(mod: OrnefaPushModule): PushSdk {
   return {
     kind: 'native',
+    start: () => mod.start(),
     showNoticeWhenForeground: (o) => mod.showNoticeWhenForeground(o.alert, o.badge, o.sound),
     createChannel: (c: PushChannel) => mod.createChannel(c.id, c.name, c.description, c.importance),
     addListener: <E extends PushEventName>(event: E, handler: (payload: PushEvents[E]) => void) =>
@@ -31,6 +32,7 @@ function unavailableSdk(): PushSdk {
   const refused: PushResult = { isSuccessful: false, errorMessage: NO_SDK };
   return {
     kind: 'unavailable',
+    start: () => Promise.reject(new Error(NO_SDK)),
     showNoticeWhenForeground: () => Promise.reject(new Error(NO_SDK)),
     createChannel: () => Promise.reject(new Error(NO_SDK)),
     addListener: () => ({ remove: () => undefined }),

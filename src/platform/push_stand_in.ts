@@ -16,6 +16,12 @@ export class DevelopmentPushSdk implements PushSdk {
   readonly kind = 'development' as const;
   private handlers = new Map<PushEventName, Set<(payload: never) => void>>();
   account: string | null = null;
+  starts = 0;
+
+  async start(): Promise<void> {
+    this.starts += 1;
+    Logger.debug('[push] start');
+  }
 
   async showNoticeWhenForeground(o: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {
     Logger.debug(`[push] foreground notices alert=${o.alert} badge=${o.badge} sound=${o.sound}`);

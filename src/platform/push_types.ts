@@ -4,6 +4,8 @@ export interface PushNotification {
   id?: string;
   summary?: string;
   title?: string;
+  /** The key-value pairs the notification was sent with (`article_id` names an article). */
+  extras?: Record<string, string>;
 }
 
 export interface PushMessage {
@@ -52,6 +54,11 @@ export interface PushSdk {
    * (a release binary without the module) the refusal that registers nothing.
    */
   readonly kind: 'native' | 'development' | 'unavailable';
+  /**
+   * Starts the SDK: it registers the device with the push service. Nothing of the SDK runs before
+   * this, which the app calls only once the user agreed to the privacy policy.
+   */
+  start(): Promise<void>;
   /** iOS: how notifications arriving in the foreground are presented. */
   showNoticeWhenForeground(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   /** Android: one notification channel. */

@@ -1,5 +1,0 @@
-/** Answers of the start-up permission request. */
-export interface StartupPermissions {
-  storage: boolean;
-  notification: boolean;
-}
