@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 // Small edits of the generated native files that the SDK plugins share. Each one replaces an entry
 // of the same name from an earlier run instead of adding a second one, so prebuild can run again
 // on a project it already wrote (with changed settings) and still leave one entry per name.
@@ -26,16 +29,56 @@ function mainApplication(manifest) {
   return application;
 }
 
-/** An `<activity>` of the application, replacing one of the same name. */
-function putActivity(manifest, activity) {
-  const application = mainApplication(manifest);
-  application.activity = putNamed(application.activity || [], activity);
+const subdirs = (dir) => (fs.existsSync(dir) ? fs.readdirSync(dir, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => path.join(dir, e.name)) : []);
+
+/** The manifests the libraries under node_modules merge into the app's (read once per run). */
+let libraryManifests = null;
+function readLibraryManifests(projectRoot) {
+  if (libraryManifests?.root === projectRoot) return libraryManifests.texts;
+  const top = path.join(projectRoot, 'node_modules');
+  const packages = subdirs(top).flatMap((d) => (path.basename(d).startsWith('@') ? subdirs(d) : [d]));
+  const texts = packages
+    .map((d) => path.join(d, 'android', 'src', 'main', 'AndroidManifest.xml'))
+    .filter((f) => fs.existsSync(f))
+    .map((f) => fs.readFileSync(f, 'utf8'));
+  libraryManifests = { root: projectRoot, texts };
+  return texts;
 }
 
-/** A `<receiver>` of the application, replacing one of the same name. */
-function putReceiver(manifest, receiver) {
+/**
+ * Whether the class behind a manifest component will be in the binary: a Kotlin or Java source
+ * of a local module under modules/, a class in a jar of a local module's android/libs/, or a
+ * component a library's own manifest declares. A component whose class is missing is never
+ * written: Android would start a class that is not there (and lint's MissingClass fails).
+ */
+function classInBinary(projectRoot, className) {
+  const file = className.replace(/\./g, '/');
+  for (const mod of subdirs(path.join(projectRoot, 'modules'))) {
+    const android = path.join(mod, 'android');
+    if (['kt', 'java'].some((ext) => fs.existsSync(path.join(android, 'src', 'main', 'java', `${file}.${ext}`)))) return true;
+    const libs = path.join(android, 'libs');
+    const jars = fs.existsSync(libs) ? fs.readdirSync(libs).filter((f) => f.endsWith('.jar')) : [];
+    // a jar's central directory lists its entries' names uncompressed
+    if (jars.some((jar) => fs.readFileSync(path.join(libs, jar)).includes(`${file}.class`))) return true;
+  }
+  return readLibraryManifests(projectRoot).some((text) => text.includes(`android:name="${className}"`));
+}
+
+/**
+ * A component (`activity`, `receiver`, `service`, `provider`) of the application, replacing one
+ * of the same name, when its class is in the binary; otherwise one an earlier run wrote goes.
+ * Returns whether it was written.
+ */
+function putComponent(manifest, projectRoot, tag, component) {
   const application = mainApplication(manifest);
-  application.receiver = putNamed(application.receiver || [], receiver);
+  const list = application[tag] || [];
+  if (classInBinary(projectRoot, nameOf(component))) {
+    application[tag] = putNamed(list, component);
+    return true;
+  }
+  application[tag] = list.filter((e) => nameOf(e) !== nameOf(component));
+  if (application[tag].length === 0) delete application[tag];
+  return false;
 }
 
 /** A `<meta-data>` of the application; a null value removes it. */
@@ -74,9 +117,9 @@ function setting(value) {
 module.exports = {
   addQueriedPackage,
   addQueriedSchemes,
-  putActivity,
+  classInBinary,
+  putComponent,
   putMetaData,
-  putReceiver,
   putUrlType,
   setting,
   viewFilter,

@@ -3,7 +3,8 @@
 // EXPO_PUBLIC_ variables and are not plugin options, so neither the JS bundle nor the app config
 // embedded beside it carries them. Without them the entries that hold them are left out (and
 // removed if an earlier run wrote them), with a warning.
-// Android: the key and secret as meta-data, and the receiver the SDK delivers its events to.
+// Android: the key and secret as meta-data, and the receiver the SDK delivers its events to (only
+// when its class is in the binary, see putComponent).
 // iOS: the key and secret in Info.plist for the module to start the SDK with, remote-notification
 // background mode, and aps-environment from the build configuration (production for Release).
 const {
@@ -14,7 +15,7 @@ const {
   withXcodeProject,
 } = require('expo/config-plugins');
 
-const { putMetaData, putReceiver, setting } = require('./native_entries');
+const { putComponent, putMetaData, setting } = require('./native_entries');
 
 const APP_KEY = 'ORNEFA_PUSH_APP_KEY';
 const APP_SECRET = 'ORNEFA_PUSH_APP_SECRET';
@@ -49,7 +50,7 @@ module.exports = function withPush(config) {
     if (!keys) warnMissing('android');
     putMetaData(cfg.modResults.manifest, 'com.alibaba.app.appkey', keys?.appKey ?? null);
     putMetaData(cfg.modResults.manifest, 'com.alibaba.app.appsecret', keys?.appSecret ?? null);
-    putReceiver(cfg.modResults.manifest, receiver);
+    putComponent(cfg.modResults.manifest, cfg.modRequest.projectRoot, 'receiver', receiver);
     return cfg;
   });
   config = withInfoPlist(config, (cfg) => {

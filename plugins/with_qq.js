@@ -1,9 +1,10 @@
 // What the QQ SDK needs of the native projects: on Android the QQ package among the visible ones,
 // the SDK's AuthActivity answering `tencent<app id>` links and its AssistActivity; on iOS the
-// `tencent<app id>` URL scheme and the schemes the SDK asks canOpenURL about.
+// `tencent<app id>` URL scheme and the schemes the SDK asks canOpenURL about. The activities are
+// written only when their classes (the SDK's jar) are in the binary (see putComponent).
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
-const { addQueriedPackage, addQueriedSchemes, putActivity, putUrlType, viewFilter } = require('./native_entries');
+const { addQueriedPackage, addQueriedSchemes, putComponent, putUrlType, viewFilter } = require('./native_entries');
 
 const QQ_PACKAGE = 'com.tencent.mobileqq';
 const QQ_SCHEMES = [
@@ -51,8 +52,9 @@ module.exports = function withQQ(config, { appId } = {}) {
   const scheme = `tencent${appId}`;
   config = withAndroidManifest(config, (cfg) => {
     addQueriedPackage(cfg.modResults.manifest, QQ_PACKAGE);
-    putActivity(cfg.modResults.manifest, authActivity(scheme));
-    putActivity(cfg.modResults.manifest, assistActivity);
+    const { projectRoot } = cfg.modRequest;
+    putComponent(cfg.modResults.manifest, projectRoot, 'activity', authActivity(scheme));
+    putComponent(cfg.modResults.manifest, projectRoot, 'activity', assistActivity);
     return cfg;
   });
   return withInfoPlist(config, (cfg) => {

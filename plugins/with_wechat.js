@@ -1,9 +1,10 @@
 // What the WeChat SDK needs of the native projects: on Android the WeChat package among the
 // visible ones and the `<package>.wxapi.WXEntryActivity` WeChat answers to; on iOS the app id as
 // a URL scheme (WeChat opens the app with it) and the schemes the SDK asks canOpenURL about.
+// The activity is written only when its class is in the binary (see putComponent).
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
-const { addQueriedPackage, addQueriedSchemes, putActivity, putUrlType } = require('./native_entries');
+const { addQueriedPackage, addQueriedSchemes, putComponent, putUrlType } = require('./native_entries');
 
 const WECHAT_PACKAGE = 'com.tencent.mm';
 const WECHAT_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
@@ -26,7 +27,7 @@ module.exports = function withWeChat(config, { appId } = {}) {
     const packageName = cfg.android?.package;
     if (!packageName) throw new Error('with_wechat: android.package is missing');
     addQueriedPackage(cfg.modResults.manifest, WECHAT_PACKAGE);
-    putActivity(cfg.modResults.manifest, entryActivity(packageName));
+    putComponent(cfg.modResults.manifest, cfg.modRequest.projectRoot, 'activity', entryActivity(packageName));
     return cfg;
   });
   return withInfoPlist(config, (cfg) => {
