@@ -1,24 +1,38 @@
 // Exports the Android and iOS release bundles (Hermes bytecode with source maps) and fails when one
 // carries what only development builds and the web may: a development stand-in, the development
 // WeChat code, a `.web` source, react-dom or react-native-web; or the push key or secret.
-//   node scripts/check_native_bundles.mjs [android|ios ...]
+// With --release it checks the settings of a build for the stores too: it fails before exporting
+// when an EXPO_PUBLIC_ setting is unset, and after when a bundle holds an address on the machine
+// itself (localhost, 127.0.0.1), the development sign key or the development WeChat or QQ id.
+//   node scripts/check_native_bundles.mjs [--release] [android|ios ...]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { bundleFaults } from './native_bundle_rules.mjs';
+import { bundleFaults, missingReleaseSettings, releaseFaults } from './native_bundle_rules.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PUSH_KEY_MARKER = 'ornefa-bundle-check-push-key';
 const PUSH_SECRET_MARKER = 'ornefa-bundle-check-push-secret';
 
+/** The development values of src/constant/settings_defaults.ts, read from its text. */
+function devDefaults() {
+  const text = fs.readFileSync(path.join(root, 'src/constant/settings_defaults.ts'), 'utf8');
+  const value = (name) => {
+    const found = new RegExp(`\\b${name}: '([^']+)'`).exec(text)?.[1];
+    if (!found) throw new Error(`settings_defaults.ts: no ${name}`);
+    return found;
+  };
+  return { signKey: value('signKey'), webHost: value('webHost'), wechatAppId: value('wechatAppId'), qqAppId: value('qqAppId') };
+}
+
 function filesUnder(dir) {
   return fs.readdirSync(dir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => path.join(e.parentPath ?? e.path, e.name));
 }
 
-function exportAndCheck(platform, outDir) {
+function exportAndCheck(platform, outDir, release) {
   const started = Date.now();
   const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir], {
     cwd: root,
@@ -43,6 +57,7 @@ function exportAndCheck(platform, outDir) {
     for (const marker of [PUSH_KEY_MARKER, PUSH_SECRET_MARKER]) {
       if (bytes.includes(marker)) faults.push(`${path.basename(bundle)}: the push key or secret`);
     }
+    if (release) faults.push(...releaseFaults(bytes, devDefaults()).map((f) => `${path.basename(bundle)}: ${f}`));
     const kb = (fs.statSync(bundle).size / 1024).toFixed(0);
     console.log(`${platform}: ${path.basename(bundle)} ${kb} KB, ${sources.length} sources, ${((Date.now() - started) / 1000).toFixed(0)} s`);
   }
@@ -50,12 +65,22 @@ function exportAndCheck(platform, outDir) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const platforms = process.argv.slice(2).length ? process.argv.slice(2) : ['android', 'ios'];
+  const args = process.argv.slice(2);
+  const release = args.includes('--release');
+  const named = args.filter((a) => a !== '--release');
+  const platforms = named.length ? named : ['android', 'ios'];
+  if (release) {
+    const missing = missingReleaseSettings(process.env);
+    if (missing.length > 0) {
+      console.error(`A release build needs every setting; unset: ${missing.join(', ')} (see the README's Settings).`);
+      process.exit(1);
+    }
+  }
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'ornefa-native-bundles-'));
   let failed = false;
   try {
     for (const platform of platforms) {
-      const faults = exportAndCheck(platform, path.join(work, platform));
+      const faults = exportAndCheck(platform, path.join(work, platform), release);
       for (const f of faults) console.error(`${platform}: ${f}`);
       failed ||= faults.length > 0;
     }
@@ -63,8 +88,16 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     fs.rmSync(work, { recursive: true, force: true });
   }
   if (failed) {
-    console.error('A release bundle carries what only development builds and the web may.');
+    console.error(
+      release
+        ? 'A release bundle carries what only development builds and the web may, or a development setting.'
+        : 'A release bundle carries what only development builds and the web may.',
+    );
     process.exit(1);
   }
-  console.log('The release bundles carry no stand-in, no development code and no web-only source.');
+  console.log(
+    release
+      ? 'The release bundles carry no stand-in, no development code, no web-only source and no development setting.'
+      : 'The release bundles carry no stand-in, no development code and no web-only source.',
+  );
 }

@@ -30,3 +30,36 @@ export function bundleFaults(sources, bytes) {
   for (const text of FORBIDDEN_TEXTS) if (bytes.includes(text)) faults.push(`the text "${text}"`);
   return faults;
 }
+
+/** The settings a release build must be given (see the README's Settings). */
+export const RELEASE_SETTINGS = [
+  'EXPO_PUBLIC_APP_BASE_URL',
+  'EXPO_PUBLIC_SHOP_BASE_URL',
+  'EXPO_PUBLIC_COURSE_BASE_URL',
+  'EXPO_PUBLIC_SIGN_KEY',
+  'EXPO_PUBLIC_WEB_HOST',
+  'EXPO_PUBLIC_WECHAT_APP_ID',
+  'EXPO_PUBLIC_QQ_APP_ID',
+];
+
+/** The release settings that are unset or blank in `env`. */
+export function missingReleaseSettings(env) {
+  return RELEASE_SETTINGS.filter((name) => (env[name] ?? '').trim() === '');
+}
+
+/**
+ * What a release bundle must not hold, by its bytes: an address on the machine itself (the
+ * development service), or the development key and ids. `devDefaults` are the values of
+ * src/constant/settings_defaults.ts. A library's bare "localhost" (a URL parser's) is no address.
+ */
+export function releaseFaults(bytes, devDefaults) {
+  const texts = [
+    ['an address on the machine itself', '://localhost'],
+    ['an address on the machine itself', '://127.0.0.1'],
+    ['the development sign key', devDefaults.signKey],
+    ['the development WeChat app id', devDefaults.wechatAppId],
+    ['the development QQ app id', devDefaults.qqAppId],
+    ['the development web host', devDefaults.webHost],
+  ];
+  return texts.filter(([, text]) => bytes.includes(text)).map(([what, text]) => `${what} ("${text}")`);
+}
