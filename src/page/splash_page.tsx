@@ -39,7 +39,7 @@ export function SplashView({ testID }: { testID?: string }) {
   // Gone before its pictures came: the view after it is up.
   useEffect(() => () => hideDocumentSplash(), []);
   return (
-    <View style={[styles.root, { width: w(375), height: h(812) }]} testID={testID}>
+    <View style={[styles.root, styles.fill]} testID={testID}>
       <StatusBar style={statusBarStyle()} />
       <View style={styles.expanded}>
         <Image
@@ -66,6 +66,8 @@ export function SplashView({ testID }: { testID?: string }) {
 const styles = themedStyles(() =>
   StyleSheet.create({
   root: { backgroundColor: ThemeColors.surface, alignItems: 'center' },
+  // the whole frame (the design's w(375) × h(812), whatever the window's proportions)
+  fill: { flex: 1, alignSelf: 'stretch' },
   expanded: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 }),
 );

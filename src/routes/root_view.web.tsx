@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FrameColumn } from '@/widget/frame_column';
+
 /**
  * A part hidden from screen readers (the screens under the top one, the tab pages not shown) is
  * also taken out of the keyboard's reach: otherwise the Tab key would walk into pages nobody sees.
@@ -36,7 +38,7 @@ export function RootView({ children }: { children: ReactNode }) {
   useInertWhereHidden(root);
   return (
     <View ref={root} style={styles.root}>
-      {children}
+      <FrameColumn>{children}</FrameColumn>
     </View>
   );
 }

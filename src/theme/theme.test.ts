@@ -44,7 +44,9 @@ describe('the text size and night mode the settings choose', () => {
     AppTheme.load(memoryStore());
     expect(AppTheme.current).toMatchObject({ dark: false, textScale: 1, settings: { textScale: '标准', nightMode: '关' } });
     expect(ThemeColors).toEqual(LightColors);
-    expect(sp(16)).toBeCloseTo(16 * (Dimensions.get('window').width / 375));
+    // text keeps its design size on any window at least as wide as the design's phone
+    expect(Dimensions.get('window').width).toBeGreaterThanOrEqual(375);
+    expect(sp(16)).toBe(16);
   });
 
   test('a choice is kept in the preference store and read back at the next start', () => {

@@ -36,6 +36,8 @@ export interface Theme {
   /** The factor every design text size is multiplied by. */
   textScale: number;
   settings: ThemeSettings;
+  /** Moves when the window's size changes the design scaling. */
+  layout: number;
 }
 
 /** A stored text-size name, or the default for anything else. */
@@ -66,16 +68,18 @@ export interface ThemeStore {
 const listeners = new Set<() => void>();
 let store: ThemeStore | null = null;
 let settings: ThemeSettings = { textScale: DEFAULT_TEXT_SCALE, nightMode: DEFAULT_NIGHT_MODE };
+let layout = 0;
 let current: Theme = build(0);
 
 function build(version: number): Theme {
   const dark = isDark(settings.nightMode, Appearance.getColorScheme());
-  return { version, dark, colors: dark ? NightColors : LightColors, textScale: scaleOf(settings.textScale), settings };
+  return { version, dark, colors: dark ? NightColors : LightColors, textScale: scaleOf(settings.textScale), settings, layout };
 }
 
 function publish() {
   const next = build(current.version + 1);
-  if (next.dark === current.dark && next.textScale === current.textScale && next.settings === current.settings) return;
+  const same = next.dark === current.dark && next.textScale === current.textScale && next.settings === current.settings;
+  if (same && next.layout === current.layout) return;
   current = next;
   Object.assign(ThemeColors, current.colors);
   for (const l of [...listeners]) l();
@@ -96,6 +100,11 @@ export const AppTheme = {
     settings = { ...settings, ...change };
     if (change.textScale !== undefined) store?.putString(SP_TEXT_SCALE, change.textScale);
     if (change.nightMode !== undefined) store?.putString(SP_NIGHT_MODE, change.nightMode);
+    publish();
+  },
+  /** The window's size changed the design scaling: every style is made again. */
+  relayout(): void {
+    layout++;
     publish();
   },
   get current(): Theme {

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type OfficialAccount } from '@/data/article_data';
-import { sp, w } from '@/theme/screen_util';
+import { sp, useFrameWidth, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 
@@ -26,8 +26,8 @@ const LOGO = { bar: 30, card: 52 } as const;
 export function OfficialAccountRow({ account, variant, onFollow, testID, followTestID }: OfficialAccountRowProps) {
   const s = variant === 'bar' ? bar : card;
   const logo = LOGO[variant];
-  // the bar's row spans the window as it is now (a browser window may be narrowed or zoomed)
-  const { width } = useWindowDimensions();
+  // the bar's row spans the frame as it is now (a browser window may be narrowed or zoomed)
+  const width = useFrameWidth();
   return (
     <View style={[s.row, variant === 'bar' ? { width } : null]} testID={testID}>
       {account?.logo ? (

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { renderWithProviders, settleTimers } from '@/test/render';
+import { h } from '@/theme/screen_util';
 
 import { ArticleItem, ItemType, sourceText } from './article_item';
 import { fakeArticle } from '@/test/factories';
@@ -57,7 +58,7 @@ describe('ArticleItem', () => {
   test('a fixed-height big row is as high as the design says, whatever the picture', () => {
     renderRow({ thumb_type: '1' }, ItemType.simple, 1, true);
     const style = StyleSheet.flatten(screen.getByTestId('article_big').props.style);
-    expect(style.height).toBeCloseTo((280 * 1334) / 812, 5);
+    expect(style.height).toBeCloseTo(h(280), 5);
   });
 
   test('a big picture takes its proportions from its own load, without loading it a second time', () => {

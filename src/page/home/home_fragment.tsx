@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { type NavigationState, type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { useApiLoad } from '@/http/use_api';
 import { ArticleListPage } from '@/page/article/article_list_page';
 import { useOpenSearch } from '@/page/search/alticle_search_delegate';
 import { useRovingTablist } from '@/platform/roving_tablist';
-import { h, sp, w } from '@/theme/screen_util';
+import { h, sp, useFrameWidth, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { RoundUnderlineTabIndicator } from '@/widget/round_underline_tab_indicator';
 import { ScreenHeading } from '@/widget/screen_heading';
@@ -80,7 +80,7 @@ export interface HomeFragmentProps {
 export function HomeFragment({ onSearch }: HomeFragmentProps) {
   const categories = useApiLoad(Api.newsCategories()).value;
   const [index, setIndex] = useState(0);
-  const layout = useWindowDimensions();
+  const layout = { width: useFrameWidth() };
   const insets = useSafeAreaInsets();
   const openSearch = useOpenSearch();
 

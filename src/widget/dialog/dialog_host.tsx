@@ -1,5 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+
+import { frameWidth } from '@/theme/screen_util';
 
 import { ModalToast } from './app_toast';
 
@@ -83,7 +85,10 @@ function useLayers() {
 
 export function DialogHost() {
   const open = useLayers();
+  const { width } = useWindowDimensions();
   if (open.length === 0) return null;
+  // the dimming covers the window; dialogs and sheets sit in the frame the screens are laid out in
+  const side = (width - frameWidth(width)) / 2;
   const top = open[open.length - 1];
   return (
     <Modal
@@ -101,7 +106,7 @@ export function DialogHost() {
             style={[StyleSheet.absoluteFill, styles.barrier, { backgroundColor: layer.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
             onPress={() => layer.options.barrierDismissible && layer.close()}
           />
-          <View style={styles.center} pointerEvents="box-none">
+          <View style={[styles.center, { left: side, right: side }]} pointerEvents="box-none">
             {layer.render(layer.close)}
           </View>
         </View>

@@ -190,7 +190,8 @@ const styles = themedStyles(() =>
     shadowOffset: { width: 0, height: 10 },
   },
   title: { fontWeight: '700', color: ThemeColors.textContent, textAlign: 'center', paddingHorizontal: 20 },
-  body: { flexGrow: 0, marginTop: 12 },
+  // a long text scrolls inside the card; the buttons below it always show whole
+  body: { flexGrow: 0, flexShrink: 1, marginTop: 12 },
   bodyContent: { paddingHorizontal: 20, paddingBottom: 20 },
   text: { color: ThemeColors.textTip },
   actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: ThemeColors.divider },
