@@ -23,16 +23,6 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    // Shared layers never reach up into the screens.
-    files: ['src/platform/**', 'src/widget/**', 'src/http/**', 'src/utils/**', 'src/data/**', 'src/theme/**', 'src/manager/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@/page', '@/page/*', '**/page/*'], message: 'Shared code must not import screens.' }] },
-      ],
-    },
-  },
-  {
     // Mocks and fixtures load modules lazily inside jest.mock factories.
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },

@@ -65,3 +65,7 @@ afterEach(() => require('@testing-library/react-native/pure').cleanupAsync());
 // Most suites test screens of a user who has agreed to the privacy policy; the suites about
 // consent itself put the gate in the state they need.
 beforeEach(() => require('@/manager/consent_gate').ConsentGate.resetForTest('agreed'));
+
+// What the root installs at start-up (toasts and dialogs for the lower layers, the expired-login
+// page, the agreements' pages, the offline store's cache part), after the suite's own mocks.
+beforeEach(() => require('@/page/root_handlers').installRootHandlers());

@@ -19,6 +19,7 @@ import { AppLocalizationDelegate, deviceLocales, languageTag, resolveLocale } fr
 import { AliPushManager } from '@/manager/ali_push_manager';
 import { ConsentGate } from '@/manager/consent_gate';
 import { retryNotificationArticle, setNotificationArticleOpener } from '@/manager/notification_article';
+import { installRootHandlers } from '@/page/root_handlers';
 import { SplashView } from '@/page/splash_page';
 import { readAndroidInfo, readIosInfo, readNetType, readPackageInfo } from '@/platform/device_info';
 import { setDocumentLanguage } from '@/platform/document_language';
@@ -27,7 +28,7 @@ import { registerOfflineShell } from '@/platform/offline_shell';
 import { setTransparentStatusBar } from '@/platform/status_bar';
 import { readWebViewUserAgent } from '@/platform/web_user_agent';
 import { navigatorKey } from '@/routes/navigator_key';
-import { RootNavigator } from '@/routes/root_navigator';
+import { RootNavigator } from '@/page/root_navigator';
 import { RootView } from '@/routes/root_view';
 import { webDocumentTitle, webInitialState, webLinking } from '@/routes/web_linking';
 import { actionSheetRef } from '@/utils/common_ui';
@@ -99,6 +100,7 @@ async function collectingSteps(): Promise<void> {
  * always starts.
  */
 export async function main(): Promise<void> {
+  installRootHandlers();
   try {
     Application.sp = await SpUtil.getInstance();
     AppTheme.load(Application.sp);

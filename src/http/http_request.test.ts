@@ -18,14 +18,13 @@ import { startService } from '../../service/main';
 import { encodePng } from '../../service/png';
 import { settingsFromEnv, TEST_SECRET_HEADER, TEST_SMS_CODE } from '../../service/settings';
 import { Api, type ApiCall, send as sendCall, uploadedFileOf } from './api';
-import { HttpRequest, NETWORK_ERROR_MSG } from './http_request';
+import { HttpRequest, NETWORK_ERROR_MSG, onLoginExpired } from './http_request';
 
 // The react-native test environment replaces fetch with a stub; use Node's own.
 const node = runInThisContext('({ fetch, AbortController, FormData, Blob, Headers, Response })') as Record<string, unknown>;
 Object.assign(globalThis, node);
 
-const mockPushLoginPage = jest.fn(() => true);
-jest.mock('@/routes/navigator_key', () => ({ pushLoginPage: () => mockPushLoginPage() }));
+const loginExpired = jest.fn(() => true);
 
 // Local files are read with Node here; the app reads them through the platform's file system.
 let mockDownloadFolder: string | null = null;
@@ -88,7 +87,8 @@ const envelope = (res: ServerResponse, json: unknown, status = 200) => {
 beforeEach(() => {
   seen.length = 0;
   logLines.length = 0;
-  mockPushLoginPage.mockClear();
+  loginExpired.mockClear();
+  onLoginExpired(loginExpired);
   HttpRequest.resetForTest();
   HttpRequest.configure({
     appBaseUrl: `${origin}/app/`,
@@ -264,7 +264,7 @@ describe('HttpRequest', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(logout).toHaveBeenCalledTimes(1);
     // the navigator side keeps it to one page (see navigator_key.test)
-    expect(mockPushLoginPage).toHaveBeenCalled();
+    expect(loginExpired).toHaveBeenCalled();
     expect(model.user).toBeNull();
     // a later 401 finds nobody to log out; the login page guard keeps a second page away
     await send((cb) => http().get('news/index', 'course', cb));
@@ -288,12 +288,12 @@ describe('HttpRequest', () => {
     envelope(held[0], {}, 401);
     expect((await late).args).toEqual(['401', '请重新登录']);
     await new Promise((r) => setTimeout(r, 10));
-    expect([model.token, mockPushLoginPage.mock.calls.length]).toEqual(['new', 0]);
+    expect([model.token, loginExpired.mock.calls.length]).toEqual(['new', 0]);
 
     handler = (_q, res) => envelope(res, { code: 401, msg: 'expired' });
     await send((cb) => http().get('news/index', 'course', cb));
     await new Promise((r) => setTimeout(r, 10));
-    expect([model.user, mockPushLoginPage.mock.calls.length]).toEqual([null, 1]);
+    expect([model.user, loginExpired.mock.calls.length]).toEqual([null, 1]);
   });
 
   test('the logging blocks mask tokens, signs, passwords, codes and mobiles', async () => {

@@ -2,8 +2,8 @@ import { Platform } from 'react-native';
 
 import { Application } from '@/application';
 import { BuildSettings } from '@/constant/build_settings';
+import { NETWORK_ERROR_MSG } from '@/constant/messages';
 import { downloadFolder, downloadTo, filePart } from '@/platform/file_system';
-import { pushLoginPage } from '@/routes/navigator_key';
 import { errorMessage, Logger, maskJsonText, maskMap, maskUrl } from '@/utils/logger';
 
 import { BaseResponse } from './base_response';
@@ -34,8 +34,21 @@ export interface PostOptions extends RequestOptions {
 }
 
 export const NETWORK_ERROR_CODE = '-1';
-export const NETWORK_ERROR_MSG = '网络出错啦，请稍后重试';
+export { NETWORK_ERROR_MSG };
 export const RELOGIN_CODE = '401';
+
+let loginExpiredHandler: () => void = () => Logger.error('an expired login, and no handler installed');
+
+/**
+ * Installs what the app does once a login has expired, after the client has logged out: the root
+ * opens the login page (asking for consent first). Installed at start-up; returns its removal.
+ */
+export function onLoginExpired(handler: () => void): () => void {
+  loginExpiredHandler = handler;
+  return () => {
+    if (loginExpiredHandler === handler) loginExpiredHandler = () => undefined;
+  };
+}
 export const RELOGIN_MSG = '请重新登录';
 
 export interface HttpSettings {
@@ -361,7 +374,7 @@ export class HttpRequest {
       if (!expired) return;
       try {
         if (Application.userModel.user !== null) Application.userModel.logout();
-        pushLoginPage();
+        loginExpiredHandler();
       } catch (e) {
         Logger.error('expired-login handling failed', errorMessage(e));
       }

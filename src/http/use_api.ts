@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useRetryWhenOnline } from '@/platform/connectivity';
 import { CommonUi } from '@/utils/common_ui';
-import { LoadingDialog } from '@/widget/dialog/loading_dialog';
+import { type OverlayHandle, ui } from '@/utils/ui_port';
 
 import { type ApiCall, type ApiResult, callKey, send, takePrefetched } from './api';
 import { NETWORK_ERROR_CODE } from './http_request';
@@ -131,7 +131,7 @@ export interface ApiAction {
  * its own, so an action re-renders nothing but what the screen itself changes.
  */
 export function useApiAction(): ApiAction {
-  const dialog = useRef<LoadingDialog | null>(null);
+  const dialog = useRef<OverlayHandle | null>(null);
   const inFlight = useRef(false);
   const alive = useRef(true);
 
@@ -147,7 +147,7 @@ export function useApiAction(): ApiAction {
     // A second tap lands before the overlay can cover the control: refuse it here.
     if (inFlight.current) return undefined;
     inFlight.current = true;
-    const overlay = new LoadingDialog(loadingText);
+    const overlay = ui.loading(loadingText);
     dialog.current = overlay;
     overlay.show();
     const result = await send(c);

@@ -9,8 +9,8 @@ import { DevelopmentPushSdk } from '@/platform/push_stand_in';
 import { DevQQSdk } from '@/platform/qq_stand_in';
 import { DevWeChatSdk } from '@/platform/wechat_stand_in';
 import { Logger } from '@/utils/logger';
-import { ShareHelper } from '@/utils/share_helper';
-import { ThirdLoginHelper } from '@/utils/third_login_helper';
+import { ShareHelper } from '@/manager/share_helper';
+import { ThirdLoginHelper } from '@/manager/third_login_helper';
 
 import { AliPushManager } from './ali_push_manager';
 import { ConsentGate } from './consent_gate';

@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 
 import { type MainStackParamList } from '@/routes/route_types';
-import { routeOptions, routes, screenLayout, stackScreenOptions } from '@/routes/routes';
+import { routeOptions, routes, screenLayout, stackScreenOptions } from '@/page/routes';
 
 const Stack = createStackNavigator<MainStackParamList>();
 

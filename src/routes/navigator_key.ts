@@ -1,8 +1,5 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { ConsentGate } from '@/manager/consent_gate';
-import { withConsent } from '@/widget/dialog/policy_dialog';
-
 import { type RootStackParamList } from './route_types';
 
 /** The root navigator, for code without a screen of its own (the expired-login handling). */
@@ -27,14 +24,9 @@ function watchRootState(): void {
 /**
  * Opens the login page (page type 0) on the root navigator, unless the navigator is not ready,
  * the login page is already in front, or one is already on its way. Returns whether it pushed.
- * Logging in needs the privacy consent: without it the consent dialog asks first, and the page
- * opens once the user agrees (false is returned then).
+ * It asks for nothing: the caller has the privacy consent (see `openLoginPage`).
  */
 export function pushLoginPage(): boolean {
-  if (!ConsentGate.granted) {
-    withConsent(() => pushLoginPage());
-    return false;
-  }
   watchRootState();
   if (!navigatorKey.isReady() || loginPending) return false;
   const state = navigatorKey.getRootState();

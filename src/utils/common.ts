@@ -1,5 +1,4 @@
 import { BuildSettings } from '@/constant/build_settings';
-import { offlineStore } from '@/http/offline_store';
 import { browserCacheParts } from '@/platform/browser_cache';
 import { copyText } from '@/platform/clipboard';
 import { deleteEntry, fileSize, listEntries, temporaryFolder } from '@/platform/file_system';
@@ -35,16 +34,6 @@ const temporaryFolderPart: CachePart = {
     if (folder !== null) {
       for (const entry of listEntries(folder)) await CommonUtils.delDir(entry);
     }
-    return true;
-  },
-};
-
-/** The articles kept for reading offline. */
-const offlineStorePart: CachePart = {
-  name: 'offline store',
-  size: () => offlineStore.size(),
-  clear: async () => {
-    await offlineStore.clear();
     return true;
   },
 };
@@ -86,9 +75,9 @@ export class CommonUtils {
     return `${value.toFixed(2)}${UNITS[unit]}`;
   }
 
-  /** The parts of the cache: the temporary folder, the offline store, the browser's own store, and those added. */
+  /** The parts of the cache: the temporary folder, the browser's own store, and those added (the offline store: the root adds it). */
   static _cacheParts(): readonly CachePart[] {
-    return [temporaryFolderPart, offlineStorePart, ...browserCacheParts(), ...addedCacheParts()];
+    return [temporaryFolderPart, ...browserCacheParts(), ...addedCacheParts()];
   }
 
   /** The bytes of every part that can be measured; null when none can (a browser without them). */

@@ -6,9 +6,8 @@ import { Keyboard, Platform } from 'react-native';
 import { type AppNavigation, type AppParamList } from '@/routes/route_types';
 import { AppTheme } from '@/theme/theme';
 import { ThemeColors } from '@/theme/theme_colors';
-import { AlertDialogView } from '@/widget/dialog/alert_dialog';
-import { showToast, showToastAfter } from '@/widget/dialog/app_toast';
-import { Dialogs } from '@/widget/dialog/dialog_host';
+
+import { ui } from './ui_port';
 
 /** The root view's action-sheet provider; `buildPhotoActionSheet` shows its sheets there. */
 export const actionSheetRef = createRef<ActionSheetProviderRef>();
@@ -27,12 +26,12 @@ export interface AlertDialogOptions {
 export const CommonUi = {
   /** Shows the toast with that text. */
   toast(message: string): void {
-    showToast(message);
+    ui.toast(message);
   },
 
   /** Shows the toast after the one up now (both are read), or at once when none is up. */
   toastAfter(message: string): void {
-    showToastAfter(message);
+    ui.toastAfter(message);
   },
 
   /**
@@ -59,22 +58,7 @@ export const CommonUi = {
     confirmText: string,
     { cancelText = '' }: AlertDialogOptions = {},
   ): Promise<void> {
-    const handle = Dialogs.show<void>(
-      (close) => (
-        <AlertDialogView
-          contentText={contentText}
-          confirmText={confirmText}
-          cancelText={cancelText}
-          onConfirm={() => {
-            confirmCallback?.();
-            close();
-          }}
-          onCancel={() => close()}
-        />
-      ),
-      { barrierDismissible: true, label: contentText },
-    );
-    return handle.closed.then(() => undefined);
+    return ui.alert({ contentText, confirmText, cancelText, onConfirm: confirmCallback });
   },
 
   /**

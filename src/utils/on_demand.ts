@@ -1,4 +1,4 @@
-import { NETWORK_ERROR_MSG } from '@/http/http_request';
+import { NETWORK_ERROR_MSG } from '@/constant/messages';
 
 import { CommonUi } from './common_ui';
 import { whenIdle } from './idle';

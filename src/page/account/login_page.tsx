@@ -23,7 +23,7 @@ import { CommonUtils } from '@/utils/common';
 import { errorMessage, Logger } from '@/utils/logger';
 import { RegExpUtil } from '@/utils/reg_exp_util';
 import { SpUtil } from '@/utils/sp_util';
-import { ThirdLoginHelper, weChatLoginAvailable } from '@/utils/third_login_helper';
+import { ThirdLoginHelper, weChatLoginAvailable } from '@/manager/third_login_helper';
 import { askLoginAgreement } from '@/widget/dialog/policy_dialog';
 
 import { AgreementGuard, MsgLoginForm, PwdLoginForm, RegisterForm } from './login_forms';

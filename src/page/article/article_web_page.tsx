@@ -45,7 +45,7 @@ import { themedStyles, useTheme } from '@/theme/theme';
 
 /** The comment sheet and sharing, off the start path: loaded ahead while the reader opens. */
 const comments = onDemand('comment sheet', () => import('@/page/comment/comment_chunk'));
-const sharing = onDemand('sharing', () => import('@/utils/share_helper'));
+const sharing = onDemand('sharing', () => import('@/manager/share_helper'));
 
 /** What the reader's page runs once loaded: its height reports and its picture taps. */
 const READER_PAGE_SCRIPT = `${HEIGHT_REPORTER_SCRIPT}\n${PICTURE_TAP_SCRIPT}`;

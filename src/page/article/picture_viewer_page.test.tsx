@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { type MainStackParamList } from '@/routes/route_types';
-import { routeOptions, routes, screenLayout, stackScreenOptions } from '@/routes/routes';
+import { routeOptions, routes, screenLayout, stackScreenOptions } from '@/page/routes';
 import { fakeDetail } from '@/test/factories';
 import { installFakeApi, ok } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs, settleTimers } from '@/test/render';

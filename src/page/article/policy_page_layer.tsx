@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { createContext, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { stackScreenOptions } from '@/routes/routes';
+import { stackScreenOptions } from '@/page/routes';
 import { Dialogs } from '@/widget/dialog/dialog_host';
 
 import { ArticleInfoPage } from './article_info_page';

@@ -6,17 +6,24 @@ import { ConsentGate } from '@/manager/consent_gate';
 import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
-import { onDemand } from '@/utils/on_demand';
+import { Logger } from '@/utils/logger';
 
 import { Dialogs } from './dialog_host';
 import { themedStyles } from '@/theme/theme';
 
-/** The agreements' pages, each in a layer above the dialog that links them (loaded on the first tap). */
-const policyPages = onDemand('policy page', () => import('@/page/article/policy_page_layer'));
+let policyPageOpener: (type: string) => void = (type) => Logger.error('no policy page installed', type);
+
+/**
+ * Installs how an agreement's page opens in a layer above the dialog that links it: the page is
+ * a screen, so the root installs it at start-up.
+ */
+export function setPolicyPageOpener(open: (type: string) => void): void {
+  policyPageOpener = open;
+}
 
 /** Opens the information page of that type ("700" user agreement, "800" privacy policy) above everything. */
 export function openPolicyPage(type: string): void {
-  policyPages.with(({ showPolicyPage }) => showPolicyPage(type));
+  policyPageOpener(type);
 }
 
 /** One agreement's name as a link to its page. */

@@ -12,8 +12,8 @@ import { downloadTo, temporaryFolder } from '@/platform/file_system';
 import { qqSdk, QQScene, type QQSdk } from '@/platform/qq_sdk';
 import { weChatSdk, WeChatScene, type WeChatSdk } from '@/platform/wechat_sdk';
 
-import { ImageCompressUtil } from './image_compress_util';
-import { Logger } from './logger';
+import { ImageCompressUtil } from '@/utils/image_compress_util';
+import { Logger } from '@/utils/logger';
 
 /** What sharing needs from the rest of the app; replaced in tests. */
 export interface ShareDependencies {

@@ -8,8 +8,8 @@ import { gated } from '@/page/route_gate';
 import { Tabs } from '@/page/tabs';
 import { SearchPage, searchPageRouteOptions } from '@/widget/custom_search';
 
-import { passWheel } from './pass_wheel';
-import { type MainScreenProps, type MainStackParamList } from './route_types';
+import { passWheel } from '@/routes/pass_wheel';
+import { type MainScreenProps, type MainStackParamList } from '@/routes/route_types';
 import { themedStyles } from '@/theme/theme';
 import { ThemeColors } from '@/theme/theme_colors';
 

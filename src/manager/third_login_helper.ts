@@ -2,8 +2,8 @@ import { BuildSettings } from '@/constant/build_settings';
 import { ConsentGate } from '@/manager/consent_gate';
 import { type Unsubscribe, type WeChatAuthResponse, type WeChatSdk, weChatSdk } from '@/platform/wechat_sdk';
 
-import { errorMessage, Logger } from './logger';
-import { randomHex } from './random';
+import { errorMessage, Logger } from '@/utils/logger';
+import { randomHex } from '@/utils/random';
 
 /** The scope of the app's WeChat authorisation request, and the fixed start of its state. */
 export const WX_AUTH_SCOPE = 'snsapi_userinfo';
