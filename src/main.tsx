@@ -29,7 +29,7 @@ import { setTransparentStatusBar } from '@/platform/status_bar';
 import { readWebViewUserAgent } from '@/platform/web_user_agent';
 import { navigatorKey } from '@/routes/navigator_key';
 import { RootNavigator } from '@/page/root_navigator';
-import { RootView } from '@/routes/root_view';
+import { RootView } from '@/widget/root_view';
 import { webDocumentTitle, webInitialState, webLinking } from '@/routes/web_linking';
 import { actionSheetRef } from '@/utils/common_ui';
 import { errorMessage, Logger } from '@/utils/logger';
