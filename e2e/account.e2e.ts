@@ -134,6 +134,22 @@ test('change the password from 账号与安全; after logging out the new passwo
   assert.equal((await storedUser())?.mobile, '13700003333');
 });
 
+test('注销账号 from 账号与安全: the bound mobile\'s code, the confirmation, logged out, the 15 working days', async () => {
+  await openMineLoggedIn('13700005555');
+  await page.getByText('设置', { exact: true }).tap();
+  await page.getByText('账号与安全').tap();
+  await page.getByText('注销账号', { exact: true }).tap();
+  await page.getByText('验证码将发送至 137****5555').waitFor();
+  await requestCode();
+  await fill('请输入验证码', TEST_SMS_CODE);
+  await page.getByText('申请注销', { exact: true }).click();
+  await page.getByText('确定注销', { exact: true }).click();
+  await page.getByText('注销申请已提交，我们将在15个工作日内完成注销。').waitFor({ timeout: 8000 });
+  assert.equal(await storedUser(), null);
+  await page.getByText('知道了', { exact: true }).click();
+  await page.getByText('未登录').waitFor();
+});
+
 /** Width and height from a PNG's header chunk or a JPEG's frame header. */
 function pictureSize(bytes: Buffer): { width: number; height: number } | undefined {
   if (bytes.subarray(1, 4).toString('latin1') === 'PNG') return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };

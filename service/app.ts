@@ -69,7 +69,7 @@ export function createApp(settings: ServiceSettings, origin: () => string) {
   for (const host of ['/app/*', '/shop/*', '/course/*']) app.use(host, compressJson());
 
   app.route('/app', accountRoutes(store, settings, log));
-  app.route('/shop', webRoutes(store));
+  app.route('/shop', webRoutes(store, settings, log));
   app.route('/shop', webPages());
   app.route('/course', courseRoutes(store));
   if (switches) app.route('/__test', testRoutes(store, faults));

@@ -35,6 +35,17 @@ interface Session {
   lastUsed: number;
 }
 
+/** A user's request to delete their account, checked by their SMS code or password. */
+export interface AccountDeletion {
+  userId: string;
+  mobile: string;
+  /** How the user proved it was them. */
+  via: 'sms' | 'password';
+  /** What the user wrote with it. */
+  content: string;
+  at: string;
+}
+
 export interface Feedback {
   userId: string | null;
   sentUserId: string;
@@ -77,6 +88,8 @@ export class Store {
   history = new Map<string, Map<string, string>>();
   favorites = new Map<string, Map<string, string>>();
   feedback: Feedback[] = [];
+  /** Account deletions asked for, to be carried out by hand (within 15 working days). */
+  accountDeletions: AccountDeletion[] = [];
   devices = new Map<string, DeviceInfo>();
   /** name → upload; the map's order is the upload order. */
   uploads = new Map<string, Upload>();
@@ -121,6 +134,7 @@ export class Store {
     this.history.clear();
     this.favorites.clear();
     this.feedback = [];
+    this.accountDeletions = [];
     this.devices.clear();
     this.uploads.clear();
     this.uploadBytes = 0;
@@ -307,6 +321,11 @@ export class Store {
   }
 
   // ---- feedback and uploads
+
+  /** Keeps a deletion request, once per user (a second one replaces the first). */
+  addAccountDeletion(entry: AccountDeletion): void {
+    this.accountDeletions = [...this.accountDeletions.filter((d) => d.userId !== entry.userId), entry];
+  }
 
   /** Keeps a feedback; past the bound the oldest goes. */
   addFeedback(entry: Feedback): void {

@@ -107,6 +107,19 @@ export const Api = {
       ignore,
     ),
 
+  /**
+   * A request to delete the account, sent as a feedback of its own type (the service checks the
+   * SMS code of the bound mobile, or the password, records it and ends the account's sessions).
+   */
+  cancelAccount: (p: { user_id: string; code?: string; pwd?: string }) =>
+    call(
+      'POST',
+      'shop',
+      'api_shop/storeSuggestion',
+      { type: 'cancel_account', user_id: p.user_id, content: '申请注销账号', code: optional(p.code), pwd: optional(p.pwd) },
+      ignore,
+    ),
+
   // Course host
   newsCategories: () => kept(call('GET', 'course', 'news/categories', {}, (d) => decodeArray(d, KeyValue.fromJson)), { kind: 'feed', id: '' }),
   /** Each category's first page is kept for reading offline. */

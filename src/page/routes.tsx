@@ -104,6 +104,7 @@ const SuggestPage = gated('SuggestPage', later<MainScreenProps<'SuggestPage'>>(a
 const WebViewPage = later<MainScreenProps<'WebViewPage'>>(async () => (await import('@/page/webview_page')).WebViewPage);
 const PictureViewerPage = later<MainScreenProps<'PictureViewerPage'>>(async () => (await import('@/page/article/picture_viewer_page')).PictureViewerPage);
 const UserSecurityPage = later<MainScreenProps<'UserSecurityPage'>>(async () => (await import('@/page/account/user_security_page')).UserSecurityPage);
+const CancelAccountPage = later<MainScreenProps<'CancelAccountPage'>>(async () => (await import('@/page/account/cancel_account_page')).CancelAccountPage);
 
 /** The route table of the nested application: name → screen. */
 export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreenProps<N>> } = {
@@ -115,6 +116,7 @@ export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreen
   UserInfoPage,
   UpdateNickNamePage,
   UserSecurityPage,
+  CancelAccountPage,
   SearchPage,
   OfficialAccountPage,
   SettingsPage,

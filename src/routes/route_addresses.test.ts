@@ -20,6 +20,7 @@ const mainSamples: { [N in keyof MainStackParamList]-?: MainStackParamList[N] } 
   UserInfoPage: undefined,
   UpdateNickNamePage: undefined,
   UserSecurityPage: undefined,
+  CancelAccountPage: undefined,
   SearchPage: { delegateId: '4' },
   OfficialAccountPage: { id: '5', name: '财税号', number: 'cs01', logo: 'l', qr_code: 'q', desc: 'd' },
   SettingsPage: undefined,

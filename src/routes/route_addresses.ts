@@ -70,6 +70,8 @@ export const mainAddresses: AddressTable<MainStackParamList> = {
   UserInfoPage: plain('mine/profile', '个人信息'),
   UpdateNickNamePage: plain('mine/profile/nickname', '修改昵称'),
   UserSecurityPage: plain('mine/security', '账号与安全'),
+  // a reload opens the home feed: the request is made afresh from 账号与安全
+  CancelAccountPage: { path: 'mine/security/cancel-account', title: '注销账号' },
   // The search page is driven by the screen that opened it, which an address cannot bring back.
   SearchPage: { path: 'search', title: '搜索' },
   // The account's texts come from the screen that opened it.

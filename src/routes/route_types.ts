@@ -29,6 +29,8 @@ export type MainStackParamList = {
   UpdateNickNamePage: undefined;
   /** "账号与安全": password change and the bound WeChat account. */
   UserSecurityPage: undefined;
+  /** "注销账号": asking for the logged-in account to be deleted. */
+  CancelAccountPage: undefined;
   /** The search page, driven by the delegate its opener registered under this id. */
   SearchPage: { delegateId: string };
   /** An official account's articles by date: the account's own texts. */

@@ -17,6 +17,7 @@ import { Dialogs } from '@/widget/dialog/dialog_host';
 import { ImagePickerWidget } from '@/widget/image/image_picker_widget';
 
 import { BindMobilePage } from './bind_mobile_page';
+import { CancelAccountPage } from './cancel_account_page';
 import { UpdateNickNamePage } from './update_nick_name_page';
 import { sexCodeOf, UserInfoPage } from './user_info_page';
 import { UserSecurityPage } from './user_security_page';
@@ -248,5 +249,62 @@ describe('UserSecurityPage', () => {
     show(UserSecurityPage);
     expect(screen.getByText('绑定微信')).toBeTruthy();
     expect(screen.queryByText('微信读者')).toBeNull();
+  });
+});
+
+describe('CancelAccountPage', () => {
+  const submit = () => fireEvent.press(screen.getByText('申请注销'));
+  const confirmText = () => Dialogs.current().length;
+
+  test('explains what goes and when, asks for the bound mobile\'s code, confirms, sends it apart from feedback, logs out', async () => {
+    show(CancelAccountPage);
+    expect(screen.getByText('· 你的收藏、浏览记录、评论和点赞')).toBeTruthy();
+    expect(screen.getByText('提交申请后本机将退出登录，我们将在15个工作日内完成注销。')).toBeTruthy();
+    expect(screen.getByText('验证码将发送至 138****5678')).toBeTruthy();
+    submit();
+    expect([lastToast(), confirmText()]).toEqual(['请输入6位验证码', 0]);
+    fireEvent.press(screen.getByText('获取验证码'));
+    await api.settle();
+    expect(api.last('api/appSendsms')).toEqual({ mobile: '13812345678' });
+    await api.respond('api/appSendsms', empty('验证码已发送'));
+    fireEvent.changeText(screen.getByTestId('validata_code'), '123456');
+    submit();
+    expect(screen.getByText('注销后，账号及以上数据将被删除且无法恢复。确定申请注销账号吗？')).toBeTruthy();
+    // 取消 sends nothing
+    fireEvent.press(screen.getByText('取消'));
+    expect(api.calls('api_shop/storeSuggestion')).toEqual([]);
+    submit();
+    fireEvent.press(screen.getByText('确定注销'));
+    await api.settle();
+    expect(api.calls('api_shop/storeSuggestion')).toEqual([{ type: 'cancel_account', user_id: '7', content: '申请注销账号', code: '123456' }]);
+    // a refusal keeps the session and the page
+    await api.respond('api_shop/storeSuggestion', fail('0', '验证码错误或已过期'));
+    expect([lastToast(), Application.userModel.user?.userid, navigation.dispatch.mock.calls.length]).toEqual(['验证码错误或已过期', '7', 0]);
+    submit();
+    fireEvent.press(screen.getByText('确定注销'));
+    await api.respond('api_shop/storeSuggestion', empty('注销申请已提交'));
+    expect(Application.userModel.user).toBeNull();
+    expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'POP_TO_TOP' });
+    expect(screen.getByText('注销申请已提交，我们将在15个工作日内完成注销。')).toBeTruthy();
+  });
+
+  test('the password instead; an account without a mobile has only the password', async () => {
+    Application.userModel.setUserInfo(fakeUser({ userid: '9', mobile: '', isfrom: 'wechat', is_binding: '0' }));
+    show(CancelAccountPage);
+    expect(screen.queryByTestId('cancel_switch')).toBeNull();
+    expect(screen.getByText('未绑定手机号的账号请使用登录密码验证。')).toBeTruthy();
+    submit();
+    expect(lastToast()).toBe('请输入密码');
+    fireEvent.changeText(screen.getByTestId('cancel_password'), 'Secret88');
+    submit();
+    fireEvent.press(screen.getByText('确定注销'));
+    await api.settle();
+    expect(api.calls('api_shop/storeSuggestion')).toEqual([{ type: 'cancel_account', user_id: '9', content: '申请注销账号', pwd: 'Secret88' }]);
+  });
+
+  test('账号与安全 offers 注销账号 to a logged-in user', () => {
+    show(UserSecurityPage);
+    fireEvent.press(screen.getByText('注销账号'));
+    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ payload: expect.objectContaining({ name: 'CancelAccountPage' }) }));
   });
 });

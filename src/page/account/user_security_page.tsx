@@ -9,10 +9,11 @@ import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
 import { themedStyles } from '@/theme/theme';
 
-/** "账号与安全": changing the password (the login page's password form) and the bound WeChat. */
+/** "账号与安全": changing the password (the login page's password form), the bound WeChat, and 注销账号. */
 export function UserSecurityPage({ navigation }: MainScreenProps<'UserSecurityPage'>) {
   const user = useUserModel().user;
   const _updatePwd = () => CommonUtils.push(navigation, 'LoginPage', { pageType: 2 });
+  const _cancelAccount = () => CommonUtils.push(navigation, 'CancelAccountPage', undefined);
   // binding a WeChat account from here is not offered yet
   const _bindWX = () => undefined;
 
@@ -23,6 +24,8 @@ export function UserSecurityPage({ navigation }: MainScreenProps<'UserSecurityPa
       <SimpleItemView title="修改密码" value="" onPress={_updatePwd} />
       <View style={{ height: h(10) }} />
       <SimpleItemView title="绑定微信" value={user?.wechat_nickname ?? ''} onPress={_bindWX} />
+      <View style={{ height: h(10) }} />
+      {user !== null ? <SimpleItemView title="注销账号" value="" onPress={_cancelAccount} /> : null}
     </View>
   );
 }
