@@ -97,7 +97,7 @@ function contrast(a: string, b: string): number {
 }
 
 describe('the night palette', () => {
-  const texts = ['textContent', 'textTip', 'textGray', 'textLight', 'textBlue', 'textRed', 'textGreen', 'textLink', 'colorThemeRed'] as const;
+  const texts = ['textContent', 'textTip', 'textGray', 'textLight', 'textBlue', 'textRed', 'textGreen', 'textLink', 'colorThemeRed', 'textRead'] as const;
   test.each(texts.flatMap((t) => (['surface', 'colorBackground'] as const).map((bg) => [t, bg] as const)))('%s on %s meets WCAG AA (4.5 : 1)', (text, bg) => {
     expect(contrast(NightColors[text], NightColors[bg])).toBeGreaterThanOrEqual(4.5);
   });
@@ -105,4 +105,11 @@ describe('the night palette', () => {
   test('names every colour of the day palette', () => {
     expect(Object.keys(NightColors).sort()).toEqual(Object.keys(LightColors).sort());
   });
+});
+
+test.each([
+  ['day', LightColors],
+  ['night', NightColors],
+] as const)('the read titles of the %s palette meet WCAG AA on rows, pressed rows and the background', (_name, palette) => {
+  for (const bg of [palette.surface, palette.pressed, palette.colorBackground]) expect(contrast(palette.textRead, bg)).toBeGreaterThanOrEqual(4.5);
 });

@@ -20,6 +20,8 @@ export const LightColors = {
   textLink: '#0C71BE',
   /** A row under the finger. */
   pressed: '#F2F2F2',
+  /** The title of an article already opened (AA on the rows, pressed too). */
+  textRead: '#6B6B6B',
 };
 
 /** A palette: every colour the app draws, by name (the night palette cannot leave one out). */
@@ -46,6 +48,7 @@ export const NightColors: Palette = {
   icon: '#E6E6E6',
   textLink: '#6CB6F0',
   pressed: '#2A2A2C',
+  textRead: '#949494',
 };
 
 /**

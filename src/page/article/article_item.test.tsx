@@ -1,11 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { renderWithProviders, settleTimers } from '@/test/render';
 import { h } from '@/theme/screen_util';
 
 import { ArticleItem, ItemType, sourceText } from './article_item';
+import { readArticles } from './read_articles';
+import { Application } from '@/application';
+import { SpUtil } from '@/utils/sp_util';
 import { fakeArticle } from '@/test/factories';
+import { LightColors } from '@/theme/theme_colors';
+import { countRender } from '@/utils/render_counter';
+
+jest.mock('@/utils/render_counter', () => ({ countRender: jest.fn() }));
 
 function renderRow(json: Record<string, unknown>, itemType = ItemType.simple, index = 1, fixedHeight = false) {
   const onOpen = jest.fn();
@@ -34,6 +41,20 @@ describe('ArticleItem', () => {
     expect(screen.queryByText(/热度/)).toBeNull();
     fireEvent.press(screen.getByText('增值税新规解读'));
     expect(onOpen).toHaveBeenCalledWith(article);
+  });
+
+  test('the title turns to the read colour once the article is opened, without drawing the row again', async () => {
+    Application.sp = await SpUtil.getInstance();
+    renderRow({ id: '77', title: '读过的文章' });
+    const color = () => StyleSheet.flatten(screen.getByText('读过的文章').props.style).color;
+    expect(color()).toBe(LightColors.textContent);
+    const rowRenders = (countRender as jest.Mock).mock.calls.length;
+    act(() => readArticles.mark('77'));
+    expect(color()).toBe(LightColors.textRead);
+    expect((countRender as jest.Mock).mock.calls.length).toBe(rowRenders);
+    act(() => readArticles.clear());
+    expect(color()).toBe(LightColors.textContent);
+    Application.sp = null;
   });
 
   test('the title is cut after three lines', () => {

@@ -13,6 +13,8 @@ import { DividerWidget } from '@/widget/divider_widget';
 import { NetworkImageWidget } from '@/widget/image/network_image_widget';
 import { AppTheme, themedStyles } from '@/theme/theme';
 
+import { useIsRead } from './read_articles';
+
 /** `simple`: an ordinary row with its source line; `hotRead`: a rank badge and heat line instead. */
 export enum ItemType {
   simple = 'simple',
@@ -106,9 +108,11 @@ function SourceLine({ article, style }: { article: Article; style?: StyleProp<Vi
   );
 }
 
-function Title({ title, style }: { title: string; style?: StyleProp<TextStyle> }) {
+/** The title, in the read colour once the article has been opened (only this text redraws then). */
+function Title({ id, title, style }: { id: string; title: string; style?: StyleProp<TextStyle> }) {
+  const read = useIsRead(id);
   return (
-    <Text allowFontScaling={false} style={[styles.title, style]} numberOfLines={3}>
+    <Text allowFontScaling={false} style={[styles.title, style, read && styles.titleRead]} numberOfLines={3} testID={read ? 'article_title_read' : undefined}>
       {title}
     </Text>
   );
@@ -124,7 +128,7 @@ function _buildSmallThumbItem(article: Article, itemType: ItemType, index: numbe
     <View style={styles.small} testID="article_small">
       <View style={styles.smallText}>
         {hot ? _buildIndexTag(index, article.hot) : null}
-        <Title title={article.title} style={[styles.smallTitle, hot ? styles.smallTitleNoSource : styles.smallTitleNoBadge]} />
+        <Title id={article.id} title={article.title} style={[styles.smallTitle, hot ? styles.smallTitleNoSource : styles.smallTitleNoBadge]} />
         {hot ? null : <SourceLine article={article} />}
       </View>
       <NetworkImageWidget imageUrl={article.thumb} width={w(90)} height={w(90)} fit="contain" />
@@ -161,7 +165,7 @@ function _buildBigThumbItemContent(article: Article, itemType: ItemType, index: 
     <>
       {hot ? _buildIndexTag(index, article.hot) : null}
       <BigThumbPicture url={article.thumb} fixedHeight={fixedHeight} />
-      <Title title={article.title} style={[styles.bigTitle, hot && styles.bigTitleNoSource]} />
+      <Title id={article.id} title={article.title} style={[styles.bigTitle, hot && styles.bigTitleNoSource]} />
       {hot ? null : <SourceLine article={article} style={styles.bigSourceLine} />}
     </>
   );
@@ -246,6 +250,7 @@ const styles = themedStyles(() =>
     fontWeight: '700',
     lineHeight: sp(ThemeDimens.textContent) * 1.4,
   },
+  titleRead: { color: ThemeColors.textRead },
   sourceLine: { flexDirection: 'row', alignSelf: 'stretch' },
   sourceText: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
   sourceLeft: { flex: 1 },

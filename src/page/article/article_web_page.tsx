@@ -38,6 +38,7 @@ import { withConsent } from '@/widget/dialog/policy_dialog';
 import { ArticleDetailSections } from './article_detail_sections';
 import { readerParams } from './article_item';
 import { ArticleWebBottom, type ArticleWebBottomState, ClickType } from './article_web_bottom';
+import { readArticles } from './read_articles';
 import { ReadingPositions } from './reading_positions';
 import { readingCss, readingStyleScript } from './reading_style';
 import { WebHeightProtocol } from './web_height_protocol';
@@ -129,6 +130,9 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
         else setKeptPage(html);
       });
   }, [id, pageUrl]);
+
+  // opened once, the article's rows show it as read
+  useEffect(() => readArticles.mark(id), [id]);
 
   useEffect(() => {
     mounted.current = true;
