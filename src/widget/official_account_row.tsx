@@ -1,3 +1,4 @@
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type OfficialAccount } from '@/data/article_data';
@@ -18,12 +19,14 @@ export interface OfficialAccountRowProps {
   onFollow: () => void;
   testID?: string;
   followTestID?: string;
+  /** A control after the follow button (the reader's bar puts its Aa there). */
+  trailing?: ReactNode;
 }
 
 const LOGO = { bar: 30, card: 52 } as const;
 
 /** An official account: its round logo, its name, and "关注" when the account is recommended. */
-export function OfficialAccountRow({ account, variant, onFollow, testID, followTestID }: OfficialAccountRowProps) {
+export function OfficialAccountRow({ account, variant, onFollow, testID, followTestID, trailing }: OfficialAccountRowProps) {
   const s = variant === 'bar' ? bar : card;
   const logo = LOGO[variant];
   // the bar's row spans the frame as it is now (a browser window may be narrowed or zoomed)
@@ -45,6 +48,7 @@ export function OfficialAccountRow({ account, variant, onFollow, testID, followT
           </Text>
         </Pressable>
       ) : null}
+      {trailing}
     </View>
   );
 }

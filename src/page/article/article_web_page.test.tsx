@@ -10,6 +10,7 @@ import { renderWithProviders, resetDialogs } from '@/test/render';
 import { MemoryBackend, OfflineStore } from '@/http/offline_store_core';
 import { Connectivity } from '@/platform/connectivity';
 import { CommonUi } from '@/utils/common_ui';
+import { AppTheme, SP_NIGHT_MODE, SP_TEXT_SCALE } from '@/theme/theme';
 
 import { ArticleWebPage } from './article_web_page';
 
@@ -220,10 +221,37 @@ describe('ArticleWebPage', () => {
     });
   });
 
-  test('a detail without an account has no title bar and no card', async () => {
+  test('a detail without an account has no title bar and no card (the Aa button stays)', async () => {
     await setup({ official_account: null });
     expect(screen.queryByText('会计研究社')).toBeNull();
     expect(screen.queryByTestId('title_follow')).toBeNull();
+    expect(screen.getByTestId('reader_style')).toBeTruthy();
+  });
+
+  describe('the Aa panel', () => {
+    const store = new Map<string, string>();
+    beforeEach(() => AppTheme.load({ getString: (k) => store.get(k), putString: (k, v) => store.set(k, v) }));
+    afterEach(() => {
+      store.clear();
+      AppTheme.load({ getString: () => null, putString: () => undefined });
+    });
+
+    test('sets the text size and night mode of the open article at once, kept as 设置 keeps them; a second tap closes it', async () => {
+      const { article } = await setup();
+      start(article.url);
+      const aa = screen.getByTestId('reader_style');
+      expect(aa.props).toMatchObject({ accessibilityRole: 'button', accessibilityLabel: '阅读设置' });
+      fireEvent.press(aa);
+      expect(screen.getByTestId('reading_size_标准').props.accessibilityState).toEqual({ selected: true });
+      fireEvent.press(screen.getByTestId('reading_size_大'));
+      expect(webView().props.injectedJavaScriptBeforeContentLoaded).toContain('zoom: 1.15');
+      expect(screen.getByTestId('reading_size_大').props.accessibilityState).toEqual({ selected: true });
+      fireEvent.press(screen.getByTestId('reading_night_开'));
+      expect(webView().props.injectedJavaScriptBeforeContentLoaded).toContain('color-scheme: dark');
+      expect(Object.fromEntries(store)).toEqual({ [SP_TEXT_SCALE]: '大', [SP_NIGHT_MODE]: '开' });
+      fireEvent.press(screen.getByTestId('reader_style'));
+      expect(screen.queryByTestId('reading_style_panel')).toBeNull();
+    });
   });
 
   test('every icon control is a button with its Chinese name; the one heading is the article\'s title, not the bar', async () => {

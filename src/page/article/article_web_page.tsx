@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Application } from '@/application';
 import { type Article, type ArticleWebDetail, OfficialAccount } from '@/data/article_data';
@@ -40,9 +40,10 @@ import { readerParams } from './article_item';
 import { ArticleWebBottom, type ArticleWebBottomState, ClickType } from './article_web_bottom';
 import { readArticles } from './read_articles';
 import { ReadingPositions } from './reading_positions';
+import { closeReadingStylePanel, READING_STYLE_LABEL, toggleReadingStylePanel } from './reading_style_panel';
 import { readingCss, readingStyleScript } from './reading_style';
 import { WebHeightProtocol } from './web_height_protocol';
-import { themedStyles, useTheme } from '@/theme/theme';
+import { AppTheme, themedStyles, useTheme } from '@/theme/theme';
 
 /** The comment sheet and sharing, off the start path: loaded ahead while the reader opens. */
 const comments = onDemand('comment sheet', () => import('@/page/comment/comment_chunk'));
@@ -330,7 +331,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   // Where the reader is, kept a moment after each scroll and when the reader closes.
   const restored = useRef(false);
-  const [resumeAtStart] = useState(() => ReadingPositions.get(Application.sp, id));
+  const [resumeAtStart] = useState(() => ReadingPositions.get(Application.sp, id, AppTheme.current.textScale));
   const resumeAt = useRef(resumeAtStart);
   const pageLoads = useRef(0);
   /** Whether the page loading now is the one shown before (a reload), not a new address. */
@@ -342,6 +343,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
       // the offset counts once the page is laid out and the saved place is restored
       if (!restored.current) return;
       leftAt.current = e.nativeEvent.contentOffset.y;
+      ReadingPositions.note(id, leftAt.current, AppTheme.current.textScale);
       clearTimeout(keepTimer.current);
       keepTimer.current = setTimeout(() => ReadingPositions.put(Application.sp, id, leftAt.current ?? 0), 400);
     },
@@ -443,7 +445,11 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   useEffect(() => {
     if (!measured || restored.current) return;
     restored.current = true;
-    if (resumeAt.current > 0) scroll.current?.scrollTo({ y: resumeAt.current, animated: false });
+    if (resumeAt.current > 0) {
+      scroll.current?.scrollTo({ y: resumeAt.current, animated: false });
+      leftAt.current = resumeAt.current;
+      ReadingPositions.note(id, resumeAt.current, AppTheme.current.textScale);
+    }
   }, [measured, id]);
   const height = measured ? boxHeight : h(812 - statusBarHeight);
 
@@ -473,6 +479,22 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   useRetryWhenOnline(pageFailure !== undefined || keptPage !== undefined, reloadPage);
   const showTitleBar = !detail || detail.official_account !== undefined;
 
+  // The reading-style panel goes with the reader (not when the screens are only drawn anew).
+  useEffect(() => navigation?.addListener('beforeRemove', closeReadingStylePanel), [navigation]);
+  const styleButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={READING_STYLE_LABEL}
+      testID="reader_style"
+      onPress={toggleReadingStylePanel}
+      style={styles.styleButton}
+    >
+      <Text allowFontScaling={false} style={styles.styleButtonText}>
+        Aa
+      </Text>
+    </Pressable>
+  );
+
   return (
     <View style={styles.page}>
       <ScreenHeading title={detail?.title || '文章'} />
@@ -481,9 +503,20 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           automaticallyImplyLeading={false}
           elevation={0.5}
           brightness="light"
-          leading={<OfficialAccountRow variant="bar" account={detail ? detail.official_account : barAccount} onFollow={_follow} followTestID="title_follow" />}
+          leading={
+            <OfficialAccountRow
+              variant="bar"
+              account={detail ? detail.official_account : barAccount}
+              onFollow={_follow}
+              followTestID="title_follow"
+              trailing={styleButton}
+            />
+          }
         />
-      ) : null}
+      ) : (
+        // without an account the page has no title bar: the button alone, where the bar's would be
+        <View style={[styles.styleFloat, { top: statusBarHeight + 6 }]}>{styleButton}</View>
+      )}
       {offlineCopy ? <OfflineNotice testID="reader_offline_notice" /> : null}
       <View style={styles.flex}>
         <ScrollView ref={scroll} style={styles.flex} testID="reader_scroll" onScroll={_onScroll} scrollEventThrottle={100}>
@@ -522,5 +555,8 @@ const styles = themedStyles(() =>
   webBox: { width: w(375), backgroundColor: ThemeColors.surface },
   failBox: { backgroundColor: ThemeColors.surface },
   spinnerBox: { backgroundColor: ThemeColors.surface, alignItems: 'center', justifyContent: 'center' },
+  styleButton: { width: 44, height: 44, marginLeft: w(8), marginRight: -w(8), alignItems: 'center', justifyContent: 'center' },
+  styleButtonText: { color: ThemeColors.textContent, fontSize: 17, fontWeight: '700' },
+  styleFloat: { position: 'absolute', right: w(16), zIndex: 2 },
 }),
 );

@@ -40,3 +40,14 @@ describe('the places where the reader left articles', () => {
     expect(ReadingPositions.get(null, 'a1')).toBe(0);
   });
 });
+
+test('a reader drawn anew opens where the open one is, its offset following the text size, before that place is kept', () => {
+  const store = memoryStore();
+  ReadingPositions.put(store, 'a1', 300);
+  ReadingPositions.note('a1', 1000, 1);
+  // the new reader is drawn before the one it replaces is gone (and keeps its place)
+  expect(ReadingPositions.get(store, 'a1', 1.3)).toBe(1300);
+  expect(ReadingPositions.get(store, 'a1', 1)).toBe(1000);
+  ReadingPositions.put(store, 'a1', 1000);
+  expect(ReadingPositions.get(store, 'a1', 1.3)).toBe(1000);
+});

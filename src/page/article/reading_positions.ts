@@ -22,15 +22,32 @@ function read(store: PositionStore): Entry[] {
 }
 
 /**
+ * Where open readers are now, before the place is kept (a reader drawn anew for a new text size
+ * or palette opens where the one it replaces was), with the text scale it was read at.
+ */
+const live = new Map<string, { offset: number; scale: number }>();
+
+/**
  * Where the reader left each article (its scroll offset), for the last 200 articles read: the
  * most recently left last; an article read again moves to the end, the oldest goes first.
  */
 export const ReadingPositions = {
-  get(store: PositionStore | null, id: string): number {
+  /**
+   * The place to open an article at: where an open reader of it is now (its offset grown or
+   * shrunk with the text, read at `scale`), else where it was last left.
+   */
+  get(store: PositionStore | null, id: string, scale = 1): number {
+    const now = live.get(id);
+    if (now !== undefined) return Math.round((now.offset * scale) / now.scale);
     if (!store) return 0;
     return read(store).find((e) => e[0] === id)?.[1] ?? 0;
   },
+  /** Where an open reader is now (kept by `put` once it stops or closes). */
+  note(id: string, offset: number, scale: number): void {
+    if (Number.isFinite(offset) && scale > 0) live.set(id, { offset, scale });
+  },
   put(store: PositionStore | null, id: string, offset: number): void {
+    live.delete(id);
     if (!store || !Number.isFinite(offset)) return;
     const rest = read(store).filter((e) => e[0] !== id);
     const next: Entry[] = offset > 0 ? [...rest, [id, Math.round(offset)]] : rest;
