@@ -67,6 +67,28 @@ test('an opened article\'s title is in the read colour back on the feed, after a
   await until(async () => (await colorOf(page.getByText(title, { exact: true }).first())) === unread, 5000, 'the title unread again');
 });
 
+test('a search without results says the word back and offers hot searches; one tapped shows results with its word marked', async () => {
+  await page.getByTestId('search_button').first().tap();
+  const field = page.getByTestId('search_field');
+  await until(async () => field.evaluate((el) => el === document.activeElement), 5000, 'the field to take the focus');
+  await page.keyboard.type('冥王星');
+  await page.keyboard.press('Enter');
+  const empty = page.getByTestId('search_no_results').filter({ visible: true });
+  await empty.getByText('没有找到与“冥王星”相关的文章').waitFor();
+  const offered = empty.getByTestId('search_try');
+  await until(async () => (await offered.count()) === 2, 5000, 'two hot searches');
+  await shot('b_search_no_results', offered.first());
+
+  const word = ((await offered.first().textContent()) ?? '').trim();
+  await offered.first().tap();
+  assert.equal(await field.inputValue(), word);
+  const mark = page.getByTestId('search_page').getByTestId('title_match').filter({ visible: true }).first();
+  await mark.waitFor();
+  assert.equal(await mark.textContent(), word);
+  assert.equal(await mark.evaluate((el) => getComputedStyle(el).color), 'rgb(230, 38, 0)');
+  await shot('b_search_highlight', mark);
+});
+
 test('Aa in the reader sets the open article\'s text size and night mode at once; the article stays open where it was', async () => {
   await openFirstArticle();
   const heading = (await page.getByRole('heading').last().textContent()) ?? '';

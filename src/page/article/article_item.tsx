@@ -8,6 +8,7 @@ import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUi } from '@/utils/common_ui';
+import { highlightParts } from '@/utils/highlight';
 import { countRender } from '@/utils/render_counter';
 import { DividerWidget } from '@/widget/divider_widget';
 import { NetworkImageWidget } from '@/widget/image/network_image_widget';
@@ -35,6 +36,8 @@ export interface ArticleItemProps {
   fixedHeight: boolean;
   /** Opens the reader for the article; by default pushes it on the nearest navigator. */
   onOpen?: (article: Article) => void;
+  /** The searched keyword, marked in the title (search results). */
+  highlight?: string;
 }
 
 /** Picture proportions (height ÷ width) already seen, so a recycled row knows its height at once. */
@@ -109,11 +112,21 @@ function SourceLine({ article, style }: { article: Article; style?: StyleProp<Vi
 }
 
 /** The title, in the read colour once the article has been opened (only this text redraws then). */
-function Title({ id, title, style }: { id: string; title: string; style?: StyleProp<TextStyle> }) {
+function Title({ id, title, highlight, style }: { id: string; title: string; highlight?: string; style?: StyleProp<TextStyle> }) {
   const read = useIsRead(id);
   return (
     <Text allowFontScaling={false} style={[styles.title, style, read && styles.titleRead]} numberOfLines={3} testID={read ? 'article_title_read' : undefined}>
-      {title}
+      {highlight
+        ? highlightParts(title, highlight).map((part, i) =>
+            part.match ? (
+              <Text key={i} style={styles.titleMatch} testID="title_match">
+                {part.text}
+              </Text>
+            ) : (
+              part.text
+            ),
+          )
+        : title}
     </Text>
   );
 }
@@ -122,13 +135,13 @@ function Title({ id, title, style }: { id: string; title: string; style?: StyleP
 // empty box (where a row has no badge or no source line) is 0.1 more margin: the same sizes with
 // fewer views to lay out per row.
 
-function _buildSmallThumbItem(article: Article, itemType: ItemType, index: number) {
+function _buildSmallThumbItem(article: Article, itemType: ItemType, index: number, highlight: string | undefined) {
   const hot = itemType === ItemType.hotRead;
   return (
     <View style={styles.small} testID="article_small">
       <View style={styles.smallText}>
         {hot ? _buildIndexTag(index, article.hot) : null}
-        <Title id={article.id} title={article.title} style={[styles.smallTitle, hot ? styles.smallTitleNoSource : styles.smallTitleNoBadge]} />
+        <Title id={article.id} title={article.title} highlight={highlight} style={[styles.smallTitle, hot ? styles.smallTitleNoSource : styles.smallTitleNoBadge]} />
         {hot ? null : <SourceLine article={article} />}
       </View>
       <NetworkImageWidget imageUrl={article.thumb} width={w(90)} height={w(90)} fit="contain" />
@@ -159,25 +172,25 @@ function FillImage({ url, width }: { url: string; width: number }) {
   );
 }
 
-function _buildBigThumbItemContent(article: Article, itemType: ItemType, index: number, fixedHeight: boolean) {
+function _buildBigThumbItemContent(article: Article, itemType: ItemType, index: number, fixedHeight: boolean, highlight: string | undefined) {
   const hot = itemType === ItemType.hotRead;
   return (
     <>
       {hot ? _buildIndexTag(index, article.hot) : null}
       <BigThumbPicture url={article.thumb} fixedHeight={fixedHeight} />
-      <Title id={article.id} title={article.title} style={[styles.bigTitle, hot && styles.bigTitleNoSource]} />
+      <Title id={article.id} title={article.title} highlight={highlight} style={[styles.bigTitle, hot && styles.bigTitleNoSource]} />
       {hot ? null : <SourceLine article={article} style={styles.bigSourceLine} />}
     </>
   );
 }
 
-function _buildBigThumbItem(article: Article, itemType: ItemType, index: number, fixedHeight: boolean) {
+function _buildBigThumbItem(article: Article, itemType: ItemType, index: number, fixedHeight: boolean, highlight: string | undefined) {
   return (
     <View
       style={[styles.big, itemType !== ItemType.hotRead && styles.bigNoBadge, fixedHeight && { height: bigThumbItemContentHeight() }]}
       testID="article_big"
     >
-      {_buildBigThumbItemContent(article, itemType, index, fixedHeight)}
+      {_buildBigThumbItemContent(article, itemType, index, fixedHeight, highlight)}
     </View>
   );
 }
@@ -192,7 +205,7 @@ export function readerParams(article: Article): MainStackParamList['ArticleWebPa
  * The one article row: the big-picture layout when the article asks for it, otherwise the
  * small-picture layout, then a divider. A tap opens the reader.
  */
-export const ArticleItem = memo(function ArticleItem({ article, itemType, index, fixedHeight, onOpen }: ArticleItemProps) {
+export const ArticleItem = memo(function ArticleItem({ article, itemType, index, fixedHeight, onOpen, highlight }: ArticleItemProps) {
   countRender('article_item');
   const navigation = useContext(NavigationContext);
   const open = () => {
@@ -206,8 +219,8 @@ export const ArticleItem = memo(function ArticleItem({ article, itemType, index,
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {article.isBigThumb()
-        ? _buildBigThumbItem(article, itemType, index, fixedHeight)
-        : _buildSmallThumbItem(article, itemType, index)}
+        ? _buildBigThumbItem(article, itemType, index, fixedHeight, highlight)
+        : _buildSmallThumbItem(article, itemType, index, highlight)}
       <DividerWidget left={w(16)} right={w(16)} height={1} color={ThemeColors.divider} />
     </Pressable>
   );
@@ -251,6 +264,7 @@ const styles = themedStyles(() =>
     lineHeight: sp(ThemeDimens.textContent) * 1.4,
   },
   titleRead: { color: ThemeColors.textRead },
+  titleMatch: { color: ThemeColors.colorThemeRed },
   sourceLine: { flexDirection: 'row', alignSelf: 'stretch' },
   sourceText: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
   sourceLeft: { flex: 1 },

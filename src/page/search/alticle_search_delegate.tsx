@@ -49,7 +49,7 @@ export class AlticleSearchDelegate extends CustomSearchDelegate<void> {
   buildResults(query: string): ReactElement {
     if (query === '' && this._resultView !== null) return this._resultView;
     if (query !== '') this._saveNearSearchTag(query);
-    this._resultView = <SearchResultView keyWord={query} />;
+    this._resultView = <SearchResultView keyWord={query} onSearch={this._search} />;
     return this._resultView;
   }
 }

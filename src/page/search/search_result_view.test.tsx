@@ -38,6 +38,27 @@ describe('SearchResultView', () => {
     expect(screen.getByText('没有数据')).toBeTruthy();
   });
 
+  test('the keyword is marked in the result titles', async () => {
+    renderWithProviders(<SearchResultView keyWord="增值税" />);
+    await api.respond('news/search', ok(fakePage(1, 1, 0, articles(1, { title: '增值税新规与增值税专票' }))));
+    expect(screen.getAllByTestId('title_match').map((t) => t.props.children)).toEqual(['增值税', '增值税']);
+    expect(screen.getByText('增值税新规与增值税专票')).toBeTruthy();
+  });
+
+  test('no results: the keyword said back and two hot searches, asked for only then; a tap searches one', async () => {
+    const onSearch = jest.fn();
+    renderWithProviders(<SearchResultView keyWord="无此词" onSearch={onSearch} />);
+    expect(api.calls('news/tagHot')).toEqual([]);
+    await api.respond('news/search', ok(fakePage(1, 1, 0, [])));
+    expect(screen.getByText('没有找到与“无此词”相关的文章')).toBeTruthy();
+    await api.respond('news/tagHot', ok([{ tag_name: '无此词' }, { tag_name: '增值税' }, { tag_name: '个税' }, { tag_name: '审计' }]));
+    expect(screen.getAllByTestId('search_try')).toHaveLength(2);
+    expect(screen.queryByText('审计')).toBeNull();
+    fireEvent.press(screen.getByText('个税'));
+    expect(onSearch).toHaveBeenCalledWith('个税');
+    expect(screen.queryByText('没有数据')).toBeNull();
+  });
+
   test('last page 1: a pull-up ends at once with no more and sends nothing', async () => {
     renderWithProviders(<SearchResultView keyWord="增值税" />);
     await api.respond('news/search', ok(fakePage(1, 1, 0, articles(3, { title: '命中' }))));

@@ -13,6 +13,8 @@ export interface PageWidgetProps {
   controller?: PageStateController;
   /** Loads the screen's data again (the retry of the failure and no-data views). */
   reload: () => void;
+  /** What an empty answer shows instead of the default no-data view. */
+  noData?: ReactNode;
 }
 
 const VIEW_CONTENT = 0;
@@ -39,7 +41,7 @@ function viewFor(state: PageState): number {
  * Starts on the loading view and follows the controller's notifications; a tap on the failure
  * or no-data view goes back to `Loading` and calls `reload`.
  */
-export function PageWidget({ children, controller, reload }: PageWidgetProps) {
+export function PageWidget({ children, controller, reload, noData }: PageWidgetProps) {
   const [own] = useState(() => new PageStateController());
   const ctrl = controller ?? own;
   // A controller already past loading (a page that arrived before the screen) shows its view at once.
@@ -77,7 +79,7 @@ export function PageWidget({ children, controller, reload }: PageWidgetProps) {
         </View>
       </View>
       <View style={layer(VIEW_NO_DATA)} {...hiddenProps(VIEW_NO_DATA)}>
-        <StateMessageView image="images/load_no_data.png" text="没有数据" onPress={retry} />
+        {noData ?? <StateMessageView image="images/load_no_data.png" text="没有数据" onPress={retry} />}
       </View>
     </View>
   );

@@ -1,4 +1,5 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import { type ReactNode } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 
 import { BackTopStrip, withBackTopRoom } from './back_top_button';
@@ -20,6 +21,8 @@ const LIST_BOX =
 export type PagedFlashListProps<T> = Omit<FlashListProps<T>, 'data' | keyof RefreshListProps> & {
   /** The paged list that feeds the rows, the page states, the refresh and the back-to-top button. */
   list: PagedList<T>;
+  /** What an empty answer shows instead of the default no-data view. */
+  noData?: ReactNode;
 };
 
 /**
@@ -27,10 +30,10 @@ export type PagedFlashListProps<T> = Omit<FlashListProps<T>, 'data' | keyof Refr
  * FlashList of the list's rows, and the back-to-top strip from 200 down. Lay it out in a box
  * of its own (the strip covers that box's bottom, the button at its right).
  */
-export function PagedFlashList<T>({ list, ...rows }: PagedFlashListProps<T>) {
+export function PagedFlashList<T>({ list, noData, ...rows }: PagedFlashListProps<T>) {
   return (
     <>
-      <PageWidget controller={list.pageStateController} reload={list.reload}>
+      <PageWidget controller={list.pageStateController} reload={list.reload} noData={noData}>
         <CustomRefresh controller={list.refreshController} onRefresh={list.onRefresh} onLoad={list.onLoad} onScroll={list.onScroll}>
           {(p) => (
             <FlashList
