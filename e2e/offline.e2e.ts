@@ -169,3 +169,33 @@ test('pictures kept for reading offline are still held by the page: showing them
   }, 20000, 'the related pictures shown again');
   assert.deepEqual(asked, []);
 });
+
+test('with the network off the rows of kept articles carry "已离线", the others none; back online the marks go', async () => {
+  await testSwitch('/__test/reset');
+  session = await openApp();
+  const { page, context } = session;
+  await rows(page).first().waitFor({ timeout: 20000 });
+  const title = (await rows(page).first().locator('xpath=../..').innerText()).split('\n')[0];
+  await openRow(page, 0);
+  assert.ok((await readerText(page)).length > 0);
+  await back(page);
+  await until(async () => (await keptPages(page)) === 1, 15000, 'the page kept');
+  assert.equal(await page.getByTestId('offline_mark').count(), 0, 'no mark while online');
+
+  await context.setOffline(true);
+  const marks = page.getByTestId('offline_mark').filter({ visible: true });
+  await until(async () => (await marks.count()) >= 1, 10000, 'the mark');
+  // on the opened article's row only (the same article may show in more than one list)
+  for (const mark of await marks.all()) {
+    const row = mark.locator('xpath=ancestor::*[contains(., "阅读") or contains(., "热度")][1]');
+    assert.ok((await row.innerText()).includes(title), 'the mark is on the kept article\'s row');
+  }
+  assert.equal((await marks.first().textContent())?.trim(), '已离线');
+  if (process.env.SHOTS_DIR) {
+    await page.waitForTimeout(1000); // the feed back in place
+    await page.screenshot({ path: `${process.env.SHOTS_DIR}/b_offline_mark.png` });
+  }
+
+  await context.setOffline(false);
+  await until(async () => (await page.getByTestId('offline_mark').count()) === 0, 10000, 'the marks gone');
+});

@@ -22,6 +22,17 @@ describe('OfflineStore', () => {
     expect(await s.size()).toBe(utf8Length('{"data":[]}') + utf8Length('<p>正文</p>'));
   });
 
+  test('names the articles that open offline: those whose page is kept, not those with only their detail', async () => {
+    const { s } = store({ maxArticles: 2 });
+    await s.keepAnswer(feed('1'), 'feed 1', '{}');
+    await s.keepAnswer(article('7'), 'detail 7', '{}');
+    await s.keepPage('8', 'http://h/8.html', '<p>8</p>');
+    await s.keepPage('9', 'http://h/9.html', '<p>9</p>');
+    expect((await s.keptArticles()).sort()).toEqual(['8', '9']);
+    await s.keepPage('10', 'http://h/10.html', '<p>10</p>');
+    expect((await s.keptArticles()).sort()).toEqual(['10', '9']);
+  });
+
   test('over the size cap the oldest items go first, whole (answer, page and pictures together)', async () => {
     const { s, backend } = store({ capBytes: 300, pictures: { 'http://h/a.png': 60, 'http://h/b.png': 60 } });
     await s.keepAnswer(article('1'), 'detail 1', 'x'.repeat(50));

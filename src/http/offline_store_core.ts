@@ -191,6 +191,11 @@ export class OfflineStore {
     return this._step(async () => this._owner.has(pageKey(articleId)));
   }
 
+  /** The ids of the opened articles whose page is kept (those that open offline). */
+  keptArticles(): Promise<string[]> {
+    return this._step(async (index) => index.items.filter((i) => i.kind === 'article' && pageKey(i.id) in i.entries).map((i) => i.id));
+  }
+
   /** A kept picture's address to show it by, or undefined. */
   picture(url: string): Promise<string | undefined> {
     return this._step(async (index) => (url in index.pictures ? this.backend.pictureAddress(url, false) : undefined));

@@ -19,6 +19,7 @@ class ConnectivityWatcher {
   private _offline = false;
   private _started = false;
   private readonly _back = new Set<Listener>();
+  private readonly _change = new Set<Listener>();
 
   /** The browser's own flag, where there is one (it changes before its events arrive). */
   private _browserSaysOffline(): boolean {
@@ -53,16 +54,28 @@ class ConnectivityWatcher {
     return () => this._back.delete(listener);
   }
 
+  /** Calls `listener` each time the network goes away or comes back; answers the unsubscribe. */
+  onChange(listener: Listener): () => void {
+    this._start();
+    this._change.add(listener);
+    return () => this._change.delete(listener);
+  }
+
   /** A new state from the system (exposed for tests, which have no system to ask). */
   update(offline: boolean): void {
     const cameBack = this._offline && !offline;
+    const changed = this._offline !== offline;
     this._offline = offline;
-    if (!cameBack) return;
-    for (const l of [...this._back]) {
+    if (changed) this._tell(this._change);
+    if (cameBack) this._tell(this._back);
+  }
+
+  private _tell(listeners: Set<Listener>): void {
+    for (const l of [...listeners]) {
       try {
         l();
       } catch (e) {
-        Logger.error('network-back listener failed', errorMessage(e));
+        Logger.error('network listener failed', errorMessage(e));
       }
     }
   }

@@ -14,6 +14,7 @@ import { DividerWidget } from '@/widget/divider_widget';
 import { NetworkImageWidget } from '@/widget/image/network_image_widget';
 import { AppTheme, themedStyles } from '@/theme/theme';
 
+import { useOfflineMark } from './offline_marks';
 import { useIsRead } from './read_articles';
 
 /** `simple`: an ordinary row with its source line; `hotRead`: a rank badge and heat line instead. */
@@ -60,6 +61,21 @@ function useNaturalHeight(url: string, width: number) {
     [url, width],
   );
   return { height: width * (aspectCache.get(url) ?? DEFAULT_ASPECT), onSize };
+}
+
+/**
+ * "已离线" at the head of the title while the network is off, when the article opens without it
+ * (a tag in the title's own line, so the row keeps its layout).
+ */
+function OfflineMark({ id }: { id: string }) {
+  if (!useOfflineMark(id)) return null;
+  return (
+    <>
+      <Text style={styles.offlineMark} testID="offline_mark">
+        {' 已离线 '}
+      </Text>{' '}
+    </>
+  );
 }
 
 function _buildIndexTag(index: number, hot: number) {
@@ -111,11 +127,15 @@ function SourceLine({ article, style }: { article: Article; style?: StyleProp<Vi
   );
 }
 
-/** The title, in the read colour once the article has been opened (only this text redraws then). */
+/**
+ * The title, in the read colour once the article has been opened and with the offline mark while
+ * it shows (only this text redraws for either).
+ */
 function Title({ id, title, highlight, style }: { id: string; title: string; highlight?: string; style?: StyleProp<TextStyle> }) {
   const read = useIsRead(id);
   return (
     <Text allowFontScaling={false} style={[styles.title, style, read && styles.titleRead]} numberOfLines={3} testID={read ? 'article_title_read' : undefined}>
+      <OfflineMark id={id} />
       {highlight
         ? highlightParts(title, highlight).map((part, i) =>
             part.match ? (
@@ -280,5 +300,11 @@ const styles = themedStyles(() =>
   },
   indexText: { color: ThemeColors.textWhite, fontSize: sp(ThemeDimens.textTip) },
   hotText: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
+  offlineMark: {
+    backgroundColor: ThemeColors.divider,
+    color: ThemeColors.textTip,
+    fontSize: sp(ThemeDimens.textTip),
+    fontWeight: '400',
+  },
 }),
 );

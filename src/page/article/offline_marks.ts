@@ -1,0 +1,95 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { offlineStore } from '@/http/offline_store';
+import { Connectivity } from '@/platform/connectivity';
+
+type Listener = () => void;
+
+export interface OfflineMarkSources {
+  isOffline(): boolean;
+  onChange(listener: Listener): () => void;
+  keptArticles(): Promise<string[]>;
+}
+
+/**
+ * Which rows carry the "已离线" mark: while the network is off, those of the articles whose page
+ * the offline store keeps (they open without a network). The kept ids are read when the network
+ * goes; rows ask by id and hear only about their own.
+ */
+export class OfflineMarks {
+  private _marked: ReadonlySet<string> = new Set();
+  private _watching = false;
+  /** Moves on every change of the network, so a late answer of an earlier one is dropped. */
+  private _generation = 0;
+  private readonly _listeners = new Map<string, Set<Listener>>();
+
+  constructor(private readonly _sources: OfflineMarkSources) {}
+
+  has(id: string): boolean {
+    return this._marked.has(id);
+  }
+
+  subscribe(id: string, listener: Listener): () => void {
+    this._watch();
+    let set = this._listeners.get(id);
+    if (set === undefined) {
+      set = new Set();
+      this._listeners.set(id, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0 && this._listeners.get(id) === set) this._listeners.delete(id);
+    };
+  }
+
+  /** Reads the marks again (the network changed, or the rows started watching). */
+  refresh(): Promise<void> {
+    const generation = ++this._generation;
+    if (!this._sources.isOffline()) {
+      this._set(new Set());
+      return Promise.resolve();
+    }
+    return this._sources.keptArticles().then(
+      (ids) => {
+        if (generation === this._generation) this._set(new Set(ids));
+      },
+      () => undefined,
+    );
+  }
+
+  private _watch(): void {
+    if (this._watching) return;
+    this._watching = true;
+    this._sources.onChange(() => void this.refresh());
+    void this.refresh();
+  }
+
+  private _set(next: ReadonlySet<string>): void {
+    const before = this._marked;
+    this._marked = next;
+    for (const id of before) if (!next.has(id)) this._tell(id);
+    for (const id of next) if (!before.has(id)) this._tell(id);
+  }
+
+  private _tell(id: string): void {
+    const set = this._listeners.get(id);
+    if (set !== undefined) for (const l of [...set]) l();
+  }
+}
+
+export const offlineMarks = new OfflineMarks({
+  isOffline: () => Connectivity.isOffline(),
+  onChange: (l) => Connectivity.onChange(l),
+  keptArticles: () => offlineStore.keptArticles(),
+});
+
+/** Whether an article's row carries the "已离线" mark now; the component redraws when that changes. */
+export function useOfflineMark(id: string): boolean {
+  const subscribe = useCallback((l: Listener) => offlineMarks.subscribe(id, l), [id]);
+  return useSyncExternalStore(
+    subscribe,
+    () => offlineMarks.has(id),
+    () => offlineMarks.has(id),
+  );
+}
