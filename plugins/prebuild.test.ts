@@ -30,7 +30,7 @@ type Plist = Record<string, unknown>;
 function copyProject(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ornefa-prebuild-'));
   for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'modules', 'assets']) {
-    fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+    if (fs.existsSync(path.join(root, entry))) fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
