@@ -1,7 +1,6 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
 import { offlineStore } from '@/http/offline_store';
 import { Connectivity } from '@/platform/connectivity';
+import { KeyedListeners, useKeyedFlag } from '@/utils/keyed_listeners';
 
 type Listener = () => void;
 
@@ -21,7 +20,7 @@ export class OfflineMarks {
   private _watching = false;
   /** Moves on every change of the network, so a late answer of an earlier one is dropped. */
   private _generation = 0;
-  private readonly _listeners = new Map<string, Set<Listener>>();
+  private readonly _listeners = new KeyedListeners();
 
   constructor(private readonly _sources: OfflineMarkSources) {}
 
@@ -31,16 +30,7 @@ export class OfflineMarks {
 
   subscribe(id: string, listener: Listener): () => void {
     this._watch();
-    let set = this._listeners.get(id);
-    if (set === undefined) {
-      set = new Set();
-      this._listeners.set(id, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0 && this._listeners.get(id) === set) this._listeners.delete(id);
-    };
+    return this._listeners.subscribe(id, listener);
   }
 
   /** Reads the marks again (the network changed, or the rows started watching). */
@@ -68,13 +58,8 @@ export class OfflineMarks {
   private _set(next: ReadonlySet<string>): void {
     const before = this._marked;
     this._marked = next;
-    for (const id of before) if (!next.has(id)) this._tell(id);
-    for (const id of next) if (!before.has(id)) this._tell(id);
-  }
-
-  private _tell(id: string): void {
-    const set = this._listeners.get(id);
-    if (set !== undefined) for (const l of [...set]) l();
+    for (const id of before) if (!next.has(id)) this._listeners.tell(id);
+    for (const id of next) if (!before.has(id)) this._listeners.tell(id);
   }
 }
 
@@ -86,10 +71,5 @@ export const offlineMarks = new OfflineMarks({
 
 /** Whether an article's row carries the "已离线" mark now; the component redraws when that changes. */
 export function useOfflineMark(id: string): boolean {
-  const subscribe = useCallback((l: Listener) => offlineMarks.subscribe(id, l), [id]);
-  return useSyncExternalStore(
-    subscribe,
-    () => offlineMarks.has(id),
-    () => offlineMarks.has(id),
-  );
+  return useKeyedFlag(offlineMarks, id);
 }

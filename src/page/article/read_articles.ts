@@ -1,7 +1,6 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
 import { Application } from '@/application';
 import { addCachePart } from '@/utils/cache_parts';
+import { KeyedListeners, useKeyedFlag } from '@/utils/keyed_listeners';
 
 /** How many opened articles are remembered as read. */
 export const KEPT_READ = 1000;
@@ -24,7 +23,7 @@ type Listener = () => void;
 export class ReadArticles {
   /** In the order opened, oldest first; null until read from the store. */
   private _ids: Set<string> | null = null;
-  private readonly _listeners = new Map<string, Set<Listener>>();
+  private readonly _listeners = new KeyedListeners();
 
   constructor(
     private readonly _store: () => ReadStore | null,
@@ -66,8 +65,8 @@ export class ReadArticles {
       dropped.push(old);
     }
     store.putString(SP_READ_ARTICLES, JSON.stringify([...ids]));
-    if (isNew) this._tell(id);
-    for (const old of dropped) this._tell(old);
+    if (isNew) this._listeners.tell(id);
+    for (const old of dropped) this._listeners.tell(old);
   }
 
   /** Forgets every mark (清除缓存). */
@@ -75,7 +74,7 @@ export class ReadArticles {
     const was = [...this._load()];
     this._ids = new Set();
     this._store()?.putString(SP_READ_ARTICLES, '[]');
-    for (const id of was) this._tell(id);
+    for (const id of was) this._listeners.tell(id);
   }
 
   /** The bytes the marks take in the store. */
@@ -85,21 +84,7 @@ export class ReadArticles {
   }
 
   subscribe(id: string, listener: Listener): () => void {
-    let set = this._listeners.get(id);
-    if (set === undefined) {
-      set = new Set();
-      this._listeners.set(id, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0 && this._listeners.get(id) === set) this._listeners.delete(id);
-    };
-  }
-
-  private _tell(id: string): void {
-    const set = this._listeners.get(id);
-    if (set !== undefined) for (const l of [...set]) l();
+    return this._listeners.subscribe(id, listener);
   }
 }
 
@@ -117,10 +102,5 @@ addCachePart({
 
 /** Whether an article has been opened; the component redraws when that changes for this id. */
 export function useIsRead(id: string): boolean {
-  const subscribe = useCallback((l: Listener) => readArticles.subscribe(id, l), [id]);
-  return useSyncExternalStore(
-    subscribe,
-    () => readArticles.has(id),
-    () => readArticles.has(id),
-  );
+  return useKeyedFlag(readArticles, id);
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sp } from '@/theme/screen_util';
+import { sp, useFrameWidth } from '@/theme/screen_util';
 import { AppTheme, NIGHT_MODES, TEXT_SCALES, themedStyles, useTheme } from '@/theme/theme';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
@@ -29,6 +29,34 @@ function Choice({ label, selected, onPress, testID }: { label: string; selected:
   );
 }
 
+/** A setting's name over its choices, the current one marked. */
+function ChoiceRow<T extends string>({
+  label,
+  choices,
+  current,
+  choose,
+  testPrefix,
+}: {
+  label: string;
+  choices: readonly T[];
+  current: T;
+  choose: (choice: T) => void;
+  testPrefix: string;
+}) {
+  return (
+    <>
+      <Text allowFontScaling={false} style={styles.label}>
+        {label}
+      </Text>
+      <View style={styles.choices}>
+        {choices.map((c) => (
+          <Choice key={c} label={c} selected={current === c} onPress={() => choose(c)} testID={`${testPrefix}${c}`} />
+        ))}
+      </View>
+    </>
+  );
+}
+
 /**
  * The reader's panel under its title bar: 字体大小 and 夜间模式, the same settings (and store) as
  * in 设置, applied at once. The screens are drawn anew for a change; the panel, a layer of the
@@ -37,39 +65,27 @@ function Choice({ label, selected, onPress, testID }: { label: string; selected:
 function ReadingStylePanel() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  // under the Aa button, at the right of the screens' column (the layer spans the window)
   const { width } = useWindowDimensions();
-  const panelWidth = Math.min(width - 16, 360);
+  const frame = useFrameWidth();
+  const right = Math.max(0, (width - frame) / 2) + 8;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <View style={[styles.panel, { top: insets.top + TITLE_BAR_HEIGHT + 4, width: panelWidth }]} testID="reading_style_panel">
-        <Text allowFontScaling={false} style={styles.label}>
-          字体大小
-        </Text>
-        <View style={styles.choices}>
-          {TEXT_SCALES.map((s) => (
-            <Choice
-              key={s.name}
-              label={s.name}
-              selected={theme.settings.textScale === s.name}
-              onPress={() => AppTheme.set({ textScale: s.name })}
-              testID={`reading_size_${s.name}`}
-            />
-          ))}
-        </View>
-        <Text allowFontScaling={false} style={styles.label}>
-          夜间模式
-        </Text>
-        <View style={styles.choices}>
-          {NIGHT_MODES.map((mode) => (
-            <Choice
-              key={mode}
-              label={mode}
-              selected={theme.settings.nightMode === mode}
-              onPress={() => AppTheme.set({ nightMode: mode })}
-              testID={`reading_night_${mode}`}
-            />
-          ))}
-        </View>
+      <View style={[styles.panel, { top: insets.top + TITLE_BAR_HEIGHT + 4, right, width: Math.min(frame - 16, 360) }]} testID="reading_style_panel">
+        <ChoiceRow
+          label="字体大小"
+          choices={TEXT_SCALES.map((c) => c.name)}
+          current={theme.settings.textScale}
+          choose={(textScale) => AppTheme.set({ textScale })}
+          testPrefix="reading_size_"
+        />
+        <ChoiceRow
+          label="夜间模式"
+          choices={NIGHT_MODES}
+          current={theme.settings.nightMode}
+          choose={(nightMode) => AppTheme.set({ nightMode })}
+          testPrefix="reading_night_"
+        />
       </View>
     </View>
   );
@@ -96,7 +112,6 @@ const styles = themedStyles(() =>
   StyleSheet.create({
     panel: {
       position: 'absolute',
-      right: 8,
       paddingHorizontal: 16,
       paddingTop: 4,
       paddingBottom: 12,
