@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sp, useFrameWidth } from '@/theme/screen_util';
@@ -65,12 +66,13 @@ function ChoiceRow<T extends string>({
 function ReadingStylePanel() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  // under the Aa button, at the right of the screens' column (the layer spans the window)
-  const { width } = useWindowDimensions();
+  // under the Aa button, at the right of the screens' column, whether the layer spans the
+  // window or only the column
   const frame = useFrameWidth();
-  const right = Math.max(0, (width - frame) / 2) + 8;
+  const [layerWidth, setLayerWidth] = useState(frame);
+  const right = Math.max(0, (layerWidth - frame) / 2) + 8;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={(e) => setLayerWidth(e.nativeEvent.layout.width)}>
       <View style={[styles.panel, { top: insets.top + TITLE_BAR_HEIGHT + 4, right, width: Math.min(frame - 16, 360) }]} testID="reading_style_panel">
         <ChoiceRow
           label="字体大小"
