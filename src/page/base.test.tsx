@@ -44,7 +44,7 @@ describe('useBaseWidget loading overlay', () => {
     act(() => api.current!.hideLoadingDialog());
     let other!: ReturnType<typeof Dialogs.show>;
     act(() => {
-      other = Dialogs.show(() => <Text>另一个对话框</Text>, { barrierDismissible: false });
+      other = Dialogs.show(() => <Text>另一个对话框</Text>, { barrierDismissible: false, label: '另一个对话框' });
     });
     act(() => api.current!.hideLoadingDialog());
     expect(other.isOpen()).toBe(true);

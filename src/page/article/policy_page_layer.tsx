@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { createContext, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ArticleInfo } from '@/data/article_data';
 import { stackScreenOptions } from '@/page/routes';
 import { Dialogs } from '@/widget/dialog/dialog_host';
 
@@ -48,7 +49,13 @@ function PolicyPageLayer({ type, close }: { type: string; close: () => void }) {
 }
 
 export function showPolicyPage(type: string): void {
-  Dialogs.show((close) => <PolicyPageLayer type={type} close={close} />, { barrierDismissible: false, barrierColor: '#FFFFFF' });
+  Dialogs.show((close) => <PolicyPageLayer type={type} close={close} />, {
+    barrierDismissible: false,
+    barrierColor: '#FFFFFF',
+    label: type === ArticleInfo.REGULATION_OF_USER ? '用户协议' : '隐私政策',
+    // the page's back closes it, and so do the browser's Back and Escape
+    cancelable: true,
+  });
 }
 
 const styles = themedStyles(() =>

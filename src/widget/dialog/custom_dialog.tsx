@@ -69,6 +69,8 @@ export function CustomDialog({ onButton, close }: CustomDialogProps) {
 export function showCustomDialog(onButton?: () => void): Promise<void> {
   const handle = Dialogs.show<void>((close) => <CustomDialog onButton={onButton} close={() => close()} />, {
     barrierDismissible: false,
+    label: '开启推送通知',
+    cancelable: true,
   });
   return handle.closed.then(() => undefined);
 }

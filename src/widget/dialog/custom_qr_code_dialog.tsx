@@ -55,7 +55,7 @@ export function CustomQrCodeDialog({ content, qrCodeURL, subTitle, onClose }: Cu
 CustomQrCodeDialog.show = function show(content: string, qrCodeURL: string, subTitle: string) {
   return Dialogs.show<void>(
     (close) => <CustomQrCodeDialog content={content} qrCodeURL={qrCodeURL} subTitle={subTitle} onClose={() => close()} />,
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: QR_DIALOG_TITLE, cancelable: true },
   );
 };
 

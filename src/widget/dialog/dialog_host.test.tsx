@@ -22,7 +22,7 @@ describe('toasts and dialogs', () => {
     setup();
     let close!: () => void;
     act(() => {
-      close = Dialogs.show(() => <Text>关注公众号</Text>, { barrierDismissible: false }).close;
+      close = Dialogs.show(() => <Text>关注公众号</Text>, { barrierDismissible: false, label: '关注公众号' }).close;
     });
     act(() => showToast('已复制公众号'));
     expect(within(screen.UNSAFE_getByType(Modal)).getByText('已复制公众号')).toBeTruthy();
@@ -35,7 +35,7 @@ describe('toasts and dialogs', () => {
     setup();
     let overlay!: { close: () => void };
     act(() => {
-      overlay = Dialogs.show(() => <Text>加载中...</Text>, { barrierDismissible: false });
+      overlay = Dialogs.show(() => <Text>加载中...</Text>, { barrierDismissible: false, label: '加载中...' });
     });
     expect(screen.getByText('加载中...')).toBeTruthy();
     act(() => {

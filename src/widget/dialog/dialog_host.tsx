@@ -1,6 +1,8 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
+import { HistorySteps } from '@/platform/history_steps';
+import { useModalFocus } from '@/platform/modal_focus';
 import { frameWidth } from '@/theme/screen_util';
 
 import { ModalToast } from './app_toast';
@@ -15,8 +17,13 @@ export interface DialogOptions {
   barrierDismissible: boolean;
   /** Dim the screen behind the layer (the loading overlay and the alert dialog do). */
   barrierColor?: string;
-  /** The layer's name for screen readers (a dialog is announced by it). */
-  label?: string;
+  /** The layer's name for screen readers: its title (a dialog is announced by it). */
+  label: string;
+  /**
+   * The layer has a cancel: Back (the browser's, a phone's) and Escape close it with result
+   * undefined, as its cancel does. Defaults to `barrierDismissible`.
+   */
+  cancelable?: boolean;
 }
 
 export interface DialogHandle<T = void> {
@@ -58,13 +65,17 @@ export const Dialogs = {
     const closed = new Promise<T | undefined>((r) => {
       resolve = r;
     });
+    let leaveHistory = () => {};
     const close = (result?: T) => {
       if (!open) return;
       open = false;
+      leaveHistory();
       layers = layers.filter((l) => l.id !== id);
       emit();
       resolve(result);
     };
+    // in a browser the layer has a step of its own in the history, which Back closes
+    if (options.cancelable ?? options.barrierDismissible) leaveHistory = HistorySteps.layer(() => close());
     layers = [...layers, { id, render: render as Layer['render'], options, close: close as Layer['close'] }];
     emit();
     return { id, close, closed, isOpen: () => open };
@@ -83,6 +94,36 @@ function useLayers() {
   return useSyncExternalStore(subscribe, () => layers, () => layers);
 }
 
+const cancelable = (layer: Layer) => layer.options.cancelable ?? layer.options.barrierDismissible;
+
+/**
+ * One layer: its barrier and its content. The layer on top takes the keys (its controls go round
+ * under Tab, Escape cancels it); one under it is out of reach until it is on top again.
+ */
+function LayerView({ layer, top, side }: { layer: Layer; top: boolean; side: number }) {
+  const ref = useRef<View>(null);
+  useModalFocus(ref, { top, onEscape: cancelable(layer) ? () => layer.close() : undefined });
+  return (
+    <View
+      ref={ref}
+      style={StyleSheet.absoluteFill}
+      pointerEvents={top ? 'auto' : 'none'}
+      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+    >
+      <Pressable
+        testID="dialog_barrier"
+        accessible={false}
+        focusable={false}
+        style={[StyleSheet.absoluteFill, styles.barrier, { backgroundColor: layer.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
+        onPress={() => layer.options.barrierDismissible && layer.close()}
+      />
+      <View style={[styles.center, { left: side, right: side }]} pointerEvents="box-none">
+        {layer.render(layer.close)}
+      </View>
+    </View>
+  );
+}
+
 export function DialogHost() {
   const open = useLayers();
   const { width } = useWindowDimensions();
@@ -95,21 +136,12 @@ export function DialogHost() {
       transparent
       visible
       animationType="fade"
-      onRequestClose={() => top.options.barrierDismissible && top.close()}
+      // a phone's back button; in a browser Escape is the layer's own key (above) and Back its history step
+      onRequestClose={Platform.OS === 'web' ? undefined : () => cancelable(top) && top.close()}
       {...({ 'aria-label': top.options.label } as object)}
     >
       {open.map((layer) => (
-        <View key={layer.id} style={StyleSheet.absoluteFill} pointerEvents={layer === top ? 'auto' : 'none'}>
-          <Pressable
-            testID="dialog_barrier"
-            accessible={false}
-            style={[StyleSheet.absoluteFill, styles.barrier, { backgroundColor: layer.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
-            onPress={() => layer.options.barrierDismissible && layer.close()}
-          />
-          <View style={[styles.center, { left: side, right: side }]} pointerEvents="box-none">
-            {layer.render(layer.close)}
-          </View>
-        </View>
+        <LayerView key={layer.id} layer={layer} top={layer === top} side={side} />
       ))}
       <ModalToast />
     </Modal>

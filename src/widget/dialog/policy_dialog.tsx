@@ -88,7 +88,8 @@ export function PolicyDialogView({ title, children, confirmText, cancelText, onC
 function showPolicyDialog(props: Omit<PolicyDialogViewProps, 'onConfirm' | 'onCancel'>): Promise<boolean> {
   const handle = Dialogs.show<boolean>(
     (close) => <PolicyDialogView {...props} onConfirm={() => close(true)} onCancel={() => close(false)} />,
-    { barrierDismissible: false },
+    // Back and Escape answer as its cancel does
+    { barrierDismissible: false, label: props.title, cancelable: true },
   );
   return handle.closed.then((r) => r === true);
 }

@@ -104,6 +104,7 @@ export class ShareSheetAction {
     this.page = page;
     return Dialogs.show<void>((close) => <ShareSheet cells={this.cells} onItem={(i) => this._itemClick(i)} onCancel={() => close()} />, {
       barrierDismissible: true,
+      label: '分享',
     });
   }
 
