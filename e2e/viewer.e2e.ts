@@ -153,3 +153,15 @@ test('a pull down and the browser\'s back close the viewer; a picture that does 
   await page.getByTestId('viewer_failed_0').waitFor();
   assert.equal(await page.getByTestId('viewer_failed_0').innerText(), '图片加载失败');
 });
+
+test('the viewer has its article\'s address: a reload opens the article', async () => {
+  const articlePath = new URL(page.url()).pathname;
+  const frame = await pageFrame(page);
+  await tapPicture(frame, 0);
+  await until(async () => new URL(page.url()).pathname === `${articlePath}/pictures`, 5000, 'the viewer\'s address');
+  await until(async () => (await page.title()) === 'Ornefa - 图片', 5000, 'the viewer\'s title');
+  await page.reload();
+  await page.getByTestId('web_box').waitFor({ timeout: 20000 });
+  await until(async () => new URL(page.url()).pathname === articlePath, 10000, 'the article\'s address');
+  assert.equal(await page.getByTestId('picture_viewer').count(), 0);
+});

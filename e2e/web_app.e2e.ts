@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { freshAppForEachTest, ORIGIN, until } from './browser';
+import { freshAppForEachTest, ORIGIN, until, untilStill } from './browser';
 
 let page: Page;
 freshAppForEachTest((p) => {
@@ -38,16 +38,19 @@ async function readerText(): Promise<string> {
 
 const loginTitle = () => page.getByText('登录/注册').first();
 const feedRow = () => page.getByText(/\d+阅读$/).first();
+/** The title of the feed's first row (the first line of its link). */
+const firstTitle = async () => (await page.getByRole('link').first().innerText()).split('\n')[0].trim();
 
 test('the browser\'s back and forward walk feed → article → comments → login and back, with the app\'s addresses and titles', async () => {
   assert.equal(pathOf(), '/');
   assert.equal(await page.title(), 'Ornefa');
 
+  const title = await firstTitle();
   await feedRow().click();
   await atPath(/^\/article\/\w+$/, 'the article address');
   const articlePath = pathOf();
   await page.getByTestId('web_box').waitFor();
-  await until(async () => (await page.title()) === 'Ornefa - 文章详情', 5000, 'the reader title');
+  await until(async () => (await page.title()) === `Ornefa - ${title}`, 5000, 'the reader title');
 
   // Logged out, a comment sent from the sheet meets the expired login: the login page opens.
   await page.getByText('写下你的意见…').first().click();
@@ -85,6 +88,7 @@ test('the browser\'s back and forward walk feed → article → comments → log
 });
 
 test('a reload of an article\'s address shows that article; an unknown address opens the feed', async () => {
+  const title = await firstTitle();
   await feedRow().click();
   await atPath(/^\/article\/\w+$/, 'the article address');
   const articlePath = pathOf();
@@ -95,7 +99,8 @@ test('a reload of an article\'s address shows that article; an unknown address o
   await detail;
   assert.equal(pathOf(), articlePath);
   assert.equal(await readerText(), before);
-  assert.equal(await page.title(), 'Ornefa - 文章详情');
+  // reloaded, the reader knows the title from the article's detail
+  await until(async () => (await page.title()) === `Ornefa - ${title}`, 10000, 'the reader title after the reload');
 
   // Back from the reloaded article is the home feed, not a page outside the app.
   await page.getByTestId('web_box').waitFor();
@@ -106,6 +111,87 @@ test('a reload of an article\'s address shows that article; an unknown address o
   await page.goto(`${ORIGIN}/no/such/page`);
   await feedRow().waitFor({ timeout: 20000 });
   await atPath('/', 'the feed for an unknown address');
+});
+
+test('the tabs have their addresses and titles; Back walks the tabs visited, and a reload stays on the tab', async () => {
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  await tab('发现').click();
+  await atPath('/discover', 'the discovery tab');
+  await until(async () => (await page.title()) === 'Ornefa - 发现', 5000, 'its title');
+  await tab('我').click();
+  await atPath('/mine', 'the mine tab');
+  await until(async () => (await page.title()) === 'Ornefa - 我', 5000, 'its title');
+
+  await page.goBack();
+  await atPath('/discover', 'back on the discovery tab');
+  assert.equal(await tab('发现').getAttribute('aria-selected'), 'true');
+  await page.goBack();
+  await atPath('/', 'back on the home feed');
+  assert.equal(await tab('首页').getAttribute('aria-selected'), 'true');
+  await page.goForward();
+  await atPath('/discover', 'forward to the discovery tab');
+  assert.equal(await tab('发现').getAttribute('aria-selected'), 'true');
+
+  // an article from a tab and back: the tab it was opened from
+  await tab('我').click();
+  await atPath('/mine', 'the mine tab');
+  await page.getByText('设置', { exact: true }).click();
+  await atPath('/settings', 'the settings');
+  await page.goBack();
+  await atPath('/mine', 'back on the mine tab');
+  assert.equal(await tab('我').getAttribute('aria-selected'), 'true');
+
+  await page.reload();
+  await page.getByText('设置', { exact: true }).waitFor({ timeout: 20000 });
+  assert.equal(pathOf(), '/mine');
+  assert.equal(await tab('我').getAttribute('aria-selected'), 'true');
+});
+
+test('the search page carries the query of its results; a reload shows them again', async () => {
+  await page.getByTestId('search_button').filter({ visible: true }).first().click();
+  await page.getByTestId('search_field').fill('增值税');
+  await page.getByTestId('search_field').press('Enter');
+  await page.getByTestId('search_page').getByText(/\d+阅读$/).first().waitFor({ timeout: 15000 });
+  await atPath('/search?q=增值税', 'the query in the address');
+
+  await page.reload();
+  await page.getByTestId('search_page').getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId('search_field').inputValue(), '增值税');
+  assert.equal(pathOf(), '/search?q=增值税');
+  await page.getByTestId('search_cancel').click();
+  await page.getByTestId('search_field').waitFor({ state: 'detached' });
+  await atPath('/', 'the feed under the reloaded search');
+});
+
+test('Back closes the comment sheet and the share sheet before the article; a sheet closed by hand costs no Back', async () => {
+  await feedRow().click();
+  await atPath(/^\/article\/\w+$/, 'the article address');
+  const articlePath = pathOf();
+  await page.getByTestId('comment_badge').waitFor({ timeout: 15000 });
+  await untilStill(page.getByTestId('comment'));
+
+  for (const [opener, sheetId] of [['comment', 'comment_sheet'], ['share', 'share_sheet']] as const) {
+    await page.getByTestId(opener).click();
+    await page.getByTestId(sheetId).waitFor();
+    await page.goBack();
+    await page.getByTestId(sheetId).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(pathOf(), articlePath, `Back closed the ${sheetId} only`);
+    assert.ok(await page.getByTestId('web_box').isVisible());
+  }
+
+  // closed by its own 取  消, the sheet leaves nothing for Back to close: Back is the feed
+  await page.getByTestId('share').click();
+  await page.getByText('取  消').click();
+  await page.getByTestId('share_sheet').waitFor({ state: 'detached' });
+  await page.goBack();
+  await atPath('/', 'the feed');
+  await feedRow().waitFor();
+  // and forward is the article again, without the sheet
+  await page.goForward();
+  await atPath(articlePath, 'forward to the article');
+  await page.getByTestId('web_box').waitFor();
+  assert.equal(await page.getByTestId('share_sheet').count(), 0);
 });
 
 test('other apps in a browser: the KelpraAPP row offers its download, the follow dialog says WeChat is missing', async () => {

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useCallback, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,8 +9,10 @@ import { HomeFragment } from '@/page/home/home_fragment';
 import { MineFragment } from '@/page/mine/mine_fragment';
 import { TabShownContext } from '@/page/tab_shown';
 import { SearchFragment } from '@/page/search/search_fragment';
+import { HistorySteps } from '@/platform/history_steps';
 import { exitApp } from '@/platform/process_exit';
 import { useRovingTablist } from '@/platform/roving_tablist';
+import { tabOfPath } from '@/routes/route_addresses';
 import { type MainScreenProps } from '@/routes/route_types';
 import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
@@ -40,11 +42,14 @@ function _navIcon(asset: ImageName) {
 
 /**
  * The main tab screen: three pages under a fixed bottom bar. A page is mounted on its first visit
- * and kept (hidden) afterwards, so each tab keeps its state. Starts on tab 0 whatever it is given.
+ * and kept (hidden) afterwards, so each tab keeps its state. Starts on the tab it is given (0
+ * unless opened by a tab's address); the tab shown is in its params, so in a browser each tab has
+ * its address, and each switch is a step of the history that Back walks.
  */
-export function Tabs(_props: MainScreenProps<'Tabs'>) {
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
+export function Tabs({ route, navigation }: MainScreenProps<'Tabs'>) {
+  const [start] = useState(() => (route.params?.index === 1 || route.params?.index === 2 ? route.params.index : 0));
+  const [currentIndex, setCurrentIndex] = useState(start);
+  const [visited, setVisited] = useState<readonly boolean[]>(() => [0, 1, 2].map((i) => i === 0 || i === start));
   const [gate] = useState(() => new BackPressGate());
   const insets = useSafeAreaInsets();
   const bar = useRef<View>(null);
@@ -52,10 +57,27 @@ export function Tabs(_props: MainScreenProps<'Tabs'>) {
 
   useTabsStartChecks();
 
-  const _pageChange = useCallback((index: number) => {
-    setCurrentIndex((cur) => (cur === index ? cur : index));
-    setVisited((v) => (v[index] ? v : v.map((seen, i) => seen || i === index)));
-  }, []);
+  const _show = useCallback(
+    (index: number) => {
+      setCurrentIndex((cur) => (cur === index ? cur : index));
+      setVisited((v) => (v[index] ? v : v.map((seen, i) => seen || i === index)));
+      navigation.setParams({ index });
+    },
+    [navigation],
+  );
+  const shownRef = useRef(currentIndex);
+  useEffect(() => {
+    shownRef.current = currentIndex;
+  }, [currentIndex]);
+  const _pageChange = useCallback(
+    (index: number) => {
+      if (index !== shownRef.current) HistorySteps.step();
+      _show(index);
+    },
+    [_show],
+  );
+  // Back and Forward between the tabs visited
+  useEffect(() => HistorySteps.onStep((path) => _show(tabOfPath(path))), [_show]);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,4 +1,4 @@
-import { CLICK_WAIT_MS, MAX_PICTURES, parsePictureMessage, PICTURE_TAP_SCRIPT, type PictureTap } from './web_view_picture_script';
+import { CLICK_WAIT_MS, MAX_PICTURES, parsePictureMessage, PICTURE_ALT_SCRIPT, PICTURE_TAP_SCRIPT, type PictureTap } from './web_view_picture_script';
 
 const A = 'https://pages.example/img/a.jpg';
 const B = 'https://pages.example/img/b.png';
@@ -125,5 +125,35 @@ describe('the picture tap script', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the picture description script', () => {
+  /** A picture with its attributes, in a parent chain ("FIGURE" with a caption, or a plain block). */
+  function picture(attributes: Record<string, string>, parent?: { nodeName: string; caption?: string }) {
+    const attrs = new Map(Object.entries(attributes));
+    const parentNode = parent && {
+      nodeName: parent.nodeName,
+      parentNode: null,
+      querySelector: () => (parent.caption === undefined ? null : { textContent: parent.caption }),
+    };
+    return {
+      nodeName: 'IMG',
+      parentNode,
+      hasAttribute: (k: string) => attrs.has(k),
+      getAttribute: (k: string) => attrs.get(k) ?? null,
+      setAttribute: (k: string, v: string) => attrs.set(k, v),
+      alt: () => attrs.get('alt'),
+    };
+  }
+
+  test('a picture gets its description from the page, or an empty one for decoration', () => {
+    const given = picture({ alt: '资产负债表示例' });
+    const captioned = picture({}, { nodeName: 'FIGURE', caption: ' 图1 现金流量表 ' });
+    const titled = picture({ title: '报税流程' }, { nodeName: 'DIV' });
+    const bare = picture({}, { nodeName: 'FIGURE' });
+    const images = [given, captioned, titled, bare];
+    new Function('document', PICTURE_ALT_SCRIPT)({ images });
+    expect(images.map((i) => i.alt())).toEqual(['资产负债表示例', '图1 现金流量表', '报税流程', '']);
   });
 });

@@ -135,3 +135,27 @@ export function parsePictureMessage(data: string): PictureTap | undefined {
   if (index >= 0) return { pictures: list, index };
   return { pictures: [tapped, ...list.slice(0, MAX_PICTURES - 1)], index: 0 };
 }
+
+/**
+ * The script the reader runs in a loaded page so a screen reader can tell its pictures: a
+ * picture without a description takes one from the page (its figure's caption, its title), and
+ * one the page does not describe is marked as decoration (an empty alt), not read out as its
+ * file name. A description the page gives is left as it is.
+ */
+export const PICTURE_ALT_SCRIPT = `(function () {
+  function describe(img) {
+    if (img.hasAttribute('alt')) return;
+    var text = '';
+    for (var n = img.parentNode; n && n !== document && !text; n = n.parentNode) {
+      if (n.nodeName === 'FIGURE') {
+        var caption = n.querySelector('figcaption');
+        if (caption) text = (caption.textContent || '').trim();
+        break;
+      }
+    }
+    if (!text) text = (img.getAttribute('title') || '').trim();
+    img.setAttribute('alt', text.slice(0, 200));
+  }
+  var all = document.images || [];
+  for (var i = 0; i < all.length; i++) describe(all[i]);
+})();`;

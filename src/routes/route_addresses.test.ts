@@ -21,7 +21,7 @@ const mainSamples: { [N in keyof MainStackParamList]-?: MainStackParamList[N] } 
   UpdateNickNamePage: undefined,
   UserSecurityPage: undefined,
   CancelAccountPage: undefined,
-  SearchPage: { delegateId: '4' },
+  SearchPage: { delegateId: '4', q: '增值税' },
   OfficialAccountPage: { id: '5', name: '财税号', number: 'cs01', logo: 'l', qr_code: 'q', desc: 'd' },
   SettingsPage: undefined,
   PrivacySettingsPage: undefined,
@@ -29,7 +29,7 @@ const mainSamples: { [N in keyof MainStackParamList]-?: MainStackParamList[N] } 
   SuggestPage: undefined,
   ArticleInfoPage: { type: '700' },
   WebViewPage: { url: 'data:text/html;base64,PHA+', title: '用户协议' },
-  PictureViewerPage: { pictures: ['https://pages.example/a.jpg'], index: 0 },
+  PictureViewerPage: { pictures: ['https://pages.example/a.jpg'], index: 0, article: '123' },
 };
 
 const rootSamples: { [N in Exclude<keyof RootStackParamList, 'MainPage'>]-?: RootStackParamList[N] } = {
@@ -50,7 +50,10 @@ describe('web addresses', () => {
     expect(path).toBe(addressOf(mainAddresses[name] as never, params));
     const front = frontRoute(getStateFromPath(path));
     const address = mainAddresses[name];
-    if (address.parse === undefined) {
+    if (address.instead !== undefined) {
+      // Params an address cannot carry, with a screen to open instead.
+      expect(front).toEqual({ table: 'main', ...address.instead({ id: '123' }) });
+    } else if (address.parse === undefined) {
       // Params an address cannot carry: the home feed instead.
       expect(front).toEqual({ table: 'main', name: 'Tabs', params: { index: 0 } });
     } else if (name === 'Tabs') {
@@ -68,6 +71,9 @@ describe('web addresses', () => {
     ['CommenteListPage', '/mine/comments', undefined],
     ['AboutPage', '/settings/about', undefined],
     ['ArticleInfoPage', '/info/700', { type: '700' }],
+    // the search page opened anew has no opener's delegate: it searches the query itself
+    ['SearchPage', '/search?q=%E5%A2%9E%E5%80%BC%E7%A8%8E', { delegateId: '', q: '增值税' }],
+    ['SearchPage', '/search', { delegateId: '', q: '' }],
   ] as const)('%s reads %s and comes back with its params', (name, path, params) => {
     expect(getPathFromState(onMain(name, params))).toBe(path);
     expect(frontRoute(getStateFromPath(path))).toEqual({ table: 'main', name, params });
@@ -77,7 +83,25 @@ describe('web addresses', () => {
     expect(getPathFromState(onMain('ArticleWebPage', { id: '9', url: 'http://x/y?token=1' }))).toBe('/article/9');
     expect(getPathFromState(onMain('BindMobilePage', mainSamples.BindMobilePage))).toBe('/mine/bind-mobile');
     expect(getPathFromState(onMain('OfficialAccountPage', mainSamples.OfficialAccountPage))).toBe('/official/5');
-    expect(getPathFromState(onMain('PictureViewerPage', mainSamples.PictureViewerPage))).toBe('/pictures');
+    expect(getPathFromState(onMain('PictureViewerPage', mainSamples.PictureViewerPage))).toBe('/article/123/pictures');
+  });
+
+  test('the pictures\' address opens their article, whose page has them', () => {
+    expect(frontRoute(getStateFromPath('/article/123/pictures'))).toEqual({ table: 'main', name: 'ArticleWebPage', params: { id: '123', url: '' } });
+    expect(frontRoute(getStateFromPath('/article/..%2Fx/pictures'))).toEqual({ table: 'main', name: 'Tabs', params: { index: 0 } });
+  });
+
+  test.each([
+    [0, '/', 'Ornefa'],
+    [1, '/discover', 'Ornefa - 发现'],
+    [2, '/mine', 'Ornefa - 我'],
+  ])('tab %i is %s (%s), and its address opens it', (index, path, title) => {
+    const state = { routes: [{ name: 'MainPage', state: { routes: [{ name: 'Tabs', params: { index } }] } }] };
+    expect(getPathFromState(state)).toBe(path);
+    expect(documentTitleOf({ name: 'Tabs', params: { index } })).toBe(title);
+    expect(frontRoute(getStateFromPath(path))).toEqual({ table: 'main', name: 'Tabs', params: { index } });
+    // the root address starts on the splash; a tab's own address straight on its tab
+    expect(frontRoute(initialStateFor(path))?.name).toBe(index === 0 ? 'SplashPage' : 'Tabs');
   });
 
   test.each([
@@ -98,12 +122,6 @@ describe('web addresses', () => {
     expect(getPathFromState(info)).toBe('/info/800');
     // A nested application not built yet names its screen in its params.
     expect(getPathFromState({ routes: [{ name: 'MainPage', params: { screen: 'SettingsPage' } }] })).toBe('/settings');
-  });
-
-  test('a search address keeps its Chinese text through the round', () => {
-    const state = getStateFromPath('/search?q=%E5%A2%9E%E5%80%BC%E7%A8%8E');
-    // The search page needs the screen that opened it: the home feed.
-    expect(frontRoute(state)?.name).toBe('Tabs');
   });
 
   test.each([
@@ -134,6 +152,7 @@ describe('web addresses', () => {
     [{ name: 'SplashPage' }, 'Ornefa'],
     [{ name: 'LoginPage', params: { pageType: 0 } }, 'Ornefa - 登录/注册'],
     [{ name: 'ArticleWebPage', params: { id: '1', url: '' } }, 'Ornefa - 文章详情'],
+    [{ name: 'ArticleWebPage', params: { id: '1', url: '', title: '增值税新规解读' } }, 'Ornefa - 增值税新规解读'],
     [{ name: 'ArticleListPage', params: { type: 1 } }, 'Ornefa - 浏览记录'],
     [{ name: 'ArticleInfoPage', params: { type: '600' } }, 'Ornefa - 常见问题'],
     [{ name: 'OfficialAccountPage', params: mainSamples.OfficialAccountPage }, 'Ornefa - 财税号'],

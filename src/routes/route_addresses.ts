@@ -18,6 +18,11 @@ export interface RouteAddress<P> {
   readonly title: string | ((params: P) => string);
   readonly values?: (params: P) => AddressValues;
   readonly parse?: (values: AddressValues) => P | null;
+  /**
+   * Where `parse` cannot rebuild the screen, the screen of the nested application its address
+   * opens instead (the pictures' address opens their article).
+   */
+  readonly instead?: (values: AddressValues) => { name: keyof MainStackParamList; params: object } | null;
 }
 
 type AddressTable<L> = { readonly [N in keyof L]-?: RouteAddress<L[N]> };
@@ -31,6 +36,18 @@ const INFO_TITLES: ReadonlyMap<string, string> = new Map([
   ['800', '隐私政策'],
 ]);
 const LIST_KINDS = { history: 1, favorites: 2 } as const;
+/** The main tabs' addresses and titles, by index: 首页 is the site's root. */
+const TAB_PATHS = ['', 'discover', 'mine'] as const;
+const TAB_TITLES = ['', '发现', '我'] as const;
+
+/** The tab an address shows (0 for any address that is not a tab's). */
+export function tabOfPath(path: string): number {
+  const first = path.split(/[?#]/)[0].split('/').filter((s) => s !== '');
+  if (first.length !== 1) return 0;
+  return Math.max(0, TAB_PATHS.indexOf(first[0] as (typeof TAB_PATHS)[number]));
+}
+
+const tabIndex = (p: { index?: number } | undefined) => (p?.index === 1 || p?.index === 2 ? p.index : 0);
 const LOGIN_TYPES = ['sms', 'password', 'change-password'] as const;
 
 /** A record id as the service gives them: digits and letters only, so an address cannot smuggle a path. */
@@ -47,10 +64,11 @@ const plain = <P extends undefined>(path: string, title: string): RouteAddress<P
 
 /** The address of every screen of the nested application. */
 export const mainAddresses: AddressTable<MainStackParamList> = {
-  Tabs: { path: '', title: '', parse: () => ({ index: 0 }) },
+  // "/", "/discover" or "/mine", by the tab shown
+  Tabs: { path: '', title: (p) => TAB_TITLES[tabIndex(p)], parse: () => ({ index: 0 }) },
   ArticleWebPage: {
     path: 'article/:id',
-    title: '文章详情',
+    title: (p) => p.title || '文章详情',
     values: (p) => ({ id: p.id }),
     // The page's address comes with the article's detail; the reader waits for it.
     parse: (v) => {
@@ -72,8 +90,14 @@ export const mainAddresses: AddressTable<MainStackParamList> = {
   UserSecurityPage: plain('mine/security', '账号与安全'),
   // a reload opens the home feed: the request is made afresh from 账号与安全
   CancelAccountPage: { path: 'mine/security/cancel-account', title: '注销账号' },
-  // The search page is driven by the screen that opened it, which an address cannot bring back.
-  SearchPage: { path: 'search', title: '搜索' },
+  // The query of the results shown: an address opened anew searches it again.
+  SearchPage: {
+    path: 'search',
+    query: ['q'],
+    title: '搜索',
+    values: (p) => ({ q: p.q }),
+    parse: (v) => ({ delegateId: '', q: v.q ?? '' }),
+  },
   // The account's texts come from the screen that opened it.
   OfficialAccountPage: { path: 'official/:id', title: (p) => p.name, values: (p) => ({ id: p.id }) },
   SettingsPage: plain('settings', '设置'),
@@ -88,8 +112,17 @@ export const mainAddresses: AddressTable<MainStackParamList> = {
   },
   // Its address is often a generated page (a data address): nothing to carry.
   WebViewPage: { path: 'page', title: (p) => p.title },
-  // The pictures come from the page the reader shows, which an address cannot bring back.
-  PictureViewerPage: { path: 'pictures', title: '图片' },
+  // The pictures come from the page the reader shows, which an address cannot bring back: it
+  // opens their article instead.
+  PictureViewerPage: {
+    path: 'article/:id/pictures',
+    title: '图片',
+    values: (p) => ({ id: p.article }),
+    instead: (v) => {
+      const id = idOf(v.id);
+      return id === null ? null : { name: 'ArticleWebPage', params: { id, url: '' } };
+    },
+  },
 };
 
 /** The root navigator's own screens; `MainPage` is the nested application above. */
@@ -164,6 +197,7 @@ export function mainAddressOf<N extends keyof MainStackParamList>(name: N, param
 export function getPathFromState(state: NavigationState | PartialState<NavigationState> | InitialState): string {
   const front = frontRoute(state);
   if (front === undefined) return '/';
+  if (front.table === 'main' && front.name === 'Tabs') return `/${TAB_PATHS[tabIndex(front.params)]}`;
   const address = (front.table === 'main' ? mainTable : rootTable)[front.name];
   return address === undefined ? '/' : addressOf(address, front.params);
 }
@@ -218,13 +252,19 @@ export function getStateFromPath(path: string): RootState {
   if (parts === null) return mainState();
   const { segments, query } = parts;
   if (segments.length === 0) return mainState();
+  const tab = tabOfPath(segments.join('/'));
+  if (tab !== 0) return { routes: [{ name: 'MainPage', state: { routes: [{ name: 'Tabs', params: { index: tab } }] } }] } as RootState;
   for (const [name, address] of Object.entries(mainTable)) {
     if (name === 'Tabs') continue;
     const values = match(address.path, segments, query, address.query);
     if (values === null) continue;
     const params = address.parse === undefined ? null : address.parse(values);
-    // "mine/:list" also meets "mine/comments": a pattern whose values do not parse is not the one.
-    if (params === null) continue;
+    if (params === null) {
+      const other = address.instead?.(values);
+      if (other) return mainState([other]);
+      // "mine/:list" also meets "mine/comments": a pattern whose values do not parse is not the one.
+      continue;
+    }
     return mainState([{ name, params: params as object | undefined }]);
   }
   for (const [name, address] of Object.entries(rootTable)) {
@@ -246,7 +286,7 @@ export function getStateFromPath(path: string): RootState {
 export function initialStateFor(path: string): RootState {
   const state = getStateFromPath(path);
   const front = frontRoute(state);
-  if (front?.table === 'main' && front.name === 'Tabs') return { routes: [{ name: 'SplashPage' }] } as RootState;
+  if (front?.table === 'main' && front.name === 'Tabs' && tabIndex(front.params) === 0) return { routes: [{ name: 'SplashPage' }] } as RootState;
   return state;
 }
 

@@ -10,13 +10,14 @@ import { type StackScreenProps } from '@react-navigation/stack';
  * `route_addresses.ts`, then open it with `CommonUtils.push(navigation, 'Name', params)`.
  */
 export type MainStackParamList = {
-  /** The main tabs, always starting on tab 0. */
+  /** The main tabs and the one shown (0 首页, 1 发现, 2 我). */
   Tabs: { index?: number } | undefined;
   /**
    * The article reader: the article's id and the address of its page; a row also hands over its
-   * account's name and logo, for the title bar before the detail arrives.
+   * account's name and logo, for the title bar before the detail arrives, and the title, for the
+   * browser's tab (the reader sets it from the detail when it was not handed over).
    */
-  ArticleWebPage: { id: string; url: string; account?: { name: string; logo: string } };
+  ArticleWebPage: { id: string; url: string; account?: { name: string; logo: string }; title?: string };
   /** The reading history (type 1) or the favourites (type 2). */
   ArticleListPage: { type: 1 | 2 };
   /** "我的评论": the logged-in user's own comments. */
@@ -31,8 +32,11 @@ export type MainStackParamList = {
   UserSecurityPage: undefined;
   /** "注销账号": asking for the logged-in account to be deleted. */
   CancelAccountPage: undefined;
-  /** The search page, driven by the delegate its opener registered under this id. */
-  SearchPage: { delegateId: string };
+  /**
+   * The search page, driven by the delegate its opener registered under this id; `q` is the
+   * query of the results shown (opened by its address, with no delegate, the page searches it).
+   */
+  SearchPage: { delegateId: string; q?: string };
   /** An official account's articles by date: the account's own texts. */
   OfficialAccountPage: { id: string; name: string; number: string; logo: string; qr_code: string; desc: string };
   SettingsPage: undefined;
@@ -45,8 +49,8 @@ export type MainStackParamList = {
   ArticleInfoPage: { type: string };
   /** A web address (or a data address) under the red title bar. */
   WebViewPage: { url: string; title: string };
-  /** The pictures of an article's page (their addresses, in page order) and the one tapped. */
-  PictureViewerPage: { pictures: string[]; index: number };
+  /** The pictures of an article's page (their addresses, in page order), the one tapped, and the article's id. */
+  PictureViewerPage: { pictures: string[]; index: number; article?: string };
 };
 
 /** Screens of the root navigator (`navigatorKey`): the splash, the nested application, login. */

@@ -180,6 +180,22 @@ export abstract class CustomSearchDelegate<T = unknown> {
 const openDelegates = new Map<string, CustomSearchDelegate<unknown>>();
 let nextDelegateId = 1;
 
+/** The app's search, for a page opened by its address (no opener hands it a delegate). */
+let addressSearch: ((query: string) => CustomSearchDelegate<unknown>) | null = null;
+
+/** Names the search an address opens: `factory(q)` shows the results for q (the suggestions for ""). */
+export function setAddressSearch(factory: (query: string) => CustomSearchDelegate<unknown>): void {
+  addressSearch = factory;
+}
+
+/** The delegate for a search page opened by its address, with its query. */
+function delegateForAddress(query: string): CustomSearchDelegate<unknown> | undefined {
+  if (addressSearch === null) return undefined;
+  const delegate = addressSearch(query);
+  delegate._open(() => undefined);
+  return delegate;
+}
+
 /** The delegate a search route was opened with (undefined once its page has gone). */
 export function searchDelegateOf(id: string): CustomSearchDelegate<unknown> | undefined {
   return openDelegates.get(id);
@@ -337,7 +353,7 @@ export function SearchPageView<T>({ delegate, generation = 0 }: SearchPageViewPr
  */
 export function SearchPage({ navigation, route }: MainScreenProps<'SearchPage'>) {
   const id = route.params.delegateId;
-  const [delegate] = useState(() => searchDelegateOf(id));
+  const [delegate] = useState(() => searchDelegateOf(id) ?? (id === '' ? delegateForAddress(route.params.q ?? '') : undefined));
   const [generation, setGeneration] = useState(0);
   const shownOnce = useRef(false);
 
@@ -384,7 +400,24 @@ export function SearchPage({ navigation, route }: MainScreenProps<'SearchPage'>)
   );
 
   if (delegate === undefined) return <View style={styles.page} />;
-  return <SearchPageView delegate={delegate} generation={generation} />;
+  return (
+    <>
+      <SearchAddress delegate={delegate} navigation={navigation} shown={route.params.q ?? ''} />
+      <SearchPageView delegate={delegate} generation={generation} />
+    </>
+  );
+}
+
+/** Keeps the route's `q` (and so the page's address) at the query of the results shown. */
+function SearchAddress<T>({ delegate, navigation, shown }: { delegate: CustomSearchDelegate<T>; navigation: MainScreenProps<'SearchPage'>['navigation']; shown: string }) {
+  const { query, body } = useDelegate(delegate);
+  useEffect(() => {
+    // a page closing (no body) keeps its address to the end
+    if (body === null) return;
+    const q = body === SearchBody.results ? query : '';
+    if (q !== shown) navigation.setParams({ q });
+  }, [body, query, shown, navigation]);
+  return null;
 }
 
 const styles = themedStyles(() =>

@@ -218,7 +218,12 @@ function _buildBigThumbItem(article: Article, itemType: ItemType, index: number,
 /** What a row hands the reader: the article's id and page, and its account's name and logo. */
 export function readerParams(article: Article): MainStackParamList['ArticleWebPage'] {
   const account = article.official_account;
-  return { id: article.id, url: article.url, account: account ? { name: account.name, logo: account.logo } : undefined };
+  return {
+    id: article.id,
+    url: article.url,
+    account: account ? { name: account.name, logo: account.logo } : undefined,
+    ...(article.title ? { title: article.title } : null),
+  };
 }
 
 /**
@@ -235,6 +240,9 @@ export const ArticleItem = memo(function ArticleItem({ article, itemType, index,
   return (
     <Pressable
       onPress={open}
+      // a link to the article, named by what it shows, its title first (a name of the title
+      // alone would leave the shown source, date and count out of it)
+      accessibilityRole="link"
       android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -427,6 +427,7 @@ describe('an action that needed a login', () => {
       goBack: jest.fn(),
       dispatch: jest.fn(),
       setOptions: jest.fn(),
+      setParams: jest.fn(),
     };
     api.on('news/newsInfo', ok(fakeDetail({ id: '42', like_count: 12, is_like: '0', is_favorite: '0', ...detailJson })));
     const view = renderWithProviders(

@@ -14,7 +14,7 @@ import { useRetryWhenOnline } from '@/platform/connectivity';
 import { useLoginDetour } from '@/page/login_detour';
 import { AppWebView, preloadWebPage } from '@/platform/web_view';
 import { HEIGHT_REPORTER_SCRIPT, parseHeightMessage } from '@/platform/web_view_height_script';
-import { parsePictureMessage, PICTURE_TAP_SCRIPT } from '@/platform/web_view_picture_script';
+import { parsePictureMessage, PICTURE_ALT_SCRIPT, PICTURE_TAP_SCRIPT } from '@/platform/web_view_picture_script';
 import { sameOrigin } from '@/platform/web_view_policy';
 import { type AppWebViewHandle, PAGE_TIMEOUT_MS } from '@/platform/web_view_types';
 import { mainAddressOf } from '@/routes/route_addresses';
@@ -50,7 +50,7 @@ const comments = onDemand('comment sheet', () => import('@/page/comment/comment_
 const sharing = onDemand('sharing', () => import('@/manager/share_helper'));
 
 /** What the reader's page runs once loaded: its height reports and its picture taps. */
-const READER_PAGE_SCRIPT = `${HEIGHT_REPORTER_SCRIPT}\n${PICTURE_TAP_SCRIPT}`;
+const READER_PAGE_SCRIPT = `${HEIGHT_REPORTER_SCRIPT}\n${PICTURE_TAP_SCRIPT}\n${PICTURE_ALT_SCRIPT}`;
 
 export type ArticleWebPageProps = Pick<MainScreenProps<'ArticleWebPage'>, 'route'>;
 
@@ -88,6 +88,11 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   const load = useApiLoad(Api.newsInfo({ news_id: id }));
   const detail = load.value;
+  // The browser's tab reads the article's title: the one the row handed over, else the detail's.
+  const handedTitle = route.params.title;
+  useEffect(() => {
+    if (detail?.title && detail.title !== handedTitle) navigation?.setParams({ title: detail.title });
+  }, [detail?.title, handedTitle, navigation]);
   // Until the detail arrives the title bar shows the row's account.
   const [barAccount] = useState(() => (rowAccount ? Object.assign(new OfficialAccount(), rowAccount) : undefined));
   // The detail as the actions and the like line read it (changed in place after a like).
@@ -291,9 +296,9 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
     (pictures: string[], index: number) => {
       if (!navigation || viewerOpen.current) return;
       viewerOpen.current = true;
-      CommonUi.push(navigation, 'PictureViewerPage', { pictures, index });
+      CommonUi.push(navigation, 'PictureViewerPage', { pictures, index, article: id });
     },
-    [navigation],
+    [navigation, id],
   );
 
   const _pushWebPage = useCallback(

@@ -5,7 +5,7 @@ import { type TextStyle } from 'react-native';
 import { sp } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
-import { CustomSearchDelegate, showCustomSearch } from '@/widget/custom_search';
+import { CustomSearchDelegate, setAddressSearch, showCustomSearch } from '@/widget/custom_search';
 import { SEARCH_HINT } from '@/widget/search_button';
 
 import { saveNearSearchTag } from './near_search_tag';
@@ -53,6 +53,9 @@ export class AlticleSearchDelegate extends CustomSearchDelegate<void> {
     return this._resultView;
   }
 }
+
+// "/search?q=…" opened anew searches its query again
+setAddressSearch((initKeyWord) => new AlticleSearchDelegate(SEARCH_HINT, searchFieldStyle(), { initKeyWord }) as CustomSearchDelegate<unknown>);
 
 /** Opens the search page from the nearest navigator, optionally straight on a keyword's results. */
 export function useOpenSearch(): (initKeyWord?: string) => void {
