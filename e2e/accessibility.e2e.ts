@@ -4,7 +4,8 @@ import { test } from 'node:test';
 import axe from 'axe-core';
 import { type Page } from 'playwright-core';
 
-import { freshAppForEachTest, until } from './browser';
+import { freshAppForEachTest, openApp, until, untilStill } from './browser';
+import { TEST_SMS_CODE, tickAgreement } from './login';
 
 let page: Page;
 freshAppForEachTest((p) => {
@@ -21,7 +22,8 @@ const ACCEPTED_LOW_CONTRAST = new Set(['#999999', '#bbbbbb', '#666666', '#0091ff
  * The checker's findings on the app's own document, as "rule: element" lines. The article's page
  * in its frame is the service's content, not the app's, and is left out.
  */
-async function findings(): Promise<string[]> {
+async function findings(on: Page = page): Promise<string[]> {
+  const page = on;
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
   const violations = await page.evaluate(async () => {
     const result = await (window as unknown as { axe: typeof axe }).axe.run(document, { iframes: false });
@@ -195,4 +197,143 @@ test('at 200 % zoom no control is off-screen and the category tabs keep their na
   await page.getByText('推荐', { exact: true }).first().waitFor({ state: 'hidden' });
   await page.getByTestId('comment').waitFor();
   await settled('the reader');
+});
+
+/** The dialog on top: its role, modality and name, once it has come up. */
+async function dialogNamed(p: Page, name: string) {
+  const dialog = p.getByRole('dialog', { name, exact: true });
+  await dialog.waitFor();
+  assert.equal(await dialog.getAttribute('aria-modal'), 'true', `${name} is modal`);
+  return dialog;
+}
+
+/** What has the keyboard's focus: its test id, else its name, else its text. */
+const focusName = (p: Page) =>
+  p.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el?.dataset.testid || el?.getAttribute('aria-label') || el?.innerText.trim() || el?.tagName || '';
+  });
+const focusInDialog = (p: Page) => p.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null);
+
+test('every dialog and sheet is a named modal the checker passes, from the first launch on', async () => {
+  const problemsOf = async (p: Page, what: string) => (await findings(p)).map((f) => `${what}: ${f}`);
+  const found: string[] = [];
+
+  const first = await openApp('/', undefined, { consent: false });
+  try {
+    await dialogNamed(first.page, '用户协议与隐私政策');
+    found.push(...(await problemsOf(first.page, 'the privacy dialog')));
+    await first.page.getByText('不同意', { exact: true }).click();
+    await dialogNamed(first.page, '温馨提示');
+    found.push(...(await problemsOf(first.page, '温馨提示')));
+  } finally {
+    await first.close();
+  }
+
+  await page.getByText(/\d+阅读$/).first().click();
+  await page.getByTestId('title_follow').waitFor({ timeout: 15000 });
+  await untilStill(page.getByTestId('share'));
+  await page.getByTestId('share').click();
+  await dialogNamed(page, '分享');
+  found.push(...(await problemsOf(page, 'the share sheet')));
+  await page.getByText('取  消').click();
+  await page.getByTestId('share_sheet').waitFor({ state: 'detached' });
+
+  await page.getByTestId('title_follow').click();
+  await dialogNamed(page, '关注公众号');
+  found.push(...(await problemsOf(page, 'the follow dialog')));
+  await page.getByTestId('qr_close').click();
+  await page.getByTestId('qr_code_dialog').waitFor({ state: 'detached' });
+
+  await page.getByTestId('comment').click();
+  await dialogNamed(page, '评论');
+  await page.getByTestId('comment_sheet_loading').waitFor({ state: 'detached', timeout: 10000 });
+  found.push(...(await problemsOf(page, 'the comment sheet')));
+  await page.keyboard.press('Escape');
+  await page.getByTestId('comment_sheet').waitFor({ state: 'detached' });
+
+  await page.getByTestId('back').click();
+  await page.getByRole('tab', { name: '我', exact: true }).click();
+  await page.getByText('去登录').click();
+  await page.getByText('获取验证码', { exact: true }).first().waitFor();
+  await page.getByPlaceholder('请输入手机号').first().fill('13700001111');
+  await page.getByText('获取验证码', { exact: true }).first().click();
+  await dialogNamed(page, '请阅读并同意以下条款');
+  found.push(...(await problemsOf(page, 'the login terms')));
+  assert.deepEqual(found, []);
+});
+
+test('a dialog by keyboard: focus on its first control, Tab stays inside, Escape cancels, focus goes back', async () => {
+  await page.getByText(/\d+阅读$/).first().click();
+  await page.getByTestId('comment_badge').waitFor({ timeout: 15000 });
+  await untilStill(page.getByTestId('share'));
+  // opened from the keyboard
+  await page.getByTestId('share').focus();
+  await page.keyboard.press('Enter');
+  await dialogNamed(page, '分享');
+  await until(() => focusInDialog(page), 5000, 'the focus in the sheet');
+  const stops = new Set<string>();
+  for (let i = 0; i < 8; i++) {
+    assert.ok(await focusInDialog(page), `Tab ${i}: the focus stays in the sheet (at ${await focusName(page)})`);
+    stops.add(await focusName(page));
+    await page.keyboard.press(i < 5 ? 'Tab' : 'Shift+Tab');
+  }
+  assert.ok(stops.has('取  消'), `取  消 is one of the stops: ${[...stops].join(', ')}`);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('share_sheet').waitFor({ state: 'detached' });
+  assert.equal(await focusName(page), 'share', 'the focus is back on 分享');
+
+  // the focus ring: 2 px in the theme's red
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  const ring = await page.evaluate(() => {
+    const s = getComputedStyle(document.activeElement as Element);
+    return `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`;
+  });
+  assert.equal(ring, 'solid 2px rgb(230, 38, 0)');
+
+  // 点赞 and 收藏 say whether they are on
+  assert.equal(await page.getByTestId('like').getAttribute('aria-pressed'), 'false');
+  assert.equal(await page.getByTestId('favourite').getAttribute('aria-pressed'), 'false');
+
+  // the login terms: Escape is its 取消, and the focus goes back to what opened it
+  await page.getByTestId('back').click();
+  await page.getByRole('tab', { name: '我', exact: true }).click();
+  await page.getByText('去登录').click();
+  await page.getByPlaceholder('请输入手机号').first().fill('13700001111');
+  await page.getByTestId('get_validata').focus();
+  await page.keyboard.press('Enter');
+  await dialogNamed(page, '请阅读并同意以下条款');
+  await until(() => focusInDialog(page), 5000, 'the focus in the dialog');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('policy_dialog').waitFor({ state: 'detached' });
+  assert.equal(await focusName(page), 'get_validata');
+  // after 同意并继续 the code is sent: the focus goes on from the button, out of use for the
+  // countdown, to the code field
+  await page.keyboard.press('Enter');
+  await dialogNamed(page, '请阅读并同意以下条款');
+  for (let i = 0; i < 6 && (await focusName(page)) !== '同意并继续'; i++) await page.keyboard.press('Tab');
+  assert.equal(await focusName(page), '同意并继续');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('policy_dialog').waitFor({ state: 'detached' });
+  await page.getByText(/^\d+ S后重新获取$/).waitFor();
+  await until(async () => (await focusName(page)) === 'validata_code', 5000, `the focus on the code field (at ${await focusName(page)})`);
+});
+
+test('Enter in the SMS code field logs in; the feed rows are links named by their titles first', async () => {
+  const row = page.getByRole('link').first();
+  const title = (await row.innerText()).split('\n')[0].trim();
+  assert.ok(title.length > 4, `the row's first line is its title: ${title}`);
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('link', { name: new RegExp(`^${escaped}`) }).first().waitFor();
+
+  await page.getByRole('tab', { name: '我', exact: true }).click();
+  await page.getByText('去登录').click();
+  await tickAgreement(page);
+  await page.getByPlaceholder('请输入手机号').first().fill('13700002222');
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText(/^\d+ S后重新获取$/).waitFor();
+  await page.getByPlaceholder('请输入验证码').first().fill(TEST_SMS_CODE);
+  await page.getByPlaceholder('请输入验证码').first().press('Enter');
+  await page.getByTestId('login_back').waitFor({ state: 'detached', timeout: 10000 });
 });

@@ -29,12 +29,15 @@ export function FormField({
   password = false,
   autofill,
   testID,
+  onSubmit,
 }: {
   hint: string;
   onText: (text: string) => void;
   password?: boolean;
   autofill?: AutofillKind;
   testID: string;
+  /** Enter in the field: the form's button. */
+  onSubmit?: () => void;
 }) {
   return (
     <View style={styles.fieldBox}>
@@ -47,6 +50,7 @@ export function FormField({
         focusedBorder={focusedBorder()}
         autofill={autofill}
         testID={testID}
+        onSubmit={onSubmit}
       />
     </View>
   );
@@ -93,7 +97,7 @@ export function MsgLoginForm({
     <View>
       <MobileField onText={(t) => (mobile.current = t)} />
       <View style={styles.gap20} />
-      <ValidataInputWidget ref={codeRow} validataCallBack={_getValidata} textCallBack={(t) => (code.current = t)} />
+      <ValidataInputWidget ref={codeRow} validataCallBack={_getValidata} textCallBack={(t) => (code.current = t)} onSubmit={_login} />
       <View style={{ height: h(30) }} />
       <CustomButton text="登录" onPress={_login} />
       <View style={styles.links}>
@@ -121,7 +125,7 @@ export function PwdLoginForm({
     <View>
       <MobileField onText={(t) => (mobile.current = t)} />
       <View style={styles.gap20} />
-      <FormField hint="请输入密码" password onText={(t) => (password.current = t)} testID="password_input" />
+      <FormField hint="请输入密码" password onText={(t) => (password.current = t)} testID="password_input" onSubmit={_login} />
       <View style={{ height: h(30) }} />
       <CustomButton text="登录" onPress={_login} />
       <View style={styles.links}>
@@ -157,7 +161,7 @@ export function RegisterForm({
       <View style={styles.gap20} />
       <FormField hint="设置密码" password autofill="newPassword" onText={(t) => (password.current = t)} testID="password_input" />
       <View style={styles.gap20} />
-      <FormField hint="确认密码" password autofill="newPassword" onText={(t) => (confirmation.current = t)} testID="confirm_input" />
+      <FormField hint="确认密码" password autofill="newPassword" onText={(t) => (confirmation.current = t)} testID="confirm_input" onSubmit={_register} />
       <View style={{ height: h(30) }} />
       <CustomButton text="修改" onPress={_register} />
     </View>

@@ -48,6 +48,7 @@ export function UpdateNickNamePage({ navigation }: MainScreenProps<'UpdateNickNa
           maxLines={1}
           text={initial}
           testID="nickname_input"
+          onSubmit={() => void _update()}
         />
       </View>
       <View style={{ height: h(20) }} />

@@ -7,6 +7,7 @@ import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { touchArea, touchBox } from '@/widget/touch_area';
+import { toggleState } from '@/widget/toggle_state';
 import { countRender } from '@/utils/render_counter';
 import { themedStyles } from '@/theme/theme';
 
@@ -41,13 +42,22 @@ interface BarButtonProps {
   label: string;
   icon: keyof typeof Images;
   onPress: () => void;
+  /** A toggle's state (收藏, 点赞); absent for a plain button. */
+  on?: boolean;
   children?: ReactNode;
 }
 
 /** One icon of the bar; the icon's asset name is its test id, so a state shows in tests by name. */
-function BarButton({ testID, label, icon, onPress, children }: BarButtonProps) {
+function BarButton({ testID, label, icon, onPress, on, children }: BarButtonProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconTouch}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...(on === undefined ? null : toggleState(on))}
+      onPress={onPress}
+      style={styles.iconTouch}
+    >
       <View>
         <Image testID={icon} source={Images[icon]} style={styles.icon} />
         {children}
@@ -111,6 +121,7 @@ export const ArticleWebBottom = memo(function ArticleWebBottom({ commentCount, f
         testID="favourite"
         label="收藏"
         icon={values.favourite ? 'images/ic_fav_sel.png' : 'images/ic_fav_nol.png'}
+        on={values.favourite}
         onPress={click(ClickType.favourite)}
       />
       <View style={styles.gap} />
@@ -118,6 +129,7 @@ export const ArticleWebBottom = memo(function ArticleWebBottom({ commentCount, f
         testID="like"
         label="点赞"
         icon={values.like ? 'images/ic_nice_sel.png' : 'images/ic_nice_nol.png'}
+        on={values.like}
         onPress={click(ClickType.like)}
       />
       <View style={styles.gap} />

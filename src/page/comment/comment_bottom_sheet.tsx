@@ -344,6 +344,7 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close, onLo
             hintText={composerHint(target)}
             hintStyle={styles.hint}
             contentPadding={styles.inputPadding}
+            onSubmit={() => void _sendComment()}
           />
         </View>
         <View style={{ width: 10 }} />

@@ -15,6 +15,7 @@ import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { themedStyles } from '@/theme/theme';
 import { ConsentGate } from '@/manager/consent_gate';
 import { askConsent } from '@/widget/dialog/policy_dialog';
+import { toggleState } from '@/widget/toggle_state';
 
 /** Makes the tapped row's author the reply target: the comment's id and user name. */
 export type ReplyClick = (id: string, username: string) => void;
@@ -117,7 +118,7 @@ export const _SubCommentItem = memo(function SubCommentItem({
         accessibilityRole="button"
         // the name holds the count it shows, so a spoken "点赞 12" matches what is seen
         accessibilityLabel={`点赞 ${comment.likes}`}
-        accessibilityState={{ selected: liked }}
+        {...toggleState(liked)}
         hitSlop={8}
         style={styles.like}
         onPress={() => void _likeNews(comment.id)}

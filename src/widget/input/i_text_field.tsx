@@ -68,7 +68,15 @@ export interface ITextFieldProps {
   autofill?: AutofillKind;
   /** testID of the input itself. */
   testID?: string;
+  /** The keyboard's Enter (or its action key) in a one-line field: the form's own button. */
+  onSubmit?: () => void;
   ref?: Ref<ITextFieldState>;
+}
+
+/** Enter runs the form's action and the focus stays in the field (the browser's TextInput names it otherwise). */
+function submitting(onSubmit: () => void): TextInputProps {
+  const keep = Platform.OS === 'web' ? ({ blurOnSubmit: false } as TextInputProps) : { submitBehavior: 'submit' as const };
+  return { onSubmitEditing: () => onSubmit(), returnKeyType: 'done', ...keep };
 }
 
 export type AutofillKind = 'password' | 'newPassword' | 'tel' | 'oneTimeCode';
@@ -132,6 +140,7 @@ export function ITextField({
   contentPadding,
   autofill,
   testID,
+  onSubmit,
   ref,
 }: ITextFieldProps) {
   const [shown, setShown] = useState(text ?? '');
@@ -187,6 +196,7 @@ export function ITextField({
         onChangeText={onChange}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
+        {...(onSubmit && !multiline ? submitting(onSubmit) : null)}
         placeholder={hintText}
         placeholderTextColor={(hintStyle?.color as string | undefined) ?? ThemeColors.textGray}
         keyboardType={KEYBOARDS[kind]}

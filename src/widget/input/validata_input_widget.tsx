@@ -1,11 +1,11 @@
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sp } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 
-import { ITextField, ITextInputType } from './i_text_field';
+import { ITextField, type ITextFieldState, ITextInputType } from './i_text_field';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -19,15 +19,19 @@ export interface ValidataInputWidgetProps {
   validataCallBack?: () => void;
   /** The code text after every edit. */
   textCallBack?: (code: string) => void;
+  /** Enter in the code field: the form's own button (登录, 修改). */
+  onSubmit?: () => void;
   ref?: Ref<ValidataInputWidgetState>;
 }
 
 /** The SMS-code row: a 6-digit field and "获取验证码", which counts down 60 s once a code was sent. */
-export function ValidataInputWidget({ validataCallBack, textCallBack, ref }: ValidataInputWidgetProps) {
+export function ValidataInputWidget({ validataCallBack, textCallBack, onSubmit, ref }: ValidataInputWidgetProps) {
   const [hasFocus, setHasFocus] = useState(false);
   const [countdown, setCountdown] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const left = useRef(0);
+  const button = useRef<View>(null);
+  const codeField = useRef<ITextFieldState>(null);
 
   const stop = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -38,6 +42,13 @@ export function ValidataInputWidget({ validataCallBack, textCallBack, ref }: Val
     stop();
     left.current = COUNTDOWN_SECONDS;
     setCountdown(COUNTDOWN_SECONDS);
+    // In a browser the button goes out of use for the countdown: the keyboard's focus on it (or
+    // lost with it) moves on to the code field rather than to the page's body.
+    if (Platform.OS === 'web') {
+      const el = button.current as unknown as HTMLElement | null;
+      const active = document.activeElement;
+      if (el && (active === el || active === null || active === document.body)) codeField.current?.focus();
+    }
     timer.current = setInterval(() => {
       if (left.current > 0) {
         left.current -= 1;
@@ -62,6 +73,7 @@ export function ValidataInputWidget({ validataCallBack, textCallBack, ref }: Val
     >
       <View style={styles.field}>
         <ITextField
+          ref={codeField}
           fieldCallBack={(code) => textCallBack?.(code)}
           hintText="请输入验证码"
           maxLines={1}
@@ -70,9 +82,10 @@ export function ValidataInputWidget({ validataCallBack, textCallBack, ref }: Val
           fieldFocusNode={setHasFocus}
           autofill="oneTimeCode"
           testID="validata_code"
+          onSubmit={onSubmit}
         />
       </View>
-      <Pressable onPress={_getValidata} accessibilityRole="button" disabled={countdown >= 1} testID="get_validata">
+      <Pressable ref={button} onPress={_getValidata} accessibilityRole="button" disabled={countdown >= 1} testID="get_validata">
         <Text
           allowFontScaling={false}
           style={{
