@@ -223,6 +223,13 @@ test('every dialog and sheet is a named modal the checker passes, from the first
   try {
     await dialogNamed(first.page, '用户协议与隐私政策');
     found.push(...(await problemsOf(first.page, 'the privacy dialog')));
+    // its links open their pages from the keyboard too, in a layer Escape closes
+    await first.page.getByRole('link', { name: '《用户协议》' }).focus();
+    await first.page.keyboard.press('Enter');
+    await dialogNamed(first.page, '用户协议');
+    await first.page.keyboard.press('Escape');
+    await first.page.getByTestId('policy_page').waitFor({ state: 'detached' });
+    await dialogNamed(first.page, '用户协议与隐私政策');
     await first.page.getByText('不同意', { exact: true }).click();
     await dialogNamed(first.page, '温馨提示');
     found.push(...(await problemsOf(first.page, '温馨提示')));
@@ -326,6 +333,12 @@ test('Enter in the SMS code field logs in; the feed rows are links named by thei
   assert.ok(title.length > 4, `the row's first line is its title: ${title}`);
   const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   await page.getByRole('link', { name: new RegExp(`^${escaped}`) }).first().waitFor();
+  // a link follows Enter
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('web_box').waitFor();
+  await page.getByTestId('back').click();
+  await page.getByText(/\d+阅读$/).first().waitFor();
 
   await page.getByRole('tab', { name: '我', exact: true }).click();
   await page.getByText('去登录').click();

@@ -19,6 +19,7 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { HEADING } from '@/widget/screen_heading';
 import { touchArea, touchBox } from '@/widget/touch_area';
+import { linkKeys } from '@/widget/link_keys';
 import { CommonUtils } from '@/utils/common';
 import { errorMessage, Logger } from '@/utils/logger';
 import { RegExpUtil } from '@/utils/reg_exp_util';
@@ -97,10 +98,10 @@ function Agreement({
         <Text style={{ color: ThemeColors.textGray }} onPress={onToggle}>
           我已阅读并同意
         </Text>
-        <Text style={{ color: ThemeColors.textBlue }} onPress={_userRule} accessibilityRole="link">
+        <Text style={{ color: ThemeColors.textBlue }} onPress={_userRule} accessibilityRole="link" {...linkKeys(_userRule)}>
           《用户协议》
         </Text>
-        <Text style={{ color: ThemeColors.textBlue }} onPress={_securityRule} accessibilityRole="link">
+        <Text style={{ color: ThemeColors.textBlue }} onPress={_securityRule} accessibilityRole="link" {...linkKeys(_securityRule)}>
           《隐私政策》
         </Text>
       </Text>

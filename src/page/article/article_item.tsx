@@ -12,6 +12,7 @@ import { highlightParts } from '@/utils/highlight';
 import { countRender } from '@/utils/render_counter';
 import { DividerWidget } from '@/widget/divider_widget';
 import { NetworkImageWidget } from '@/widget/image/network_image_widget';
+import { linkKeys } from '@/widget/link_keys';
 import { AppTheme, themedStyles } from '@/theme/theme';
 
 import { useOfflineMark } from './offline_marks';
@@ -243,6 +244,7 @@ export const ArticleItem = memo(function ArticleItem({ article, itemType, index,
       // a link to the article, named by what it shows, its title first (a name of the title
       // alone would leave the shown source, date and count out of it)
       accessibilityRole="link"
+      {...linkKeys(open)}
       android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -8,6 +8,8 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { Logger } from '@/utils/logger';
 
+import { linkKeys } from '@/widget/link_keys';
+
 import { Dialogs } from './dialog_host';
 import { themedStyles } from '@/theme/theme';
 
@@ -29,7 +31,13 @@ export function openPolicyPage(type: string): void {
 /** One agreement's name as a link to its page. */
 function PolicyLink({ name, type }: { name: string; type: string }) {
   return (
-    <Text style={{ color: ThemeColors.textBlue }} accessibilityRole="link" onPress={() => openPolicyPage(type)} suppressHighlighting>
+    <Text
+      style={{ color: ThemeColors.textBlue }}
+      accessibilityRole="link"
+      onPress={() => openPolicyPage(type)}
+      {...linkKeys(() => openPolicyPage(type))}
+      suppressHighlighting
+    >
       {name}
     </Text>
   );
