@@ -20,6 +20,8 @@ export interface OnDemand<T> {
    * A failed load toasts the network message and runs nothing.
    */
   with(run: (module: T) => void): void;
+  /** Runs `run` with the module if it has loaded already; loads nothing. */
+  ifLoaded(run: (module: T) => void): void;
 }
 
 export function onDemand<T>(name: string, importer: () => Promise<T>): OnDemand<T> {
@@ -46,6 +48,9 @@ export function onDemand<T>(name: string, importer: () => Promise<T>): OnDemand<
       whenIdle(() => {
         load().catch((e: unknown) => Logger.warn(`${name} not loaded ahead`, errorMessage(e)));
       });
+    },
+    ifLoaded(run) {
+      if (loaded !== null) run(loaded.module);
     },
     with(run) {
       // Once loaded, at once (a sheet opens in the same turn as the tap).

@@ -242,7 +242,8 @@ describe('ArticleWebPage', () => {
       const aa = screen.getByTestId('reader_style');
       expect(aa.props).toMatchObject({ accessibilityRole: 'button', accessibilityLabel: '阅读设置' });
       fireEvent.press(aa);
-      expect(screen.getByTestId('reading_size_标准').props.accessibilityState).toEqual({ selected: true });
+      // (the panel loads on demand)
+      expect((await screen.findByTestId('reading_size_标准')).props.accessibilityState).toEqual({ selected: true });
       fireEvent.press(screen.getByTestId('reading_size_大'));
       expect(webView().props.injectedJavaScriptBeforeContentLoaded).toContain('zoom: 1.15');
       expect(screen.getByTestId('reading_size_大').props.accessibilityState).toEqual({ selected: true });

@@ -40,14 +40,14 @@ import { readerParams } from './article_item';
 import { ArticleWebBottom, type ArticleWebBottomState, ClickType } from './article_web_bottom';
 import { readArticles } from './read_articles';
 import { ReadingPositions } from './reading_positions';
-import { closeReadingStylePanel, READING_STYLE_LABEL, toggleReadingStylePanel } from './reading_style_panel';
-import { readingCss, readingStyleScript } from './reading_style';
+import { READING_STYLE_LABEL, readingCss, readingStyleScript } from './reading_style';
 import { WebHeightProtocol } from './web_height_protocol';
 import { AppTheme, themedStyles, useTheme } from '@/theme/theme';
 
 /** The comment sheet and sharing, off the start path: loaded ahead while the reader opens. */
 const comments = onDemand('comment sheet', () => import('@/page/comment/comment_chunk'));
 const sharing = onDemand('sharing', () => import('@/manager/share_helper'));
+const stylePanel = onDemand('reading style panel', () => import('./reading_style_panel'));
 
 /** What the reader's page runs once loaded: its height reports and its picture taps. */
 const READER_PAGE_SCRIPT = `${HEIGHT_REPORTER_SCRIPT}\n${PICTURE_TAP_SCRIPT}\n${PICTURE_ALT_SCRIPT}`;
@@ -438,12 +438,13 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const pageSettled = measured || pageFail !== undefined;
   const sectionsVersion = useDeferredValue(detail && pageSettled ? 1 : 0);
 
-  // The sheet and sharing load while the reader is read, so the first tap finds them ready; not
+  // The sheet, sharing and the Aa panel load while the reader is read, so the first tap finds them ready; not
   // before the page shows, which they would hold back.
   useEffect(() => {
     if (!measured) return;
     comments.warm();
     sharing.warm();
+    stylePanel.warm();
   }, [measured]);
 
   // Reopened, the article opens where the reader left it (once its page has its height).
@@ -485,13 +486,13 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const showTitleBar = !detail || detail.official_account !== undefined;
 
   // The reading-style panel goes with the reader (not when the screens are only drawn anew).
-  useEffect(() => navigation?.addListener('beforeRemove', closeReadingStylePanel), [navigation]);
+  useEffect(() => navigation?.addListener('beforeRemove', () => stylePanel.ifLoaded((m) => m.closeReadingStylePanel())), [navigation]);
   const styleButton = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={READING_STYLE_LABEL}
       testID="reader_style"
-      onPress={toggleReadingStylePanel}
+      onPress={() => stylePanel.with((m) => m.toggleReadingStylePanel())}
       style={styles.styleButton}
     >
       <Text allowFontScaling={false} style={styles.styleButtonText}>

@@ -1,5 +1,8 @@
 import { type Palette } from '@/theme/theme_colors';
 
+/** The name of the reader's Aa button and of the panel it opens. */
+export const READING_STYLE_LABEL = '阅读设置';
+
 /**
  * The CSS an article page gets from the app: its text at the app's text size (the whole page is
  * zoomed, so the page's own proportions hold) and, at night, the night palette over the page's

@@ -10,8 +10,8 @@ import { type DialogHandle, Dialogs } from '@/widget/dialog/dialog_host';
 import { TITLE_BAR_HEIGHT } from '@/widget/title_bar';
 import { MIN_TOUCH } from '@/widget/touch_area';
 
-/** The label of the reader's Aa button and of its panel. */
-export const READING_STYLE_LABEL = '阅读设置';
+import { READING_STYLE_LABEL } from './reading_style';
+
 
 function Choice({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   return (
