@@ -1,14 +1,13 @@
 import { Hono } from 'hono';
 
 import { ApiError, ok } from './envelope';
-import { mobileParam, param, required, requireUser, SMS_CODE_PATTERN } from './params';
+import { mobileParam, param, required, requireUser } from './params';
+import { proofs } from './proofs';
 import { Records } from './records';
 import { clientOf, publicOrigin } from './origin';
-import { DEV_WECHAT_CODE, type ServiceSettings, TEST_SMS_CODE } from './settings';
+import { DEV_WECHAT_CODE, type ServiceSettings } from './settings';
 import { checkSign } from './sign';
-import { wait } from './faults';
-import { MINUTE } from './limits';
-import { checkPassword, hashPassword, sameText, SMS_LOCKED_MSG, type Store } from './store';
+import { checkPassword, hashPassword, sameText, type Store } from './store';
 import { type UserRow } from './seed';
 import { type Context } from 'hono';
 
@@ -18,28 +17,15 @@ const MAX_PASSWORD = 32;
 /** The account host: SMS codes, the three signed logins, WeChat login and mobile binding. */
 export function accountRoutes(store: Store, settings: ServiceSettings, log: (line: string) => void) {
   const app = new Hono();
-  const fixedCode = settings.testMode ? TEST_SMS_CODE : undefined;
+  const { pause, smsCode, passwordLockedMsg } = proofs(store, settings);
 
   const loggedIn = (c: Context, user: UserRow, msg = '登录成功') =>
     ok(c, new Records(store, publicOrigin(c)).user(user, store.newSession(user)), msg);
 
-  /** A wrong code or password is answered after the account's pause. */
-  const pause = (c: Context, ms: number) => (ms > 0 ? (settings.pause ?? wait)(ms, c.req.raw.signal) : undefined);
-
-  const codeParam = async (c: Context, mobile: string) => {
-    const code = required(c, 'code', '请输入验证码');
-    // a code of the wrong shape is no guess at the code
-    if (!SMS_CODE_PATTERN.test(code)) throw new ApiError('0', '验证码错误或已过期');
-    const check = store.checkSmsCode(mobile, code, clientOf(c), fixedCode);
-    await pause(c, check.delayMs);
-    if (check.outcome === 'locked') throw new ApiError('0', SMS_LOCKED_MSG);
-    if (check.outcome !== 'ok') throw new ApiError('0', '验证码错误或已过期');
-  };
+  const codeParam = (c: Context, mobile: string) => smsCode(c, mobile, required(c, 'code', '请输入验证码'));
 
   /** Every login, register and binding attempt counts against the client's address. */
   const attempt = (c: Context) => store.rates.take('loginsPerAddress', clientOf(c));
-
-  const passwordLockedMsg = () => `密码错误次数过多，请${Math.ceil(store.limits.passwordWrongPerAddress.windowMs / MINUTE)}分钟后再试`;
 
   const appParam = (c: Context) => {
     const value = param(c, 'app');

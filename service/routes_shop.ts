@@ -1,13 +1,12 @@
 import { type Context, Hono } from 'hono';
 
 import { ApiError, ok } from './envelope';
-import { wait } from './faults';
-import { MINUTE } from './limits';
 import { clientOf, publicOrigin } from './origin';
-import { param, required, requireUser, SMS_CODE_PATTERN, viewer } from './params';
+import { param, required, requireUser, viewer } from './params';
+import { proofs } from './proofs';
 import { formatTime } from './seed';
-import { type ServiceSettings, TEST_SMS_CODE } from './settings';
-import { checkPassword, SMS_LOCKED_MSG, type Store } from './store';
+import { type ServiceSettings } from './settings';
+import { checkPassword, type Store } from './store';
 import { hasRefusedCharacters } from './text';
 
 const MAX_FEEDBACK = 500;
@@ -18,8 +17,7 @@ export const CANCEL_ACCOUNT_TYPE = 'cancel_account';
 /** The web host: feedback, and the requests to delete an account that come as feedback. */
 export function webRoutes(store: Store, settings: ServiceSettings, log: (line: string) => void) {
   const app = new Hono();
-  const fixedCode = settings.testMode ? TEST_SMS_CODE : undefined;
-  const pause = (c: Context, ms: number) => (ms > 0 ? (settings.pause ?? wait)(ms, c.req.raw.signal) : undefined);
+  const { pause, smsCode, passwordLockedMsg } = proofs(store, settings);
 
   /**
    * A request to delete the logged-in sender's account: proved by an SMS code sent to the bound
@@ -35,22 +33,17 @@ export function webRoutes(store: Store, settings: ServiceSettings, log: (line: s
     let via: 'sms' | 'password';
     if (code !== '') {
       if (!user.mobile) throw new ApiError('0', '账号未绑定手机号，请使用密码验证');
-      if (!SMS_CODE_PATTERN.test(code)) throw new ApiError('0', '验证码错误或已过期');
-      const check = store.checkSmsCode(user.mobile, code, client, fixedCode);
-      await pause(c, check.delayMs);
-      if (check.outcome === 'locked') throw new ApiError('0', SMS_LOCKED_MSG);
-      if (check.outcome !== 'ok') throw new ApiError('0', '验证码错误或已过期');
+      await smsCode(c, user.mobile, code);
       via = 'sms';
     } else if (pwd !== '') {
       const key = store.passwordKey(user.mobile || user.username, user);
-      const lockedMsg = `密码错误次数过多，请${Math.ceil(store.limits.passwordWrongPerAddress.windowMs / MINUTE)}分钟后再试`;
-      if (store.passwordLocked(key, client)) throw new ApiError('0', lockedMsg);
+      if (store.passwordLocked(key, client)) throw new ApiError('0', passwordLockedMsg());
       store.rates.take('passwordsPerAddress', client);
       const matches = await store.hashes.run(client, () => checkPassword(pwd, user.passwordHash));
       if (!matches) {
         const failed = store.passwordFailed(key, client);
         await pause(c, failed.delayMs);
-        throw new ApiError('0', failed.locked ? lockedMsg : '密码错误');
+        throw new ApiError('0', failed.locked ? passwordLockedMsg() : '密码错误');
       }
       store.passwordSucceeded(key, client);
       via = 'password';
