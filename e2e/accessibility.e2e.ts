@@ -261,6 +261,18 @@ test('every dialog and sheet is a named modal the checker passes, from the first
 
   await page.getByTestId('back').click();
   await page.getByRole('tab', { name: '我', exact: true }).click();
+  // the settings' choice sheet, opened from the keyboard; Escape cancels it, the focus goes back
+  await page.getByText('设置', { exact: true }).click();
+  const sizeRow = page.getByRole('button', { name: /^字体大小/ });
+  await sizeRow.focus();
+  await page.keyboard.press('Enter');
+  await dialogNamed(page, '字体大小');
+  found.push(...(await problemsOf(page, 'the 字体大小 sheet')));
+  await until(() => focusInDialog(page), 5000, 'the focus in the sheet');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('choice_sheet').waitFor({ state: 'detached' });
+  assert.match(await focusName(page), /^字体大小/);
+  await page.getByTestId('title_bar_back').last().click();
   await page.getByText('去登录').click();
   await page.getByText('获取验证码', { exact: true }).first().waitFor();
   await page.getByPlaceholder('请输入手机号').first().fill('13700001111');

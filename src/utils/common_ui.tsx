@@ -66,6 +66,8 @@ export const CommonUi = {
    * Settles with the chosen item text, or "Cancel" for the cancel button or a dismissal.
    */
   buildPhotoActionSheet(title: string, items: readonly string[]): Promise<string> {
+    // in a browser the sheet is one of the app's dialogs, which keyboards and screen readers can use
+    if (Platform.OS === 'web') return ui.choose(title, items);
     return new Promise((resolve) => {
       const sheet = actionSheetRef.current;
       if (!sheet) {

@@ -29,6 +29,8 @@ export interface UiPort {
   /** Settles when the dialog has closed. */
   alert(request: AlertRequest): Promise<void>;
   loading(text: string): OverlayHandle;
+  /** The choice sheet a browser shows: the item chosen, or "Cancel". */
+  choose(title: string, items: readonly string[]): Promise<string>;
 }
 
 const notInstalled: UiPort = {
@@ -36,6 +38,10 @@ const notInstalled: UiPort = {
   toastAfter: (message) => Logger.error('no UI installed for a toast', message),
   alert: async (request) => Logger.error('no UI installed for a dialog', request.contentText),
   loading: () => ({ show: () => Logger.error('no UI installed for the loading overlay'), hide: () => undefined, hideAll: () => undefined }),
+  choose: async (title) => {
+    Logger.error('no UI installed for a choice', title);
+    return 'Cancel';
+  },
 };
 
 let installed: UiPort = notInstalled;
@@ -51,4 +57,5 @@ export const ui: UiPort = {
   toastAfter: (message) => installed.toastAfter(message),
   alert: (request) => installed.alert(request),
   loading: (text) => installed.loading(text),
+  choose: (title, items) => installed.choose(title, items),
 };

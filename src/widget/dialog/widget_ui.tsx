@@ -2,6 +2,7 @@ import { installUi, type UiPort } from '@/utils/ui_port';
 
 import { AlertDialogView } from './alert_dialog';
 import { showToast, showToastAfter } from './app_toast';
+import { showChoiceSheet } from './choice_sheet';
 import { Dialogs } from './dialog_host';
 import { LoadingDialog } from './loading_dialog';
 
@@ -28,6 +29,7 @@ export const widgetUi: UiPort = {
     return handle.closed.then(() => undefined);
   },
   loading: (text) => new LoadingDialog(text),
+  choose: showChoiceSheet,
 };
 
 export function installWidgetUi(): void {
