@@ -24,7 +24,8 @@ const ACCEPTED_LOW_CONTRAST = new Set(['#999999', '#bbbbbb', '#666666', '#0091ff
  */
 async function findings(on: Page = page): Promise<string[]> {
   const page = on;
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  // the checker is put in by the test tool itself: the document's rule refuses inline scripts it did not bring
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const violations = await page.evaluate(async () => {
     const result = await (window as unknown as { axe: typeof axe }).axe.run(document, { iframes: false });
     return result.violations.map((v) => ({

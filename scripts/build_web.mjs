@@ -41,8 +41,30 @@ export function buildWeb({ force = false } = {}) {
     console.error('The web build failed.');
     process.exit(r.status ?? 1);
   }
+  writeConnectSources();
   writeServiceWorker();
   writeCompressedCopies(path.join(root, 'dist'));
+}
+
+/**
+ * dist/connect-sources.json: the origins of the hosts this build calls (from the same variables
+ * the bundle was made with; none when it calls the origin it is served from). The service names
+ * them in the document's security rule.
+ */
+export function writeConnectSources() {
+  const names = ['EXPO_PUBLIC_APP_BASE_URL', 'EXPO_PUBLIC_SHOP_BASE_URL', 'EXPO_PUBLIC_COURSE_BASE_URL'];
+  const origins = new Set();
+  for (const name of names) {
+    const value = process.env[name]?.trim();
+    if (!value) continue;
+    try {
+      const url = new URL(value);
+      if (url.protocol === 'http:' || url.protocol === 'https:') origins.add(url.origin);
+    } catch {
+      // the bundle keeps what it was given; a value that is no address names no host here
+    }
+  }
+  fs.writeFileSync(path.join(root, 'dist', 'connect-sources.json'), JSON.stringify([...origins]));
 }
 
 /** Every file of the build, as the page asks for it ("/index.html", "/_expo/static/js/web/…"). */

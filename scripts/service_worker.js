@@ -41,9 +41,11 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin || SERVICE.test(url.pathname)) return;
   if (request.mode === 'navigate') {
     // the network first, so a new build always wins; the kept document when there is no network
+    // (a frame's own document of the build, such as the web view's, is that file)
+    const fallback = kept.has(url.pathname) ? url.pathname : '/index.html';
     event.respondWith(
       fetch(request).catch(() =>
-        caches.open(CACHE).then((cache) => cache.match('/index.html')).then((kept) => kept || Response.error()),
+        caches.open(CACHE).then((cache) => cache.match(fallback)).then((hit) => hit || Response.error()),
       ),
     );
     return;

@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 
+import { webSecurityHeaders } from './csp';
 import { ApiError, fail } from './envelope';
 import { Faults, testRoutes, wait } from './faults';
 import { accountRoutes } from './routes_app';
@@ -82,6 +83,6 @@ export function createApp(settings: ServiceSettings, origin: () => string) {
     return next();
   });
 
-  if (settings.webRoot && fs.existsSync(settings.webRoot)) app.use('/*', serveWebBuild(settings.webRoot));
+  if (settings.webRoot && fs.existsSync(settings.webRoot)) app.use('/*', serveWebBuild(settings.webRoot, webSecurityHeaders(settings.webRoot)));
   return app;
 }

@@ -65,6 +65,8 @@ interface FileVersion {
 
 interface Entry {
   type: string;
+  /** Headers of this file besides (or in place of) the ones every file gets: the document's security rule. */
+  headers: Record<string, string>;
   etag: string;
   cache: string;
   /** The plain file and its compressed copies, best first. */
@@ -83,7 +85,7 @@ function etagOf(file: string): string {
  * addresses (no file ending: "/article/1"), and a 404 otherwise (a missing script or picture is
  * never answered with the document).
  */
-export function serveWebBuild(root: string): MiddlewareHandler {
+export function serveWebBuild(root: string, headersOf: (urlPath: string, file: string) => Record<string, string> = () => ({})): MiddlewareHandler {
   const base = path.resolve(root);
   const entries = new Map<string, Entry | null>();
 
@@ -101,6 +103,7 @@ export function serveWebBuild(root: string): MiddlewareHandler {
       versions.push({ file, size: fs.statSync(file).size });
       entry = {
         type: TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+        headers: headersOf(urlPath, file),
         etag: etagOf(file),
         cache: HASHED.test(urlPath) ? IMMUTABLE : REVALIDATE,
         versions,
@@ -120,6 +123,7 @@ export function serveWebBuild(root: string): MiddlewareHandler {
       'Cache-Control': entry.cache,
       ETag: entry.etag,
       Vary: 'Accept-Encoding',
+      ...entry.headers,
     };
     const match = c.req.header('if-none-match');
     if (match !== undefined && match.split(',').some((t) => t.trim().replace(/^W\//, '') === entry.etag)) {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Logger } from '@/utils/logger';
 import { countRender } from '@/utils/render_counter';
 
-import { dataDocumentHtml, FRAME_SANDBOX, frameDocument, isFollowLinkRequest } from './web_view_frame';
+import { dataDocumentHtml, FRAME_PAGE, FRAME_SANDBOX, type FrameDocumentMessage, frameDocument, isFollowLinkRequest, isFrameReady } from './web_view_frame';
 import { isOwnDocument, isWebAddress, sameOrigin } from './web_view_policy';
 import { type AppWebViewHandle, type AppWebViewProps, documentTitle, sourceKey, type WebViewSource } from './web_view_types';
 
@@ -90,10 +90,15 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   frameOptions.current = { userAgent, injectedJavaScript, injectedJavaScriptBeforeContentLoaded, scrollEnabled };
 
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const heldFrame = useRef<HTMLIFrameElement | null>(null);
   const nextId = useRef(1);
   const stack = useRef<Entry[]>([firstEntry(source, 0)]);
-  /** The entry the live frame was created for, the frame's key, and what it shows. */
-  const mounted = useRef<{ entry: Entry; key: number; content: Content; loads: number }>({
+  /**
+   * The entry the live frame was created for, the frame's key, and what it shows; for a prepared
+   * document, whether the frame's own document has been handed it and has loaded (that first
+   * load, which comes before the page's whatever the order of the messages, is not the page's).
+   */
+  const mounted = useRef<{ entry: Entry; key: number; content: Content; loads: number; handed?: boolean; ownLoad?: boolean }>({
     entry: stack.current[0],
     key: 0,
     content: { kind: 'none' },
@@ -225,9 +230,25 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
 
   // Messages of the page in the frame; anything else that posts here is ignored.
   useEffect(() => {
+    /** A frame's own document has loaded: it is handed its page (the held frame's too, should it load again). */
+    const hand = (target: HTMLIFrameElement | null, shown: Content | undefined) => {
+      if (!target?.contentWindow || shown?.kind !== 'doc') return false;
+      const message: FrameDocumentMessage = { type: 'ornefa:document', doc: shown.doc };
+      // the sandboxed frame has no origin to name
+      target.contentWindow.postMessage(message, '*');
+      return true;
+    };
     const onWindowMessage = (event: MessageEvent) => {
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
       const data: unknown = event.data;
+      if (isFrameReady(data)) {
+        if (frame.current && event.source === frame.current.contentWindow && !mounted.current.handed) {
+          mounted.current.handed = hand(frame.current, mounted.current.content);
+        } else if (heldFrame.current && event.source === heldFrame.current.contentWindow) {
+          hand(heldFrame.current, held.current?.content);
+        }
+        return;
+      }
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
       if (isFollowLinkRequest(data)) {
         if (isWebAddress(data.url)) push(data.url);
         return;
@@ -241,7 +262,14 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     return () => window.removeEventListener('message', onWindowMessage);
   }, [push]);
 
-  const onFrameLoad = () => {
+  const onFrameLoad = (forKey: number) => {
+    // a frame's load that comes in after a newer frame took its place (a reload it caused) is not the new frame's
+    if (mounted.current.key !== forKey) return;
+    // the frame's own document, before it has its page
+    if (mounted.current.content.kind === 'doc' && !mounted.current.ownLoad) {
+      mounted.current.ownLoad = true;
+      return;
+    }
     mounted.current.loads++;
     if (held.current) {
       held.current = null;
@@ -254,8 +282,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   const frameProps = (shown: Content) => ({
     title: (shown.kind === 'doc' ? documentTitle(shown.doc) : '') || accessibilityLabel || '网页',
     sandbox: FRAME_SANDBOX,
-    src: shown.kind === 'src' ? shown.src : undefined,
-    srcDoc: shown.kind === 'doc' ? shown.doc : undefined,
+    src: shown.kind === 'src' ? shown.src : shown.kind === 'doc' ? FRAME_PAGE : undefined,
     scrolling: scrollEnabled ? 'auto' : 'no',
     allow: "autoplay 'none'",
   });
@@ -263,9 +290,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
 
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {kept ? <iframe key={kept.key} {...frameProps(kept.content)} style={frameStyle} /> : null}
+      {kept ? <iframe key={kept.key} ref={heldFrame} {...frameProps(kept.content)} style={frameStyle} /> : null}
       {content.kind === 'none' ? null : (
-        <iframe key={frameKey} ref={frame} {...frameProps(content)} onLoad={onFrameLoad} style={kept ? preparingFrameStyle : frameStyle} />
+        <iframe key={frameKey} ref={frame} {...frameProps(content)} onLoad={() => onFrameLoad(frameKey)} style={kept ? preparingFrameStyle : frameStyle} />
       )}
     </View>
   );

@@ -1,4 +1,8 @@
-import { dataDocumentHtml, frameDocument, isFollowLinkRequest } from './web_view_frame';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { dataDocumentHtml, FRAME_PAGE, frameDocument, isFollowLinkRequest } from './web_view_frame';
 
 const options = { baseUrl: 'https://pages.example/news/1.html', scrollEnabled: false };
 
@@ -62,4 +66,9 @@ describe('the app\'s own data documents', () => {
   ])('%s', (_what, url, expected) => {
     expect(dataDocumentHtml(url)).toBe(expected);
   });
+});
+
+test("the frame document's address carries the start of its file's SHA-256, so a changed file is a new address", () => {
+  const file = fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'page_frame.html'));
+  expect(FRAME_PAGE).toBe(`/page_frame.html?v=${createHash('sha256').update(file).digest('hex').slice(0, 12)}`);
 });

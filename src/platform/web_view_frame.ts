@@ -1,8 +1,8 @@
 /**
  * The document the browser's web view puts into its sandboxed frame. The frame never shares the
  * app's origin (the app keeps the logged-in user in its storage), so the parent cannot reach into
- * it: instead the page's HTML is fetched and given to the frame as its `srcdoc`, with a base
- * address (so its links, pictures and styles resolve as on the real page) and a small start-up
+ * it: instead the page's HTML is fetched and handed to the frame's own document, which writes it
+ * in, with a base address (so its links, pictures and styles resolve as on the real page) and a small start-up
  * script put in front. That script offers the page `window.ReactNativeWebView.postMessage`
  * (posting text to the parent), mirrors the user agent, hands followed links to the parent so it
  * can keep the view's history, and runs the injected script after load.
@@ -10,6 +10,30 @@
 
 /** The frame's sandbox: scripts may run, but with an opaque origin, no popups and no forms. */
 export const FRAME_SANDBOX = 'allow-scripts';
+
+/**
+ * The frame's own document (public/page_frame.html): the service sends it with a rule of its own,
+ * as a page given as srcdoc would be held to the app's. Loaded, it posts {@link FrameReady}; the
+ * app answers with the prepared page ({@link FrameDocumentMessage}), which it writes in.
+ *
+ * The service worker never sees a sandboxed frame's requests, so the browser's own cache is what
+ * shows kept pages offline: the file is cached for good, and its address carries the start of the
+ * file's SHA-256 (a test holds the two together), so a changed file is a new address.
+ */
+export const FRAME_PAGE = '/page_frame.html?v=dcf91d4a82af';
+
+export interface FrameReady {
+  type: 'ornefa:frame-ready';
+}
+
+export interface FrameDocumentMessage {
+  type: 'ornefa:document';
+  doc: string;
+}
+
+export function isFrameReady(data: unknown): data is FrameReady {
+  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'ornefa:frame-ready';
+}
 
 /** The message a frame posts to have a followed link loaded in its place. */
 export interface FollowLinkRequest {
