@@ -38,6 +38,7 @@ import { withConsent } from '@/widget/dialog/policy_dialog';
 import { ArticleDetailSections } from './article_detail_sections';
 import { readerParams } from './article_item';
 import { ArticleWebBottom, type ArticleWebBottomState, ClickType } from './article_web_bottom';
+import { picturesOfPage, tapWithin } from './page_pictures';
 import { readArticles } from './read_articles';
 import { ReadingPositions } from './reading_positions';
 import { READING_STYLE_LABEL, readingCss, readingStyleScript } from './reading_style';
@@ -401,8 +402,13 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
           onMessage={({ data, url }) => {
             const tap = parsePictureMessage(data);
             if (tap !== undefined) {
-              // only the page the reader shows opens the viewer (not a frame or ad inside it)
-              if (sameOrigin(url, protocol.current.lastStartedUrl)) _showPictures(tap.pictures, tap.index);
+              // only the article's own page opens the viewer (not a frame or ad inside it, nor a
+              // page followed from it), and only on pictures that page shows
+              if (!sameOrigin(url, pageUrl)) return;
+              void picturesOfPage(id, pageUrl).then((allowed) => {
+                const own = tapWithin(tap, allowed);
+                if (own !== undefined) _showPictures(own.pictures, own.index);
+              });
               return;
             }
             const report = parseHeightMessage(data);

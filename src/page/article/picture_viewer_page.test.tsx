@@ -19,6 +19,7 @@ const PAGE = 'https://pages.example/news/42.html';
 const A = 'https://pages.example/img/a.jpg';
 const B = 'https://pages.example/img/b.jpg';
 const C = 'https://cdn.example/c.jpg';
+const PAGE_HTML = `<p><img src="${A}"></p><p><img src="/img/b.jpg"> <img src='${C}'></p>`;
 
 /** The reader of article 42 in a stack with the viewer, as the application has them. */
 async function openReader() {
@@ -32,10 +33,12 @@ async function openReader() {
     </NavigationContainer>,
   );
   await api.settle();
+  // the page's own HTML, which a tap is checked against
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(PAGE_HTML, { status: 200, headers: { 'Content-Type': 'text/html' } }));
   const webView = screen.getByTestId('webview');
   act(() => webView.props.onLoadStart({ nativeEvent: { url: PAGE } }));
   const post = (value: unknown, from = PAGE) => act(() => webView.props.onMessage({ nativeEvent: { data: JSON.stringify(value), url: from } }));
-  return { post };
+  return { post, webView };
 }
 
 /** Lays the viewer out at the phone's size (the gallery waits for its box). */
@@ -68,11 +71,30 @@ describe('PictureViewerPage', () => {
   test.each([
     ['another origin (a frame inside the page)', { type: 'picture', url: A, pictures: [A] }, 'https://ads.example/frame.html'],
     ['a data picture', { type: 'picture', url: 'data:image/png;base64,AAAA', pictures: [] }, PAGE],
+    ['the page, for a picture it does not show', { type: 'picture', url: 'http://evil.example/track.png', pictures: [A, 'http://evil.example/track.png'] }, PAGE],
   ])('a message from %s opens nothing', async (_name, message, from) => {
     const { post } = await openReader();
     post(message, from);
     await settleTimers();
     expect(screen.queryByTestId('picture_viewer')).toBeNull();
+  });
+
+  test('a page followed from the article opens nothing, even once the reader is on it', async () => {
+    const { post, webView } = await openReader();
+    const followed = 'https://elsewhere.example/page.html';
+    act(() => webView.props.onLoadStart({ nativeEvent: { url: followed } }));
+    post({ type: 'picture', url: 'https://elsewhere.example/x.png', pictures: ['https://elsewhere.example/x.png'] }, followed);
+    await settleTimers();
+    expect(screen.queryByTestId('picture_viewer')).toBeNull();
+  });
+
+  test("the viewer gets only the page's own pictures of the list a tap sends", async () => {
+    const { post } = await openReader();
+    post({ type: 'picture', url: C, pictures: ['https://evil.example/1.png', A, C, 'https://evil.example/2.png'] });
+    await screen.findByTestId('picture_viewer');
+    layOutViewer();
+    await settleTimers();
+    expect(screen.getByTestId('viewer_index')).toHaveTextContent('2 / 2');
   });
 
   test('a picture that does not load shows the failure in the viewer', async () => {
