@@ -199,3 +199,28 @@ test('with the network off the rows of kept articles carry "已离线", the othe
   await context.setOffline(false);
   await until(async () => (await page.getByTestId('offline_mark').count()) === 0, 10000, 'the marks gone');
 });
+
+test('withdrawing consent empties the offline store and forgets where the reader was left', async () => {
+  await testSwitch('/__test/reset');
+  session = await openApp();
+  const { page } = session;
+  await rows(page).first().waitFor({ timeout: 20000 });
+  await openRow(page, 0);
+  await readerText(page);
+  await back(page);
+  await until(async () => (await keptPages(page)) === 1, 15000, 'the page kept');
+  await page.evaluate(() => window.localStorage.setItem('readingPositions', '[["1",300]]'));
+
+  await page.getByRole('tab', { name: '我' }).tap();
+  await page.getByText('设置', { exact: true }).tap();
+  await page.getByText('隐私设置').tap();
+  await page.getByText('撤回同意', { exact: true }).tap();
+  await page.getByText('确定', { exact: true }).tap();
+  await page.getByText('未同意（仅浏览）').waitFor();
+  await until(async () => (await keptIndex(page)).items.length === 0, 10000, 'the store emptied');
+  const left = await page.evaluate(async () => ({
+    entries: (await (await caches.open('ornefa-offline-v1')).keys()).length,
+    positions: window.localStorage.getItem('readingPositions'),
+  }));
+  assert.deepEqual(left, { entries: 0, positions: null });
+});

@@ -4,6 +4,7 @@ import { Application } from '@/application';
 import { Config } from '@/constant/config';
 import { UserModel } from '@/data/model/user_model';
 import { AliPushManager } from '@/manager/ali_push_manager';
+import { getUserAgent } from '@/http/headers';
 import { ConsentGate, PRIVACY_POLICY_VERSION } from '@/manager/consent_gate';
 import * as deviceInfo from '@/platform/device_info';
 import * as linking from '@/platform/linking';
@@ -53,6 +54,7 @@ beforeEach(() => {
   Application.packageInfo = null;
   Application.iosInfo = null;
   Application.androidInfo = null;
+  Application.netType = '';
   Application.userModel = new UserModel();
   jest.spyOn(CommonUtils, 'toast').mockImplementation(() => {});
   jest.spyOn(SpUtil, 'getInstance').mockImplementation(async () => {
@@ -83,7 +85,8 @@ beforeEach(() => {
 
 test('start-up waits for each step in order, then reads the rest without waiting', async () => {
   await main();
-  expect(order.slice(0, 4)).toEqual(['sp', 'package', 'device', 'push']);
+  // the network type is not waited for
+  expect(order.filter((o) => o !== 'net').slice(0, 4)).toEqual(['sp', 'package', 'device', 'push']);
   expect(Application.packageInfo?.version).toBe('1.0.0');
   expect(Application.iosInfo?.model).toBe('iPhone');
   expect(Application.androidInfo).toBeNull();
@@ -163,7 +166,8 @@ describe('privacy consent at start-up', () => {
     expect(order).toEqual(['sp', 'package']);
     Dialogs.current()[0].close(true);
     await started;
-    expect(order.slice(0, 5)).toEqual(['sp', 'package', `store ${Config.SP_PRIVACY_CONSENT}`, 'device', 'push']);
+    expect(order.filter((o) => o !== 'net').slice(0, 5)).toEqual(['sp', 'package', `store ${Config.SP_PRIVACY_CONSENT}`, 'device', 'push']);
+    expect(order).toContain('net');
     expect(JSON.parse(store.values.get(Config.SP_PRIVACY_CONSENT) ?? '')).toEqual({ version: PRIVACY_POLICY_VERSION, state: 'agreed' });
     expect(ConsentGate.granted).toBe(true);
   });
@@ -204,13 +208,19 @@ describe('privacy consent at start-up', () => {
     expect(order).toEqual(expect.arrayContaining(['device', 'push']));
   });
 
-  test('browse-only is kept across a restart: no dialog, nothing read or asked', async () => {
+  test('browse-only is kept across a restart: no dialog, nothing read or asked, nothing of the device in the user agent', async () => {
     jest.spyOn(SpUtil, 'getInstance').mockResolvedValue(fakeSp({}, BROWSING));
     await main();
+    await turn();
     expect(Dialogs.current()).toHaveLength(0);
     expect(ConsentGate.browsing).toBe(true);
     expect(order).not.toContain('device');
     expect(order).not.toContain('push');
+    expect(order).not.toContain('net');
+    expect(getUserAgent()).toBe('System/IOS  SystemModel/IOS  NetWorkType/ KelpraNews/1.0.0');
+    ConsentGate.agree();
+    await ConsentGate.settled();
+    await waitFor(() => expect(getUserAgent()).toBe('System/IOS 17.0 SystemModel/IOS iPhone NetWorkType/wifi KelpraNews/1.0.0'));
   });
 
   test.each([

@@ -87,15 +87,18 @@ async function startPush(): Promise<void> {
 
 /** The start-up steps that collect: only with consent, and at once when it comes later. */
 async function collectingSteps(): Promise<void> {
+  // the network type goes into the user agent: read with consent only, not waited for
+  listenerNetStatus().catch((e: unknown) => Logger.warn('network type unavailable', errorMessage(e)));
   await readDeviceInfo();
   await startPush();
 }
 
 /**
  * The start-up sequence, each waited step in order: preference store, package, the privacy
- * consent (the dialog on a first launch), device, the push start; then, without waiting, the web
- * user agent, the network type and the stored user. Without consent (browsing only) the device is
- * not read and push does not start; agreeing later runs those two steps then.
+ * consent (the dialog on a first launch), the network type (not waited for), device, the push
+ * start; then, without waiting, the web user agent and the stored user. Without consent (browsing
+ * only) neither the network type nor the device is read and push does not start; agreeing later
+ * runs those steps then.
  * A step that fails is logged and start-up carries on with its empty value, so the view tree
  * always starts.
  */
@@ -119,7 +122,6 @@ export async function main(): Promise<void> {
   // agreeing later (or again, after a withdrawal) runs them then
   ConsentGate.onGrant(collectingSteps);
   initWebUserAgent().catch((e: unknown) => Logger.warn('web user agent unavailable', errorMessage(e)));
-  listenerNetStatus().catch((e: unknown) => Logger.warn('network type unavailable', errorMessage(e)));
   // in the browser: the app's own files kept, so it starts without a network next time
   registerOfflineShell();
   try {

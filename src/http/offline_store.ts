@@ -6,11 +6,9 @@ import { sha1 } from '@noble/hashes/sha1';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { mimeOf } from '@/platform/mime';
-
 import { whenIdle } from '@/utils/idle';
 
-import { type OfflineBackend, OfflineStore } from './offline_store_core';
+import { keptPictureType, type OfflineBackend, OfflineStore } from './offline_store_core';
 
 export { OFFLINE_ARTICLES, OFFLINE_CAP_BYTES, type KeptItem } from './offline_store_core';
 
@@ -50,17 +48,24 @@ class FileBackend implements OfflineBackend {
   }
 
   async fetchPicture(url: string) {
+    const res = await fetch(url);
+    if (!res.ok) return undefined;
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    if (keptPictureType(res.headers.get('content-type'), bytes) === undefined) return undefined;
     const f = this._file(`${nameOf(url)}.pic`);
-    const saved = await File.downloadFileAsync(url, f, { idempotent: true });
-    return saved.exists ? (saved.size ?? 0) : undefined;
+    if (!f.exists) f.create();
+    f.write(bytes);
+    return bytes.length;
   }
 
   async pictureAddress(url: string, inline: boolean) {
     const f = this._file(`${nameOf(url)}.pic`);
     if (!f.exists) return undefined;
     if (!inline) return f.uri;
-    const type = mimeOf(url.replace(/[?#].*$/, ''));
-    return `data:${type};base64,${await f.base64()}`;
+    // the type its bytes say (each kept picture was checked against its answer's type)
+    const bytes = await f.bytes();
+    const type = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'].find((t) => keptPictureType(t, bytes) !== undefined);
+    return type === undefined ? undefined : `data:${type};base64,${await f.base64()}`;
   }
 
   async remove(keys: readonly string[], pictures: readonly string[]) {

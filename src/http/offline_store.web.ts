@@ -6,7 +6,7 @@
  */
 import { whenIdle } from '@/utils/idle';
 
-import { type OfflineBackend, OfflineStore } from './offline_store_core';
+import { KEPT_PICTURE_MAX_BYTES, keptPictureType, type OfflineBackend, OfflineStore } from './offline_store_core';
 
 export { OFFLINE_ARTICLES, OFFLINE_CAP_BYTES, type KeptItem } from './offline_store_core';
 
@@ -44,25 +44,29 @@ function dataAddress(blob: Blob): Promise<string> {
 
 /**
  * Fetches a picture and keeps it in the cache under its address; its size, or undefined when it is
- * not a picture. The worker's copy of the same steps, written out as its script.
+ * not one the store keeps (see `keptPictureType`). The worker's copy of the same steps, written
+ * out as its script.
  */
 async function keepPictureHere(url: string, cacheName: string): Promise<number | undefined> {
   const res = await fetch(url);
   if (!res.ok) return undefined;
-  const blob = await res.blob();
-  if (!blob.type.startsWith('image/')) return undefined;
-  await (await caches.open(cacheName)).put(url, new Response(blob, { headers: { 'Content-Type': blob.type } }));
-  return blob.size;
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  const type = keptPictureType(res.headers.get('content-type'), bytes);
+  if (type === undefined) return undefined;
+  await (await caches.open(cacheName)).put(url, new Response(new Blob([bytes], { type }), { headers: { 'Content-Type': type } }));
+  return bytes.length;
 }
 
 const PICTURE_WORKER = `
+const keptPictureType = ${keptPictureType.toString()};
 onmessage = async ({ data: { id, url, cacheName } }) => {
   try {
     const res = await fetch(url);
-    const blob = res.ok ? await res.blob() : undefined;
-    if (blob === undefined || !blob.type.startsWith('image/')) return postMessage({ id });
-    await (await caches.open(cacheName)).put(url, new Response(blob, { headers: { 'Content-Type': blob.type } }));
-    postMessage({ id, size: blob.size });
+    const bytes = res.ok ? new Uint8Array(await res.arrayBuffer()) : undefined;
+    const type = bytes === undefined ? undefined : keptPictureType(res.headers.get('content-type'), bytes);
+    if (type === undefined) return postMessage({ id });
+    await (await caches.open(cacheName)).put(url, new Response(new Blob([bytes], { type }), { headers: { 'Content-Type': type } }));
+    postMessage({ id, size: bytes.length });
   } catch (e) {
     postMessage({ id, error: String(e) });
   }
@@ -141,6 +145,9 @@ class CacheBackend implements OfflineBackend {
     const res = await (await open())?.match(url);
     if (res === undefined) return undefined;
     const blob = await res.blob();
+    // a picture kept before the store checked its type is not shown
+    const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer());
+    if (blob.size >= KEPT_PICTURE_MAX_BYTES || keptPictureType(blob.type, head) === undefined) return undefined;
     if (inline) return dataAddress(blob);
     let address = objectAddresses.get(url);
     if (address === undefined) {

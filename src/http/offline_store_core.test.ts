@@ -1,4 +1,4 @@
-import { MemoryBackend, OfflineStore, picturesInPage, picturesInText, utf8Length } from './offline_store_core';
+import { keptPictureType, MemoryBackend, OfflineStore, picturesInPage, picturesInText, utf8Length } from './offline_store_core';
 
 function store(options: { capBytes?: number; maxArticles?: number; pictures?: Record<string, number> } = {}) {
   let t = 1000;
@@ -90,6 +90,19 @@ describe('OfflineStore', () => {
     expect(backend.texts.size + backend.pictures.size).toBe(0);
   });
 
+  test('forgetting the trail keeps every item but not when, or in which order, each was kept', async () => {
+    const { s, backend } = store();
+    await s.keepPage('9', 'http://h/9.html', '<p>九</p>');
+    await s.keepAnswer(feed('1'), 'feed 1', '{"data":[]}');
+    await s.keepPage('10', 'http://h/10.html', '<p>十</p>');
+    const before = JSON.parse(backend.index!) as { items: { at: number }[] };
+    expect(before.items.map((i) => i.at)).toEqual([1000, 1001, 1002]);
+    await s.forgetTrail();
+    const after = JSON.parse(backend.index!) as { items: { kind: string; id: string; at: number }[] };
+    expect(after.items.map((i) => [i.kind, i.id, i.at])).toEqual([['article', '10', 0], ['article', '9', 1], ['feed', '1', 2]]);
+    expect([await s.page('9', 'http://h/9.html'), await s.answer('feed 1')]).toEqual(['<p>九</p>', '{"data":[]}']);
+  });
+
   test('an unreadable index counts as an empty store', async () => {
     const backend = new MemoryBackend();
     backend.index = '{not json';
@@ -97,6 +110,46 @@ describe('OfflineStore', () => {
     expect(await s.size()).toBe(0);
     await s.keepAnswer(feed('c'), 'k', 'v');
     expect(await s.answer('k')).toBe('v');
+  });
+});
+
+describe('kept pictures', () => {
+  const bytes = (...head: (number | string)[]) => {
+    const out: number[] = [];
+    for (const h of head) out.push(...(typeof h === 'number' ? [h] : [...h].map((c) => c.charCodeAt(0))));
+    return new Uint8Array([...out, ...Array(32).fill(0)]);
+  };
+  const PNG = bytes(0x89, 'PNG\r\n\x1a\n');
+  const JPEG = bytes(0xff, 0xd8, 0xff, 0xe0);
+  const GIF = bytes('GIF89a');
+  const WEBP = bytes('RIFF', 0, 0, 0, 0, 'WEBP');
+
+  test.each<[string, string | null, Uint8Array, string | undefined]>([
+    ['a PNG', 'image/png', PNG, 'image/png'],
+    ['a JPEG, the type in capitals', 'IMAGE/JPEG', JPEG, 'image/jpeg'],
+    ['a GIF', 'image/gif', GIF, 'image/gif'],
+    ['a WebP', 'image/webp', WEBP, 'image/webp'],
+    ['a type with a parameter that would break out of the attribute', 'image/png; x="a onerror=alert(1) b"', PNG, undefined],
+    ['a type with any parameter', 'image/png;charset=binary', PNG, undefined],
+    ['an SVG', 'image/svg+xml', bytes('<svg onload="alert(1)">'), undefined],
+    ['bytes of another type', 'image/png', GIF, undefined],
+    ['HTML behind a picture type', 'image/gif', bytes('<html><script>'), undefined],
+    ['RIFF that is not WebP', 'image/webp', bytes('RIFF', 0, 0, 0, 0, 'AVI '), undefined],
+    ['no type', null, PNG, undefined],
+    ['nothing', 'image/png', new Uint8Array(0), undefined],
+    ['2 MB', 'image/png', new Uint8Array(2 * 1024 * 1024).fill(0).map((v, i) => (i < 8 ? PNG[i] : v)), undefined],
+  ])('%s is kept as %p', (_name, type, data, kept) => {
+    expect(keptPictureType(type, data)).toBe(kept);
+  });
+
+  test('what a kept page gets put in is escaped', async () => {
+    const backend = new MemoryBackend({ 'http://h/a.png': 10 });
+    backend.pictureAddress = async () => 'data:image/png;x="a onerror=alert(1) b";base64,AA';
+    const s = new OfflineStore(backend);
+    await s.keepPage('1', 'http://h/1.html', '<img src="a.png"><img src=\'a.png\'>');
+    expect(await s.page('1', 'http://h/1.html')).toBe(
+      '<img src="data:image/png;x=&quot;a onerror=alert(1) b&quot;;base64,AA"><img src=\'data:image/png;x=&quot;a onerror=alert(1) b&quot;;base64,AA\'>',
+    );
   });
 });
 

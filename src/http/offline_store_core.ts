@@ -51,6 +51,33 @@ export interface OfflineBackend {
   clear(): Promise<void>;
 }
 
+/** A kept picture is smaller than this. */
+export const KEPT_PICTURE_MAX_BYTES = 2 * 1024 * 1024;
+
+/**
+ * The type a fetched picture is kept as: only when the answer's type is exactly one of the four
+ * picture types (no parameters), its bytes begin as that type's do, and it is under the size cap;
+ * undefined for anything else. Self-contained (it is also written into the picture worker).
+ */
+export function keptPictureType(contentType: string | null | undefined, bytes: Uint8Array): string | undefined {
+  const type = (contentType ?? '').trim().toLowerCase();
+  if (bytes.length === 0 || bytes.length >= 2 * 1024 * 1024) return undefined;
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  const ascii = (at: number, text: string) => text.split('').every((c, i) => bytes[at + i] === c.charCodeAt(0));
+  const matches: Record<string, () => boolean> = {
+    'image/png': () => starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a),
+    'image/jpeg': () => starts(0xff, 0xd8, 0xff),
+    'image/gif': () => ascii(0, 'GIF87a') || ascii(0, 'GIF89a'),
+    'image/webp': () => ascii(0, 'RIFF') && ascii(8, 'WEBP'),
+  };
+  return Object.prototype.hasOwnProperty.call(matches, type) && matches[type]() ? type : undefined;
+}
+
+/** A text as an HTML attribute value (within quotes of either kind). */
+function attributeText(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
 const IMAGE_ADDRESS = /https?:\/\/[^\s"'<>()\\]+?\.(?:png|jpe?g|gif|webp)(?:\?[^\s"'<>()\\]*)?(?=["'\s<>()\\]|$)/gi;
 const IMG_SRC = /(<img\b[^>]*?\bsrc\s*=\s*)(["'])([^"']+)\2/gi;
 
@@ -181,8 +208,17 @@ export class OfflineStore {
       return html.replace(IMG_SRC, (whole, head: string, quote: string, src: string) => {
         const url = resolve(src, pageUrl);
         const address = url === undefined ? undefined : inline.get(url);
-        return address === undefined ? whole : `${head}${quote}${address}${quote}`;
+        return address === undefined ? whole : `${head}${quote}${attributeText(address)}${quote}`;
       });
+    });
+  }
+
+  /** The pictures an article's kept page shows (resolved against its address); undefined when it is not kept. */
+  pagePictures(articleId: string, pageUrl: string): Promise<string[] | undefined> {
+    return this._step(async () => {
+      const key = pageKey(articleId);
+      const html = this._owner.has(key) ? await this.backend.getText(key) : undefined;
+      return html === undefined ? undefined : picturesInPage(html, pageUrl);
     });
   }
 
@@ -247,6 +283,21 @@ export class OfflineStore {
       index.pictures = {};
       this._owner.clear();
       await this.backend.clear();
+    });
+  }
+
+  /**
+   * Forgets when each kept item was kept and in which order (after a logout): the items stay,
+   * in the order of their names, with plain ranks in place of times.
+   */
+  forgetTrail(): Promise<void> {
+    return this._step(async (index) => {
+      if (index.items.length === 0) return;
+      index.items.sort((a, b) => (a.kind === b.kind ? (a.id < b.id ? -1 : a.id > b.id ? 1 : 0) : a.kind < b.kind ? -1 : 1));
+      index.items.forEach((it, i) => {
+        it.at = i;
+      });
+      await this.backend.writeIndex(JSON.stringify(index));
     });
   }
 

@@ -7,6 +7,7 @@ export const SP_READING_POSITIONS = 'readingPositions';
 export interface PositionStore {
   getString(key: string): string | null | undefined;
   putString(key: string, value: string): unknown;
+  remove?(key: string): unknown;
 }
 
 type Entry = [id: string, offset: number];
@@ -45,6 +46,13 @@ export const ReadingPositions = {
   /** Where an open reader is now (kept by `put` once it stops or closes). */
   note(id: string, offset: number, scale: number): void {
     if (Number.isFinite(offset) && scale > 0) live.set(id, { offset, scale });
+  },
+  /** Forgets every kept place (a withdrawn consent). */
+  clear(store: PositionStore | null): void {
+    live.clear();
+    if (!store) return;
+    if (store.remove) void store.remove(SP_READING_POSITIONS);
+    else void store.putString(SP_READING_POSITIONS, '[]');
   },
   put(store: PositionStore | null, id: string, offset: number): void {
     live.delete(id);

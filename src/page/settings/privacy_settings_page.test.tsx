@@ -5,7 +5,9 @@ import { Config } from '@/constant/config';
 import { ArticleInfo } from '@/data/article_data';
 import { UserModel } from '@/data/model/user_model';
 import { UserModelProvider } from '@/data/model/user_model_provider';
+import { offlineStore } from '@/http/offline_store';
 import { AliPushManager } from '@/manager/ali_push_manager';
+import { SP_READING_POSITIONS } from '@/page/article/reading_positions';
 import { ConsentGate } from '@/manager/consent_gate';
 import { setPushSdkForTest } from '@/platform/push_sdk';
 import { DevelopmentPushSdk } from '@/platform/push_stand_in';
@@ -54,6 +56,7 @@ function setup() {
   const model = new UserModel(() => sp);
   model.setUserInfo(fakeUser({ userid: '42' }));
   Application.userModel = model;
+  Application.sp = sp;
   Application.iosInfo = { systemVersion: '17.0', model: 'iPhone' };
   renderWithProviders(
     <UserModelProvider model={model}>
@@ -89,12 +92,16 @@ test('withdrawing asks first; 取消 changes nothing', async () => {
 
 test('withdrawn: browse-only, the stored user and the device information gone, push unbound', async () => {
   const { sp, model } = setup();
+  sp.values.set(SP_READING_POSITIONS, '[["7",420]]');
+  await offlineStore.keepPage('7', 'http://h/7.html', '<p>七</p>');
   fireEvent.press(screen.getByText('撤回同意'));
   fireEvent.press(screen.getByText('确定'));
   await act(async () => undefined);
   expect(ConsentGate.browsing).toBe(true);
   expect(JSON.parse(sp.values.get(Config.SP_PRIVACY_CONSENT) ?? '').state).toBe('browsing');
   expect([model.isLoggedIn, sp.values.has(Config.SP_USER_INFO), Application.iosInfo, sdk.account]).toEqual([false, false, null, null]);
+  // nothing read stays behind: no kept article, no place the reader left
+  expect([await offlineStore.size(), await offlineStore.hasPage('7'), sp.values.has(SP_READING_POSITIONS)]).toEqual([0, false, false]);
   await expect((await AliPushManager.instance).getDeviceID()).resolves.toBe('');
   // the page now offers to agree again
   expect(screen.getByText('未同意（仅浏览）')).toBeTruthy();

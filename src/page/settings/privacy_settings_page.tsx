@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Application } from '@/application';
 import { ArticleInfo } from '@/data/article_data';
+import { offlineStore } from '@/http/offline_store';
 import { ConsentGate, useConsentState } from '@/manager/consent_gate';
+import { ReadingPositions } from '@/page/article/reading_positions';
 import { type MainScreenProps } from '@/routes/route_types';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
@@ -22,12 +24,17 @@ export const WITHDRAW_CONFIRM = '撤回同意后，将退出登录并进入仅�
 
 /**
  * Withdraws the privacy consent: the user is logged out (the stored record goes, the push account
- * is unbound), the device information read at start-up is forgotten, and the app browses only.
+ * is unbound), the device information and the network type read at start-up are forgotten, the
+ * articles kept for reading offline and the places the reader left them go, and the app browses
+ * only.
  */
 export function withdrawConsent(): void {
   Application.userModel.logout();
   Application.androidInfo = null;
   Application.iosInfo = null;
+  Application.netType = '';
+  void offlineStore.clear().catch(() => undefined);
+  ReadingPositions.clear(Application.sp);
   ConsentGate.browse();
 }
 

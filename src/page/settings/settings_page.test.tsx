@@ -4,6 +4,7 @@ import { Application } from '@/application';
 import { ArticleInfo } from '@/data/article_data';
 import { UserModel } from '@/data/model/user_model';
 import { UserModelProvider } from '@/data/model/user_model_provider';
+import { offlineStore } from '@/http/offline_store';
 import { fakeAppVersion, fakeUser } from '@/test/factories';
 import { fail, installFakeApi, ok } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs } from '@/test/render';
@@ -160,8 +161,11 @@ describe('rows and logout', () => {
     const model = new UserModel(() => null);
     if (user) model.setUserInfo(user);
     await setup(model);
+    const forget = jest.spyOn(offlineStore, 'forgetTrail');
     fireEvent.press(screen.getByText('退出'));
     expect(model.user).toBeNull();
+    // the kept pages stay, the times they were opened go
+    expect(forget).toHaveBeenCalledTimes(1);
     expect(pop).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith(expect.anything(), 'LoginPage', { pageType: 0 });
     expect(pop.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder[0]);

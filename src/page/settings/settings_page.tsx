@@ -6,6 +6,7 @@ import { Application } from '@/application';
 import { ArticleInfo } from '@/data/article_data';
 import { useUserModel } from '@/data/model/user_model_provider';
 import { Api, send } from '@/http/api';
+import { offlineStore } from '@/http/offline_store';
 import { BaseWidget } from '@/page/base';
 import { type MainScreenProps } from '@/routes/route_types';
 import { h, sp, w } from '@/theme/screen_util';
@@ -126,6 +127,8 @@ export function SettingsPage(_props: SettingsPageProps) {
 
   const _logout = () => {
     userModel.logout();
+    // the kept public pages may stay; when each was opened does not
+    void offlineStore.forgetTrail().catch(() => undefined);
     if (!navigation) return;
     // This page goes; the login page comes on top of the screen below it.
     CommonUi.pop(navigation);
