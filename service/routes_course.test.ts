@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import { DEV_WECHAT_CODE } from './settings';
 import { TestClient } from './test_client';
 
@@ -413,35 +415,55 @@ test('article pages and pictures are served', async () => {
   expect((await fetch(client.url('/course/img/big/..%2F..%2Fx.png'))).status).toBe(404);
 });
 
-const UPLOAD_PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc0000003010100c9fe92ef0000000049454e44ae426082', 'hex');
+const UPLOAD_PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc000000301010018dd8db00000000049454e44ae426082', 'hex');
 
 describe('upload', () => {
   const PNG = UPLOAD_PNG;
   const upload = (bytes: Buffer, name: string) => client.upload(bytes, undefined, name);
 
-  test('an image comes back from the address it was given, under a name of the service', async () => {
+  test('an image comes back from the address it was given, under a name of the service, decoded and encoded again', async () => {
     const res = await upload(PNG, '../../etc/avatar.png');
     expect(res.code).toBe('1');
     expect(res.data!.file).toMatch(new RegExp(`^${client.service.origin}/course/uploads/[0-9a-f]{24}\\.png$`));
     const back = await fetch(res.data!.file);
     expect(back.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await back.arrayBuffer())).toEqual(PNG);
+    const meta = await sharp(Buffer.from(await back.arrayBuffer())).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['png', 1, 1]);
   });
 
   const riff = (kind: string) => Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from(kind), Buffer.alloc(32)]);
+  const HTML = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>');
   test.each([
     ['not an image', Buffer.from('hello'), 'a.png'],
     ['too large', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 + 100 * 1024)]), 'big.png'],
     ['a RIFF file that is not WEBP (sound)', riff('WAVEfmt '), 'a.webp'],
     ['the start of a PNG signature only', PNG.subarray(0, 4), 'a.png'],
+    ['a GIF header followed by HTML', Buffer.concat([Buffer.from('GIF89a'), HTML]), 'a.gif'],
+    ['JPEG magic followed by a PDF', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('%PDF-1.7\n1 0 obj << >> endobj\n%%EOF')]), 'a.jpg'],
+    ['a 9-byte "PNG"', PNG.subarray(0, 9), 'a.png'],
+    ['RIFF/WEBP followed by script', Buffer.concat([riff('WEBPVP8 ').subarray(0, 16), HTML]), 'a.webp'],
+    ['a PNG cut short', PNG.subarray(0, PNG.length - 20), 'a.png'],
   ])('refuses %s', async (_, bytes, name) => {
     const res = await upload(bytes, name);
-    expect(res.code).toBe('0');
+    expect([res.code, res.msg]).toEqual(['0', expect.stringMatching(/图片/)]);
   });
 
-  test('a WEBP is served as one', async () => {
-    const res = await upload(riff('WEBPVP8 '), 'a.webp');
-    expect((await fetch(res.data!.file)).headers.get('content-type')).toBe('image/webp');
+  test.each([
+    ['a WEBP', 'webp', 'image/webp'],
+    ['a GIF', 'gif', 'image/gif'],
+    ['a JPEG', 'jpeg', 'image/jpeg'],
+  ] as const)('%s is served as one, without its metadata', async (_name, format, type) => {
+    const made = await sharp({ create: { width: 8, height: 6, channels: 3, background: '#2a7' } })
+      .withExif({ IFD0: { Copyright: 'secret place' } })
+      .toFormat(format)
+      .toBuffer();
+    const res = await upload(made, `a.${format}`);
+    const back = await fetch(res.data!.file);
+    expect(back.headers.get('content-type')).toBe(type);
+    const served = Buffer.from(await back.arrayBuffer());
+    const meta = await sharp(served).metadata();
+    expect([meta.format, meta.width, meta.height, meta.exif]).toEqual([format, 8, 6, undefined]);
+    expect(served.includes('secret place')).toBe(false);
   });
 
   test('refuses a request without the file field', async () => {

@@ -11,6 +11,7 @@ import { pageParam, param, required, requireUser, viewer } from './params';
 import { pageOf, Records } from './records';
 import { type ArticleRow, type CommentRow } from './seed';
 import { type Store } from './store';
+import { reencodePicture } from './uploads';
 import { collapseBlankLines, hasRefusedCharacters, NICKNAME_MSG, NICKNAME_PATTERN } from './text';
 import { defaultVersion, type Platform } from './versions';
 
@@ -333,9 +334,13 @@ export function courseRoutes(store: Store) {
       }
       if (!(file instanceof File)) throw new ApiError('0', '请选择要上传的图片');
       if (file.size > MAX_UPLOAD_BYTES) return fail(c, '0', '图片不能超过5MB', 413);
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const kind = imageKindOf(bytes);
+      const sent = new Uint8Array(await file.arrayBuffer());
+      const kind = imageKindOf(sent);
       if (!kind) throw new ApiError('0', '只能上传图片');
+      // kept only when it decodes whole, and kept as decoded and encoded again: whatever the file
+      // carried besides the picture (metadata, a page, a script) is not served from here
+      const bytes = await reencodePicture(sent, kind.type);
+      if (!bytes) throw new ApiError('0', '只能上传图片');
       // the stored name is ours; the client's file name is never used as a path
       const name = `${randomBytes(12).toString('hex')}.${kind.ext}`;
       if (!store.addUpload(name, { type: kind.type, bytes, owner, client: clientOf(c) })) return fail(c, '0', '上传空间已满，请稍后再试', 413);
