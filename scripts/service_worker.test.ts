@@ -93,8 +93,14 @@ test('with a network the document always comes from it (a new build wins); witho
   expect(await on.request('/', 'navigate')).toBe('network /');
   expect(await on.request('/article/12', 'navigate')).toBe('network /article/12');
   // a worker installed on an earlier visit, now without a network
-  const installed = worker('b1', false, { 'ornefa-app-b1': { [`${ORIGIN}/index.html`]: 'kept /index.html' } });
+  const installed = worker('b1', false, {
+    'ornefa-app-b1': { [`${ORIGIN}/index.html`]: 'kept /index.html', [`${ORIGIN}/assets/images/ic_back.png`]: 'kept icon' },
+  });
   expect(await installed.request('/article/12', 'navigate')).toBe('kept /index.html');
+  // a frame's own document of the build is that file, not the app's document
+  expect(await installed.request('/assets/images/ic_back.png', 'navigate')).toBe('kept icon');
+  // the service's paths, the test switches' and the offline store's own, are never the document
+  for (const p of ['/__test/reset', '/__offline/__index__', '/course/pages/news/1.html']) expect(await installed.request(p, 'navigate')).toBeUndefined();
 });
 
 test('the build\'s scripts and icons come from the kept copy; the service and anything else are left alone', async () => {
