@@ -61,11 +61,11 @@ describe('useApiLoad', () => {
 });
 
 describe('useApiAction', () => {
-  function LikeButton() {
+  function LikeButton({ toastSuccess }: { toastSuccess?: boolean }) {
     const action = useApiAction();
     const [result, setResult] = useState('');
     const like = async () => {
-      const r = await action.run(Api.like({ id: '5', type: 0 }));
+      const r = await action.run(Api.like({ id: '5', type: 0 }), { toastSuccess });
       if (r) setResult(r.kind);
     };
     return (
@@ -95,6 +95,22 @@ describe('useApiAction', () => {
     await api.respond('news/like', fail('401', '请重新登录'));
     expect(CommonUi.toast).toHaveBeenLastCalledWith('请重新登录');
     expect(screen.getByText('error')).toBeTruthy();
+  });
+
+  test('without toastSuccess a success says nothing, with a payload or without one; a failure still toasts', async () => {
+    render(
+      <Providers>
+        <LikeButton toastSuccess={false} />
+      </Providers>,
+    );
+    for (const answer of [ok('1', '点赞成功'), empty('点赞成功')]) {
+      fireEvent.press(screen.getByTestId('like'));
+      await api.respond('news/like', answer);
+    }
+    expect(CommonUi.toast).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('like'));
+    await api.respond('news/like', fail('0', '操作失败'));
+    expect(CommonUi.toast).toHaveBeenCalledWith('操作失败');
   });
 
   test('a screen closed while its action is on its way takes its overlay along', async () => {

@@ -153,7 +153,7 @@ export function useApiAction(): ApiAction {
     const result = await send(c);
     overlay.hide();
     inFlight.current = false;
-    if (result.msg !== '' && (result.kind !== 'ok' || toastSuccess)) CommonUi.toast(result.msg);
+    if (result.msg !== '' && (result.kind === 'error' || toastSuccess)) CommonUi.toast(result.msg);
     return alive.current ? result : undefined;
   }, []);
 
