@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import axe from 'axe-core';
 import { type Page } from 'playwright-core';
 
-import { freshAppForEachTest, openApp, until, untilStill } from './browser';
+import { freshAppForEachTest, openApp, testSwitch, until, untilStill } from './browser';
 import { TEST_SMS_CODE, tickAgreement } from './login';
 
 let page: Page;
@@ -362,4 +362,30 @@ test('Enter in the SMS code field logs in; the feed rows are links named by thei
   await page.getByPlaceholder('请输入验证码').first().fill(TEST_SMS_CODE);
   await page.getByPlaceholder('请输入验证码').first().press('Enter');
   await page.getByTestId('login_back').waitFor({ state: 'detached', timeout: 10000 });
+});
+
+test('the update prompt and the notification prompt are named modals the checker passes; Escape closes them', async () => {
+  const found: string[] = [];
+  await testSwitch('/__test/version?app=2&platform=ios&latest_version=9.9.9&update_level=2');
+  const update = await openApp('/');
+  try {
+    await dialogNamed(update.page, '有新版本App，确定更新吗？');
+    found.push(...(await findings(update.page)).map((f) => `the update prompt: ${f}`));
+    await until(() => focusInDialog(update.page), 5000, 'the focus in the prompt');
+    await update.page.keyboard.press('Escape');
+    await update.page.getByText('有新版本App，确定更新吗？').waitFor({ state: 'detached' });
+  } finally {
+    await update.close();
+  }
+  await testSwitch('/__test/reset');
+  const prompt = await openApp('/?notification=denied');
+  try {
+    await dialogNamed(prompt.page, '开启推送通知');
+    found.push(...(await findings(prompt.page)).map((f) => `the notification prompt: ${f}`));
+    await prompt.page.keyboard.press('Escape');
+    await prompt.page.getByText('开启推送通知').waitFor({ state: 'detached' });
+  } finally {
+    await prompt.close();
+  }
+  assert.deepEqual(found, []);
 });
