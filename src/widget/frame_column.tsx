@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useFrameWidth } from '@/theme/screen_util';
 import { useTheme } from '@/theme/theme';
@@ -20,7 +20,12 @@ export function FrameColumn({ children }: { children: ReactNode }) {
   );
 }
 
+// What slides in (a screen, a toast) is cut at the frame's edges. In a browser a box that hides
+// its overflow can still be scrolled by the page (a focused or tapped element brought into view
+// shifted the whole app by what sits below the frame); one that clips cannot.
+const CLIP = (Platform.OS === 'web' ? { overflow: 'clip' } : { overflow: 'hidden' }) as ViewStyle;
+
 const styles = StyleSheet.create({
   outer: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
-  column: { flexGrow: 0, flexShrink: 0, overflow: 'hidden' },
+  column: { flexGrow: 0, flexShrink: 0, ...CLIP },
 });

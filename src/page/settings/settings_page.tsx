@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Application } from '@/application';
 import { ArticleInfo } from '@/data/article_data';
@@ -138,38 +138,42 @@ export function SettingsPage(_props: SettingsPageProps) {
   return (
     <View style={styles.page}>
       <TitleBar title="设置" brightness="light" />
-      <Band />
-      <SimpleItemView title="账号与安全" value="" onPress={_account} />
-      <Divider />
-      <SimpleItemView title="隐私设置" value={consent === 'agreed' ? '已同意' : '仅浏览'} onPress={_privacy} />
-      <Divider />
-      <SimpleItemView title="常见问题" value="" onPress={_guideInfo} />
-      <Band />
-      <SimpleItemView title="字体大小" value={theme.settings.textScale} onPress={_textScale} />
-      <Divider />
-      <SimpleItemView title="夜间模式" value={theme.settings.nightMode} onPress={_nightMode} />
-      <Band />
-      {cacheSize !== null ? (
-        <>
-          <SimpleItemView title="清除缓存" value={cacheSize} onPress={_clearCacheAlert} />
-          <Divider />
-        </>
-      ) : null}
-      <SimpleItemView title="检查更新" value={hasUpdate() ? '有更新版本' : ''} onPress={_updateApp} />
-      <Divider />
-      <SimpleItemView title="关于Ornefa" value={`V${installedVersion()}`} onPress={_about} />
-      <Band />
-      <Pressable
-        style={({ pressed }) => [styles.logout, { width: BaseWidget.dessignWidth, height: h(70) }, pressed && styles.pressed]}
-        onPress={_logout}
-        accessibilityRole="button"
-        android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
-      >
-        <Text style={styles.logoutText} allowFontScaling={false}>
-          退出
-        </Text>
-      </Pressable>
-      <View style={styles.rest} />
+      {/* a short window (a small phone, a desktop, a large text size) scrolls to the last rows */}
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <Band />
+        <SimpleItemView title="账号与安全" value="" onPress={_account} />
+        <Divider />
+        <SimpleItemView title="隐私设置" value={consent === 'agreed' ? '已同意' : '仅浏览'} onPress={_privacy} />
+        <Divider />
+        <SimpleItemView title="常见问题" value="" onPress={_guideInfo} />
+        <Band />
+        <SimpleItemView title="字体大小" value={theme.settings.textScale} onPress={_textScale} />
+        <Divider />
+        <SimpleItemView title="夜间模式" value={theme.settings.nightMode} onPress={_nightMode} />
+        <Band />
+        {cacheSize !== null ? (
+          <>
+            <SimpleItemView title="清除缓存" value={cacheSize} onPress={_clearCacheAlert} />
+            <Divider />
+          </>
+        ) : null}
+        <SimpleItemView title="检查更新" value={hasUpdate() ? '有更新版本' : ''} onPress={_updateApp} />
+        <Divider />
+        <SimpleItemView title="关于Ornefa" value={`V${installedVersion()}`} onPress={_about} />
+        <Band />
+        {/* the design's full width, scaled to the frame (at 375 logical pixels it ran past a small phone) */}
+        <Pressable
+          style={({ pressed }) => [styles.logout, { width: w(BaseWidget.dessignWidth), height: h(70) }, pressed && styles.pressed]}
+          onPress={_logout}
+          accessibilityRole="button"
+          android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+        >
+          <Text style={styles.logoutText} allowFontScaling={false}>
+            退出
+          </Text>
+        </Pressable>
+        <View style={styles.rest} />
+      </ScrollView>
     </View>
   );
 }
@@ -177,6 +181,8 @@ export function SettingsPage(_props: SettingsPageProps) {
 const styles = themedStyles(() =>
   StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.surface },
+  list: { flex: 1 },
+  listContent: { flexGrow: 1 },
   divider: { height: 1, backgroundColor: ThemeColors.divider },
   logout: { backgroundColor: ThemeColors.surface, alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
   pressed: { backgroundColor: ThemeColors.pressed },
