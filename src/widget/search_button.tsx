@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/images';
-import { w } from '@/theme/screen_util';
+import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { themedStyles } from '@/theme/theme';
@@ -37,7 +37,8 @@ const styles = themedStyles(() =>
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  icon: { width: 18, height: 18 },
-  hint: { color: ThemeColors.textLight, fontSize: ThemeDimens.textSubContent },
+  icon: { width: 18, height: 18, tintColor: ThemeColors.textGray },
+  // at the text size of the settings, as the field it opens
+  hint: { color: ThemeColors.textLight, fontSize: sp(ThemeDimens.textSubContent) },
 }),
 );

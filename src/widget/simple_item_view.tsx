@@ -38,11 +38,12 @@ export function SimpleItemView({ title, value, icon, trailing, onPress }: Simple
           <View style={{ width: w(12) }} />
         </>
       ) : null}
-      <Text style={[styles.title, { fontSize: sp(ThemeDimens.textContent) }]} numberOfLines={1} allowFontScaling={false}>
+      {/* at a large text size the title and the value share the width, each wrapping to a second line */}
+      <Text style={[styles.title, { fontSize: sp(ThemeDimens.textContent) }]} numberOfLines={2} allowFontScaling={false}>
         {title}
       </Text>
       {trailing ?? (
-        <Text style={[styles.value, { fontSize: sp(ThemeDimens.textSubContent) }]} allowFontScaling={false}>
+        <Text style={[styles.value, { fontSize: sp(ThemeDimens.textSubContent) }]} numberOfLines={2} allowFontScaling={false}>
           {value ?? ''}
         </Text>
       )}
@@ -58,7 +59,7 @@ const styles = themedStyles(() =>
   StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: ThemeColors.surface },
   pressed: { backgroundColor: ThemeColors.pressed },
-  title: { flex: 1, color: ThemeColors.textContent },
-  value: { color: ThemeColors.textTip },
+  title: { flexGrow: 1, flexShrink: 1, color: ThemeColors.textContent },
+  value: { flexShrink: 1, marginLeft: 8, textAlign: 'right', color: ThemeColors.textTip },
 }),
 );

@@ -3,6 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { renderWithProviders, settleTimers } from '@/test/render';
 import { h } from '@/theme/screen_util';
+import { keepTogether } from '@/widget/keep_together';
 
 import { ArticleItem, ItemType, sourceText } from './article_item';
 import { readArticles } from './read_articles';
@@ -36,7 +37,8 @@ describe('ArticleItem', () => {
 
   test('a simple row shows the source line and no rank badge; a tap opens the reader', () => {
     const { article, onOpen } = renderRow({ title: '增值税新规解读', read_count: 128, read_at: '2024-05-01' });
-    expect(screen.getByText('会计研究社    2024-05-01')).toBeTruthy();
+    // the time is kept whole (non-breaking on the phones)
+    expect(screen.getByText(`会计研究社    ${keepTogether('2024-05-01')}`)).toBeTruthy();
     expect(screen.getByText('128阅读')).toBeTruthy();
     expect(screen.queryByText(/热度/)).toBeNull();
     fireEvent.press(screen.getByText('增值税新规解读'));

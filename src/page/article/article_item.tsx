@@ -12,6 +12,7 @@ import { highlightParts } from '@/utils/highlight';
 import { countRender } from '@/utils/render_counter';
 import { DividerWidget } from '@/widget/divider_widget';
 import { NetworkImageWidget } from '@/widget/image/network_image_widget';
+import { KEEP_TOGETHER, keepTogether } from '@/widget/keep_together';
 import { linkKeys } from '@/widget/link_keys';
 import { AppTheme, themedStyles } from '@/theme/theme';
 
@@ -97,8 +98,11 @@ function _buildIndexTag(index: number, hot: number) {
 /** An article's identity in a paged list (a later page adds only articles not shown yet). */
 export const articleKey = (article: Article): string => article.id;
 
+/** What stands between the account's name and the reading time. */
+const SOURCE_GAP = '    ';
+
 export function sourceText(article: Article): string {
-  return `${article.official_account?.name ?? ''}    ${article.read_at ?? ''}`;
+  return `${article.official_account?.name ?? ''}${SOURCE_GAP}${article.read_at ?? ''}`;
 }
 
 /**
@@ -119,7 +123,10 @@ function SourceLine({ article, style }: { article: Article; style?: StyleProp<Vi
         style={[styles.sourceText, styles.sourceLeft, wrap ? KEEP_SPACES_WRAP : KEEP_SPACES]}
         numberOfLines={wrap ? 2 : 1}
       >
-        {sourceText(article)}
+        {article.official_account?.name ?? ''}
+        {SOURCE_GAP}
+        {/* the time stays whole: it goes under the name rather than splitting at its hyphen */}
+        <Text allowFontScaling={false} style={KEEP_TOGETHER}>{keepTogether(article.read_at ?? '')}</Text>
       </Text>
       <Text allowFontScaling={false} style={styles.sourceText} numberOfLines={1}>
         {`${article.read_count}阅读`}
@@ -304,7 +311,7 @@ const styles = themedStyles(() =>
     height: w(18),
     borderRadius: w(4),
     marginRight: w(8),
-    backgroundColor: ThemeColors.colorThemeRed,
+    backgroundColor: ThemeColors.fillRed,
     alignItems: 'center',
     justifyContent: 'center',
   },

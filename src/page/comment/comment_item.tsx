@@ -13,6 +13,7 @@ import { CommonUi } from '@/utils/common_ui';
 import { countRender } from '@/utils/render_counter';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { themedStyles } from '@/theme/theme';
+import { KEEP_TOGETHER, keepTogether } from '@/widget/keep_together';
 import { ConsentGate } from '@/manager/consent_gate';
 import { askConsent } from '@/widget/dialog/policy_dialog';
 import { toggleState } from '@/widget/toggle_state';
@@ -108,8 +109,8 @@ export const _SubCommentItem = memo(function SubCommentItem({
           {comment.content}
         </Text>
         <View style={{ height: 5 }} />
-        <Text style={styles.time} allowFontScaling={false}>
-          {comment.time}
+        <Text style={[styles.time, KEEP_TOGETHER]} allowFontScaling={false}>
+          {keepTogether(comment.time)}
         </Text>
       </View>
       <View style={{ width: w(12) }} />
