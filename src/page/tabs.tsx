@@ -34,9 +34,11 @@ const TAB_ITEMS: readonly TabItem[] = [
   { label: '我', selected: 'images/nav/ic_mine_sel.png', normal: 'images/nav/ic_mine_nol.png', page: MineFragment },
 ];
 
-function _navIcon(asset: ImageName) {
+/** A tab's icon; one not chosen is drawn in the grey of its name. */
+function _navIcon(asset: ImageName, selected: boolean) {
+  const tint = selected ? null : { tintColor: ThemeColors.textGray };
   return (
-    <Image source={Images[asset]} style={{ width: w(25), height: w(25), marginBottom: w(4) }} resizeMode="contain" testID={asset} />
+    <Image source={Images[asset]} style={[{ width: w(25), height: w(25), marginBottom: w(4) }, tint]} resizeMode="contain" testID={asset} />
   );
 }
 
@@ -122,7 +124,7 @@ export function Tabs({ route, navigation }: MainScreenProps<'Tabs'>) {
               aria-selected={selected}
               onPress={() => _pageChange(i)}
             >
-              {_navIcon(selected ? item.selected : item.normal)}
+              {_navIcon(selected ? item.selected : item.normal, selected)}
               <Text
                 allowFontScaling={false}
                 style={{ fontSize: sp(12), color: selected ? ThemeColors.textContent : ThemeColors.textGray }}

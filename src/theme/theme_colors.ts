@@ -1,16 +1,23 @@
-/** The app's named colours (CSS hex; the eight-digit forms carry alpha last), by day. */
+/**
+ * The app's named colours (CSS hex; the eight-digit forms carry alpha last), by day. Every text
+ * colour keeps at least 4.5 : 1 against the surface, the background and the grey fields (WCAG AA).
+ */
 export const LightColors = {
   colorTheme: '#FADC1E',
   colorThemeRed: '#E62600',
+  /** The red under white text and marks (filled buttons, badges, the ticked box). */
+  fillRed: '#E62600',
   colorBackground: '#F9F9F9',
   textContent: '#333333',
   textTip: '#666666',
-  textGray: '#999999',
-  textLight: '#BBBBBB',
+  // the design's #999999 and #BBBBBB, darkened to keep 4.5 : 1 on the white and the grey fields
+  textGray: '#707070',
+  textLight: '#6B6B6B',
   divider: '#EEEEEE',
-  textBlue: '#0091FF',
-  textRed: '#FE4E4C',
-  textGreen: '#0CD56D',
+  // the design's #0091FF, #FE4E4C and #0CD56D, darkened for small text (WCAG AA)
+  textBlue: '#006BC2',
+  textRed: '#D0342F',
+  textGreen: '#07803F',
   textWhite: '#FFFFFF',
   /** The white of pages, bars, rows and sheets. */
   surface: '#FFFFFF',
@@ -34,11 +41,13 @@ export type Palette = { readonly [K in keyof typeof LightColors]: string };
 export const NightColors: Palette = {
   colorTheme: '#FADC1E',
   colorThemeRed: '#FF6A4D',
+  // the night red is for text on the dark surfaces; under white text it would be 2.8 : 1
+  fillRed: '#D9371C',
   colorBackground: '#121212',
   textContent: '#E6E6E6',
   textTip: '#C4C4C4',
   textGray: '#A8A8A8',
-  textLight: '#939393',
+  textLight: '#9A9A9A',
   divider: '#2E2E30',
   textBlue: '#5AB8FF',
   textRed: '#FF7B79',

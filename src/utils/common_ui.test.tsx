@@ -5,7 +5,7 @@ import { AppTheme } from '@/theme/theme';
 import { NightColors } from '@/theme/theme_colors';
 
 import { CommonUtils } from './common';
-import { actionSheetRef, CommonUi } from './common_ui';
+import { actionSheetRef, CommonUi, SHEET_BLUE } from './common_ui';
 
 test('push opens the named screen with its params; wrong names and params do not compile', () => {
   const dispatch = jest.fn();
@@ -29,7 +29,7 @@ test('the photo sheet is drawn in the palette in force: the library look by day,
   (actionSheetRef as { current: unknown }).current = { showActionSheetWithOptions: show, getContext: jest.fn() };
   try {
     void CommonUi.buildPhotoActionSheet('更换头像', ['拍照']);
-    expect(show.mock.calls[0][0]).toMatchObject({ userInterfaceStyle: 'light', textStyle: { color: '#007AFF' } });
+    expect(show.mock.calls[0][0]).toMatchObject({ userInterfaceStyle: 'light', textStyle: { color: SHEET_BLUE } });
     expect(show.mock.calls[0][0].containerStyle).toBeUndefined();
 
     AppTheme.set({ nightMode: '开' });

@@ -9,6 +9,9 @@ import { ThemeColors } from '@/theme/theme_colors';
 
 import { ui } from './ui_port';
 
+/** The sheet's buttons by day: the system's blue, darkened to 4.5 : 1 on white (WCAG AA). */
+export const SHEET_BLUE = '#0067E0';
+
 /** The root view's action-sheet provider; `buildPhotoActionSheet` shows its sheets there. */
 export const actionSheetRef = createRef<ActionSheetProviderRef>();
 
@@ -85,7 +88,7 @@ export const CommonUi = {
           // The JS sheet (Android, web) colours a button only as "destructive".
           destructiveButtonIndex: Platform.OS === 'ios' ? undefined : items.length,
           destructiveColor: ThemeColors.textRed,
-          textStyle: { textAlign: 'center', width: '100%', color: night ? ThemeColors.textBlue : '#007AFF' },
+          textStyle: { textAlign: 'center', width: '100%', color: night ? ThemeColors.textBlue : SHEET_BLUE },
           titleTextStyle: { textAlign: 'center', width: '100%', ...(night ? { color: ThemeColors.textTip } : null) },
           showSeparators: true,
           useModal: Platform.OS !== 'web',

@@ -445,7 +445,7 @@ const styles = themedStyles(() =>
     alignItems: 'center',
     paddingLeft: 12,
   },
-  searchIcon: { width: 18, height: 18 },
+  searchIcon: { width: 18, height: 18, tintColor: ThemeColors.textGray },
   field: {
     flex: 1,
     height: 36,
@@ -457,7 +457,7 @@ const styles = themedStyles(() =>
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
   clear: touchBox(36),
-  clearIcon: { width: 15, height: 15 },
+  clearIcon: { width: 15, height: 15, tintColor: ThemeColors.textGray },
   cancel: { width: 60, height: 50, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: ThemeColors.textTip, fontSize: sp(ThemeDimens.textContent) },
   body: { flex: 1 },

@@ -82,7 +82,7 @@ const card = themedStyles(() =>
     alignItems: 'center',
   },
   name: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent), fontWeight: '700', flexShrink: 1 },
-  follow: { backgroundColor: ThemeColors.colorThemeRed },
+  follow: { backgroundColor: ThemeColors.fillRed },
   followText: { color: ThemeColors.textWhite, fontSize: sp(ThemeDimens.textSubContent) },
 }),
 );

@@ -262,7 +262,8 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
         >
           <Image
             source={isForm2 ? Images['images/ic_back.png'] : Images['images/ic_cancel.png']}
-            style={{ width: w(16), height: w(16) }}
+            // drawn in the text colour, so it shows at night too
+            style={{ width: w(16), height: w(16), tintColor: ThemeColors.textContent }}
             resizeMode="contain"
             testID={isForm2 ? 'images/ic_back.png' : 'images/ic_cancel.png'}
           />
@@ -326,7 +327,7 @@ const styles = themedStyles(() =>
   agreement: { marginTop: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   agreementText: { flexShrink: 1 },
   checkbox: { borderWidth: 1, borderColor: ThemeColors.textGray, alignItems: 'center', justifyContent: 'center' },
-  checked: { backgroundColor: ThemeColors.colorThemeRed, borderColor: ThemeColors.colorThemeRed },
+  checked: { backgroundColor: ThemeColors.fillRed, borderColor: ThemeColors.fillRed },
   tick: {
     borderRightWidth: 1.5,
     borderBottomWidth: 1.5,

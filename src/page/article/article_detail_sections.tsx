@@ -56,7 +56,7 @@ function ReadLikeLine({ getDetail, onLike }: { getDetail: () => ArticleWebDetail
         <Image
           testID={liked ? 'footer_liked' : 'footer_unliked'}
           source={liked ? Images['images/ic_nice_sel.png'] : Images['images/ic_nice_2.png']}
-          style={styles.thumb}
+          style={[styles.thumb, !liked && styles.grey]}
         />
       </Pressable>
       <View style={{ width: w(5) }} />
@@ -131,6 +131,7 @@ const styles = themedStyles(() =>
   readLine: { marginHorizontal: w(16), flexDirection: 'row', alignItems: 'center' },
   tip: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
   thumb: { width: 16, height: 16 },
+  grey: { tintColor: ThemeColors.textGray },
   thumbTouch: touchArea(16),
   link: { marginHorizontal: w(16), color: ThemeColors.textLink, fontSize: sp(ThemeDimens.textSubContent) },
   nextLink: { marginTop: 15 },

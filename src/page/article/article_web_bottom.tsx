@@ -47,6 +47,9 @@ interface BarButtonProps {
   children?: ReactNode;
 }
 
+/** The bar's outline icons are drawn in the text colour (light at night); a chosen one keeps its red. */
+const OUTLINE_ICONS = new Set<keyof typeof Images>(['images/ic_comment.png', 'images/ic_fav_nol.png', 'images/ic_nice_nol.png', 'images/ic_share_2.png']);
+
 /** One icon of the bar; the icon's asset name is its test id, so a state shows in tests by name. */
 function BarButton({ testID, label, icon, onPress, on, children }: BarButtonProps) {
   return (
@@ -59,7 +62,7 @@ function BarButton({ testID, label, icon, onPress, on, children }: BarButtonProp
       style={styles.iconTouch}
     >
       <View>
-        <Image testID={icon} source={Images[icon]} style={styles.icon} />
+        <Image testID={icon} source={Images[icon]} style={[styles.icon, OUTLINE_ICONS.has(icon) && styles.outline]} />
         {children}
       </View>
     </Pressable>
@@ -153,7 +156,8 @@ const styles = themedStyles(() =>
   },
   back: touchBox(32),
   iconTouch: touchArea(24),
-  backIcon: { width: 11, height: 18 },
+  backIcon: { width: 11, height: 18, tintColor: ThemeColors.textContent },
+  outline: { tintColor: ThemeColors.textContent },
   commentBox: {
     flex: 1,
     minWidth: 0,
@@ -176,7 +180,7 @@ const styles = themedStyles(() =>
     height: 14,
     paddingHorizontal: 4,
     borderRadius: 7,
-    backgroundColor: ThemeColors.colorThemeRed,
+    backgroundColor: ThemeColors.fillRed,
     justifyContent: 'center',
   },
   badgeText: { color: ThemeColors.textWhite, fontSize: sp(10), lineHeight: 14 },

@@ -390,7 +390,8 @@ const styles = themedStyles(() =>
   divider: { height: 1, backgroundColor: ThemeColors.divider },
   // 12 high in the layout, as the gap above the heading; a 44 high touch area.
   handleZone: { ...touchBox(80, 12), alignSelf: 'center' },
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#D8D8D8' },
+  // the design's #D8D8D8, darkened to 3 : 1 on white: the handle is a control (it closes the sheet)
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#949494' },
   list: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ThemeColors.surface },
   inputBar: {

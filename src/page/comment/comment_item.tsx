@@ -127,7 +127,7 @@ export const _SubCommentItem = memo(function SubCommentItem({
         <Image
           testID={liked ? 'images/ic_like_sel.png' : 'images/ic_like_nol.png'}
           source={liked ? Images['images/ic_like_sel.png'] : Images['images/ic_like_nol.png']}
-          style={styles.likeIcon}
+          style={[styles.likeIcon, !liked && styles.grey]}
           resizeMode="contain"
         />
         <View style={{ height: 3 }} />
@@ -290,7 +290,8 @@ const styles = themedStyles(() =>
   },
   linkIcon: { width: 20, height: 20 },
   linkTitle: { flex: 1, marginHorizontal: 6, color: ThemeColors.textTip, fontSize: sp(12) },
-  pointIcon: { width: 10, height: 10 },
+  pointIcon: { width: 10, height: 10, tintColor: ThemeColors.textGray },
+  grey: { tintColor: ThemeColors.textGray },
   divider: { height: 1, marginLeft: w(55), backgroundColor: ThemeColors.divider },
 }),
 );

@@ -239,7 +239,7 @@ const styles = themedStyles(() =>
     width: w(130),
     height: h(36),
     borderRadius: 8,
-    backgroundColor: ThemeColors.colorThemeRed,
+    backgroundColor: ThemeColors.fillRed,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

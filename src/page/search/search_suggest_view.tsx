@@ -243,7 +243,7 @@ const styles = themedStyles(() =>
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: ThemeColors.divider,
   },
-  searchIcon: { width: 18, height: 18 },
+  searchIcon: { width: 18, height: 18, tintColor: ThemeColors.textGray },
   relatedText: {
     flex: 1,
     marginHorizontal: w(10),
@@ -251,6 +251,6 @@ const styles = themedStyles(() =>
     fontSize: sp(ThemeDimens.textSubContent),
   },
   bold: { fontWeight: '700' },
-  moreIcon: { width: 22, height: 22 },
+  moreIcon: { width: 22, height: 22, tintColor: ThemeColors.textGray },
 }),
 );

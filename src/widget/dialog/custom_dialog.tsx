@@ -79,6 +79,6 @@ const styles = themedStyles(() =>
   StyleSheet.create({
   column: { alignItems: 'center' },
   card: { backgroundColor: ThemeColors.surface, overflow: 'hidden', alignItems: 'center' },
-  button: { backgroundColor: ThemeColors.colorThemeRed, alignItems: 'center', justifyContent: 'center' },
+  button: { backgroundColor: ThemeColors.fillRed, alignItems: 'center', justifyContent: 'center' },
 }),
 );

@@ -64,7 +64,7 @@ const styles = themedStyles(() =>
   column: { alignItems: 'center' },
   card: { width: w(280), borderRadius: w(16), backgroundColor: ThemeColors.surface, overflow: 'hidden' },
   top: {
-    backgroundColor: ThemeColors.colorThemeRed,
+    backgroundColor: ThemeColors.fillRed,
     borderTopLeftRadius: w(16),
     borderTopRightRadius: w(16),
     paddingVertical: h(16),

@@ -23,7 +23,7 @@ export function CustomButton({ text, onPress }: { text: string; onPress?: () => 
 const styles = themedStyles(() =>
   StyleSheet.create({
   button: {
-    backgroundColor: ThemeColors.colorThemeRed,
+    backgroundColor: ThemeColors.fillRed,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

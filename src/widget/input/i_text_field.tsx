@@ -115,7 +115,7 @@ function SuffixIcon({ image, onPress, testID, label }: { image: string; onPress:
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconBox} hitSlop={6}>
       {source ? (
-        <Image source={source} style={{ width: w(15), height: w(15) }} resizeMode="contain" testID={image} />
+        <Image source={source} style={{ width: w(15), height: w(15), tintColor: ThemeColors.textGray }} resizeMode="contain" testID={image} />
       ) : null}
     </Pressable>
   );
