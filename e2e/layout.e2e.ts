@@ -307,12 +307,20 @@ for (const win of [DESKTOP, SMALL_PHONE]) {
   });
 }
 
-test('at 200 % zoom of 1280 × 800 the feed and the reader hold', async () => {
-  const page = await open(ZOOMED_DESKTOP, '/');
-  const audit = auditor(page, ZOOMED_DESKTOP);
-  await feedRows(page);
-  await audit.check('feed');
-  await openReader(page, ZOOMED_DESKTOP);
-  await audit.check('reader');
-  assert.deepEqual(audit.problems, []);
-});
+for (const win of [ZOOMED_DESKTOP, { width: 768, height: 1024 }, { width: 1920, height: 1080 }, { width: 375, height: 812, phone: true }]) {
+  test(`at ${win.width} × ${win.height}${win === ZOOMED_DESKTOP ? ' (1280 × 800 at 200 %)' : ''} the first-launch dialogs, the feed and the reader hold`, async () => {
+    const page = await open(win, '/', { consent: false });
+    const audit = auditor(page, win);
+    await page.getByText('用户协议与隐私政策').waitFor({ timeout: 20000 });
+    await audit.check('first-launch dialog');
+    await press(page, win, page.getByText('不同意', { exact: true }));
+    await page.getByText('温馨提示').waitFor();
+    await audit.check('温馨提示');
+    await press(page, win, page.getByText('同意并继续', { exact: true }));
+    await feedRows(page);
+    await audit.check('feed');
+    await openReader(page, win);
+    await audit.check('reader');
+    assert.deepEqual(audit.problems, []);
+  });
+}
