@@ -67,3 +67,6 @@ export const NightColors: Palette = {
 export const ThemeColors: { -readonly [K in keyof Palette]: string } = { ...LightColors };
 
 export type ThemeColor = string;
+
+/** The choice sheets' items by day: the system's blue, darkened to 4.5 : 1 on white (WCAG AA). */
+export const SHEET_BLUE = '#0067E0';

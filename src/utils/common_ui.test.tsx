@@ -2,10 +2,10 @@ import { StackActions } from '@react-navigation/native';
 
 import { fakeArticle } from '@/test/factories';
 import { AppTheme } from '@/theme/theme';
-import { NightColors } from '@/theme/theme_colors';
+import { NightColors, SHEET_BLUE } from '@/theme/theme_colors';
 
 import { CommonUtils } from './common';
-import { actionSheetRef, CommonUi, SHEET_BLUE } from './common_ui';
+import { actionSheetRef, CommonUi } from './common_ui';
 
 test('push opens the named screen with its params; wrong names and params do not compile', () => {
   const dispatch = jest.fn();

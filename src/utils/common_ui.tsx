@@ -5,12 +5,9 @@ import { Keyboard, Platform } from 'react-native';
 
 import { type AppNavigation, type AppParamList } from '@/routes/route_types';
 import { AppTheme } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
+import { SHEET_BLUE, ThemeColors } from '@/theme/theme_colors';
 
 import { ui } from './ui_port';
-
-/** The sheet's buttons by day: the system's blue, darkened to 4.5 : 1 on white (WCAG AA). */
-export const SHEET_BLUE = '#0067E0';
 
 /** The root view's action-sheet provider; `buildPhotoActionSheet` shows its sheets there. */
 export const actionSheetRef = createRef<ActionSheetProviderRef>();

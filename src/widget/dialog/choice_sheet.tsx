@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
+import { SHEET_BLUE, ThemeColors } from '@/theme/theme_colors';
 
 import { Dialogs } from './dialog_host';
 
@@ -11,7 +11,7 @@ export const CHOICE_CANCEL = 'Cancel';
 
 function ChoiceSheet({ title, items, onChoice }: { title: string; items: readonly string[]; onChoice: (choice: string) => void }) {
   const insets = useSafeAreaInsets();
-  const itemColor = AppTheme.current.dark ? ThemeColors.textBlue : '#007AFF';
+  const itemColor = AppTheme.current.dark ? ThemeColors.textBlue : SHEET_BLUE;
   return (
     <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="choice_sheet">
       <Text style={styles.title} allowFontScaling={false} accessibilityRole="header">
