@@ -1,7 +1,6 @@
 // What the browser benches share: their start-up and clean-up, their output lines, polling a
 // condition, and the signed SMS login the app sends.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +11,7 @@ import { spawnService } from '../scripts/service_process.mjs';
 
 import { Config, PRIVACY_POLICY_VERSION } from '../src/constant/config.ts';
 import { DEV_DEFAULTS } from '../src/constant/settings_defaults.ts';
+import { signOf } from '../src/utils/sign_util.ts';
 
 /**
  * A phone-sized browser context whose pages start as for a user who agreed to the privacy policy
@@ -36,6 +36,41 @@ export async function until(check, timeout, what) {
   throw new Error(`timed out waiting for ${what}`);
 }
 
+/** The middle value; of an even count, the mean of the two middle ones. */
+export const median = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+/** The renders the app's counters have seen since the last reset, by component. */
+export const renderCounts = (page) => page.evaluate(() => ({ ...(window.__ornefaRenders ?? {}) }));
+
+/** Starts the render counters afresh. */
+export const resetRenderCounts = (page) =>
+  page.evaluate(() => {
+    window.__ornefaRenders = {};
+  });
+
+/** Waits until the render counts have held still for `quietMs` (what was loading has settled). */
+export async function rendersQuiet(page, quietMs, what, timeout = 30_000) {
+  const counts = async () => JSON.stringify(await renderCounts(page));
+  let last = await counts();
+  let steadySince = Date.now();
+  await until(
+    async () => {
+      const now = await counts();
+      if (now !== last) {
+        last = now;
+        steadySince = Date.now();
+      }
+      return Date.now() - steadySince >= quietMs;
+    },
+    timeout,
+    what,
+  );
+}
+
 /** The signed SMS login (test-mode code) the app sends; answers the user record the app stores. */
 export async function login(origin, mobile) {
   const params = [
@@ -44,9 +79,7 @@ export async function login(origin, mobile) {
     ['type', 'APP'],
     ['app', '2'],
   ];
-  const sorted = [...params].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  const text = `${sorted.map(([k, v]) => `${k}=${v}&`).join('')}private_key=${DEV_DEFAULTS.signKey}`.toUpperCase();
-  const sign = createHash('sha1').update(text, 'utf8').digest('hex');
+  const sign = signOf(params, DEV_DEFAULTS.signKey);
   const res = await fetch(`${origin}/app/api/loginMobile?${new URLSearchParams(params)}`, { method: 'POST', headers: { sign } });
   const body = await res.json();
   if (body.code !== '1' || !body.data?.token) throw new Error(`login refused: ${body.msg}`);

@@ -3,7 +3,7 @@
 // comment re-renders: the new row and the heading, and no existing row. Web build in headless
 // Chromium at 375 × 812 touch. Figures go to stdout as "name: value"; everything else to stderr.
 
-import { benchLog, phoneContext, figure, login, runBrowserBench, sleep, until } from './bench_kit.mjs';
+import { benchLog, phoneContext, figure, login, renderCounts, rendersQuiet, resetRenderCounts, runBrowserBench, sleep } from './bench_kit.mjs';
 
 const SHEET_COMMENTS = 200;
 
@@ -72,22 +72,7 @@ async function main({ origin, browser, testSecret }) {
   for (let i = 0; i < 60; i++) await page.mouse.wheel(0, -20_000);
   await sleep(500);
 
-  // quiet: counts steady for 1.5 s
-  const counts = () => page.evaluate(() => JSON.stringify(window.__ornefaRenders ?? {}));
-  let last = await counts();
-  let steadySince = Date.now();
-  await until(
-    async () => {
-      const now = await counts();
-      if (now !== last) {
-        last = now;
-        steadySince = Date.now();
-      }
-      return Date.now() - steadySince >= 1500;
-    },
-    30_000,
-    'a quiet sheet',
-  );
+  await rendersQuiet(page, 1500, 'a quiet sheet');
 
   const mounted = () =>
     page.evaluate(() =>
@@ -100,9 +85,7 @@ async function main({ origin, browser, testSecret }) {
   const box = sheet.getByPlaceholder('写下你的意见…');
   await box.fill('基准测试的新评论');
   await sleep(300);
-  await page.evaluate(() => {
-    window.__ornefaRenders = {};
-  });
+  await resetRenderCounts(page);
   const answer = page.waitForResponse((r) => r.url().includes('/news/comment?') && r.request().method() === 'POST');
   await sheet.getByText('发送', { exact: true }).click();
   const sent = await (await answer).json();
@@ -110,7 +93,7 @@ async function main({ origin, browser, testSecret }) {
   if (!newId) throw new Error(`the comment was not accepted: ${sent?.msg}`);
   await sheet.getByTestId(`comment_row_${newId}`).waitFor({ timeout: 10_000 });
   await sleep(1500);
-  const renders = await page.evaluate(() => ({ ...(window.__ornefaRenders ?? {}) }));
+  const renders = await renderCounts(page);
   log(`rows mounted after sending (comment@top): ${(await mounted()).join(' ')}`);
   await context.close();
 

@@ -95,12 +95,6 @@ export async function scrollThrough(page, cdp, frames, share = 1) {
   };
 }
 
-/** The middle value; of an even count, the mean of the two middle ones. */
-export const median = (values) => {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 
 
 /**

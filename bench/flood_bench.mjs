@@ -9,10 +9,10 @@ import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
 import { spawnService } from '../scripts/service_process.mjs';
-import { signOf } from '../service/sign.ts';
+import { signOf } from '../src/utils/sign_util.ts';
 import { DEV_DEFAULTS } from '../src/constant/settings_defaults.ts';
 
-import { benchLog, figure } from './bench_kit.mjs';
+import { benchLog, figure, median } from './bench_kit.mjs';
 
 const log = benchLog('flood');
 const ROUNDS = 5;
@@ -47,8 +47,6 @@ function post(origin, localAddress, path, params) {
     req.end();
   });
 }
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** The real user's password login; its time in ms. */
 async function realLogin(origin) {

@@ -9,16 +9,11 @@
 // Figures go to stdout as "name: value"; everything else to stderr.
 import { OfflineStore } from '../src/http/offline_store_core.ts';
 
-import { benchLog, figure, runBrowserBench, until, phoneContext } from './bench_kit.mjs';
+import { benchLog, figure, median, runBrowserBench, until, phoneContext } from './bench_kit.mjs';
 
 const ROUNDS = 5;
 const ARTICLES = 50;
 const log = benchLog('offline');
-
-const median = (values) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /** Keeps texts and pictures in memory, counting the bytes as they came from the service. */
 class CountingBackend {

@@ -4,8 +4,8 @@
 // scroll before and after. Web build in headless Chromium at 375 × 812 touch with the CPU slowed
 // 4× (the paging of the long feed runs at full speed). Figures go to stdout as "name: value";
 // everything else goes to stderr.
-import { benchLog, figure, runBrowserBench, sleep, until } from './bench_kit.mjs';
-import { BENCH_ARTICLES, CPU_SLOWDOWN, markScroller, median, mountedRows, openAppList, phonePage, ROW_SELECTOR, scrollThrough, slowDown } from './feed_kit.mjs';
+import { benchLog, figure, median, runBrowserBench, sleep, until } from './bench_kit.mjs';
+import { BENCH_ARTICLES, CPU_SLOWDOWN, markScroller, mountedRows, openAppList, phonePage, ROW_SELECTOR, scrollThrough, slowDown } from './feed_kit.mjs';
 
 const OPEN_RUNS = 5;
 /**

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import * as esbuild from 'esbuild';
 
-import { benchLog, figure, login, runBrowserBench, sleep, until } from './bench_kit.mjs';
+import { benchLog, figure, login, renderCounts, rendersQuiet, resetRenderCounts, runBrowserBench, sleep, until } from './bench_kit.mjs';
 import {
   BENCH_ARTICLES,
   CPU_SLOWDOWN,
@@ -196,32 +196,16 @@ async function benchLike(origin) {
   await page.getByTestId('web_box').waitFor();
   await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 30_000, 'the page height');
   await until(async () => (await page.getByTestId('like_count').innerText()) !== '', 15_000, 'the detail');
-  // let the height reports, pictures and related rows finish: counts steady for 2 s
-  const counts = () => page.evaluate(() => JSON.stringify(window.__ornefaRenders ?? {}));
-  let last = await counts();
-  let steadySince = Date.now();
-  await until(
-    async () => {
-      const now = await counts();
-      if (now !== last) {
-        last = now;
-        steadySince = Date.now();
-      }
-      return Date.now() - steadySince >= 2000;
-    },
-    30_000,
-    'a quiet reader',
-  );
+  // let the height reports, pictures and related rows finish
+  await rendersQuiet(page, 2000, 'a quiet reader');
 
   const before = await page.getByTestId('like_count').innerText();
-  await page.evaluate(() => {
-    window.__ornefaRenders = {};
-  });
+  await resetRenderCounts(page);
   await page.getByTestId('like').click();
   await until(async () => (await page.getByTestId('like_count').innerText()) !== before, 15_000, 'the like applied');
   await sleep(1500);
   const after = await page.getByTestId('like_count').innerText();
-  const renders = await page.evaluate(() => ({ ...(window.__ornefaRenders ?? {}) }));
+  const renders = await renderCounts(page);
   log(`like count ${before} → ${after}; renders ${JSON.stringify(renders)}`);
   await context.close();
   const n = (k) => renders[k] ?? 0;

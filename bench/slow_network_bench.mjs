@@ -5,8 +5,7 @@
 //
 //   node --import tsx bench/slow_network_bench.mjs        (npm run bench -- --slow3g)
 
-import { benchLog, figure, runBrowserBench, until, phoneContext } from './bench_kit.mjs';
-import { median } from './feed_kit.mjs';
+import { benchLog, figure, median, runBrowserBench, until, phoneContext } from './bench_kit.mjs';
 
 const log = benchLog('slow3g');
 /**

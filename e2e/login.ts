@@ -1,8 +1,7 @@
-import { createHash } from 'node:crypto';
-
 import { type Page } from 'playwright-core';
 
 import { DEV_DEFAULTS } from '../src/constant/settings_defaults';
+import { signOf } from '../src/utils/sign_util';
 
 import { ORIGIN, until } from './browser';
 
@@ -11,13 +10,6 @@ export const TEST_SMS_CODE = '123456';
 
 /** The storage key the web build restores the logged-in user from at start-up. */
 export const USER_INFO_KEY = 'userInfo';
-
-/** The account host's "sign" header: sorted "k=v&" pairs, the private key, upper-cased, SHA-1 hex. */
-export function signOf(params: Readonly<Record<string, string | number>>, key: string = DEV_DEFAULTS.signKey): string {
-  const keys = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  const text = keys.map((k) => `${k}=${String(params[k])}&`).join('') + `private_key=${key}`;
-  return createHash('sha1').update(text.toUpperCase(), 'utf8').digest('hex');
-}
 
 export interface LoggedInUser {
   /** The answer's user record as the app stores it. */
@@ -32,7 +24,7 @@ export async function loginMobile(mobile = '13800138000'): Promise<LoggedInUser>
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
   const res = await fetch(`${ORIGIN}/app/api/loginMobile?${query.toString()}`, {
     method: 'POST',
-    headers: { sign: signOf(params) },
+    headers: { sign: signOf(params, DEV_DEFAULTS.signKey) },
   });
   const body = (await res.json()) as { code: unknown; msg: unknown; data: { token?: string; userid?: unknown } | null };
   if (String(body.code) !== '1' || !body.data?.token) throw new Error(`login failed: ${String(body.code)} ${String(body.msg)}`);

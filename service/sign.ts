@@ -1,16 +1,11 @@
-import { sha1 } from '@noble/hashes/legacy';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { type Context } from 'hono';
+
+import { signOf } from '../src/utils/sign_util';
 
 import { ApiError } from './envelope';
 import { sameText } from './store';
 
-/** The signature of a parameter list: sorted "key=value&" pairs, the private key, upper-cased, SHA-1. */
-export function signOf(params: readonly (readonly [string, string])[], key: string): string {
-  const sorted = [...params].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  const text = sorted.map(([k, v]) => `${k}=${v}&`).join('') + `private_key=${key}`;
-  return bytesToHex(sha1(utf8ToBytes(text.toUpperCase())));
-}
+export { signOf };
 
 /** Refuses a request whose "sign" header does not match its query parameters. */
 export function checkSign(c: Context, key: string) {
