@@ -4,6 +4,7 @@
 // Chromium at 375 × 812 touch. Figures go to stdout as "name: value"; everything else to stderr.
 
 import { benchLog, phoneContext, figure, login, renderCounts, rendersQuiet, resetRenderCounts, runBrowserBench, sleep } from './bench_kit.mjs';
+import { feedRows } from '../e2e/feed_row.ts';
 
 const SHEET_COMMENTS = 200;
 
@@ -46,9 +47,9 @@ async function main({ origin, browser, testSecret }) {
   });
 
   await page.goto('/?bench=1');
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 60_000 });
+  await feedRows(page).first().waitFor({ timeout: 60_000 });
   const detail = page.waitForRequest((r) => r.url().includes('/news/newsInfo'));
-  await page.getByText(/\d+阅读$/).first().click();
+  await feedRows(page).first().click();
   const newsId = new URL((await detail).url()).searchParams.get('news_id');
   if (!newsId) throw new Error('no article id in the detail request');
   await fillComments(origin, user.token, newsId, SHEET_COMMENTS);

@@ -10,6 +10,7 @@
 import { OfflineStore } from '../src/http/offline_store_core.ts';
 
 import { benchLog, figure, median, runBrowserBench, until, phoneContext } from './bench_kit.mjs';
+import { feedRows } from '../e2e/feed_row.ts';
 
 const ROUNDS = 5;
 const ARTICLES = 50;
@@ -76,7 +77,7 @@ async function sizeAfterArticles(origin) {
 async function main({ origin, browser }) {
   const context = await phoneContext(browser, origin);
   const page = await context.newPage();
-  const rows = () => page.getByText(/\d+阅读$/);
+  const rows = () => feedRows(page);
   const pageShown = () => until(async () => (await page.getByTestId('web_spinner').count()) === 0, 30000, 'the page drawn');
   await page.goto('/');
   await rows().first().waitFor({ timeout: 60000 });

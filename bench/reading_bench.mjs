@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 
 import { benchLog, figure, login, renderCounts, rendersQuiet, resetRenderCounts, runBrowserBench, sleep, until } from './bench_kit.mjs';
+import { feedRows } from '../e2e/feed_row.ts';
 import {
   BENCH_ARTICLES,
   CPU_SLOWDOWN,
@@ -191,8 +192,8 @@ async function benchLike(origin) {
     `try { if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', ${JSON.stringify(userInfo)}); } catch (e) {}`,
   );
   await page.goto('/?bench=1');
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 60_000 });
-  await page.getByText(/\d+阅读$/).first().click();
+  await feedRows(page).first().waitFor({ timeout: 60_000 });
+  await feedRows(page).first().click();
   await page.getByTestId('web_box').waitFor();
   await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 30_000, 'the page height');
   await until(async () => (await page.getByTestId('like_count').innerText()) !== '', 15_000, 'the detail');

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import axe from 'axe-core';
 import { type Page } from 'playwright-core';
 
-import { freshAppForEachTest, openApp, testSwitch, until, untilStill } from './browser';
+import { feedRows, freshAppForEachTest, openApp, testSwitch, until, untilStill } from './browser';
 import { TEST_SMS_CODE, tickAgreement } from './login';
 
 let page: Page;
@@ -87,7 +87,7 @@ test('eight screens pass the accessibility checker, each with one heading', asyn
   problems = [];
   await audit('the feed', '首页');
 
-  await page.getByText(/\d+阅读$/).first().click();
+  await feedRows(page).first().click();
   await page.getByTestId('web_box').waitFor();
   await page.getByText(/^阅读 \d+$/).first().waitFor();
   // once the reader has slid in, the feed under it is out of the document's reach
@@ -114,7 +114,7 @@ test('eight screens pass the accessibility checker, each with one heading', asyn
   await audit('the search page', '搜索');
   // 取消 leaves the suggestions for the results, and closes the page from there
   await page.getByTestId('search_cancel').click();
-  await until(async () => (await page.getByTestId('search_field').count()) === 0 || (await page.getByTestId('search_page').getByText(/\d+阅读$/).count()) > 0, 10000, 'the results');
+  await until(async () => (await page.getByTestId('search_field').count()) === 0 || (await feedRows(page.getByTestId('search_page')).count()) > 0, 10000, 'the results');
   if ((await page.getByTestId('search_field').count()) > 0) await page.getByTestId('search_cancel').click();
   await page.getByTestId('search_field').waitFor({ state: 'detached' });
 
@@ -193,7 +193,7 @@ test('at 200 % zoom no control is off-screen and the category tabs keep their na
   );
   assert.deepEqual(cut, [], 'no category label is cut short');
 
-  await page.getByText(/\d+阅读$/).first().click();
+  await feedRows(page).first().click();
   await page.getByTestId('web_box').waitFor();
   await page.getByText('推荐', { exact: true }).first().waitFor({ state: 'hidden' });
   await page.getByTestId('comment').waitFor();
@@ -238,7 +238,7 @@ test('every dialog and sheet is a named modal the checker passes, from the first
     await first.close();
   }
 
-  await page.getByText(/\d+阅读$/).first().click();
+  await feedRows(page).first().click();
   await page.getByTestId('title_follow').waitFor({ timeout: 15000 });
   await untilStill(page.getByTestId('share'));
   await page.getByTestId('share').click();
@@ -284,7 +284,7 @@ test('every dialog and sheet is a named modal the checker passes, from the first
 });
 
 test('a dialog by keyboard: focus on its first control, Tab stays inside, Escape cancels, focus goes back', async () => {
-  await page.getByText(/\d+阅读$/).first().click();
+  await feedRows(page).first().click();
   await page.getByTestId('comment_badge').waitFor({ timeout: 15000 });
   await untilStill(page.getByTestId('share'));
   // opened from the keyboard
@@ -351,7 +351,7 @@ test('Enter in the SMS code field logs in; the feed rows are links named by thei
   await page.keyboard.press('Enter');
   await page.getByTestId('web_box').waitFor();
   await page.getByTestId('back').click();
-  await page.getByText(/\d+阅读$/).first().waitFor();
+  await feedRows(page).first().waitFor();
 
   await page.getByRole('tab', { name: '我', exact: true }).click();
   await page.getByText('去登录').click();

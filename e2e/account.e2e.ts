@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { canvasPicture, freshAppForEachTest, restartApp, until } from './browser';
+import { canvasPicture, feedRows, freshAppForEachTest, restartApp, until } from './browser';
 import { loginMobile, startLoggedIn, TEST_SMS_CODE, tickAgreement, USER_INFO_KEY } from './login';
 
 let page: Page;
@@ -13,7 +13,7 @@ freshAppForEachTest((p) => {
 
 /** A like while logged out: the expired-login handling opens the login page. */
 async function openLoginFromReader() {
-  await page.getByText(/\d+阅读$/).first().click();
+  await feedRows(page).first().click();
   await page.getByTestId('web_box').waitFor();
   await page.getByTestId('like').click();
   await page.getByTestId('login_back').waitFor({ timeout: 8000 });
@@ -77,7 +77,7 @@ test('forgotten password sets a password and logs in; after a restart the passwo
 
   await page.evaluate((key) => window.localStorage.removeItem(key), USER_INFO_KEY);
   await restartApp(page);
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+  await feedRows(page).first().waitFor({ timeout: 20000 });
   await openLoginFromReader();
   await page.getByText('密码登录', { exact: true }).click();
   await fill('请输入手机号', '13700002222');

@@ -5,6 +5,10 @@ import { type Browser, type BrowserContext, chromium, type Frame, type Locator, 
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../scripts/find_chromium.mjs';
 import { Config, PRIVACY_POLICY_VERSION } from '../src/constant/config';
 
+import { feedRows } from './feed_row';
+
+export { feedRows } from './feed_row';
+
 export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8090';
 
 /** The secret of the service's test switches, handed over by the runner that started it. */
@@ -87,7 +91,7 @@ export function freshAppForEachTest(onOpen: (page: Page) => void): void {
     await testSwitch('/__test/reset');
     session = await openApp();
     onOpen(session.page);
-    const firstRow = session.page.getByText(/\d+阅读$/).first();
+    const firstRow = feedRows(session.page).first();
     await firstRow.waitFor({ timeout: 20000 });
     // the feed slides in from the splash: a touch during the slide is not a tap on what it shows
     await untilStill(firstRow);

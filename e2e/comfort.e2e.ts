@@ -3,14 +3,14 @@ import { test } from 'node:test';
 
 import { type Frame, type Page } from 'playwright-core';
 
-import { freshAppForEachTest, pixelShares, restartApp, until } from './browser';
+import { feedRows, freshAppForEachTest, pixelShares, restartApp, until } from './browser';
 
 let page: Page;
 freshAppForEachTest((p) => {
   page = p;
 });
 
-const rowTitle = () => page.getByText(/\d+阅读$/).first().locator('xpath=../..').locator('div[dir="auto"]').first();
+const rowTitle = () => feedRows(page).first().locator('xpath=../..').locator('div[dir="auto"]').first();
 
 /**
  * The reader's page frame once it has settled: the page shows as soon as its text is laid out,
@@ -46,11 +46,11 @@ async function chooseSetting(row: '字体大小' | '夜间模式', choice: strin
   await page.getByText(choice, { exact: true }).first().waitFor();
   await page.getByTestId('title_bar_back').last().click();
   await page.getByRole('tab', { name: '首页', exact: true }).click();
-  await page.getByText(/\d+阅读$/).first().waitFor();
+  await feedRows(page).first().waitFor();
 }
 
 async function openFirstArticle() {
-  await page.getByText(/\d+阅读$/).first().click();
+  await feedRows(page).first().click();
   await page.getByTestId('web_box').waitFor();
   await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 15000, 'the page measured');
 }
@@ -76,7 +76,7 @@ test('特大 enlarges the feed rows\' titles and the article\'s text, and stays 
 
   // a restart (a reload would keep the reader's address, and open the article again)
   await restartApp(page);
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+  await feedRows(page).first().waitFor({ timeout: 20000 });
   assert.ok(Math.abs((await fontSize()) - standard * 1.3) < 0.5, 'the size is kept');
 });
 
@@ -104,7 +104,7 @@ test('night mode recolours the feed and the article, with no white frame as a sc
   const feedBackground = await page.getByTestId('search_button').evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
   assert.notEqual(feedBackground, 'rgb(255, 255, 255)');
 
-  const shares = await whiteShares(() => page.getByText(/\d+阅读$/).first().click());
+  const shares = await whiteShares(() => feedRows(page).first().click());
   assert.ok(shares.length > 0, 'frames were painted');
   assert.ok(Math.max(...shares) < 0.03, `no frame is white while the reader opens: ${shares.map((s) => s.toFixed(3)).join(' ')}`);
 
@@ -116,7 +116,7 @@ test('night mode recolours the feed and the article, with no white frame as a sc
 });
 
 test('an article reopened after scrolling half way opens there', async () => {
-  const title = (await page.getByText(/\d+阅读$/).first().locator('xpath=../..').innerText()).split('\n')[0];
+  const title = (await feedRows(page).first().locator('xpath=../..').innerText()).split('\n')[0];
   await openFirstArticle();
   const reader = page.getByTestId('reader_scroll');
   const half = ((await page.getByTestId('web_box').boundingBox())?.height ?? 0) / 2;

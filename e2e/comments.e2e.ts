@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { freshAppForEachTest, until } from './browser';
+import { feedRows, freshAppForEachTest, until } from './browser';
 import { startLoggedIn } from './login';
 
 let page: Page;
@@ -24,8 +24,8 @@ const badge = async () => Number(await page.getByTestId('comment_badge').innerTe
 test('the reader\'s comment sheet: pages to the end, a reply and a comment, and the count back in the badge', async () => {
   await startLoggedIn(page);
   await page.reload();
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
-  await page.getByText(/\d+阅读$/).first().click();
+  await feedRows(page).first().waitFor({ timeout: 20000 });
+  await feedRows(page).first().click();
   await page.getByTestId('web_box').waitFor();
   await until(async () => (await page.getByTestId('comment_badge').count()) > 0, 15000, 'the detail');
   const before = await badge();
@@ -81,7 +81,7 @@ test('the reader\'s comment sheet: pages to the end, a reply and a comment, and 
 });
 
 test('logged out, a comment is refused: the sheet steps aside for the login page', async () => {
-  await page.getByText(/\d+阅读$/).first().click();
+  await feedRows(page).first().click();
   await page.getByTestId('comment').click();
   await sheet().waitFor();
   await page.getByTestId('comment_sheet_loading').waitFor({ state: 'detached', timeout: 10000 });

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { freshAppForEachTest, until } from './browser';
+import { feedRows, freshAppForEachTest, until } from './browser';
 import { logInOnLoginPage } from './login';
 
 let page: Page;
@@ -12,7 +12,7 @@ freshAppForEachTest((p) => {
 });
 
 async function openReader() {
-  await page.getByText(/\d+阅读$/).first().click();
+  await feedRows(page).first().click();
   await page.getByTestId('web_box').waitFor();
   await until(async () => (await page.getByTestId('comment_badge').count()) > 0, 15000, 'the detail');
 }

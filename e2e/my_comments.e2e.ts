@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { freshAppForEachTest, ORIGIN } from './browser';
+import { feedRows, freshAppForEachTest, ORIGIN } from './browser';
 import { startLoggedIn } from './login';
 
 let page: Page;
@@ -27,8 +27,8 @@ test('我的评论 logged in: the comments the user wrote are listed, newest fir
   await page.reload();
 
   // and one written in the reader's sheet
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
-  await page.getByText(/\d+阅读$/).first().click();
+  await feedRows(page).first().waitFor({ timeout: 20000 });
+  await feedRows(page).first().click();
   await page.getByText('写下你的意见…').first().click();
   const sheet = page.getByTestId('comment_sheet');
   await page.getByTestId('comment_sheet_loading').waitFor({ state: 'detached', timeout: 10000 });

@@ -3,7 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import { type Page, type Route } from 'playwright-core';
 
-import { openApp, pageFrame, type Session, testSwitch, until } from './browser';
+import { feedRows, openApp, pageFrame, type Session, testSwitch, until } from './browser';
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -12,7 +12,7 @@ afterEach(async () => {
 });
 
 const NOTICE = '当前网络不可用，显示的是离线内容';
-const rows = (page: Page) => page.getByText(/\d+阅读$/);
+const rows = (page: Page) => feedRows(page);
 
 /** The text of the page in the reader's frame, once the page has been measured. */
 async function readerText(page: Page): Promise<string> {

@@ -3,7 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { canvasPicture, openApp, restartApp, type Session, testSwitch, until } from './browser';
+import { canvasPicture, feedRows, openApp, restartApp, type Session, testSwitch, until } from './browser';
 import { carriesExif, headerMarkers, withExifGps } from './jpeg';
 import { startLoggedIn } from './login';
 
@@ -47,8 +47,8 @@ test('first launch: 不同意 → 仅浏览, feed and reader work without a devi
   await page.getByText('仅浏览', { exact: true }).click();
 
   // the feed and the reader
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
-  await page.getByText(/\d+阅读$/).first().click();
+  await feedRows(page).first().waitFor({ timeout: 20000 });
+  await feedRows(page).first().click();
   await page.getByTestId('web_box').waitFor();
   await page.getByText('写下你的意见…').waitFor();
 
@@ -72,10 +72,10 @@ test('browse-only survives a restart: no dialog, the mine tab says the mode and 
   const { page } = session;
   await page.getByText('不同意', { exact: true }).click({ timeout: 20000 });
   await page.getByText('仅浏览', { exact: true }).click();
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+  await feedRows(page).first().waitFor({ timeout: 20000 });
 
   await page.reload();
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+  await feedRows(page).first().waitFor({ timeout: 20000 });
   assert.equal(await page.getByRole('alert').count(), 0, 'no dialog after the restart');
   await page.getByRole('tab', { name: '我' }).tap();
   await page.getByText('仅浏览模式').waitFor();

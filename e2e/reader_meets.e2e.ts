@@ -5,7 +5,7 @@ import { type BrowserContext, type Page } from 'playwright-core';
 
 import { Config, PRIVACY_POLICY_VERSION } from '../src/constant/config';
 
-import { openApp, type Session, testSwitch, until, untilStill } from './browser';
+import { feedRows, openApp, type Session, testSwitch, until, untilStill } from './browser';
 import { startLoggedIn } from './login';
 
 const SHOTS = process.env.E2E_SHOTS;
@@ -55,7 +55,7 @@ test('browse-only, /login and /settings/feedback opened by address ask for conse
   await page.getByText('不同意', { exact: true }).click();
   await page.getByText('仅浏览', { exact: true }).click();
   // back on the feed below, still browsing
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+  await feedRows(page).first().waitFor({ timeout: 20000 });
   assert.equal(await page.getByText('获取验证码').count(), 0);
 
   await page.goto(new URL('/settings/feedback', page.url()).href);
@@ -76,7 +76,7 @@ test('logged out, /mine/profile opens the login page first', async () => {
   await page.getByText('获取验证码').waitFor({ timeout: 20000 });
   assert.equal(await page.getByText('个人信息').count(), 0);
   await page.getByTestId('login_back').click();
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+  await feedRows(page).first().waitFor({ timeout: 20000 });
 });
 
 /** True when the element's box lies wholly inside the box of `within`, as seen on the screen. */
@@ -91,7 +91,7 @@ test('after 发送 the own comment is in view and marked, a reply under its unfo
   const { page } = session;
   await startLoggedIn(page);
   await page.reload();
-  const row = page.getByText(/\d+阅读$/).first();
+  const row = feedRows(page).first();
   await row.waitFor({ timeout: 20000 });
   await untilStill(row);
   await row.click();

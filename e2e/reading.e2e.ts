@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Frame, type Page } from 'playwright-core';
 
-import { freshAppForEachTest, ORIGIN, pageFrame, until, untilStill } from './browser';
+import { feedRows, freshAppForEachTest, ORIGIN, pageFrame, until, untilStill } from './browser';
 import { courseGet, startLoggedIn } from './login';
 
 let page: Page;
@@ -58,7 +58,7 @@ async function tapTab(key: string) {
 }
 
 async function openFirstArticle() {
-  await page.getByText(/\d+阅读$/).first().click();
+  await feedRows(page).first().click();
   await page.getByTestId('web_box').waitFor();
   await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 15000, 'the page height');
   // the reader slides in over the feed: a click during the slide is not a tap on the page
@@ -230,7 +230,7 @@ test('the reader takes no taps while it slides in, and takes them once it is in 
     }
     requestAnimationFrame(look);
   })()`);
-  await page.getByText(/\d+阅读$/).first().click();
+  await feedRows(page).first().click();
   await until(async () => (await page.evaluate('window.__slideDone === true')) === true, 15000, 'the reader in place');
   const frames = (await page.evaluate('window.__slide')) as { x: number; onScreen: boolean; hit: boolean }[];
   const rest = frames[frames.length - 1];
@@ -280,7 +280,7 @@ test('the article page is asked for once on the way to the reader, and that answ
     };
     addEventListener('message', heard, true);
   })()`);
-  await page.getByText(/\d+阅读$/).first().click();
+  await feedRows(page).first().click();
   await page.getByTestId('web_box').waitFor();
   await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 15000, 'the page height');
   // the reload its height causes, and the copy kept for reading offline, are asked for once it has reported
@@ -420,7 +420,7 @@ test('the follow dialog copies the number; in a browser the share sheet copies t
 async function logIn() {
   const user = await startLoggedIn(page);
   await page.reload();
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+  await feedRows(page).first().waitFor({ timeout: 20000 });
   return user;
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import { type Page, type Response } from 'playwright-core';
 
-import { openApp, type Session, testSwitch } from './browser';
+import { feedRows, openApp, type Session, testSwitch } from './browser';
 
 let session: Session;
 let page: Page;
@@ -19,7 +19,7 @@ beforeEach(async () => {
     const url = new URL(res.url());
     if (url.pathname.endsWith('/news/search')) searches.push(`${url.searchParams.get('keyword')}|${url.searchParams.get('page')}`);
   });
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+  await feedRows(page).first().waitFor({ timeout: 20000 });
 });
 afterEach(() => session.close());
 
@@ -29,7 +29,7 @@ const shown = (text: string | RegExp) => page.getByText(text).filter({ visible: 
 const field = () => page.getByTestId('search_field');
 
 /** A result row's reading count on the search page (the feed under it has such rows too). */
-const resultRow = () => page.getByTestId('search_page').getByText(/\d+阅读$/).filter({ visible: true }).first();
+const resultRow = () => feedRows(page.getByTestId('search_page')).filter({ visible: true }).first();
 
 async function history(): Promise<unknown> {
   const value = await page.evaluate(() => localStorage.getItem('nearSearchTag'));

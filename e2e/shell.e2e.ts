@@ -3,7 +3,7 @@ import { after, afterEach, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { openApp, type Session, testSwitch } from './browser';
+import { feedRows, openApp, type Session, testSwitch } from './browser';
 
 const sessions: Session[] = [];
 async function open(pathname = '/'): Promise<Session> {
@@ -57,7 +57,7 @@ test('switching tabs shows one page at a time and keeps each page mounted', asyn
 /** The app with its feed scrolled down by `dy`, past where the back-to-top button shows. */
 async function scrolledFeed(dy: number) {
   const { page } = await open();
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 15000 });
+  await feedRows(page).first().waitFor({ timeout: 15000 });
   await page.mouse.move(187, 500);
   await page.mouse.wheel(0, dy);
   await page.getByTestId('back_top').waitFor();

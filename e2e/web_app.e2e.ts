@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { freshAppForEachTest, ORIGIN, until, untilStill } from './browser';
+import { feedRows, freshAppForEachTest, ORIGIN, until, untilStill } from './browser';
 
 let page: Page;
 freshAppForEachTest((p) => {
@@ -37,7 +37,7 @@ async function readerText(): Promise<string> {
 }
 
 const loginTitle = () => page.getByText('登录/注册').first();
-const feedRow = () => page.getByText(/\d+阅读$/).first();
+const feedRow = () => feedRows(page).first();
 /** The title of the feed's first row (the first line of its link). */
 const firstTitle = async () => (await page.getByRole('link').first().innerText()).split('\n')[0].trim();
 
@@ -151,11 +151,11 @@ test('the search page carries the query of its results; a reload shows them agai
   await page.getByTestId('search_button').filter({ visible: true }).first().click();
   await page.getByTestId('search_field').fill('增值税');
   await page.getByTestId('search_field').press('Enter');
-  await page.getByTestId('search_page').getByText(/\d+阅读$/).first().waitFor({ timeout: 15000 });
+  await feedRows(page.getByTestId('search_page')).first().waitFor({ timeout: 15000 });
   await atPath('/search?q=增值税', 'the query in the address');
 
   await page.reload();
-  await page.getByTestId('search_page').getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+  await feedRows(page.getByTestId('search_page')).first().waitFor({ timeout: 20000 });
   assert.equal(await page.getByTestId('search_field').inputValue(), '增值税');
   assert.equal(pathOf(), '/search?q=增值税');
   await page.getByTestId('search_cancel').click();
