@@ -2,31 +2,32 @@
  * Article and catalogue records of the course host. Decoders are lenient and never throw; see
  * `json.ts` for the field rules.
  */
-import { intOf, listOf, nestedOf, objectOrEmpty, realOf, strictText, textOf, type JsonObject } from './json';
+import { decodeFields, encodeFields, F, type FieldTable, type FieldValues } from './fields';
+import { type JsonObject, objectOrEmpty, textOf } from './json';
+
+const OFFICIAL_ACCOUNT_FIELDS = {
+  id: F.text(),
+  name: F.text(),
+  /** The account's WeChat number. */
+  number: F.text(),
+  logo: F.text(),
+  qr_code: F.strict(),
+  sub_title: F.strict(),
+  desc: F.strict(),
+  is_recommend: F.text('0'),
+} satisfies FieldTable;
+
+export interface OfficialAccount extends FieldValues<typeof OFFICIAL_ACCOUNT_FIELDS> {}
 
 export class OfficialAccount {
-  id = '';
-  name = '';
-  /** The account's WeChat number. */
-  number = '';
-  logo = '';
-  qr_code = '';
-  sub_title = '';
-  desc = '';
-  is_recommend = '0';
+  static readonly fields = OFFICIAL_ACCOUNT_FIELDS;
+
+  constructor(j: JsonObject = {}) {
+    decodeFields(OFFICIAL_ACCOUNT_FIELDS, j, this);
+  }
 
   static fromJson(json: unknown): OfficialAccount {
-    const j = objectOrEmpty(json);
-    const r = new OfficialAccount();
-    r.id = textOf(j.id, '');
-    r.name = textOf(j.name, '');
-    r.number = textOf(j.number, '');
-    r.logo = textOf(j.logo, '');
-    r.qr_code = strictText(j.qr_code, '');
-    r.sub_title = strictText(j.sub_title, '');
-    r.desc = strictText(j.desc, '');
-    r.is_recommend = textOf(j.is_recommend, '0');
-    return r;
+    return new OfficialAccount(objectOrEmpty(json));
   }
 
   isRecommend(): boolean {
@@ -34,48 +35,34 @@ export class OfficialAccount {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      name: this.name,
-      number: this.number,
-      logo: this.logo,
-      qr_code: this.qr_code,
-      sub_title: this.sub_title,
-      desc: this.desc,
-      is_recommend: this.is_recommend,
-    };
+    return encodeFields(OFFICIAL_ACCOUNT_FIELDS, this);
   }
 }
 
-export class Article {
-  id: string;
-  title: string;
-  thumb: string;
+const ARTICLE_FIELDS = {
+  id: F.text(),
+  title: F.text(),
+  thumb: F.text(),
   /** "1" = big-picture row. */
-  thumb_type: string;
-  url: string;
-  desc: string;
-  updated_at: string;
-  read_count: number;
-  hot: number;
-  read_at: string;
-  official_account: OfficialAccount | undefined;
+  thumb_type: F.text('0'),
+  url: F.text(),
+  desc: F.text(),
+  updated_at: F.text(),
+  read_count: F.int(0),
+  hot: F.int(0),
+  read_at: F.strict(),
+  official_account: F.nested((j) => new OfficialAccount(j)),
   /** −1 when absent or not a whole number ≥ 0. */
-  news_type: number;
+  news_type: F.int(-1),
+} satisfies FieldTable;
+
+export interface Article extends FieldValues<typeof ARTICLE_FIELDS> {}
+
+export class Article {
+  static readonly fields = ARTICLE_FIELDS;
 
   constructor(j: JsonObject = {}) {
-    this.id = textOf(j.id, '');
-    this.title = textOf(j.title, '');
-    this.thumb = textOf(j.thumb, '');
-    this.thumb_type = textOf(j.thumb_type, '0');
-    this.url = textOf(j.url, '');
-    this.desc = textOf(j.desc, '');
-    this.updated_at = textOf(j.updated_at, '');
-    this.read_count = intOf(j.read_count, 0);
-    this.hot = intOf(j.hot, 0);
-    this.read_at = strictText(j.read_at, '');
-    this.official_account = nestedOf(j.official_account, OfficialAccount.fromJson);
-    this.news_type = intOf(j.news_type, -1);
+    decodeFields(ARTICLE_FIELDS, j, this);
   }
 
   static fromJson(json: unknown): Article {
@@ -87,21 +74,7 @@ export class Article {
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      id: this.id,
-      title: this.title,
-      thumb: this.thumb,
-      thumb_type: this.thumb_type,
-      url: this.url,
-      desc: this.desc,
-      updated_at: this.updated_at,
-      read_count: this.read_count,
-      hot: this.hot,
-      read_at: this.read_at,
-    };
-    if (this.official_account) out.official_account = this.official_account.toJson();
-    out.news_type = this.news_type;
-    return out;
+    return encodeFields(ARTICLE_FIELDS, this);
   }
 }
 
@@ -115,81 +88,98 @@ function decodeArticle(j: JsonObject): Article {
 }
 
 /** A list of articles, keeping only those that pass `filterNews`. */
-function articleListOf(value: unknown): Article[] | undefined {
-  return listOf(value, decodeArticle, filterNews);
-}
+const articleList = () => F.list(decodeArticle, filterNews);
 
 /** A filtered article, or absent when missing or rejected by the filter. */
-function filteredArticle(value: unknown): Article | undefined {
-  const a = nestedOf(value, decodeArticle);
-  return a !== undefined && filterNews(a) ? a : undefined;
-}
+const filteredArticle = () => F.nested(decodeArticle, filterNews);
+
+const ARTICLE_LIST_FIELDS = {
+  current_page: F.int(1),
+  last_page: F.int(1),
+  total: F.int(0),
+  data: articleList(),
+} satisfies FieldTable;
+
+export interface ArticleList extends FieldValues<typeof ARTICLE_LIST_FIELDS> {}
 
 export class ArticleList {
-  current_page = 1;
-  last_page = 1;
-  total = 0;
-  data: Article[] | undefined = undefined;
+  static readonly fields = ARTICLE_LIST_FIELDS;
+
+  constructor(j: JsonObject = {}) {
+    decodeFields(ARTICLE_LIST_FIELDS, j, this);
+  }
 
   static fromJson(json: unknown): ArticleList {
-    const j = objectOrEmpty(json);
-    const r = new ArticleList();
-    r.current_page = intOf(j.current_page, 1);
-    r.last_page = intOf(j.last_page, 1);
-    r.total = intOf(j.total, 0);
-    r.data = articleListOf(j.data);
-    return r;
+    return new ArticleList(objectOrEmpty(json));
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = { current_page: this.current_page, last_page: this.last_page, total: this.total };
-    if (this.data) out.data = this.data.map((a) => a.toJson());
-    return out;
+    return encodeFields(ARTICLE_LIST_FIELDS, this);
   }
 }
+
+const ARTICLE_GROUP_FIELDS = {
+  date: F.strict(),
+  data: articleList(),
+} satisfies FieldTable;
+
+export interface ArticleGroup extends FieldValues<typeof ARTICLE_GROUP_FIELDS> {}
 
 /** An official account's articles of one day. */
 export class ArticleGroup {
-  date = '';
-  data: Article[] | undefined = undefined;
+  static readonly fields = ARTICLE_GROUP_FIELDS;
+
+  constructor(j: JsonObject = {}) {
+    decodeFields(ARTICLE_GROUP_FIELDS, j, this);
+  }
 
   static fromJson(json: unknown): ArticleGroup {
-    const j = objectOrEmpty(json);
-    const r = new ArticleGroup();
-    r.date = strictText(j.date, '');
-    r.data = articleListOf(j.data);
-    return r;
+    return new ArticleGroup(objectOrEmpty(json));
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = { date: this.date };
-    if (this.data) out.data = this.data.map((a) => a.toJson());
-    return out;
+    return encodeFields(ARTICLE_GROUP_FIELDS, this);
   }
 }
+
+const ARTICLE_GROUP_LIST_FIELDS = {
+  current_page: F.int(1),
+  last_page: F.int(1),
+  total: F.int(0),
+  data: F.list((j) => new ArticleGroup(j)),
+} satisfies FieldTable;
+
+export interface ArticleGroupList extends FieldValues<typeof ARTICLE_GROUP_LIST_FIELDS> {}
 
 export class ArticleGroupList {
-  current_page = 1;
-  last_page = 1;
-  total = 0;
-  data: ArticleGroup[] | undefined = undefined;
+  static readonly fields = ARTICLE_GROUP_LIST_FIELDS;
+
+  constructor(j: JsonObject = {}) {
+    decodeFields(ARTICLE_GROUP_LIST_FIELDS, j, this);
+  }
 
   static fromJson(json: unknown): ArticleGroupList {
-    const j = objectOrEmpty(json);
-    const r = new ArticleGroupList();
-    r.current_page = intOf(j.current_page, 1);
-    r.last_page = intOf(j.last_page, 1);
-    r.total = intOf(j.total, 0);
-    r.data = listOf(j.data, ArticleGroup.fromJson);
-    return r;
+    return new ArticleGroupList(objectOrEmpty(json));
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = { current_page: this.current_page, last_page: this.last_page, total: this.total };
-    if (this.data) out.data = this.data.map((g) => g.toJson());
-    return out;
+    return encodeFields(ARTICLE_GROUP_LIST_FIELDS, this);
   }
 }
+
+const ARTICLE_INFO_FIELDS = {
+  id: F.text(),
+  title: F.text(),
+  /** An HTML fragment. */
+  content: F.text(),
+  thumb: F.text(),
+  thumb_text: F.text(),
+  hits: F.text(),
+  status: F.text(),
+  type: F.text(),
+} satisfies FieldTable;
+
+export interface ArticleInfo extends FieldValues<typeof ARTICLE_INFO_FIELDS> {}
 
 /** One of the service's fixed information articles. */
 export class ArticleInfo {
@@ -198,85 +188,69 @@ export class ArticleInfo {
   static readonly GUIDE_INFO = '600';
   static readonly REGULATION_OF_USER = '700';
   static readonly REGULATION_OF_SECURITY = '800';
+  static readonly fields = ARTICLE_INFO_FIELDS;
 
-  id = '';
-  title = '';
-  /** An HTML fragment. */
-  content = '';
-  thumb = '';
-  thumb_text = '';
-  hits = '';
-  status = '';
-  type = '';
+  constructor(j: JsonObject = {}) {
+    decodeFields(ARTICLE_INFO_FIELDS, j, this);
+  }
 
   static fromJson(json: unknown): ArticleInfo {
-    const j = objectOrEmpty(json);
-    const r = new ArticleInfo();
-    r.id = textOf(j.id, '');
-    r.title = textOf(j.title, '');
-    r.content = textOf(j.content, '');
-    r.thumb = textOf(j.thumb, '');
-    r.thumb_text = textOf(j.thumb_text, '');
-    r.hits = textOf(j.hits, '');
-    r.status = textOf(j.status, '');
-    r.type = textOf(j.type, '');
-    return r;
+    return new ArticleInfo(objectOrEmpty(json));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      title: this.title,
-      content: this.content,
-      thumb: this.thumb,
-      thumb_text: this.thumb_text,
-      hits: this.hits,
-      status: this.status,
-      type: this.type,
-    };
+    return encodeFields(ARTICLE_INFO_FIELDS, this);
   }
 }
+
+const ADVERT_FIELDS = {
+  id: F.text(),
+  name: F.text(),
+  link: F.text(),
+  /** The picture's address. */
+  content: F.text(),
+  width: F.real(),
+  height: F.real(),
+} satisfies FieldTable;
+
+export interface Advert extends FieldValues<typeof ADVERT_FIELDS> {}
 
 export class Advert {
-  id = '';
-  name = '';
-  link = '';
-  /** The picture's address. */
-  content = '';
-  width = 0;
-  height = 0;
+  static readonly fields = ADVERT_FIELDS;
+
+  constructor(j: JsonObject = {}) {
+    decodeFields(ADVERT_FIELDS, j, this);
+  }
 
   static fromJson(json: unknown): Advert {
-    const j = objectOrEmpty(json);
-    const r = new Advert();
-    r.id = textOf(j.id, '');
-    r.name = textOf(j.name, '');
-    r.link = textOf(j.link, '');
-    r.content = textOf(j.content, '');
-    r.width = realOf(j.width);
-    r.height = realOf(j.height);
-    return r;
+    return new Advert(objectOrEmpty(json));
   }
 
   toJson(): Record<string, unknown> {
-    return { id: this.id, name: this.name, link: this.link, content: this.content, width: this.width, height: this.height };
+    return encodeFields(ADVERT_FIELDS, this);
   }
 }
 
+const HOT_TAG_FIELDS = {
+  tag_name: F.text(),
+  url: F.text(),
+} satisfies FieldTable;
+
+export interface HotTag extends FieldValues<typeof HOT_TAG_FIELDS> {}
+
 export class HotTag {
-  tag_name = '';
-  url = '';
+  static readonly fields = HOT_TAG_FIELDS;
+
+  constructor(j: JsonObject = {}) {
+    decodeFields(HOT_TAG_FIELDS, j, this);
+  }
 
   static fromJson(json: unknown): HotTag {
-    const j = objectOrEmpty(json);
-    const r = new HotTag();
-    r.tag_name = textOf(j.tag_name, '');
-    r.url = textOf(j.url, '');
-    return r;
+    return new HotTag(objectOrEmpty(json));
   }
 
   toJson(): Record<string, unknown> {
-    return { tag_name: this.tag_name, url: this.url };
+    return encodeFields(HOT_TAG_FIELDS, this);
   }
 }
 
@@ -305,43 +279,34 @@ export class KeyValue {
   }
 }
 
-export class AppVersion {
+const APP_VERSION_FIELDS = {
   /** Dotted numbers, compared with `VersionUtil.comparetoVersion`. */
-  latest_version = '';
-  depict = '';
+  latest_version: F.text(),
+  depict: F.text(),
   /** "1" must install, "2" optional, anything else no prompt. */
-  update_level = '';
-  download_url = '';
-  share_logo = '';
-  share_title = '';
-  share_sub_title = '';
-  share_url = '';
+  update_level: F.text(),
+  download_url: F.text(),
+  share_logo: F.text(),
+  share_title: F.text(),
+  share_sub_title: F.text(),
+  share_url: F.text(),
+} satisfies FieldTable;
+
+export interface AppVersion extends FieldValues<typeof APP_VERSION_FIELDS> {}
+
+export class AppVersion {
+  static readonly fields = APP_VERSION_FIELDS;
+
+  constructor(j: JsonObject = {}) {
+    decodeFields(APP_VERSION_FIELDS, j, this);
+  }
 
   static fromJson(json: unknown): AppVersion {
-    const j = objectOrEmpty(json);
-    const r = new AppVersion();
-    r.latest_version = textOf(j.latest_version, '');
-    r.depict = textOf(j.depict, '');
-    r.update_level = textOf(j.update_level, '');
-    r.download_url = textOf(j.download_url, '');
-    r.share_logo = textOf(j.share_logo, '');
-    r.share_title = textOf(j.share_title, '');
-    r.share_sub_title = textOf(j.share_sub_title, '');
-    r.share_url = textOf(j.share_url, '');
-    return r;
+    return new AppVersion(objectOrEmpty(json));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      latest_version: this.latest_version,
-      depict: this.depict,
-      update_level: this.update_level,
-      download_url: this.download_url,
-      share_logo: this.share_logo,
-      share_title: this.share_title,
-      share_sub_title: this.share_sub_title,
-      share_url: this.share_url,
-    };
+    return encodeFields(APP_VERSION_FIELDS, this);
   }
 }
 
@@ -350,43 +315,38 @@ export class PickImageResponse {
   constructor(public paths: string[] | undefined = undefined) {}
 }
 
+const ARTICLE_WEB_DETAIL_FIELDS = {
+  id: F.text(),
+  source_id: F.text(),
+  title: F.text(),
+  desc: F.text(),
+  url: F.text(),
+  /** The user's own: never kept offline. */
+  is_favorite: F.personal(F.text('0')),
+  /** The user's own: never kept offline. */
+  is_like: F.personal(F.text('0')),
+  read_count: F.int(0),
+  like_count: F.int(0),
+  comment_count: F.int(0),
+  official_account: F.nested((j) => new OfficialAccount(j)),
+  ad: F.nested((j) => new Advert(j)),
+  prev_news: filteredArticle(),
+  next_news: filteredArticle(),
+  related_news: articleList(),
+} satisfies FieldTable;
+
+export interface ArticleWebDetail extends FieldValues<typeof ARTICLE_WEB_DETAIL_FIELDS> {}
+
 /** The article detail of "news/newsInfo". */
 export class ArticleWebDetail {
-  id = '';
-  source_id = '';
-  title = '';
-  desc = '';
-  url = '';
-  is_favorite = '0';
-  is_like = '0';
-  read_count = 0;
-  like_count = 0;
-  comment_count = 0;
-  official_account: OfficialAccount | undefined = undefined;
-  ad: Advert | undefined = undefined;
-  prev_news: Article | undefined = undefined;
-  next_news: Article | undefined = undefined;
-  related_news: Article[] | undefined = undefined;
+  static readonly fields = ARTICLE_WEB_DETAIL_FIELDS;
+
+  constructor(j: JsonObject = {}) {
+    decodeFields(ARTICLE_WEB_DETAIL_FIELDS, j, this);
+  }
 
   static fromJson(json: unknown): ArticleWebDetail {
-    const j = objectOrEmpty(json);
-    const r = new ArticleWebDetail();
-    r.id = textOf(j.id, '');
-    r.source_id = textOf(j.source_id, '');
-    r.title = textOf(j.title, '');
-    r.desc = textOf(j.desc, '');
-    r.url = textOf(j.url, '');
-    r.is_favorite = textOf(j.is_favorite, '0');
-    r.is_like = textOf(j.is_like, '0');
-    r.read_count = intOf(j.read_count, 0);
-    r.like_count = intOf(j.like_count, 0);
-    r.comment_count = intOf(j.comment_count, 0);
-    r.official_account = nestedOf(j.official_account, OfficialAccount.fromJson);
-    r.ad = nestedOf(j.ad, Advert.fromJson);
-    r.prev_news = filteredArticle(j.prev_news);
-    r.next_news = filteredArticle(j.next_news);
-    r.related_news = articleListOf(j.related_news);
-    return r;
+    return new ArticleWebDetail(objectOrEmpty(json));
   }
 
   get isFavoriteBool(): boolean {
@@ -398,23 +358,6 @@ export class ArticleWebDetail {
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      id: this.id,
-      source_id: this.source_id,
-      title: this.title,
-      desc: this.desc,
-      url: this.url,
-      is_favorite: this.is_favorite,
-      is_like: this.is_like,
-      read_count: this.read_count,
-      like_count: this.like_count,
-      comment_count: this.comment_count,
-    };
-    if (this.official_account) out.official_account = this.official_account.toJson();
-    if (this.ad) out.ad = this.ad.toJson();
-    if (this.prev_news) out.prev_news = this.prev_news.toJson();
-    if (this.next_news) out.next_news = this.next_news.toJson();
-    if (this.related_news) out.related_news = this.related_news.map((a) => a.toJson());
-    return out;
+    return encodeFields(ARTICLE_WEB_DETAIL_FIELDS, this);
   }
 }

@@ -1,124 +1,101 @@
 /** Comment records of the course host ("news/comment_list", "news/myComments", "news/comment"). */
 import { Article, filterNews } from './article_data';
-import { intOf, listOf, nestedOf, objectOrEmpty, textOf, type JsonObject } from './json';
+import { decodeFields, encodeFields, F, type FieldTable, type FieldValues } from './fields';
+import { type JsonObject, objectOrEmpty } from './json';
+
+const PARENT_INFO_FIELDS = {
+  parent_id: F.text(),
+  parent_avater: F.text(),
+  parent_username: F.text(),
+  parent_content: F.text(),
+} satisfies FieldTable;
+
+export interface ParentInfo extends FieldValues<typeof PARENT_INFO_FIELDS> {}
 
 /** The answered comment inside a reply. The key is `parent_avater`, as the service spells it. */
 export class ParentInfo {
-  parent_id = '';
-  parent_avater = '';
-  parent_username = '';
-  parent_content = '';
+  static readonly fields = PARENT_INFO_FIELDS;
+
+  constructor(j: JsonObject = {}) {
+    decodeFields(PARENT_INFO_FIELDS, j, this);
+  }
 
   static fromJson(json: unknown): ParentInfo {
-    const j = objectOrEmpty(json);
-    const r = new ParentInfo();
-    r.parent_id = textOf(j.parent_id, '');
-    r.parent_avater = textOf(j.parent_avater, '');
-    r.parent_username = textOf(j.parent_username, '');
-    r.parent_content = textOf(j.parent_content, '');
-    return r;
+    return new ParentInfo(objectOrEmpty(json));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      parent_id: this.parent_id,
-      parent_avater: this.parent_avater,
-      parent_username: this.parent_username,
-      parent_content: this.parent_content,
-    };
+    return encodeFields(PARENT_INFO_FIELDS, this);
   }
 }
 
-export class Comment {
-  id = '';
-  news_id = '';
+const COMMENT_FIELDS = {
+  id: F.text(),
+  news_id: F.text(),
   /** Empty for a top-level comment. */
-  parent_id = '';
-  content = '';
-  likes = 0;
+  parent_id: F.text(),
+  content: F.text(),
+  likes: F.int(0),
   /** "1" when the current user liked it. */
-  is_like = '0';
+  is_like: F.text('0'),
   /** Number of replies on the server. */
-  replies = 0;
-  avatar = '';
-  username = '';
-  time = '';
+  replies: F.int(0),
+  avatar: F.text(),
+  username: F.text(),
+  time: F.text(),
   /** The top-level comment a reply belongs to. */
-  comment_id = '';
-  user_id = '';
-  status = '';
-  parent_info: ParentInfo | undefined = undefined;
+  comment_id: F.text(),
+  user_id: F.text(),
+  status: F.text(),
+  parent_info: F.nested((j) => new ParentInfo(j)),
   /** Present only in the user's own comments, and only for an ordinary article. */
-  news: Article | undefined = undefined;
+  news: F.nested((j) => new Article(j), filterNews),
+} satisfies FieldTable;
+
+export interface Comment extends FieldValues<typeof COMMENT_FIELDS> {}
+
+export class Comment {
+  static readonly fields = COMMENT_FIELDS;
+
   /** Replies loaded so far (not part of the JSON); every decoded comment starts empty. */
   subDataList: Comment[] = [];
 
+  constructor(j: JsonObject = {}) {
+    decodeFields(COMMENT_FIELDS, j, this);
+  }
+
   static fromJson(json: unknown): Comment {
-    const j = objectOrEmpty(json);
-    const r = new Comment();
-    r.id = textOf(j.id, '');
-    r.news_id = textOf(j.news_id, '');
-    r.parent_id = textOf(j.parent_id, '');
-    r.content = textOf(j.content, '');
-    r.likes = intOf(j.likes, 0);
-    r.is_like = textOf(j.is_like, '0');
-    r.replies = intOf(j.replies, 0);
-    r.avatar = textOf(j.avatar, '');
-    r.username = textOf(j.username, '');
-    r.time = textOf(j.time, '');
-    r.comment_id = textOf(j.comment_id, '');
-    r.user_id = textOf(j.user_id, '');
-    r.status = textOf(j.status, '');
-    r.parent_info = nestedOf(j.parent_info, ParentInfo.fromJson);
-    const news = nestedOf(j.news, (o: JsonObject) => new Article(o));
-    r.news = news !== undefined && filterNews(news) ? news : undefined;
-    return r;
+    return new Comment(objectOrEmpty(json));
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      id: this.id,
-      news_id: this.news_id,
-      parent_id: this.parent_id,
-      content: this.content,
-      likes: this.likes,
-      is_like: this.is_like,
-      replies: this.replies,
-      avatar: this.avatar,
-      username: this.username,
-      time: this.time,
-      comment_id: this.comment_id,
-      user_id: this.user_id,
-      status: this.status,
-    };
-    if (this.parent_info) out.parent_info = this.parent_info.toJson();
-    if (this.news) out.news = this.news.toJson();
-    return out;
+    return encodeFields(COMMENT_FIELDS, this);
   }
 }
 
-export class CommentList {
-  total = 0;
-  current = 1;
-  last = 1;
-  num = 0;
+const COMMENT_LIST_FIELDS = {
+  total: F.int(0),
+  current: F.int(1),
+  last: F.int(1),
+  num: F.int(0),
   /** In server order, none filtered. */
-  data: Comment[] | undefined = undefined;
+  data: F.list((j) => new Comment(j)),
+} satisfies FieldTable;
+
+export interface CommentList extends FieldValues<typeof COMMENT_LIST_FIELDS> {}
+
+export class CommentList {
+  static readonly fields = COMMENT_LIST_FIELDS;
+
+  constructor(j: JsonObject = {}) {
+    decodeFields(COMMENT_LIST_FIELDS, j, this);
+  }
 
   static fromJson(json: unknown): CommentList {
-    const j = objectOrEmpty(json);
-    const r = new CommentList();
-    r.total = intOf(j.total, 0);
-    r.current = intOf(j.current, 1);
-    r.last = intOf(j.last, 1);
-    r.num = intOf(j.num, 0);
-    r.data = listOf(j.data, Comment.fromJson);
-    return r;
+    return new CommentList(objectOrEmpty(json));
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = { total: this.total, current: this.current, last: this.last, num: this.num };
-    if (this.data) out.data = this.data.map((c) => c.toJson());
-    return out;
+    return encodeFields(COMMENT_LIST_FIELDS, this);
   }
 }

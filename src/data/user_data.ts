@@ -1,40 +1,37 @@
 /** The logged-in user as the account host describes it, and the profile-edit answer. */
-import { objectOrEmpty, strictText, textOf, textOrNull } from './json';
+import { decodeFields, encodeFields, F, type FieldTable, type FieldValues } from './fields';
+import { type JsonObject, objectOrEmpty } from './json';
+
+const USER_INFO_FIELDS = {
+  /** Also the push account name. */
+  userid: F.textOrNull(),
+  username: F.strictOrNull(),
+  avatar: F.strictOrNull(),
+  nickname: F.strictOrNull(),
+  mobile: F.textOrNull(),
+  is_bind_wx: F.textOrNull(),
+  /** "1" male, "2" female, anything else unknown. */
+  sex: F.textOrNull(),
+  /** "mobile" for a mobile-number login. */
+  isfrom: F.textOrNull(),
+  is_binding: F.textOrNull(),
+  wechat_nickname: F.strictOrNull(),
+  /** Sent in the "token" header of every request. */
+  token: F.strictOrNull(),
+  relate_user_id: F.textOrNull(),
+} satisfies FieldTable;
+
+export interface UserInfo extends FieldValues<typeof USER_INFO_FIELDS> {}
 
 export class UserInfo {
-  /** Also the push account name. */
-  userid = 'null';
-  username: string | null = null;
-  avatar: string | null = null;
-  nickname: string | null = null;
-  mobile = 'null';
-  is_bind_wx = 'null';
-  /** "1" male, "2" female, anything else unknown. */
-  sex = 'null';
-  /** "mobile" for a mobile-number login. */
-  isfrom = 'null';
-  is_binding = 'null';
-  wechat_nickname: string | null = null;
-  /** Sent in the "token" header of every request. */
-  token: string | null = null;
-  relate_user_id = 'null';
+  static readonly fields = USER_INFO_FIELDS;
+
+  constructor(j: JsonObject = {}) {
+    decodeFields(USER_INFO_FIELDS, j, this);
+  }
 
   static fromJson(json: unknown): UserInfo {
-    const j = objectOrEmpty(json);
-    const r = new UserInfo();
-    r.userid = textOrNull(j.userid);
-    r.username = strictText(j.username, null);
-    r.avatar = strictText(j.avatar, null);
-    r.nickname = strictText(j.nickname, null);
-    r.mobile = textOrNull(j.mobile);
-    r.is_bind_wx = textOrNull(j.is_bind_wx);
-    r.sex = textOrNull(j.sex);
-    r.isfrom = textOrNull(j.isfrom);
-    r.is_binding = textOrNull(j.is_binding);
-    r.wechat_nickname = strictText(j.wechat_nickname, null);
-    r.token = strictText(j.token, null);
-    r.relate_user_id = textOrNull(j.relate_user_id);
-    return r;
+    return new UserInfo(objectOrEmpty(json));
   }
 
   isMobileBind(): boolean {
@@ -51,39 +48,32 @@ export class UserInfo {
 
   /** All twelve keys, in this order. */
   toJson(): Record<string, string | null> {
-    return {
-      userid: this.userid,
-      username: this.username,
-      avatar: this.avatar,
-      nickname: this.nickname,
-      mobile: this.mobile,
-      is_bind_wx: this.is_bind_wx,
-      sex: this.sex,
-      isfrom: this.isfrom,
-      is_binding: this.is_binding,
-      wechat_nickname: this.wechat_nickname,
-      token: this.token,
-      relate_user_id: this.relate_user_id,
-    };
+    return encodeFields(USER_INFO_FIELDS, this) as Record<string, string | null>;
   }
 }
 
+/** In the order the answer is written back. */
+const USER_INFO_UPDATE_FIELDS = {
+  avatar: F.text(),
+  nickname: F.text(),
+  sex: F.text(),
+} satisfies FieldTable;
+
 /** Answer of "v1/user/editUserInfo". */
+export interface UserInfoUpdate extends FieldValues<typeof USER_INFO_UPDATE_FIELDS> {}
+
 export class UserInfoUpdate {
-  nickname = '';
-  sex = '';
-  avatar = '';
+  static readonly fields = USER_INFO_UPDATE_FIELDS;
+
+  constructor(j: JsonObject = {}) {
+    decodeFields(USER_INFO_UPDATE_FIELDS, j, this);
+  }
 
   static fromJson(json: unknown): UserInfoUpdate {
-    const j = objectOrEmpty(json);
-    const r = new UserInfoUpdate();
-    r.nickname = textOf(j.nickname, '');
-    r.sex = textOf(j.sex, '');
-    r.avatar = textOf(j.avatar, '');
-    return r;
+    return new UserInfoUpdate(objectOrEmpty(json));
   }
 
   toJson(): Record<string, string> {
-    return { avatar: this.avatar, nickname: this.nickname, sex: this.sex };
+    return encodeFields(USER_INFO_UPDATE_FIELDS, this) as Record<string, string>;
   }
 }

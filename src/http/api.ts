@@ -18,6 +18,7 @@ import {
   OfficialAccount,
 } from '@/data/article_data';
 import { Comment, CommentList } from '@/data/comment_data';
+import { personalKeys } from '@/data/fields';
 import { asObject, decodeArray, decodeObject, decodeStringArray, parseJson, textOf } from '@/data/json';
 import { UserInfo, UserInfoUpdate } from '@/data/user_data';
 
@@ -129,12 +130,12 @@ export const Api = {
   },
   myReadHistory: (p: { page: number }) => call('GET', 'course', 'news/myReadHistory', { page: p.page }, articleList),
   myFavorites: (p: { page: number }) => call('GET', 'course', 'news/myFavorites', { page: p.page }, articleList),
-  /** Kept with the article's page; the user's own flags are not. */
+  /** Kept with the article's page; the record's personal fields (the user's own flags) are not. */
   newsInfo: (p: { news_id: string }) =>
     kept(call('GET', 'course', 'news/newsInfo', { news_id: p.news_id }, (d) => decodeObject(d, ArticleWebDetail.fromJson)), {
       kind: 'article',
       id: p.news_id,
-      personal: ['is_like', 'is_favorite'],
+      personal: personalKeys(ArticleWebDetail.fields),
     }),
   /** type 0 likes an article, 1 a comment; answers the new `is_like` text. */
   like: (p: { id: string; type: 0 | 1 }) => call('POST', 'course', 'news/like', { id: p.id, type: p.type }, flagText),
