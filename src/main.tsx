@@ -36,6 +36,7 @@ import { errorMessage, Logger } from '@/utils/logger';
 import { SpUtil } from '@/utils/sp_util';
 import { AppToast } from '@/widget/dialog/app_toast';
 import { DialogHost } from '@/widget/dialog/dialog_host';
+import { ErrorBoundary } from '@/widget/error_boundary';
 import { applyDocumentTheme } from '@/platform/document_theme';
 import { AppTheme, type Theme, themedStyles, useTheme } from '@/theme/theme';
 import { ThemeColors } from '@/theme/theme_colors';
@@ -174,7 +175,9 @@ export function MyApp() {
   return (
     <UserModelProvider model={Application.userModel}>
       <ActionSheetProvider ref={actionSheetRef} useNativeDriver={Platform.OS !== 'web'}>
-        <ThemedTree startState={initialState} />
+        <ErrorBoundary name="app">
+          <ThemedTree startState={initialState} />
+        </ErrorBoundary>
       </ActionSheetProvider>
     </UserModelProvider>
   );

@@ -7,6 +7,7 @@ import { ArticleWebPage } from '@/page/article/article_web_page';
 import { gated } from '@/page/route_gate';
 import { Tabs } from '@/page/tabs';
 import { SearchPage, searchPageRouteOptions } from '@/widget/custom_search';
+import { withErrorBoundary } from '@/widget/error_boundary';
 
 import { passWheel } from '@/routes/pass_wheel';
 import { type MainScreenProps, type MainStackParamList } from '@/routes/route_types';
@@ -109,7 +110,7 @@ const CancelAccountPage = later<MainScreenProps<'CancelAccountPage'>>(async () =
 /** The route table of the nested application: name → screen. */
 export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreenProps<N>> } = {
   Tabs,
-  ArticleWebPage,
+  ArticleWebPage: withErrorBoundary<MainScreenProps<'ArticleWebPage'>>('ArticleWebPage', ArticleWebPage),
   ArticleListPage,
   CommenteListPage,
   BindMobilePage,
