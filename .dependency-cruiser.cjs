@@ -23,10 +23,11 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'an import circle: the modules on it cannot be understood, tested or loaded apart',
+      comment:
+        'an import circle: the modules on it cannot be understood, tested or loaded apart (a side of a platform pair importing itself as a type to check its face is none)',
       severity: 'error',
-      from: {},
-      to: { circular: true },
+      from: { path: '^(.+)$' },
+      to: { circular: true, pathNot: '^$1$' },
     },
     ...upward,
     {

@@ -6,9 +6,12 @@ import { sha1 } from '@noble/hashes/sha1';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { type Implements } from '@/platform/types';
 import { whenIdle } from '@/utils/idle';
 
 import { keptPictureType, type OfflineBackend, OfflineStore } from './offline_store_core';
+import { type OfflineStoreFace } from './types';
+import type * as Side from './offline_store';
 
 export { OFFLINE_ARTICLES, OFFLINE_CAP_BYTES, type KeptItem } from './offline_store_core';
 
@@ -83,3 +86,6 @@ class FileBackend implements OfflineBackend {
 
 /** The app's one offline store. */
 export const offlineStore = new OfflineStore(new FileBackend(), { idle: () => new Promise((r) => whenIdle(() => r())) });
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, OfflineStoreFace>;

@@ -4,9 +4,12 @@
  * so the app's pictures can fall back to them. Where the browser has no cache storage (not a
  * secure page), nothing is kept.
  */
+import { type Implements } from '@/platform/types';
 import { whenIdle } from '@/utils/idle';
 
 import { KEPT_PICTURE_MAX_BYTES, keptPictureType, type OfflineBackend, OfflineStore } from './offline_store_core';
+import { type OfflineStoreFace } from './types';
+import type * as Side from './offline_store.web';
 
 export { OFFLINE_ARTICLES, OFFLINE_CAP_BYTES, type KeptItem } from './offline_store_core';
 
@@ -179,3 +182,6 @@ class CacheBackend implements OfflineBackend {
 
 /** The app's one offline store. */
 export const offlineStore = new OfflineStore(new CacheBackend(), { idle: () => new Promise((r) => whenIdle(() => r())) });
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, OfflineStoreFace>;

@@ -1,5 +1,8 @@
 import { type CachePart } from '@/utils/cache_parts';
 
+import type * as Side from './browser_cache.web';
+import { type BrowserCacheFace, type Implements } from './types';
+
 type CacheStorageLike = Pick<CacheStorage, 'keys' | 'open' | 'delete'>;
 
 function cacheStorage(): CacheStorageLike | undefined {
@@ -38,3 +41,6 @@ export function browserCacheParts(): readonly CachePart[] {
     },
   ];
 }
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, BrowserCacheFace>;

@@ -1,3 +1,6 @@
+import type * as Side from './document_splash.web';
+import { type DocumentSplashFace, type Implements } from './types';
+
 /**
  * Lifts the splash the HTML document draws before the scripts have run. Called once the app's own
  * first screen is up beneath it; the next frame has that screen painted, so nothing blank shows
@@ -8,3 +11,6 @@ export function hideDocumentSplash(): void {
   if (splash === null) return;
   requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()));
 }
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, DocumentSplashFace>;

@@ -1,5 +1,8 @@
 import { ThemeColors } from '@/theme/theme_colors';
 
+import type * as Side from './document_theme.web';
+import { type DocumentThemeFace, type Implements } from './types';
+
 /**
  * The keyboard's focus ring on every focusable element: 2 px in the palette's accent, with a band
  * of the page's colour inside it, so it shows on a red bar too. Only where the browser shows focus
@@ -43,3 +46,6 @@ export function applyDocumentTheme(background: string, dark: boolean): void {
 
 // from the first screen on (the first-launch dialog comes before the palette is applied)
 ensureFocusRing();
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, DocumentThemeFace>;

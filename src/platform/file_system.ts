@@ -1,7 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { mimeOf } from './mime';
-import { type FsEntry, type UploadPart } from './types';
+import type * as Side from './file_system';
+import { type FileSystemFace, type FsEntry, type Implements, type UploadPart } from './types';
 
 export { mimeOf };
 
@@ -56,3 +57,6 @@ export async function filePart(path: string, name: string): Promise<UploadPart> 
   const uri = path.startsWith('file:') || path.includes('://') ? path : `file://${path}`;
   return { uri, name, type: mimeOf(name) };
 }
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, FileSystemFace>;

@@ -1,5 +1,6 @@
 import { mimeOf } from './mime';
-import { type FsEntry, type UploadPart } from './types';
+import type * as Side from './file_system.web';
+import { type FileSystemFace, type FsEntry, type Implements, type UploadPart } from './types';
 
 export { mimeOf };
 
@@ -43,3 +44,6 @@ export async function filePart(path: string, name: string): Promise<UploadPart> 
   const blob = await res.blob();
   return typeof File === 'function' ? new File([blob], name, { type: blob.type || mimeOf(name) }) : blob;
 }
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, FileSystemFace>;

@@ -2,6 +2,9 @@ import { type ImageRequireSource } from 'react-native';
 
 import { INLINE_ICONS } from '@/images_inline';
 
+import type * as Side from './inline_icons.web';
+import { type InlineIconsFace, type Implements } from './types';
+
 /**
  * In a browser each bundled picture would be a request of its own, and without a network the
  * reader's bar, the tab bar and the mine rows would lose their icons: the icons are drawn from
@@ -17,3 +20,6 @@ export function withInlineIcons<T extends Record<string, ImageRequireSource>>(as
   }
   return out as T;
 }
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, InlineIconsFace>;

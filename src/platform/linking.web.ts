@@ -1,5 +1,8 @@
 import { Linking } from 'react-native';
 
+import type * as Side from './linking.web';
+import { type Implements, type LinkingFace } from './types';
+
 /** The schemes a browser surely opens itself. */
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 
@@ -23,3 +26,6 @@ export function openAddress(address: string): Promise<void> {
 export function openAppSettings(): Promise<void> {
   return Promise.reject(new Error('no app settings in a browser'));
 }
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, LinkingFace>;

@@ -1,2 +1,8 @@
+import type * as Side from './offline_shell';
+import { type OfflineShellFace, type Implements } from './types';
+
 /** On the phones the app's own files are in the app binary: nothing to keep. */
 export function registerOfflineShell(): void {}
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, OfflineShellFace>;

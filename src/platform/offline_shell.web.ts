@@ -1,5 +1,8 @@
 import { errorMessage, Logger } from '@/utils/logger';
 
+import type * as Side from './offline_shell.web';
+import { type OfflineShellFace, type Implements } from './types';
+
 /**
  * Registers the build's service worker (dist/sw.js), which keeps the app's own files so that a
  * reload without a network still starts the app. Only a built app has one; it is registered
@@ -13,3 +16,6 @@ export function registerOfflineShell(): void {
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, OfflineShellFace>;

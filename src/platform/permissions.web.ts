@@ -1,3 +1,6 @@
+import type * as Side from './permissions.web';
+import { type PermissionsFace, type Implements } from './types';
+
 /**
  * Push goes through the development stand-in in a browser, so the notification permission counts
  * as granted. A page opened with `?notification=denied` answers with a refusal (to walk the prompt
@@ -18,3 +21,6 @@ export async function requestNotificationPermission(): Promise<boolean> {
 export async function notificationPermissionGranted(): Promise<boolean> {
   return !notificationDenied();
 }
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, PermissionsFace>;

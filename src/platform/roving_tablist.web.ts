@@ -1,6 +1,9 @@
 import { type RefObject, useEffect } from 'react';
 import { type View } from 'react-native';
 
+import type * as Side from './roving_tablist.web';
+import { type RovingTablistFace, type Implements } from './types';
+
 const KEYS: Record<string, (at: number, count: number) => number> = {
   ArrowRight: (at, n) => (at + 1) % n,
   ArrowDown: (at, n) => (at + 1) % n,
@@ -61,3 +64,6 @@ export function useRovingTablist(container: RefObject<View | null>, tabCount: nu
     };
   }, [container, tabCount]);
 }
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, RovingTablistFace>;

@@ -1,5 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type * as Side from './secure_store';
+import { type SecureStoreFace, type Implements } from './types';
+
 /**
  * The device's secure store (keychain / keystore) for values that must not sit in plain
  * preferences. iOS keeps keychain items across a reinstall, so callers wipe them on the first
@@ -18,3 +21,6 @@ export const secureStore = {
     return SecureStore.deleteItemAsync(key);
   },
 };
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, SecureStoreFace>;

@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type * as Side from './secure_store.web';
+import { type SecureStoreFace, type Implements } from './types';
+
 /** The browser has no secure store; values live in the site's storage under the same key. */
 export const secureStore = {
   survivesReinstall: false,
@@ -13,3 +16,6 @@ export const secureStore = {
     return AsyncStorage.removeItem(key);
   },
 };
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, SecureStoreFace>;

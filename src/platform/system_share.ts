@@ -2,6 +2,9 @@ import { Platform, Share } from 'react-native';
 
 import { type SharedPage, type SystemShareResult } from './system_share_types';
 
+import type * as Side from './system_share';
+import { type SystemShareFace, type Implements } from './types';
+
 export * from './system_share_types';
 
 /**
@@ -31,3 +34,6 @@ export async function shareBySystem(page: SharedPage): Promise<SystemShareResult
     return 'failed';
   }
 }
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, SystemShareFace>;

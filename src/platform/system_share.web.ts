@@ -1,5 +1,8 @@
 import { type SharedPage, type SystemShareResult } from './system_share_types';
 
+import type * as Side from './system_share.web';
+import { type SystemShareFace, type Implements } from './types';
+
 export * from './system_share_types';
 
 /**
@@ -39,3 +42,6 @@ export async function shareBySystem(page: SharedPage): Promise<SystemShareResult
     return e instanceof Error && e.name === 'AbortError' ? 'cancelled' : 'failed';
   }
 }
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, SystemShareFace>;

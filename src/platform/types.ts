@@ -1,3 +1,11 @@
+import { type ForwardRefExoticComponent, type RefAttributes, type RefObject } from 'react';
+import { type ImageRequireSource, type View } from 'react-native';
+
+import { type CachePart } from '@/utils/cache_parts';
+
+import { type SharedPage, type SystemShareResult } from './system_share_types';
+import { type AppWebViewHandle, type AppWebViewProps } from './web_view_types';
+
 /** Interfaces of the platform adapters; each adapter file pair (x.ts + x.web.ts) exports the same names. */
 
 export interface PackageInfo {
@@ -29,3 +37,102 @@ export interface FsEntry {
 
 /** A multipart part as `FormData.append` takes it on this platform. */
 export type UploadPart = Blob | { uri: string; name: string; type: string };
+
+/**
+ * A platform pair's face: each side of a pair (x.ts and x.web.ts) imports itself as a type and
+ * declares `export type Face = Implements<typeof Side, XFace>`, which fails to compile when that
+ * side lacks a name of the face or gives it another type. The two sides cannot drift apart unseen.
+ */
+export type Implements<Side extends Face, Face> = Side;
+
+/** browser_cache(.web).ts: what the browser keeps of its own, as parts of the cache. */
+export interface BrowserCacheFace {
+  browserCacheParts(): readonly CachePart[];
+}
+
+/** document_language(.web).ts */
+export interface DocumentLanguageFace {
+  setDocumentLanguage(tag: string): void;
+}
+
+/** document_splash(.web).ts */
+export interface DocumentSplashFace {
+  hideDocumentSplash(): void;
+}
+
+/** document_theme(.web).ts */
+export interface DocumentThemeFace {
+  applyDocumentTheme(background: string, dark: boolean): void;
+}
+
+/** file_system(.web).ts */
+export interface FileSystemFace {
+  mimeOf(path: string): string;
+  temporaryFolder(): FsEntry | null;
+  downloadFolder(): string | null;
+  listEntries(folder: FsEntry): FsEntry[];
+  fileSize(entry: FsEntry): number;
+  deleteEntry(entry: FsEntry): void;
+  downloadTo(url: string, path: string, signal?: AbortSignal): Promise<boolean>;
+  fileLength(uri: string): Promise<number>;
+  moveFile(from: string, path: string): Promise<void>;
+  filePart(path: string, name: string): Promise<UploadPart>;
+}
+
+/** inline_icons(.web).ts */
+export interface InlineIconsFace {
+  withInlineIcons<T extends Record<string, ImageRequireSource>>(assets: T): T;
+}
+
+/** linking(.web).ts */
+export interface LinkingFace {
+  canOpenAddress(address: string): Promise<boolean>;
+  openAddress(address: string): Promise<void>;
+  openAppSettings(): Promise<void>;
+}
+
+/** offline_shell(.web).ts */
+export interface OfflineShellFace {
+  registerOfflineShell(): void;
+}
+
+/** permissions(.web).ts */
+export interface PermissionsFace {
+  requestNotificationPermission(): Promise<boolean>;
+  notificationPermissionGranted(): Promise<boolean>;
+}
+
+/** process_exit(.web).ts */
+export interface ProcessExitFace {
+  exitApp(): void;
+}
+
+/** roving_tablist(.web).ts */
+export interface RovingTablistFace {
+  useRovingTablist(container: RefObject<View | null>, tabCount: number): void;
+}
+
+/** secure_store(.web).ts */
+export interface SecureStoreFace {
+  secureStore: {
+    /** True where items can outlive an uninstall of the app. */
+    readonly survivesReinstall: boolean;
+    getItem(key: string): Promise<string | null>;
+    setItem(key: string, value: string): Promise<void>;
+    deleteItem(key: string): Promise<void>;
+  };
+}
+
+/** system_share(.web).ts */
+export interface SystemShareFace {
+  readonly SDK_SHARE_TARGETS: boolean;
+  readonly COPY_LINK_TARGET: boolean;
+  canShareBySystem(page: SharedPage): boolean;
+  shareBySystem(page: SharedPage): Promise<SystemShareResult>;
+}
+
+/** web_view(.web).tsx */
+export interface WebViewFace {
+  preloadWebPage(url: string): void;
+  AppWebView: ForwardRefExoticComponent<AppWebViewProps & RefAttributes<AppWebViewHandle>>;
+}

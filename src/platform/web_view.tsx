@@ -6,6 +6,9 @@ import { Logger } from '@/utils/logger';
 import { isWebAddress, originsFor, shouldLoadInView, startSource } from './web_view_policy';
 import { type AppWebViewHandle, type AppWebViewProps } from './web_view_types';
 
+import type * as Side from './web_view';
+import { type WebViewFace, type Implements } from './types';
+
 /** On the phones the web view loads its page itself: nothing to ask for ahead. */
 export function preloadWebPage(_url: string): void {}
 
@@ -91,3 +94,6 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     />
   );
 });
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, WebViewFace>;

@@ -9,6 +9,9 @@ import { dataDocumentHtml, FRAME_PAGE, FRAME_SANDBOX, type FrameDocumentMessage,
 import { isOwnDocument, isWebAddress, sameOrigin } from './web_view_policy';
 import { type AppWebViewHandle, type AppWebViewProps, documentTitle, sourceKey, type WebViewSource } from './web_view_types';
 
+import type * as Side from './web_view.web';
+import { type WebViewFace, type Implements } from './types';
+
 /** One page in the frame's own history. */
 interface Entry {
   id: number;
@@ -305,3 +308,6 @@ const preparingFrameStyle = { ...frameStyle, position: 'absolute', top: 0, left:
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
 });
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, WebViewFace>;

@@ -4,6 +4,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { FrameColumn } from '@/widget/frame_column';
 
+import { type Implements } from '@/platform/types';
+import type * as Side from './root_view';
+import { type RootViewFace } from './types';
+
 /** The gesture root the stacks' swipe-back needs, holding the frame the screens are laid out in. */
 export function RootView({ children }: { children: ReactNode }) {
   return (
@@ -14,3 +18,6 @@ export function RootView({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, RootViewFace>;

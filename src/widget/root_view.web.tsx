@@ -3,6 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { FrameColumn } from '@/widget/frame_column';
 
+import { type Implements } from '@/platform/types';
+import type * as Side from './root_view.web';
+import { type RootViewFace } from './types';
+
 /**
  * A part hidden from screen readers (the screens under the top one, the tab pages not shown) is
  * also taken out of the keyboard's reach: otherwise the Tab key would walk into pages nobody sees.
@@ -44,3 +48,6 @@ export function RootView({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, RootViewFace>;

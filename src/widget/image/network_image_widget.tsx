@@ -5,6 +5,10 @@ import { offlineStore } from '@/http/offline_store';
 
 import { ImagePlaceholder, type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, useImageLoadState } from './network_image_parts';
 
+import { type Implements } from '@/platform/types';
+import type * as Side from './network_image_widget';
+import { type NetworkImageWidgetFace } from './types';
+
 export { type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, spinnerSize } from './network_image_parts';
 
 /**
@@ -61,3 +65,6 @@ export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover', onS
     </View>
   );
 }
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, NetworkImageWidgetFace>;

@@ -7,6 +7,10 @@ import { whenIdle } from '@/utils/idle';
 import { type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, SPINNER_DELAY_MS, spinnerSize } from './network_image_parts';
 import { keepLater, pictureKeeper } from './picture_keeper';
 
+import { type Implements } from '@/platform/types';
+import type * as Side from './network_image_widget.web';
+import { type NetworkImageWidgetFace } from './types';
+
 export { type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, spinnerSize } from './network_image_parts';
 
 /** While the picture loads: the grey box. */
@@ -192,3 +196,6 @@ export function NetworkImageWidget({ imageUrl, width, height, fit = 'cover', onS
     />
   );
 }
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, NetworkImageWidgetFace>;

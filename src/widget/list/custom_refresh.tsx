@@ -3,6 +3,10 @@ import { RefreshControl } from 'react-native';
 import { type CustomRefreshProps, loadMoreListProps, useLoadMore, useRefreshSnapshot } from './custom_refresh_parts';
 import { HeaderTexts, infoText } from './refresh_controller';
 
+import { type Implements } from '@/platform/types';
+import type * as Side from './custom_refresh';
+import { type CustomRefreshFace } from './types';
+
 export { type CustomRefreshProps, type RefreshListProps } from './custom_refresh_parts';
 
 /**
@@ -37,3 +41,6 @@ export function CustomRefresh(props: CustomRefreshProps) {
     ...loadMoreListProps(props, snapshot, more),
   });
 }
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, CustomRefreshFace>;

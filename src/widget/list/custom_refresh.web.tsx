@@ -11,6 +11,10 @@ import {
 } from './custom_refresh_parts';
 import { HeaderTexts, infoText } from './refresh_controller';
 
+import { type Implements } from '@/platform/types';
+import type * as Side from './custom_refresh.web';
+import { type CustomRefreshFace } from './types';
+
 export { type CustomRefreshProps, type RefreshListProps } from './custom_refresh_parts';
 
 /** Pull distance (after damping) that triggers a refresh, and the header's height while it runs. */
@@ -138,3 +142,6 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8 },
   list: { flex: 1 },
 });
+
+/** This side has the pair's face. */
+export type Face = Implements<typeof Side, CustomRefreshFace>;
