@@ -28,6 +28,17 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // The journeys and benches find article rows through feedRows (e2e/feed_row.ts) only.
+    files: ['e2e/**', 'bench/**'],
+    ignores: ['e2e/feed_row.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[regex.pattern=/阅读\\$$/]', message: 'Use feedRows(page) from e2e/feed_row.ts.' },
+      ],
+    },
+  },
+  {
     // Mocks and fixtures load modules lazily inside jest.mock factories.
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },

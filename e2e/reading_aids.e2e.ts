@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { freshAppForEachTest, pageFrame, restartApp, until, untilStill } from './browser';
+import { feedRows, freshAppForEachTest, pageFrame, restartApp, until, untilStill } from './browser';
 
 let page: Page;
 freshAppForEachTest((p) => {
@@ -22,7 +22,7 @@ const shot = async (name: string, still: ReturnType<Page['locator']>) => {
 };
 
 /** The title of the feed's first row, found by its reading count. */
-const firstRowTitle = () => page.getByText(/\d+阅读$/).first().locator('xpath=../..').locator('div[dir="auto"]').first();
+const firstRowTitle = () => feedRows(page).first().locator('xpath=../..').locator('div[dir="auto"]').first();
 /** A style of the reader's page frame now; '' while its frame is being replaced. */
 async function frameStyle(read: () => string): Promise<string> {
   try {
@@ -35,7 +35,7 @@ async function frameStyle(read: () => string): Promise<string> {
 const colorOf = (el: ReturnType<Page['locator']>) => el.evaluate((e) => getComputedStyle(e).color);
 
 async function openFirstArticle() {
-  await page.getByText(/\d+阅读$/).first().click();
+  await feedRows(page).first().click();
   await page.getByTestId('web_box').waitFor();
   await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 15000, 'the page measured');
   await untilStill(page.getByTestId('back'));
@@ -49,7 +49,7 @@ test('an opened article\'s title is in the read colour back on the feed, after a
   await page.getByTestId('back').click();
   await until(async () => (await colorOf(firstRowTitle())) === READ, 5000, 'the read colour');
   // the next row stays unread
-  const second = page.getByText(/\d+阅读$/).nth(1).locator('xpath=../..').locator('div[dir="auto"]').first();
+  const second = feedRows(page).nth(1).locator('xpath=../..').locator('div[dir="auto"]').first();
   assert.equal(await colorOf(second), unread);
   await shot('b_read_state', firstRowTitle());
 
