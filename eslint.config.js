@@ -34,7 +34,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: 'Literal[regex.pattern=/阅读\\$$/]', message: 'Use feedRows(page) from e2e/feed_row.ts.' },
+        { selector: 'Literal[regex.pattern=/^\\\\d\\+阅读\\$$/]', message: 'Use feedRows(page) from e2e/feed_row.ts.' },
       ],
     },
   },

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-import { openApp, type Session, testSwitch, until } from './browser';
+import { feedRows, openApp, type Session, testSwitch, until } from './browser';
 
 /**
  * Text and icons readable by day and at night (WCAG AA): 4.5 : 1 for the rows' source, date and
@@ -21,7 +21,7 @@ async function start(dark: boolean): Promise<Session> {
       if (window.top === window && window.localStorage.getItem('nightMode') === null) window.localStorage.setItem('nightMode', '开');
     });
   });
-  await session.page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+  await feedRows(session.page).first().waitFor({ timeout: 20000 });
   return session;
 }
 
@@ -111,7 +111,7 @@ for (const dark of [false, true]) {
   test(`${palette} the reader's bottom bar icons and the login page's close button keep 3 : 1`, async () => {
     const { page, close } = await start(dark);
     try {
-      await page.getByText(/\d+阅读$/).first().click();
+      await feedRows(page).first().click();
       await page.getByTestId('web_box').waitFor();
       await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 15000, 'the page measured');
       const bar = page.getByTestId('back').locator('xpath=..');

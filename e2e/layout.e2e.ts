@@ -4,7 +4,7 @@ import { afterEach, test } from 'node:test';
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS } from '../scripts/find_chromium.mjs';
-import { ORIGIN, pageFrame, storeConsent, testSwitch, until } from './browser';
+import { feedRows as articleRows, ORIGIN, pageFrame, storeConsent, testSwitch, until } from './browser';
 
 /**
  * Every screen at a desktop's window and at the smallest phone's: no two texts drawn over each
@@ -220,11 +220,11 @@ async function press(page: Page, win: Window, target: Locator) {
 }
 
 async function feedRows(page: Page) {
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+  await articleRows(page).first().waitFor({ timeout: 20000 });
 }
 
 async function openReader(page: Page, win: Window) {
-  await press(page, win, page.getByText(/\d+阅读$/).first());
+  await press(page, win, articleRows(page).first());
   await page.getByTestId('web_box').waitFor();
   await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 15000, 'the page measured');
 }
@@ -283,7 +283,7 @@ for (const win of [DESKTOP, SMALL_PHONE]) {
     await field.waitFor();
     await field.fill('审计');
     await page.keyboard.press('Enter');
-    await page.getByText(/\d+阅读$/).first().waitFor();
+    await articleRows(page).first().waitFor();
     await audit.check('search results');
 
     await page.goto(ORIGIN + '/login');
