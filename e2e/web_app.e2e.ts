@@ -278,3 +278,23 @@ test('an information page runs in the frame with the bridge: a followed link is 
   await atPath('/', 'the feed under the info page');
   await feedRow().waitFor();
 });
+
+test('a page of another origin cannot frame the app; the app answers with its security rule', async () => {
+  const res = await page.request.get(`${ORIGIN}/mine/profile`);
+  assert.match(res.headers()['content-security-policy'] ?? '', /frame-ancestors 'none'/);
+  assert.equal(res.headers()['x-frame-options'], 'DENY');
+  // a page of no origin of the app's puts the app in a frame
+  const framing = await page.context().newPage();
+  try {
+    // the frame's answer has come (refused or not) once the framing page has loaded
+    await framing.setContent(`<iframe id="framed" src="${ORIGIN}/mine/profile"></iframe>`, { waitUntil: 'load' });
+    const inside = framing.frames().find((f) => f !== framing.mainFrame());
+    assert.ok(inside !== undefined);
+    // the browser shows its own refusal in place of the app
+    assert.ok(!inside.url().startsWith(ORIGIN), `the frame holds ${inside.url()}`);
+    const drawn = await inside.evaluate(() => document.getElementById('root') !== null).catch(() => false);
+    assert.equal(drawn, false, 'the app did not start inside the other page\'s frame');
+  } finally {
+    await framing.close();
+  }
+});
