@@ -7,6 +7,7 @@ import { UserModel } from '@/data/model/user_model';
 import { UserModelProvider } from '@/data/model/user_model_provider';
 import { offlineStore } from '@/http/offline_store';
 import { AliPushManager } from '@/manager/ali_push_manager';
+import { readArticles } from '@/page/article/read_articles';
 import { SP_READING_POSITIONS } from '@/page/article/reading_positions';
 import { ConsentGate } from '@/manager/consent_gate';
 import { setPushSdkForTest } from '@/platform/push_sdk';
@@ -93,6 +94,7 @@ test('withdrawing asks first; 取消 changes nothing', async () => {
 test('withdrawn: browse-only, the stored user and the device information gone, push unbound', async () => {
   const { sp, model } = setup();
   sp.values.set(SP_READING_POSITIONS, '[["7",420]]');
+  readArticles.mark('7');
   await offlineStore.keepPage('7', 'http://h/7.html', '<p>七</p>');
   fireEvent.press(screen.getByText('撤回同意'));
   fireEvent.press(screen.getByText('确定'));
@@ -101,7 +103,7 @@ test('withdrawn: browse-only, the stored user and the device information gone, p
   expect(JSON.parse(sp.values.get(Config.SP_PRIVACY_CONSENT) ?? '').state).toBe('browsing');
   expect([model.isLoggedIn, sp.values.has(Config.SP_USER_INFO), Application.iosInfo, sdk.account]).toEqual([false, false, null, null]);
   // nothing read stays behind: no kept article, no place the reader left
-  expect([await offlineStore.size(), await offlineStore.hasPage('7'), sp.values.has(SP_READING_POSITIONS)]).toEqual([0, false, false]);
+  expect([await offlineStore.size(), await offlineStore.hasPage('7'), sp.values.has(SP_READING_POSITIONS), readArticles.has('7')]).toEqual([0, false, false, false]);
   await expect((await AliPushManager.instance).getDeviceID()).resolves.toBe('');
   // the page now offers to agree again
   expect(screen.getByText('未同意（仅浏览）')).toBeTruthy();

@@ -6,6 +6,7 @@ import { Application } from '@/application';
 import { ArticleInfo } from '@/data/article_data';
 import { offlineStore } from '@/http/offline_store';
 import { ConsentGate, useConsentState } from '@/manager/consent_gate';
+import { readArticles } from '@/page/article/read_articles';
 import { ReadingPositions } from '@/page/article/reading_positions';
 import { type MainScreenProps } from '@/routes/route_types';
 import { h, sp, w } from '@/theme/screen_util';
@@ -25,8 +26,8 @@ export const WITHDRAW_CONFIRM = '撤回同意后，将退出登录并进入仅�
 /**
  * Withdraws the privacy consent: the user is logged out (the stored record goes, the push account
  * is unbound), the device information and the network type read at start-up are forgotten, the
- * articles kept for reading offline and the places the reader left them go, and the app browses
- * only.
+ * articles kept for reading offline, the marks of the articles read and the places the reader
+ * left them go, and the app browses only.
  */
 export function withdrawConsent(): void {
   Application.userModel.logout();
@@ -35,6 +36,7 @@ export function withdrawConsent(): void {
   Application.netType = '';
   void offlineStore.clear().catch(() => undefined);
   ReadingPositions.clear(Application.sp);
+  readArticles.clear();
   ConsentGate.browse();
 }
 
