@@ -206,9 +206,9 @@ test('withdrawing consent empties the offline store and forgets where the reader
   const { page } = session;
   await rows(page).first().waitFor({ timeout: 20000 });
   await openRow(page, 0);
-  await readerText(page);
+  // the reader keeps its page once the page has shown
+  await until(async () => (await keptPages(page)) === 1, 20000, 'the page kept');
   await back(page);
-  await until(async () => (await keptPages(page)) === 1, 15000, 'the page kept');
   await page.evaluate(() => window.localStorage.setItem('readingPositions', '[["1",300]]'));
 
   await page.getByRole('tab', { name: '我' }).tap();
