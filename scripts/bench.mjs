@@ -29,7 +29,7 @@ export const SECTIONS = [
   { flag: '--flood', module: 'flood_bench.mjs', about: "a user's password login while another address floods the service" },
   { flag: '--comment', module: 'comment_bench.mjs', about: 'what one new comment re-renders' },
   { flag: '--offline', module: 'offline_bench.mjs', about: 'an article opened from the offline store, and the store after 50 articles' },
-  { flag: '--slow3g', module: 'slow_network_bench.mjs', about: 'first paint over a slow 3G network' },
+  { flag: '--slow3g', module: 'slow_network_bench.mjs', about: 'first paint and first row over slow 3G (first and return visit), Lighthouse' },
 ];
 
 /** Flags that pick something other than whole sections. */
