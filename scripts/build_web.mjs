@@ -42,6 +42,7 @@ export function buildWeb({ force = false } = {}) {
     process.exit(r.status ?? 1);
   }
   writeConnectSources();
+  fillDocument();
   writeServiceWorker();
   writeCompressedCopies(path.join(root, 'dist'));
 }
@@ -65,6 +66,24 @@ export function writeConnectSources() {
     }
   }
   fs.writeFileSync(path.join(root, 'dist', 'connect-sources.json'), JSON.stringify([...origins]));
+}
+
+/**
+ * The document's early feed calls send what the app would: its course host and version (read
+ * as the app reads them, from the build's environment and the app config).
+ */
+function fillDocument() {
+  const file = path.join(root, 'dist', 'index.html');
+  const config = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
+  const version = config.match(/^\s*version:\s*'([^']*)'/m)?.[1];
+  if (version === undefined) throw new Error('app.config.ts names no version');
+  const course = (process.env.EXPO_PUBLIC_COURSE_BASE_URL ?? '').trim();
+  const literal = (text) => JSON.stringify(text).replace(/</g, '\\u003c');
+  const html = fs
+    .readFileSync(file, 'utf8')
+    .replace("'__ORNEFA_COURSE_BASE__'", literal(course === '' || course.endsWith('/') ? course : `${course}/`))
+    .replace("'__ORNEFA_VERSION__'", literal(version));
+  fs.writeFileSync(file, html);
 }
 
 /** Every file of the build, as the page asks for it ("/index.html", "/_expo/static/js/web/…"). */

@@ -142,6 +142,45 @@ describe('HttpRequest', () => {
     expect(seen[1].headers.token).toBe('tk-9');
   });
 
+  describe('the answers the web document asked for before the scripts ran', () => {
+    const UA = 'System/IOS 17.4 SystemModel/IOS iPhone 15 NetWorkType/wifi KelpraNews/1.2.0';
+    const early = (headers: Record<string, string>, answer: Promise<{ status: number; text: string }>) => {
+      (globalThis as { __ornefaEarly?: unknown }).__ornefaEarly = {
+        [`GET ${origin}/course/news/index?page=1`]: { headers, answer },
+      };
+    };
+    afterEach(() => delete (globalThis as { __ornefaEarly?: unknown }).__ornefaEarly);
+    const document = (text: string) => Promise.resolve({ status: 200, text: JSON.stringify({ code: '1', msg: '', data: text }) });
+
+    test('the same call with the same headers takes the answer once; the next one goes out', async () => {
+      early({ 'User-Agent': UA, token: '' }, document('from the document'));
+      const first = await send((cb) => http().get('news/index', 'course', { data: { page: 1 }, ...cb }));
+      expect(first).toEqual({ kind: 'success', args: ['"from the document"', '1', ''] });
+      expect(seen).toHaveLength(0);
+      await send((cb) => http().get('news/index', 'course', { data: { page: 1 }, ...cb }));
+      expect(seen).toHaveLength(1);
+    });
+
+    test.each([
+      ['another token', { 'User-Agent': UA, token: 'tk-1' }, () => document('x')],
+      ['another user agent', { 'User-Agent': 'System/IOS  SystemModel/IOS  NetWorkType/ KelpraNews/1.2.0', token: '' }, () => document('x')],
+      ['a header more', { 'User-Agent': UA, token: '', sign: 's' }, () => document('x')],
+      ['a failed call', { 'User-Agent': UA, token: '' }, () => Promise.reject(new Error('offline'))],
+    ])('%s: the client sends its own request', async (_what, headers, answer) => {
+      early(headers, answer());
+      const r = await send((cb) => http().get('news/index', 'course', { data: { page: 1 }, ...cb }));
+      expect(r).toEqual({ kind: 'success', args: ['{"a":1}', '1', 'ok'] });
+      expect(seen).toHaveLength(1);
+    });
+
+    test('its failure status counts as the answer, as a sent one would', async () => {
+      early({ 'User-Agent': UA, token: '' }, Promise.resolve({ status: 500, text: 'oops' }));
+      const r = await send((cb) => http().get('news/index', 'course', { data: { page: 1 }, ...cb }));
+      expect(r).toEqual({ kind: 'error', args: ['-1', NETWORK_ERROR_MSG] });
+      expect(seen).toHaveLength(0);
+    });
+  });
+
   test('given headers are sent exactly; no user agent of the app is added', async () => {
     await send((cb) => http().get('v1/user/editUserInfo', 'course', { paramHeaders: { token: 't' }, ...cb }));
     expect(seen[0].headers.token).toBe('t');

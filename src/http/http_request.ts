@@ -8,6 +8,7 @@ import { errorMessage, Logger, maskJsonText, maskMap, maskUrl } from '@/utils/lo
 
 import { BaseResponse } from './base_response';
 import { CookieJar } from './cookie_jar';
+import { type EarlyAnswer, takeEarlyAnswer } from './early_answers';
 import { getUserAgent, headers as defaultHeaders } from './headers';
 
 /** Host tags: "app" the account host, "shop" the web host, anything else the course host. */
@@ -305,6 +306,22 @@ export class HttpRequest {
     body: FormData | undefined,
   ): Promise<string> {
     const s = HttpRequest._settings;
+    // already on its way since the document asked: waited for before this request's own clock starts
+    const early = body === undefined ? takeEarlyAnswer(method, address, hdrs) : undefined;
+    if (early !== undefined) {
+      const got = await this._awaitEarly(early, s.connectTimeoutMs + s.receiveTimeoutMs);
+      if (got !== undefined) {
+        Logger.debug(`\n${LINE} 响应数据开始 ${LINE}`);
+        Logger.debug(`code = ${got.status} (sent with the document)`);
+        Logger.debug(`data = ${maskJsonText(got.text)}`);
+        Logger.debug(`${LINE} 响应数据结束 ${LINE}\n`);
+        if (got.status < 200 || got.status >= 300) {
+          throw new HttpError('badResponse', `Http status error [${got.status}]`, got.status);
+        }
+        return got.text;
+      }
+      // the document's call failed or took too long: this one goes out as usual
+    }
     const controller = new AbortController();
     let phase: 'connectTimeout' | 'receiveTimeout' | null = null;
     const headerLimit = body === undefined ? s.connectTimeoutMs : s.connectTimeoutMs + s.receiveTimeoutMs;
@@ -348,6 +365,19 @@ export class HttpRequest {
     } finally {
       clearTimeout(headerTimer);
       clearTimeout(bodyTimer);
+    }
+  }
+
+  /** The document's answer within `limit` ms; undefined when it failed or took longer. */
+  private async _awaitEarly(early: Promise<EarlyAnswer>, limit: number): Promise<EarlyAnswer | undefined> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), limit);
+    });
+    try {
+      return await Promise.race([early.catch(() => undefined), late]);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
