@@ -119,11 +119,17 @@ export async function main(): Promise<void> {
   }
   if (ConsentGate.load(Application.sp) === 'unanswered') await askConsent();
   if (Platform.OS === 'android') setTransparentStatusBar();
-  if (ConsentGate.granted) await collectingSteps();
+  // in a browser the device read (a script of its own) is not waited for: nothing before the
+  // first row needs it
+  if (ConsentGate.granted) {
+    if (Platform.OS === 'web') void collectingSteps();
+    else await collectingSteps();
+  }
   // agreeing later (or again, after a withdrawal) runs them then
   ConsentGate.onGrant(collectingSteps);
   initWebUserAgent().catch((e: unknown) => Logger.warn('web user agent unavailable', errorMessage(e)));
-  // in the browser: the app's own files kept, so it starts without a network next time
+  // in the browser: the app's own files kept, so it starts without a network next time (the
+  // worker is registered once the first feed row is drawn)
   registerOfflineShell();
   try {
     initUserInfo();

@@ -1,7 +1,7 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/images';
 import { hideDocumentSplash } from '@/platform/document_splash';
@@ -12,15 +12,36 @@ import { ThemeColors } from '@/theme/theme_colors';
 
 export const SPLASH_MS = 2000;
 
-/** The two-second splash; it then replaces the whole route stack by `MainPage`. */
+/**
+ * How long the splash still stays: on the phones two seconds from now; in a browser two seconds
+ * from the navigation's start (the document drew the same picture from its first paint on).
+ */
+function splashLeft(): number {
+  if (Platform.OS !== 'web' || typeof performance === 'undefined') return SPLASH_MS;
+  return Math.max(0, SPLASH_MS - performance.now());
+}
+
+/**
+ * The two-second splash; it then replaces the whole route stack by `MainPage`. In a browser a
+ * feed kept from an earlier visit goes up at once (it is refreshed behind).
+ */
 export function SplashPage() {
   const navigation = useNavigation();
-  useEffect(() => prefetchFeed(), []);
   useEffect(() => {
-    const timer = setTimeout(() => {
+    let live = true;
+    const leave = () => {
+      if (!live) return;
+      live = false;
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MainPage' }] }));
-    }, SPLASH_MS);
-    return () => clearTimeout(timer);
+    };
+    const timer = setTimeout(leave, splashLeft());
+    void prefetchFeed().then((kept) => {
+      if (kept && Platform.OS === 'web') leave();
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, [navigation]);
 
   return <SplashView testID="splash" />;
