@@ -3,9 +3,10 @@
  * icons) so that the app starts without a network. The build writes it to dist/sw.js with the
  * build's id and file list in place of the two markers below.
  *
- * No stale build can stick: the document always comes from the network while there is one (the
- * cached copy only when there is none), and it names the build's scripts by their content hash;
- * a new build's worker replaces this one on the next visit and deletes this build's files.
+ * No stale build can stick: the document comes from the kept copy at once and is fetched again
+ * behind it (stale-while-revalidate), and it names the build's scripts by their content hash; the
+ * browser checks sw.js on every visit, so a new build's worker replaces this one on that visit and
+ * deletes this build's files, and the next visit starts on the new build.
  * Requests to the service (its three hosts, the test switches) are never touched.
  */
 const BUILD = '__ORNEFA_BUILD__';
@@ -40,13 +41,27 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || SERVICE.test(url.pathname)) return;
   if (request.mode === 'navigate') {
-    // the network first, so a new build always wins; the kept document when there is no network
-    // (a frame's own document of the build, such as the web view's, is that file)
-    const fallback = kept.has(url.pathname) ? url.pathname : '/index.html';
+    // the kept document at once, asked for again behind it: the copy kept for the next visit
+    // stays fresh, and a new build's worker (the browser checks sw.js on each visit) replaces
+    // this one and its files, so the visit after a new build starts on it (a frame's own
+    // document of the build, such as the web view's, is that file)
+    const document = kept.has(url.pathname) ? url.pathname : '/index.html';
+    const fresh = fetch(request).then((res) => {
+      if (!res.ok || !(res.headers.get('content-type') || '').startsWith('text/html')) return res;
+      const copy = res.clone();
+      return caches
+        .open(CACHE)
+        .then((cache) => cache.put(document, copy))
+        .then(() => res, () => res);
+    });
+    event.waitUntil(fresh.catch(() => undefined));
     event.respondWith(
-      fetch(request).catch(() =>
-        caches.open(CACHE).then((cache) => cache.match(fallback)).then((hit) => hit || Response.error()),
-      ),
+      caches
+        .open(CACHE)
+        .then((cache) => cache.match(document))
+        .then((hit) => hit || fresh)
+        .catch(() => fresh)
+        .catch(() => Response.error()),
     );
     return;
   }

@@ -23,6 +23,7 @@ function fakeCaches(existing: Record<string, Record<string, string>> = {}) {
       addAll: async (requests: Request[]) => {
         for (const r of requests) store.set(keyOf(r), `kept ${new URL(r.url).pathname}`);
       },
+      put: async (r: Request | string, res: Response) => void store.set(keyOf(r), await res.text()),
       match: async (r: Request | string) => {
         const body = store.get(keyOf(r));
         return body === undefined ? undefined : new Response(body);
@@ -53,7 +54,7 @@ function worker(build: string, online: boolean, existing?: Record<string, Record
   const fetch = async (r: Request) => {
     fetched.push(new URL(r.url).pathname);
     if (!online) throw new TypeError('Failed to fetch');
-    return new Response(`network ${new URL(r.url).pathname}`);
+    return new Response(`network ${new URL(r.url).pathname}`, { headers: { 'Content-Type': 'text/html' } });
   };
   // in a worker, relative addresses resolve against the worker's own
   class WorkerRequest extends Request {
@@ -73,8 +74,11 @@ function worker(build: string, online: boolean, existing?: Record<string, Record
     const req = new Request(ORIGIN + pathname);
     Object.defineProperty(req, 'mode', { value: mode });
     let answer: Promise<Response> | undefined;
-    listeners.get('fetch')!({ request: req, waitUntil: () => undefined, respondWith: (p) => (answer = p) });
-    return answer === undefined ? undefined : (await answer).text();
+    const behind: Promise<unknown>[] = [];
+    listeners.get('fetch')!({ request: req, waitUntil: (p) => void behind.push(p), respondWith: (p) => (answer = p) });
+    const text = answer === undefined ? undefined : await (await answer).text();
+    await Promise.all(behind);
+    return text;
   }
   return { caches, fetched, lifecycle, request };
 }
@@ -87,11 +91,15 @@ test('install keeps the build\'s files; activate drops an older build\'s files a
   expect([...w.caches.stores.get('ornefa-app-b2')!.keys()]).toEqual(FILES.map((f) => ORIGIN + f));
 });
 
-test('with a network the document always comes from it (a new build wins); without one the kept document', async () => {
-  const on = worker('b1', true);
-  await on.lifecycle('install');
-  expect(await on.request('/', 'navigate')).toBe('network /');
-  expect(await on.request('/article/12', 'navigate')).toBe('network /article/12');
+test('the document comes from the kept copy at once and is fetched again behind it; without a network the kept one', async () => {
+  const on = worker('b1', true, { 'ornefa-app-b1': { [`${ORIGIN}/index.html`]: 'kept /index.html' } });
+  expect(await on.request('/', 'navigate')).toBe('kept /index.html');
+  expect(on.fetched).toEqual(['/']);
+  // the copy fetched behind is the one the next visit gets
+  expect(await on.request('/article/12', 'navigate')).toBe('network /');
+  expect(await on.request('/', 'navigate')).toBe('network /article/12');
+  // nothing kept yet: the network's
+  expect(await worker('b1', true).request('/mine', 'navigate')).toBe('network /mine');
   // a worker installed on an earlier visit, now without a network
   const installed = worker('b1', false, {
     'ornefa-app-b1': { [`${ORIGIN}/index.html`]: 'kept /index.html', [`${ORIGIN}/assets/images/ic_back.png`]: 'kept icon' },

@@ -225,8 +225,11 @@ function headersFor(c: ApiCall<unknown>): Record<string, string> | undefined {
 
 /** What a sent call came to; `send` resolves to exactly one of these and never rejects. */
 export type ApiResult<T> =
-  /** `fromStore`: no answer came, and this is the one kept from an earlier success. */
-  | { readonly kind: 'ok'; readonly value: T; readonly msg: string; readonly fromStore?: boolean }
+  /**
+   * `fromStore`: no answer came, and this is the one kept from an earlier success. `kept`: the
+   * answer kept from an earlier start, drawn before any answer came; the screen asks again behind it.
+   */
+  | { readonly kind: 'ok'; readonly value: T; readonly msg: string; readonly fromStore?: boolean; readonly kept?: boolean }
   /** Code "1" without a payload ("null" or nothing). */
   | { readonly kind: 'empty'; readonly msg: string }
   /** Any other code, "401" after an expired login, or "-1" when nothing usable came back. */
@@ -315,10 +318,40 @@ export function prefetch<T>(c: ApiCall<T>): Promise<ApiResult<T>> {
 export function takePrefetched<T>(c: ApiCall<T>): ApiResult<T> | undefined {
   const key = callKey(c);
   const r = arrived.get(key) as ApiResult<T> | undefined;
-  if (r === undefined) return undefined;
+  const kept = keptAnswers.get(key) as ApiResult<T> | undefined;
+  keptAnswers.delete(key);
+  if (r === undefined) {
+    // the kept one, while the fresh answer is still on its way (the screen's own send takes it)
+    if (kept !== undefined) keptTaken.add(key);
+    return kept;
+  }
   arrived.delete(key);
   prefetched.delete(key);
   return r;
+}
+
+/** Answers kept from an earlier start, offered to a screen's first render when no fresher one has come. */
+const keptAnswers = new Map<string, ApiResult<unknown>>();
+/** Calls whose kept answer a screen took: it asks for them again itself. */
+const keptTaken = new Set<string>();
+
+/**
+ * The kept answers of these calls, made ready for the screens' first render (marked `kept`: the
+ * screens draw them at once and ask again behind them, taking a prefetch still on its way).
+ * Resolves true when every one was kept; otherwise nothing is offered.
+ */
+export async function offerKept(calls: readonly ApiCall<unknown>[]): Promise<boolean> {
+  const texts = await Promise.all(calls.map((c) => offlineStore.answer(callKey(c)).catch(() => undefined)));
+  if (texts.some((t) => t === undefined)) return false;
+  calls.forEach((c, i) => {
+    keptAnswers.set(callKey(c), { kind: 'ok', value: c.decode(texts[i] as string), msg: '', kept: true });
+  });
+  return true;
+}
+
+/** Whether a screen already drew this call's kept answer (and so sends the call itself). */
+export function keptAnswerTaken(c: ApiCall<unknown>): boolean {
+  return keptTaken.has(callKey(c));
 }
 
 /** Sends a catalogue call and resolves with its result; never rejects. */
@@ -336,4 +369,6 @@ export function replaceSender(next?: Sender): void {
   sender = next ?? sendOverHttp;
   prefetched.clear();
   arrived.clear();
+  keptAnswers.clear();
+  keptTaken.clear();
 }

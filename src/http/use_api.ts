@@ -58,7 +58,8 @@ export function useApiLoad<T>(c: ApiCall<T>, { toastErrors = true, enabled = tru
   const [state, setState] = useState<{ key?: string; value?: T; error?: ApiFailure; reloading: boolean; fromStore?: boolean }>(() =>
     early?.kind === 'ok' ? { key, value: early.value, reloading: false, fromStore: early.fromStore === true } : { reloading: false },
   );
-  const skipFirst = useRef(early !== undefined);
+  // a kept answer drawn from an earlier start is asked for again behind it
+  const skipFirst = useRef(early?.kind === 'ok' && early.kept !== true);
 
   const sendLatest = useCallback((isCurrent: () => boolean) => {
     const mine = ++generation.current;

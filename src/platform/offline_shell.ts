@@ -4,5 +4,8 @@ import { type OfflineShellFace, type Implements } from './types';
 /** On the phones the app's own files are in the app binary: nothing to keep. */
 export function registerOfflineShell(): void {}
 
+/** Nothing waits for the first row here. */
+export function firstRowDrawn(): void {}
+
 /** This side has the pair's face. */
 export type Face = Implements<typeof Side, OfflineShellFace>;

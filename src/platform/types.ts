@@ -94,6 +94,8 @@ export interface LinkingFace {
 /** offline_shell(.web).ts */
 export interface OfflineShellFace {
   registerOfflineShell(): void;
+  /** The feed's first row is on the screen (the browser's worker is registered then). */
+  firstRowDrawn(): void;
 }
 
 /** permissions(.web).ts */

@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type Article, type ArticleList, KeyValue, KeyValueType } from '@/data/article_data';
 import { Api, type ApiCall } from '@/http/api';
+import { firstRowDrawn } from '@/platform/offline_shell';
 import { type MainScreenProps } from '@/routes/route_types';
 import { PagedFlashList } from '@/widget/list/paged_flash_list';
 import { TitleBar } from '@/widget/title_bar';
@@ -50,6 +51,10 @@ export function ArticleListPage(props: ArticleListPageProps) {
   const _loadArticleList = useCallback((page: number) => articleListCall(keyValue, page), [keyValue]);
   const list = usePagedList<Article, ArticleList>({ call: _loadArticleList, toPage: pageOf, keyOf: articleKey });
   const title = articleListTitle(keyValue);
+  const hasRows = list.items.length > 0;
+  useEffect(() => {
+    if (hasRows) firstRowDrawn();
+  }, [hasRows]);
 
   return (
     <View style={styles.page}>

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { KeyValue } from '@/data/article_data';
+import { Api, callKey } from '@/http/api';
+import { MemoryBackend, OfflineStore } from '@/http/offline_store_core';
 import { fakeArticlesJson, fakePage } from '@/test/factories';
 import { fail, ok, installFakeApi } from '@/test/fake_api';
 import { renderWithProviders } from '@/test/render';
@@ -8,6 +10,13 @@ import { CommonUi } from '@/utils/common_ui';
 
 import { prefetchFeed } from './feed_prefetch';
 import { HomeFragment } from './home_fragment';
+
+const mockStore = new OfflineStore(new MemoryBackend());
+jest.mock('@/http/offline_store', () => ({
+  get offlineStore() {
+    return mockStore;
+  },
+}));
 
 jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
 beforeEach(() => jest.mocked(CommonUi.toast).mockClear());
@@ -77,6 +86,26 @@ describe('HomeFragment', () => {
     await api.respond('news/categories', ok(CATEGORIES));
     await api.respond('news/index', ok(fakePage(1, 1, 1, fakeArticlesJson(1, { title: '稍晚到的文章' }))));
     expect(screen.getAllByText('稍晚到的文章', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(api.paths()).toEqual(['news/categories', 'news/index']);
+  });
+
+  test('a feed kept from an earlier start shows at once; the answers behind it replace only the rows that changed', async () => {
+    const rows = (titles: string[]) => titles.map((title, i) => ({ ...fakeArticlesJson(1)[0], id: String(100 + i), title }));
+    const kept = rows(['留着的第一篇', '留着的第二篇']);
+    await mockStore.keepAnswer({ kind: 'feed', id: '' }, callKey(Api.newsCategories()), JSON.stringify(CATEGORIES.map((c) => c.toJson())));
+    await mockStore.keepAnswer({ kind: 'feed', id: 'cat:' }, callKey(Api.newsIndex({ page: 1 })), JSON.stringify({ current_page: 1, last_page: 1, total: 2, data: kept }));
+
+    expect(await prefetchFeed()).toBe(true);
+    renderWithProviders(<HomeFragment />);
+    expect(screen.getAllByText('留着的第一篇', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('page_loading')).toBeNull();
+
+    await api.respond('news/categories', ok(CATEGORIES));
+    await api.respond('news/index', ok(fakePage(1, 1, 2, [kept[0], rows(['', '新的第二篇'])[1]])));
+    expect(screen.getAllByText('留着的第一篇', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.getAllByText('新的第二篇', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.queryAllByText('留着的第二篇', { includeHiddenElements: true })).toHaveLength(0);
+    // asked once each, behind what was kept
     expect(api.paths()).toEqual(['news/categories', 'news/index']);
   });
 });

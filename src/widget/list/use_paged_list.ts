@@ -109,12 +109,12 @@ export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> 
   const [refreshController] = useState(() => new RefreshController());
   // A first page fetched ahead (during the splash) is in the first render, and not sent for.
   const [early] = useState(() => {
-    if (config.autoLoad === false) return { taken: false, fromStore: false };
+    if (config.autoLoad === false) return { taken: false, fromStore: false, kept: false };
     const r = takePrefetched(config.call(1));
-    if (r?.kind !== 'ok') return { taken: false, fromStore: false };
+    if (r?.kind !== 'ok') return { taken: false, fromStore: false, kept: false };
     const outcome = model.applySuccess(1, config.toPage(r.value));
     pageStateController.changeState(outcome.empty ? PageState.NoData : PageState.LoadSuccess);
-    return { taken: true, fromStore: r.fromStore === true };
+    return { taken: true, fromStore: r.fromStore === true, kept: r.kept === true };
   });
   const [items, setItems] = useState<T[]>(() => model.items);
   const [fromStore, setFromStore] = useState(early.fromStore);
@@ -156,6 +156,34 @@ export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> 
     });
   }, [model, pageStateController, refreshController]);
 
+  /**
+   * Page 1 asked for again behind the rows kept from an earlier start: rows the answer repeats
+   * stay the very same items (nothing under the reader's thumb moves); only the ones that differ
+   * are replaced. Dropped once the reader has paged on or pulled meanwhile.
+   */
+  const refreshBehind = useCallback(() => {
+    void send(cfg.current.call(1)).then((answer) => {
+      if (!alive.current || model.page !== 1 || refreshController.snapshot.refreshing) return;
+      if (answer.kind !== 'ok') return;
+      if (answer.fromStore === true) {
+        setFromStore(true);
+        return;
+      }
+      const page = cfg.current.toPage(answer.value);
+      const keyOf = cfg.current.keyOf;
+      const shown = new Map(model.items.map((item) => [keyOf(item), item]));
+      const items =
+        page.items?.map((item) => {
+          const old = shown.get(keyOf(item));
+          return old !== undefined && JSON.stringify(old) === JSON.stringify(item) ? old : item;
+        }) ?? null;
+      if (items !== null && items.length === model.items.length && items.every((item, i) => item === model.items[i])) return;
+      const outcome = model.applySuccess(1, { ...page, items });
+      pageStateController.changeState(outcome.empty ? PageState.NoData : PageState.LoadSuccess);
+      setItems(model.items);
+    });
+  }, [model, pageStateController, refreshController]);
+
   const onRefresh = useCallback(() => {
     model.refreshPage();
     load();
@@ -174,13 +202,15 @@ export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> 
   const skipFirst = useRef(early.taken);
   useEffect(() => {
     alive.current = true;
-    if (skipFirst.current) skipFirst.current = false;
-    else if (cfg.current.autoLoad !== false) load();
+    if (skipFirst.current) {
+      skipFirst.current = false;
+      if (early.kept) refreshBehind();
+    } else if (cfg.current.autoLoad !== false) load();
     return () => {
       alive.current = false;
       refreshController.dispose();
     };
-  }, [load, refreshController]);
+  }, [load, refreshBehind, refreshController, early.kept]);
 
   const [, setTick] = useState(0);
   const touch = useCallback(() => setTick((n) => n + 1), []);
