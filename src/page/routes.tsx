@@ -3,7 +3,6 @@ import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense, 
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ArticleListPage } from '@/page/article/article_list_page';
-import { ArticleWebPage } from '@/page/article/article_web_page';
 import { gated } from '@/page/route_gate';
 import { Tabs } from '@/page/tabs';
 import { SearchPage, searchPageRouteOptions } from '@/widget/custom_search';
@@ -90,6 +89,8 @@ const styles = themedStyles(() =>
   }),
 );
 
+// the reader: no first row needs it
+const ArticleWebPage = later<MainScreenProps<'ArticleWebPage'>>(async () => (await import('@/page/article/article_web_page')).ArticleWebPage);
 const CommenteListPage = later<MainScreenProps<'CommenteListPage'>>(async () => (await import('@/page/comment/comment_chunk')).CommenteListPage);
 const BindMobilePage = gated('BindMobilePage', later<MainScreenProps<'BindMobilePage'>>(async () => (await import('@/page/account/bind_mobile_page')).BindMobilePage));
 const UserInfoPage = gated('UserInfoPage', later<MainScreenProps<'UserInfoPage'>>(async () => (await import('@/page/account/user_info_page')).UserInfoPage));
