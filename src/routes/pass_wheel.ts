@@ -8,9 +8,9 @@ function canScroll(el: HTMLElement, delta: number, vertical: boolean): boolean {
 
 /**
  * Scrolls, by a wheel turned over `frame`, the innermost box of `frame` under the pointer that
- * can still move that way, as the browser would have had the frame taken the wheel. For a frame
- * that takes no pointer input for a moment (a card sliding in): the wheel would otherwise go to
- * what lies beneath it and be lost.
+ * can still move that way, as the browser would have had the frame taken the wheel at rest. For
+ * a frame that takes no pointer input for a moment (a card sliding in): the wheel would otherwise
+ * go to what lies beneath it and be lost.
  */
 export function passWheel(frame: HTMLElement, event: WheelEvent): void {
   const scale = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? window.innerHeight : 1;
@@ -18,10 +18,15 @@ export function passWheel(frame: HTMLElement, event: WheelEvent): void {
   const delta = (vertical ? event.deltaY : event.deltaX) * scale;
   if (delta === 0) return;
   let box: HTMLElement | undefined;
+  // where the pointer is over the frame as it will rest (a card sliding in moves as a whole, and
+  // comes to rest at the window's corner): a list not yet under the pointer is the one meant
+  const moved = frame.getBoundingClientRect();
+  const x = event.clientX + moved.left;
+  const y = event.clientY + moved.top;
   // in document order, so the last box found is the innermost (or the one drawn on top)
   for (const el of Array.from(frame.querySelectorAll<HTMLElement>('*'))) {
     const r = el.getBoundingClientRect();
-    if (event.clientX < r.left || event.clientX >= r.right || event.clientY < r.top || event.clientY >= r.bottom) continue;
+    if (x < r.left || x >= r.right || y < r.top || y >= r.bottom) continue;
     if (canScroll(el, delta, vertical)) box = el;
   }
   box?.scrollBy(vertical ? { top: delta } : { left: delta });
