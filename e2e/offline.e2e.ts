@@ -96,6 +96,8 @@ test('offline after a first visit: the kept feed and both opened articles with t
   await page.reload();
   await offlineAgain(page);
   await rows(page).first().waitFor({ timeout: 20000 });
+  // the kept rows are drawn at once; the notice once the refresh behind them found no network
+  await page.getByText(NOTICE).filter({ visible: true }).first().waitFor({ timeout: 10000 });
   assert.equal(await page.getByText(NOTICE).filter({ visible: true }).count(), 1, 'the feed says it shows kept rows');
   assert.equal(await rows(page).count(), firstRows, 'the first category kept whole');
   if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/offline_feed.png` });
