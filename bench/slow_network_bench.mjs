@@ -12,16 +12,15 @@
 //   node --import tsx bench/slow_network_bench.mjs        (npm run bench -- --slow3g)
 //   node --import tsx bench/slow_network_bench.mjs lighthouse     Lighthouse alone
 
-import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { findChromium, CHROMIUM_ARGS } from '../scripts/find_chromium.mjs';
+import { checkStartBudget } from '../scripts/start_budget.mjs';
 import { spawnService } from '../scripts/service_process.mjs';
 import { benchLog, figure, median, runBrowserBench, until, phoneContext } from './bench_kit.mjs';
 import { CPU_SLOWDOWN, mainThread, ROW_SELECTOR, slowDown } from './feed_kit.mjs';
@@ -135,16 +134,11 @@ async function visit(context, what) {
   return { page, paint, row, cpu, cpuAfterScripts: cpu - before, loaded };
 }
 
-/** The start scripts the document names, brotli-compressed as the service sends them. */
+/** The start scripts the document names, brotli-compressed as the service sends them (KB). */
 function startScriptsBrotli() {
-  const dist = path.join(root, 'dist');
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  const sizes = scripts.map((src) =>
-    brotliCompressSync(fs.readFileSync(path.join(dist, src)), { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length,
-  );
-  log(`start scripts: ${scripts.map((src, i) => `${path.basename(src)} ${(sizes[i] / 1024).toFixed(1)} KB`).join(', ')}`);
-  return sizes.reduce((a, b) => a + b, 0) / 1024;
+  const { scripts, brotliKB } = checkStartBudget(path.join(root, 'dist'));
+  log(`start scripts: ${scripts.map((s) => `${path.basename(s.src)} ${(s.brotli / 1024).toFixed(1)} KB`).join(', ')}`);
+  return brotliKB;
 }
 
 /** Lighthouse's four scores for a first launch of the app as `npm start` serves it. */
@@ -209,6 +203,10 @@ async function slowRuns(browser) {
       await first.page.waitForTimeout(1000);
       await first.page.close();
       const again = await visit(context, 'return visit');
+      log(`run ${i + 1}, return visit: main thread ${again.cpu.toFixed(0)} ms`);
+      for (const e of again.loaded) {
+        log(`  ${e.start.toFixed(0).padStart(6)}–${e.end.toFixed(0).padEnd(6)} ms ${String(e.bytes).padStart(7)} B ${e.type} ${e.name.replace(link.origin, '')}`);
+      }
       await again.page.close();
       log(
         `run ${i + 1}: first paint ${first.paint.toFixed(0)} ms, first row ${first.row.toFixed(0)} ms, ` +

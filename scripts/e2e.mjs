@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { buildWeb } from './build_web.mjs';
 import { findChromium } from './find_chromium.mjs';
 import { spawnService } from './service_process.mjs';
+import { checkStartBudget } from './start_budget.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const chromium = findChromium();
@@ -19,6 +20,12 @@ if (!chromium) {
 }
 
 buildWeb({ force: !process.argv.includes('--no-build') });
+const budget = checkStartBudget(path.join(root, 'dist'));
+console.log(`start scripts: ${budget.brotliKB.toFixed(1)} KB brotli, ${budget.gzipKB.toFixed(1)} KB gzip`);
+if (budget.over) {
+  console.error(budget.over);
+  process.exit(1);
+}
 const { child: service, origin, testSecret } = await spawnService({ PORT: '0', SERVICE_TEST_MODE: '1' }, { echo: false });
 const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const files = (only.length ? only : fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).map((f) => path.join('e2e', f)));
