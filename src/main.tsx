@@ -19,6 +19,7 @@ import { AppLocalizationDelegate, deviceLocales, languageTag, resolveLocale } fr
 import { AliPushManager } from '@/manager/ali_push_manager';
 import { ConsentGate } from '@/manager/consent_gate';
 import { retryNotificationArticle, setNotificationArticleOpener } from '@/manager/notification_article';
+import { offerKeptFeed } from '@/page/home/feed_prefetch';
 import { installRootHandlers } from '@/page/root_handlers';
 import { SplashView } from '@/page/splash_page';
 import { readAndroidInfo, readIosInfo, readNetType, readPackageInfo } from '@/platform/device_info';
@@ -105,6 +106,9 @@ async function collectingSteps(): Promise<void> {
  */
 export async function main(): Promise<void> {
   installRootHandlers();
+  // in a browser the feed kept by an earlier visit is read beside the other steps: with it, the
+  // start opens on the feed itself (it is refreshed behind)
+  const kept = Platform.OS === 'web' ? offerKeptFeed() : Promise.resolve(false);
   try {
     Application.sp = await SpUtil.getInstance();
     AppTheme.load(Application.sp);
@@ -137,6 +141,18 @@ export async function main(): Promise<void> {
     Logger.error('stored user unreadable; starting logged out', errorMessage(e));
     Application.userModel = new UserModel();
   }
+  keptFeedAtStart = await kept;
+}
+
+/** The start found the feed kept: in a browser the root address opens on it, without the splash. */
+let keptFeedAtStart = false;
+
+/** The screens a browser starts on: its address's, the feed itself for the root when it was kept. */
+function webStartState(): InitialState | undefined {
+  const state = webInitialState();
+  const routes = state?.routes;
+  if (keptFeedAtStart && routes?.length === 1 && routes[0].name === 'SplashPage') return { routes: [{ name: 'MainPage' }] } as InitialState;
+  return state;
 }
 
 /**
@@ -177,7 +193,7 @@ export function MyApp() {
     return locale;
   });
   // In a browser the address says which screen to open; elsewhere the app starts on its splash.
-  const [initialState] = useState(() => (Platform.OS === 'web' ? webInitialState() : undefined));
+  const [initialState] = useState(() => (Platform.OS === 'web' ? webStartState() : undefined));
   return (
     <UserModelProvider model={Application.userModel}>
       <ActionSheetProvider ref={actionSheetRef} useNativeDriver={Platform.OS !== 'web'}>

@@ -17,6 +17,14 @@ export function prefetchFeed(): Promise<boolean> {
     // the list drew the kept page and has asked for it itself
     if (!keptAnswerTaken(firstPage)) void prefetch(firstPage);
   });
+  return offerKeptFeed();
+}
+
+/**
+ * Offers the feed the offline store kept (the category list and the first category's first
+ * page) to the feed's first render; resolves true when both were kept.
+ */
+export function offerKeptFeed(): Promise<boolean> {
   return keptFeed().catch(() => false);
 }
 
