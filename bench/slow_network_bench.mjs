@@ -27,42 +27,69 @@ import { CPU_SLOWDOWN, mainThread, ROW_SELECTOR, slowDown } from './feed_kit.mjs
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const log = benchLog('slow3g');
-/** The link is emulated and the CPU slowed, so runs hardly move; a second one shows the spread. */
-const RUNS = 2;
+/** The link is emulated and the CPU slowed, so runs hardly move; a second one shows the spread (SLOW3G_RUNS=n for more). */
+const RUNS = Number(process.env.SLOW3G_RUNS) || 2;
 const ROUND_TRIP_MS = 400;
 const BYTES_PER_SECOND = (400 * 1000) / 8;
 /** What the link moves at once: small enough that an answer arrives as a stream, not in bursts. */
 const PIECE = 1460;
 
 /**
- * A TCP proxy to `port` that behaves as one slow link: every byte waits its turn on the link's
- * direction (shared by all connections), then half a round trip.
+ * A TCP proxy to the service that behaves as one slow link. In each direction the connections
+ * with bytes waiting take turns, a packet each, at the link's rate (as TCP flows share a
+ * bottleneck: a small answer is not queued behind the whole of a big one sent just before), and
+ * every packet then travels half a round trip.
  */
 function slowLink(target) {
-  const directions = { up: { freeAt: 0 }, down: { freeAt: 0 } };
-  const carry = (from, to, direction) => {
-    const queue = [];
+  const direction = () => {
+    const waiting = [];
+    let freeAt = 0;
     let timer = null;
-    let ended = false;
-    const drain = () => {
+    const sendNext = () => {
+      timer = null;
+      const flow = waiting.shift();
+      if (flow === undefined) return;
+      const piece = flow.pending.shift();
+      if (flow.pending.length > 0) waiting.push(flow);
+      const now = performance.now();
+      freeAt = Math.max(now, freeAt) + (piece.length / BYTES_PER_SECOND) * 1000;
+      flow.sent(piece, freeAt + ROUND_TRIP_MS / 2);
+      timer = setTimeout(sendNext, freeAt - now);
+    };
+    return (flow, piece) => {
+      flow.pending.push(piece);
+      if (!waiting.includes(flow)) waiting.push(flow);
+      if (timer === null) sendNext();
+    };
+  };
+  const up = direction();
+  const down = direction();
+  const carry = (from, to, link) => {
+    const arriving = [];
+    let timer = null;
+    const flow = {
+      pending: [],
+      sent: (piece, at) => {
+        arriving.push({ piece, at });
+        if (timer === null) deliver();
+      },
+    };
+    const deliver = () => {
       timer = null;
       const now = performance.now();
-      while (queue.length > 0 && queue[0].at <= now) to.write(queue.shift().piece);
-      if (queue.length > 0) timer = setTimeout(drain, queue[0].at - now);
-      else if (ended) to.end();
+      while (arriving.length > 0 && arriving[0].at <= now) to.write(arriving.shift().piece);
+      if (arriving.length > 0) timer = setTimeout(deliver, arriving[0].at - now);
     };
     from.on('data', (chunk) => {
-      for (let i = 0; i < chunk.length; i += PIECE) {
-        const piece = chunk.subarray(i, i + PIECE);
-        const start = Math.max(performance.now(), direction.freeAt);
-        direction.freeAt = start + (piece.length / BYTES_PER_SECOND) * 1000;
-        queue.push({ piece, at: direction.freeAt + ROUND_TRIP_MS / 2 });
-      }
-      if (timer === null) drain();
+      for (let i = 0; i < chunk.length; i += PIECE) link(flow, chunk.subarray(i, i + PIECE));
     });
     from.on('end', () => {
-      ended = true;
-      if (timer === null) drain();
+      // the end follows the last byte across the link
+      const check = setInterval(() => {
+        if (flow.pending.length > 0 || arriving.length > 0) return;
+        clearInterval(check);
+        to.end();
+      }, 20);
     });
   };
   const server = net.createServer((client) => {
@@ -70,8 +97,8 @@ function slowLink(target) {
     // an end travels the link behind the bytes before it (the service ends idle connections
     // long before a slow link has carried what it sent)
     for (const s of [client, upstream]) s.on('error', () => (client.destroy(), upstream.destroy()));
-    carry(client, upstream, directions.up);
-    carry(upstream, client, directions.down);
+    carry(client, upstream, up);
+    carry(upstream, client, down);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, origin: `http://127.0.0.1:${server.address().port}` })));
 }
@@ -203,7 +230,9 @@ async function slowRuns(browser) {
       await first.page.waitForTimeout(1000);
       await first.page.close();
       const again = await visit(context, 'return visit');
-      log(`run ${i + 1}, return visit: main thread ${again.cpu.toFixed(0)} ms`);
+      // drawn from what was kept: before the fresh first page had come
+      const fresh = again.loaded.find((e) => e.name.includes('/course/news/index?page=1'));
+      log(`run ${i + 1}, return visit: main thread ${again.cpu.toFixed(0)} ms, ${fresh === undefined ? 'drawn before the fresh first page' : 'drawn after the fresh first page came'}`);
       for (const e of again.loaded) {
         log(`  ${e.start.toFixed(0).padStart(6)}–${e.end.toFixed(0).padEnd(6)} ms ${String(e.bytes).padStart(7)} B ${e.type} ${e.name.replace(link.origin, '')}`);
       }
