@@ -1,12 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ImageName, Images } from '@/images';
 import { HomeFragment } from '@/page/home/home_fragment';
-import { MineFragment } from '@/page/mine/mine_fragment';
 import { TabShownContext } from '@/page/tab_shown';
 import { SearchFragment } from '@/page/search/search_fragment';
 import { HistorySteps } from '@/platform/history_steps';
@@ -20,6 +19,9 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { BackPressGate } from './tabs_logic';
 import { useTabsStartChecks } from './tabs_start';
 import { statusBarStyle, themedStyles } from '@/theme/theme';
+
+// the mine tab: no first row needs it; loaded on its first visit (its own chunk in the web build)
+const MineFragment = lazy(() => import('@/page/mine/mine_fragment').then((m) => ({ default: m.MineFragment })));
 
 interface TabItem {
   label: string;
@@ -107,7 +109,9 @@ export function Tabs({ route, navigation }: MainScreenProps<'Tabs'>) {
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
               <TabShownContext.Provider value={shown}>
-                <Page />
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
               </TabShownContext.Provider>
             </View>
           );
