@@ -23,9 +23,9 @@ import { asObject, decodeArray, decodeObject, decodeStringArray, parseJson, text
 import { UserInfo, UserInfoUpdate } from '@/data/user_data';
 
 import { headers } from './headers';
-import { type HostTag, HttpRequest, NETWORK_ERROR_CODE, type Params } from './http_request';
+import { type HostTag, HttpRequest, NETWORK_ERROR_CODE, NETWORK_ERROR_MSG, type Params } from './http_request';
 import { type KeptItem, offlineStore } from './offline_store';
-import { getSign } from './sign';
+import type * as SignModule from './sign';
 
 /** This app's id towards the service (the service's main app is 1). */
 export const APP_ID = 2;
@@ -216,10 +216,22 @@ export function withPayloadText<T>(c: ApiCall<T>): ApiCall<{ text: string; value
   return { ...c, decode: (data) => ({ text: data, value: c.decode(data) }) };
 }
 
+/** The signing (and its hash), loaded with the first signed call: no start needs it. */
+let signing: Promise<typeof SignModule> | null = null;
+function loadSigning(): Promise<typeof SignModule> {
+  signing ??= import('./sign').catch((e: unknown) => {
+    // a failed load is tried again by the next signed call
+    signing = null;
+    throw e;
+  });
+  return signing;
+}
+
 /** The header map a call is sent with (undefined: the client's default headers). */
-function headersFor(c: ApiCall<unknown>): Record<string, string> | undefined {
+async function headersFor(c: ApiCall<unknown>): Promise<Record<string, string> | undefined> {
   if (c.headerMode === 'default') return undefined;
   if (c.headerMode === 'tokenOnly') return { token: headers().token };
+  const { getSign } = await loadSigning();
   return { ...headers(), sign: getSign(c.params) };
 }
 
@@ -278,8 +290,14 @@ const sendOverHttp: Sender = <T>(c: ApiCall<T>) =>
       void http.upLoadFile(c.file, { successCallBack, errorCallBack });
       return;
     }
-    const options = { data: c.params, paramHeaders: headersFor(c), successCallBack, errorCallBack };
-    void (c.method === 'GET' ? http.get(c.path, c.tag, options) : http.post(c.path, c.tag, options));
+    headersFor(c).then(
+      (paramHeaders) => {
+        const options = { data: c.params, paramHeaders, successCallBack, errorCallBack };
+        void (c.method === 'GET' ? http.get(c.path, c.tag, options) : http.post(c.path, c.tag, options));
+      },
+      // the signing could not be loaded: nothing was sent
+      () => errorCallBack(NETWORK_ERROR_CODE, NETWORK_ERROR_MSG),
+    );
   });
 
 let sender: Sender = sendOverHttp;
