@@ -120,6 +120,11 @@ test('Aa in the reader sets the open article\'s text size and night mode at once
   // a tap beside the panel closes it; the setting is the one 设置 shows
   await page.mouse.click(20, 700);
   await panel.waitFor({ state: 'detached' });
+  // and Escape, from the keyboard
+  await page.getByRole('button', { name: '阅读设置' }).click();
+  await panel.waitFor();
+  await page.keyboard.press('Escape');
+  await panel.waitFor({ state: 'detached' });
   assert.equal((await page.getByRole('heading').last().textContent()) ?? '', heading);
   assert.deepEqual(await page.evaluate(() => [localStorage.getItem('textScale'), localStorage.getItem('nightMode')]), ['大', '开']);
 });
