@@ -9,14 +9,13 @@ import { fileURLToPath } from 'node:url';
 
 import * as esbuild from 'esbuild';
 
-import { benchLog, figure, login, renderCounts, rendersQuiet, resetRenderCounts, runBrowserBench, sleep, until } from './bench_kit.mjs';
+import { benchLog, figure, login, median, renderCounts, rendersQuiet, resetRenderCounts, runBrowserBench, sleep, until } from './bench_kit.mjs';
 import { feedRows } from '../e2e/feed_row.ts';
 import {
   BENCH_ARTICLES,
   CPU_SLOWDOWN,
   LIST_ROWS,
   markScroller,
-  median,
   openAppList,
   phonePage,
   ROW_SELECTOR,
