@@ -122,6 +122,8 @@ test('change the password from 账号与安全; after logging out the new passwo
   await page.getByText('绑定微信').last().waitFor();
 
   await page.getByTestId('title_bar_back').last().tap();
+  await page.getByText('退出登录', { exact: true }).tap();
+  await page.getByText('确定退出登录吗？').waitFor();
   await page.getByText('退出', { exact: true }).tap();
   await page.getByTestId('login_back').waitFor();
   assert.equal(await storedUser(), null);

@@ -7,6 +7,8 @@ import { openApp, type Session, testSwitch, until } from './browser';
 import { startLoggedIn } from './login';
 
 const sessions: Session[] = [];
+const SHOTS = process.env.E2E_SHOTS;
+
 async function open(loggedIn = false): Promise<Session> {
   const s = await openApp('/');
   sessions.push(s);
@@ -112,6 +114,12 @@ test('settings: clear the cache, the info pages with their titles, about, logout
     await page.getByRole('button', { name: '意见反馈' }).waitFor();
   }
   await page.getByTestId('title_bar_back').last().tap();
+  await page.getByText('退出登录', { exact: true }).tap();
+  await page.getByText('确定退出登录吗？').waitFor();
+  if (SHOTS) {
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/a_logout_asks.png` });
+  }
   await page.getByText('退出', { exact: true }).tap();
   await loginPage(page).waitFor({ timeout: 5000 });
   // below the login page the mine tab is logged out

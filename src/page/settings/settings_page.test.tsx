@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Application } from '@/application';
 import { ArticleInfo } from '@/data/article_data';
@@ -11,9 +12,11 @@ import { renderWithProviders, resetDialogs } from '@/test/render';
 import { CommonUtils } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
 import { BAD_DOWNLOAD_URL_MSG } from '@/utils/download_url';
+import { AppTheme, TEXT_SCALES } from '@/theme/theme';
 
 import { AboutPage } from './about_page';
 import { SettingsPage } from './settings_page';
+import { TEXT_SCALE_SAMPLE } from './text_scale_sheet';
 
 const api = installFakeApi();
 const toast = jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
@@ -154,21 +157,63 @@ describe('rows and logout', () => {
   });
 
   test.each([
-    ['logged in', fakeUser()],
-    ['logged out', null],
-  ])('退出 %s: the session ends, this page closes and the SMS login opens', async (_label, user) => {
+    ['logged in, confirmed', fakeUser(), '退出'],
+    ['logged out, without a question', null, undefined],
+  ])('退出登录 %s: the session ends, this page closes and the SMS login opens', async (_label, user, confirm) => {
     api.on('v1/appversion/ios', ok(fakeAppVersion({ latest_version: '1.0.0' })));
     const model = new UserModel(() => null);
     if (user) model.setUserInfo(user);
     await setup(model);
     const forget = jest.spyOn(offlineStore, 'forgetTrail');
-    fireEvent.press(screen.getByText('退出'));
+    fireEvent.press(screen.getByText('退出登录'));
+    if (confirm) {
+      expect(screen.getByText('确定退出登录吗？')).toBeTruthy();
+      expect(model.user).not.toBeNull();
+      fireEvent.press(screen.getByText(confirm));
+    }
     expect(model.user).toBeNull();
     // the kept pages stay, the times they were opened go
     expect(forget).toHaveBeenCalledTimes(1);
     expect(pop).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith(expect.anything(), 'LoginPage', { pageType: 0 });
     expect(pop.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder[0]);
+  });
+
+  test('退出登录 then 取消: still logged in, still here', async () => {
+    api.on('v1/appversion/ios', ok(fakeAppVersion({ latest_version: '1.0.0' })));
+    const model = new UserModel(() => null);
+    model.setUserInfo(fakeUser());
+    await setup(model);
+    fireEvent.press(screen.getByText('退出登录'));
+    fireEvent.press(screen.getByText('取消'));
+    expect(model.user).not.toBeNull();
+    expect([pop.mock.calls.length, push.mock.calls.length]).toEqual([0, 0]);
+    expect(screen.queryByText('确定退出登录吗？')).toBeNull();
+  });
+});
+
+describe('字体大小', () => {
+  afterEach(() => AppTheme.set({ textScale: '标准' }));
+
+  test('the sheet marks the current size and shows the sample at each size; a choice applies, 取消 changes nothing', async () => {
+    api.on('v1/appversion/ios', ok(fakeAppVersion({ latest_version: '1.0.0' })));
+    act(() => AppTheme.set({ textScale: '大' }));
+    await setup();
+    fireEvent.press(screen.getByText('字体大小'));
+    const checked = TEXT_SCALES.map((s) => screen.getByTestId(`text_scale_${s.name}`).props.accessibilityState?.checked);
+    expect(checked).toEqual([false, false, true, false]);
+    const samples = screen.getAllByText(TEXT_SCALE_SAMPLE).map((t) => StyleSheet.flatten(t.props.style).fontSize as number);
+    expect(samples).toHaveLength(4);
+    expect(samples.map((size) => size / samples[1])).toEqual(TEXT_SCALES.map((s) => expect.closeTo(s.scale, 5)));
+
+    fireEvent.press(screen.getByText('取消'));
+    await act(async () => undefined);
+    expect(AppTheme.current.settings.textScale).toBe('大');
+    fireEvent.press(screen.getByText('字体大小'));
+    fireEvent.press(screen.getByTestId('text_scale_特大'));
+    await act(async () => undefined);
+    expect(AppTheme.current.settings.textScale).toBe('特大');
+    expect(screen.queryByTestId('text_scale_sheet')).toBeNull();
   });
 });
 

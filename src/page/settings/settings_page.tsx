@@ -18,8 +18,10 @@ import { openDownloadUrl } from '@/utils/download_url';
 import { VersionUtil } from '@/utils/version_util';
 import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
-import { AppTheme, NIGHT_MODES, TEXT_SCALES, themedStyles, useTheme } from '@/theme/theme';
+import { AppTheme, NIGHT_MODES, themedStyles, useTheme } from '@/theme/theme';
 import { ConsentGate, useConsentState } from '@/manager/consent_gate';
+
+import { chooseTextScale } from './text_scale_sheet';
 
 export type SettingsPageProps = Partial<Pick<MainScreenProps<'SettingsPage'>, 'navigation'>>;
 
@@ -113,8 +115,7 @@ export function SettingsPage(_props: SettingsPageProps) {
 
   // the app's own text size and night mode, kept in the preference store
   const _textScale = () => {
-    void CommonUi.buildPhotoActionSheet('字体大小', TEXT_SCALES.map((s) => s.name)).then((choice) => {
-      const textScale = TEXT_SCALES.find((s) => s.name === choice)?.name;
+    void chooseTextScale(theme.settings.textScale).then((textScale) => {
       if (textScale) AppTheme.set({ textScale });
     });
   };
@@ -123,6 +124,12 @@ export function SettingsPage(_props: SettingsPageProps) {
       const nightMode = NIGHT_MODES.find((m) => m === choice);
       if (nightMode) AppTheme.set({ nightMode });
     });
+  };
+
+  // Logging out asks first; with nobody logged in there is nothing to lose and it goes on at once.
+  const _logoutAlert = () => {
+    if (!userModel.isLoggedIn) return _logout();
+    void CommonUtils.showAlertDialog('确定退出登录吗？', _logout, '退出', { cancelText: '取消' });
   };
 
   const _logout = () => {
@@ -164,12 +171,12 @@ export function SettingsPage(_props: SettingsPageProps) {
         {/* the design's full width, scaled to the frame (at 375 logical pixels it ran past a small phone) */}
         <Pressable
           style={({ pressed }) => [styles.logout, { width: w(BaseWidget.dessignWidth), height: h(70) }, pressed && styles.pressed]}
-          onPress={_logout}
+          onPress={_logoutAlert}
           accessibilityRole="button"
           android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
         >
           <Text style={styles.logoutText} allowFontScaling={false}>
-            退出
+            退出登录
           </Text>
         </Pressable>
         <View style={styles.rest} />
