@@ -131,3 +131,73 @@ test('after 发送 the own comment is in view and marked, a reply under its unfo
   assert.equal(await item.getByTestId(`comment_row_${replyId}`).count(), 1, 'the reply sits under its parent');
   await shot(page, 'a_own_reply_visible');
 });
+
+test('/article/999999: one message, a way back, and the actions off', async () => {
+  await testSwitch('/__test/reset');
+  session = await openApp('/article/999999');
+  const { page } = session;
+  const missing = page.getByTestId('reader_missing');
+  await missing.waitFor({ timeout: 20000 });
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('文章不存在或已下架').filter({ visible: true }).count(), 1, 'said once, by the view alone');
+  assert.equal(await page.getByText('重新加载').filter({ visible: true }).count(), 0, 'nothing to retry');
+  for (const control of ['like', 'favourite', 'comment', 'share']) {
+    assert.equal(await page.getByTestId(control).getAttribute('aria-disabled'), 'true', `${control} is off`);
+  }
+  await shot(page, 'a_article_missing');
+  await missing.getByText('返回').click();
+  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+});
+
+test('下载 opens the local service’s download page', async () => {
+  await testSwitch('/__test/reset');
+  session = await openApp('/');
+  const { page, context } = session;
+  await page.getByRole('tab', { name: '我' }).tap({ timeout: 20000 });
+  const download = page.getByText('下载', { exact: true });
+  await download.waitFor({ timeout: 10000 });
+  const opened = context.waitForEvent('page');
+  await download.tap();
+  const shop = await opened;
+  await shop.waitForLoadState();
+  assert.match(shop.url(), /\/shop\/download\.html$/);
+  assert.equal(await page.getByText('下载地址无效').count(), 0);
+  await shot(shop, 'a_download_page');
+});
+
+test('the browser’s Back inside a web view page steps back through the page first, then closes it', async () => {
+  await testSwitch('/__test/reset');
+  session = await openApp('/settings');
+  const { page } = session;
+  await page.getByText('常见问题', { exact: true }).click({ timeout: 20000 });
+  const frame = async () => {
+    const handle = await page.getByTestId('webview_page_web').locator('iframe').elementHandle({ timeout: 15000 });
+    const f = await handle.contentFrame();
+    assert.ok(f, 'the page has its frame');
+    return f;
+  };
+  const bodyText = async () => ((await (await frame()).evaluate(() => document.body?.innerText ?? '').catch(() => '')) ?? '').trim();
+  await until(async () => (await bodyText()) !== '', 15000, 'the help page text');
+  const first = await bodyText();
+
+  const linked = new URL('/course/pages/news/1.html', page.url()).href;
+  await (await frame()).evaluate((href) => {
+    const a = document.createElement('a');
+    a.href = href;
+    a.textContent = '相关文章';
+    a.id = 'followed';
+    document.body.appendChild(a);
+  }, linked);
+  await (await frame()).locator('#followed').click();
+  await until(async () => (await (await frame()).evaluate(() => document.baseURI).catch(() => '')) === linked, 15000, 'the linked page');
+  await shot(page, 'a_webview_linked');
+
+  await page.goBack();
+  await until(async () => (await bodyText()) === first, 15000, 'the help page again');
+  await until(async () => new URL(page.url()).pathname === '/info/600', 5000, 'the help page address');
+  await shot(page, 'a_webview_back_stepped');
+  await page.goBack();
+  await until(async () => new URL(page.url()).pathname === '/settings', 5000, 'the settings address');
+  await page.getByText('常见问题', { exact: true }).waitFor();
+  await until(async () => (await page.getByTestId('webview_page_web').count()) === 0, 5000, 'the help page closed');
+});

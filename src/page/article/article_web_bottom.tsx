@@ -25,6 +25,8 @@ export interface ArticleWebBottomValues {
   commentCount: number;
   favourite: boolean;
   like: boolean;
+  /** The article cannot be acted on (it is missing): comment, favourite, like and share are off. */
+  disabled?: boolean;
 }
 
 /** The bar's own state, set directly by the reader after the detail arrives and after each action. */
@@ -44,6 +46,7 @@ interface BarButtonProps {
   onPress: () => void;
   /** A toggle's state (收藏, 点赞); absent for a plain button. */
   on?: boolean;
+  disabled?: boolean;
   children?: ReactNode;
 }
 
@@ -51,15 +54,16 @@ interface BarButtonProps {
 const OUTLINE_ICONS = new Set<keyof typeof Images>(['images/ic_comment.png', 'images/ic_fav_nol.png', 'images/ic_nice_nol.png', 'images/ic_share_2.png']);
 
 /** One icon of the bar; the icon's asset name is its test id, so a state shows in tests by name. */
-function BarButton({ testID, label, icon, onPress, on, children }: BarButtonProps) {
+function BarButton({ testID, label, icon, onPress, on, disabled = false, children }: BarButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       {...(on === undefined ? null : toggleState(on))}
+      disabled={disabled}
       onPress={onPress}
-      style={styles.iconTouch}
+      style={[styles.iconTouch, disabled && styles.disabled]}
     >
       <View>
         <Image testID={icon} source={Images[icon]} style={[styles.icon, OUTLINE_ICONS.has(icon) && styles.outline]} />
@@ -84,7 +88,10 @@ export const ArticleWebBottom = memo(function ArticleWebBottom({ commentCount, f
       update: (next) =>
         setValues((prev) => {
           const merged = { ...prev, ...next };
-          return merged.commentCount === prev.commentCount && merged.favourite === prev.favourite && merged.like === prev.like
+          return merged.commentCount === prev.commentCount &&
+            merged.favourite === prev.favourite &&
+            merged.like === prev.like &&
+            merged.disabled === prev.disabled
             ? prev
             : merged;
         }),
@@ -92,13 +99,20 @@ export const ArticleWebBottom = memo(function ArticleWebBottom({ commentCount, f
     [],
   );
   const click = (type: ClickType) => () => clickListener?.(type);
+  const off = values.disabled === true;
 
   return (
     <View style={[styles.bar, { paddingBottom: h(10) + insets.bottom }]}>
       <Pressable testID="back" accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={click(ClickType.back)}>
         <Image source={Images['images/ic_back_2.png']} style={styles.backIcon} />
       </Pressable>
-      <Pressable accessibilityRole="button" style={styles.commentBox} onPress={click(ClickType.comment)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: off }}
+        disabled={off}
+        style={[styles.commentBox, off && styles.disabled]}
+        onPress={click(ClickType.comment)}
+      >
         <Text allowFontScaling={false} style={styles.hint} numberOfLines={1}>
           写下你的意见…
         </Text>
@@ -110,6 +124,7 @@ export const ArticleWebBottom = memo(function ArticleWebBottom({ commentCount, f
         label={values.commentCount >= 1 ? `评论 ${values.commentCount}` : '评论'}
         icon="images/ic_comment.png"
         onPress={click(ClickType.comment)}
+        disabled={off}
       >
         {values.commentCount >= 1 ? (
           <View style={styles.badge} testID="comment_badge">
@@ -126,6 +141,7 @@ export const ArticleWebBottom = memo(function ArticleWebBottom({ commentCount, f
         icon={values.favourite ? 'images/ic_fav_sel.png' : 'images/ic_fav_nol.png'}
         on={values.favourite}
         onPress={click(ClickType.favourite)}
+        disabled={off}
       />
       <View style={styles.gap} />
       <BarButton
@@ -134,15 +150,17 @@ export const ArticleWebBottom = memo(function ArticleWebBottom({ commentCount, f
         icon={values.like ? 'images/ic_nice_sel.png' : 'images/ic_nice_nol.png'}
         on={values.like}
         onPress={click(ClickType.like)}
+        disabled={off}
       />
       <View style={styles.gap} />
-      <BarButton testID="share" label="分享" icon="images/ic_share_2.png" onPress={click(ClickType.share)} />
+      <BarButton testID="share" label="分享" icon="images/ic_share_2.png" onPress={click(ClickType.share)} disabled={off} />
     </View>
   );
 });
 
 const styles = themedStyles(() =>
   StyleSheet.create({
+  disabled: { opacity: 0.35 },
   bar: {
     width: '100%',
     flexDirection: 'row',

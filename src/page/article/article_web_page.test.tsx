@@ -512,3 +512,61 @@ describe('an action that needed a login', () => {
     expect(field().props.value).toBe('登录前写的');
   });
 });
+
+describe('one message per failure', () => {
+  beforeEach(() => mockStore.clear());
+  afterEach(() => Connectivity.update(false));
+
+  const MESSAGES = ['文章不存在或已下架', '网络出错啦，请稍后重试', '服务没有响应，请稍后重试', '当前网络不可用，请连接网络后重试', '重新加载'];
+  /** Every message the reader gives: its toasts and the failure texts on the screen. */
+  const messages = () => [
+    ...jest.mocked(CommonUi.toast).mock.calls.map((c) => `toast ${String(c[0])}`),
+    ...MESSAGES.flatMap((m) => screen.queryAllByText(m).map(() => `view ${m}`)),
+  ];
+
+  test.each([
+    ['a missing article opened by its address', '', fail('0', '文章不存在或已下架'), false, 'view 文章不存在或已下架'],
+    ['a missing article opened from a row', 'https://pages.example/news/42.html', fail('0', '文章不存在或已下架'), false, 'view 文章不存在或已下架'],
+    ['an article not kept, opened offline by its address', '', fail('-1', '网络出错啦，请稍后重试'), true, undefined],
+    ['an article not kept, opened offline from a row', 'https://pages.example/news/42.html', fail('-1', '网络出错啦，请稍后重试'), true, undefined],
+    ['no answer from the service', '', fail('-1', '网络出错啦，请稍后重试'), false, undefined],
+  ])('%s: exactly one message', async (_label, url, answer, offline, expected) => {
+    Connectivity.update(offline);
+    jest.mocked(CommonUi.toast).mockClear();
+    api.on('news/newsInfo', answer);
+    renderWithProviders(<ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '42', url } }} />);
+    await api.settle();
+    if (url !== '') await failPage(offline ? 'offline' : 'net::ERR');
+    await drain();
+    const said = messages().filter((m) => m !== 'view 重新加载');
+    expect(said).toHaveLength(1);
+    if (expected) expect(said[0]).toBe(expected);
+    else expect(said[0]).toMatch(/^view /);
+  });
+
+  test('a missing article: a way back and no retry; comment, favourite, like and share are off', async () => {
+    api.on('news/newsInfo', fail('0', '文章不存在或已下架'));
+    renderWithProviders(<ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '999999', url: '' } }} />);
+    await api.settle();
+    expect(screen.getByTestId('reader_missing')).toHaveTextContent(/返回/);
+    expect(screen.queryByText('重新加载')).toBeNull();
+    for (const control of ['comment', 'favourite', 'like', 'share']) {
+      expect(screen.getByTestId(control).props.accessibilityState).toMatchObject({ disabled: true });
+      fireEvent.press(screen.getByTestId(control));
+    }
+    await api.settle();
+    expect(api.paths()).toEqual(['news/newsInfo']);
+    expect(screen.queryByTestId('comment_sheet')).toBeNull();
+  });
+
+  test('a detail that fails while the page shows is told once, by a toast', async () => {
+    jest.mocked(CommonUi.toast).mockClear();
+    api.on('news/newsInfo', fail('-1', '网络出错啦，请稍后重试'));
+    renderWithProviders(<ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '42', url: 'https://pages.example/news/42.html' } }} />);
+    await api.settle();
+    expect(messages()).toEqual([]);
+    showPage('https://pages.example/news/42.html');
+    report(1510);
+    expect(messages()).toEqual(['toast 网络出错啦，请稍后重试']);
+  });
+});

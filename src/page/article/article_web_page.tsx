@@ -5,7 +5,7 @@ import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, P
 import { Application } from '@/application';
 import { type Article, type ArticleWebDetail, OfficialAccount } from '@/data/article_data';
 import { Api, type ApiCall, send } from '@/http/api';
-import { RELOGIN_CODE } from '@/http/http_request';
+import { NETWORK_ERROR_CODE, RELOGIN_CODE } from '@/http/http_request';
 import { useApiAction, useApiLoad } from '@/http/use_api';
 import { useBaseWidget } from '@/page/base';
 import { appText } from '@/generated/l10n';
@@ -27,7 +27,7 @@ import { countRender } from '@/utils/render_counter';
 import { onDemand } from '@/utils/on_demand';
 import { CustomQrCodeDialog } from '@/widget/dialog/custom_qr_code_dialog';
 import { OfficialAccountRow } from '@/widget/official_account_row';
-import { failureReason, LoadFailWidget } from '@/widget/list/load_fail_widget';
+import { failureReason, LoadFailWidget, StateMessageView } from '@/widget/list/load_fail_widget';
 import { OfflineNotice } from '@/widget/offline_notice';
 import { type PartRefreshWidgetState } from '@/widget/list/part_refresh_widget';
 import { ShareSheetAction } from '@/widget/dialog/share_sheet_action';
@@ -87,13 +87,17 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const { run } = useApiAction();
   const detour = useLoginDetour();
 
-  const load = useApiLoad(Api.newsInfo({ news_id: id }));
+  // A failed detail is told once: by the view that shows instead of the page, else (the page
+  // showed) by a toast, below.
+  const load = useApiLoad(Api.newsInfo({ news_id: id }), { toastErrors: false });
   const detail = load.value;
   // The browser's tab reads the article's title: the one the row handed over, else the detail's.
   const handedTitle = route.params.title;
   useEffect(() => {
     if (detail?.title && detail.title !== handedTitle) navigation?.setParams({ title: detail.title });
   }, [detail?.title, handedTitle, navigation]);
+  // The service refused the article itself (gone, never there): nothing to retry or act on.
+  const missing = load.error !== undefined && load.error.code !== NETWORK_ERROR_CODE && load.error.code !== RELOGIN_CODE;
   // Until the detail arrives the title bar shows the row's account.
   const [barAccount] = useState(() => (rowAccount ? Object.assign(new OfficialAccount(), rowAccount) : undefined));
   // The detail as the actions and the like line read it (changed in place after a like).
@@ -118,9 +122,11 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const [keptPage, setKeptPage] = useState<string | undefined>(undefined);
   const offlineCopy = load.fromStore || keptPage !== undefined;
   const offlineCopyRef = useRef(offlineCopy);
+  const missingRef = useRef(missing);
   const pageKeyRef = useRef(pageKey);
   useEffect(() => {
     offlineCopyRef.current = offlineCopy;
+    missingRef.current = missing;
     pageKeyRef.current = pageKey;
   });
   const mounted = useRef(false);
@@ -311,6 +317,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
 
   const clickListener = useCallback(
     (type: ClickType) => {
+      if (missingRef.current && type !== ClickType.back) return;
       switch (type) {
         case ClickType.back:
           _back();
@@ -487,7 +494,18 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   }, [reloadPage, load]);
   // The network is back: the page again (the detail's load asks again by itself).
   // Opened by its address, the page waits for the detail: a failed detail is a failed page.
-  const pageFailure = pageFail ?? (pageUrl === '' && load.error !== undefined ? failureReason() : undefined);
+  const pageFailure = missing ? undefined : (pageFail ?? (pageUrl === '' && load.error !== undefined ? failureReason() : undefined));
+  useEffect(() => {
+    bar.current?.update({ disabled: missing });
+  }, [missing]);
+  // A detail that failed while the page itself shows: the toast is its one message.
+  const toldError = useRef<unknown>(undefined);
+  useEffect(() => {
+    const error = load.error;
+    if (error === undefined || missing || !measured || toldError.current === error) return;
+    toldError.current = error;
+    if (error.msg !== '') CommonUi.toast(error.msg);
+  }, [load.error, missing, measured]);
   useRetryWhenOnline(pageFailure !== undefined || keptPage !== undefined, reloadPage);
   const showTitleBar = !detail || detail.official_account !== undefined;
 
@@ -534,7 +552,17 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
         <ScrollView ref={scroll} style={styles.flex} testID="reader_scroll" onScroll={_onScroll} scrollEventThrottle={100}>
           <View style={[styles.webBox, { height }]} testID="web_box">
             {webViewElement}
-            {pageFailure !== undefined ? (
+            {missing ? (
+              <View style={[StyleSheet.absoluteFill, styles.failBox]}>
+                <StateMessageView
+                  image="images/load_no_data.png"
+                  text={load.error?.msg || '文章不存在或已下架'}
+                  action="返回"
+                  onPress={_back}
+                  testID="reader_missing"
+                />
+              </View>
+            ) : pageFailure !== undefined ? (
               <View style={[StyleSheet.absoluteFill, styles.failBox]}>
                 <LoadFailWidget reason={pageFailure} callback={retry} testID="reader_fail" />
               </View>
