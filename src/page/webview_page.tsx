@@ -111,6 +111,19 @@ export function WebViewPage(props: WebViewPageProps) {
     [navigation],
   );
 
+  // The browser's back (and any other back action) steps back inside the page first, as the arrow does.
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('beforeRemove', (e) => {
+      const type = e.data.action.type;
+      if (type !== 'GO_BACK' && type !== 'POP') return;
+      const view = controller.current;
+      if (!view?.canGoBack()) return;
+      e.preventDefault();
+      view.goBack();
+    });
+  }, [navigation]);
+
   // The system back goes through `_back` and never pops by itself.
   useFocusEffect(
     useCallback(() => {
