@@ -88,7 +88,7 @@ test('logged out, a comment is refused: the sheet steps aside for the login page
   const box = sheet().getByPlaceholder('写下你的意见…');
   await box.fill('没登录也想说');
   await sheet().getByText('发送', { exact: true }).click();
-  await page.getByText('请重新登录').first().waitFor();
+  await page.getByText('请先登录').first().waitFor();
   await sheet().waitFor({ state: 'detached' });
   await page.getByText('登录/注册').first().waitFor();
 });

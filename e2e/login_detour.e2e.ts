@@ -17,14 +17,14 @@ async function openReader() {
   await until(async () => (await page.getByTestId('comment_badge').count()) > 0, 15000, 'the detail');
 }
 
-test('logged out, 点赞 → 请重新登录 → login → back on the article with the like applied', async () => {
+test('logged out, 点赞 → 请先登录 → login → back on the article with the like applied', async () => {
   await openReader();
   const likes: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/news/like?') && r.method() === 'POST') likes.push(r.headers().token ?? '');
   });
   await page.getByTestId('like').click();
-  await page.getByText('请重新登录').first().waitFor();
+  await page.getByText('请先登录').first().waitFor();
   await logInOnLoginPage(page, '13700005555');
   await page.getByTestId('web_box').waitFor();
   await page.getByTestId('images/ic_nice_sel.png').first().waitFor({ timeout: 10000 });
@@ -42,7 +42,7 @@ test('logged out, a comment → 发送 → login → the sheet is back with the 
   await sheet.waitFor();
   await sheet.getByPlaceholder('写下你的意见…').fill('登录之前写下的评论');
   await sheet.getByText('发送', { exact: true }).click();
-  await page.getByText('请重新登录').first().waitFor();
+  await page.getByText('请先登录').first().waitFor();
   await logInOnLoginPage(page, '13700006666');
   await sheet.waitFor({ timeout: 10000 });
   assert.equal(await sheet.getByPlaceholder('写下你的意见…').inputValue(), '登录之前写下的评论');

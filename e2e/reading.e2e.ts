@@ -310,7 +310,7 @@ test('liking while logged out opens the login page and changes nothing', async (
   await openFirstArticle();
   const count = await page.getByTestId('like_count').innerText();
   await page.getByTestId('like').click();
-  await page.getByText('请重新登录').first().waitFor();
+  await page.getByText('请先登录').first().waitFor();
   await until(async () => (await page.getByText('登录/注册').count()) > 0, 8000, 'the login page');
   assert.equal(await page.getByTestId('like_count').innerText(), count);
 });

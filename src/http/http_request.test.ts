@@ -443,8 +443,9 @@ describe('HttpRequest against the local service', () => {
     const categories = await run(Api.newsCategories());
     expect(categories.ok && categories.value[0].name).toBe('推荐');
 
+    // refused without a session: there was no login to renew
     const logged = await run(Api.myFavorites({ page: 1 }));
-    expect(logged).toEqual({ ok: false, code: '401', msg: '请重新登录' });
+    expect(logged).toEqual({ ok: false, code: '401', msg: '请先登录' });
 
     expect((await run(Api.appSendsms({ mobile: '13812345678' }))).ok).toBe(true);
     const login = await run(Api.loginMobile({ mobile: '13812345678', code: TEST_SMS_CODE }));
@@ -465,8 +466,8 @@ describe('HttpRequest against the local service', () => {
   });
 
   test.each<[string, string, string[]]>([
-    ['code=401', 'an envelope 401', ['401', '请重新登录']],
-    ['status=401', 'an HTTP 401', ['401', '请重新登录']],
+    ['code=401', 'an envelope 401 without a session', ['401', '请先登录']],
+    ['status=401', 'an HTTP 401 without a session', ['401', '请先登录']],
     ['status=500', 'a 500', ['-1', NETWORK_ERROR_MSG]],
     ['body=notjson', 'a body that is not JSON', ['-1', NETWORK_ERROR_MSG]],
     ['drop=1', 'a dropped connection', ['-1', NETWORK_ERROR_MSG]],

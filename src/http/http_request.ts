@@ -51,6 +51,8 @@ export function onLoginExpired(handler: () => void): () => void {
   };
 }
 export const RELOGIN_MSG = '请重新登录';
+/** The same refusal for a request sent without a session: there was no login to renew. */
+export const LOGIN_FIRST_MSG = '请先登录';
 
 export interface HttpSettings {
   appBaseUrl: string;
@@ -238,7 +240,10 @@ export class HttpRequest {
       Logger.error('request failed', errorMessage(e));
       outcome = { ok: false, code: NETWORK_ERROR_CODE, msg: NETWORK_ERROR_MSG };
     }
-    if (!outcome.ok && outcome.expired) this._scheduleExpiredLogin(sentToken);
+    if (!outcome.ok && outcome.expired) {
+      this._scheduleExpiredLogin(sentToken);
+      if (sentToken === '') outcome = { ...outcome, msg: LOGIN_FIRST_MSG };
+    }
     this._deliver(outcome, options);
   }
 
