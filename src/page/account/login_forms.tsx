@@ -27,6 +27,7 @@ export function FormField({
   hint,
   onText,
   password = false,
+  phone = false,
   autofill,
   testID,
   onSubmit,
@@ -34,6 +35,8 @@ export function FormField({
   hint: string;
   onText: (text: string) => void;
   password?: boolean;
+  /** A mobile number: the phone keyboard. */
+  phone?: boolean;
   autofill?: AutofillKind;
   testID: string;
   /** Enter in the field: the form's button. */
@@ -45,7 +48,7 @@ export function FormField({
         fieldCallBack={onText}
         hintText={hint}
         maxLines={1}
-        keyboardType={password ? ITextInputType.password : ITextInputType.text}
+        keyboardType={password ? ITextInputType.password : phone ? ITextInputType.phone : ITextInputType.text}
         enabledBorder={enabledBorder()}
         focusedBorder={focusedBorder()}
         autofill={autofill}
@@ -58,7 +61,7 @@ export function FormField({
 
 /** The mobile-number field of every account form. */
 export function MobileField({ onText }: { onText: (text: string) => void }) {
-  return <FormField hint="请输入手机号" onText={onText} autofill="tel" testID="mobile_input" />;
+  return <FormField hint="请输入手机号" onText={onText} phone autofill="tel" testID="mobile_input" />;
 }
 
 function LinkText({ text, color = ThemeColors.textTip, onPress }: { text: string; color?: string; onPress?: () => void }) {

@@ -87,6 +87,17 @@ test.each([
   expect(screen.getByText(shown)).toBeTruthy();
 });
 
+test('every form\'s mobile field opens the phone keyboard (in a browser, its number pad)', async () => {
+  await open(0);
+  const fields: { keyboardType?: string; inputMode?: string }[] = [];
+  for (const form of ['密码登录', '忘记密码']) {
+    fields.push(screen.getByTestId('mobile_input').props);
+    fireEvent.press(screen.getByText(form));
+  }
+  fields.push(screen.getByTestId('mobile_input').props);
+  expect(fields.map((p) => [p.keyboardType, p.inputMode])).toEqual(Array(3).fill(['phone-pad', 'tel']));
+});
+
 describe('LoginPage back rules', () => {
   test('page type 0: SMS → password → forgotten password, and back the same way, then closed', async () => {
     await open(0);

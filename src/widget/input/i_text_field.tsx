@@ -200,6 +200,8 @@ export function ITextField({
         placeholder={hintText}
         placeholderTextColor={(hintStyle?.color as string | undefined) ?? ThemeColors.textGray}
         keyboardType={KEYBOARDS[kind]}
+        // the browser opens its number pad for "tel" (a phone keyboard is only a type there)
+        inputMode={kind === ITextInputType.phone ? 'tel' : undefined}
         multiline={multiline}
         numberOfLines={multiline ? maxLines : 1}
         maxLength={limit}
