@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { PickImageResponse } from '@/data/article_data';
 import { UserModel } from '@/data/model/user_model';
@@ -117,6 +118,15 @@ describe('sending', () => {
     expect(api.sent[0].file).toBe('file:///gallery/a.small.jpg');
     expect(api.last('api_shop/storeSuggestion')).toEqual({ user_id: '7', content: '附图', thumb: 'https://img.example/up/1.jpg' });
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('the picture sits level with the add tile, its remove control a 44 × 44 target', async () => {
+    setup();
+    await pick('相册');
+    const box = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    const [add, picture, remove] = [box('suggest_add_photo'), box('suggest_picture'), box('suggest_delete_photo')];
+    expect([picture.marginTop, picture.height]).toEqual([add.marginTop, add.height]);
+    expect([remove.width, remove.height].every((n) => Number(n) >= 44)).toBe(true);
   });
 
   test('a new pick replaces the picture; the cancel icon removes it and nothing goes as thumb', async () => {

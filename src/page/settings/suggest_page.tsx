@@ -122,18 +122,19 @@ export function SuggestPage(_props: SuggestPageProps) {
           </Pressable>
           <View style={{ width: w(8) }} />
           {image !== undefined ? (
-            <View style={{ width: w(120), height: w(120) }} testID="suggest_picture">
-              <View style={{ position: 'absolute', left: 0, top: 0 }}>
-                <RadiusImageView localImage={{ uri: image }} width={100} height={100} radius={4} placeholderImage="images/ic_thumb_default.png" />
-              </View>
+            // level with the add tile; the remove control a full touch target on the picture's corner
+            <View style={[styles.picture, { marginTop: w(20) }]} testID="suggest_picture">
+              <RadiusImageView localImage={{ uri: image }} width={w(100)} height={w(100)} radius={4} placeholderImage="images/ic_thumb_default.png" />
               <Pressable
-                style={{ position: 'absolute', left: w(87), top: w(7) }}
+                style={styles.remove}
                 onPress={_deletePhoto}
                 accessibilityRole="button"
                 accessibilityLabel="删除图片"
                 testID="suggest_delete_photo"
               >
-                <Image source={Images['images/ic_cancel.png']} style={{ width: w(26), height: w(26) }} resizeMode="contain" />
+                <View style={styles.removeMark}>
+                  <Image source={Images['images/ic_cancel.png']} style={styles.removeIcon} tintColor="#FFFFFF" resizeMode="contain" />
+                </View>
               </Pressable>
             </View>
           ) : null}
@@ -151,6 +152,19 @@ const styles = themedStyles(() =>
   label: { fontWeight: '700', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent), textAlign: 'left' },
   box: { backgroundColor: ThemeColors.colorBackground, borderWidth: 1, borderColor: ThemeColors.divider, borderRadius: w(4) },
   pictures: { flexDirection: 'row', alignItems: 'flex-end' },
+  picture: { width: w(100), height: w(100) },
+  remove: { position: 'absolute', top: 0, right: 0, width: 44, height: 44, alignItems: 'flex-end', justifyContent: 'flex-start', padding: 4 },
+  removeMark: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeIcon: { width: 10, height: 10 },
   add: {
     width: w(100),
     height: w(100),
