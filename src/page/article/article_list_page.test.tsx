@@ -73,11 +73,18 @@ describe('ArticleListPage', () => {
     expect(screen.queryByText('没有更多数据')).toBeNull();
   });
 
-  test('an empty first page shows the no-data view; a success without payload toasts and fails the page', async () => {
-    renderWithProviders(<ArticleListPage keyValue={new KeyValue('', '推荐')} />);
-    await api.respond('news/index', ok(fakePage(1, 1, 0, [])));
-    expect(screen.getByText('没有数据')).toBeTruthy();
-    screen.unmount();
+  test.each([
+    ['a category', new KeyValue('', '推荐'), 'news/index', '这个分类还没有文章，点击刷新'],
+    ['the reading history', new KeyValue('', '', 1), 'news/myReadHistory', '还没有浏览记录，去首页看看'],
+    ['the favourites', new KeyValue('', '', 2), 'news/myFavorites', '还没有收藏，去首页看看'],
+  ])('%s, empty: says what is empty and what to do, with no pull-up footer even hidden', async (_label, keyValue, path, text) => {
+    renderWithProviders(<ArticleListPage keyValue={keyValue} />);
+    await api.respond(path, ok(fakePage(1, 1, 0, [])));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryAllByText('上拉加载', { includeHiddenElements: true })).toHaveLength(0);
+  });
+
+  test('a success without payload toasts and fails the page', async () => {
     renderWithProviders(<ArticleListPage keyValue={new KeyValue('', '推荐')} />);
     await api.respond('news/index', empty('暂无数据'));
     expect(CommonUi.toast).toHaveBeenCalledWith('暂无数据');

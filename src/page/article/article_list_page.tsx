@@ -30,6 +30,13 @@ function articleListTitle(keyValue: KeyValue): string | undefined {
 const renderRow = ({ item }: { item: Article }) => <ArticleItem article={item} itemType={ItemType.simple} index={1} fixedHeight={false} />;
 const rowKind = (item: Article) => (item.isBigThumb() ? 'big' : 'small');
 
+/** What an empty list says: what is empty, and what to do. */
+export function articleListEmptyText(keyValue: KeyValue): string {
+  if (keyValue.type === KeyValueType.readHistory) return '还没有浏览记录，去首页看看';
+  if (keyValue.type === KeyValueType.favorites) return '还没有收藏，去首页看看';
+  return '这个分类还没有文章，点击刷新';
+}
+
 /** A category page of the home feed is given its category; the history and favourites screens their type. */
 export type ArticleListPageProps = { keyValue: KeyValue } | Pick<MainScreenProps<'ArticleListPage'>, 'route'>;
 
@@ -61,7 +68,13 @@ export function ArticleListPage(props: ArticleListPageProps) {
       {title !== undefined ? <TitleBar title={title} /> : null}
       {list.fromStore ? <OfflineNotice /> : null}
       <View style={styles.body}>
-        <PagedFlashList list={list} renderItem={renderRow} getItemType={rowKind} keyExtractor={(item, i) => `${item.id}:${i}`} />
+        <PagedFlashList
+          list={list}
+          emptyText={articleListEmptyText(keyValue)}
+          renderItem={renderRow}
+          getItemType={rowKind}
+          keyExtractor={(item, i) => `${item.id}:${i}`}
+        />
       </View>
     </View>
   );

@@ -15,6 +15,8 @@ export interface PageWidgetProps {
   reload: () => void;
   /** What an empty answer shows instead of the default no-data view. */
   noData?: ReactNode;
+  /** What the no-data view says: what is empty and what to do (default "没有数据"). */
+  emptyText?: string;
 }
 
 const VIEW_CONTENT = 0;
@@ -41,7 +43,7 @@ function viewFor(state: PageState): number {
  * Starts on the loading view and follows the controller's notifications; a tap on the failure
  * or no-data view goes back to `Loading` and calls `reload`.
  */
-export function PageWidget({ children, controller, reload, noData }: PageWidgetProps) {
+export function PageWidget({ children, controller, reload, noData, emptyText = '没有数据' }: PageWidgetProps) {
   const [own] = useState(() => new PageStateController());
   const ctrl = controller ?? own;
   // A controller already past loading (a page that arrived before the screen) shows its view at once.
@@ -79,7 +81,7 @@ export function PageWidget({ children, controller, reload, noData }: PageWidgetP
         </View>
       </View>
       <View style={layer(VIEW_NO_DATA)} {...hiddenProps(VIEW_NO_DATA)}>
-        {noData ?? <StateMessageView image="images/load_no_data.png" text="没有数据" onPress={retry} />}
+        {noData ?? <StateMessageView image="images/load_no_data.png" text={emptyText} onPress={retry} testID="page_no_data" />}
       </View>
     </View>
   );

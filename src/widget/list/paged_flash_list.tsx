@@ -23,6 +23,8 @@ export type PagedFlashListProps<T> = Omit<FlashListProps<T>, 'data' | keyof Refr
   list: PagedList<T>;
   /** What an empty answer shows instead of the default no-data view. */
   noData?: ReactNode;
+  /** What the no-data view says (default "没有数据"). */
+  emptyText?: string;
 };
 
 /**
@@ -30,10 +32,10 @@ export type PagedFlashListProps<T> = Omit<FlashListProps<T>, 'data' | keyof Refr
  * FlashList of the list's rows, and the back-to-top strip from 200 down. Lay it out in a box
  * of its own (the strip covers that box's bottom, the button at its right).
  */
-export function PagedFlashList<T>({ list, noData, ...rows }: PagedFlashListProps<T>) {
+export function PagedFlashList<T>({ list, noData, emptyText, ...rows }: PagedFlashListProps<T>) {
   return (
     <>
-      <PageWidget controller={list.pageStateController} reload={list.reload} noData={noData}>
+      <PageWidget controller={list.pageStateController} reload={list.reload} noData={noData} emptyText={emptyText}>
         <CustomRefresh controller={list.refreshController} onRefresh={list.onRefresh} onLoad={list.onLoad} onScroll={list.onScroll}>
           {(p) => (
             <FlashList
@@ -42,7 +44,8 @@ export function PagedFlashList<T>({ list, noData, ...rows }: PagedFlashListProps
               style={LIST_BOX}
               {...rows}
               {...p}
-              ListFooterComponent={withBackTopRoom(p.ListFooterComponent, list.showBackTop)}
+              // no pull-up footer under an empty list (nor one hidden there for a screen reader to find)
+              ListFooterComponent={list.items.length > 0 ? withBackTopRoom(p.ListFooterComponent, list.showBackTop) : null}
             />
           )}
         </CustomRefresh>
