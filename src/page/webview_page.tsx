@@ -46,6 +46,13 @@ function webUserAgent(): string {
   return `${Application.webViewUserAgent} KelpraNews/${Application.packageInfo?.version ?? ''}`;
 }
 
+/**
+ * The information pages set no face of their own: without this a browser draws their Latin text
+ * in its default serif beside the sans-serif Chinese. One sans-serif family for all of it.
+ */
+export const INFO_FONT_CSS =
+  'body { font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", Roboto, "Helvetica Neue", Arial, sans-serif; }';
+
 const GRADIENT_STEPS = 16;
 
 /** The title bar's fill: theme red from alpha 180 at the left to opaque at the right, over white. */
@@ -77,7 +84,7 @@ export function WebViewPage(props: WebViewPageProps) {
   // The page in the app's text size and, at night, its colours, from the first frame on.
   const theme = useTheme();
   const beforeContent = useMemo(
-    () => readingStyleScript(readingCss(theme.textScale, theme.dark, theme.colors)) + _initJSChannel(),
+    () => readingStyleScript(`${INFO_FONT_CSS}\n${readingCss(theme.textScale, theme.dark, theme.colors)}`) + _initJSChannel(),
     [theme],
   );
 
