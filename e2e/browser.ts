@@ -29,11 +29,11 @@ export interface Session {
 
 /**
  * Makes every page of the context start as for a user who agreed to the privacy policy on an
- * earlier launch: the answer is stored where the app reads it, before any of the app's code runs,
+ * earlier launch (or, with "browsing", chose 仅浏览): the answer is stored where the app reads it, before any of the app's code runs,
  * unless the page has an answer of its own already (a withdrawal survives a reload).
  */
-export async function storeConsent(context: BrowserContext): Promise<void> {
-  const value = JSON.stringify({ version: PRIVACY_POLICY_VERSION, state: 'agreed' });
+export async function storeConsent(context: BrowserContext, state: 'agreed' | 'browsing' = 'agreed'): Promise<void> {
+  const value = JSON.stringify({ version: PRIVACY_POLICY_VERSION, state });
   await context.addInitScript(
     ([key, stored]) => {
       // the app's own page only: a sandboxed article frame has no storage to read

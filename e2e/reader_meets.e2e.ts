@@ -3,9 +3,9 @@ import { afterEach, test } from 'node:test';
 
 import { type BrowserContext, type Page } from 'playwright-core';
 
-import { Config, PRIVACY_POLICY_VERSION } from '../src/constant/config';
+import { Config } from '../src/constant/config';
 
-import { feedRows, openApp, type Session, testSwitch, until, untilStill } from './browser';
+import { feedRows, openApp, pageFrame, type Session, storeConsent, testSwitch, until, untilStill } from './browser';
 import { startLoggedIn } from './login';
 
 const SHOTS = process.env.E2E_SHOTS;
@@ -20,16 +20,7 @@ afterEach(async () => {
 });
 
 /** Starts as a user who chose 仅浏览 on an earlier launch. */
-async function browsingOnly(context: BrowserContext): Promise<void> {
-  const value = JSON.stringify({ version: PRIVACY_POLICY_VERSION, state: 'browsing' });
-  await context.addInitScript(
-    ([key, stored]) => {
-      if (window.top !== window) return;
-      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, stored);
-    },
-    [Config.SP_PRIVACY_CONSENT, value] as const,
-  );
-}
+const browsingOnly = (context: BrowserContext) => storeConsent(context, 'browsing');
 
 /** Every request the page sends to the service's three hosts, as "path?query". */
 function recordRequests(page: Page): string[] {
@@ -170,12 +161,7 @@ test('the browser’s Back inside a web view page steps back through the page fi
   session = await openApp('/settings');
   const { page } = session;
   await page.getByText('常见问题', { exact: true }).click({ timeout: 20000 });
-  const frame = async () => {
-    const handle = await page.getByTestId('webview_page_web').locator('iframe').elementHandle({ timeout: 15000 });
-    const f = await handle.contentFrame();
-    assert.ok(f, 'the page has its frame');
-    return f;
-  };
+  const frame = () => pageFrame(page);
   const bodyText = async () => ((await (await frame()).evaluate(() => document.body?.innerText ?? '').catch(() => '')) ?? '').trim();
   await until(async () => (await bodyText()) !== '', 15000, 'the help page text');
   const first = await bodyText();
@@ -194,6 +180,8 @@ test('the browser’s Back inside a web view page steps back through the page fi
 
   await page.goBack();
   await until(async () => (await bodyText()) === first, 15000, 'the help page again');
+  // one sans-serif face for the page's Latin and Chinese text alike
+  assert.match(await (await frame()).evaluate(() => getComputedStyle(document.body).fontFamily), /sans-serif$/);
   await until(async () => new URL(page.url()).pathname === '/info/600', 5000, 'the help page address');
   await shot(page, 'a_webview_back_stepped');
   await page.goBack();

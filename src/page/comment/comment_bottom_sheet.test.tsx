@@ -72,6 +72,17 @@ describe('CommentBottomSheet list', () => {
     expect(screen.UNSAFE_getByType(FlashList).props.data).toHaveLength(20);
   });
 
+  test('no comments: says so and offers to write one, with no pull-up footer; the first comment sent shows', async () => {
+    await open(fakeCommentPage(1, 1, 0, []), 0);
+    expect(screen.getByText('还没有评论，写下第一条吧')).toBeTruthy();
+    expect(screen.queryAllByText('上拉加载', { includeHiddenElements: true })).toHaveLength(0);
+    type('第一条');
+    sendTap();
+    await api.respond('news/comment', ok(fakeComment({ id: 'first', content: '第一条' })));
+    expect(screen.queryByTestId('comment_sheet_empty')).toBeNull();
+    expect(screen.getByTestId('comment_item_first')).toBeTruthy();
+  });
+
   test('a failed first page shows the failure view; its retry loads page 1 again', async () => {
     renderWithProviders(<CommentBottomSheet newsId="42" commentCount={0} callBack={jest.fn()} />);
     await api.respond('news/comment_list', fail('500', '服务器开小差了'));

@@ -295,6 +295,15 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close, onLo
         <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} accessibilityLabel="加载中" />
       </View>
     );
+  else if (items.length === 0)
+    // nothing to page through: what is empty and what to do, and no pull-up footer
+    body = (
+      <View style={styles.empty} testID="comment_sheet_empty">
+        <Text style={styles.emptyText} allowFontScaling={false}>
+          还没有评论，写下第一条吧
+        </Text>
+      </View>
+    );
   else
     body = (
       <CustomRefresh controller={refresh} onLoad={_loadMoreData}>
@@ -394,6 +403,8 @@ const styles = themedStyles(() =>
   handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#949494' },
   list: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ThemeColors.surface },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textSubContent) },
   inputBar: {
     position: 'absolute',
     left: 0,
