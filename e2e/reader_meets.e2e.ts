@@ -5,7 +5,7 @@ import { type BrowserContext, type Page } from 'playwright-core';
 
 import { Config } from '../src/constant/config';
 
-import { feedRows, openApp, pageFrame, type Session, storeConsent, testSwitch, until, untilStill } from './browser';
+import { feedRows, openApp, type Session, storeConsent, testSwitch, until, untilStill } from './browser';
 import { startLoggedIn } from './login';
 
 const SHOTS = process.env.E2E_SHOTS;
@@ -161,11 +161,34 @@ test('the browser’s Back inside a web view page steps back through the page fi
   session = await openApp('/settings');
   const { page } = session;
   await page.getByText('常见问题', { exact: true }).click({ timeout: 20000 });
-  const frame = () => pageFrame(page);
+  // the web view page's own frame (the one page frame helper waits for a single frame in the whole page)
+  const frame = async () => {
+    const handle = await page.getByTestId('webview_page_web').locator('iframe').elementHandle({ timeout: 15000 });
+    const f = await handle.contentFrame();
+    assert.ok(f, 'the page has its frame');
+    return f;
+  };
   const bodyText = async () => ((await (await frame()).evaluate(() => document.body?.innerText ?? '').catch(() => '')) ?? '').trim();
   await until(async () => (await bodyText()) !== '', 15000, 'the help page text');
   const first = await bodyText();
+  // the page's scripts are in (links are followed through them)
+  await until(
+    async () => (await (await frame()).evaluate(() => typeof (window as { nativeMethod?: { postMessage?: unknown } }).nativeMethod?.postMessage).catch(() => '')) === 'function',
+    10000,
+    'the page scripts',
+  );
 
+  // the page may be drawn once more as the app's reading style arrives: the link goes into the frame that stays
+  await until(
+    async () => {
+      const before = await (await frame()).evaluate(() => document.body.innerHTML.length);
+      const mark = await (await frame()).evaluate(() => ((window as { __mark?: number }).__mark = Math.random()));
+      await page.waitForTimeout(1000);
+      return (await (await frame()).evaluate(() => (window as { __mark?: number }).__mark).catch(() => undefined)) === mark && before > 0;
+    },
+    15000,
+    'the help page settled',
+  );
   const linked = new URL('/course/pages/news/1.html', page.url()).href;
   await (await frame()).evaluate((href) => {
     const a = document.createElement('a');
