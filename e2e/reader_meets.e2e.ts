@@ -137,7 +137,7 @@ test('/article/999999: one message, a way back, and the actions off', async () =
   }
   await shot(page, 'a_article_missing');
   await missing.getByText('返回').click();
-  await page.getByText(/\d+阅读$/).first().waitFor({ timeout: 20000 });
+  await feedRows(page).first().waitFor({ timeout: 20000 });
 });
 
 test('下载 opens the local service’s download page', async () => {
