@@ -34,7 +34,9 @@ function filesUnder(dir) {
 
 function exportAndCheck(platform, outDir, release) {
   const started = Date.now();
-  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir], {
+  // --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values inlined into a
+  // module, so a release export right after a development one would reuse its settings
+  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir, '--clear'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
