@@ -236,21 +236,26 @@ async function closeLayer(page: Page) {
   await until(async () => (await barriers.count()) < before, 5000, 'the layer closed');
 }
 
+/** A first launch through both consent dialogs to the feed and a reader, each checked on the way. */
+async function firstLaunchToReader(win: Window) {
+  const page = await open(win, '/', { consent: false });
+  const audit = auditor(page, win);
+  await page.getByText('用户协议与隐私政策').waitFor({ timeout: 20000 });
+  await audit.check('first-launch dialog');
+  await press(page, win, page.getByText('不同意', { exact: true }));
+  await page.getByText('温馨提示').waitFor();
+  await audit.check('温馨提示');
+  await press(page, win, page.getByText('同意并继续', { exact: true }));
+  await feedRows(page);
+  await audit.check('feed');
+  await openReader(page, win);
+  await audit.check('reader');
+  return { page, audit };
+}
+
 for (const win of [DESKTOP, SMALL_PHONE]) {
   test(`at ${win.width} × ${win.height} the first-launch dialogs, feed, reader, sheets and dialogs hold`, async () => {
-    const page = await open(win, '/', { consent: false });
-    const audit = auditor(page, win);
-    await page.getByText('用户协议与隐私政策').waitFor({ timeout: 20000 });
-    await audit.check('first-launch dialog');
-    await press(page, win, page.getByText('不同意', { exact: true }));
-    await page.getByText('温馨提示').waitFor();
-    await audit.check('温馨提示');
-    await press(page, win, page.getByText('同意并继续', { exact: true }));
-    await feedRows(page);
-    await audit.check('feed');
-
-    await openReader(page, win);
-    await audit.check('reader');
+    const { page, audit } = await firstLaunchToReader(win);
     // the article's lines are no longer than a comfortable reading column
     const frame = await pageFrame(page);
     const ems = await frame.evaluate(() => document.body.clientWidth / parseFloat(getComputedStyle(document.body).fontSize));
@@ -309,18 +314,7 @@ for (const win of [DESKTOP, SMALL_PHONE]) {
 
 for (const win of [ZOOMED_DESKTOP, { width: 768, height: 1024 }, { width: 1920, height: 1080 }, { width: 375, height: 812, phone: true }]) {
   test(`at ${win.width} × ${win.height}${win === ZOOMED_DESKTOP ? ' (1280 × 800 at 200 %)' : ''} the first-launch dialogs, the feed and the reader hold`, async () => {
-    const page = await open(win, '/', { consent: false });
-    const audit = auditor(page, win);
-    await page.getByText('用户协议与隐私政策').waitFor({ timeout: 20000 });
-    await audit.check('first-launch dialog');
-    await press(page, win, page.getByText('不同意', { exact: true }));
-    await page.getByText('温馨提示').waitFor();
-    await audit.check('温馨提示');
-    await press(page, win, page.getByText('同意并继续', { exact: true }));
-    await feedRows(page);
-    await audit.check('feed');
-    await openReader(page, win);
-    await audit.check('reader');
+    const { audit } = await firstLaunchToReader(win);
     assert.deepEqual(audit.problems, []);
   });
 }
