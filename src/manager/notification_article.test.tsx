@@ -7,7 +7,7 @@ import '@/main';
 import { setPushSdkForTest } from '@/platform/push_sdk';
 import { DevelopmentPushSdk } from '@/platform/push_stand_in';
 import { navigatorKey } from '@/routes/navigator_key';
-import { type MainStackParamList, type RootStackParamList } from '@/routes/route_types';
+import { type MainStackParamList, type RootStackParamList } from '@/constant/route_types';
 import { Logger } from '@/utils/logger';
 
 import { AliPushManager } from './ali_push_manager';

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 
-import { type MainStackParamList } from '@/routes/route_types';
+import { type MainStackParamList } from '@/constant/route_types';
 import { routeOptions, routes, screenLayout, stackScreenOptions } from '@/page/routes';
 
 const Stack = createStackNavigator<MainStackParamList>();

@@ -4,7 +4,7 @@ import { MainPage } from '@/page/main_page';
 import { gated } from '@/page/route_gate';
 import { SplashPage } from '@/page/splash_page';
 
-import { type RootScreenProps, type RootStackParamList } from '@/routes/route_types';
+import { type RootScreenProps, type RootStackParamList } from '@/constant/route_types';
 import { later, screenLayout, stackScreenOptions } from './routes';
 
 export const LoginPage = gated('LoginPage', later<RootScreenProps<'LoginPage'>>(async () => (await import('@/page/account/login_page')).LoginPage));

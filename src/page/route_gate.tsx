@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Application } from '@/application';
 import { useUserModel } from '@/data/model/user_model_provider';
 import { useConsentState } from '@/manager/consent_gate';
-import { type AppNavigation } from '@/routes/route_types';
+import { type AppNavigation } from '@/constant/route_types';
 import { themedStyles } from '@/theme/theme';
 import { ThemeColors } from '@/theme/theme_colors';
 import { CommonUtils } from '@/utils/common';

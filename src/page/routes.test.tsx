@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFakeApi } from '@/test/fake_api';
 
-import { type MainStackParamList } from '@/routes/route_types';
+import { type MainStackParamList } from '@/constant/route_types';
 import { routes, screenLayout, stackScreenOptions } from './routes';
 
 installFakeApi();

@@ -9,7 +9,7 @@ import { SearchPage, searchPageRouteOptions } from '@/widget/custom_search';
 import { withErrorBoundary } from '@/widget/error_boundary';
 
 import { passWheel } from '@/routes/pass_wheel';
-import { type MainScreenProps, type MainStackParamList } from '@/routes/route_types';
+import { type MainScreenProps, type MainStackParamList } from '@/constant/route_types';
 import { themedStyles } from '@/theme/theme';
 import { ThemeColors } from '@/theme/theme_colors';
 

@@ -12,7 +12,7 @@ import { HistorySteps } from '@/platform/history_steps';
 import { exitApp } from '@/platform/process_exit';
 import { useRovingTablist } from '@/platform/roving_tablist';
 import { tabOfPath } from '@/routes/route_addresses';
-import { type MainScreenProps } from '@/routes/route_types';
+import { type MainScreenProps } from '@/constant/route_types';
 import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 

@@ -7,7 +7,7 @@ import { readingCss, readingStyleScript } from '@/page/article/reading_style';
 import { useRetryWhenOnline } from '@/platform/connectivity';
 import { AppWebView } from '@/platform/web_view';
 import { type AppWebViewHandle, messageFields, PAGE_TIMEOUT_MS } from '@/platform/web_view_types';
-import { type MainScreenProps } from '@/routes/route_types';
+import { type MainScreenProps } from '@/constant/route_types';
 import { ThemeColors } from '@/theme/theme_colors';
 import { CommonUi } from '@/utils/common_ui';
 import { Logger } from '@/utils/logger';

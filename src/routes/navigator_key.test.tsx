@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigatorKey, pushLoginPage } from './navigator_key';
-import { type RootStackParamList } from './route_types';
+import { type RootStackParamList } from '@/constant/route_types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Home = () => <Text>首页</Text>;

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { type RootStackParamList } from './route_types';
+import { type RootStackParamList } from '@/constant/route_types';
 
 /** The root navigator, for code without a screen of its own (the expired-login handling). */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();

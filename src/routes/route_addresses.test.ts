@@ -8,7 +8,7 @@ import {
   mainAddresses,
   rootAddresses,
 } from './route_addresses';
-import { type MainStackParamList, type RootStackParamList } from './route_types';
+import { type MainStackParamList, type RootStackParamList } from '@/constant/route_types';
 
 /** One opening of every screen: typed by the param lists, so a new screen needs its case here. */
 const mainSamples: { [N in keyof MainStackParamList]-?: MainStackParamList[N] } = {

@@ -1,6 +1,6 @@
 import { type InitialState, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { type MainStackParamList, type RootStackParamList } from './route_types';
+import { type MainStackParamList, type RootStackParamList } from '@/constant/route_types';
 
 /** The values an address carries: its path segments by name and its query keys. */
 export type AddressValues = Readonly<Record<string, string | undefined>>;

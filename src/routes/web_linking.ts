@@ -1,7 +1,7 @@
 import { type DocumentTitleOptions, type InitialState, type LinkingOptions } from '@react-navigation/native';
 
 import { documentTitleOf, getPathFromState, getStateFromPath, initialStateFor } from './route_addresses';
-import { type RootStackParamList } from './route_types';
+import { type RootStackParamList } from '@/constant/route_types';
 
 /**
  * The browser's addresses and history tied to the navigators: each screen has its address, the

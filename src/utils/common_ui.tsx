@@ -3,7 +3,7 @@ import { type ParamListBase, StackActions } from '@react-navigation/native';
 import { createRef } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
-import { type AppNavigation, type AppParamList } from '@/routes/route_types';
+import { type AppNavigation, type AppParamList } from '@/constant/route_types';
 import { AppTheme } from '@/theme/theme';
 import { SHEET_BLUE, ThemeColors } from '@/theme/theme_colors';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Application } from '@/application';
 import { Api } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
-import { type MainScreenProps } from '@/routes/route_types';
+import { type MainScreenProps } from '@/constant/route_types';
 import { h, w } from '@/theme/screen_util';
 import { CommonUtils } from '@/utils/common';
 import { RegExpUtil } from '@/utils/reg_exp_util';

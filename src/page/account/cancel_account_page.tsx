@@ -6,7 +6,7 @@ import { Application } from '@/application';
 import { useUserModel } from '@/data/model/user_model_provider';
 import { Api } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
-import { type MainScreenProps } from '@/routes/route_types';
+import { type MainScreenProps } from '@/constant/route_types';
 import { h, sp, w } from '@/theme/screen_util';
 import { themedStyles } from '@/theme/theme';
 import { ThemeColors } from '@/theme/theme_colors';

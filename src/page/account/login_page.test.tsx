@@ -7,7 +7,7 @@ import { Application } from '@/application';
 import { Config } from '@/constant/config';
 import { UserModel } from '@/data/model/user_model';
 import { type ApiCall } from '@/http/api';
-import { type RootStackParamList } from '@/routes/route_types';
+import { type RootStackParamList } from '@/constant/route_types';
 import { empty, fail, installFakeApi, ok } from '@/test/fake_api';
 import { renderWithProviders, resetDialogs, settleTimers } from '@/test/render';
 import { CommonUi } from '@/utils/common_ui';

@@ -13,7 +13,7 @@ import { Images } from '@/images';
 import { AliPushManager } from '@/manager/ali_push_manager';
 import { ConsentGate } from '@/manager/consent_gate';
 import { useBaseWidget } from '@/page/base';
-import { type RootScreenProps } from '@/routes/route_types';
+import { type RootScreenProps } from '@/constant/route_types';
 import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';

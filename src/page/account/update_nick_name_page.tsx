@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Application } from '@/application';
 import { Api } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
-import { type MainScreenProps } from '@/routes/route_types';
+import { type MainScreenProps } from '@/constant/route_types';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';

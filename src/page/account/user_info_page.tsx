@@ -6,7 +6,7 @@ import { useUserModel } from '@/data/model/user_model_provider';
 import { Api, send } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
 import { useBaseWidget } from '@/page/base';
-import { type MainScreenProps } from '@/routes/route_types';
+import { type MainScreenProps } from '@/constant/route_types';
 import { h, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { CommonUtils } from '@/utils/common';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useUserModel } from '@/data/model/user_model_provider';
-import { type MainScreenProps } from '@/routes/route_types';
+import { type MainScreenProps } from '@/constant/route_types';
 import { h } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { CommonUtils } from '@/utils/common';

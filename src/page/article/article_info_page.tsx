@@ -6,7 +6,7 @@ import { Api, send } from '@/http/api';
 import { NETWORK_ERROR_CODE } from '@/http/http_request';
 import { useBaseWidget } from '@/page/base';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '@/theme/screen_util';
-import { type MainScreenProps } from '@/routes/route_types';
+import { type MainScreenProps } from '@/constant/route_types';
 import { CommonUtils } from '@/utils/common';
 import { WebViewPage } from '@/page/webview_page';
 import { useRetryWhenOnline } from '@/platform/connectivity';

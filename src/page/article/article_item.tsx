@@ -3,7 +3,7 @@ import { memo, useCallback, useContext, useReducer, useState } from 'react';
 import { Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { type Article } from '@/data/article_data';
-import { type MainStackParamList } from '@/routes/route_types';
+import { type MainStackParamList } from '@/constant/route_types';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { type Article, type ArticleList, KeyValue, KeyValueType } from '@/data/article_data';
 import { Api, type ApiCall } from '@/http/api';
 import { firstRowDrawn } from '@/platform/offline_shell';
-import { type MainScreenProps } from '@/routes/route_types';
+import { type MainScreenProps } from '@/constant/route_types';
 import { PagedFlashList } from '@/widget/list/paged_flash_list';
 import { TitleBar } from '@/widget/title_bar';
 import { usePagedList } from '@/widget/list/use_paged_list';

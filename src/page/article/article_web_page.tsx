@@ -18,7 +18,7 @@ import { parsePictureMessage, PICTURE_ALT_SCRIPT, PICTURE_TAP_SCRIPT } from '@/p
 import { sameOrigin } from '@/platform/web_view_policy';
 import { type AppWebViewHandle, PAGE_TIMEOUT_MS } from '@/platform/web_view_types';
 import { mainAddressOf } from '@/routes/route_addresses';
-import { type MainScreenProps } from '@/routes/route_types';
+import { type MainScreenProps } from '@/constant/route_types';
 import { h, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { CommonUi } from '@/utils/common_ui';

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { type MainStackParamList } from '@/routes/route_types';
+import { type MainStackParamList } from '@/constant/route_types';
 import { routeOptions, routes, screenLayout, stackScreenOptions } from '@/page/routes';
 import { fakeDetail } from '@/test/factories';
 import { installFakeApi, ok } from '@/test/fake_api';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { type Comment, type CommentList } from '@/data/comment_data';
 import { Api } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
-import { type MainScreenProps } from '@/routes/route_types';
+import { type MainScreenProps } from '@/constant/route_types';
 import { TitleBar } from '@/widget/title_bar';
 import { usePagedList } from '@/widget/list/use_paged_list';
 import { PagedFlashList } from '@/widget/list/paged_flash_list';

@@ -6,7 +6,7 @@ import { type Article, ArticleGroup, type ArticleGroupList, OfficialAccount } fr
 import { Api, send } from '@/http/api';
 import { Images } from '@/images';
 import { ArticleItem, articleKey, ItemType } from '@/page/article/article_item';
-import { type MainScreenProps } from '@/routes/route_types';
+import { type MainScreenProps } from '@/constant/route_types';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';

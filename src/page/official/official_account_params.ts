@@ -1,5 +1,5 @@
 import { type OfficialAccount } from '@/data/article_data';
-import { type MainScreenProps } from '@/routes/route_types';
+import { type MainScreenProps } from '@/constant/route_types';
 
 /** The route params of an account (its texts only). */
 export function officialAccountParams(a: OfficialAccount): MainScreenProps<'OfficialAccountPage'>['route']['params'] {

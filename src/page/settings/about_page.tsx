@@ -3,7 +3,7 @@ import { Fragment, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ArticleInfo } from '@/data/article_data';
-import { type AppParamList, type MainScreenProps } from '@/routes/route_types';
+import { type AppParamList, type MainScreenProps } from '@/constant/route_types';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';

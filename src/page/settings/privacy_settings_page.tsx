@@ -8,7 +8,7 @@ import { offlineStore } from '@/http/offline_store';
 import { ConsentGate, useConsentState } from '@/manager/consent_gate';
 import { readArticles } from '@/page/article/read_articles';
 import { ReadingPositions } from '@/page/article/reading_positions';
-import { type MainScreenProps } from '@/routes/route_types';
+import { type MainScreenProps } from '@/constant/route_types';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';

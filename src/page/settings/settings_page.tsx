@@ -8,7 +8,7 @@ import { useUserModel } from '@/data/model/user_model_provider';
 import { Api, send } from '@/http/api';
 import { offlineStore } from '@/http/offline_store';
 import { BaseWidget } from '@/page/base';
-import { type MainScreenProps } from '@/routes/route_types';
+import { type MainScreenProps } from '@/constant/route_types';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';

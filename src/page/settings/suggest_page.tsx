@@ -7,7 +7,7 @@ import { useUserModel } from '@/data/model/user_model_provider';
 import { Api } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
 import { Images } from '@/images';
-import { type MainScreenProps } from '@/routes/route_types';
+import { type MainScreenProps } from '@/constant/route_types';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
