@@ -53,23 +53,30 @@ const sendTap = () => fireEvent.press(screen.getByTestId('comment_send'));
 const heading = () => screen.getByTestId('comment_sheet_heading');
 
 describe('CommentBottomSheet list', () => {
-  test('pages on by pull-up; only a page past the last switches to no more; a failed page is asked for again', async () => {
-    await open(fakeCommentPage(1, 2, 20, comments(10)));
+  test('pages on by pull-up; the last page in says 没有更多数据 at once, yet the page past it is still asked; a failed page is asked again', async () => {
+    await open(fakeCommentPage(1, 3, 30, comments(10)));
+    expect(screen.getByText('上拉加载')).toBeTruthy();
     pullUp();
     expect(api.last('news/comment_list')).toEqual({ news_id: '42', page: 2, comment_id: undefined });
-    await api.respond('news/comment_list', ok(fakeCommentPage(2, 2, 20, comments(10))));
-    expect(screen.queryByText('没有更多数据')).toBeNull();
-
-    pullUp();
-    expect(api.last('news/comment_list')).toMatchObject({ page: 3 });
     await api.respond('news/comment_list', fail('-1', '网络出错啦，请稍后重试'));
     expect(CommonUi.toast).toHaveBeenCalledWith('网络出错啦，请稍后重试');
     expect(screen.getByText('上拉加载')).toBeTruthy();
     pullUp();
-    expect(api.last('news/comment_list')).toMatchObject({ page: 3 });
-    await api.respond('news/comment_list', ok(fakeCommentPage(3, 2, 20, [])));
+    expect(api.last('news/comment_list')).toMatchObject({ page: 2 });
+    await api.respond('news/comment_list', ok(fakeCommentPage(2, 3, 30, comments(10))));
+    expect(screen.queryByText('没有更多数据')).toBeNull();
+
+    pullUp();
+    await api.respond('news/comment_list', ok(fakeCommentPage(3, 3, 30, comments(10))));
     expect(screen.getByText('没有更多数据')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(FlashList).props.data).toHaveLength(20);
+    pullUp();
+    expect(api.last('news/comment_list')).toMatchObject({ page: 4 });
+    await api.respond('news/comment_list', ok(fakeCommentPage(4, 3, 30, [])));
+    expect(screen.getByText('没有更多数据')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(FlashList).props.data).toHaveLength(30);
+    const asked = api.calls('news/comment_list').length;
+    pullUp();
+    expect(api.calls('news/comment_list')).toHaveLength(asked);
   });
 
   test('no comments: says so and offers to write one, with no pull-up footer; the first comment sent shows', async () => {

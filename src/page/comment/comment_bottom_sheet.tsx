@@ -170,7 +170,10 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close, onLo
       if (!alive.current) return undefined;
       if (answer.kind === 'ok') {
         const noMore = requested > answer.value.last;
-        if (own && (noMore || refresh.snapshot.loading)) refresh.finishLoad(true, noMore);
+        // the footer says so as soon as the last page is in, though a pull-up still asks once more
+        const last = noMore || answer.value.current >= answer.value.last;
+        if (own && (noMore || refresh.snapshot.loading)) refresh.finishLoad(true, noMore, last);
+        else if (own) refresh.markFinished(last);
         return answer.value;
       }
       // A failed page leaves the footer ready for another pull.

@@ -1,4 +1,4 @@
-import { defaultNoMore, PagedListModel, type PageResult } from './paged_list';
+import { defaultNoMore, isLastPage, PagedListModel, type PageResult } from './paged_list';
 
 const page = (currentPage: number, lastPage: number, total: number, items: number[] | null): PageResult<number> => ({
   currentPage,
@@ -10,9 +10,9 @@ const page = (currentPage: number, lastPage: number, total: number, items: numbe
 describe('PagedListModel', () => {
   test('page 1 replaces, later pages append, the page follows the answer', () => {
     const m = new PagedListModel<number>();
-    expect(m.applySuccess(1, page(1, 3, 6, [1, 2]))).toEqual({ kind: 'refreshed', empty: false });
+    expect(m.applySuccess(1, page(1, 3, 6, [1, 2]))).toEqual({ kind: 'refreshed', empty: false, finished: false });
     expect(m.nextPage()).toBe(2);
-    expect(m.applySuccess(2, page(2, 3, 6, [3, 4]))).toEqual({ kind: 'loaded', noMore: false, empty: false });
+    expect(m.applySuccess(2, page(2, 3, 6, [3, 4]))).toEqual({ kind: 'loaded', noMore: false, empty: false, finished: false });
     expect(m.items).toEqual([1, 2, 3, 4]);
     m.refreshPage();
     m.applySuccess(1, page(1, 3, 6, [9]));
@@ -40,7 +40,7 @@ describe('PagedListModel', () => {
 
   test('a missing list counts as empty and an empty first page is empty', () => {
     const m = new PagedListModel<number>();
-    expect(m.applySuccess(1, page(1, 1, 0, null))).toEqual({ kind: 'refreshed', empty: true });
+    expect(m.applySuccess(1, page(1, 1, 0, null))).toEqual({ kind: 'refreshed', empty: true, finished: true });
     expect(m.items).toEqual([]);
   });
 
@@ -78,5 +78,19 @@ describe('PagedListModel', () => {
       heldBefore: 2,
       result: page(2, 4, 8, [3, 4]),
     });
+  });
+});
+
+describe('isLastPage: what the footer shows at once, whatever the no-more rule asks next', () => {
+  test.each([
+    ['the only page', 1, page(1, 1, 0, [1, 2]), 2, true],
+    ['page 1 of 3', 1, page(1, 3, 30, [1]), 1, false],
+    ['the last page reached', 3, page(3, 3, 30, [1]), 21, true],
+    ['the whole total held before the last page', 2, page(2, 5, 4, [3, 4]), 4, true],
+    ['a later page that came back empty', 4, page(4, 9, 90, []), 30, true],
+    ['a later page without a list', 4, page(4, 9, 90, null), 30, true],
+    ['a first page with no total and more pages', 1, page(1, 2, 0, [1]), 1, false],
+  ])('%s', (_case, requested, result, held, last) => {
+    expect(isLastPage(requested, result, held)).toBe(last);
   });
 });

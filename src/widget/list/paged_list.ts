@@ -23,9 +23,22 @@ export function defaultNoMore<T>(c: NoMoreContext<T>): boolean {
   );
 }
 
+/**
+ * Whether an answer was the list's last page by its own numbers: its page is the last, every item
+ * of the total is held, or a later page came back with nothing. What the footer shows; the
+ * screen's no-more rule still decides whether a pull-up asks again.
+ */
+export function isLastPage<T>(requestedPage: number, result: PageResult<T>, held: number): boolean {
+  return (
+    result.currentPage >= result.lastPage ||
+    (result.total > 0 && held >= result.total) ||
+    (requestedPage > 1 && (result.items === null || result.items.length === 0))
+  );
+}
+
 export type PagedOutcome =
-  | { kind: 'refreshed'; empty: boolean }
-  | { kind: 'loaded'; noMore: boolean; empty: boolean }
+  | { kind: 'refreshed'; empty: boolean; finished: boolean }
+  | { kind: 'loaded'; noMore: boolean; empty: boolean; finished: boolean }
   | { kind: 'failed'; empty: boolean; wasRefresh: boolean };
 
 /**
@@ -73,11 +86,11 @@ export class PagedListModel<T> {
     return this.page;
   }
 
-  applySuccess(requestedPage: number, result: PageResult<T>): PagedOutcome {
-    let outcome: PagedOutcome;
+  applySuccess(requestedPage: number, result: PageResult<T>): Exclude<PagedOutcome, { kind: 'failed' }> {
+    let outcome: Exclude<PagedOutcome, { kind: 'failed' }>;
     if (requestedPage === 1) {
       this.items = [];
-      outcome = { kind: 'refreshed', empty: false };
+      outcome = { kind: 'refreshed', empty: false, finished: false };
     } else {
       const noMore = this.noMoreRule({
         requestedPage,
@@ -86,13 +99,14 @@ export class PagedListModel<T> {
         heldBefore: this.items.length,
         result,
       });
-      outcome = { kind: 'loaded', noMore, empty: false };
+      outcome = { kind: 'loaded', noMore, empty: false, finished: false };
     }
     this.page = result.currentPage;
     this.lastPage = result.lastPage;
     this.total = result.total;
     this.items = mergePage(this.items, result.items, this.keyOf);
     outcome.empty = this.items.length === 0;
+    outcome.finished = isLastPage(requestedPage, result, this.items.length);
     return outcome;
   }
 

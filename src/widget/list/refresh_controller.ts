@@ -3,6 +3,12 @@ export interface RefreshSnapshot {
   refreshing: boolean;
   loading: boolean;
   noMore: boolean;
+  /**
+   * The last answer was the list's last page (by its own page numbers or total): the footer says
+   * "没有更多数据" at once. Unlike `noMore` it stops nothing; a pull-up still asks when the list's
+   * rule allows it.
+   */
+  finished: boolean;
   /** Set for a moment after a refresh finished ("加载完毕"). */
   refreshed: boolean;
   /** Set after a load succeeded until the next load starts ("加载完毕"). */
@@ -15,6 +21,7 @@ const INITIAL: RefreshSnapshot = {
   refreshing: false,
   loading: false,
   noMore: false,
+  finished: false,
   refreshed: false,
   loaded: false,
   lastRefreshTime: null,
@@ -60,8 +67,11 @@ export class RefreshController {
     this.set({ loading: true, loaded: false });
   }
 
-  /** Ends a pull-down; a fresh first page may have more pages again, so the no-more state is cleared. */
-  finishRefresh(success = true): void {
+  /**
+   * Ends a pull-down; a fresh first page may have more pages again, so the no-more state is
+   * cleared. `finished`: that page was the last one.
+   */
+  finishRefresh(success = true, finished = false): void {
     if (this.refreshedTimer) clearTimeout(this.refreshedTimer);
     // The first page of a screen also ends here; the header shows "加载完毕" only after a pull.
     const pulled = this.snap.refreshing;
@@ -69,6 +79,7 @@ export class RefreshController {
       refreshing: false,
       refreshed: pulled,
       noMore: success ? false : this.snap.noMore,
+      finished: success ? finished : this.snap.finished,
       lastRefreshTime: success ? this.now() : this.snap.lastRefreshTime,
     });
     if (!pulled) return;
@@ -80,15 +91,22 @@ export class RefreshController {
 
   /**
    * Ends a pull-up; `noMore` switches the footer to "没有更多数据" and stops further loads. A failed
-   * load goes back to "上拉加载" for another try rather than claiming "加载完毕".
+   * load goes back to "上拉加载" for another try rather than claiming "加载完毕". `finished`: the
+   * page that came was the last one.
    */
-  finishLoad(success = true, noMore = false): void {
+  finishLoad(success = true, noMore = false, finished = noMore): void {
     this.set({
       loading: false,
       loaded: success,
       noMore,
+      finished: success ? noMore || finished : this.snap.finished,
       lastLoadTime: success ? this.now() : this.snap.lastLoadTime,
     });
+  }
+
+  /** A first page shown without a pull (taken from ahead, or refreshed behind kept rows) was the last one, or not. */
+  markFinished(finished: boolean): void {
+    if (this.snap.finished !== finished) this.set({ finished });
   }
 
   dispose(): void {
@@ -133,6 +151,7 @@ export function footerText(s: RefreshSnapshot, ready = false): string {
   if (s.noMore) return FooterTexts.noMore;
   if (s.loading) return FooterTexts.loading;
   if (ready) return FooterTexts.ready;
+  if (s.finished) return FooterTexts.noMore;
   if (s.loaded) return FooterTexts.loaded;
   return FooterTexts.pulling;
 }

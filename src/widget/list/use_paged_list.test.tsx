@@ -7,6 +7,7 @@ import { CommonUtils } from '@/utils/common';
 
 import { PageState } from './page_state';
 import { type PageResult } from './paged_list';
+import { footerText } from './refresh_controller';
 import { type PagedList, usePagedList } from './use_paged_list';
 
 jest.spyOn(CommonUtils, 'toast').mockImplementation(() => {});
@@ -78,4 +79,24 @@ test('a pull-down after the end empties and refills from page 1', async () => {
   await answer({ currentPage: 1, lastPage: 2, total: 4, items: [5] });
   expect(list().items).toEqual([5]);
   expect(list().refreshController.snapshot.noMore).toBe(false);
+});
+
+test('a short last page shows 没有更多数据 at once; a pull-up still asks for the next page as before', async () => {
+  const { pages, answer, list } = setup();
+  await answer({ currentPage: 1, lastPage: 1, total: 2, items: [1, 2] });
+  const footer = () => footerText(list().refreshController.snapshot);
+  expect(footer()).toBe('没有更多数据');
+  act(() => {
+    list().refreshController.startLoad();
+    list().onLoad();
+  });
+  expect(footer()).toBe('正在加载');
+  expect(pages()).toEqual([1, 2]);
+  await answer({ currentPage: 2, lastPage: 1, total: 2, items: [] });
+  expect(list().refreshController.snapshot.noMore).toBe(true);
+
+  // a pull-down to a first page with more behind it: the end is no longer claimed
+  act(() => list().onRefresh());
+  await answer({ currentPage: 1, lastPage: 2, total: 4, items: [5, 6] });
+  expect(footer()).not.toBe('没有更多数据');
 });

@@ -114,6 +114,7 @@ export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> 
     if (r?.kind !== 'ok') return { taken: false, fromStore: false, kept: false };
     const outcome = model.applySuccess(1, config.toPage(r.value));
     pageStateController.changeState(outcome.empty ? PageState.NoData : PageState.LoadSuccess);
+    refreshController.markFinished(outcome.finished);
     return { taken: true, fromStore: r.fromStore === true, kept: r.kept === true };
   });
   const [items, setItems] = useState<T[]>(() => model.items);
@@ -137,8 +138,8 @@ export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> 
         setUnanswered(false);
         pageStateController.changeState(PageState.LoadSuccess);
         const outcome = model.applySuccess(requestedPage, cfg.current.toPage(answer.value));
-        if (outcome.kind === 'refreshed') refreshController.finishRefresh(true);
-        else if (outcome.kind === 'loaded') refreshController.finishLoad(true, outcome.noMore);
+        if (outcome.kind === 'refreshed') refreshController.finishRefresh(true, outcome.finished);
+        else if (outcome.kind === 'loaded') refreshController.finishLoad(true, outcome.noMore, outcome.finished);
         if (outcome.empty) pageStateController.changeState(PageState.NoData);
         setItems(model.items);
         return;
@@ -180,6 +181,7 @@ export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> 
       if (items !== null && items.length === model.items.length && items.every((item, i) => item === model.items[i])) return;
       const outcome = model.applySuccess(1, { ...page, items });
       pageStateController.changeState(outcome.empty ? PageState.NoData : PageState.LoadSuccess);
+      refreshController.markFinished(outcome.finished);
       setItems(model.items);
     });
   }, [model, pageStateController, refreshController]);
