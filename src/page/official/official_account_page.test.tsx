@@ -7,7 +7,7 @@ import { renderWithProviders, resetDialogs, settleTimers } from '@/test/render';
 import { h } from '@/theme/screen_util';
 import { CommonUi } from '@/utils/common_ui';
 
-import { _cellHeight, applyGroupPage, OfficialAccountPage } from './official_account_page';
+import { _cellHeight, applyGroupPage, OFFICIAL_EMPTY_TEXT, OfficialAccountPage } from './official_account_page';
 
 const api = installFakeApi();
 const toast = jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
@@ -88,10 +88,35 @@ describe('paging', () => {
     expect(api.calls('news/officialAccountNews').map((p) => p.page)).toEqual([1, 2, 3]);
   });
 
-  test('with last_page 1: a pull-up sends no request', async () => {
+  test('with last_page 1: the footer says 没有更多数据 at once and a pull-up sends no request', async () => {
     await setup(groupPage(1, 1, [{ date: '2024-06-30', n: 1 }]));
+    expect(screen.getByText('没有更多数据')).toBeTruthy();
     await pullUp();
     expect(api.calls('news/officialAccountNews')).toHaveLength(1);
+  });
+
+  test.each([
+    ['no groups', groupPage(1, 1, [])],
+    ['only groups without articles', groupPage(1, 1, [{ date: '2024-06-30', n: 0 }])],
+    ['no list at all', ArticleGroupList.fromJson({ current_page: 1, last_page: 1, total: 0 })],
+  ])('an account with %s says so and what to do, with no pull-up footer; a tap asks again', async (_case, first) => {
+    await setup(first);
+    expect(screen.getByText(OFFICIAL_EMPTY_TEXT)).toBeTruthy();
+    expect(screen.queryAllByTestId('refresh_footer', { includeHiddenElements: true })).toEqual([]);
+    api.on('news/officialAccountNews', ok(groupPage(1, 1, [{ date: '2024-07-01', n: 1 }])));
+    fireEvent.press(screen.getByTestId('official_empty'));
+    await api.settle();
+    expect(api.calls('news/officialAccountNews').map((p) => p.page)).toEqual([1, 1]);
+    expect(screen.getByText('2024-07-01')).toBeTruthy();
+    expect(screen.queryByText(OFFICIAL_EMPTY_TEXT)).toBeNull();
+  });
+
+  test('before page 1 answers, and after it failed, no empty view claims the account has nothing', async () => {
+    api.hold('news/officialAccountNews');
+    renderWithProviders(<OfficialAccountPage route={{ key: 'oa', name: 'OfficialAccountPage', params: ACCOUNT }} />, { navigation: true });
+    expect(screen.queryByText(OFFICIAL_EMPTY_TEXT)).toBeNull();
+    await api.respond('news/officialAccountNews', fail('0', '公众号不存在'));
+    expect(screen.queryByText(OFFICIAL_EMPTY_TEXT)).toBeNull();
   });
 
   test('a failed page toasts, keeps the groups, and the next pull-up asks for the same page again', async () => {

@@ -15,6 +15,7 @@ import { BackTopStrip, withBackTopRoom } from '@/widget/list/back_top_button';
 import { CustomQrCodeDialog } from '@/widget/dialog/custom_qr_code_dialog';
 import { CustomRefresh } from '@/widget/list/custom_refresh';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
+import { StateMessageView } from '@/widget/list/load_fail_widget';
 import { RefreshController } from '@/widget/list/refresh_controller';
 import { SectionTableView, type SectionListBuilder } from '@/widget/list/section_table_view';
 import { TitleBar } from '@/widget/title_bar';
@@ -51,6 +52,9 @@ export function applyGroupPage(groups: readonly ArticleGroup[], list: ArticleGro
   return out;
 }
 
+/** What an account without articles says under its header (a tap there asks again). */
+export const OFFICIAL_EMPTY_TEXT = '这个公众号还没有文章，下拉刷新看看';
+
 export const _headerHeight = () => h(225);
 export const _sectionHeaderHeight = () => h(60);
 export const _cellHeight = (article: Article) => (article.isBigThumb() ? h(281) + 0.2 : h(136) + 0.2);
@@ -63,6 +67,8 @@ export const _cellHeight = (article: Article) => (article.isBigThumb() ? h(281) 
 export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
   const [account] = useState(() => OfficialAccount.fromJson(route.params));
   const [groups, setGroups] = useState<ArticleGroup[]>([]);
+  // page 1 has answered (so no groups means the account has no articles, not that they are on their way)
+  const [answered, setAnswered] = useState(false);
   const [refresh] = useState(() => new RefreshController());
   const paging = useRef({ currentPage: 1, lastPage: 1 });
   const listRef = useRef<FlashListRef<number> | null>(null);
@@ -84,13 +90,15 @@ export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
       }
       return undefined;
     }
-    if (page === 1) refresh.finishRefresh(true);
-    else refresh.finishLoad(true, page >= storedLast);
+    const last = result.value.data !== undefined && result.value.current_page >= result.value.last_page;
+    if (page === 1) refresh.finishRefresh(true, last);
+    else refresh.finishLoad(true, page >= storedLast, last);
     return result.value;
   }, [account.id, refresh]);
 
   const _loadData = useCallback(() => {
     void _loadArticleGroupList().then((list) => {
+      if (list) setAnswered(true);
       if (!list || !list.data) return;
       paging.current = { currentPage: list.current_page, lastPage: list.last_page };
       setGroups((g) => applyGroupPage(g, list));
@@ -175,13 +183,26 @@ export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
   );
   const sectionHeaderBuilder = useCallback((s: number) => <ArticleGroupItem date={groups[s]?.date ?? ''} />, [groups]);
 
+  const empty = answered && groups.length === 0;
   const wrapList = useCallback(
     (buildList: SectionListBuilder) => (
       <CustomRefresh controller={refresh} onRefresh={() => _onRefresh(true)} onLoad={() => _onRefresh(false)}>
-        {(p) => buildList({ ...p, ListFooterComponent: withBackTopRoom(p.ListFooterComponent, showBackTop) })}
+        {(p) =>
+          buildList({
+            ...p,
+            // an account without articles says so under its header, with no pull-up footer
+            ListFooterComponent: empty ? (
+              <View style={styles.empty}>
+                <StateMessageView image="images/load_no_data.png" text={OFFICIAL_EMPTY_TEXT} onPress={() => _onRefresh(true)} testID="official_empty" />
+              </View>
+            ) : (
+              withBackTopRoom(p.ListFooterComponent, showBackTop)
+            ),
+          })
+        }
       </CustomRefresh>
     ),
-    [refresh, _onRefresh, showBackTop],
+    [refresh, _onRefresh, showBackTop, empty],
   );
 
   const _buildContent = () => (
@@ -229,6 +250,7 @@ const styles = themedStyles(() =>
   StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.surface },
   body: { flex: 1 },
+  empty: { height: h(320) },
   header: { height: h(225), backgroundColor: ThemeColors.colorBackground, overflow: 'hidden' },
   headerTop: { height: h(130), paddingLeft: w(20), paddingTop: h(20), paddingRight: w(20), flexDirection: 'row', alignItems: 'flex-start' },
   headerText: { flex: 1, alignItems: 'flex-start' },
