@@ -62,6 +62,9 @@ jest.mock('react-native-webview', () => {
 // first await).
 afterEach(() => require('@testing-library/react-native/pure').cleanupAsync());
 
+// Every suite starts from the process-wide values start-up has not filled yet.
+beforeEach(() => require('@/application').Application.reset());
+
 // Most suites test screens of a user who has agreed to the privacy policy; the suites about
 // consent itself put the gate in the state they need.
 beforeEach(() => require('@/manager/consent_gate').ConsentGate.resetForTest('agreed'));

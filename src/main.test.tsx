@@ -2,7 +2,6 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { Application } from '@/application';
 import { Config } from '@/constant/config';
-import { UserModel } from '@/data/model/user_model';
 import { AliPushManager } from '@/manager/ali_push_manager';
 import { getUserAgent } from '@/http/headers';
 import { ConsentGate, PRIVACY_POLICY_VERSION } from '@/manager/consent_gate';
@@ -15,7 +14,7 @@ import { Logger } from '@/utils/logger';
 import { SpUtil } from '@/utils/sp_util';
 import { Dialogs } from '@/widget/dialog/dialog_host';
 
-import { App, main } from './main';
+import { App, main, runStartSteps, startSteps } from './main';
 
 jest.mock('@/platform/device_info');
 jest.mock('@/platform/permissions');
@@ -50,12 +49,6 @@ function fakeSp(values: Record<string, string>, consent: string | null = AGREED)
 
 beforeEach(() => {
   order.length = 0;
-  Application.sp = null;
-  Application.packageInfo = null;
-  Application.iosInfo = null;
-  Application.androidInfo = null;
-  Application.netType = '';
-  Application.userModel = new UserModel();
   jest.spyOn(CommonUtils, 'toast').mockImplementation(() => {});
   jest.spyOn(SpUtil, 'getInstance').mockImplementation(async () => {
     order.push('sp');
@@ -93,6 +86,52 @@ test('start-up waits for each step in order, then reads the rest without waiting
   expect(Application.userModel.isLoggedIn).toBe(false);
   await waitFor(() => expect(Application.netType).toBe('wifi'));
   expect(Application.webViewUserAgent).toBe('UA');
+});
+
+describe('start-up steps', () => {
+  const at = (name: string) => {
+    const i = startSteps.findIndex((s) => s.name === name);
+    expect(i).toBeGreaterThanOrEqual(0);
+    return i;
+  };
+
+  test.each([
+    // a step may toast or open a dialog through the handlers the root installs
+    ['install root handlers', 'open preference store'],
+    // the stored answer and the stored user come from the store
+    ['open preference store', 'ask consent'],
+    ['open preference store', 'restore user'],
+    // nothing of the device before the answer; browsing drops the stored user
+    ['ask consent', 'collect device with consent'],
+    ['ask consent', 'restore user'],
+    ['read kept feed', 'wait for kept feed'],
+  ])('%s comes before %s', (first, then) => {
+    expect(at(first)).toBeLessThan(at(then));
+  });
+
+  test('run in turn, each waited for; one that fails is logged by its name and the next runs', async () => {
+    const ran: string[] = [];
+    const lines: unknown[][] = [];
+    const sink = (...args: unknown[]) => lines.push(args);
+    const prev = Logger.setSink({ log: sink, warn: sink, error: sink });
+    await runStartSteps([
+      { name: 'slow', run: () => new Promise<void>((r) => setTimeout(() => r(void ran.push('slow')), 5)) },
+      {
+        name: 'throws',
+        run: () => {
+          throw new Error('boom');
+        },
+      },
+      { name: 'rejects', run: () => Promise.reject(new Error('late')) },
+      { name: 'last', run: () => void ran.push('last') },
+    ]);
+    Logger.setSink(prev);
+    expect(ran).toEqual(['slow', 'last']);
+    expect(lines).toEqual([
+      ['start-up step failed: throws', 'boom'],
+      ['start-up step failed: rejects', 'late'],
+    ]);
+  });
 });
 
 test('start-up asks for no permission and opens no system settings', async () => {

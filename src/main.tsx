@@ -43,29 +43,26 @@ import { AppTheme, type Theme, themedStyles, useTheme } from '@/theme/theme';
 import { ThemeColors } from '@/theme/theme_colors';
 import { askConsent } from '@/widget/dialog/policy_dialog';
 
-async function initWebUserAgent(): Promise<void> {
-  Application.webViewUserAgent = await readWebViewUserAgent();
-}
-
-async function listenerNetStatus(): Promise<void> {
-  Application.netType = await readNetType();
-}
-
 /**
  * A fresh session model, restored from the stored user (an unreadable text starts logged out).
  * Browsing without consent there is no login: a record left from before is dropped.
  */
-function initUserInfo(): void {
+function restoreUser(): void {
   const model = new UserModel();
   Application.userModel = model;
   if (ConsentGate.browsing) {
     void Application.sp?.remove(Config.SP_USER_INFO);
     return;
   }
-  model.restore(Application.sp?.getString(Config.SP_USER_INFO));
+  try {
+    model.restore(Application.sp?.getString(Config.SP_USER_INFO));
+  } catch (e) {
+    Logger.error('stored user unreadable; starting logged out', errorMessage(e));
+    Application.userModel = new UserModel();
+  }
 }
 
-/** Start-up step 4: the device model and system version (the status bar is styled on Android). */
+/** The device model and system version (the status bar is styled on Android). */
 async function readDeviceInfo(): Promise<void> {
   try {
     if (Platform.OS === 'android') Application.androidInfo = await readAndroidInfo();
@@ -76,8 +73,8 @@ async function readDeviceInfo(): Promise<void> {
 }
 
 /**
- * Start-up step 6: the push SDK starts (it registers the device with the push service). Nothing
- * is asked here: the notification permission waits for the main tabs.
+ * The push SDK starts (it registers the device with the push service). Nothing is asked here:
+ * the notification permission waits for the main tabs.
  */
 async function startPush(): Promise<void> {
   try {
@@ -87,65 +84,126 @@ async function startPush(): Promise<void> {
   }
 }
 
-/** The start-up steps that collect: only with consent, and at once when it comes later. */
+async function readNetworkType(): Promise<void> {
+  Application.netType = await readNetType();
+}
+
+async function readUserAgent(): Promise<void> {
+  Application.webViewUserAgent = await readWebViewUserAgent();
+}
+
+/** What start-up collects about the device: only with consent, and at once when it comes later. */
 async function collectingSteps(): Promise<void> {
   // the network type goes into the user agent: read with consent only, not waited for
-  listenerNetStatus().catch((e: unknown) => Logger.warn('network type unavailable', errorMessage(e)));
+  readNetworkType().catch((e: unknown) => Logger.warn('network type unavailable', errorMessage(e)));
   await readDeviceInfo();
   await startPush();
 }
 
-/**
- * The start-up sequence, each waited step in order: preference store, package, the privacy
- * consent (the dialog on a first launch), the network type (not waited for), device, the push
- * start; then, without waiting, the web user agent and the stored user. Without consent (browsing
- * only) neither the network type nor the device is read and push does not start; agreeing later
- * runs those steps then.
- * A step that fails is logged and start-up carries on with its empty value, so the view tree
- * always starts.
- */
-export async function main(): Promise<void> {
-  installRootHandlers();
-  // in a browser the feed kept by an earlier visit is read beside the other steps: with it, the
-  // start opens on the feed itself (it is refreshed behind)
-  const kept = Platform.OS === 'web' ? offerKeptFeed() : Promise.resolve(false);
-  try {
-    Application.sp = await SpUtil.getInstance();
-    AppTheme.load(Application.sp);
-  } catch (e) {
-    Logger.error('preference store unavailable', errorMessage(e));
-  }
-  try {
-    Application.packageInfo = await readPackageInfo();
-  } catch (e) {
-    Logger.error('package information unavailable', errorMessage(e));
-    Application.packageInfo = { appName: '', packageName: '', version: '', buildNumber: '' };
-  }
-  if (ConsentGate.load(Application.sp) === 'unanswered') await askConsent();
-  if (Platform.OS === 'android') setTransparentStatusBar();
-  // in a browser the device read (a script of its own) is not waited for: nothing before the
-  // first row needs it
-  if (ConsentGate.granted) {
-    if (Platform.OS === 'web') void collectingSteps();
-    else await collectingSteps();
-  }
-  // agreeing later (or again, after a withdrawal) runs them then
-  ConsentGate.onGrant(collectingSteps);
-  initWebUserAgent().catch((e: unknown) => Logger.warn('web user agent unavailable', errorMessage(e)));
-  // in the browser: the app's own files kept, so it starts without a network next time (the
-  // worker is registered once the first feed row is drawn)
-  registerOfflineShell();
-  try {
-    initUserInfo();
-  } catch (e) {
-    Logger.error('stored user unreadable; starting logged out', errorMessage(e));
-    Application.userModel = new UserModel();
-  }
-  keptFeedAtStart = await kept;
+/** One step of the start-up, named by what it does. Start-up waits for what `run` returns. */
+export interface StartStep {
+  readonly name: string;
+  readonly run: () => void | Promise<void>;
 }
 
+/** In a browser, the feed kept by an earlier visit, read beside the other steps. */
+let keptFeed: Promise<boolean> = Promise.resolve(false);
 /** The start found the feed kept: in a browser the root address opens on it, without the splash. */
 let keptFeedAtStart = false;
+
+/**
+ * The start-up sequence, each step waited for in turn. Without consent (browsing only) nothing of
+ * the device is read and push does not start; agreeing later runs those steps then. A step
+ * logs its own failure and leaves its empty value, so the view tree always starts.
+ */
+export const startSteps: readonly StartStep[] = [
+  // what the lower layers need of the root (toasts, dialogs, the expired-login page)
+  { name: 'install root handlers', run: installRootHandlers },
+  // with the feed kept, the start opens on the feed itself (it is refreshed behind)
+  { name: 'read kept feed', run: () => void (keptFeed = Platform.OS === 'web' ? offerKeptFeed() : Promise.resolve(false)) },
+  {
+    name: 'open preference store',
+    run: async () => {
+      try {
+        Application.sp = await SpUtil.getInstance();
+        AppTheme.load(Application.sp);
+      } catch (e) {
+        Logger.error('preference store unavailable', errorMessage(e));
+      }
+    },
+  },
+  {
+    name: 'read package',
+    run: async () => {
+      try {
+        Application.packageInfo = await readPackageInfo();
+      } catch (e) {
+        Logger.error('package information unavailable', errorMessage(e));
+        Application.packageInfo = { appName: '', packageName: '', version: '', buildNumber: '' };
+      }
+    },
+  },
+  // the dialog on a first launch (or after a new policy version)
+  {
+    name: 'ask consent',
+    run: async () => {
+      if (ConsentGate.load(Application.sp) === 'unanswered') await askConsent();
+    },
+  },
+  {
+    name: 'style status bar',
+    run: () => {
+      if (Platform.OS === 'android') setTransparentStatusBar();
+    },
+  },
+  {
+    name: 'collect device with consent',
+    run: async () => {
+      if (!ConsentGate.granted) return;
+      // in a browser the device read (a script of its own) is not waited for: nothing before the
+      // first row needs it
+      if (Platform.OS === 'web') void collectingSteps();
+      else await collectingSteps();
+    },
+  },
+  // agreeing later (or again, after a withdrawal) collects then
+  {
+    name: 'collect device on a later grant',
+    run: () => {
+      ConsentGate.onGrant(collectingSteps);
+    },
+  },
+  {
+    name: 'read web user agent',
+    run: () => void readUserAgent().catch((e: unknown) => Logger.warn('web user agent unavailable', errorMessage(e))),
+  },
+  // in the browser: the app's own files kept, so it starts without a network next time (the
+  // worker is registered once the first feed row is drawn)
+  { name: 'register offline shell', run: registerOfflineShell },
+  { name: 'restore user', run: restoreUser },
+  { name: 'wait for kept feed', run: async () => void (keptFeedAtStart = await keptFeed) },
+];
+
+/**
+ * Runs the steps in order, each waited for. A step that throws anyway is logged by its name and
+ * the next one runs.
+ */
+export async function runStartSteps(steps: readonly StartStep[]): Promise<void> {
+  for (const step of steps) {
+    try {
+      // a step that returns nothing is done at once: the next one runs in the same turn
+      const running = step.run();
+      if (running) await running;
+    } catch (e) {
+      Logger.error(`start-up step failed: ${step.name}`, errorMessage(e));
+    }
+  }
+}
+
+/** The start-up: every step of `startSteps`, in order. */
+export function main(): Promise<void> {
+  return runStartSteps(startSteps);
+}
 
 /** The screens a browser starts on: its address's, the feed itself for the root when it was kept. */
 function webStartState(): InitialState | undefined {

@@ -5,7 +5,6 @@ import { type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Application } from '@/application';
-import { UserModel } from '@/data/model/user_model';
 import { UserModelProvider } from '@/data/model/user_model_provider';
 import { ConsentGate } from '@/manager/consent_gate';
 import { LoginPage } from '@/page/root_navigator';
@@ -89,10 +88,6 @@ async function open(name: GatedRoute, { fromHome = false } = {}) {
 
 const consentDialog = () => screen.queryByTestId('policy_dialog');
 const shown = (name: GatedRoute) => screen.queryAllByText(SCREENS[name].shows, { includeHiddenElements: true }).length > 0;
-
-beforeEach(() => {
-  Application.userModel = new UserModel(() => null);
-});
 
 test('every gated screen is registered behind the gate with what it needs', () => {
   for (const name of NAMES) expect([name, (SCREENS[name].screen as unknown as GatedScreen<object>).need]).toEqual([name, ROUTE_NEEDS[name]]);

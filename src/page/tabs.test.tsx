@@ -29,7 +29,6 @@ const openURL = jest.spyOn(CommonUtils, 'openURL').mockImplementation(() => {});
 afterEach(() => {
   act(() => resetDialogs());
   jest.clearAllMocks();
-  Application.appVersion = null;
 });
 
 function version(fields: Partial<AppVersion>): AppVersion {
@@ -60,7 +59,6 @@ describe('version check', () => {
     ['1.3', '1.2.0', true],
     ['', '1.2.0', false],
   ])('latest %s against installed %s is stored: %s', (latest, installed, stored) => {
-    Application.appVersion = null;
     acceptAppVersion(version({ latest_version: latest }), installed);
     expect(Application.appVersion !== null).toBe(stored);
   });
@@ -116,9 +114,6 @@ describe('notification permission', () => {
       putString: async (k: string, v: string) => kept.set(k, v) && true,
       remove: async (k: string) => kept.delete(k),
     } as unknown as SpUtil;
-  });
-  afterAll(() => {
-    Application.sp = null;
   });
 
   test('granted: push set-up, then the logged-in user is bound', async () => {

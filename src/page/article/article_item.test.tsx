@@ -56,7 +56,6 @@ describe('ArticleItem', () => {
     expect((countRender as jest.Mock).mock.calls.length).toBe(rowRenders);
     act(() => readArticles.clear());
     expect(color()).toBe(LightColors.textContent);
-    Application.sp = null;
   });
 
   test('the title is cut after three lines', () => {

@@ -61,12 +61,9 @@ describe('the read articles', () => {
 });
 
 describe('清除缓存', () => {
-  beforeAll(async () => {
+  beforeEach(async () => {
     SpUtil.resetForTest();
     Application.sp = await SpUtil.getInstance();
-  });
-  afterAll(() => {
-    Application.sp = null;
   });
 
   test('forgets the read articles and counts their bytes until then; a row hears it', async () => {

@@ -27,10 +27,8 @@ const loadCache = jest.spyOn(CommonUtils, 'loadCache');
 const measureCache = jest.spyOn(CommonUtils, 'measureCache');
 const clearCache = jest.spyOn(CommonUtils, 'clearCache');
 
-const packageInfo = Application.packageInfo;
 beforeEach(() => {
-  Application.packageInfo = { ...(packageInfo ?? { buildNumber: '1' }), version: '1.2.0' } as typeof Application.packageInfo;
-  Application.appVersion = null;
+  Application.packageInfo = { appName: '', packageName: '', buildNumber: '1', version: '1.2.0' };
   loadCache.mockResolvedValue('12.50K');
   measureCache.mockResolvedValue(12800);
   // never settles: the page must not wait for the clearing
@@ -39,8 +37,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => resetDialogs());
   jest.clearAllMocks();
-  Application.packageInfo = packageInfo;
-  Application.appVersion = null;
 });
 
 async function setup(model = new UserModel(() => null)) {
