@@ -31,6 +31,8 @@ const SCREENS: Record<GatedRoute, { screen: ComponentType<object>; params?: obje
   BindMobilePage: { screen: routes.BindMobilePage as ComponentType<object>, params: { mobile: '', code: '' }, shows: '绑定手机号' },
   UserInfoPage: { screen: routes.UserInfoPage as ComponentType<object>, shows: '个人信息' },
   UpdateNickNamePage: { screen: routes.UpdateNickNamePage as ComponentType<object>, shows: '修改昵称' },
+  UserSecurityPage: { screen: routes.UserSecurityPage as ComponentType<object>, shows: '账号与安全' },
+  CancelAccountPage: { screen: routes.CancelAccountPage as ComponentType<object>, shows: '注销账号' },
 };
 const NAMES = Object.keys(ROUTE_NEEDS) as GatedRoute[];
 

@@ -25,6 +25,8 @@ export const ROUTE_NEEDS = {
   BindMobilePage: 'login',
   UserInfoPage: 'login',
   UpdateNickNamePage: 'login',
+  UserSecurityPage: 'login',
+  CancelAccountPage: 'login',
 } as const satisfies Record<string, RouteNeed>;
 
 export type GatedRoute = keyof typeof ROUTE_NEEDS;

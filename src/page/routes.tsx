@@ -105,8 +105,8 @@ const PrivacySettingsPage = later<MainScreenProps<'PrivacySettingsPage'>>(
 const SuggestPage = gated('SuggestPage', later<MainScreenProps<'SuggestPage'>>(async () => (await import('@/page/settings/suggest_page')).SuggestPage));
 const WebViewPage = later<MainScreenProps<'WebViewPage'>>(async () => (await import('@/page/webview_page')).WebViewPage);
 const PictureViewerPage = later<MainScreenProps<'PictureViewerPage'>>(async () => (await import('@/page/article/picture_viewer_page')).PictureViewerPage);
-const UserSecurityPage = later<MainScreenProps<'UserSecurityPage'>>(async () => (await import('@/page/account/user_security_page')).UserSecurityPage);
-const CancelAccountPage = later<MainScreenProps<'CancelAccountPage'>>(async () => (await import('@/page/account/cancel_account_page')).CancelAccountPage);
+const UserSecurityPage = gated('UserSecurityPage', later<MainScreenProps<'UserSecurityPage'>>(async () => (await import('@/page/account/user_security_page')).UserSecurityPage));
+const CancelAccountPage = gated('CancelAccountPage', later<MainScreenProps<'CancelAccountPage'>>(async () => (await import('@/page/account/cancel_account_page')).CancelAccountPage));
 
 /** The route table of the nested application: name → screen. */
 export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreenProps<N>> } = {
