@@ -6,6 +6,7 @@ import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
 import { Dialogs } from '@/widget/dialog/dialog_host';
+import { withConsent } from '@/widget/dialog/policy_dialog';
 import { NetworkImageWidget } from '@/widget/image/network_image_widget';
 import { themedStyles } from '@/theme/theme';
 
@@ -22,7 +23,8 @@ export interface CustomQrCodeDialogProps {
 
 /**
  * The follow dialog of an official account: its QR code, a button that copies the account
- * number and opens WeChat (the dialog stays open), and a close image under the card.
+ * number and opens WeChat (the dialog stays open; calling WeChat needs the privacy consent, so
+ * the consent dialog asks first), and a close image under the card.
  */
 export function CustomQrCodeDialog({ content, qrCodeURL, subTitle, onClose }: CustomQrCodeDialogProps) {
   return (
@@ -38,7 +40,7 @@ export function CustomQrCodeDialog({ content, qrCodeURL, subTitle, onClose }: Cu
         <View style={styles.bottom}>
           <Text style={styles.instructions}>{QR_DIALOG_INSTRUCTIONS}</Text>
           <View style={{ height: h(15) }} />
-          <Pressable testID="qr_copy_open_wechat" accessibilityRole="button" accessibilityLabel="复制公众号并打开微信" onPress={() => CommonUtils.openWeiXin(content)}>
+          <Pressable testID="qr_copy_open_wechat" accessibilityRole="button" accessibilityLabel="复制公众号并打开微信" onPress={() => withConsent(() => CommonUtils.openWeiXin(content))}>
             <Image source={Images['images/ic_button_wx.png']} style={styles.wxButton} resizeMode="contain" />
           </Pressable>
         </View>
