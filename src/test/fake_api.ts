@@ -11,6 +11,7 @@
  */
 import { act } from '@testing-library/react-native';
 
+import { articleState, commentState } from '@/data/article_state';
 import { type ApiCall, type ApiResult, replaceSender } from '@/http/api';
 import { type Params } from '@/http/http_request';
 
@@ -98,6 +99,9 @@ export function installFakeApi(): FakeApi {
   let current = new FakeApi();
   beforeEach(() => {
     current = new FakeApi();
+    // what the last test's service answered about articles is not this one's
+    articleState.clear();
+    commentState.clear();
     replaceSender(current.send);
   });
   afterEach(() => replaceSender());

@@ -19,6 +19,7 @@ import { h } from '@/theme/screen_util';
 
 import { CommentBottomSheet, SENT_MARK_MS, SHEET_HEIGHT, SWIPE_CLOSE_FRACTION } from './comment_bottom_sheet';
 import { insertSent } from './comment_sheet_rules';
+import { addReplies } from '@/data/article_state';
 
 jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
 afterEach(resetDialogs);
@@ -306,15 +307,12 @@ describe('CommentBottomSheet as a sheet', () => {
 describe('insertSent', () => {
   test('a reply to a reply goes under the top-level comment holding that reply; an unknown target inserts nothing', () => {
     const top = fakeComment({ id: 't', replies: 1 });
-    const child = fakeComment({ id: 'c', parent_id: 't' });
-    top.subDataList.push(child);
+    addReplies(top, [fakeComment({ id: 'c', parent_id: 't' })]);
     const list = [fakeComment(), top];
-    const sent = fakeComment({ id: 's' });
-    const { list: after, holder } = insertSent(list, sent, 'c');
+    const { list: after, holder } = insertSent(list, fakeComment({ id: 's' }), 'c');
     expect(holder).toBe(top);
     expect(after).toBe(list);
-    expect(top.subDataList.map((r) => r.id)).toEqual(['s', 'c']);
-    expect(top.replies).toBe(2);
     expect(insertSent(list, fakeComment(), 'nowhere').holder).toBeUndefined();
+    expect(insertSent(list, fakeComment({ id: 'p' }), '').list.map((c) => c.id)).toEqual(['p', list[0].id, 't']);
   });
 });

@@ -7,7 +7,7 @@ import { renderWithProviders, resetDialogs } from '@/test/render';
 import { CommonUi } from '@/utils/common_ui';
 import { enableRenderCounts, renderCounts, resetRenderCounts } from '@/utils/render_counter';
 
-import { appendReplies, CommentItem, type ReplyLoader, replyPill } from './comment_item';
+import { CommentItem, type ReplyLoader, replyPill } from './comment_item';
 
 jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
 afterEach(resetDialogs);
@@ -34,15 +34,6 @@ describe('replyPill', () => {
   ])('%d replies, %d loaded, expanded %s: "%s", up arrow %s', (total, loaded, expanded, label, up) => {
     expect(replyPill(total, loaded, expanded)).toEqual({ label, up });
   });
-
-  test('appending a page leaves out a reply already shown', () => {
-    const c = fakeComment({ replies: 3 });
-    const sent = fakeComment({ id: 'mine' });
-    c.subDataList.push(sent);
-    appendReplies(c, [sent, fakeComment(), fakeComment()]);
-    expect(c.subDataList.map((r) => r.id)).toEqual(['mine', expect.any(String), expect.any(String)]);
-    expect(c.subDataList).toHaveLength(3);
-  });
 });
 
 describe('CommentItem', () => {
@@ -62,7 +53,7 @@ describe('CommentItem', () => {
     fireEvent.press(pill('1'));
     await api.settle();
     expect(loader).toHaveBeenLastCalledWith('1', 1, { articleID: '77' });
-    expect(c.subDataList).toHaveLength(3);
+    expect(screen.getAllByTestId(/^comment_row_/)).toHaveLength(4);
     expect(pill('1')).toHaveTextContent('展开2条回复');
 
     // a failed page changes nothing and is asked for again
@@ -112,7 +103,7 @@ describe('CommentItem', () => {
 });
 
 describe('comment likes', () => {
-  test('a like changes icon and count only after the answer, and only on its row', async () => {
+  test('a like shows at once on its row alone, then as the service answers it', async () => {
     enableRenderCounts();
     const c = fakeComment({ id: '8', likes: 7, is_like: '0', replies: 1 });
     const reply = fakeComment({ id: '9', likes: 2 });
@@ -123,11 +114,12 @@ describe('comment likes', () => {
 
     fireEvent.press(screen.getByTestId('comment_like_8'));
     expect(api.last('news/like')).toEqual({ id: '8', type: 1 });
-    expect(screen.getByTestId('comment_likes_8')).toHaveTextContent('7');
+    expect(screen.getByTestId('comment_likes_8')).toHaveTextContent('8');
     await api.respond('news/like', ok('1', '点赞成功'));
     expect(CommonUi.toast).toHaveBeenCalledWith('点赞成功');
     expect(screen.getByTestId('comment_likes_8')).toHaveTextContent('8');
-    expect(c.is_like).toBe('1');
+    // the record stays as the service sent it; the rows follow the store
+    expect(c.is_like).toBe('0');
     expect(screen.getByTestId('comment_likes_9')).toHaveTextContent('2');
     expect(renderCounts().comment_item ?? 0).toBe(0);
 
@@ -135,13 +127,18 @@ describe('comment likes', () => {
     await api.respond('news/like', ok('0', '已取消'));
     expect(screen.getByTestId('comment_likes_8')).toHaveTextContent('7');
     expect(screen.getAllByTestId('images/ic_like_nol.png')).toHaveLength(2);
+    // the service toggles: an answer unlike the tap wins, counted from before the tap
+    fireEvent.press(screen.getByTestId('comment_like_8'));
+    await api.respond('news/like', ok('0', '已取消'));
+    expect(screen.getByTestId('comment_likes_8')).toHaveTextContent('6');
     enableRenderCounts(false);
   });
 
-  test('a failed like only shows the message', async () => {
+  test('a failed like shows the message and takes the like back', async () => {
     const c = fakeComment({ id: '8', likes: 7 });
     renderWithProviders(<CommentItem comment={c} />);
     fireEvent.press(screen.getByTestId('comment_like_8'));
+    expect(screen.getByTestId('images/ic_like_sel.png')).toBeTruthy();
     await api.respond('news/like', fail('401', '请重新登录'));
     expect(CommonUi.toast).toHaveBeenCalledWith('请重新登录');
     expect(screen.getByTestId('comment_likes_8')).toHaveTextContent('7');

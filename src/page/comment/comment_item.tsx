@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { memo, useCallback, useContext, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { addReplies, commentShadowOf, likeComment, useCommentReplies, useCommentShadow } from '@/data/article_state';
 import { type Comment, type CommentList } from '@/data/comment_data';
 import { Api } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
@@ -31,14 +32,6 @@ export function replyPill(replies: number, loaded: number, expanded: boolean): {
   return { label: `展开${replies}条回复`, up: false };
 }
 
-/** Appends a page of replies, leaving out any already shown (a reply just sent is also on the server's page). */
-export function appendReplies(comment: Comment, page: Comment[] | undefined): void {
-  const shown = new Set(comment.subDataList.map((c) => c.id));
-  for (const reply of page ?? []) {
-    if (!shown.has(reply.id)) comment.subDataList.push(reply);
-  }
-}
-
 /** Comment rows are keyed by comment id, so an expanded row stays with its comment. */
 export const commentKey = (item: Comment) => item.id;
 
@@ -53,9 +46,10 @@ const SIZES = {
 } as const;
 
 /**
- * One comment row: avatar, name, text, time and the like button. A like changes the shared
- * record after the server's answer and re-renders this row alone; a tap elsewhere on the row
- * makes its author the reply target when the host lets rows do that.
+ * One comment row: avatar, name, text, time and the like button. A like shows at once in every
+ * row of the comment (the store of comment state), is set to the server's answer and taken back
+ * when refused; a tap elsewhere on the row makes its author the reply target when the host lets
+ * rows do that.
  */
 export const _SubCommentItem = memo(function SubCommentItem({
   comment,
@@ -71,19 +65,18 @@ export const _SubCommentItem = memo(function SubCommentItem({
 }) {
   countRender('sub_comment_item');
   const [sizes] = useState(() => SIZES[type]);
-  const [, setTick] = useState(0);
   const { run } = useApiAction();
+  const shown = useCommentShadow(comment);
 
   const _likeNews = async (id: string) => {
     if (!ConsentGate.granted && !(await askConsent())) return;
+    const turned = likeComment(comment);
     const result = await run(Api.like({ id, type: 1 }));
-    if (!result || result.kind !== 'ok') return;
-    comment.is_like = result.value;
-    comment.likes = Math.max(0, comment.likes + (comment.is_like === '1' ? 1 : -1));
-    setTick((n) => n + 1);
+    if (result?.kind === 'ok') turned.confirm(result.value === '1');
+    else turned.undo();
   };
 
-  const liked = comment.is_like === '1';
+  const liked = shown.like;
   const avatar = w(sizes.avatar);
   return (
     <Pressable
@@ -118,7 +111,7 @@ export const _SubCommentItem = memo(function SubCommentItem({
         testID={`comment_like_${comment.id}`}
         accessibilityRole="button"
         // the name holds the count it shows, so a spoken "点赞 12" matches what is seen
-        accessibilityLabel={`点赞 ${comment.likes}`}
+        accessibilityLabel={`点赞 ${shown.likes}`}
         {...toggleState(liked)}
         hitSlop={8}
         style={styles.like}
@@ -132,7 +125,7 @@ export const _SubCommentItem = memo(function SubCommentItem({
         />
         <View style={{ height: 3 }} />
         <Text style={styles.likes} allowFontScaling={false} testID={`comment_likes_${comment.id}`}>
-          {comment.likes}
+          {shown.likes}
         </Text>
       </Pressable>
     </Pressable>
@@ -144,40 +137,38 @@ export interface CommentItemProps {
   replyClick?: ReplyClick;
   replyLoader?: ReplyLoader;
   /**
-   * Bumped by the host after it changed the comment's replies itself (a reply just sent): the
-   * item re-renders and shows its replies.
+   * The id of a comment just sent by the user, shown in this item (itself or one of its replies):
+   * marked for a moment; a reply unfolds the replies.
    */
-  revision?: number;
-  /** The id of a comment just sent by the user, shown in this item (itself or one of its replies): marked for a moment. */
   markedId?: string;
 }
 
 /**
  * One top-level comment with, on demand, its replies (one level deep), the pill that loads or
- * folds them, the link to its article and a divider. The loaded replies live in the record's
- * `subDataList`, so they outlive the row.
+ * folds them, the link to its article and a divider. The loaded replies live in the store of
+ * comment state, so they outlive the row.
  */
-export const CommentItem = memo(function CommentItem({ comment, replyClick, replyLoader, revision = 0, markedId }: CommentItemProps) {
+export const CommentItem = memo(function CommentItem({ comment, replyClick, replyLoader, markedId }: CommentItemProps) {
   countRender('comment_item');
   // per row as well, so a bench can tell a new row's renders from the others'
   countRender(`comment_item:${comment.id}`);
   const navigation = useContext(NavigationContext);
   const [expanded, setExpanded] = useState(false);
-  // Redraws after replies were appended to the record.
-  const [, setLoadedPages] = useState(0);
-  const [seenRevision, setSeenRevision] = useState(revision);
+  const shown = useCommentReplies(comment);
+  const [seenMark, setSeenMark] = useState(markedId);
   // The last reply page requested and answered.
   const page = useRef(0);
   const loading = useRef(false);
 
-  // A reply the host put into the record is shown at once.
-  if (revision !== seenRevision) {
-    setSeenRevision(revision);
-    setExpanded(true);
+  // A reply just sent is shown at once among the replies.
+  if (markedId !== seenMark) {
+    setSeenMark(markedId);
+    if (markedId !== undefined && markedId !== comment.id) setExpanded(true);
   }
 
   const _expandCommentList = useCallback(async () => {
-    if (comment.replies > comment.subDataList.length) {
+    const held = commentShadowOf(comment);
+    if (held.replies > held.loaded.length) {
       if (!replyLoader || loading.current) return;
       loading.current = true;
       const next = page.current + 1;
@@ -186,8 +177,7 @@ export const CommentItem = memo(function CommentItem({ comment, replyClick, repl
       if (!list) return;
       // A failed page is asked for again by the next tap.
       page.current = next;
-      appendReplies(comment, list.data);
-      setLoadedPages(next);
+      addReplies(comment, list.data);
       setExpanded(true);
       return;
     }
@@ -199,7 +189,7 @@ export const CommentItem = memo(function CommentItem({ comment, replyClick, repl
     if (news && navigation) CommonUi.push(navigation, 'ArticleWebPage', { id: news.id, url: news.url });
   };
 
-  const pill = replyPill(comment.replies, comment.subDataList.length, expanded);
+  const pill = replyPill(shown.replies, shown.loaded.length, expanded);
   const news = comment.news;
   const hasLink = news !== undefined && news.url !== '' && news.title !== '';
 
@@ -207,11 +197,11 @@ export const CommentItem = memo(function CommentItem({ comment, replyClick, repl
     <View style={styles.item} testID={`comment_item_${comment.id}`}>
       <_SubCommentItem comment={comment} type={_ItemType.parent} replyClick={replyClick} marked={markedId === comment.id} />
       {expanded
-        ? comment.subDataList.map((reply) => (
+        ? shown.loaded.map((reply) => (
             <_SubCommentItem key={reply.id} comment={reply} type={_ItemType.child} replyClick={replyClick} marked={markedId === reply.id} />
           ))
         : null}
-      {comment.replies >= 1 ? (
+      {shown.replies >= 1 ? (
         <View style={styles.indented}>
           <Pressable
             testID={`reply_pill_${comment.id}`}

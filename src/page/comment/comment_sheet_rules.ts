@@ -1,3 +1,4 @@
+import { commentShadowOf } from '@/data/article_state';
 import { type Comment } from '@/data/comment_data';
 
 /** Who the next comment answers: both empty for a plain comment on the article. */
@@ -14,11 +15,10 @@ export function composerHint(target: ReplyTarget): string {
 }
 
 /**
- * Puts a comment the service just accepted into the sheet's list. A plain comment goes on top
- * of the list (a new array); a reply goes first among the loaded replies of the top-level comment
- * it belongs to, whose reply count rises (the record changes in place and is returned, so its
- * row can be redrawn). A reply to a reply belongs under the top-level comment that holds that
- * reply; when no shown comment holds the target, nothing is inserted.
+ * Where a comment the service just accepted goes in the sheet's list. A plain comment goes on top
+ * of the list (a new array); a reply belongs to the top-level comment it answers, or to the one
+ * holding the reply it answers (`holder`: the sheet adds it first among that comment's replies).
+ * When no shown comment holds the target, it goes nowhere.
  */
 export function insertSent(
   list: readonly Comment[],
@@ -28,11 +28,8 @@ export function insertSent(
   if (targetId === '') return { list: [sent, ...list], holder: undefined };
   const holder =
     list.find((c) => c.id === targetId) ??
-    list.find((c) => c.subDataList.some((r) => r.id === targetId)) ??
+    list.find((c) => commentShadowOf(c).loaded.some((r) => r.id === targetId)) ??
     (sent.comment_id !== '' ? list.find((c) => c.id === sent.comment_id) : undefined);
-  if (!holder) return { list, holder: undefined };
-  holder.replies += 1;
-  holder.subDataList.unshift(sent);
   return { list, holder };
 }
 
