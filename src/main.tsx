@@ -39,7 +39,8 @@ import { AppToast } from '@/widget/dialog/app_toast';
 import { DialogHost } from '@/widget/dialog/dialog_host';
 import { ErrorBoundary } from '@/widget/error_boundary';
 import { applyDocumentTheme } from '@/platform/document_theme';
-import { AppTheme, type Theme, themedStyles, useTheme } from '@/theme/theme';
+import { AppTheme, type Theme, themedStyles } from '@/theme/theme';
+import { ThemeProvider, useAppTheme } from '@/theme/theme_context';
 import { ThemeColors } from '@/theme/theme_colors';
 import { askConsent } from '@/widget/dialog/policy_dialog';
 
@@ -277,7 +278,7 @@ function navigationTheme(theme: Theme): NavigationTheme {
  * were, with the new colours and sizes.
  */
 function ThemedTree({ startState }: { startState: InitialState | undefined }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   // the screens open now, taken before the old tree goes (at the first drawing, where to start)
   const restored = useMemo(() => (navigatorKey.isReady() ? navigatorKey.getRootState() : startState), [theme.version]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => applyDocumentTheme(theme.colors.surface, theme.dark), [theme]);
@@ -313,6 +314,7 @@ export function App() {
   }, []);
   return (
     <RootView>
+      <ThemeProvider>
       <SafeAreaProvider>
         {/* the app is the page's main content (in a browser, its one landmark), toasts included */}
         <View style={styles.root} role="main">
@@ -328,6 +330,7 @@ export function App() {
           <AppToast />
         </View>
       </SafeAreaProvider>
+      </ThemeProvider>
     </RootView>
   );
 }

@@ -6,6 +6,7 @@ import { type ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ThemeProvider } from '@/theme/theme_context';
 import { actionSheetRef } from '@/utils/common_ui';
 import { DialogHost, Dialogs } from '@/widget/dialog/dialog_host';
 
@@ -16,7 +17,7 @@ export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   navigation?: boolean;
 }
 
-/** The providers a screen expects: safe area, action sheet, the dialog layer, navigation. */
+/** The providers a screen expects: the theme, safe area, action sheet, the dialog layer, navigation. */
 export function Providers({ children, navigation }: { children: ReactElement; navigation?: boolean }) {
   const body = navigation ? (
     <NavigationContainer>
@@ -28,14 +29,16 @@ export function Providers({ children, navigation }: { children: ReactElement; na
     children
   );
   return (
-    <SafeAreaProvider>
-      <ActionSheetProvider ref={actionSheetRef}>
-        <View style={{ flex: 1 }}>
-          {body}
-          <DialogHost />
-        </View>
-      </ActionSheetProvider>
-    </SafeAreaProvider>
+    <ThemeProvider>
+      <SafeAreaProvider>
+        <ActionSheetProvider ref={actionSheetRef}>
+          <View style={{ flex: 1 }}>
+            {body}
+            <DialogHost />
+          </View>
+        </ActionSheetProvider>
+      </SafeAreaProvider>
+    </ThemeProvider>
   );
 }
 
