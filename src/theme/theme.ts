@@ -123,8 +123,8 @@ Appearance.addChangeListener(() => {
 });
 
 /** The status bar's icons for the pages' own background: dark icons by day, light ones at night. */
-export function statusBarStyle(): 'dark' | 'light' {
-  return current.dark ? 'light' : 'dark';
+export function statusBarStyle(dark: boolean = current.dark): 'dark' | 'light' {
+  return dark ? 'light' : 'dark';
 }
 
 /** The theme in force; the component renders again when it changes. */

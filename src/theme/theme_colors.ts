@@ -29,6 +29,14 @@ export const LightColors = {
   pressed: '#F2F2F2',
   /** The title of an article already opened (AA on the rows, pressed too). */
   textRead: '#6B6B6B',
+  /** The note over kept content: an amber bar and its text. */
+  noticeBackground: '#FFF4E5',
+  noticeText: '#8A5A00',
+  /** The pull-to-refresh texts (black at alpha 221 / 255) and the time line under them (138 / 255). */
+  refreshText: 'rgba(0,0,0,0.867)',
+  refreshInfo: 'rgba(0,0,0,0.541)',
+  /** The caption under a state message (a failed load, an empty list). */
+  caption: 'rgba(0,0,0,0.54)',
 };
 
 /** A palette: every colour the app draws, by name (the night palette cannot leave one out). */
@@ -58,7 +66,49 @@ export const NightColors: Palette = {
   textLink: '#6CB6F0',
   pressed: '#2A2A2C',
   textRead: '#949494',
+  noticeBackground: '#3A2A10',
+  noticeText: '#F5C16C',
+  // white at the day's alpha; the time line and caption lighter, to keep AA contrast
+  refreshText: 'rgba(255,255,255,0.867)',
+  refreshInfo: 'rgba(255,255,255,0.6)',
+  caption: 'rgba(255,255,255,0.6)',
 };
+
+/** Colours that stay the same by day and night: shadows, scrims, marks on the red, the picture viewer's black. */
+export const FixedColors = {
+  black: '#000000',
+  white: '#FFFFFF',
+  shadow: '#000000',
+  /** The hairline under a bar that stands above the page. */
+  hairline: 'rgba(0,0,0,0.12)',
+  /** A row's ripple under the finger (Android), and the settings rows' stronger one. */
+  ripple: 'rgba(0,0,0,0.08)',
+  rippleStrong: 'rgba(0,0,0,0.1)',
+  /** A tab under the finger. */
+  tabPress: 'rgba(0,0,0,0.06)',
+  /** The dialogs' barrier; the choice sheets' lighter one; the reading panel's faint one. */
+  barrier: 'rgba(0,0,0,0.54)',
+  barrierSheet: 'rgba(0,0,0,0.4)',
+  barrierFaint: 'rgba(0,0,0,0.12)',
+  /** The toast's plate. */
+  toast: 'rgba(0,0,0,0.75)',
+  /** The round remove mark over a picture. */
+  scrim: 'rgba(0,0,0,0.6)',
+  /** The theme red at alpha 180 / 255, under the back-to-top arrow. */
+  backTop: 'rgba(230,38,0,0.706)',
+  /** The red tint and edge of a chosen search tag. */
+  redTint: 'rgba(230,38,0,0.15)',
+  redEdge: 'rgba(230,38,0,0.3)',
+  /** The ring round a user's picture; the edge of the 关注 button. */
+  avatarEdge: '#F9F2F2',
+  followEdge: '#E9C8C8',
+  /** The row chevron's grey. */
+  chevron: '#9E9E9E',
+  // the design's #D8D8D8, darkened to 3 : 1 on white: the handle is a control (it closes the sheet)
+  sheetHandle: '#949494',
+  /** The yellow behind a comment the reader was sent to. */
+  marked: 'rgba(250,220,30,0.2)',
+} as const;
 
 /**
  * The colours in force: the day palette until the settings choose the night one. Read at render

@@ -5,7 +5,7 @@ import { Keyboard, Platform } from 'react-native';
 
 import { type AppNavigation, type AppParamList } from '@/constant/route_types';
 import { AppTheme } from '@/theme/theme';
-import { SHEET_BLUE, ThemeColors } from '@/theme/theme_colors';
+import { SHEET_BLUE } from '@/theme/theme_colors';
 
 import { ui } from './ui_port';
 
@@ -75,23 +75,23 @@ export const CommonUi = {
         return;
       }
       const options = [...items, '取消'];
-      const night = AppTheme.current.dark;
+      const { dark: night, colors } = AppTheme.current;
       sheet.showActionSheetWithOptions(
         {
           title,
           options,
           cancelButtonIndex: items.length,
-          cancelButtonTintColor: ThemeColors.textRed,
+          cancelButtonTintColor: colors.textRed,
           // The JS sheet (Android, web) colours a button only as "destructive".
           destructiveButtonIndex: Platform.OS === 'ios' ? undefined : items.length,
-          destructiveColor: ThemeColors.textRed,
-          textStyle: { textAlign: 'center', width: '100%', color: night ? ThemeColors.textBlue : SHEET_BLUE },
-          titleTextStyle: { textAlign: 'center', width: '100%', ...(night ? { color: ThemeColors.textTip } : null) },
+          destructiveColor: colors.textRed,
+          textStyle: { textAlign: 'center', width: '100%', color: night ? colors.textBlue : SHEET_BLUE },
+          titleTextStyle: { textAlign: 'center', width: '100%', ...(night ? { color: colors.textTip } : null) },
           showSeparators: true,
           useModal: Platform.OS !== 'web',
           // The system sheet (iOS) follows the app's palette, not the system's; the JS one is drawn in it.
           userInterfaceStyle: night ? 'dark' : 'light',
-          ...(night ? { containerStyle: { backgroundColor: ThemeColors.surface }, separatorStyle: { backgroundColor: ThemeColors.divider } } : null),
+          ...(night ? { containerStyle: { backgroundColor: colors.surface }, separatorStyle: { backgroundColor: colors.divider } } : null),
         },
         (index) => resolve(index === undefined || index >= items.length ? 'Cancel' : items[index]),
       );

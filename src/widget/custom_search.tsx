@@ -19,12 +19,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/images';
 import { type AppNavigation, type MainScreenProps } from '@/constant/route_types';
 import { sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUi } from '@/utils/common_ui';
 import { ScreenHeading } from '@/widget/screen_heading';
 import { touchBox } from '@/widget/touch_area';
-import { statusBarStyle, themedStyles } from '@/theme/theme';
+import { statusBarStyle } from '@/theme/theme';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
 /** Which view the search page shows under its bar. */
 export enum SearchBody {
@@ -239,6 +239,7 @@ export interface SearchPageViewProps<T> {
 
 /** The body, faded in each time its kind changes. */
 function SearchBodyView({ kind, children }: { kind: SearchBody; children: ReactElement }) {
+  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     opacity.setValue(0);
@@ -254,6 +255,8 @@ function SearchBodyView({ kind, children }: { kind: SearchBody; children: ReactE
  * delegate builds for the current query.
  */
 export function SearchPageView<T>({ delegate, generation = 0 }: SearchPageViewProps<T>) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const { query, body } = useDelegate(delegate);
   const insets = useSafeAreaInsets();
   const input = useRef<TextInput | null>(null);
@@ -308,12 +311,12 @@ export function SearchPageView<T>({ delegate, generation = 0 }: SearchPageViewPr
               onFocus={_onFocusChanged}
               onSubmitEditing={() => delegate.showResults()}
               placeholder={delegate.searchFieldLabel}
-              placeholderTextColor={(fieldStyle?.color as string | undefined) ?? ThemeColors.textLight}
+              placeholderTextColor={(fieldStyle?.color as string | undefined) ?? colors.textLight}
               returnKeyType="search"
               enterKeyHint="search"
               submitBehavior="blurAndSubmit"
-              selectionColor={ThemeColors.colorThemeRed}
-              cursorColor={ThemeColors.colorThemeRed}
+              selectionColor={colors.colorThemeRed}
+              cursorColor={colors.colorThemeRed}
               underlineColorAndroid="transparent"
               allowFontScaling={false}
               autoCorrect={false}
@@ -352,6 +355,7 @@ export function SearchPageView<T>({ delegate, generation = 0 }: SearchPageViewPr
  * page closes, the body is built anew (the results load their first page again).
  */
 export function SearchPage({ navigation, route }: MainScreenProps<'SearchPage'>) {
+  const styles = useStyles();
   const id = route.params.delegateId;
   const [delegate] = useState(() => searchDelegateOf(id) ?? (id === '' ? delegateForAddress(route.params.q ?? '') : undefined));
   const [generation, setGeneration] = useState(0);
@@ -420,17 +424,17 @@ function SearchAddress<T>({ delegate, navigation, shown }: { delegate: CustomSea
   return null;
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.surface },
+  page: { flex: 1, backgroundColor: colors.surface },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: ThemeColors.surface,
+    backgroundColor: colors.surface,
     zIndex: 1,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ThemeColors.divider,
-    shadowColor: ThemeColors.divider,
+    borderBottomColor: colors.divider,
+    shadowColor: colors.divider,
     shadowOpacity: 1,
     shadowRadius: 0.5,
     shadowOffset: { width: 0, height: 0.5 },
@@ -440,26 +444,26 @@ const styles = themedStyles(() =>
   pill: {
     height: 36,
     borderRadius: 18,
-    backgroundColor: ThemeColors.divider,
+    backgroundColor: colors.divider,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
   },
-  searchIcon: { width: 18, height: 18, tintColor: ThemeColors.textGray },
+  searchIcon: { width: 18, height: 18, tintColor: colors.textGray },
   field: {
     flex: 1,
     height: 36,
     paddingVertical: 0,
     paddingHorizontal: 8,
-    color: ThemeColors.textContent,
+    color: colors.textContent,
     fontSize: sp(ThemeDimens.textContent),
     borderWidth: 0,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
   clear: touchBox(36),
-  clearIcon: { width: 15, height: 15, tintColor: ThemeColors.textGray },
+  clearIcon: { width: 15, height: 15, tintColor: colors.textGray },
   cancel: { width: 60, height: 50, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: ThemeColors.textTip, fontSize: sp(ThemeDimens.textContent) },
+  cancelText: { color: colors.textTip, fontSize: sp(ThemeDimens.textContent) },
   body: { flex: 1 },
 }),
 );

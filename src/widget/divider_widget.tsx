@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { ThemeColors } from '@/theme/theme_colors';
+import { useAppTheme } from '@/theme/theme_context';
 
 /**
  * A separator bar of `height` with empty insets on the left and right. Its props are plain
@@ -11,12 +11,13 @@ export const DividerWidget = memo(function DividerWidget({
   left = 0,
   right = 0,
   height = 1,
-  color = ThemeColors.divider,
+  color,
 }: {
   left?: number;
   right?: number;
   height?: number;
   color?: string;
 }) {
-  return <View style={{ height, marginLeft: left, marginRight: right, backgroundColor: color }} />;
+  const { colors } = useAppTheme();
+  return <View style={{ height, marginLeft: left, marginRight: right, backgroundColor: color ?? colors.divider }} />;
 });

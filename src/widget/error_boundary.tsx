@@ -1,9 +1,8 @@
 import { Component, type ComponentType, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
 import { errorMessage, Logger } from '@/utils/logger';
+import { makeStyles } from '@/theme/theme_context';
 
 import { StateMessageView } from './list/load_fail_widget';
 import { TitleBar } from './title_bar';
@@ -44,13 +43,19 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   render(): ReactNode {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
-    return (
-      <View style={styles.page} testID="error_boundary">
-        {this.props.titleBar ? <TitleBar /> : null}
-        <StateMessageView image="images/load_fail.png" text={CRASH_TEXT} action={RELOAD_TEXT} onPress={this.reload} testID="error_reload" />
-      </View>
-    );
+    return <CrashPage titleBar={this.props.titleBar} onReload={this.reload} />;
   }
+}
+
+/** The friendly page in place of what failed: 重新加载 draws it again. */
+function CrashPage({ titleBar, onReload }: { titleBar?: boolean; onReload: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.page} testID="error_boundary">
+      {titleBar ? <TitleBar /> : null}
+      <StateMessageView image="images/load_fail.png" text={CRASH_TEXT} action={RELOAD_TEXT} onPress={onReload} testID="error_reload" />
+    </View>
+  );
 }
 
 /** The screen inside its own error boundary (with a title bar, so Back still leads out). */
@@ -66,8 +71,8 @@ export function withErrorBoundary<P extends object>(name: string, Screen: Compon
   return Bounded;
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: ThemeColors.colorBackground },
+    page: { flex: 1, backgroundColor: colors.colorBackground },
   }),
 );

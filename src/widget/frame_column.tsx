@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useFrameWidth } from '@/theme/screen_util';
-import { useTheme } from '@/theme/theme';
+import { useAppTheme } from '@/theme/theme_context';
 
 /**
  * The frame the screens are laid out in: the whole window on a phone, a centred column of the
@@ -10,7 +10,7 @@ import { useTheme } from '@/theme/theme';
  */
 export function FrameColumn({ children }: { children: ReactNode }) {
   const width = useFrameWidth();
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={[styles.outer, { backgroundColor: theme.colors.colorBackground }]}>
       <View style={[styles.column, { width }]} testID="frame_column">

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type OfficialAccount } from '@/data/article_data';
 import { sp, useFrameWidth, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
+import { makeStyles } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 import { RadiusImageView } from './image/radius_image_view';
-import { themedStyles } from '@/theme/theme';
 
 /** `bar`: the small row of a title bar, outlined follow button; `card`: the framed card, filled button. */
 export type OfficialAccountRowVariant = 'bar' | 'card';
@@ -27,6 +27,8 @@ const LOGO = { bar: 30, card: 52 } as const;
 
 /** An official account: its round logo, its name, and "关注" when the account is recommended. */
 export function OfficialAccountRow({ account, variant, onFollow, testID, followTestID, trailing }: OfficialAccountRowProps) {
+  const bar = useBarStyles();
+  const card = useCardStyles();
   const s = variant === 'bar' ? bar : card;
   const logo = LOGO[variant];
   // the bar's row spans the frame as it is now (a browser window may be narrowed or zoomed)
@@ -58,16 +60,16 @@ const styles = StyleSheet.create({
   follow: { width: w(60), height: 26, borderRadius: w(13), alignItems: 'center', justifyContent: 'center' },
 });
 
-const bar = themedStyles(() =>
+const useBarStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
   row: { paddingHorizontal: w(16), flexDirection: 'row', alignItems: 'center', height: '100%' },
-  name: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent), fontWeight: '700', flexShrink: 1, minWidth: 0 },
-  follow: { borderWidth: 1.5, borderColor: '#E9C8C8' },
-  followText: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
+  name: { color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent), fontWeight: '700', flexShrink: 1, minWidth: 0 },
+  follow: { borderWidth: 1.5, borderColor: FixedColors.followEdge },
+  followText: { color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
 }),
 );
 
-const card = themedStyles(() =>
+const useCardStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
   row: {
     marginLeft: w(16),
@@ -76,13 +78,13 @@ const card = themedStyles(() =>
     paddingHorizontal: w(12),
     height: 76,
     borderWidth: 1,
-    borderColor: ThemeColors.divider,
+    borderColor: colors.divider,
     borderRadius: w(4),
     flexDirection: 'row',
     alignItems: 'center',
   },
-  name: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent), fontWeight: '700', flexShrink: 1 },
-  follow: { backgroundColor: ThemeColors.fillRed },
-  followText: { color: ThemeColors.textWhite, fontSize: sp(ThemeDimens.textSubContent) },
+  name: { color: colors.textContent, fontSize: sp(ThemeDimens.textContent), fontWeight: '700', flexShrink: 1 },
+  follow: { backgroundColor: colors.fillRed },
+  followText: { color: colors.textWhite, fontSize: sp(ThemeDimens.textSubContent) },
 }),
 );

@@ -2,10 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '@/generated/l10n';
 import { sp } from '@/theme/screen_util';
-import { AppTheme, themedStyles } from '@/theme/theme';
+import { makeStyles } from '@/theme/theme_context';
 
 /** The thin line over kept content: what is shown came from the offline store. */
 export function OfflineNotice({ testID = 'offline_notice' }: { testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.bar} testID={testID} accessibilityRole="alert">
       <Text style={styles.text} numberOfLines={1}>
@@ -16,17 +17,16 @@ export function OfflineNotice({ testID = 'offline_notice' }: { testID?: string }
 }
 
 // An amber note by day; a dark amber one at night (its text keeps AA contrast on either).
-const styles = themedStyles(() => {
-  const night = AppTheme.current.dark;
-  return StyleSheet.create({
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
     bar: {
       minHeight: 28,
       paddingVertical: 4,
       justifyContent: 'center',
       alignItems: 'center',
-      backgroundColor: night ? '#3A2A10' : '#FFF4E5',
+      backgroundColor: colors.noticeBackground,
       paddingHorizontal: 12,
     },
-    text: { fontSize: sp(12), color: night ? '#F5C16C' : '#8A5A00' },
-  });
-});
+    text: { fontSize: sp(12), color: colors.noticeText },
+  }),
+);

@@ -2,9 +2,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/images';
 import { sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
-import { themedStyles } from '@/theme/theme';
+import { makeStyles } from '@/theme/theme_context';
 
 export const SEARCH_HINT = '搜索你想知道的内容';
 
@@ -13,6 +12,7 @@ export const SEARCH_HINT = '搜索你想知道的内容';
  * hint. `onPress` opens the search page (the screens that own it pass it in).
  */
 export function SearchButton({ onPress }: { onPress?: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.bar} onPress={onPress} accessibilityRole="search" testID="search_button">
       <View style={styles.pill}>
@@ -26,19 +26,19 @@ export function SearchButton({ onPress }: { onPress?: () => void }) {
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
   bar: { width: w(375), height: 50, paddingHorizontal: 35, justifyContent: 'center' },
   pill: {
     height: 36,
     borderRadius: 18,
-    backgroundColor: ThemeColors.divider,
+    backgroundColor: colors.divider,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  icon: { width: 18, height: 18, tintColor: ThemeColors.textGray },
+  icon: { width: 18, height: 18, tintColor: colors.textGray },
   // at the text size of the settings, as the field it opens
-  hint: { color: ThemeColors.textLight, fontSize: sp(ThemeDimens.textSubContent) },
+  hint: { color: colors.textLight, fontSize: sp(ThemeDimens.textSubContent) },
 }),
 );

@@ -2,12 +2,12 @@ import { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
+import { makeStyles } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 import { assetImage } from './image/asset_image';
 import { BackArrow } from './back_arrow';
-import { themedStyles } from '@/theme/theme';
 
 export interface SimpleItemViewProps {
   title: string;
@@ -21,6 +21,7 @@ export interface SimpleItemViewProps {
 
 /** A settings row: [icon] title … value-or-trailing › on white, 70 high (scaled). */
 export function SimpleItemView({ title, value, icon, trailing, onPress }: SimpleItemViewProps) {
+  const styles = useStyles();
   const source = icon ? assetImage(icon) : undefined;
   return (
     <Pressable
@@ -49,17 +50,17 @@ export function SimpleItemView({ title, value, icon, trailing, onPress }: Simple
       )}
       <View style={{ width: w(8) }} />
       <View style={{ transform: [{ rotate: '180deg' }] }}>
-        <BackArrow color="#9E9E9E" size={w(16)} />
+        <BackArrow color={FixedColors.chevron} size={w(16)} />
       </View>
     </Pressable>
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: ThemeColors.surface },
-  pressed: { backgroundColor: ThemeColors.pressed },
-  title: { flexGrow: 1, flexShrink: 1, color: ThemeColors.textContent },
-  value: { flexShrink: 1, marginLeft: 8, textAlign: 'right', color: ThemeColors.textTip },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+  pressed: { backgroundColor: colors.pressed },
+  title: { flexGrow: 1, flexShrink: 1, color: colors.textContent },
+  value: { flexShrink: 1, marginLeft: 8, textAlign: 'right', color: colors.textTip },
 }),
 );

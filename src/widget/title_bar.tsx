@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sp } from '@/theme/screen_util';
 import { statusBarStyle } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
+import { FixedColors } from '@/theme/theme_colors';
+import { useAppTheme } from '@/theme/theme_context';
 import { ThemeDimens } from '@/theme/theme_dimens';
 
 import { BackArrow } from './back_arrow';
@@ -41,16 +42,18 @@ export interface TitleBarProps {
 export function TitleBar({
   leading,
   title = '',
-  titleColor = ThemeColors.textContent,
+  titleColor,
   automaticallyImplyLeading = true,
   elevation = 0.5,
   brightness = 'light',
-  backgroundColor = ThemeColors.surface,
-  iconColor = ThemeColors.icon,
+  backgroundColor: background,
+  iconColor,
   flexibleSpace,
   actions,
   withStatusBar = true,
 }: TitleBarProps) {
+  const { colors, dark } = useAppTheme();
+  const backgroundColor = background ?? colors.surface;
   const navigation = useContext(NavigationContext);
   const insets = useSafeAreaInsets();
   const canGoBack = navigation?.canGoBack() ?? false;
@@ -68,7 +71,7 @@ export function TitleBar({
           navigation?.goBack();
         }}
       >
-        <BackArrow color={iconColor} />
+        <BackArrow color={iconColor ?? colors.icon} />
       </Pressable>
     ) : null);
 
@@ -79,8 +82,8 @@ export function TitleBar({
         { paddingTop: withStatusBar ? insets.top : 0, backgroundColor },
         elevation > 0 && {
           borderBottomWidth: StyleSheet.hairlineWidth,
-          borderBottomColor: 'rgba(0,0,0,0.12)',
-          shadowColor: '#000',
+          borderBottomColor: FixedColors.hairline,
+          shadowColor: FixedColors.shadow,
           shadowOpacity: 0.12,
           shadowRadius: elevation * 2,
           shadowOffset: { width: 0, height: elevation },
@@ -88,13 +91,13 @@ export function TitleBar({
         },
       ]}
     >
-      <StatusBar style={brightness === 'light' ? statusBarStyle() : 'light'} />
+      <StatusBar style={brightness === 'light' ? statusBarStyle(dark) : 'light'} />
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {flexibleSpace ?? <View style={[StyleSheet.absoluteFill, { backgroundColor }]} />}
       </View>
       <View style={styles.row}>
         <Text
-          style={[styles.title, { color: titleColor, fontSize: sp(ThemeDimens.textSubTitle) }]}
+          style={[styles.title, { color: titleColor ?? colors.textContent, fontSize: sp(ThemeDimens.textSubTitle) }]}
           numberOfLines={1}
           allowFontScaling={false}
           // a bar without a title is no heading (an empty one would stand in the page's outline)

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, type ImageResizeMode, StyleSheet, View } from 'react-native';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
-import { ThemeColors } from '@/theme/theme_colors';
-import { themedStyles } from '@/theme/theme';
 
 export interface NetworkImageWidgetProps {
   imageUrl: string;
@@ -49,6 +48,8 @@ export function ImagePlaceholder({ state, width }: { state: ImageLoadState; widt
 }
 
 function PlaceholderBox({ spinning, width }: { spinning: boolean; width: number }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const [late, setLate] = useState(false);
   useEffect(() => {
     if (!spinning) return;
@@ -60,15 +61,15 @@ function PlaceholderBox({ spinning, width }: { spinning: boolean; width: number 
     <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="network_image_placeholder">
       {spinning && late ? (
         <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID="network_image_spinner">
-          <ActivityIndicator color={ThemeColors.colorThemeRed} size={size >= 30 ? 'large' : 'small'} accessibilityLabel="加载中" />
+          <ActivityIndicator color={colors.colorThemeRed} size={size >= 30 ? 'large' : 'small'} accessibilityLabel="加载中" />
         </View>
       ) : null}
     </View>
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  placeholder: { backgroundColor: ThemeColors.colorBackground, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: colors.colorBackground, alignItems: 'center', justifyContent: 'center' },
 }),
 );

@@ -1,7 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 
 import { offlineStore } from '@/http/offline_store';
-import { ThemeColors } from '@/theme/theme_colors';
+import { LightColors } from '@/theme/theme_colors';
 import { whenIdle } from '@/utils/idle';
 
 import { type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, SPINNER_DELAY_MS, spinnerSize } from './network_image_parts';
@@ -23,7 +23,7 @@ const FAILED = 'ornefa-picture-failed';
 /** The red three-quarter ring, turned by the picture itself, so the page runs no animation for it. */
 const SPINNER_SVG =
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 30"><circle cx="15" cy="15" r="13" fill="none" ` +
-  `stroke="${ThemeColors.colorThemeRed}" stroke-width="4" stroke-dasharray="61.26 20.42">` +
+  `stroke="${LightColors.colorThemeRed}" stroke-width="4" stroke-dasharray="61.26 20.42">` +
   '<animateTransform attributeName="transform" type="rotate" from="0 15 15" to="360 15 15" dur="0.8s" repeatCount="indefinite"/>' +
   '</circle></svg>';
 
@@ -34,7 +34,7 @@ const EMPTY_SVG = '<svg xmlns="http://www.w3.org/2000/svg"/>';
 // picture, and while there is no picture to show the one it still holds (a recycled row's old
 // one) is moved out of its box, where the element clips it.
 const PICTURE_CSS = `
-.${LOADING}, .${FAILED} { background-color: ${ThemeColors.colorBackground}; object-position: -100000px 0; }
+.${LOADING}, .${FAILED} { background-color: ${LightColors.colorBackground}; object-position: -100000px 0; }
 .${FAILED} { content: url('data:image/svg+xml,${encodeURIComponent(EMPTY_SVG)}'); }
 .${LOADING}.${SLOW} {
   background-image: url('data:image/svg+xml,${encodeURIComponent(SPINNER_SVG)}');

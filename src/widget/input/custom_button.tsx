@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
-import { themedStyles } from '@/theme/theme';
+import { makeStyles } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 /** The main action button: 295 × 46 (scaled), theme red, radius 10, white label; always enabled. */
 export function CustomButton({ text, onPress }: { text: string; onPress?: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,21 +21,21 @@ export function CustomButton({ text, onPress }: { text: string; onPress?: () => 
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
   button: {
-    backgroundColor: ThemeColors.fillRed,
+    backgroundColor: colors.fillRed,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: FixedColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.85 },
-  label: { color: ThemeColors.textWhite },
+  label: { color: colors.textWhite },
 }),
 );

@@ -13,11 +13,10 @@ import {
 } from 'react-native';
 
 import { sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
 import { assetImage } from '../image/asset_image';
-import { themedStyles } from '@/theme/theme';
 
 export enum ITextInputType {
   text = 'text',
@@ -111,11 +110,13 @@ function lengthLimit(maxLength: number | undefined): number | undefined {
 }
 
 function SuffixIcon({ image, onPress, testID, label }: { image: string; onPress: () => void; testID: string; label: string }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const source = assetImage(image);
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconBox} hitSlop={6}>
       {source ? (
-        <Image source={source} style={{ width: w(15), height: w(15), tintColor: ThemeColors.textGray }} resizeMode="contain" testID={image} />
+        <Image source={source} style={{ width: w(15), height: w(15), tintColor: colors.textGray }} resizeMode="contain" testID={image} />
       ) : null}
     </Pressable>
   );
@@ -143,6 +144,8 @@ export function ITextField({
   onSubmit,
   ref,
 }: ITextFieldProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const [shown, setShown] = useState(text ?? '');
   const [hasText, setHasText] = useState((text ?? '') !== '');
   const [isPwd] = useState(keyboardType === ITextInputType.password);
@@ -198,7 +201,7 @@ export function ITextField({
         onBlur={() => onFocusChange(false)}
         {...(onSubmit && !multiline ? submitting(onSubmit) : null)}
         placeholder={hintText}
-        placeholderTextColor={(hintStyle?.color as string | undefined) ?? ThemeColors.textGray}
+        placeholderTextColor={(hintStyle?.color as string | undefined) ?? colors.textGray}
         keyboardType={KEYBOARDS[kind]}
         // the browser opens its number pad for "tel" (a phone keyboard is only a type there)
         inputMode={kind === ITextInputType.phone ? 'tel' : undefined}
@@ -209,8 +212,8 @@ export function ITextField({
         {...(fill ? AUTOFILL[fill] : null)}
         autoCapitalize={isPwd ? 'none' : undefined}
         autoCorrect={isPwd ? false : undefined}
-        cursorColor={ThemeColors.colorThemeRed}
-        selectionColor={ThemeColors.colorThemeRed}
+        cursorColor={colors.colorThemeRed}
+        selectionColor={colors.colorThemeRed}
         allowFontScaling={false}
         textAlignVertical={multiline ? 'top' : 'center'}
         style={[
@@ -244,12 +247,12 @@ export function ITextField({
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   multiRow: { alignItems: 'flex-start' },
   // the underline shows focus; the browser's own focus box is not drawn
-  input: { flex: 1, color: ThemeColors.textContent, backgroundColor: 'transparent', paddingVertical: 8, outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle,
+  input: { flex: 1, color: colors.textContent, backgroundColor: 'transparent', paddingVertical: 8, outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle,
   suffix: { width: 50, height: 20, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   iconBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
 }),

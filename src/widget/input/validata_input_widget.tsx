@@ -2,8 +2,8 @@ import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sp } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
+import { useAppTheme } from '@/theme/theme_context';
 
 import { ITextField, type ITextFieldState, ITextInputType } from './i_text_field';
 
@@ -26,6 +26,7 @@ export interface ValidataInputWidgetProps {
 
 /** The SMS-code row: a 6-digit field and "获取验证码", which counts down 60 s once a code was sent. */
 export function ValidataInputWidget({ validataCallBack, textCallBack, onSubmit, ref }: ValidataInputWidgetProps) {
+  const { colors } = useAppTheme();
   const [hasFocus, setHasFocus] = useState(false);
   const [countdown, setCountdown] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -68,7 +69,7 @@ export function ValidataInputWidget({ validataCallBack, textCallBack, onSubmit, 
 
   return (
     <View
-      style={[styles.row, { borderBottomColor: hasFocus ? ThemeColors.colorThemeRed : ThemeColors.divider }]}
+      style={[styles.row, { borderBottomColor: hasFocus ? colors.colorThemeRed : colors.divider }]}
       testID="validata_row"
     >
       <View style={styles.field}>
@@ -90,7 +91,7 @@ export function ValidataInputWidget({ validataCallBack, textCallBack, onSubmit, 
           allowFontScaling={false}
           style={{
             fontSize: sp(ThemeDimens.textContent),
-            color: countdown < 1 ? ThemeColors.textGreen : ThemeColors.textTip,
+            color: countdown < 1 ? colors.textGreen : colors.textTip,
           }}
         >
           {countdown < 1 ? '获取验证码' : `${countdown} S后重新获取`}

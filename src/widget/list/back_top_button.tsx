@@ -1,7 +1,7 @@
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
+import { FixedColors } from '@/theme/theme_colors';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
 const BUTTON_SIZE = 40;
 
@@ -17,9 +17,11 @@ export const BACK_TOP_STRIP_HEIGHT = 56;
  * bottom of the list's box (lay the list out in a box of its own). Give the list
  * {@link withBackTopRoom} so its last row scrolls clear of the strip.
  */
-export function BackTopStrip({ onPress, backgroundColor = ThemeColors.surface }: { onPress: () => void; backgroundColor?: string }) {
+export function BackTopStrip({ onPress, backgroundColor }: { onPress: () => void; backgroundColor?: string }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
-    <View testID="back_top_strip" style={[styles.strip, { backgroundColor }]}>
+    <View testID="back_top_strip" style={[styles.strip, { backgroundColor: backgroundColor ?? colors.surface }]}>
       <Pressable testID="back_top" accessibilityRole="button" accessibilityLabel="回到顶部" onPress={onPress} style={styles.button}>
         <View style={styles.head} />
         <View style={styles.stem} />
@@ -34,12 +36,12 @@ export function withBackTopRoom(footer: ReactElement | null, shown: boolean): Re
   return (
     <>
       {footer}
-      <View testID="back_top_room" style={styles.room} />
+      <View testID="back_top_room" style={ROOM} />
     </>
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     button: {
       position: 'absolute',
@@ -48,11 +50,11 @@ const styles = themedStyles(() =>
       width: BUTTON_SIZE,
       height: BUTTON_SIZE,
       borderRadius: BUTTON_SIZE / 2,
-      backgroundColor: 'rgba(230,38,0,0.706)',
+      backgroundColor: FixedColors.backTop,
       alignItems: 'center',
       justifyContent: 'center',
       elevation: 6,
-      shadowColor: '#000',
+      shadowColor: FixedColors.shadow,
       shadowOpacity: 0.2,
       shadowRadius: 4,
       shadowOffset: { width: 0, height: 2 },
@@ -62,11 +64,11 @@ const styles = themedStyles(() =>
       height: 10,
       borderLeftWidth: 2,
       borderTopWidth: 2,
-      borderColor: '#FFFFFF',
+      borderColor: FixedColors.white,
       transform: [{ rotate: '45deg' }],
       marginTop: 6,
     },
-    stem: { width: 2, height: 12, backgroundColor: '#FFFFFF', marginTop: -10 },
+    stem: { width: 2, height: 12, backgroundColor: FixedColors.white, marginTop: -10 },
     strip: {
       position: 'absolute',
       left: 0,
@@ -74,8 +76,9 @@ const styles = themedStyles(() =>
       bottom: 0,
       height: BACK_TOP_STRIP_HEIGHT,
       borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: ThemeColors.divider,
+      borderTopColor: colors.divider,
     },
-    room: { height: BACK_TOP_STRIP_HEIGHT },
   }),
 );
+
+const ROOM = { height: BACK_TOP_STRIP_HEIGHT };

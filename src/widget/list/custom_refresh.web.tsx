@@ -4,14 +4,14 @@ import { ActivityIndicator, type GestureResponderEvent, StyleSheet, Text, View, 
 import {
   type CustomRefreshProps,
   loadMoreListProps,
-  styles as partStyles,
-  refreshTextColor,
+  useRefreshStyles,
   useLoadMore,
   useRefreshSnapshot,
 } from './custom_refresh_parts';
 import { HeaderTexts, infoText } from './refresh_controller';
 
 import { type Implements } from '@/platform/types';
+import { useAppTheme } from '@/theme/theme_context';
 import type * as Side from './custom_refresh.web';
 import { type CustomRefreshFace } from './types';
 
@@ -43,6 +43,8 @@ const MouseView = View as unknown as React.ComponentType<MouseViewProps>;
 export function CustomRefresh(props: CustomRefreshProps) {
   const { children, controller, onRefresh } = props;
   const snapshot = useRefreshSnapshot(controller);
+  const partStyles = useRefreshStyles();
+  const { colors } = useAppTheme();
   const more = useLoadMore(props, snapshot);
   const [pull, setPull] = useState(0);
   const [pullUp, setPullUp] = useState(0);
@@ -122,7 +124,7 @@ export function CustomRefresh(props: CustomRefreshProps) {
       {onRefresh && shown > 0 ? (
         <View style={[styles.header, { height: shown }]} testID="refresh_header">
           <View style={partStyles.row}>
-            {snapshot.refreshing ? <ActivityIndicator size="small" color={refreshTextColor()} style={partStyles.spinner} accessibilityLabel="加载中" /> : null}
+            {snapshot.refreshing ? <ActivityIndicator size="small" color={colors.refreshText} style={partStyles.spinner} accessibilityLabel="加载中" /> : null}
             <Text style={partStyles.status}>{status}</Text>
           </View>
           {info !== null ? <Text style={partStyles.info}>{info}</Text> : null}

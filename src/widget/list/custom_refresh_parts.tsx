@@ -10,16 +10,10 @@ import {
   View,
 } from 'react-native';
 
-import { AppTheme, themedStyles } from '@/theme/theme';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
 import { FooterTexts, footerText, infoText, type RefreshController, type RefreshSnapshot } from './refresh_controller';
 
-/** The refresh texts' colour: black at alpha 221 / 255 by day, white at the same alpha at night. */
-export function refreshTextColor(): string {
-  return AppTheme.current.dark ? 'rgba(255,255,255,0.867)' : 'rgba(0,0,0,0.867)';
-}
-/** The time line under them: black at alpha 138 / 255 by day; at night a white that keeps AA contrast. */
-const infoColor = (): string => (AppTheme.current.dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.541)');
 
 /** What a `CustomRefresh` hands to the list it wraps: spread these on the FlashList/ScrollView. */
 export interface RefreshListProps {
@@ -51,11 +45,13 @@ export function useRefreshSnapshot(controller: RefreshController): RefreshSnapsh
 
 /** The pull-up footer: status text over "加载时间…" once a load has completed, in every state (no more data too). */
 export function RefreshFooter({ snapshot, ready = false }: { snapshot: RefreshSnapshot; ready?: boolean }) {
+  const styles = useRefreshStyles();
+  const { colors } = useAppTheme();
   const info = infoText(FooterTexts.info, snapshot.lastLoadTime);
   return (
     <View style={styles.footer} testID="refresh_footer">
       <View style={styles.row}>
-        {snapshot.loading ? <ActivityIndicator size="small" color={refreshTextColor()} style={styles.spinner} accessibilityLabel="加载中" /> : null}
+        {snapshot.loading ? <ActivityIndicator size="small" color={colors.refreshText} style={styles.spinner} accessibilityLabel="加载中" /> : null}
         <Text style={styles.status}>{footerText(snapshot, ready)}</Text>
       </View>
       {info !== null ? <Text style={styles.info}>{info}</Text> : null}
@@ -133,12 +129,12 @@ export function loadMoreListProps(
   };
 }
 
-export const styles = themedStyles(() =>
+export const useRefreshStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     footer: { height: 60, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
     row: { flexDirection: 'row', alignItems: 'center' },
     spinner: { marginRight: 8 },
-    status: { fontSize: 14, color: refreshTextColor() },
-    info: { fontSize: 12, color: infoColor(), marginTop: 2 },
+    status: { fontSize: 14, color: colors.refreshText },
+    info: { fontSize: 12, color: colors.refreshInfo, marginTop: 2 },
   }),
 );

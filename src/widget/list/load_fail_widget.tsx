@@ -2,10 +2,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '@/generated/l10n';
 import { Connectivity } from '@/platform/connectivity';
-import { ThemeColors } from '@/theme/theme_colors';
+import { makeStyles } from '@/theme/theme_context';
 
 import { assetImage } from '../image/asset_image';
-import { AppTheme, themedStyles } from '@/theme/theme';
 
 /** A centred image (50) over a caption; the whole area is tappable. */
 export function StateMessageView({
@@ -22,6 +21,7 @@ export function StateMessageView({
   action?: string;
   testID?: string;
 }) {
+  const styles = useStyles();
   const source = assetImage(image);
   return (
     <Pressable style={styles.fill} onPress={onPress} accessibilityRole="button" accessibilityLabel={action ? `${text} ${action}` : text} testID={testID}>
@@ -52,12 +52,11 @@ export function LoadFailWidget({ callback, reason, testID = 'load_fail' }: { cal
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   image: { width: 50, height: 50 },
-  // black at alpha 0.54 by day; at night a white that keeps AA contrast
-  caption: { fontSize: 12, color: AppTheme.current.dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.54)', marginTop: 10 },
+  caption: { fontSize: 12, color: colors.caption, marginTop: 10 },
   button: {
     marginTop: 16,
     minWidth: 96,
@@ -65,11 +64,11 @@ const styles = themedStyles(() =>
     paddingHorizontal: 16,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: ThemeColors.colorThemeRed,
+    borderColor: colors.colorThemeRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 14, color: ThemeColors.colorThemeRed },
+  buttonText: { fontSize: 14, color: colors.colorThemeRed },
 }),
 );
 

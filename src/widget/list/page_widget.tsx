@@ -1,10 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ThemeColors } from '@/theme/theme_colors';
 
 import { LoadFailWidget, StateMessageView } from './load_fail_widget';
 import { PageState, PageStateController } from './page_state';
+import { useAppTheme } from '@/theme/theme_context';
 
 export interface PageWidgetProps {
   /** The content (in practice a `CustomRefresh` around a list). */
@@ -44,6 +44,7 @@ function viewFor(state: PageState): number {
  * or no-data view goes back to `Loading` and calls `reload`.
  */
 export function PageWidget({ children, controller, reload, noData, emptyText = '没有数据' }: PageWidgetProps) {
+  const { colors } = useAppTheme();
   const [own] = useState(() => new PageStateController());
   const ctrl = controller ?? own;
   // A controller already past loading (a page that arrived before the screen) shows its view at once.
@@ -77,7 +78,7 @@ export function PageWidget({ children, controller, reload, noData, emptyText = '
       </View>
       <View style={layer(VIEW_LOADING)} {...hiddenProps(VIEW_LOADING)} testID="page_loading">
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} accessibilityLabel="加载中" />
+          <ActivityIndicator size="large" color={colors.colorThemeRed} accessibilityLabel="加载中" />
         </View>
       </View>
       <View style={layer(VIEW_NO_DATA)} {...hiddenProps(VIEW_NO_DATA)}>

@@ -14,6 +14,7 @@ import {
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { countRender } from '@/utils/render_counter';
+import { makeStyles } from '@/theme/theme_context';
 
 import { type RefreshListProps } from './custom_refresh_parts';
 import {
@@ -24,8 +25,6 @@ import {
   pinnedChanged,
   type SectionLayout,
 } from './section_table_model';
-import { themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
 
 /** Builds the inner list, given the props a wrapper (pull-to-refresh) wants on it. */
 export type SectionListBuilder = (listProps?: Partial<RefreshListProps>) => ReactElement;
@@ -61,6 +60,7 @@ interface PinnedHandle {
  * itself, so scrolling re-renders only this view, never the table or its rows.
  */
 const PinnedSectionHeader = forwardRef<PinnedHandle, { layout: SectionLayout }>(function PinnedSectionHeader({ layout }, ref) {
+  const styles = useStyles();
   const [pinned, setPinned] = useState<PinnedHeader | null>(null);
   const current = useRef<PinnedHeader | null>(null);
   useImperativeHandle(
@@ -123,6 +123,7 @@ const SectionRow = memo(function SectionRow({ index, layout, headerBuilder, sect
  * arrives. Measuring happens once per render of the table; scrolling only moves the pinned copy.
  */
 export function SectionTableView(props: SectionTableViewProps) {
+  const styles = useStyles();
   countRender('section_table_view');
   const {
     sectionCount,
@@ -222,9 +223,9 @@ export function SectionTableView(props: SectionTableViewProps) {
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
   root: { flex: 1, backgroundColor: 'transparent' },
-  pinned: { position: 'absolute', left: 0, right: 0, backgroundColor: ThemeColors.surface, overflow: 'hidden' },
+  pinned: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.surface, overflow: 'hidden' },
 }),
 );
