@@ -6,10 +6,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { COPY_ENDING, writeCompressedCopies } from './compress_build.mjs';
+import { sharedChunkOnDemand } from './shared_chunk.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const marker = path.join(root, 'dist', 'index.html');
-const SOURCES = ['src', 'images', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'scripts/service_worker.js', 'scripts/compress_build.mjs'];
+const SOURCES = ['src', 'images', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'scripts/service_worker.js', 'scripts/compress_build.mjs', 'scripts/shared_chunk.mjs', 'metro.config.js'];
 
 function newest(p) {
   if (!fs.existsSync(p)) return 0;
@@ -43,6 +44,7 @@ export function buildWeb({ force = false } = {}) {
   }
   writeConnectSources();
   fillDocument();
+  sharedChunkOnDemand(path.join(root, 'dist'));
   writeServiceWorker();
   writeCompressedCopies(path.join(root, 'dist'));
 }

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import {
   DarkTheme,
   DefaultTheme,
@@ -31,8 +30,8 @@ import { readWebViewUserAgent } from '@/platform/web_user_agent';
 import { navigatorKey } from '@/routes/navigator_key';
 import { RootNavigator } from '@/page/root_navigator';
 import { RootView } from '@/widget/root_view';
+import { ActionSheetRoot } from '@/widget/action_sheet_root';
 import { webDocumentTitle, webInitialState, webLinking } from '@/routes/web_linking';
-import { actionSheetRef } from '@/utils/common_ui';
 import { errorMessage, Logger } from '@/utils/logger';
 import { SpUtil } from '@/utils/sp_util';
 import { AppToast } from '@/widget/dialog/app_toast';
@@ -255,11 +254,11 @@ export function MyApp() {
   const [initialState] = useState(() => (Platform.OS === 'web' ? webStartState() : undefined));
   return (
     <UserModelProvider model={Application.userModel}>
-      <ActionSheetProvider ref={actionSheetRef} useNativeDriver={Platform.OS !== 'web'}>
+      <ActionSheetRoot>
         <ErrorBoundary name="app">
           <ThemedTree startState={initialState} />
         </ErrorBoundary>
-      </ActionSheetProvider>
+      </ActionSheetRoot>
     </UserModelProvider>
   );
 }

@@ -1,5 +1,7 @@
 import { errorMessage, Logger } from '@/utils/logger';
 
+import { loadSharedScripts } from './shared_scripts';
+
 import type * as Side from './offline_shell.web';
 import { type OfflineShellFace, type Implements } from './types';
 
@@ -29,10 +31,18 @@ export function registerOfflineShell(): void {
   else window.addEventListener('load', later, { once: true });
 }
 
-/** The feed's first row is on the screen: the worker may start its install after this frame. */
+/**
+ * The feed's first row is on the screen: the worker may start its install after this frame, and
+ * the scripts the on-demand chunks share load ahead, so the first tap waits only for its own.
+ */
 export function firstRowDrawn(): void {
   if (!asked || registered) return;
-  requestAnimationFrame(() => setTimeout(register, 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      register();
+      loadSharedScripts().catch((e: unknown) => Logger.warn('shared scripts not loaded ahead', errorMessage(e)));
+    }, 0),
+  );
 }
 
 /** This side has the pair's face. */

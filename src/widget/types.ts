@@ -4,3 +4,8 @@ import { type ReactNode } from 'react';
 export interface RootViewFace {
   RootView(props: { children: ReactNode }): ReactNode;
 }
+
+/** action_sheet_root(.web).tsx */
+export interface ActionSheetRootFace {
+  ActionSheetRoot(props: { children: ReactNode }): ReactNode;
+}
