@@ -5,7 +5,8 @@ import { renderWithProviders, settleTimers } from '@/test/render';
 import { h } from '@/theme/screen_util';
 import { keepTogether } from '@/widget/keep_together';
 
-import { ArticleItem, ItemType, sourceText } from './article_item';
+import { ArticleItem, ItemType } from './article_item';
+import { sourceText } from './article_item_text';
 import { readArticles } from './read_articles';
 import { Application } from '@/application';
 import { SpUtil } from '@/utils/sp_util';

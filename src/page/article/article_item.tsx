@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useCallback, useContext, useReducer, useState } from 'react';
-import { Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Article } from '@/data/article_data';
 import { type MainStackParamList } from '@/constant/route_types';
@@ -8,16 +8,13 @@ import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUi } from '@/utils/common_ui';
-import { highlightParts } from '@/utils/highlight';
 import { countRender } from '@/utils/render_counter';
 import { DividerWidget } from '@/widget/divider_widget';
 import { NetworkImageWidget } from '@/widget/image/network_image_widget';
-import { KEEP_TOGETHER, keepTogether } from '@/widget/keep_together';
 import { linkKeys } from '@/widget/link_keys';
-import { AppTheme, themedStyles } from '@/theme/theme';
+import { themedStyles } from '@/theme/theme';
 
-import { useOfflineMark } from './offline_marks';
-import { useIsRead } from './read_articles';
+import { SourceLine, Title } from './article_item_text';
 
 /** `simple`: an ordinary row with its source line; `hotRead`: a rank badge and heat line instead. */
 export enum ItemType {
@@ -65,21 +62,6 @@ function useNaturalHeight(url: string, width: number) {
   return { height: width * (aspectCache.get(url) ?? DEFAULT_ASPECT), onSize };
 }
 
-/**
- * "已离线" at the head of the title while the network is off, when the article opens without it
- * (a tag in the title's own line, so the row keeps its layout).
- */
-function OfflineMark({ id }: { id: string }) {
-  if (!useOfflineMark(id)) return null;
-  return (
-    <>
-      <Text style={styles.offlineMark} testID="offline_mark">
-        {' 已离线 '}
-      </Text>{' '}
-    </>
-  );
-}
-
 function _buildIndexTag(index: number, hot: number) {
   return (
     <View style={styles.indexLine}>
@@ -94,70 +76,8 @@ function _buildIndexTag(index: number, hot: number) {
   );
 }
 
-/** The left text of the source line: the account's name, four spaces, the reading time. */
 /** An article's identity in a paged list (a later page adds only articles not shown yet). */
 export const articleKey = (article: Article): string => article.id;
-
-/** What stands between the account's name and the reading time. */
-const SOURCE_GAP = '    ';
-
-export function sourceText(article: Article): string {
-  return `${article.official_account?.name ?? ''}${SOURCE_GAP}${article.read_at ?? ''}`;
-}
-
-/**
- * A one-line text in the browser is laid out without wrapping, which also folds runs of spaces
- * into one; the source line keeps its four spaces between name and time.
- */
-const KEEP_SPACES = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : null;
-/** The same where a larger text size lets the line wrap (nothing is cut). */
-const KEEP_SPACES_WRAP = Platform.OS === 'web' ? ({ whiteSpace: 'pre-wrap' } as unknown as TextStyle) : null;
-
-function SourceLine({ article, style }: { article: Article; style?: StyleProp<ViewStyle> }) {
-  // at the larger text sizes the time goes under the account's name rather than being cut off
-  const wrap = AppTheme.current.textScale > 1;
-  return (
-    <View style={[styles.sourceLine, style]}>
-      <Text
-        allowFontScaling={false}
-        style={[styles.sourceText, styles.sourceLeft, wrap ? KEEP_SPACES_WRAP : KEEP_SPACES]}
-        numberOfLines={wrap ? 2 : 1}
-      >
-        {article.official_account?.name ?? ''}
-        {SOURCE_GAP}
-        {/* the time stays whole: it goes under the name rather than splitting at its hyphen */}
-        <Text allowFontScaling={false} style={KEEP_TOGETHER}>{keepTogether(article.read_at ?? '')}</Text>
-      </Text>
-      <Text allowFontScaling={false} style={styles.sourceText} numberOfLines={1}>
-        {`${article.read_count}阅读`}
-      </Text>
-    </View>
-  );
-}
-
-/**
- * The title, in the read colour once the article has been opened and with the offline mark while
- * it shows (only this text redraws for either).
- */
-function Title({ id, title, highlight, style }: { id: string; title: string; highlight?: string; style?: StyleProp<TextStyle> }) {
-  const read = useIsRead(id);
-  return (
-    <Text allowFontScaling={false} style={[styles.title, style, read && styles.titleRead]} numberOfLines={3} testID={read ? 'article_title_read' : undefined}>
-      <OfflineMark id={id} />
-      {highlight
-        ? highlightParts(title, highlight).map((part, i) =>
-            part.match ? (
-              <Text key={i} style={styles.titleMatch} testID="title_match">
-                {part.text}
-              </Text>
-            ) : (
-              part.text
-            ),
-          )
-        : title}
-    </Text>
-  );
-}
 
 // The gaps of the design are margins rather than views of their own, and the design's 0.1-high
 // empty box (where a row has no badge or no source line) is 0.1 more margin: the same sizes with
@@ -294,17 +214,6 @@ const styles = themedStyles(() =>
   bigTitle: { marginTop: h(9) },
   bigTitleNoSource: { marginBottom: h(6) + EMPTY_BOX },
   bigSourceLine: { marginTop: h(6) },
-  title: {
-    color: ThemeColors.textContent,
-    fontSize: sp(ThemeDimens.textContent),
-    fontWeight: '700',
-    lineHeight: sp(ThemeDimens.textContent) * 1.4,
-  },
-  titleRead: { color: ThemeColors.textRead },
-  titleMatch: { color: ThemeColors.colorThemeRed },
-  sourceLine: { flexDirection: 'row', alignSelf: 'stretch' },
-  sourceText: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
-  sourceLeft: { flex: 1 },
   indexLine: { flexDirection: 'row', alignItems: 'center', marginBottom: h(5) },
   indexBadge: {
     width: w(18),
@@ -317,11 +226,5 @@ const styles = themedStyles(() =>
   },
   indexText: { color: ThemeColors.textWhite, fontSize: sp(ThemeDimens.textTip) },
   hotText: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
-  offlineMark: {
-    backgroundColor: ThemeColors.divider,
-    color: ThemeColors.textTip,
-    fontSize: sp(ThemeDimens.textTip),
-    fontWeight: '400',
-  },
 }),
 );
