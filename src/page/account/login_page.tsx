@@ -4,7 +4,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Application } from '@/application';
 import { Config } from '@/constant/config';
-import { ArticleInfo } from '@/data/article_data';
 import { parseJson } from '@/data/json';
 import { UserInfo } from '@/data/user_data';
 import { Api, type ApiCall, send, withPayloadText } from '@/http/api';
@@ -18,8 +17,7 @@ import { sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { HEADING } from '@/widget/screen_heading';
-import { touchArea, touchBox } from '@/widget/touch_area';
-import { linkKeys } from '@/widget/link_keys';
+import { touchArea } from '@/widget/touch_area';
 import { CommonUtils } from '@/utils/common';
 import { errorMessage, Logger } from '@/utils/logger';
 import { RegExpUtil } from '@/utils/reg_exp_util';
@@ -27,6 +25,7 @@ import { SpUtil } from '@/utils/sp_util';
 import { ThirdLoginHelper, weChatLoginAvailable } from '@/manager/third_login_helper';
 import { askLoginAgreement } from '@/widget/dialog/policy_dialog';
 
+import { Agreement } from './login_agreement';
 import { AgreementGuard, MsgLoginForm, PwdLoginForm, RegisterForm } from './login_forms';
 import { statusBarStyle, themedStyles } from '@/theme/theme';
 
@@ -59,54 +58,6 @@ export function _saveUserInfo(text: string): void {
   void SpUtil.current?.putString(Config.SP_USER_INFO, text);
   Application.userModel.setUserInfo(UserInfo.fromJson(parseJson(text)), { tokenChange: true });
   void _updateDeviceInfo();
-}
-
-/**
- * The agreement line: an unticked box before "我已阅读并同意《用户协议》《隐私政策》". Each title
- * opens its information page above the login page.
- */
-function Agreement({
-  navigation,
-  agreed,
-  onToggle,
-}: {
-  navigation: RootScreenProps<'LoginPage'>['navigation'];
-  agreed: boolean;
-  onToggle: () => void;
-}) {
-  const _userRule = () => CommonUtils.push(navigation, 'ArticleInfoPage', { type: ArticleInfo.REGULATION_OF_USER });
-  const _securityRule = () => CommonUtils.push(navigation, 'ArticleInfoPage', { type: ArticleInfo.REGULATION_OF_SECURITY });
-  const size = { fontSize: sp(ThemeDimens.textTip) };
-  const box = w(14);
-  return (
-    <View style={styles.agreement}>
-      <Pressable
-        testID="agreement_checkbox"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: agreed }}
-        // the browser build reads the state from here
-        aria-checked={agreed}
-        accessibilityLabel="我已阅读并同意用户协议和隐私政策"
-        onPress={onToggle}
-        style={touchBox(box)}
-      >
-        <View style={[styles.checkbox, { width: box, height: box, borderRadius: box / 2 }, agreed && styles.checked]}>
-          {agreed ? <View style={[styles.tick, { width: box * 0.3, height: box * 0.55 }]} /> : null}
-        </View>
-      </Pressable>
-      <Text allowFontScaling={false} style={[styles.agreementText, size]}>
-        <Text style={{ color: ThemeColors.textGray }} onPress={onToggle}>
-          我已阅读并同意
-        </Text>
-        <Text style={{ color: ThemeColors.textBlue }} onPress={_userRule} accessibilityRole="link" {...linkKeys(_userRule)}>
-          《用户协议》
-        </Text>
-        <Text style={{ color: ThemeColors.textBlue }} onPress={_securityRule} accessibilityRole="link" {...linkKeys(_securityRule)}>
-          《隐私政策》
-        </Text>
-      </Text>
-    </View>
-  );
 }
 
 /**
@@ -324,15 +275,5 @@ const styles = themedStyles(() =>
   recommendText: { flex: 1, textAlign: 'center', color: ThemeColors.textTip },
   wx: { marginTop: 24, alignSelf: 'center' },
   wxTouch: touchArea(w(30)),
-  agreement: { marginTop: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  agreementText: { flexShrink: 1 },
-  checkbox: { borderWidth: 1, borderColor: ThemeColors.textGray, alignItems: 'center', justifyContent: 'center' },
-  checked: { backgroundColor: ThemeColors.fillRed, borderColor: ThemeColors.fillRed },
-  tick: {
-    borderRightWidth: 1.5,
-    borderBottomWidth: 1.5,
-    borderColor: '#FFFFFF',
-    transform: [{ translateY: -1 }, { rotate: '45deg' }],
-  },
 }),
 );
