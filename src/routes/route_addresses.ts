@@ -1,44 +1,15 @@
 import { type InitialState, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import { type MainStackParamList, type RootStackParamList } from '@/constant/route_types';
+import { mainScreens, rootScreens, type RouteAddress, TAB_PATHS, tabIndex } from '@/constant/screens';
 
-/** The values an address carries: its path segments by name and its query keys. */
-export type AddressValues = Readonly<Record<string, string | undefined>>;
+/** The address of every screen of the nested application (its entry in `screens.ts`). */
+export const mainAddresses: AddressTable<MainStackParamList> = mainScreens;
 
-/**
- * One screen's address in the browser. `path` is the pattern under the site's root, with
- * ":name" segments for values ("article/:id"); `query` names the values that go after "?".
- * `parse` rebuilds the params from an address; where it is absent, or answers null, the address
- * cannot carry what the screen needs and opening it shows the home feed instead.
- */
-export interface RouteAddress<P> {
-  readonly path: string;
-  readonly query?: readonly string[];
-  /** The screen's name in the browser's tab, after "Ornefa" ("" for the home feed). */
-  readonly title: string | ((params: P) => string);
-  readonly values?: (params: P) => AddressValues;
-  readonly parse?: (values: AddressValues) => P | null;
-  /**
-   * Where `parse` cannot rebuild the screen, the screen of the nested application its address
-   * opens instead (the pictures' address opens their article).
-   */
-  readonly instead?: (values: AddressValues) => { name: keyof MainStackParamList; params: object } | null;
-}
+/** The root navigator's own screens; `MainPage` is the nested application above. */
+export const rootAddresses: AddressTable<Omit<RootStackParamList, 'MainPage'>> = rootScreens;
 
 type AddressTable<L> = { readonly [N in keyof L]-?: RouteAddress<L[N]> };
-
-/** The information articles by type code, with the names their openers give them. */
-const INFO_TITLES: ReadonlyMap<string, string> = new Map([
-  ['200', '官方微博'],
-  ['300', '官方微信'],
-  ['600', '常见问题'],
-  ['700', '用户协议'],
-  ['800', '隐私政策'],
-]);
-const LIST_KINDS = { history: 1, favorites: 2 } as const;
-/** The main tabs' addresses and titles, by index: 首页 is the site's root. */
-const TAB_PATHS = ['', 'discover', 'mine'] as const;
-const TAB_TITLES = ['', '发现', '我'] as const;
 
 /** The tab an address shows (0 for any address that is not a tab's). */
 export function tabOfPath(path: string): number {
@@ -46,100 +17,6 @@ export function tabOfPath(path: string): number {
   if (first.length !== 1) return 0;
   return Math.max(0, TAB_PATHS.indexOf(first[0] as (typeof TAB_PATHS)[number]));
 }
-
-const tabIndex = (p: { index?: number } | undefined) => (p?.index === 1 || p?.index === 2 ? p.index : 0);
-const LOGIN_TYPES = ['sms', 'password', 'change-password'] as const;
-
-/** A record id as the service gives them: digits and letters only, so an address cannot smuggle a path. */
-function idOf(value: string | undefined): string | null {
-  return value !== undefined && /^[0-9A-Za-z_-]{1,40}$/.test(value) ? value : null;
-}
-
-/** Screens whose params are only what they say: their address rebuilds them from nothing. */
-const plain = <P extends undefined>(path: string, title: string): RouteAddress<P> => ({
-  path,
-  title,
-  parse: () => undefined as P,
-});
-
-/** The address of every screen of the nested application. */
-export const mainAddresses: AddressTable<MainStackParamList> = {
-  // "/", "/discover" or "/mine", by the tab shown
-  Tabs: { path: '', title: (p) => TAB_TITLES[tabIndex(p)], parse: () => ({ index: 0 }) },
-  ArticleWebPage: {
-    path: 'article/:id',
-    title: (p) => p.title || '文章详情',
-    values: (p) => ({ id: p.id }),
-    // The page's address comes with the article's detail; the reader waits for it.
-    parse: (v) => {
-      const id = idOf(v.id);
-      return id === null ? null : { id, url: '' };
-    },
-  },
-  ArticleListPage: {
-    path: 'mine/:list',
-    title: (p) => (p.type === 1 ? '浏览记录' : '收藏记录'),
-    values: (p) => ({ list: p.type === 1 ? 'history' : 'favorites' }),
-    parse: (v) => (v.list === 'history' || v.list === 'favorites' ? { type: LIST_KINDS[v.list] } : null),
-  },
-  CommenteListPage: plain('mine/comments', '我的评论'),
-  // The number and code of a binding are never written into an address.
-  BindMobilePage: { path: 'mine/bind-mobile', title: '绑定手机号' },
-  UserInfoPage: plain('mine/profile', '个人信息'),
-  UpdateNickNamePage: plain('mine/profile/nickname', '修改昵称'),
-  UserSecurityPage: plain('mine/security', '账号与安全'),
-  // a reload opens the home feed: the request is made afresh from 账号与安全
-  CancelAccountPage: { path: 'mine/security/cancel-account', title: '注销账号' },
-  // The query of the results shown: an address opened anew searches it again.
-  SearchPage: {
-    path: 'search',
-    query: ['q'],
-    title: '搜索',
-    values: (p) => ({ q: p.q }),
-    parse: (v) => ({ delegateId: '', q: v.q ?? '' }),
-  },
-  // The account's texts come from the screen that opened it.
-  OfficialAccountPage: { path: 'official/:id', title: (p) => p.name, values: (p) => ({ id: p.id }) },
-  SettingsPage: plain('settings', '设置'),
-  PrivacySettingsPage: plain('settings/privacy', '隐私设置'),
-  AboutPage: plain('settings/about', '关于我们'),
-  SuggestPage: plain('settings/feedback', '意见反馈'),
-  ArticleInfoPage: {
-    path: 'info/:type',
-    title: (p) => INFO_TITLES.get(p.type) ?? '',
-    values: (p) => ({ type: p.type }),
-    parse: (v) => (v.type !== undefined && INFO_TITLES.has(v.type) ? { type: v.type } : null),
-  },
-  // Its address is often a generated page (a data address): nothing to carry.
-  WebViewPage: { path: 'page', title: (p) => p.title },
-  // The pictures come from the page the reader shows, which an address cannot bring back: it
-  // opens their article instead.
-  PictureViewerPage: {
-    path: 'article/:id/pictures',
-    title: '图片',
-    values: (p) => ({ id: p.article }),
-    instead: (v) => {
-      const id = idOf(v.id);
-      return id === null ? null : { name: 'ArticleWebPage', params: { id, url: '' } };
-    },
-  },
-};
-
-/** The root navigator's own screens; `MainPage` is the nested application above. */
-export const rootAddresses: AddressTable<Omit<RootStackParamList, 'MainPage'>> = {
-  SplashPage: { path: '', title: '' },
-  LoginPage: {
-    path: 'login',
-    query: ['type'],
-    title: (p) => (p.pageType === 2 ? '修改密码' : '登录/注册'),
-    values: (p) => ({ type: p.pageType === 1 || p.pageType === 2 ? LOGIN_TYPES[p.pageType] : undefined }),
-    parse: (v) => {
-      const pageType = LOGIN_TYPES.indexOf((v.type ?? 'sms') as (typeof LOGIN_TYPES)[number]);
-      return pageType < 0 ? null : { pageType };
-    },
-  },
-  ArticleInfoPage: mainAddresses.ArticleInfoPage,
-};
 
 type AnyAddress = RouteAddress<unknown>;
 const mainTable = mainAddresses as unknown as Record<string, AnyAddress>;
