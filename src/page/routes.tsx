@@ -1,14 +1,14 @@
-import { type StackNavigationOptions, useCardAnimation } from '@react-navigation/stack';
-import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type StackNavigationOptions } from '@react-navigation/stack';
+import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ArticleListPage } from '@/page/article/article_list_page';
 import { gated } from '@/page/route_gate';
 import { Tabs } from '@/page/tabs';
+import { CardFrame } from '@/widget/card_frame';
 import { SearchPage, searchPageRouteOptions } from '@/widget/custom_search';
 import { withErrorBoundary } from '@/widget/error_boundary';
 
-import { passWheel } from '@/routes/pass_wheel';
 import { type MainScreenProps, type MainStackParamList } from '@/constant/route_types';
 import { themedStyles } from '@/theme/theme';
 import { ThemeColors } from '@/theme/theme_colors';
@@ -24,68 +24,12 @@ export function later<P>(load: () => Promise<(props: P) => ReactNode>): Componen
 /** Every screen's frame: a white page while a screen loaded on demand is on its way. */
 export function screenLayout({ children }: { children: ReactElement }): ReactElement {
   const page = <Suspense fallback={<View style={styles.blank} />}>{children}</Suspense>;
-  return Platform.OS === 'web' ? <WebCardFrame>{page}</WebCardFrame> : page;
-}
-
-/** How long after its card has come to rest a screen still takes the wheel itself (ms). */
-const WHEEL_AFTER_SLIDE_MS = 250;
-
-/**
- * A screen's frame in the browser.
- * - Once the card on top has fully slid in, the screen under it is made invisible, so it is
- *   neither painted nor reachable by focus or the accessibility tree, and shown again as soon as
- *   the card on top moves (a covered screen stays laid out, see {@link stackScreenOptions}).
- * - While its own card slides in, the screen takes no taps: a press that began on one control
- *   would end on its neighbour as the card moves under the pointer, and neither would be pressed.
- *   The stack already does the same for a card that is closing. A wheel turned meanwhile still
- *   scrolls it.
- */
-function WebCardFrame({ children }: { children: ReactElement }): ReactElement {
-  const { current, next } = useCardAnimation();
-  // the progress of the card on top that was seen at its end (none: not covered)
-  const [coveredBy, setCoveredBy] = useState<unknown>(undefined);
-  useEffect(() => {
-    if (!next) return;
-    const progress = next.progress;
-    const id = progress.addListener(({ value }) => setCoveredBy(value >= 1 ? progress : undefined));
-    return () => progress.removeListener(id);
-  }, [next]);
-  // A card shown without a slide (the first screen) never moves, and takes taps from the start.
-  const [arriving, setArriving] = useState(false);
-  useEffect(() => {
-    const progress = current.progress;
-    const id = progress.addListener(({ value }) => setArriving(value < 1));
-    return () => progress.removeListener(id);
-  }, [current]);
-  // A wheel meanwhile, and for a moment after (while the browser may still see the frame where it
-  // was), is taken here and scrolls the screen, so it is neither lost nor sent beneath.
-  const frame = useRef<View>(null);
-  useEffect(() => {
-    const el = frame.current as unknown as HTMLElement | null;
-    if (!arriving || !el) return;
-    const onWheel = (event: WheelEvent) => {
-      if (event.defaultPrevented || !el.isConnected) return;
-      event.preventDefault();
-      passWheel(el, event);
-    };
-    window.addEventListener('wheel', onWheel, { capture: true, passive: false });
-    return () => {
-      setTimeout(() => window.removeEventListener('wheel', onWheel, { capture: true }), WHEEL_AFTER_SLIDE_MS);
-    };
-  }, [arriving]);
-  const covered = next !== undefined && coveredBy === next.progress;
-  return (
-    <View ref={frame} style={[styles.frame, covered ? styles.covered : null]} pointerEvents={arriving ? 'none' : 'auto'}>
-      {children}
-    </View>
-  );
+  return <CardFrame>{page}</CardFrame>;
 }
 
 const styles = themedStyles(() =>
   StyleSheet.create({
     blank: { flex: 1, backgroundColor: ThemeColors.surface },
-    frame: { flex: 1 },
-    covered: { visibility: 'hidden' } as unknown as ViewStyle,
   }),
 );
 

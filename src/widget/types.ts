@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
 
 /** root_view(.web).tsx */
 export interface RootViewFace {
@@ -8,4 +8,9 @@ export interface RootViewFace {
 /** action_sheet_root(.web).tsx */
 export interface ActionSheetRootFace {
   ActionSheetRoot(props: { children: ReactNode }): ReactNode;
+}
+
+/** card_frame(.web).tsx */
+export interface CardFrameFace {
+  CardFrame(props: { children: ReactElement }): ReactElement;
 }

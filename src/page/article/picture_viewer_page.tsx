@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -10,6 +10,9 @@ import { type MainScreenProps } from '@/constant/route_types';
 import { CommonUi } from '@/utils/common_ui';
 import { ScreenHeading } from '@/widget/screen_heading';
 import { touchBox } from '@/widget/touch_area';
+
+import { useViewerKeys } from './picture_viewer_keys';
+import { type ViewerKey } from './types';
 
 /** A picture that has not come within this time has failed (no endless spinner). */
 export const PICTURE_TIMEOUT_MS = 15000;
@@ -131,20 +134,14 @@ export function PictureViewerPage({ route, navigation }: MainScreenProps<'Pictur
     shownIndex.current = i;
     setCurrent(i);
   }, []);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-    const onKey = (e: KeyboardEvent) => {
-      const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-      if (e.key === 'Escape') close();
-      else if (step !== 0) gallery.current?.setIndex(shownIndex.current + step);
-      else return;
-      e.preventDefault();
-    };
-    window.addEventListener('keydown', onKey);
-    // the keys come here, not to the page the picture was tapped in
-    viewerBox.current?.focus();
-    return () => window.removeEventListener('keydown', onKey);
-  }, [close]);
+  const onKey = useCallback(
+    (key: ViewerKey) => {
+      if (key === 'close') close();
+      else gallery.current?.setIndex(shownIndex.current + (key === 'next' ? 1 : -1));
+    },
+    [close],
+  );
+  useViewerKeys(onKey, viewerBox);
   const renderItem = useCallback((url: string, i: number) => (box ? <ViewerPicture url={url} index={i} box={box} /> : <View />), [box]);
 
   return (
