@@ -1,11 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { type ArticleWebDetail } from '@/data/article_data';
 import { renderWithProviders } from '@/test/render';
 import { w } from '@/theme/screen_util';
-import { type PartRefreshWidgetState } from '@/widget/list/part_refresh_widget';
 
 import { ArticleDetailSections, advertHeight } from './article_detail_sections';
 import { fakeArticleJson, fakeDetail } from '@/test/factories';
@@ -13,7 +11,7 @@ import { fakeArticleJson, fakeDetail } from '@/test/factories';
 function renderSections(detail: ArticleWebDetail | undefined) {
   const handlers = { onFollow: jest.fn(), onLike: jest.fn(), onOpenArticle: jest.fn() };
   renderWithProviders(
-    <ArticleDetailSections getDetail={() => detail} detailVersion={1} likeLineRef={createRef<PartRefreshWidgetState>()} {...handlers} />,
+    <ArticleDetailSections newsId={detail?.id ?? ''} getDetail={() => detail} detailVersion={1} {...handlers} />,
   );
   return handlers;
 }

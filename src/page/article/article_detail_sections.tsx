@@ -1,7 +1,8 @@
-import { memo, type Ref } from 'react';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Article, type ArticleWebDetail } from '@/data/article_data';
+import { countsOf, useArticleCounts } from '@/data/article_state';
 import { Images } from '@/images';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
@@ -11,21 +12,20 @@ import { countRender } from '@/utils/render_counter';
 import { DividerWidget } from '@/widget/divider_widget';
 import { NetworkImageWidget } from '@/widget/image/network_image_widget';
 import { OfficialAccountRow } from '@/widget/official_account_row';
-import { PartRefreshWidget, type PartRefreshWidgetState } from '@/widget/list/part_refresh_widget';
 
 import { ArticleItem, ItemType } from './article_item';
 import { themedStyles } from '@/theme/theme';
 
 export interface ArticleDetailSectionsProps {
-  /** The reader's detail, read live (it is changed in place after a like). */
+  /** The article read (its like and counts are the store of article state's). */
+  newsId: string;
+  /** The reader's detail as it arrived. */
   getDetail: () => ArticleWebDetail | undefined;
   /** Changes whenever the reader stores a new detail, so the sections rebuild. */
   detailVersion: number;
   onFollow: () => void;
   onLike: () => void;
   onOpenArticle: (article: Article) => void;
-  /** The handle of the read and like line, which the reader rebuilds alone after a like. */
-  likeLineRef: Ref<PartRefreshWidgetState>;
 }
 
 const Empty = () => <View style={styles.empty} />;
@@ -44,10 +44,11 @@ function AdvertBox({ content, height }: { content: string; height: number }) {
   );
 }
 
-function ReadLikeLine({ getDetail, onLike }: { getDetail: () => ArticleWebDetail | undefined; onLike: () => void }) {
+/** The read count, and the like and its count as the store of article state holds them (redrawn alone after a like). */
+function ReadLikeLine({ newsId, detail, onLike }: { newsId: string; detail: ArticleWebDetail | undefined; onLike: () => void }) {
   countRender('read_like_line');
-  const detail = getDetail();
-  const liked = detail?.isLikeBool ?? false;
+  const counts = useArticleCounts(newsId, detail ? countsOf(detail) : undefined);
+  const liked = detail ? counts.like : false;
   return (
     <View style={styles.readLine}>
       <Text allowFontScaling={false} style={styles.tip}>{`阅读 ${detail?.read_count ?? 0}`}</Text>
@@ -61,7 +62,7 @@ function ReadLikeLine({ getDetail, onLike }: { getDetail: () => ArticleWebDetail
       </Pressable>
       <View style={{ width: w(5) }} />
       <Text allowFontScaling={false} style={styles.tip} testID="like_count">
-        {detail ? String(detail.like_count) : ''}
+        {detail ? String(counts.likeCount) : ''}
       </Text>
     </View>
   );
@@ -70,14 +71,14 @@ function ReadLikeLine({ getDetail, onLike }: { getDetail: () => ArticleWebDetail
 /**
  * The sections under the article: account card, read and like line, previous and next links,
  * advert, and related articles. Rebuilt when the reader stores a new detail; the read and like
- * line is also rebuilt alone after a like.
+ * line follows the article's like by itself.
  */
 export const ArticleDetailSections = memo(function ArticleDetailSections({
+  newsId,
   getDetail,
   onFollow,
   onLike,
   onOpenArticle,
-  likeLineRef,
 }: ArticleDetailSectionsProps) {
   const detail = getDetail();
   const account = detail?.official_account;
@@ -89,7 +90,7 @@ export const ArticleDetailSections = memo(function ArticleDetailSections({
     <View style={styles.column}>
       {account ? <OfficialAccountRow variant="card" account={account} onFollow={onFollow} testID="account_card" /> : <Empty />}
       <View style={styles.gap30} />
-      <PartRefreshWidget ref={likeLineRef} child={() => <ReadLikeLine getDetail={getDetail} onLike={onLike} />} />
+      <ReadLikeLine newsId={newsId} detail={detail} onLike={onLike} />
       <View style={styles.gap30} />
       {prev ? (
         <Text allowFontScaling={false} style={styles.link} numberOfLines={1} onPress={() => onOpenArticle(prev)}>

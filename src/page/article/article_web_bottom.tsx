@@ -1,7 +1,8 @@
-import { memo, type ReactNode, type Ref, useImperativeHandle, useState } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useArticleCounts } from '@/data/article_state';
 import { Images } from '@/images';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
@@ -21,22 +22,12 @@ export enum ClickType {
   share = 'share',
 }
 
-export interface ArticleWebBottomValues {
-  commentCount: number;
-  favourite: boolean;
-  like: boolean;
+export interface ArticleWebBottomProps {
+  /** The article: its flags and comment count come from the store of article state. */
+  newsId: string;
   /** The article cannot be acted on (it is missing): comment, favourite, like and share are off. */
   disabled?: boolean;
-}
-
-/** The bar's own state, set directly by the reader after the detail arrives and after each action. */
-export interface ArticleWebBottomState {
-  update(values: Partial<ArticleWebBottomValues>): void;
-}
-
-export interface ArticleWebBottomProps extends ArticleWebBottomValues {
   clickListener?: (type: ClickType) => void;
-  ref?: Ref<ArticleWebBottomState>;
 }
 
 interface BarButtonProps {
@@ -75,31 +66,15 @@ function BarButton({ testID, label, icon, onPress, on, disabled = false, childre
 
 /**
  * The reader's fixed bottom bar: back, the comment box, the comment icon with its count badge,
- * favourite, like and share. It copies its values once and is afterwards updated only through
- * its state handle, so a like re-renders the bar alone.
+ * favourite, like and share. The flags and the count are the article's in the store of article
+ * state, so a like or a comment anywhere redraws the bar alone.
  */
-export const ArticleWebBottom = memo(function ArticleWebBottom({ commentCount, favourite, like, clickListener, ref }: ArticleWebBottomProps) {
+export const ArticleWebBottom = memo(function ArticleWebBottom({ newsId, disabled = false, clickListener }: ArticleWebBottomProps) {
   countRender('article_web_bottom');
-  const [values, setValues] = useState<ArticleWebBottomValues>(() => ({ commentCount, favourite, like }));
+  const values = useArticleCounts(newsId);
   const insets = useSafeAreaInsets();
-  useImperativeHandle(
-    ref,
-    () => ({
-      update: (next) =>
-        setValues((prev) => {
-          const merged = { ...prev, ...next };
-          return merged.commentCount === prev.commentCount &&
-            merged.favourite === prev.favourite &&
-            merged.like === prev.like &&
-            merged.disabled === prev.disabled
-            ? prev
-            : merged;
-        }),
-    }),
-    [],
-  );
   const click = (type: ClickType) => () => clickListener?.(type);
-  const off = values.disabled === true;
+  const off = disabled;
 
   return (
     <View style={[styles.bar, { paddingBottom: h(10) + insets.bottom }]}>

@@ -120,12 +120,13 @@ describe('ArticleWebPage', () => {
     expect(screen.queryByTestId('web_spinner')).toBeNull();
   });
 
-  test('like changes the flag and count only after the answer, and back again on the second like', async () => {
+  test('a like shows at once in the bar and the like line, then as answered; the second like takes it back', async () => {
     const { article } = await setup({ like_count: 12, is_like: '0' });
     showPage(article.url);
     fireEvent.press(screen.getByTestId('like'));
     expect(api.last('news/like')).toEqual({ id: '42', type: 0 });
-    expect(screen.getByTestId('like_count')).toHaveTextContent('12');
+    expect(screen.getByTestId('like_count')).toHaveTextContent('13');
+    expect(screen.getByTestId('images/ic_nice_sel.png')).toBeTruthy();
     await api.respond('news/like', ok('1', '点赞成功'));
     expect(CommonUi.toast).toHaveBeenCalledWith('点赞成功');
     expect(screen.getByTestId('like_count')).toHaveTextContent('13');
@@ -133,9 +134,24 @@ describe('ArticleWebPage', () => {
     expect(screen.getByTestId('footer_liked')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('footer_like'));
+    expect(screen.getByTestId('like_count')).toHaveTextContent('12');
     await api.respond('news/like', ok('0', '取消点赞'));
     expect(screen.getByTestId('like_count')).toHaveTextContent('12');
     expect(screen.getByTestId('images/ic_nice_nol.png')).toBeTruthy();
+  });
+
+  test('the reader opened again shows the like it was left with at once, and keeps it when the detail arrives', async () => {
+    const { article } = await setup({ like_count: 12, is_like: '0' });
+    showPage(article.url);
+    fireEvent.press(screen.getByTestId('like'));
+    await api.respond('news/like', ok('1', '点赞成功'));
+    screen.unmount();
+    // the same article again: its detail is not in yet
+    api.hold('news/newsInfo');
+    renderWithProviders(<ArticleWebPage route={{ key: 'again', name: 'ArticleWebPage', params: { id: '42', url: article.url } }} />);
+    expect(screen.getByTestId('images/ic_nice_sel.png')).toBeTruthy();
+    await api.respond('news/newsInfo', ok(fakeDetail({ id: '42', like_count: 13, is_like: '1' })));
+    expect(screen.getByTestId('images/ic_nice_sel.png')).toBeTruthy();
   });
 
   test.each([
@@ -273,7 +289,7 @@ describe('ArticleWebPage', () => {
   });
 
   test.each([['comment'], ['写下你的意见…']])(
-    'the %s control opens the comment sheet with the known count; the count it hands back shows in the badge',
+    'the %s control opens the comment sheet with the known count; a comment sent moves the badge with the heading',
     async (control) => {
       await setup({ comment_count: 5 });
       api.on('news/comment_list', ok(fakeCommentPage(1, 1, 0, [])));
@@ -287,7 +303,8 @@ describe('ArticleWebPage', () => {
       fireEvent.press(screen.getByTestId('comment_send'));
       await api.respond('news/comment', ok(fakeComment({ content: '好文' })));
       expect(screen.getByText('共 6 条评论')).toBeTruthy();
-      expect(screen.getByTestId('comment_badge')).toHaveTextContent('5');
+      // the bar behind the sheet follows the store at once
+      expect(screen.getByTestId('comment_badge')).toHaveTextContent('6');
       // a tap outside closes the sheet
       act(() => fireEvent.press(screen.getByTestId('dialog_barrier')));
       expect(screen.queryByTestId('comment_sheet')).toBeNull();
@@ -437,6 +454,8 @@ describe('an action that needed a login', () => {
       </NavigationContext.Provider>,
     );
     const backOnTheReader = () => act(() => focus.forEach((l) => l()));
+    // the page shows, and the sections under it with it
+    showPage('https://pages.example/news/42.html');
     return { view, backOnTheReader };
   }
   const logIn = () => act(() => Application.userModel.setUserInfo(fakeUser({ token: 'token-new' })));

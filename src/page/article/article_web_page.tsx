@@ -23,7 +23,7 @@ import { ReaderPageFrame, usePictureViewer } from './reader_page_frame';
 import { ReaderTitleBar, warmStylePanel } from './reader_title_bar';
 import { useOfflineCopy } from './use_offline_copy';
 import { useReaderActions, warmReaderActions } from './use_reader_actions';
-import { useReaderBar } from './use_reader_bar';
+import { useDetailCounts } from './use_reader_bar';
 import { useDetailFailureToast, useReaderDetail } from './use_reader_detail';
 import { useReaderPage } from './use_reader_page';
 import { useReadingPosition } from './use_reading_position';
@@ -32,8 +32,8 @@ export type ArticleWebPageProps = Pick<MainScreenProps<'ArticleWebPage'>, 'route
 
 /**
  * The article reader: the article's page in a web view sized to the page's reported height, the
- * detail sections under it in one scroll, and the fixed bottom bar. Like and favourite change
- * the flags and counts only after the server's answer.
+ * detail sections under it in one scroll, and the fixed bottom bar. The like, favourite and
+ * counts shown are the article's in the store of article state.
  */
 export function ArticleWebPage({ route }: ArticleWebPageProps) {
   countRender('article_web_page');
@@ -47,8 +47,8 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const measured = page.boxHeight > 0;
   const scroll = useRef<ScrollView>(null);
   const position = useReadingPosition(id, scroll, measured);
-  const { barRef, likeLineRef } = useReaderBar(detail, missing);
-  const actions = useReaderActions(id, load, copy, { barRef, likeLineRef });
+  useDetailCounts(id, load);
+  const actions = useReaderActions(id, load, copy);
   const showPictures = usePictureViewer(id);
   useDetailFailureToast(reader, measured);
 
@@ -128,16 +128,16 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
             onPictures={showPictures}
           />
           <ArticleDetailSections
+            newsId={id}
             getDetail={load.current}
             detailVersion={sectionsVersion}
             onFollow={actions.follow}
             onLike={onFooterLike}
             onOpenArticle={openArticle}
-            likeLineRef={likeLineRef}
           />
         </ScrollView>
       </View>
-      <ArticleWebBottom ref={barRef} commentCount={0} favourite={false} like={false} clickListener={clickListener} />
+      <ArticleWebBottom newsId={id} disabled={missing} clickListener={clickListener} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { type ArticleWebDetail } from '@/data/article_data';
+import { articleState, favouriteArticle, likeArticle, takeArticle, type Turned } from '@/data/article_state';
 import { Api, type ApiCall, send } from '@/http/api';
 import { RELOGIN_CODE } from '@/http/http_request';
 import { type ApiLoad, useApiAction } from '@/http/use_api';
@@ -11,7 +12,6 @@ import { ShareSheetAction } from '@/widget/dialog/share_sheet_action';
 
 import { followSubTitle, readerLink } from './reader_links';
 import { type OfflineCopy } from './use_offline_copy';
-import { type ReaderBar } from './use_reader_bar';
 
 /** The comment sheet and sharing, off the start path: loaded ahead while the reader is read. */
 const comments = onDemand('comment sheet', () => import('@/page/comment/comment_chunk'));
@@ -34,12 +34,13 @@ export interface ReaderActions {
 }
 
 /**
- * What the reader's controls do. Like and favourite: overlay, request, then (only after the
- * server's answer) the toast and the flag written into the detail; an error only toasts, and a
- * success without payload counts as flag "0". A like, favourite or comment refused for want of
- * a login is completed once the user is back from a successful login. A kept copy takes none.
+ * What the reader's controls do. Like and favourite: the flag (and the like count) turn at once in
+ * the store of article state, under the overlay of the request; the service's answer then sets
+ * the flag it toggled to (a success without payload counts as flag "0") with its toast, and an
+ * error toasts and takes the change back. A like, favourite or comment refused for want of a
+ * login is completed once the user is back from a successful login. A kept copy takes none.
  */
-export function useReaderActions(id: string, load: ApiLoad<ArticleWebDetail>, copy: OfflineCopy, { barRef, likeLineRef }: ReaderBar): ReaderActions {
+export function useReaderActions(id: string, load: ApiLoad<ArticleWebDetail>, copy: OfflineCopy): ReaderActions {
   const { run } = useApiAction();
   const getDetail = load.current;
   const { refuses } = copy;
@@ -54,58 +55,30 @@ export function useReaderActions(id: string, load: ApiLoad<ArticleWebDetail>, co
   const detour = useLoginDetour<Interrupted>();
 
   const sendFlag = useCallback(
-    async (call: ApiCall<string>, apply: (detail: ArticleWebDetail, flag: string) => void, kind: Interrupted) => {
+    async (call: ApiCall<string>, turn: () => Turned | undefined, kind: Interrupted) => {
       if (refuses()) return;
+      const turned = turn();
       const result = await run(call);
       if (result?.kind === 'error' && result.code === RELOGIN_CODE) detour.pend(kind);
-      const d = getDetail();
-      if (!result || result.kind === 'error' || !d) return;
-      apply(d, result.kind === 'ok' ? result.value : call.decode('null'));
+      if (!result || result.kind === 'error') turned?.undo();
+      else turned?.confirm((result.kind === 'ok' ? result.value : call.decode('null')) === '1');
     },
-    [refuses, run, getDetail, detour],
+    [refuses, run, detour],
   );
 
-  const afterLogin = async (flagSet: (d: ArticleWebDetail) => boolean, tapAgain: () => Promise<void>) => {
+  const afterLogin = async (flagSet: (counts: { like: boolean; favourite: boolean }) => boolean, tapAgain: () => Promise<void>) => {
+    const askedAt = articleState.now();
     const fresh = await send(Api.newsInfo({ news_id: id }));
-    const d = getDetail();
-    if (!alive.current || !d) return;
-    if (fresh.kind === 'ok') {
-      d.is_like = fresh.value.is_like;
-      d.like_count = fresh.value.like_count;
-      d.is_favorite = fresh.value.is_favorite;
-      barRef.current?.update({ favourite: d.isFavoriteBool, like: d.isLikeBool });
-      likeLineRef.current?.update();
-    }
-    if (!flagSet(d)) void tapAgain();
+    if (!alive.current || !getDetail()) return;
+    // the flags as the logged-in user has them
+    if (fresh.kind === 'ok') takeArticle(id, fresh.value, askedAt);
+    const counts = articleState.get(id);
+    if (counts && !flagSet(counts)) void tapAgain();
   };
 
-  const like = useCallback(
-    () =>
-      sendFlag(
-        Api.like({ id, type: 0 }),
-        (d, flag) => {
-          d.is_like = flag;
-          barRef.current?.update({ like: d.isLikeBool });
-          d.like_count += d.isLikeBool ? 1 : -1;
-          likeLineRef.current?.update();
-        },
-        'like',
-      ),
-    [sendFlag, id, barRef, likeLineRef],
-  );
+  const like = useCallback(() => sendFlag(Api.like({ id, type: 0 }), () => likeArticle(id), 'like'), [sendFlag, id]);
 
-  const favourite = useCallback(
-    () =>
-      sendFlag(
-        Api.favorite({ news_id: id }),
-        (d, flag) => {
-          d.is_favorite = flag;
-          barRef.current?.update({ favourite: d.isFavoriteBool });
-        },
-        'favourite',
-      ),
-    [sendFlag, id, barRef],
-  );
+  const favourite = useCallback(() => sendFlag(Api.favorite({ news_id: id }), () => favouriteArticle(id), 'favourite'), [sendFlag, id]);
 
   const follow = useCallback(() => {
     const account = getDetail()?.official_account;
@@ -126,34 +99,27 @@ export function useReaderActions(id: string, load: ApiLoad<ArticleWebDetail>, co
   }, [getDetail, id]);
 
   /**
-   * The comment sheet; the count it hands back goes into the detail and the bar's badge. A send
-   * refused for want of a login closes it with its draft kept: back from a successful login the
-   * sheet opens again and shows the draft.
+   * The comment sheet, with the article's comment count as the store holds it; the bar follows the
+   * comments sent through the store. A send refused for want of a login closes it with its draft
+   * kept: back from a successful login the sheet opens again and shows the draft.
    */
   const comment = useCallback(() => {
     if (refuses()) return;
     comments.with(({ CommentBottomSheet }) => {
       // The reader may have closed while the sheet was on its way.
       if (!alive.current) return;
-      CommentBottomSheet.show(
-        id,
-        getDetail()?.comment_count ?? 0,
-        (count) => {
-          const d = getDetail();
-          if (d) d.comment_count = count;
-          barRef.current?.update({ commentCount: d?.comment_count ?? count });
-        },
-        { onLoginNeeded: () => detour.pend('comment') },
-      );
+      CommentBottomSheet.show(id, articleState.get(id)?.commentCount ?? getDetail()?.comment_count ?? 0, undefined, {
+        onLoginNeeded: () => detour.pend('comment'),
+      });
     });
-  }, [refuses, id, getDetail, detour, barRef]);
+  }, [refuses, id, getDetail, detour]);
 
   // Back from the login: the detail's flags as the logged-in user has them, then the tap again,
   // unless the flag is already set (the service toggles it); or the comment sheet again.
   useResumeAfterLogin(detour, (kind) => {
     if (kind === 'comment') comment();
-    else if (kind === 'like') void afterLogin((d) => d.isLikeBool, like);
-    else void afterLogin((d) => d.isFavoriteBool, favourite);
+    else if (kind === 'like') void afterLogin((c) => c.like, like);
+    else void afterLogin((c) => c.favourite, favourite);
   });
 
   return useMemo(() => ({ like, favourite, follow, share, comment }), [like, favourite, follow, share, comment]);

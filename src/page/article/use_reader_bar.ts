@@ -1,30 +1,22 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { type ArticleWebDetail } from '@/data/article_data';
-import { type PartRefreshWidgetState } from '@/widget/list/part_refresh_widget';
-
-import { type ArticleWebBottomState } from './article_web_bottom';
-
-export interface ReaderBar {
-  /** The bottom bar's handle: its flags and comment count. */
-  barRef: RefObject<ArticleWebBottomState | null>;
-  /** The read and like line's handle, rebuilt alone after a like. */
-  likeLineRef: RefObject<PartRefreshWidgetState | null>;
-}
+import { articleState, takeArticle } from '@/data/article_state';
+import { type ApiLoad } from '@/http/use_api';
 
 /**
- * What the bottom bar and the like line under the page show: every new detail's flags and count,
- * and all but back off while the article is missing.
+ * Every detail the reader receives goes into the store of article state, which the bottom bar,
+ * the like line and the comment sheet read: a like or favourite the user made after the detail
+ * was asked for stays (the detail was on its way before it), and a kept copy fills in only what
+ * the store does not know yet.
  */
-export function useReaderBar(detail: ArticleWebDetail | undefined, missing: boolean): ReaderBar {
-  const barRef = useRef<ArticleWebBottomState>(null);
-  const likeLineRef = useRef<PartRefreshWidgetState>(null);
-  useEffect(() => {
-    if (!detail) return;
-    barRef.current?.update({ favourite: detail.isFavoriteBool, like: detail.isLikeBool, commentCount: detail.comment_count });
-  }, [detail]);
-  useEffect(() => {
-    barRef.current?.update({ disabled: missing });
-  }, [missing]);
-  return { barRef, likeLineRef };
+export function useDetailCounts(id: string, load: ApiLoad<ArticleWebDetail>): void {
+  // The detail is asked for as the reader opens.
+  const [askedAt] = useState(() => articleState.now());
+  const detail = load.value;
+  const kept = load.fromStore;
+  // before the first frame with the detail, so the bar never shows it a frame late
+  useLayoutEffect(() => {
+    if (detail) takeArticle(id, detail, askedAt, kept);
+  }, [id, detail, kept, askedAt]);
 }
