@@ -3,7 +3,7 @@ import { after, afterEach, test } from 'node:test';
 
 import { type Locator, type Page, type Route } from 'playwright-core';
 
-import { openApp, type Session, testSwitch, until, untilStill } from './browser';
+import { feedRows, openApp, type Session, testSwitch, until, untilStill } from './browser';
 import { startLoggedIn } from './login';
 
 const SHOTS = process.env.E2E_SHOTS;
@@ -156,4 +156,26 @@ test('an official account: 没有更多数据 as soon as its only page is in; wi
   // the pull-down header's 加载完毕 shows for 600 ms
   await page.waitForTimeout(1000);
   await shot(page, 'c_official_empty');
+});
+
+test('an article without comments: the sheet says so and offers to write one, with no pull-up footer', async () => {
+  const page = await open();
+  // the first article, as the service has it, but with no comments yet
+  await page.route('**/news/newsInfo**', async (route: Route) => {
+    const res = await route.fetch();
+    const json = (await res.json()) as { data: Record<string, unknown> };
+    await route.fulfill({ response: res, body: JSON.stringify({ ...json, data: { ...json.data, comment_count: 0 } }) });
+  });
+  await page.route('**/news/comment_list**', (route: Route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: answer({ current: 1, last: 1, total: 0, num: 0, data: [] }) }),
+  );
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
+  await feedRows(page).first().click();
+  await page.getByTestId('web_box').waitFor();
+  await page.getByText('写下你的意见…').first().click();
+  const sheet = page.getByTestId('comment_sheet');
+  await sheet.getByText('还没有评论，写下第一条吧').waitFor();
+  assert.equal(await sheet.getByText('上拉加载').count(), 0);
+  await untilStill(sheet.getByText('还没有评论，写下第一条吧'));
+  await shot(page, 'c_empty_comment_sheet');
 });
