@@ -4,10 +4,12 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ArticleListPage } from '@/page/article/article_list_page';
 import { gated } from '@/page/route_gate';
+import { search } from '@/page/search/open_search';
 import { Tabs } from '@/page/tabs';
 import { CardFrame } from '@/widget/card_frame';
-import { SearchPage, searchPageRouteOptions } from '@/widget/custom_search';
+import { searchPageRouteOptions } from '@/widget/search_route_options';
 import { withErrorBoundary } from '@/widget/error_boundary';
+import { onDemandComponent } from '@/utils/on_demand';
 
 import { type MainScreenProps, type MainStackParamList } from '@/constant/route_types';
 import { themedStyles } from '@/theme/theme';
@@ -50,6 +52,7 @@ const SuggestPage = gated('SuggestPage', later<MainScreenProps<'SuggestPage'>>(a
 const WebViewPage = later<MainScreenProps<'WebViewPage'>>(async () => (await import('@/page/webview_page')).WebViewPage);
 const PictureViewerPage = later<MainScreenProps<'PictureViewerPage'>>(async () => (await import('@/page/article/picture_viewer_page')).PictureViewerPage);
 const UserSecurityPage = gated('UserSecurityPage', later<MainScreenProps<'UserSecurityPage'>>(async () => (await import('@/page/account/user_security_page')).UserSecurityPage));
+const SearchPage = onDemandComponent(search, (m) => m.SearchPage);
 const CancelAccountPage = gated('CancelAccountPage', later<MainScreenProps<'CancelAccountPage'>>(async () => (await import('@/page/account/cancel_account_page')).CancelAccountPage));
 
 /** The route table of the nested application: name → screen. */

@@ -7,20 +7,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type ImageName, Images } from '@/images';
 import { HomeFragment } from '@/page/home/home_fragment';
 import { TabShownContext } from '@/page/tab_shown';
-import { SearchFragment } from '@/page/search/search_fragment';
 import { HistorySteps } from '@/platform/history_steps';
+import { afterFirstRow } from '@/platform/offline_shell';
 import { exitApp } from '@/platform/process_exit';
 import { useRovingTablist } from '@/platform/roving_tablist';
 import { tabOfPath } from '@/routes/route_addresses';
 import { type MainScreenProps } from '@/constant/route_types';
 import { sp, w } from '@/theme/screen_util';
+import { onDemand, onDemandComponent } from '@/utils/on_demand';
 import { ThemeColors } from '@/theme/theme_colors';
 
 import { BackPressGate } from './tabs_logic';
 import { useTabsStartChecks } from './tabs_start';
 import { statusBarStyle, themedStyles } from '@/theme/theme';
 
-// the mine tab: no first row needs it; loaded on its first visit (its own chunk in the web build)
+// the 发现 and mine tabs: no first row needs them; loaded on their first visit (each its own
+// chunk in the web build), the 发现 tab ahead once the first row is drawn
+const discover = onDemand('发现 tab', () => import('@/page/search/search_fragment'));
+const SearchFragment = onDemandComponent(discover, (m) => m.SearchFragment);
 const MineFragment = lazy(() => import('@/page/mine/mine_fragment').then((m) => ({ default: m.MineFragment })));
 
 interface TabItem {
@@ -60,6 +64,7 @@ export function Tabs({ route, navigation }: MainScreenProps<'Tabs'>) {
   useRovingTablist(bar, TAB_ITEMS.length);
 
   useTabsStartChecks();
+  useEffect(() => afterFirstRow(() => discover.warm()), []);
 
   const _show = useCallback(
     (index: number) => {

@@ -7,5 +7,10 @@ export function registerOfflineShell(): void {}
 /** Nothing waits for the first row here. */
 export function firstRowDrawn(): void {}
 
+/** The app's code is all in the binary: nothing is loaded later, so it runs at once. */
+export function afterFirstRow(run: () => void): void {
+  run();
+}
+
 /** This side has the pair's face. */
 export type Face = Implements<typeof Side, OfflineShellFace>;

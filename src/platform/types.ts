@@ -96,6 +96,8 @@ export interface OfflineShellFace {
   registerOfflineShell(): void;
   /** The feed's first row is on the screen (the browser's worker is registered then). */
   firstRowDrawn(): void;
+  /** Runs `run` once the first feed row is drawn, and its link is free for what no row needs. */
+  afterFirstRow(run: () => void): void;
 }
 
 /** permissions(.web).ts */

@@ -1,5 +1,9 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { type ComponentType, createElement, Suspense } from 'react';
+import { Text } from 'react-native';
+
 import { CommonUi } from './common_ui';
-import { onDemand } from './on_demand';
+import { onDemand, onDemandComponent } from './on_demand';
 
 jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
 beforeEach(() => jest.mocked(CommonUi.toast).mockClear());
@@ -68,5 +72,33 @@ describe('onDemand', () => {
     await flush();
     expect(used).toHaveBeenCalledWith({ n: 3 });
     expect(importer).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('onDemandComponent', () => {
+  const Shown = ({ label }: { label: string }) => createElement(Text, null, label);
+  const tree = (Part: ComponentType<{ label: string }>) =>
+    createElement(Suspense, { fallback: createElement(Text, null, 'fallback') }, createElement(Part, { label: 'drawn' }));
+
+  test('a module loaded ahead is drawn in the first frame; one still on its way suspends until it is in', async () => {
+    const ahead = held<{ Shown: typeof Shown }>();
+    const warmed = onDemand('warmed', ahead.importer);
+    void warmed.load();
+    ahead.pending[0].resolve({ Shown });
+    await act(flush);
+    const first = render(tree(onDemandComponent(warmed, (m) => m.Shown)));
+    expect(first.getByText('drawn')).toBeTruthy();
+    expect(first.queryByText('fallback')).toBeNull();
+    first.unmount();
+
+    const later = held<{ Shown: typeof Shown }>();
+    const cold = onDemand('cold', later.importer);
+    const second = render(tree(onDemandComponent(cold, (m) => m.Shown)));
+    const shown = () => JSON.stringify(second.toJSON());
+    expect(shown()).toContain('fallback');
+    later.pending[0].resolve({ Shown });
+    await waitFor(() => expect(shown()).toContain('drawn'));
+    expect(shown()).not.toContain('fallback');
+    expect(later.importer).toHaveBeenCalledTimes(1);
   });
 });

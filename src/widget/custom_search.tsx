@@ -1,5 +1,4 @@
 import { CommonActions, useFocusEffect } from '@react-navigation/native';
-import { type StackNavigationOptions, CardStyleInterpolators } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
@@ -23,6 +22,8 @@ import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUi } from '@/utils/common_ui';
 import { ScreenHeading } from '@/widget/screen_heading';
 import { touchBox } from '@/widget/touch_area';
+
+import { SEARCH_FADE_MS, searchPageRouteOptions } from './search_route_options';
 import { statusBarStyle } from '@/theme/theme';
 import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
@@ -44,8 +45,7 @@ export interface SearchRouteHandle {
   popWithAbove(): void;
 }
 
-/** The page's fade in and out. */
-export const SEARCH_FADE_MS = 300;
+export { SEARCH_FADE_MS, searchPageRouteOptions };
 
 /**
  * The search page's driver: owns the query text and which body is shown, builds the two bodies
@@ -215,15 +215,6 @@ export function showCustomSearch<T>(navigation: Pick<AppNavigation, 'dispatch'>,
   });
 }
 
-/** The search route: a 300 ms fade instead of the slide. */
-export const searchPageRouteOptions: StackNavigationOptions = {
-  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
-  transitionSpec: {
-    open: { animation: 'timing', config: { duration: SEARCH_FADE_MS } },
-    close: { animation: 'timing', config: { duration: SEARCH_FADE_MS } },
-  },
-  gestureEnabled: false,
-};
 
 /** The delegate's state as React sees it: re-renders on each change of query or body. */
 function useDelegate<T>(delegate: CustomSearchDelegate<T>) {

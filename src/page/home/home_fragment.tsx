@@ -7,7 +7,7 @@ import { type KeyValue } from '@/data/article_data';
 import { Api } from '@/http/api';
 import { useApiLoad } from '@/http/use_api';
 import { ArticleListPage } from '@/page/article/article_list_page';
-import { useOpenSearch } from '@/page/search/alticle_search_delegate';
+import { useOpenSearch } from '@/page/search/open_search';
 import { useRovingTablist } from '@/platform/roving_tablist';
 import { h, sp, useFrameWidth, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';

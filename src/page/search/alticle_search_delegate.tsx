@@ -1,10 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
-import { type ReactElement, useCallback, useContext } from 'react';
+import { type ReactElement } from 'react';
 import { type TextStyle } from 'react-native';
 
 import { sp } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
+import { type AppNavigation } from '@/constant/route_types';
 import { CustomSearchDelegate, setAddressSearch, showCustomSearch } from '@/widget/custom_search';
 import { SEARCH_HINT } from '@/widget/search_button';
 
@@ -57,14 +57,10 @@ export class AlticleSearchDelegate extends CustomSearchDelegate<void> {
 // "/search?q=…" opened anew searches its query again
 setAddressSearch((initKeyWord) => new AlticleSearchDelegate(SEARCH_HINT, searchFieldStyle(), { initKeyWord }) as CustomSearchDelegate<unknown>);
 
-/** Opens the search page from the nearest navigator, optionally straight on a keyword's results. */
-export function useOpenSearch(): (initKeyWord?: string) => void {
-  const navigation = useContext(NavigationContext);
-  return useCallback(
-    (initKeyWord = '') => {
-      if (navigation === undefined) return;
-      void showCustomSearch(navigation, new AlticleSearchDelegate(SEARCH_HINT, searchFieldStyle(), { initKeyWord }));
-    },
-    [navigation],
-  );
+/** Opens the search page on `navigation`'s navigator, optionally straight on a keyword's results. */
+export function openSearch(navigation: Pick<AppNavigation, 'dispatch'>, initKeyWord = ''): void {
+  void showCustomSearch(navigation, new AlticleSearchDelegate(SEARCH_HINT, searchFieldStyle(), { initKeyWord }));
 }
+
+/** The search route's page (with the search an address opens, named above). */
+export { SearchPage } from '@/widget/custom_search';

@@ -15,7 +15,7 @@ import { RefreshController } from '@/widget/list/refresh_controller';
 import { ScreenHeading } from '@/widget/screen_heading';
 import { SearchButton } from '@/widget/search_button';
 
-import { useOpenSearch } from './alticle_search_delegate';
+import { useOpenSearch } from './open_search';
 import { themedStyles } from '@/theme/theme';
 
 type Row =
