@@ -3,7 +3,8 @@ import { afterEach, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { openApp, restartApp, serviceGet, type Session, testSwitch, until } from './browser';
+import { feedRows, openApp, restartApp, serviceGet, type Session, testSwitch, until } from './browser';
+import { loginMobile, USER_INFO_KEY } from './login';
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -70,4 +71,33 @@ test('a return visit draws the kept feed while the network is slow, then the ref
   assert.equal(await firstRow.getByText(before).count(), 0);
   assert.ok(await firstRow.getByText(first.title).isVisible(), 'the same article in the first place');
   assert.ok(await page.getByText(second.title).first().isVisible());
+});
+
+test('a logged-in start takes the feed calls the document sent with its token, and sends none of its own', async () => {
+  await testSwitch('/__test/reset');
+  const user = await loginMobile();
+  session = await openApp('/', async (context) => {
+    await context.addInitScript(
+      ([key, value]) => {
+        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+      },
+      [USER_INFO_KEY, user.json] as const,
+    );
+  });
+  const { page } = session;
+  await feedRows(page).first().waitFor({ timeout: 20000 });
+
+  // started again, logged in: every call for the feed's first two answers, and the token it carried
+  const calls: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname === '/course/news/categories' || (url.pathname === '/course/news/index' && url.searchParams.get('page') === '1')) {
+      const token = req.headers().token ?? '';
+      calls.push(`${url.pathname} ${token === user.token ? 'with the token' : `token "${token}"`}`);
+    }
+  });
+  await restartApp(page);
+  await feedRows(page).first().waitFor({ timeout: 20000 });
+  await page.waitForTimeout(1500);
+  assert.deepEqual(calls, ['/course/news/categories with the token', '/course/news/index with the token']);
 });

@@ -72,19 +72,23 @@ export function writeConnectSources() {
 
 /**
  * The document's early feed calls send what the app would: its course host and version (read
- * as the app reads them, from the build's environment and the app config).
+ * as the app reads them, from the build's environment and the app config), and a stored login
+ * token only under the policy version in force.
  */
 function fillDocument() {
   const file = path.join(root, 'dist', 'index.html');
   const config = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
   const version = config.match(/^\s*version:\s*'([^']*)'/m)?.[1];
   if (version === undefined) throw new Error('app.config.ts names no version');
+  const policy = fs.readFileSync(path.join(root, 'src', 'constant', 'config.ts'), 'utf8').match(/PRIVACY_POLICY_VERSION = '([^']*)'/)?.[1];
+  if (policy === undefined) throw new Error('src/constant/config.ts names no PRIVACY_POLICY_VERSION');
   const course = (process.env.EXPO_PUBLIC_COURSE_BASE_URL ?? '').trim();
   const literal = (text) => JSON.stringify(text).replace(/</g, '\\u003c');
   const html = fs
     .readFileSync(file, 'utf8')
     .replace("'__ORNEFA_COURSE_BASE__'", literal(course === '' || course.endsWith('/') ? course : `${course}/`))
-    .replace("'__ORNEFA_VERSION__'", literal(version));
+    .replace("'__ORNEFA_VERSION__'", literal(version))
+    .replace("'__ORNEFA_POLICY__'", literal(policy));
   fs.writeFileSync(file, html);
 }
 

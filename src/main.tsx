@@ -24,7 +24,7 @@ import { SplashView } from '@/page/splash_page';
 import { readAndroidInfo, readIosInfo, readNetType, readPackageInfo } from '@/platform/device_info';
 import { setDocumentLanguage } from '@/platform/document_language';
 import { hideDocumentSplash } from '@/platform/document_splash';
-import { registerOfflineShell } from '@/platform/offline_shell';
+import { afterFirstRow, registerOfflineShell } from '@/platform/offline_shell';
 import { setTransparentStatusBar } from '@/platform/status_bar';
 import { readWebViewUserAgent } from '@/platform/web_user_agent';
 import { navigatorKey } from '@/routes/navigator_key';
@@ -160,9 +160,10 @@ export const startSteps: readonly StartStep[] = [
     name: 'collect device with consent',
     run: async () => {
       if (!ConsentGate.granted) return;
-      // in a browser the device read (a script of its own) is not waited for: nothing before the
-      // first row needs it
-      if (Platform.OS === 'web') void collectingSteps();
+      // in a browser the device read (a script of its own) waits for the first row: nothing
+      // before it needs it, and the feed's first calls go out with the user agent the document
+      // sent its own with
+      if (Platform.OS === 'web') afterFirstRow(() => void collectingSteps());
       else await collectingSteps();
     },
   },
