@@ -2,6 +2,7 @@ import { type DocumentTitleOptions, type InitialState, type LinkingOptions } fro
 
 import { documentTitleOf, getPathFromState, getStateFromPath, initialStateFor } from './route_addresses';
 import { type RootStackParamList } from '@/constant/route_types';
+import { pageAddress } from '@/platform/page_address';
 
 /**
  * The browser's addresses and history tied to the navigators: each screen has its address, the
@@ -20,6 +21,5 @@ export const webDocumentTitle: DocumentTitleOptions = {
 
 /** The state for the address the page was opened at. */
 export function webInitialState(): InitialState {
-  const { pathname, search } = window.location;
-  return initialStateFor(pathname + search) as InitialState;
+  return initialStateFor(pageAddress() ?? '/') as InitialState;
 }

@@ -3,7 +3,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type Implements } from '@/platform/types';
-import { passWheel } from '@/routes/pass_wheel';
+import { passWheel } from './pass_wheel.web';
 import type * as Side from './card_frame.web';
 import { type CardFrameFace } from './types';
 

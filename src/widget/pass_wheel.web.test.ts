@@ -1,4 +1,4 @@
-import { passWheel } from './pass_wheel';
+import { passWheel } from './pass_wheel.web';
 
 /** A box as the browser lays it out: where it is, what it holds and how it overflows. */
 interface Box {
