@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { pageOrigin } from '@/platform/page_address';
 
 import { DEFAULT_SERVICE_PORT, DEV_DEFAULTS, devBaseUrl } from './settings_defaults';
 
@@ -8,10 +8,7 @@ import { DEFAULT_SERVICE_PORT, DEV_DEFAULTS, devBaseUrl } from './settings_defau
  * build given every setting does not carry the development values at all.
  */
 function devOrigin(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
-    return window.location.origin;
-  }
-  return `http://localhost:${DEFAULT_SERVICE_PORT}`;
+  return pageOrigin() ?? `http://localhost:${DEFAULT_SERVICE_PORT}`;
 }
 
 export const DevSettings = {

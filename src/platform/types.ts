@@ -55,6 +55,23 @@ export interface DocumentLanguageFace {
   setDocumentLanguage(tag: string): void;
 }
 
+/** keyboard_focus(.web).ts */
+export interface KeyboardFocusFace {
+  /**
+   * Whether the keyboard's focus is on `view` or on nothing (the page's body), so that a control
+   * going out of use should hand it on; false where there is no keyboard focus to lose.
+   */
+  focusOnOrLost(view: unknown): boolean;
+}
+
+/** page_address(.web).ts */
+export interface PageAddressFace {
+  /** The origin the app was loaded from ("https://app.example"); null where there is no page. */
+  pageOrigin(): string | null;
+  /** The address the page was opened at, under its origin ("/article/12?x=1"); null where there is no page. */
+  pageAddress(): string | null;
+}
+
 /** document_splash(.web).ts */
 export interface DocumentSplashFace {
   hideDocumentSplash(): void;

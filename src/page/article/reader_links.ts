@@ -1,7 +1,6 @@
-import { Platform } from 'react-native';
-
 import { Application } from '@/application';
 import { type OfficialAccount } from '@/data/article_data';
+import { pageOrigin } from '@/platform/page_address';
 import { mainAddressOf } from '@/routes/route_addresses';
 
 /** The reader's user agent: the web view's own agent, then " KelpraNews/" and the app's version. */
@@ -14,8 +13,8 @@ export function readerUserAgent(): string {
  * article in the app), elsewhere the article's page.
  */
 export function readerLink(id: string, pageUrl: string): string {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return pageUrl;
-  return `${window.location.origin}${mainAddressOf('ArticleWebPage', { id, url: '' })}`;
+  const origin = pageOrigin();
+  return origin === null ? pageUrl : `${origin}${mainAddressOf('ArticleWebPage', { id, url: '' })}`;
 }
 
 /** The subtitle of the follow dialog for an account. */

@@ -1,6 +1,7 @@
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusOnOrLost } from '@/platform/keyboard_focus';
 import { sp } from '@/theme/screen_util';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { useAppTheme } from '@/theme/theme_context';
@@ -45,11 +46,7 @@ export function ValidataInputWidget({ validataCallBack, textCallBack, onSubmit, 
     setCountdown(COUNTDOWN_SECONDS);
     // In a browser the button goes out of use for the countdown: the keyboard's focus on it (or
     // lost with it) moves on to the code field rather than to the page's body.
-    if (Platform.OS === 'web') {
-      const el = button.current as unknown as HTMLElement | null;
-      const active = document.activeElement;
-      if (el && (active === el || active === null || active === document.body)) codeField.current?.focus();
-    }
+    if (focusOnOrLost(button.current)) codeField.current?.focus();
     timer.current = setInterval(() => {
       if (left.current > 0) {
         left.current -= 1;
