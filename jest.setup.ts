@@ -69,6 +69,9 @@ beforeEach(() => require('@/application').Application.reset());
 // consent itself put the gate in the state they need.
 beforeEach(() => require('@/manager/consent_gate').ConsentGate.resetForTest('agreed'));
 
+// The toast layer is loaded on demand in the app; the suites find it in, as after a first row.
+beforeAll(() => require('@/widget/dialog/app_toast').loadToasts());
+
 // What the root installs at start-up (toasts and dialogs for the lower layers, the expired-login
 // page, the agreements' pages, the offline store's cache part), after the suite's own mocks.
 beforeEach(() => require('@/page/root_handlers').installRootHandlers());

@@ -34,7 +34,7 @@ import { ActionSheetRoot } from '@/widget/action_sheet_root';
 import { webDocumentTitle, webInitialState, webLinking } from '@/routes/web_linking';
 import { errorMessage, Logger } from '@/utils/logger';
 import { SpUtil } from '@/utils/sp_util';
-import { AppToast } from '@/widget/dialog/app_toast';
+import { AppToast, warmToasts } from '@/widget/dialog/app_toast';
 import { DialogHost } from '@/widget/dialog/dialog_host';
 import { ErrorBoundary } from '@/widget/error_boundary';
 import { applyDocumentTheme } from '@/platform/document_theme';
@@ -179,8 +179,14 @@ export const startSteps: readonly StartStep[] = [
     run: () => void readUserAgent().catch((e: unknown) => Logger.warn('web user agent unavailable', errorMessage(e))),
   },
   // in the browser: the app's own files kept, so it starts without a network next time (the
-  // worker is registered once the first feed row is drawn)
-  { name: 'register offline shell', run: registerOfflineShell },
+  // worker is registered once the first feed row is drawn, when the toasts load ahead too)
+  {
+    name: 'register offline shell',
+    run: () => {
+      registerOfflineShell();
+      afterFirstRow(warmToasts);
+    },
+  },
   { name: 'restore user', run: restoreUser },
   { name: 'wait for kept feed', run: async () => void (keptFeedAtStart = await keptFeed) },
 ];
