@@ -13,6 +13,7 @@
 //   node --import tsx bench/slow_network_bench.mjs lighthouse     Lighthouse alone
 
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -140,7 +141,10 @@ async function visit(context, what) {
   );
   const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
   await until(async () => page.evaluate(() => typeof window.__firstRow === 'number').catch(() => false), 240_000, `the first row (${what})`);
-  const cpu = (await mainThread(cdp)).task * 1000;
+  const work = await mainThread(cdp);
+  const cpu = work.task * 1000;
+  // where the main thread's time went (scripts, style, layout), and how busy the machine was
+  const spent = `scripts ${(work.script * 1000).toFixed(0)} ms, style ${(work.style * 1000).toFixed(0)} ms, layout ${(work.layout * 1000).toFixed(0)} ms; machine load ${os.loadavg()[0].toFixed(1)}`;
   sampling = false;
   await sampler;
   const { row, loaded, scriptsIn } = await page.evaluate(() => {
@@ -158,7 +162,7 @@ async function visit(context, what) {
   });
   // the work done by the time the start scripts were in (the last sample before)
   const before = samples.filter((x) => x.at <= scriptsIn).pop()?.task ?? 0;
-  return { page, paint, row, cpu, cpuAfterScripts: cpu - before, loaded };
+  return { page, paint, row, cpu, cpuAfterScripts: cpu - before, loaded, spent };
 }
 
 /** The start scripts the document names, brotli-compressed as the service sends them (KB). */
@@ -220,7 +224,7 @@ async function slowRuns(browser) {
       const limit = (bytes / BYTES_PER_SECOND) * 1000 + 2 * ROUND_TRIP_MS + first.cpuAfterScripts;
       log(
         `run ${i + 1}: ${first.loaded.length} answers before the first row, ${bytes} bytes; main thread ${first.cpu.toFixed(0)} ms, ` +
-          `${first.cpuAfterScripts.toFixed(0)} ms of it after the start scripts were in`,
+          `${first.cpuAfterScripts.toFixed(0)} ms of it after the start scripts were in (${first.spent})`,
       );
       for (const e of first.loaded) {
         log(`  ${e.start.toFixed(0).padStart(6)}–${e.end.toFixed(0).padEnd(6)} ms ${String(e.bytes).padStart(7)} B ${e.type} ${e.name.replace(link.origin, '')}`);
@@ -232,7 +236,10 @@ async function slowRuns(browser) {
       const again = await visit(context, 'return visit');
       // drawn from what was kept: before the fresh first page had come
       const fresh = again.loaded.find((e) => e.name.includes('/course/news/index?page=1'));
-      log(`run ${i + 1}, return visit: main thread ${again.cpu.toFixed(0)} ms, ${fresh === undefined ? 'drawn before the fresh first page' : 'drawn after the fresh first page came'}`);
+      log(
+        `run ${i + 1}, return visit: main thread ${again.cpu.toFixed(0)} ms (${again.spent}), ` +
+          `${fresh === undefined ? 'drawn before the fresh first page' : 'drawn after the fresh first page came'}`,
+      );
       for (const e of again.loaded) {
         log(`  ${e.start.toFixed(0).padStart(6)}–${e.end.toFixed(0).padEnd(6)} ms ${String(e.bytes).padStart(7)} B ${e.type} ${e.name.replace(link.origin, '')}`);
       }
