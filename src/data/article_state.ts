@@ -74,6 +74,13 @@ export function useArticleCounts(id: string, fallback: ArticleCounts = NO_ARTICL
   return useKeyedState(articleState, id) ?? fallback;
 }
 
+/** The article's like and like count alone (a comment sent does not redraw what shows them); `fallback` until the store holds the article. */
+export function useArticleLike(id: string, fallback: ArticleCounts = NO_ARTICLE_COUNTS): { like: boolean; likeCount: number } {
+  const like = useKeyedPart(articleState, id, (c) => (c ?? fallback).like);
+  const likeCount = useKeyedPart(articleState, id, (c) => (c ?? fallback).likeCount);
+  return { like, likeCount };
+}
+
 /** The comment as its row shows it; redraws when the store changes it. */
 export function useCommentShadow(comment: Comment): CommentShadow {
   const held = useKeyedState(commentState, comment.id);

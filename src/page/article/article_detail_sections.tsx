@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Article, type ArticleWebDetail } from '@/data/article_data';
-import { countsOf, useArticleCounts } from '@/data/article_state';
+import { countsOf, useArticleLike } from '@/data/article_state';
 import { Images } from '@/images';
 import { h, sp, w } from '@/theme/screen_util';
 import { ThemeColors } from '@/theme/theme_colors';
@@ -47,7 +47,7 @@ function AdvertBox({ content, height }: { content: string; height: number }) {
 /** The read count, and the like and its count as the store of article state holds them (redrawn alone after a like). */
 function ReadLikeLine({ newsId, detail, onLike }: { newsId: string; detail: ArticleWebDetail | undefined; onLike: () => void }) {
   countRender('read_like_line');
-  const counts = useArticleCounts(newsId, detail ? countsOf(detail) : undefined);
+  const counts = useArticleLike(newsId, detail ? countsOf(detail) : undefined);
   const liked = detail ? counts.like : false;
   return (
     <View style={styles.readLine}>

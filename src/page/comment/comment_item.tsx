@@ -155,15 +155,17 @@ export const CommentItem = memo(function CommentItem({ comment, replyClick, repl
   const navigation = useContext(NavigationContext);
   const [expanded, setExpanded] = useState(false);
   const shown = useCommentReplies(comment);
-  const [seenMark, setSeenMark] = useState(markedId);
+  // a reply of this comment just sent (the comment itself marked needs nothing more)
+  const replyMark = markedId !== comment.id ? markedId : undefined;
+  const [seenMark, setSeenMark] = useState(replyMark);
   // The last reply page requested and answered.
   const page = useRef(0);
   const loading = useRef(false);
 
   // A reply just sent is shown at once among the replies.
-  if (markedId !== seenMark) {
-    setSeenMark(markedId);
-    if (markedId !== undefined && markedId !== comment.id) setExpanded(true);
+  if (replyMark !== seenMark) {
+    setSeenMark(replyMark);
+    if (replyMark !== undefined) setExpanded(true);
   }
 
   const _expandCommentList = useCallback(async () => {
