@@ -13,40 +13,48 @@ freshAppForEachTest((p) => {
 });
 
 /**
- * The design's light greys (hints, counts, dates) and the accent colours it puts small text in:
- * their contrast is known and accepted. Any other text below the contrast bar is a finding.
- */
-const ACCEPTED_LOW_CONTRAST = new Set(['#999999', '#bbbbbb', '#666666', '#0091ff', '#e62600', '#fe4e4c', '#0cd56d', '#0c71be', '#fadc1e', '#ffffff']);
-
-/**
  * The checker's findings on the app's own document, as "rule: element" lines. The article's page
- * in its frame is the service's content, not the app's, and is left out.
+ * in its frame is the service's content, not the app's, and is left out. A text whose contrast
+ * the checker could not judge (something it takes to lie over the text) is a finding too: a
+ * contrast left unjudged is a contrast not checked.
  */
 async function findings(on: Page = page): Promise<string[]> {
   const page = on;
   // the checker is put in by the test tool itself: the document's rule refuses inline scripts it did not bring
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
-  const violations = await page.evaluate(async () => {
+  const found = await page.evaluate(async () => {
     const result = await (window as unknown as { axe: typeof axe }).axe.run(document, { iframes: false });
-    return result.violations.map((v) => ({
+    // (a mark drawn as a character, such as a ✓, is no text to the checker: it is left to the icons' rule)
+    const unjudged = result.incomplete
+      .filter((v) => v.id === 'color-contrast')
+      .map((v) => ({ ...v, id: 'color-contrast unjudged', nodes: v.nodes.filter((n) => (n.any[0]?.data as { messageKey?: string } | undefined)?.messageKey !== 'nonBmp') }));
+    return [...result.violations, ...unjudged].map((v) => ({
       id: v.id,
-      nodes: v.nodes.map((n) => ({
-        target: String(n.target),
-        fg: String((n.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? ''),
-      })),
+      nodes: v.nodes.map((n) => {
+        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number; messageKey?: string } | undefined;
+        const text = (document.querySelector(String(n.target[0])) as HTMLElement | null)?.innerText.trim().slice(0, 16) ?? '';
+        return `${String(n.target)} "${text}" ${data?.messageKey ?? `${data?.fgColor ?? ''} on ${data?.bgColor ?? ''} ${data?.contrastRatio ?? ''}`}`;
+      }),
     }));
   });
-  return violations.flatMap((v) =>
-    v.nodes.filter((n) => !(v.id === 'color-contrast' && ACCEPTED_LOW_CONTRAST.has(n.fg.toLowerCase()))).map((n) => `${v.id}: ${n.target} ${n.fg}`),
-  );
+  return found.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n}`));
 }
 
-/** The headings a reader of the screen meets now (pages under the top one are out of reach). */
+/**
+ * The headings a reader of the screen meets now (pages under the top one are out of reach, and a
+ * page still fading in is not there yet).
+ */
 async function headings(): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('[role="heading"], h1, h2, h3'))
       .filter((el) => el.closest('[aria-hidden="true"]') === null && (el as HTMLElement).offsetParent !== null)
       .filter((el) => getComputedStyle(el).visibility !== 'hidden')
+      .filter((el) => {
+        // (a heading may be drawn faintly on purpose, for screen readers alone: its own opacity is left out)
+        let opacity = 1;
+        for (let e = el.parentElement; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+        return opacity > 0.99;
+      })
       .map((el) => (el as HTMLElement).innerText.trim()),
   );
 }
@@ -83,56 +91,65 @@ test('the document names its language from the app\'s locale', async () => {
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
 });
 
-test('eight screens pass the accessibility checker, each with one heading', async () => {
-  problems = [];
-  await audit('the feed', '首页');
+for (const night of [false, true]) {
+  test(`eight screens pass the accessibility checker ${night ? 'at night' : 'by day'}, each with one heading`, async () => {
+    problems = [];
+    if (night) {
+      await page.evaluate(() => window.localStorage.setItem('nightMode', '开'));
+      await page.reload();
+      await feedRows(page).first().waitFor({ timeout: 20000 });
+      await untilStill(feedRows(page).first());
+      assert.equal(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme), 'dark', 'the night palette is in force');
+    }
+    await audit('the feed', '首页');
 
-  await feedRows(page).first().click();
-  await page.getByTestId('web_box').waitFor();
-  await page.getByText(/^阅读 \d+$/).first().waitFor();
-  // once the reader has slid in, the feed under it is out of the document's reach
-  await page.getByText('推荐', { exact: true }).first().waitFor({ state: 'hidden' });
-  await audit('the reader', /.+/);
-  const frameName = await page.locator('iframe').first().getAttribute('title');
-  assert.ok(frameName && frameName !== 'article_web_view', `the article frame is named by its title: ${frameName}`);
+    await feedRows(page).first().click();
+    await page.getByTestId('web_box').waitFor();
+    await page.getByText(/^阅读 \d+$/).first().waitFor();
+    // once the reader has slid in, the feed under it is out of the document's reach
+    await page.getByText('推荐', { exact: true }).first().waitFor({ state: 'hidden' });
+    await audit('the reader', /.+/);
+    const frameName = await page.locator('iframe').first().getAttribute('title');
+    assert.ok(frameName && frameName !== 'article_web_view', `the article frame is named by its title: ${frameName}`);
 
-  await page.getByTestId('comment').click();
-  await page.getByTestId('comment_sheet_loading').waitFor({ state: 'detached', timeout: 10000 });
-  const dialog = page.getByRole('dialog');
-  assert.equal(await dialog.getAttribute('aria-label'), '评论', 'the comment sheet is a named dialog');
-  problems.push(...(await findings()).map((f) => `the comment sheet: ${f}`));
-  await page.keyboard.press('Escape');
-  await page.getByTestId('comment_sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('comment').click();
+    await page.getByTestId('comment_sheet_loading').waitFor({ state: 'detached', timeout: 10000 });
+    const dialog = page.getByRole('dialog');
+    assert.equal(await dialog.getAttribute('aria-label'), '评论', 'the comment sheet is a named dialog');
+    problems.push(...(await findings()).map((f) => `the comment sheet: ${f}`));
+    await page.keyboard.press('Escape');
+    await page.getByTestId('comment_sheet').waitFor({ state: 'detached' });
 
-  await page.getByTestId('back').click();
-  await page.getByText('推荐', { exact: true }).first().waitFor();
-  await tab('发现').click();
-  await audit('the search tab', '发现');
+    await page.getByTestId('back').click();
+    await page.getByText('推荐', { exact: true }).first().waitFor();
+    await tab('发现').click();
+    await audit('the search tab', '发现');
 
-  await page.getByTestId('search_button').filter({ visible: true }).first().click();
-  await page.getByTestId('search_field').waitFor();
-  await audit('the search page', '搜索');
-  // 取消 leaves the suggestions for the results, and closes the page from there
-  await page.getByTestId('search_cancel').click();
-  await until(async () => (await page.getByTestId('search_field').count()) === 0 || (await feedRows(page.getByTestId('search_page')).count()) > 0, 10000, 'the results');
-  if ((await page.getByTestId('search_field').count()) > 0) await page.getByTestId('search_cancel').click();
-  await page.getByTestId('search_field').waitFor({ state: 'detached' });
+    await page.getByTestId('search_button').filter({ visible: true }).first().click();
+    await page.getByTestId('search_field').waitFor();
+    await audit('the search page', '搜索');
+    // 取消 leaves the suggestions for the results, and closes the page from there
+    await page.getByTestId('search_cancel').click();
+    await until(async () => (await page.getByTestId('search_field').count()) === 0 || (await feedRows(page.getByTestId('search_page')).count()) > 0, 10000, 'the results');
+    if ((await page.getByTestId('search_field').count()) > 0) await page.getByTestId('search_cancel').click();
+    await page.getByTestId('search_field').waitFor({ state: 'detached' });
 
-  await tab('我').click();
-  await page.getByText('设置', { exact: true }).waitFor();
-  await audit('the mine tab', '我');
+    await tab('我').click();
+    await page.getByText('设置', { exact: true }).waitFor();
+    await audit('the mine tab', '我');
 
-  await page.getByText('设置', { exact: true }).click();
-  await page.getByText('清除缓存', { exact: true }).waitFor();
-  await audit('the settings page', '设置');
-  await page.getByTestId('title_bar_back').last().click();
+    await page.getByText('设置', { exact: true }).click();
+    await page.getByText('清除缓存', { exact: true }).waitFor();
+    await audit('the settings page', '设置');
+    await page.getByTestId('title_bar_back').last().click();
 
-  await page.getByText('去登录').click();
-  await page.getByText('获取验证码', { exact: true }).first().waitFor();
-  await audit('the login page', /登录/);
-  assert.equal(await page.locator('input[autocomplete="one-time-code"]').count(), 1, 'the code field asks for a one-time code');
-  assert.deepEqual(problems, []);
-});
+    await page.getByText('去登录').click();
+    await page.getByText('获取验证码', { exact: true }).first().waitFor();
+    await audit('the login page', /登录/);
+    assert.equal(await page.locator('input[autocomplete="one-time-code"]').count(), 1, 'the code field asks for a one-time code');
+    assert.deepEqual(problems, []);
+  });
+}
 
 test('the keyboard reaches the bottom tab bar past the endless feed, and the strip takes one tab stop', async () => {
   const focused = () => page.evaluate(() => {

@@ -93,6 +93,9 @@ export const routeOptions: { [N in keyof MainStackParamList]?: StackNavigationOp
  */
 export const stackScreenOptions: StackNavigationOptions = {
   headerShown: false,
+  // no screen shows the stack's header, but its empty holder would still lie over the top of
+  // every screen at a header's height (in the way of tools that look at what is drawn there)
+  headerStyle: { height: 0 },
   animation: 'slide_from_right',
   // In the browser the slide is driven from JavaScript: each card on a layer of its own moves
   // without being painted again on every frame, which leaves the frames to the screen opening.

@@ -37,6 +37,8 @@ export const LightColors = {
   refreshInfo: 'rgba(0,0,0,0.541)',
   /** The caption under a state message (a failed load, an empty list). */
   caption: 'rgba(0,0,0,0.54)',
+  /** The red of a small text on the light red tint (the hot search tags): the theme red is 3.6 : 1 there. */
+  textOnRedTint: '#C22000',
 };
 
 /** A palette: every colour the app draws, by name (the night palette cannot leave one out). */
@@ -72,6 +74,7 @@ export const NightColors: Palette = {
   refreshText: 'rgba(255,255,255,0.867)',
   refreshInfo: 'rgba(255,255,255,0.6)',
   caption: 'rgba(255,255,255,0.6)',
+  textOnRedTint: '#FF6A4D',
 };
 
 /** Colours that stay the same by day and night: shadows, scrims, marks on the red, the picture viewer's black. */

@@ -118,5 +118,6 @@ const styles = StyleSheet.create({
   title: { position: 'absolute', left: 72, right: 72, textAlign: 'center', fontWeight: '700' },
   lead: { minWidth: 56, height: TITLE_BAR_HEIGHT, justifyContent: 'center' },
   leadButton: { width: 56, height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', height: TITLE_BAR_HEIGHT },
+  // as wide as what it holds, at the end: an empty box across the bar would lie over the title
+  actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', height: TITLE_BAR_HEIGHT },
 });

@@ -54,7 +54,8 @@ function BarButton({ testID, label, icon, onPress, on, disabled = false, childre
       {...(on === undefined ? null : toggleState(on))}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.iconTouch, disabled && styles.disabled]}
+      // a badge reaches past the icon over its neighbour's touch area: it is drawn, and tapped, as this one
+      style={[styles.iconTouch, children != null && styles.raised, disabled && styles.disabled]}
     >
       <View>
         <Image testID={icon} source={Images[icon]} style={[styles.icon, OUTLINE_ICONS.has(icon) && styles.outline]} />
@@ -149,6 +150,7 @@ const styles = themedStyles(() =>
   },
   back: touchBox(32),
   iconTouch: touchArea(24),
+  raised: { zIndex: 1 },
   backIcon: { width: 11, height: 18, tintColor: ThemeColors.textContent },
   outline: { tintColor: ThemeColors.textContent },
   commentBox: {

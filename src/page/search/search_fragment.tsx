@@ -171,6 +171,6 @@ const styles = themedStyles(() =>
     marginRight: w(10),
     marginBottom: h(10),
   },
-  chipText: { color: ThemeColors.colorThemeRed, fontSize: sp(12) },
+  chipText: { color: ThemeColors.textOnRedTint, fontSize: sp(12) },
 }),
 );

@@ -102,7 +102,7 @@ export function AppToast() {
   }, []);
   // a polite live region, there before any toast, so screen readers speak each message as it comes
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="status" aria-live="polite" accessibilityLiveRegion="polite">
+    <View style={styles.layer} pointerEvents="box-none" role="status" aria-live="polite" accessibilityLiveRegion="polite">
       {state.layer !== null ? <state.layer.ToastLayer onUp={onUp} onDown={onDown} /> : null}
       {state.layer === null && state.plain !== null ? <PlainToast text={state.plain.text} /> : null}
     </View>
@@ -138,7 +138,7 @@ export function ModalToast() {
   // with the root layer up already, this one mounts after it; else once it is (its emit redraws this)
   const show = state.layer !== null && rootUp;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="status" aria-live="polite" accessibilityLiveRegion="polite">
+    <View style={styles.layer} pointerEvents="box-none" role="status" aria-live="polite" accessibilityLiveRegion="polite">
       {show && state.layer !== null ? <state.layer.ToastLayer onUp={onUp} onDown={onDown} /> : null}
       {state.layer === null && state.plain !== null ? <PlainToast text={state.plain.text} /> : null}
     </View>
@@ -183,6 +183,9 @@ export function showToastAfter(message: string): void {
 }
 
 const styles = StyleSheet.create({
+  // the live region: a strip along the bottom with no height of its own, so that it lies over
+  // nothing on the screen (the toasts are placed from its bottom edge)
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   // where the library puts its toast: near the bottom, in the middle
   plain: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center' },
 });

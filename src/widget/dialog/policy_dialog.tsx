@@ -32,7 +32,8 @@ export function openPolicyPage(type: string): void {
 function PolicyLink({ name, type }: { name: string; type: string }) {
   return (
     <Text
-      style={{ color: ThemeColors.textBlue }}
+      // underlined: in a text of another colour, colour alone does not tell a link apart
+      style={{ color: ThemeColors.textBlue, textDecorationLine: 'underline' }}
       accessibilityRole="link"
       onPress={() => openPolicyPage(type)}
       {...linkKeys(() => openPolicyPage(type))}
