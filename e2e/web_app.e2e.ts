@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { type Page } from 'playwright-core';
+import { type Page, type Request } from 'playwright-core';
 
-import { feedRows, freshAppForEachTest, ORIGIN, until, untilStill } from './browser';
+import { feedRows, freshAppForEachTest, ORIGIN, testSwitch, until, untilStill } from './browser';
+import { TEST_SMS_CODE, tickAgreement } from './login';
 
 let page: Page;
 freshAppForEachTest((p) => {
@@ -192,6 +193,43 @@ test('Back closes the comment sheet and the share sheet before the article; a sh
   await atPath(articlePath, 'forward to the article');
   await page.getByTestId('web_box').waitFor();
   assert.equal(await page.getByTestId('share_sheet').count(), 0);
+});
+
+test('Back with the loading overlay up leaves its screen, the overlay with it; the answer that comes later is dropped', async () => {
+  await page.getByRole('tab', { name: '我', exact: true }).click();
+  await page.getByText('去登录').click();
+  await atPath('/login', 'the login page');
+  await tickAgreement(page);
+  await page.getByPlaceholder('请输入手机号').first().fill('13700003333');
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText(/^\d+ S后重新获取$/).waitFor();
+  await page.getByPlaceholder('请输入验证码').first().fill(TEST_SMS_CODE);
+  // held back for 4 s (the app gives up on an answer after 5 s)
+  await testSwitch('/__test/faults?path=/app/api/loginMobile&latency=4000');
+  let answered = false;
+  const answer = new Promise<void>((resolve) => {
+    const done = (r: Request) => {
+      if (!r.url().includes('/api/loginMobile')) return;
+      answered = true;
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByText('登录中...').waitFor();
+
+  await page.goBack();
+  await page.getByText('登录中...').waitFor({ state: 'detached' });
+  await page.getByTestId('login_back').waitFor({ state: 'detached' });
+  assert.equal(answered, false, 'the overlay and its screen went before the answer came');
+  await atPath('/mine', 'the mine tab under the login page');
+  // the login goes through on the service, but the page that would keep it is gone: no
+  // "登录成功" is shown for a session the app does not have
+  await answer;
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByText('登录成功').count(), 0);
+  assert.ok(await page.getByText('去登录').isVisible(), 'nobody is logged in');
 });
 
 test('other apps in a browser: the KelpraAPP row offers its download, the follow dialog says WeChat is missing', async () => {

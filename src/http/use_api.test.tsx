@@ -113,7 +113,7 @@ describe('useApiAction', () => {
     expect(CommonUi.toast).toHaveBeenCalledWith('操作失败');
   });
 
-  test('a screen closed while its action is on its way takes its overlay along', async () => {
+  test('a screen closed while its action is on its way takes its overlay along and says nothing of the answer', async () => {
     const view = render(
       <Providers>
         <LikeButton />
@@ -129,5 +129,6 @@ describe('useApiAction', () => {
     expect(screen.queryByText('加载中...')).toBeNull();
     await api.respond('news/like', ok('1', '点赞成功'));
     expect(screen.getByText('别处')).toBeTruthy();
+    expect(CommonUi.toast).not.toHaveBeenCalled();
   });
 });

@@ -122,7 +122,8 @@ export interface ApiAction {
   /**
    * Runs a user's request: the loading overlay goes up before it is sent and down when it is
    * answered, then the message is toasted. Resolves with the result, or undefined when nothing
-   * was sent (another action of this screen is still on its way) or the screen has closed since.
+   * was sent (another action of this screen is still on its way) or the screen has closed since
+   * (then nothing is toasted either).
    */
   run<T>(c: ApiCall<T>, options?: ApiActionOptions): Promise<ApiResult<T> | undefined>;
 }
@@ -154,8 +155,11 @@ export function useApiAction(): ApiAction {
     const result = await send(c);
     overlay.hide();
     inFlight.current = false;
+    // a screen left meanwhile (Back leaves one behind its overlay) drops the answer, message and
+    // all: a "登录成功" would be false once the login page is gone without keeping the session
+    if (!alive.current) return undefined;
     if (result.msg !== '' && (result.kind === 'error' || toastSuccess)) CommonUi.toast(result.msg);
-    return alive.current ? result : undefined;
+    return result;
   }, []);
 
   return useMemo(() => ({ run }), [run]);

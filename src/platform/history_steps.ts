@@ -10,4 +10,7 @@ export const HistorySteps = {
   onStep(_listener: (path: string) => void): () => void {
     return () => undefined;
   },
+  onUserMove(_listener: () => void): () => void {
+    return () => undefined;
+  },
 };

@@ -38,6 +38,7 @@ type MoveKind = 'navigator' | 'passing';
 
 const open: OpenLayer[] = [];
 const stepListeners = new Set<(path: string) => void>();
+const moveListeners = new Set<() => void>();
 /** The entries of this page's life in order, and which one is current. */
 let entries: Entry[] = [];
 let at = 0;
@@ -158,6 +159,7 @@ function onPopState(event: PopStateEvent) {
 }
 
 function arrive(event: PopStateEvent, kind: MoveKind | 'user') {
+  if (kind !== 'navigator') for (const l of moveListeners) l();
   const from = entries[at] ?? { place: 0, id: undefined, layer: undefined };
   const here = entryOf(stateNow());
   // an entry from before a reload: it takes its place in the list
@@ -229,6 +231,18 @@ export const HistorySteps = {
     if (!installed) return;
     const { ornefaLayer: _layer, ...s } = stateNow();
     window.history.pushState(s, '', window.location.href);
+  },
+
+  /**
+   * The user's Back or Forward, whatever it reaches (a layer's entry, a step, another screen):
+   * `listener` hears of it before anything else does.
+   */
+  onUserMove(listener: () => void): () => void {
+    install();
+    moveListeners.add(listener);
+    return () => {
+      moveListeners.delete(listener);
+    };
   },
 
   /** Back or Forward between two steps of the screen in front: `listener` gets the address reached. */

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { DeviceEventEmitter, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { HistorySteps } from '@/platform/history_steps';
 import { useModalFocus } from '@/platform/modal_focus';
@@ -24,6 +24,12 @@ export interface DialogOptions {
    * undefined, as its cancel does. Defaults to `barrierDismissible`.
    */
   cancelable?: boolean;
+  /**
+   * The layer is the screen's, without a cancel of its own (the loading overlay): Back is the
+   * screen's Back, as if the layer were not there, and the layer closes with it. What it waited
+   * for is left to the screen (one that is gone drops the answer).
+   */
+  leftByBack?: boolean;
 }
 
 export interface DialogHandle<T = void> {
@@ -90,6 +96,26 @@ export const Dialogs = {
   },
 };
 
+/** Closes the layers Back leaves with their screen, topmost first; true when there was one. */
+function leaveLayers(): boolean {
+  const left = layers.filter((l) => l.options.leftByBack === true).reverse();
+  for (const l of left) l.close();
+  return left.length > 0;
+}
+
+// the browser's Back and Forward go on to the screens; the layers left by Back close first
+HistorySteps.onUserMove(leaveLayers);
+
+/**
+ * A phone's back button while the modal is up: a layer with a cancel takes it; the layers Back
+ * leaves with their screen close and the press goes on to the screens, as if the modal were not
+ * there; any other layer keeps it (a prompt that must be answered).
+ */
+function backPressed(top: Layer) {
+  if (cancelable(top)) top.close();
+  else if (top.options.leftByBack === true && leaveLayers() && Platform.OS === 'android') DeviceEventEmitter.emit('hardwareBackPress');
+}
+
 function useLayers() {
   return useSyncExternalStore(subscribe, () => layers, () => layers);
 }
@@ -137,7 +163,7 @@ export function DialogHost() {
       visible
       animationType="fade"
       // a phone's back button; in a browser Escape is the layer's own key (above) and Back its history step
-      onRequestClose={Platform.OS === 'web' ? undefined : () => cancelable(top) && top.close()}
+      onRequestClose={Platform.OS === 'web' ? undefined : () => backPressed(top)}
       {...({ 'aria-label': top.options.label } as object)}
     >
       {open.map((layer) => (

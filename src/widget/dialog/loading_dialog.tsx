@@ -19,7 +19,8 @@ export function LoadingDialogView({ text }: { text: string }) {
 
 /**
  * A screen's overlay handle: keeps the text it was created with; each `show` stacks one more
- * modal layer that tapping outside does not close, `hide` closes the top one it opened.
+ * modal layer that tapping outside does not close, `hide` closes the top one it opened. Back is
+ * not stopped by it: Back leaves the screen beneath, and the layer closes with it.
  */
 export class LoadingDialog {
   private readonly open: DialogHandle[] = [];
@@ -27,7 +28,8 @@ export class LoadingDialog {
   constructor(readonly text: string) {}
 
   show(): void {
-    const handle = Dialogs.show(() => <LoadingDialogView text={this.text} />, { barrierDismissible: false, label: this.text });
+    // no cancel, but never in the way of Back: it leaves the screen, and the overlay goes with it
+    const handle = Dialogs.show(() => <LoadingDialogView text={this.text} />, { barrierDismissible: false, label: this.text, leftByBack: true });
     this.open.push(handle);
   }
 
