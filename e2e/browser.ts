@@ -75,6 +75,16 @@ export async function restartApp(page: Page): Promise<void> {
   await page.goto(ORIGIN + '/');
 }
 
+/** The first article whose page has at least two pictures (the seeded articles are fixed). */
+export async function articleWithPictures(): Promise<string> {
+  for (let id = 1; id <= 200; id++) {
+    const res = await fetch(`${ORIGIN}/course/pages/news/${id}.html`);
+    if (!res.ok) continue;
+    if (((await res.text()).match(/<img /g) ?? []).length >= 2) return String(id);
+  }
+  throw new Error('no seeded article has two pictures');
+}
+
 /** Sends a request to the service the app talks to, from the test side. */
 export async function serviceGet(pathname: string): Promise<unknown> {
   const res = await fetch(ORIGIN + pathname);

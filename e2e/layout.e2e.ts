@@ -4,7 +4,8 @@ import { afterEach, test } from 'node:test';
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS } from '../scripts/find_chromium.mjs';
-import { feedRows as articleRows, ORIGIN, pageFrame, storeConsent, testSwitch, until } from './browser';
+import { articleWithPictures, feedRows as articleRows, ORIGIN, pageFrame, storeConsent, testSwitch, until, untilStill } from './browser';
+import { startLoggedIn } from './login';
 
 /**
  * Every screen at a desktop's window and at the smallest phone's: no two texts drawn over each
@@ -28,8 +29,10 @@ const DESKTOP: Window = { width: 1280, height: 800 };
 const SMALL_PHONE: Window = { width: 320, height: 640, phone: true };
 /** 1280 × 800 at 200 % zoom: the CSS pixels the page gets. */
 const ZOOMED_DESKTOP: Window = { width: 640, height: 400 };
+/** The other windows walked: the zoomed desktop, a tablet, a wide desktop, a common phone. */
+const OTHER_WINDOWS: Window[] = [ZOOMED_DESKTOP, { width: 768, height: 1024 }, { width: 1920, height: 1080 }, { width: 375, height: 812, phone: true }];
 
-async function open(win: Window, pathname: string, { consent = true, night = false } = {}): Promise<Page> {
+async function open(win: Window, pathname: string, { consent = true, night = false, loggedIn = false } = {}): Promise<Page> {
   await testSwitch('/__test/reset');
   browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: CHROMIUM_ARGS, headless: true });
   const context = await browser.newContext({
@@ -46,6 +49,7 @@ async function open(win: Window, pathname: string, { consent = true, night = fal
     });
   }
   const page = await context.newPage();
+  if (loggedIn) await startLoggedIn(page);
   await page.goto(ORIGIN + pathname);
   return page;
 }
@@ -253,6 +257,51 @@ async function firstLaunchToReader(win: Window) {
   return { page, audit };
 }
 
+/** The choice sheets of the settings and the profile, and the picture viewer, each checked. */
+async function sheetsAndViewer(win: Window) {
+  const page = await open(win, '/settings', { loggedIn: true });
+  const audit = auditor(page, win);
+  await page.getByText('字体大小', { exact: true }).waitFor({ timeout: 20000 });
+  for (const [row, sheet] of [['字体大小', 'text_scale_sheet'], ['夜间模式', 'choice_sheet']] as const) {
+    await press(page, win, page.getByText(row, { exact: true }).first());
+    await page.getByTestId(sheet).waitFor();
+    await audit.check(`${row} sheet`);
+    await closeLayer(page);
+  }
+  await page.goto(ORIGIN + '/mine/profile');
+  await page.getByText('性别', { exact: true }).waitFor({ timeout: 20000 });
+  for (const [row, title] of [['性别', '选择性别'], ['头像', '选择图片']] as const) {
+    await press(page, win, page.getByText(row, { exact: true }).first());
+    await page.getByTestId('choice_sheet').getByText(title).waitFor();
+    await audit.check(`${title} sheet`);
+    await closeLayer(page);
+  }
+  await page.goto(`${ORIGIN}/article/${await articleWithPictures()}`);
+  await page.getByTestId('web_box').waitFor({ timeout: 20000 });
+  await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 15000, 'the page measured');
+  await untilStill(page.getByTestId('back'));
+  // the page is loaded again in a fresh frame each time its height changes (its pictures
+  // coming in): a frame found just before it is replaced is found again
+  await until(
+    async () => {
+      const picture = (await pageFrame(page)).locator('img').first();
+      try {
+        await picture.scrollIntoViewIfNeeded({ timeout: 3000 });
+        await untilStill(picture, 3000);
+        await press(page, win, picture);
+        await page.getByTestId('picture_viewer').waitFor({ timeout: 3000 });
+        return true;
+      } catch {
+        return (await page.getByTestId('picture_viewer').count()) > 0;
+      }
+    },
+    20000,
+    'a picture of the page pressed',
+  );
+  await audit.check('picture viewer');
+  return audit.problems;
+}
+
 for (const win of [DESKTOP, SMALL_PHONE]) {
   test(`at ${win.width} × ${win.height} the first-launch dialogs, feed, reader, sheets and dialogs hold`, async () => {
     const { page, audit } = await firstLaunchToReader(win);
@@ -312,9 +361,15 @@ for (const win of [DESKTOP, SMALL_PHONE]) {
   });
 }
 
-for (const win of [ZOOMED_DESKTOP, { width: 768, height: 1024 }, { width: 1920, height: 1080 }, { width: 375, height: 812, phone: true }]) {
+for (const win of OTHER_WINDOWS) {
   test(`at ${win.width} × ${win.height}${win === ZOOMED_DESKTOP ? ' (1280 × 800 at 200 %)' : ''} the first-launch dialogs, the feed and the reader hold`, async () => {
     const { audit } = await firstLaunchToReader(win);
     assert.deepEqual(audit.problems, []);
+  });
+}
+
+for (const win of [DESKTOP, SMALL_PHONE, ...OTHER_WINDOWS]) {
+  test(`at ${win.width} × ${win.height} the choice sheets and the picture viewer hold`, async () => {
+    assert.deepEqual(await sheetsAndViewer(win), []);
   });
 }

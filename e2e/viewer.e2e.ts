@@ -3,20 +3,10 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import { type Frame, type Page } from 'playwright-core';
 
-import { openApp, ORIGIN, pageFrame, type Session, testSwitch, until, untilStill } from './browser';
+import { articleWithPictures, openApp, pageFrame, type Session, testSwitch, until, untilStill } from './browser';
 
 let session: Session | undefined;
 let page: Page;
-
-/** The first article whose page has at least two pictures (the seeded articles are fixed). */
-async function articleWithPictures(): Promise<string> {
-  for (let id = 1; id <= 200; id++) {
-    const res = await fetch(`${ORIGIN}/course/pages/news/${id}.html`);
-    if (!res.ok) continue;
-    if (((await res.text()).match(/<img /g) ?? []).length >= 2) return String(id);
-  }
-  throw new Error('no seeded article has two pictures');
-}
 
 beforeEach(async () => {
   await testSwitch('/__test/reset');
