@@ -23,7 +23,7 @@ import { ReaderPageFrame, usePictureViewer } from './reader_page_frame';
 import { ReaderTitleBar, warmStylePanel } from './reader_title_bar';
 import { useOfflineCopy } from './use_offline_copy';
 import { useReaderActions, warmReaderActions } from './use_reader_actions';
-import { useDetailCounts } from './use_reader_bar';
+import { useDetailCounts } from './use_detail_counts';
 import { useDetailFailureToast, useReaderDetail } from './use_reader_detail';
 import { useReaderPage } from './use_reader_page';
 import { useReadingPosition } from './use_reading_position';
