@@ -38,9 +38,8 @@ import { AppToast, warmToasts } from '@/widget/dialog/app_toast';
 import { DialogHost } from '@/widget/dialog/dialog_host';
 import { ErrorBoundary } from '@/widget/error_boundary';
 import { applyDocumentTheme } from '@/platform/document_theme';
-import { AppTheme, type Theme, themedStyles } from '@/theme/theme';
-import { ThemeProvider, useAppTheme } from '@/theme/theme_context';
-import { ThemeColors } from '@/theme/theme_colors';
+import { AppTheme, type Theme } from '@/theme/theme';
+import { makeStyles, ThemeProvider, useAppTheme } from '@/theme/theme_context';
 import { askConsent } from '@/widget/dialog/policy_dialog';
 
 /**
@@ -284,10 +283,11 @@ function navigationTheme(theme: Theme): NavigationTheme {
  * were, with the new colours and sizes.
  */
 function ThemedTree({ startState }: { startState: InitialState | undefined }) {
+  const styles = useStyles();
   const theme = useAppTheme();
   // the screens open now, taken before the old tree goes (at the first drawing, where to start)
   const restored = useMemo(() => (navigatorKey.isReady() ? navigatorKey.getRootState() : startState), [theme.version]); // eslint-disable-line react-hooks/exhaustive-deps
-  useEffect(() => applyDocumentTheme(theme.colors.surface, theme.dark), [theme]);
+  useEffect(() => applyDocumentTheme(theme.colors.surface, theme.dark, theme.colors.colorThemeRed), [theme]);
   return (
     <View key={theme.version} style={styles.root}>
       <NavigationContainer
@@ -308,6 +308,7 @@ function ThemedTree({ startState }: { startState: InitialState | undefined }) {
 
 /** Registered entry: runs `main`, then starts the view tree. */
 export function App() {
+  const styles = useStyles();
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
@@ -343,8 +344,8 @@ export function App() {
 
 const NO_DOCUMENT_TITLE = { enabled: false } as const;
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    root: { flex: 1, backgroundColor: ThemeColors.surface },
+    root: { flex: 1, backgroundColor: colors.surface },
   }),
 );

@@ -6,10 +6,9 @@ import { Application } from '@/application';
 import { useUserModel } from '@/data/model/user_model_provider';
 import { useConsentState } from '@/manager/consent_gate';
 import { type AppNavigation } from '@/constant/route_types';
-import { themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
 import { CommonUtils } from '@/utils/common';
 import { requireConsent } from '@/widget/dialog/policy_dialog';
+import { makeStyles } from '@/theme/theme_context';
 
 /**
  * What a screen needs before it may show:
@@ -48,6 +47,7 @@ interface GateProps {
 export function gated<P extends GateProps>(name: GatedRoute, Screen: ComponentType<P>): GatedScreen<P> {
   const need: RouteNeed = ROUTE_NEEDS[name];
   function GatedScreen(props: P) {
+    const styles = useStyles();
     const consent = useConsentState();
     const loggedIn = useUserModel().isLoggedIn;
     const open = consent === 'agreed' && (need === 'consent' || loggedIn);
@@ -93,8 +93,8 @@ export function gated<P extends GateProps>(name: GatedRoute, Screen: ComponentTy
   return GatedScreen;
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    blank: { flex: 1, backgroundColor: ThemeColors.surface },
+    blank: { flex: 1, backgroundColor: colors.surface },
   }),
 );

@@ -12,8 +12,8 @@ import { withErrorBoundary } from '@/widget/error_boundary';
 import { onDemandComponent } from '@/utils/on_demand';
 
 import { type MainScreenProps, type MainStackParamList } from '@/constant/route_types';
-import { themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
+import { makeStyles } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 /**
  * A screen off the start path, loaded when it is first opened (its own chunk in the web build);
@@ -23,15 +23,21 @@ export function later<P>(load: () => Promise<(props: P) => ReactNode>): Componen
   return lazy(() => load().then((c) => ({ default: c }))) as unknown as ComponentType<P>;
 }
 
+/** The page shown while a screen loaded on demand is on its way. */
+function BlankPage() {
+  const styles = useStyles();
+  return <View style={styles.blank} />;
+}
+
 /** Every screen's frame: a white page while a screen loaded on demand is on its way. */
 export function screenLayout({ children }: { children: ReactElement }): ReactElement {
-  const page = <Suspense fallback={<View style={styles.blank} />}>{children}</Suspense>;
+  const page = <Suspense fallback={<BlankPage />}>{children}</Suspense>;
   return <CardFrame>{page}</CardFrame>;
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    blank: { flex: 1, backgroundColor: ThemeColors.surface },
+    blank: { flex: 1, backgroundColor: colors.surface },
   }),
 );
 
@@ -81,7 +87,7 @@ export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreen
 export const routeOptions: { [N in keyof MainStackParamList]?: StackNavigationOptions } = {
   SearchPage: searchPageRouteOptions,
   // The viewer fades in over the reader; its own swipes are its pictures', not the stack's.
-  PictureViewerPage: { animation: 'fade', gestureEnabled: false, cardStyle: { flex: 1, backgroundColor: '#000' } },
+  PictureViewerPage: { animation: 'fade', gestureEnabled: false, cardStyle: { flex: 1, backgroundColor: FixedColors.black } },
 };
 
 /**

@@ -7,8 +7,8 @@ import { Images } from '@/images';
 import { hideDocumentSplash } from '@/platform/document_splash';
 import { prefetchFeed } from '@/page/home/feed_prefetch';
 import { h, w } from '@/theme/screen_util';
-import { statusBarStyle, themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
+import { statusBarStyle } from '@/theme/theme';
+import { makeStyles } from '@/theme/theme_context';
 
 export const SPLASH_MS = 2000;
 
@@ -49,6 +49,7 @@ export function SplashPage() {
 
 /** The splash's picture alone, also shown while start-up waits for the consent answer. */
 export function SplashView({ testID }: { testID?: string }) {
+  const styles = useStyles();
   // The same picture the browser's document drew before the scripts goes once this one has both
   // its pictures, so nothing blank shows between the two (nor is the first-launch consent dialog
   // left under it). A picture that cannot load does not keep it.
@@ -84,9 +85,9 @@ export function SplashView({ testID }: { testID?: string }) {
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  root: { backgroundColor: ThemeColors.surface, alignItems: 'center' },
+  root: { backgroundColor: colors.surface, alignItems: 'center' },
   // the whole frame (the design's w(375) × h(812), whatever the window's proportions)
   fill: { flex: 1, alignSelf: 'stretch' },
   expanded: { flex: 1, alignItems: 'center', justifyContent: 'center' },

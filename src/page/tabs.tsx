@@ -15,11 +15,12 @@ import { tabOfPath } from '@/routes/route_addresses';
 import { type MainScreenProps } from '@/constant/route_types';
 import { sp, w } from '@/theme/screen_util';
 import { onDemand, onDemandComponent } from '@/utils/on_demand';
-import { ThemeColors } from '@/theme/theme_colors';
 
 import { BackPressGate } from './tabs_logic';
 import { useTabsStartChecks } from './tabs_start';
-import { statusBarStyle, themedStyles } from '@/theme/theme';
+import { statusBarStyle } from '@/theme/theme';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 // the 发现 and mine tabs: no first row needs them; loaded on their first visit (each its own
 // chunk in the web build), the 发现 tab ahead once the first row is drawn
@@ -41,8 +42,8 @@ const TAB_ITEMS: readonly TabItem[] = [
 ];
 
 /** A tab's icon; one not chosen is drawn in the grey of its name. */
-function _navIcon(asset: ImageName, selected: boolean) {
-  const tint = selected ? null : { tintColor: ThemeColors.textGray };
+function _navIcon(asset: ImageName, selected: boolean, grey: string) {
+  const tint = selected ? null : { tintColor: grey };
   return (
     <Image source={Images[asset]} style={[{ width: w(25), height: w(25), marginBottom: w(4) }, tint]} resizeMode="contain" testID={asset} />
   );
@@ -55,6 +56,8 @@ function _navIcon(asset: ImageName, selected: boolean) {
  * its address, and each switch is a step of the history that Back walks.
  */
 export function Tabs({ route, navigation }: MainScreenProps<'Tabs'>) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const [start] = useState(() => (route.params?.index === 1 || route.params?.index === 2 ? route.params.index : 0));
   const [currentIndex, setCurrentIndex] = useState(start);
   const [visited, setVisited] = useState<readonly boolean[]>(() => [0, 1, 2].map((i) => i === 0 || i === start));
@@ -133,10 +136,10 @@ export function Tabs({ route, navigation }: MainScreenProps<'Tabs'>) {
               aria-selected={selected}
               onPress={() => _pageChange(i)}
             >
-              {_navIcon(selected ? item.selected : item.normal, selected)}
+              {_navIcon(selected ? item.selected : item.normal, selected, colors.textGray)}
               <Text
                 allowFontScaling={false}
-                style={{ fontSize: sp(12), color: selected ? ThemeColors.textContent : ThemeColors.textGray }}
+                style={{ fontSize: sp(12), color: selected ? colors.textContent : colors.textGray }}
               >
                 {item.label}
               </Text>
@@ -153,17 +156,17 @@ export function Tabs({ route, navigation }: MainScreenProps<'Tabs'>) {
 // and is only made invisible.
 const hiddenPage: ViewStyle = Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { display: 'none' };
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  root: { flex: 1, backgroundColor: ThemeColors.surface },
+  root: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: hiddenPage,
   bar: {
     flexDirection: 'row',
-    backgroundColor: ThemeColors.surface,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0,0,0,0.12)',
+    borderTopColor: FixedColors.hairline,
     elevation: 8,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 6 },

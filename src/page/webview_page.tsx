@@ -8,13 +8,13 @@ import { useRetryWhenOnline } from '@/platform/connectivity';
 import { AppWebView } from '@/platform/web_view';
 import { type AppWebViewHandle, messageFields, PAGE_TIMEOUT_MS } from '@/platform/web_view_types';
 import { type MainScreenProps } from '@/constant/route_types';
-import { ThemeColors } from '@/theme/theme_colors';
 import { CommonUi } from '@/utils/common_ui';
 import { Logger } from '@/utils/logger';
 import { BackArrow } from '@/widget/back_arrow';
 import { failureReason, LoadFailWidget } from '@/widget/list/load_fail_widget';
 import { TitleBar } from '@/widget/title_bar';
-import { themedStyles, useTheme } from '@/theme/theme';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 /** The page scripts' channel: `nativeMethod.postMessage(text)`. */
 export const JS_CHANNEL = 'nativeMethod';
@@ -57,11 +57,13 @@ const GRADIENT_STEPS = 16;
 
 /** The title bar's fill: theme red from alpha 180 at the left to opaque at the right, over white. */
 function RedGradient() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={[StyleSheet.absoluteFill, styles.gradient]}>
       {Array.from({ length: GRADIENT_STEPS }, (_, i) => {
         const alpha = (180 + ((255 - 180) * i) / (GRADIENT_STEPS - 1)) / 255;
-        return <View key={i} style={[styles.slice, { backgroundColor: ThemeColors.colorThemeRed, opacity: alpha }]} />;
+        return <View key={i} style={[styles.slice, { backgroundColor: colors.colorThemeRed, opacity: alpha }]} />;
       })}
     </View>
   );
@@ -74,6 +76,7 @@ export type WebViewPageProps = { url: string; title: string } | Pick<MainScreenP
  * through the page's own history first and closes the page only when there is nothing left.
  */
 export function WebViewPage(props: WebViewPageProps) {
+  const styles = useStyles();
   const { url, title } = 'route' in props ? props.route.params : props;
   const navigation = useContext(NavigationContext);
   const controller = useRef<AppWebViewHandle>(null);
@@ -82,7 +85,7 @@ export function WebViewPage(props: WebViewPageProps) {
   const [loaded, setLoaded] = useState(false);
   const [generation, setGeneration] = useState(0);
   // The page in the app's text size and, at night, its colours, from the first frame on.
-  const theme = useTheme();
+  const theme = useAppTheme();
   const beforeContent = useMemo(
     () => readingStyleScript(`${INFO_FONT_CSS}\n${readingCss(theme.textScale, theme.dark, theme.colors)}`) + _initJSChannel(),
     [theme],
@@ -146,15 +149,15 @@ export function WebViewPage(props: WebViewPageProps) {
     <View style={styles.page}>
       <TitleBar
         title={title}
-        titleColor="#FFFFFF"
+        titleColor={FixedColors.white}
         elevation={0.5}
         brightness="dark"
-        iconColor="#FFFFFF"
-        backgroundColor="#FFFFFF"
+        iconColor={FixedColors.white}
+        backgroundColor={FixedColors.white}
         flexibleSpace={<RedGradient />}
         leading={
           <Pressable testID="webview_back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} style={styles.back} onPress={_back}>
-            <BackArrow color="#FFFFFF" size={24} />
+            <BackArrow color={FixedColors.white} size={24} />
           </Pressable>
         }
       />
@@ -188,13 +191,13 @@ export function WebViewPage(props: WebViewPageProps) {
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.surface },
-  body: { flex: 1, backgroundColor: ThemeColors.surface },
+  page: { flex: 1, backgroundColor: colors.surface },
+  body: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1, width: '100%', height: '100%' },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  gradient: { flexDirection: 'row', backgroundColor: ThemeColors.surface },
+  gradient: { flexDirection: 'row', backgroundColor: colors.surface },
   slice: { flex: 1 },
 }),
 );

@@ -1,4 +1,3 @@
-import { ThemeColors } from '@/theme/theme_colors';
 
 import type * as Side from './document_theme.web';
 import { type DocumentThemeFace, type Implements } from './types';
@@ -26,12 +25,12 @@ function ensureFocusRing(): void {
  * behind a sliding screen or while a frame loads, and the browser's own parts (scroll bars, the
  * address bar's tint) follow; the focus ring takes the palette's accent.
  */
-export function applyDocumentTheme(background: string, dark: boolean): void {
+export function applyDocumentTheme(background: string, dark: boolean, accent: string): void {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
   root.style.backgroundColor = background;
   root.style.colorScheme = dark ? 'dark' : 'light';
-  root.style.setProperty('--focus-ring', ThemeColors.colorThemeRed);
+  root.style.setProperty('--focus-ring', accent);
   root.style.setProperty('--focus-ring-band', background);
   ensureFocusRing();
   if (document.body) document.body.style.backgroundColor = background;

@@ -79,7 +79,7 @@ export interface DocumentSplashFace {
 
 /** document_theme(.web).ts */
 export interface DocumentThemeFace {
-  applyDocumentTheme(background: string, dark: boolean): void;
+  applyDocumentTheme(background: string, dark: boolean, accent: string): void;
 }
 
 /** file_system(.web).ts */

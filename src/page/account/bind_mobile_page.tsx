@@ -11,14 +11,14 @@ import { RegExpUtil } from '@/utils/reg_exp_util';
 import { CustomButton } from '@/widget/input/custom_button';
 import { TitleBar } from '@/widget/title_bar';
 import { ValidataInputWidget, type ValidataInputWidgetState } from '@/widget/input/validata_input_widget';
+import { makeStyles } from '@/theme/theme_context';
 
 import { MobileField } from './login_forms';
 import { useSmsCodeRequest } from './sms_code';
-import { themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
 
 /** Attaches a mobile number, verified by an SMS code, to the logged-in account. */
 export function BindMobilePage({ navigation }: MainScreenProps<'BindMobilePage'>) {
+  const styles = useStyles();
   const mobile = useRef('');
   const code = useRef('');
   const codeRow = useRef<ValidataInputWidgetState>(null);
@@ -55,9 +55,9 @@ export function BindMobilePage({ navigation }: MainScreenProps<'BindMobilePage'>
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.surface },
+  page: { flex: 1, backgroundColor: colors.surface },
   gap20: { height: 20 },
 }),
 );

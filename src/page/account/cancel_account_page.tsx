@@ -8,14 +8,13 @@ import { Api } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
 import { type MainScreenProps } from '@/constant/route_types';
 import { h, sp, w } from '@/theme/screen_util';
-import { themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
 import { RegExpUtil } from '@/utils/reg_exp_util';
 import { CustomButton } from '@/widget/input/custom_button';
 import { ValidataInputWidget, type ValidataInputWidgetState } from '@/widget/input/validata_input_widget';
 import { TitleBar } from '@/widget/title_bar';
+import { makeStyles } from '@/theme/theme_context';
 
 import { FormField } from './login_forms';
 import { useSmsCodeRequest } from './sms_code';
@@ -40,6 +39,7 @@ function masked(mobile: string): string {
  * a feedback the service tells apart, logs out and goes back to the main tabs.
  */
 export function CancelAccountPage({ navigation }: MainScreenProps<'CancelAccountPage'>) {
+  const styles = useStyles();
   const user = useUserModel().user;
   const mobile = user !== null && RegExpUtil.isMobileNumber(user.mobile) ? user.mobile : null;
   const [byPassword, setByPassword] = useState(mobile === null);
@@ -117,13 +117,13 @@ export function CancelAccountPage({ navigation }: MainScreenProps<'CancelAccount
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: ThemeColors.surface },
-    heading: { color: ThemeColors.textContent, fontWeight: '700', marginBottom: 8 },
-    line: { color: ThemeColors.textContent, lineHeight: 24 },
-    note: { color: ThemeColors.textTip, marginTop: 12, lineHeight: 18 },
+    page: { flex: 1, backgroundColor: colors.surface },
+    heading: { color: colors.textContent, fontWeight: '700', marginBottom: 8 },
+    line: { color: colors.textContent, lineHeight: 24 },
+    note: { color: colors.textTip, marginTop: 12, lineHeight: 18 },
     switch: { alignSelf: 'flex-end', marginTop: 12 },
-    link: { color: ThemeColors.textBlue },
+    link: { color: colors.textBlue },
   }),
 );

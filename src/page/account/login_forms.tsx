@@ -2,11 +2,11 @@ import { createContext, useContext, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { h, sp } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CustomButton } from '@/widget/input/custom_button';
 import { type AutofillKind, ITextField, ITextInputType } from '@/widget/input/i_text_field';
 import { ValidataInputWidget, type ValidataInputWidgetState } from '@/widget/input/validata_input_widget';
+import { useAppTheme } from '@/theme/theme_context';
 
 import { useSmsCodeRequest } from './sms_code';
 
@@ -19,8 +19,6 @@ export const AgreementGuard = createContext<(action: () => void) => void>((actio
 /** Shows the form with that index (0 SMS login, 1 password login, 2 password setting). */
 export type PageCallBack = (index: number) => void;
 
-const enabledBorder = () => ({ color: ThemeColors.divider });
-const focusedBorder = () => ({ color: ThemeColors.colorThemeRed, width: 1 });
 
 /** One line of the forms: a mobile number or a password, underlined, red while focused. */
 export function FormField({
@@ -42,6 +40,7 @@ export function FormField({
   /** Enter in the field: the form's button. */
   onSubmit?: () => void;
 }) {
+  const { colors } = useAppTheme();
   return (
     <View style={styles.fieldBox}>
       <ITextField
@@ -49,8 +48,8 @@ export function FormField({
         hintText={hint}
         maxLines={1}
         keyboardType={password ? ITextInputType.password : phone ? ITextInputType.phone : ITextInputType.text}
-        enabledBorder={enabledBorder()}
-        focusedBorder={focusedBorder()}
+        enabledBorder={{ color: colors.divider }}
+        focusedBorder={{ color: colors.colorThemeRed, width: 1 }}
         autofill={autofill}
         testID={testID}
         onSubmit={onSubmit}
@@ -64,9 +63,10 @@ export function MobileField({ onText }: { onText: (text: string) => void }) {
   return <FormField hint="请输入手机号" onText={onText} phone autofill="tel" testID="mobile_input" />;
 }
 
-function LinkText({ text, color = ThemeColors.textTip, onPress }: { text: string; color?: string; onPress?: () => void }) {
+function LinkText({ text, color, onPress }: { text: string; color?: string; onPress?: () => void }) {
+  const { colors } = useAppTheme();
   const label = (
-    <Text allowFontScaling={false} style={{ color, fontSize: sp(ThemeDimens.textSubContent) }}>
+    <Text allowFontScaling={false} style={{ color: color ?? colors.textTip, fontSize: sp(ThemeDimens.textSubContent) }}>
       {text}
     </Text>
   );
@@ -87,6 +87,7 @@ export function MsgLoginForm({
   pageCallBack: PageCallBack;
   loginCallBack: (mobile: string, code: string) => void;
 }) {
+  const { colors } = useAppTheme();
   // typed text goes straight into these, without a rebuild
   const mobile = useRef('');
   const code = useRef('');
@@ -104,7 +105,7 @@ export function MsgLoginForm({
       <View style={{ height: h(30) }} />
       <CustomButton text="登录" onPress={_login} />
       <View style={styles.links}>
-        <LinkText text="未注册手机验证后自动注册" color={ThemeColors.textGray} />
+        <LinkText text="未注册手机验证后自动注册" color={colors.textGray} />
         <LinkText text="密码登录" onPress={() => pageCallBack(1)} />
       </View>
     </View>

@@ -6,13 +6,12 @@ import { Api } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
 import { type MainScreenProps } from '@/constant/route_types';
 import { h, sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
 import { CustomButton } from '@/widget/input/custom_button';
 import { ITextField } from '@/widget/input/i_text_field';
 import { TitleBar } from '@/widget/title_bar';
-import { themedStyles } from '@/theme/theme';
+import { makeStyles } from '@/theme/theme_context';
 
 /** The session takes the server's nickname; an answer without one means the nickname sent. */
 function _updateUserInfo(answered: string, sent: string): void {
@@ -21,6 +20,7 @@ function _updateUserInfo(answered: string, sent: string): void {
 
 /** Edits the nickname; the session model takes the server's answer. */
 export function UpdateNickNamePage({ navigation }: MainScreenProps<'UpdateNickNamePage'>) {
+  const styles = useStyles();
   // the nickname as the page opened; later changes of the session are not followed here
   const [initial] = useState(() => Application.userModel.user?.nickname ?? '');
   const nickname = useRef(initial);
@@ -61,10 +61,10 @@ export function UpdateNickNamePage({ navigation }: MainScreenProps<'UpdateNickNa
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.colorBackground },
-  strip: { backgroundColor: ThemeColors.surface },
-  note: { color: ThemeColors.textContent, textAlign: 'left' },
+  page: { flex: 1, backgroundColor: colors.colorBackground },
+  strip: { backgroundColor: colors.surface },
+  note: { color: colors.textContent, textAlign: 'left' },
 }),
 );

@@ -8,7 +8,6 @@ import { useApiAction } from '@/http/use_api';
 import { useBaseWidget } from '@/page/base';
 import { type MainScreenProps } from '@/constant/route_types';
 import { h, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { CommonUtils } from '@/utils/common';
 import { ImageCompressUtil } from '@/utils/image_compress_util';
 import { errorMessage, Logger } from '@/utils/logger';
@@ -16,7 +15,8 @@ import { ImagePickerWidget } from '@/widget/image/image_picker_widget';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
-import { themedStyles } from '@/theme/theme';
+import { makeStyles } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 /** The sex code of a sheet choice; undefined for a cancel. */
 export function sexCodeOf(choice: string): '1' | '2' | undefined {
@@ -26,6 +26,7 @@ export function sexCodeOf(choice: string): '1' | '2' | undefined {
 }
 
 function Divider() {
+  const styles = useStyles();
   return (
     <View style={[styles.dividerBox, { paddingHorizontal: w(16) }]}>
       <View style={styles.divider} />
@@ -35,6 +36,7 @@ function Divider() {
 
 /** Avatar, nickname and sex of the logged-in user; follows the session model as it changes. */
 export function UserInfoPage({ navigation }: MainScreenProps<'UserInfoPage'>) {
+  const styles = useStyles();
   const model = useUserModel();
   const user = model.user;
   const { showLoadingDialog, hideLoadingDialog } = useBaseWidget();
@@ -116,7 +118,7 @@ export function UserInfoPage({ navigation }: MainScreenProps<'UserInfoPage'>) {
             height={40}
             radius={20}
             borderWidth={2}
-            borderColor="#F9F2F2"
+            borderColor={FixedColors.avatarEdge}
             placeholderImage="images/ic_un_login.png"
           />
         }
@@ -131,10 +133,10 @@ export function UserInfoPage({ navigation }: MainScreenProps<'UserInfoPage'>) {
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.colorBackground },
-  dividerBox: { backgroundColor: ThemeColors.surface },
-  divider: { height: 1, backgroundColor: ThemeColors.divider },
+  page: { flex: 1, backgroundColor: colors.colorBackground },
+  dividerBox: { backgroundColor: colors.surface },
+  divider: { height: 1, backgroundColor: colors.divider },
 }),
 );

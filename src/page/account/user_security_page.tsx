@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { useUserModel } from '@/data/model/user_model_provider';
 import { type MainScreenProps } from '@/constant/route_types';
 import { h } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { CommonUtils } from '@/utils/common';
 import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
-import { themedStyles } from '@/theme/theme';
+import { makeStyles } from '@/theme/theme_context';
 
 /** "账号与安全": changing the password (the login page's password form), the bound WeChat, and 注销账号. */
 export function UserSecurityPage({ navigation }: MainScreenProps<'UserSecurityPage'>) {
+  const styles = useStyles();
   const user = useUserModel().user;
   const _updatePwd = () => CommonUtils.push(navigation, 'LoginPage', { pageType: 2 });
   const _cancelAccount = () => CommonUtils.push(navigation, 'CancelAccountPage', undefined);
@@ -30,8 +30,8 @@ export function UserSecurityPage({ navigation }: MainScreenProps<'UserSecurityPa
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.colorBackground },
+  page: { flex: 1, backgroundColor: colors.colorBackground },
 }),
 );

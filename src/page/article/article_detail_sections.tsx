@@ -5,16 +5,15 @@ import { type Article, type ArticleWebDetail } from '@/data/article_data';
 import { countsOf, useArticleLike } from '@/data/article_state';
 import { Images } from '@/images';
 import { h, sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { touchArea } from '@/widget/touch_area';
 import { countRender } from '@/utils/render_counter';
 import { DividerWidget } from '@/widget/divider_widget';
 import { NetworkImageWidget } from '@/widget/image/network_image_widget';
 import { OfficialAccountRow } from '@/widget/official_account_row';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
 import { ArticleItem, ItemType } from './article_item';
-import { themedStyles } from '@/theme/theme';
 
 export interface ArticleDetailSectionsProps {
   /** The article read (its like and counts are the store of article state's). */
@@ -28,7 +27,10 @@ export interface ArticleDetailSectionsProps {
   onOpenArticle: (article: Article) => void;
 }
 
-const Empty = () => <View style={styles.empty} />;
+const Empty = () => {
+  const styles = useStyles();
+  return <View style={styles.empty} />;
+};
 
 /** The advert's box height: its proportions applied to the scaled width, scaled again as a height. */
 export function advertHeight(width: number, height: number): number {
@@ -37,6 +39,7 @@ export function advertHeight(width: number, height: number): number {
 
 /** The advert's picture in a box of exactly its height: one without proportions takes none. */
 function AdvertBox({ content, height }: { content: string; height: number }) {
+  const styles = useStyles();
   return (
     <View style={[styles.advert, { height }]} testID="advert">
       {height > 0 ? <NetworkImageWidget imageUrl={content} width={w(343)} height={height} fit="contain" /> : null}
@@ -46,6 +49,7 @@ function AdvertBox({ content, height }: { content: string; height: number }) {
 
 /** The read count, and the like and its count as the store of article state holds them (redrawn alone after a like). */
 function ReadLikeLine({ newsId, detail, onLike }: { newsId: string; detail: ArticleWebDetail | undefined; onLike: () => void }) {
+  const styles = useStyles();
   countRender('read_like_line');
   const counts = useArticleLike(newsId, detail ? countsOf(detail) : undefined);
   const liked = detail ? counts.like : false;
@@ -80,6 +84,8 @@ export const ArticleDetailSections = memo(function ArticleDetailSections({
   onLike,
   onOpenArticle,
 }: ArticleDetailSectionsProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const detail = getDetail();
   const account = detail?.official_account;
   const prev = detail?.prev_news;
@@ -107,7 +113,7 @@ export const ArticleDetailSections = memo(function ArticleDetailSections({
         <Empty />
       )}
       {ad ? <AdvertBox content={ad.content} height={advertHeight(ad.width, ad.height)} /> : <Empty />}
-      <DividerWidget height={10} color={ThemeColors.colorBackground} />
+      <DividerWidget height={10} color={colors.colorBackground} />
       {related && related.length > 0 ? (
         <>
           <Text allowFontScaling={false} style={styles.heading} numberOfLines={1}>
@@ -123,25 +129,25 @@ export const ArticleDetailSections = memo(function ArticleDetailSections({
   );
 });
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  column: { backgroundColor: ThemeColors.surface },
+  column: { backgroundColor: colors.surface },
   empty: { height: 0.1 },
   flex: { flex: 1 },
   gap30: { height: 30 },
   readLine: { marginHorizontal: w(16), flexDirection: 'row', alignItems: 'center' },
-  tip: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
+  tip: { color: colors.textGray, fontSize: sp(ThemeDimens.textTip) },
   thumb: { width: 16, height: 16 },
-  grey: { tintColor: ThemeColors.textGray },
+  grey: { tintColor: colors.textGray },
   thumbTouch: touchArea(16),
-  link: { marginHorizontal: w(16), color: ThemeColors.textLink, fontSize: sp(ThemeDimens.textSubContent) },
+  link: { marginHorizontal: w(16), color: colors.textLink, fontSize: sp(ThemeDimens.textSubContent) },
   nextLink: { marginTop: 15 },
   advert: { width: w(343), marginLeft: w(16), marginTop: 30, marginRight: w(16), marginBottom: 30 },
   heading: {
     marginLeft: w(16),
     marginTop: 20,
     marginRight: w(16),
-    color: ThemeColors.textContent,
+    color: colors.textContent,
     fontSize: sp(ThemeDimens.textSubTitle),
     fontWeight: '700',
   },

@@ -12,8 +12,7 @@ import { WebViewPage } from '@/page/webview_page';
 import { useRetryWhenOnline } from '@/platform/connectivity';
 import { failureReason, LoadFailWidget } from '@/widget/list/load_fail_widget';
 import { TitleBar } from '@/widget/title_bar';
-import { themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
 export type ArticleInfoPageProps = Pick<MainScreenProps<'ArticleInfoPage'>, 'route'>;
 
@@ -51,6 +50,8 @@ export function _renderHtml(content: string): string {
  * pages), fetched by its type code and shown in the web view page under its title.
  */
 export function ArticleInfoPage({ route }: ArticleInfoPageProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const type = route.params?.type ?? '';
   const { showLoadingDialog, hideLoadingDialog } = useBaseWidget();
   const [page, setPage] = useState<{ url: string; title: string } | undefined>(undefined);
@@ -99,11 +100,11 @@ export function ArticleInfoPage({ route }: ArticleInfoPageProps) {
       </View>
     );
   }
-  return <View style={{ width: DESIGN_WIDTH, height: DESIGN_HEIGHT, backgroundColor: ThemeColors.surface }} testID="article_info_blank" />;
+  return <View style={{ width: DESIGN_WIDTH, height: DESIGN_HEIGHT, backgroundColor: colors.surface }} testID="article_info_blank" />;
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.surface },
+  page: { flex: 1, backgroundColor: colors.surface },
 }),
 );

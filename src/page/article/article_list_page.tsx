@@ -9,10 +9,9 @@ import { PagedFlashList } from '@/widget/list/paged_flash_list';
 import { TitleBar } from '@/widget/title_bar';
 import { usePagedList } from '@/widget/list/use_paged_list';
 import { OfflineNotice } from '@/widget/offline_notice';
+import { makeStyles } from '@/theme/theme_context';
 
 import { ArticleItem, articleKey, ItemType } from './article_item';
-import { themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
 
 /** The request of one page, by the list's kind: reading history, favourites or a category. */
 export function articleListCall(keyValue: KeyValue, page: number): ApiCall<ArticleList> {
@@ -54,6 +53,7 @@ const pageOf = (list: ArticleList) => ({
  * back-to-top from 200 down. Its state lives as long as its host keeps it mounted.
  */
 export function ArticleListPage(props: ArticleListPageProps) {
+  const styles = useStyles();
   const [keyValue] = useState(() => ('keyValue' in props ? props.keyValue : new KeyValue('', '', props.route.params.type)));
   const _loadArticleList = useCallback((page: number) => articleListCall(keyValue, page), [keyValue]);
   const list = usePagedList<Article, ArticleList>({ call: _loadArticleList, toPage: pageOf, keyOf: articleKey });
@@ -80,9 +80,9 @@ export function ArticleListPage(props: ArticleListPageProps) {
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.surface },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
 }),
 );

@@ -5,12 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useArticleCounts } from '@/data/article_state';
 import { Images } from '@/images';
 import { h, sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { touchArea, touchBox } from '@/widget/touch_area';
 import { toggleState } from '@/widget/toggle_state';
 import { countRender } from '@/utils/render_counter';
-import { themedStyles } from '@/theme/theme';
+import { makeStyles } from '@/theme/theme_context';
 
 
 /** The controls of the reader's bottom bar. */
@@ -46,6 +45,7 @@ const OUTLINE_ICONS = new Set<keyof typeof Images>(['images/ic_comment.png', 'im
 
 /** One icon of the bar; the icon's asset name is its test id, so a state shows in tests by name. */
 function BarButton({ testID, label, icon, onPress, on, disabled = false, children }: BarButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -71,6 +71,7 @@ function BarButton({ testID, label, icon, onPress, on, disabled = false, childre
  * state, so a like or a comment anywhere redraws the bar alone.
  */
 export const ArticleWebBottom = memo(function ArticleWebBottom({ newsId, disabled = false, clickListener }: ArticleWebBottomProps) {
+  const styles = useStyles();
   countRender('article_web_bottom');
   const values = useArticleCounts(newsId);
   const insets = useSafeAreaInsets();
@@ -134,7 +135,7 @@ export const ArticleWebBottom = memo(function ArticleWebBottom({ newsId, disable
   );
 });
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
   disabled: { opacity: 0.35 },
   bar: {
@@ -144,15 +145,15 @@ const styles = themedStyles(() =>
     paddingLeft: w(8),
     paddingTop: h(10),
     paddingRight: w(16),
-    backgroundColor: ThemeColors.surface,
+    backgroundColor: colors.surface,
     borderTopWidth: 0.5,
-    borderTopColor: ThemeColors.divider,
+    borderTopColor: colors.divider,
   },
   back: touchBox(32),
   iconTouch: touchArea(24),
   raised: { zIndex: 1 },
-  backIcon: { width: 11, height: 18, tintColor: ThemeColors.textContent },
-  outline: { tintColor: ThemeColors.textContent },
+  backIcon: { width: 11, height: 18, tintColor: colors.textContent },
+  outline: { tintColor: colors.textContent },
   commentBox: {
     flex: 1,
     minWidth: 0,
@@ -161,10 +162,10 @@ const styles = themedStyles(() =>
     paddingRight: w(16),
     paddingBottom: 3,
     borderRadius: w(16),
-    backgroundColor: ThemeColors.colorBackground,
+    backgroundColor: colors.colorBackground,
     justifyContent: 'center',
   },
-  hint: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
+  hint: { color: colors.textGray, fontSize: sp(ThemeDimens.textTip) },
   // in a narrowed window (a zoomed browser) the gaps and the comment box give way first
   gap: { width: w(12), flexShrink: 1 },
   icon: { width: 24, height: 24 },
@@ -175,9 +176,9 @@ const styles = themedStyles(() =>
     height: 14,
     paddingHorizontal: 4,
     borderRadius: 7,
-    backgroundColor: ThemeColors.fillRed,
+    backgroundColor: colors.fillRed,
     justifyContent: 'center',
   },
-  badgeText: { color: ThemeColors.textWhite, fontSize: sp(10), lineHeight: 14 },
+  badgeText: { color: colors.textWhite, fontSize: sp(10), lineHeight: 14 },
 }),
 );

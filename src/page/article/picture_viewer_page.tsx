@@ -10,6 +10,7 @@ import { type MainScreenProps } from '@/constant/route_types';
 import { CommonUi } from '@/utils/common_ui';
 import { ScreenHeading } from '@/widget/screen_heading';
 import { touchBox } from '@/widget/touch_area';
+import { FixedColors } from '@/theme/theme_colors';
 
 import { useViewerKeys } from './picture_viewer_keys';
 import { type ViewerKey } from './types';
@@ -69,7 +70,7 @@ export function ViewerPicture({ url, index, box }: { url: string; index: number;
   if (state.kind === 'loading') {
     return (
       <View style={[styles.message, box]}>
-        <ActivityIndicator color="#fff" size="large" accessibilityLabel="加载中" />
+        <ActivityIndicator color={FixedColors.white} size="large" accessibilityLabel="加载中" />
       </View>
     );
   }
@@ -178,15 +179,15 @@ export function PictureViewerPage({ route, navigation }: MainScreenProps<'Pictur
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: FixedColors.black },
   // focused only to take the keys, never by the tab key: no focus ring
   noOutline: { outlineStyle: 'none' } as unknown as ViewStyle,
   message: { alignItems: 'center', justifyContent: 'center' },
-  messageText: { color: '#fff', fontSize: 15 },
+  messageText: { color: FixedColors.white, fontSize: 15 },
   bar: { position: 'absolute', left: 0, right: 0, height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  counter: { color: '#fff', fontSize: 15 },
+  counter: { color: FixedColors.white, fontSize: 15 },
   close: { ...touchBox(24), position: 'absolute', right: 16, top: 12 },
-  cross: { position: 'absolute', width: 22, height: 2, borderRadius: 1, backgroundColor: '#fff' },
+  cross: { position: 'absolute', width: 22, height: 2, borderRadius: 1, backgroundColor: FixedColors.white },
   crossA: { transform: [{ rotate: '45deg' }] },
   crossB: { transform: [{ rotate: '-45deg' }] },
 });

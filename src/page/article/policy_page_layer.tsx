@@ -6,10 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { ArticleInfo } from '@/data/article_data';
 import { stackScreenOptions } from '@/page/routes';
 import { Dialogs } from '@/widget/dialog/dialog_host';
+import { makeStyles } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 import { ArticleInfoPage } from './article_info_page';
-import { themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
 
 type PolicyStack = { Closed: undefined; ArticleInfoPage: { type: string } };
 
@@ -30,6 +30,7 @@ function Closed() {
  * page's own back closes the layer.
  */
 function PolicyPageLayer({ type, close }: { type: string; close: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.layer} testID="policy_page">
       <CloseLayer.Provider value={close}>
@@ -51,15 +52,15 @@ function PolicyPageLayer({ type, close }: { type: string; close: () => void }) {
 export function showPolicyPage(type: string): void {
   Dialogs.show((close) => <PolicyPageLayer type={type} close={close} />, {
     barrierDismissible: false,
-    barrierColor: '#FFFFFF',
+    barrierColor: FixedColors.white,
     label: type === ArticleInfo.REGULATION_OF_USER ? '用户协议' : '隐私政策',
     // the page's back closes it, and so do the browser's Back and Escape
     cancelable: true,
   });
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: ThemeColors.surface },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.surface },
 }),
 );

@@ -3,17 +3,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sp, useFrameWidth } from '@/theme/screen_util';
-import { AppTheme, NIGHT_MODES, TEXT_SCALES, themedStyles, useTheme } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
+import { AppTheme, NIGHT_MODES, TEXT_SCALES } from '@/theme/theme';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { type DialogHandle, Dialogs } from '@/widget/dialog/dialog_host';
 import { TITLE_BAR_HEIGHT } from '@/widget/title_bar';
 import { MIN_TOUCH } from '@/widget/touch_area';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 import { READING_STYLE_LABEL } from './reading_style';
 
 
 function Choice({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,6 +46,7 @@ function ChoiceRow<T extends string>({
   choose: (choice: T) => void;
   testPrefix: string;
 }) {
+  const styles = useStyles();
   return (
     <>
       <Text allowFontScaling={false} style={styles.label}>
@@ -64,7 +67,8 @@ function ChoiceRow<T extends string>({
  * dialog host, stays open over the reader, which opens again where it was.
  */
 function ReadingStylePanel() {
-  const theme = useTheme();
+  const styles = useStyles();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // under the Aa button, at the right of the screens' column, whether the layer spans the
   // window or only the column
@@ -101,7 +105,7 @@ export function toggleReadingStylePanel(): void {
     open.close();
     return;
   }
-  open = Dialogs.show(() => <ReadingStylePanel />, { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.12)', label: READING_STYLE_LABEL });
+  open = Dialogs.show(() => <ReadingStylePanel />, { barrierDismissible: true, barrierColor: FixedColors.barrierFaint, label: READING_STYLE_LABEL });
 }
 
 /** Closes the panel if it is open (the reader closing). */
@@ -110,7 +114,7 @@ export function closeReadingStylePanel(): void {
   open = null;
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     panel: {
       position: 'absolute',
@@ -118,26 +122,26 @@ const styles = themedStyles(() =>
       paddingTop: 4,
       paddingBottom: 12,
       borderRadius: 8,
-      backgroundColor: ThemeColors.surface,
-      shadowColor: '#000',
+      backgroundColor: colors.surface,
+      shadowColor: FixedColors.shadow,
       shadowOpacity: 0.2,
       shadowRadius: 8,
       shadowOffset: { width: 0, height: 2 },
       elevation: 4,
     },
-    label: { marginTop: 12, marginBottom: 8, color: ThemeColors.textTip, fontSize: sp(ThemeDimens.textTip) },
+    label: { marginTop: 12, marginBottom: 8, color: colors.textTip, fontSize: sp(ThemeDimens.textTip) },
     choices: { flexDirection: 'row', gap: 8 },
     choice: {
       flex: 1,
       minHeight: MIN_TOUCH,
       borderRadius: 6,
       borderWidth: 1,
-      borderColor: ThemeColors.divider,
+      borderColor: colors.divider,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    choiceSelected: { borderColor: ThemeColors.colorThemeRed },
-    choiceText: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
-    choiceTextSelected: { color: ThemeColors.colorThemeRed, fontWeight: '700' },
+    choiceSelected: { borderColor: colors.colorThemeRed },
+    choiceText: { color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
+    choiceTextSelected: { color: colors.colorThemeRed, fontWeight: '700' },
   }),
 );

@@ -20,6 +20,7 @@ import { h } from '@/theme/screen_util';
 import { CommentBottomSheet, SENT_MARK_MS, SHEET_HEIGHT, SWIPE_CLOSE_FRACTION } from './comment_bottom_sheet';
 import { insertSent } from './comment_sheet_rules';
 import { addReplies } from '@/data/article_state';
+import { FixedColors } from '@/theme/theme_colors';
 
 jest.spyOn(CommonUi, 'toast').mockImplementation(() => {});
 afterEach(resetDialogs);
@@ -149,10 +150,10 @@ describe('CommentBottomSheet composer', () => {
       sendTap();
       await api.respond('news/comment', ok(fakeComment({ id, content: '我的看法', parent_id: parent, comment_id: parent })));
       const tint = () => StyleSheet.flatten(screen.getByTestId(`comment_row_${id}`).props.style).backgroundColor;
-      expect(tint()).toBe('rgba(250, 220, 30, 0.2)');
-      expect(StyleSheet.flatten(screen.getByTestId('comment_row_200').props.style).backgroundColor).not.toBe('rgba(250, 220, 30, 0.2)');
+      expect(tint()).toBe(FixedColors.marked);
+      expect(StyleSheet.flatten(screen.getByTestId('comment_row_200').props.style).backgroundColor).not.toBe(FixedColors.marked);
       act(() => jest.advanceTimersByTime(SENT_MARK_MS));
-      expect(tint()).not.toBe('rgba(250, 220, 30, 0.2)');
+      expect(tint()).not.toBe(FixedColors.marked);
       expect(screen.getByText('我的看法')).toBeTruthy();
     } finally {
       jest.useRealTimers();

@@ -10,8 +10,6 @@ import { RELOGIN_CODE } from '@/http/http_request';
 import { useApiAction } from '@/http/use_api';
 import { ConsentGate } from '@/manager/consent_gate';
 import { h, sp, w } from '@/theme/screen_util';
-import { themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUi } from '@/utils/common_ui';
 import { countRender } from '@/utils/render_counter';
@@ -21,6 +19,8 @@ import { type ITextFieldState } from '@/widget/input/i_text_field';
 import { CustomRefresh } from '@/widget/list/custom_refresh';
 import { LoadFailWidget } from '@/widget/list/load_fail_widget';
 import { touchBox } from '@/widget/touch_area';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 import { CommentComposer, INPUT_BAR_HEIGHT } from './comment_composer';
 import { CommentItem, commentKey } from './comment_item';
@@ -54,6 +54,7 @@ export interface CommentBottomSheetProps {
 
 /** The heading "共 N 条评论", as the store of article state counts; alone re-rendered when the count changes. */
 const SheetHeading = memo(function SheetHeading({ newsId, given }: { newsId: string; given: number }) {
+  const styles = useStyles();
   countRender('comment_sheet_heading');
   const { commentCount } = useArticleCounts(newsId, { ...NO_ARTICLE_COUNTS, commentCount: given });
   return (
@@ -71,6 +72,8 @@ const SheetHeading = memo(function SheetHeading({ newsId, given }: { newsId: str
  * `callBack` receives it when the sheet goes away.
  */
 export function CommentBottomSheet({ newsId, commentCount, callBack, close, onLoginNeeded }: CommentBottomSheetProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { run } = useApiAction();
   const pages = useCommentPages(newsId);
@@ -175,7 +178,7 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close, onLo
   else if (pages.loading)
     body = (
       <View style={styles.spinner} testID="comment_sheet_loading">
-        <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} accessibilityLabel="加载中" />
+        <ActivityIndicator size="large" color={colors.colorThemeRed} accessibilityLabel="加载中" />
       </View>
     );
   else if (items.length === 0)
@@ -250,31 +253,30 @@ CommentBottomSheet.show = function show(
 ): DialogHandle {
   return Dialogs.show(
     (close) => <CommentBottomSheet newsId={newsId} commentCount={commentCount} callBack={callBack} close={close} onLoginNeeded={onLoginNeeded} />,
-    { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)', label: '评论' },
+    { barrierDismissible: true, barrierColor: FixedColors.barrier, label: '评论' },
   );
 };
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: ThemeColors.surface,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: w(16),
     borderTopRightRadius: w(16),
     overflow: 'hidden',
   },
-  heading: { textAlign: 'center', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent) },
-  divider: { height: 1, backgroundColor: ThemeColors.divider },
+  heading: { textAlign: 'center', color: colors.textContent, fontSize: sp(ThemeDimens.textContent) },
+  divider: { height: 1, backgroundColor: colors.divider },
   // 12 high in the layout, as the gap above the heading; a 44 high touch area.
   handleZone: { ...touchBox(80, 12), alignSelf: 'center' },
-  // the design's #D8D8D8, darkened to 3 : 1 on white: the handle is a control (it closes the sheet)
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#949494' },
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: FixedColors.sheetHandle },
   list: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ThemeColors.surface },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textSubContent) },
+  emptyText: { color: colors.textGray, fontSize: sp(ThemeDimens.textSubContent) },
 }),
 );

@@ -2,10 +2,9 @@ import { type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '@/theme/screen_util';
-import { themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { ITextField, type ITextFieldState } from '@/widget/input/i_text_field';
+import { makeStyles } from '@/theme/theme_context';
 
 export const INPUT_BAR_HEIGHT = 50;
 
@@ -23,6 +22,7 @@ export interface CommentComposerProps {
 
 /** The sheet's composer at its bottom: the field and 发送, lifted above the on-screen keyboard. */
 export function CommentComposer({ field, initialText, hint, onText, onSend, lift, bottomInset }: CommentComposerProps) {
+  const styles = useStyles();
   return (
     <Animated.View style={[styles.inputBar, { paddingBottom: bottomInset, transform: [{ translateY: Animated.multiply(lift, -1) }] }]}>
       <View style={styles.inputBox}>
@@ -46,7 +46,7 @@ export function CommentComposer({ field, initialText, hint, onText, onSend, lift
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     inputBar: {
       position: 'absolute',
@@ -58,9 +58,9 @@ const styles = themedStyles(() =>
       alignItems: 'center',
       paddingLeft: w(16),
       paddingRight: w(16),
-      backgroundColor: ThemeColors.surface,
+      backgroundColor: colors.surface,
       borderTopWidth: 0.5,
-      borderTopColor: ThemeColors.divider,
+      borderTopColor: colors.divider,
     },
     inputBox: {
       flex: 1,
@@ -69,10 +69,10 @@ const styles = themedStyles(() =>
       paddingLeft: 14,
       paddingRight: 8,
       justifyContent: 'center',
-      backgroundColor: ThemeColors.colorBackground,
+      backgroundColor: colors.colorBackground,
     },
-    hint: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
+    hint: { color: colors.textGray, fontSize: sp(ThemeDimens.textTip) },
     inputPadding: { paddingVertical: 0, height: 36 },
-    send: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textContent) },
+    send: { color: colors.textGray, fontSize: sp(ThemeDimens.textContent) },
   }),
 );

@@ -8,16 +8,16 @@ import { Api } from '@/http/api';
 import { useApiAction } from '@/http/use_api';
 import { Images } from '@/images';
 import { sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUi } from '@/utils/common_ui';
 import { countRender } from '@/utils/render_counter';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
-import { themedStyles } from '@/theme/theme';
 import { KEEP_TOGETHER, keepTogether } from '@/widget/keep_together';
 import { ConsentGate } from '@/manager/consent_gate';
 import { askConsent } from '@/widget/dialog/policy_dialog';
 import { toggleState } from '@/widget/toggle_state';
+import { makeStyles } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 /** Makes the tapped row's author the reply target: the comment's id and user name. */
 export type ReplyClick = (id: string, username: string) => void;
@@ -63,6 +63,7 @@ export const _SubCommentItem = memo(function SubCommentItem({
   /** The user's own comment just sent: its row is tinted for a moment. */
   marked?: boolean;
 }) {
+  const styles = useStyles();
   countRender('sub_comment_item');
   const [sizes] = useState(() => SIZES[type]);
   const { run } = useApiAction();
@@ -82,7 +83,7 @@ export const _SubCommentItem = memo(function SubCommentItem({
     <Pressable
       testID={`comment_row_${comment.id}`}
       onPress={replyClick ? () => replyClick(comment.id, comment.username) : undefined}
-      android_ripple={replyClick ? { color: 'rgba(0,0,0,0.08)' } : undefined}
+      android_ripple={replyClick ? { color: FixedColors.ripple } : undefined}
       style={[styles.row, { paddingLeft: w(sizes.left) }, marked && styles.marked]}
     >
       <RadiusImageView
@@ -149,6 +150,7 @@ export interface CommentItemProps {
  * comment state, so they outlive the row.
  */
 export const CommentItem = memo(function CommentItem({ comment, replyClick, replyLoader, markedId }: CommentItemProps) {
+  const styles = useStyles();
   countRender('comment_item');
   // per row as well, so a bench can tell a new row's renders from the others'
   countRender(`comment_item:${comment.id}`);
@@ -238,26 +240,26 @@ export const CommentItem = memo(function CommentItem({ comment, replyClick, repl
   );
 });
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  item: { backgroundColor: ThemeColors.surface },
+  item: { backgroundColor: colors.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingTop: 12,
     paddingBottom: 8,
     paddingRight: w(16),
-    backgroundColor: ThemeColors.surface,
+    backgroundColor: colors.surface,
   },
   // a light tint of the theme's yellow, readable under the text in both palettes
-  marked: { backgroundColor: 'rgba(250, 220, 30, 0.2)' },
+  marked: { backgroundColor: FixedColors.marked },
   texts: { flex: 1 },
-  name: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textSubContent), fontWeight: '700' },
-  content: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent), lineHeight: sp(ThemeDimens.textSubContent) * 1.5 },
-  time: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
+  name: { color: colors.textGray, fontSize: sp(ThemeDimens.textSubContent), fontWeight: '700' },
+  content: { color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent), lineHeight: sp(ThemeDimens.textSubContent) * 1.5 },
+  time: { color: colors.textGray, fontSize: sp(ThemeDimens.textTip) },
   like: { alignItems: 'center', minWidth: w(24) },
   likeIcon: { width: w(20), height: w(20) },
-  likes: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textTip) },
+  likes: { color: colors.textContent, fontSize: sp(ThemeDimens.textTip) },
   indented: { paddingLeft: w(55), paddingRight: w(16), paddingBottom: 8, alignItems: 'flex-start' },
   pill: {
     flexDirection: 'row',
@@ -265,9 +267,9 @@ const styles = themedStyles(() =>
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 100,
-    backgroundColor: ThemeColors.divider,
+    backgroundColor: colors.divider,
   },
-  pillText: { color: ThemeColors.textBlue, fontSize: sp(12) },
+  pillText: { color: colors.textBlue, fontSize: sp(12) },
   arrow: { width: 12, height: 12 },
   link: {
     height: 40,
@@ -278,12 +280,12 @@ const styles = themedStyles(() =>
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 4,
-    backgroundColor: ThemeColors.divider,
+    backgroundColor: colors.divider,
   },
   linkIcon: { width: 20, height: 20 },
-  linkTitle: { flex: 1, marginHorizontal: 6, color: ThemeColors.textTip, fontSize: sp(12) },
-  pointIcon: { width: 10, height: 10, tintColor: ThemeColors.textGray },
-  grey: { tintColor: ThemeColors.textGray },
-  divider: { height: 1, marginLeft: w(55), backgroundColor: ThemeColors.divider },
+  linkTitle: { flex: 1, marginHorizontal: 6, color: colors.textTip, fontSize: sp(12) },
+  pointIcon: { width: 10, height: 10, tintColor: colors.textGray },
+  grey: { tintColor: colors.textGray },
+  divider: { height: 1, marginLeft: w(55), backgroundColor: colors.divider },
 }),
 );

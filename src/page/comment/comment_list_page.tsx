@@ -8,10 +8,9 @@ import { type MainScreenProps } from '@/constant/route_types';
 import { TitleBar } from '@/widget/title_bar';
 import { usePagedList } from '@/widget/list/use_paged_list';
 import { PagedFlashList } from '@/widget/list/paged_flash_list';
+import { makeStyles } from '@/theme/theme_context';
 
 import { CommentItem, commentKey, type ReplyLoader } from './comment_item';
-import { themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
 
 /** A page of comments as the paged-list hook keeps it. */
 export const commentPageOf = (list: CommentList) => ({
@@ -31,6 +30,7 @@ export type CommenteListPageProps = Partial<MainScreenProps<'CommenteListPage'>>
  * request layer opens the login page and this page shows its failure view.
  */
 export function CommenteListPage(_props: CommenteListPageProps) {
+  const styles = useStyles();
   const list = usePagedList<Comment, CommentList>({ call: _loadCommentList, toPage: commentPageOf, keyOf: commentKey });
   const { run } = useApiAction();
 
@@ -60,9 +60,9 @@ export function CommenteListPage(_props: CommenteListPageProps) {
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.surface },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
 }),
 );

@@ -10,11 +10,11 @@ import { ArticleListPage } from '@/page/article/article_list_page';
 import { useOpenSearch } from '@/page/search/open_search';
 import { useRovingTablist } from '@/platform/roving_tablist';
 import { h, sp, useFrameWidth, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
+import { FixedColors } from '@/theme/theme_colors';
 import { RoundUnderlineTabIndicator } from '@/widget/round_underline_tab_indicator';
 import { ScreenHeading } from '@/widget/screen_heading';
 import { SearchButton } from '@/widget/search_button';
-import { themedStyles } from '@/theme/theme';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
 /** The height of the category strip. */
 const TAB_STRIP_HEIGHT = 46;
@@ -40,9 +40,9 @@ interface CategoryRoute {
 }
 
 /** The selected tab's bar: theme red, 3 wide, w(50) long, raised h(4). */
-function homeTabIndicator(): RoundUnderlineTabIndicator {
+function homeTabIndicator(red: string): RoundUnderlineTabIndicator {
   return new RoundUnderlineTabIndicator({
-    borderSide: { color: ThemeColors.colorThemeRed, width: 3 },
+    borderSide: { color: red, width: 3 },
     length: w(50),
     bottomOffset: h(4),
   });
@@ -59,6 +59,7 @@ function initTabs(categories: readonly KeyValue[]): CategoryRoute[] {
  */
 function tabLabel(selectedKey: string | undefined, maxWidth: number) {
   return function TabLabel({ route }: { route: CategoryRoute }) {
+    const styles = useStyles();
     return (
       <Text allowFontScaling={false} numberOfLines={1} style={[route.key === selectedKey ? styles.labelSelected : styles.label, { maxWidth }]}>
         {route.title}
@@ -78,6 +79,9 @@ export interface HomeFragmentProps {
  * and scroll position survive switching tabs.
  */
 export function HomeFragment({ onSearch }: HomeFragmentProps) {
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const styles = useStyles();
   const categories = useApiLoad(Api.newsCategories()).value;
   const [index, setIndex] = useState(0);
   const layout = { width: useFrameWidth() };
@@ -87,7 +91,8 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
   const routes = useMemo(() => initTabs(categories ?? []), [categories]);
   const strip = useRef<View>(null);
   useRovingTablist(strip, routes.length);
-  const indicator = useMemo(() => homeTabIndicator().indicatorStyle(TAB_STRIP_HEIGHT), []);
+  // drawn again for a new theme: its red, and its length in the window's scaling
+  const indicator = useMemo(() => homeTabIndicator(theme.colors.colorThemeRed).indicatorStyle(TAB_STRIP_HEIGHT), [theme]);
 
   const selectedIndex = Math.min(index, Math.max(routes.length - 1, 0));
   const selectedKey = routes[selectedIndex]?.key;
@@ -112,9 +117,9 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
       tabStyle={narrow ? [styles.tab, styles.narrowTab] : styles.tab}
       indicatorStyle={indicator}
       indicatorContainerStyle={styles.indicatorContainer}
-      activeColor={ThemeColors.colorThemeRed}
-      inactiveColor={ThemeColors.textContent}
-      pressColor="rgba(0,0,0,0.06)"
+      activeColor={colors.colorThemeRed}
+      inactiveColor={colors.textContent}
+      pressColor={FixedColors.tabPress}
       options={tabOptions}
       />
     </View>
@@ -149,12 +154,12 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.surface },
-  appBar: { backgroundColor: ThemeColors.surface, zIndex: 1 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  appBar: { backgroundColor: colors.surface, zIndex: 1 },
   appBarEdge: {
-    shadowColor: ThemeColors.divider,
+    shadowColor: colors.divider,
     shadowOpacity: 1,
     shadowRadius: 0.5,
     shadowOffset: { width: 0, height: 0.5 },
@@ -163,16 +168,16 @@ const styles = themedStyles(() =>
   emptyStrip: { height: 0.1 },
   body: { flex: 1 },
   tabBar: {
-    backgroundColor: ThemeColors.surface,
+    backgroundColor: colors.surface,
     elevation: 0,
     shadowOpacity: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ThemeColors.divider,
+    borderBottomColor: colors.divider,
   },
   tab: { height: TAB_STRIP_HEIGHT, paddingHorizontal: 0, minHeight: TAB_STRIP_HEIGHT },
   narrowTab: { width: 'auto', paddingHorizontal: 8 },
   indicatorContainer: { overflow: 'visible' },
-  label: { color: ThemeColors.textContent, fontSize: sp(14), fontWeight: '400' },
-  labelSelected: { color: ThemeColors.colorThemeRed, fontSize: sp(16), fontWeight: '700' },
+  label: { color: colors.textContent, fontSize: sp(14), fontWeight: '400' },
+  labelSelected: { color: colors.colorThemeRed, fontSize: sp(16), fontWeight: '700' },
 }),
 );

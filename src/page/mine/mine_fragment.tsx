@@ -13,7 +13,6 @@ import { officialAccountParams } from '@/page/official/official_account_params';
 import { useTabShown } from '@/page/tab_shown';
 import { useRetryWhenOnline } from '@/platform/connectivity';
 import { h, sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils, KLP_DEEP_LINK } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
@@ -21,9 +20,10 @@ import { openDownloadUrl } from '@/utils/download_url';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { ScreenHeading } from '@/widget/screen_heading';
 import { SimpleItemView } from '@/widget/simple_item_view';
-import { themedStyles } from '@/theme/theme';
 import { useConsentState } from '@/manager/consent_gate';
 import { askConsent, withConsent } from '@/widget/dialog/policy_dialog';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 /** What the binding row says and whether it shows, for the logged-in user (none: hidden). */
 export function bindingRow(user: UserInfo | null): { title: string; value: string } | null {
@@ -53,6 +53,8 @@ const RECORD_ITEMS: readonly { image: ImageName; label: string; key: 'view' | 'c
  * session model: login, logout and profile changes show at once.
  */
 export function MineFragment() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const navigation = useContext(NavigationContext);
   const userModel = useUserModel();
   const user = userModel.user;
@@ -158,7 +160,7 @@ export function MineFragment() {
         height={52}
         radius={26}
         borderWidth={2}
-        borderColor="#F9F2F2"
+        borderColor={FixedColors.avatarEdge}
         placeholderImage="images/ic_un_login.png"
       />
       <View style={{ width: w(6) }} />
@@ -212,7 +214,7 @@ export function MineFragment() {
 
   return (
     <View style={styles.page}>
-      <View style={{ height: insets.top + 56, backgroundColor: ThemeColors.surface }}>
+      <View style={{ height: insets.top + 56, backgroundColor: colors.surface }}>
         <ScreenHeading title="我" />
       </View>
       <ScrollView style={styles.page} testID="mine_scroll">
@@ -236,40 +238,40 @@ export function MineFragment() {
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.surface },
+  page: { flex: 1, backgroundColor: colors.surface },
   head: { flexDirection: 'row', alignItems: 'center' },
-  nickname: { flex: 1, fontWeight: '700', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubTitle) },
+  nickname: { flex: 1, fontWeight: '700', color: colors.textContent, fontSize: sp(ThemeDimens.textSubTitle) },
   pill: {
     width: w(72),
     height: w(30),
     borderRadius: w(15),
-    backgroundColor: ThemeColors.fillRed,
+    backgroundColor: colors.fillRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillText: { color: ThemeColors.textWhite, fontSize: sp(ThemeDimens.textTip) },
+  pillText: { color: colors.textWhite, fontSize: sp(ThemeDimens.textTip) },
   browseOnly: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 12,
     borderRadius: 8,
-    backgroundColor: ThemeColors.colorBackground,
+    backgroundColor: colors.colorBackground,
   },
   browseOnlyTexts: { flex: 1, marginRight: 8 },
-  browseOnlyTitle: { fontWeight: '700', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
-  browseOnlyText: { marginTop: 4, color: ThemeColors.textTip, fontSize: sp(ThemeDimens.textTip) },
+  browseOnlyTitle: { fontWeight: '700', color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
+  browseOnlyText: { marginTop: 4, color: colors.textTip, fontSize: sp(ThemeDimens.textTip) },
   agreePill: {
     paddingHorizontal: 12,
     height: w(30),
     borderRadius: w(15),
-    backgroundColor: ThemeColors.fillRed,
+    backgroundColor: colors.fillRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
   records: { flexDirection: 'row' },
   recordItem: { flex: 1, alignItems: 'center' },
-  recordLabel: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textTip) },
+  recordLabel: { color: colors.textContent, fontSize: sp(ThemeDimens.textTip) },
 }),
 );

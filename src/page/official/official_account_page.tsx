@@ -8,7 +8,6 @@ import { Images } from '@/images';
 import { ArticleItem, articleKey, ItemType } from '@/page/article/article_item';
 import { type MainScreenProps } from '@/constant/route_types';
 import { h, sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
 import { BackTopStrip, withBackTopRoom } from '@/widget/list/back_top_button';
@@ -21,7 +20,8 @@ import { SectionTableView, type SectionListBuilder } from '@/widget/list/section
 import { TitleBar } from '@/widget/title_bar';
 import { useBackTop } from '@/widget/list/use_paged_list';
 import { mergePage } from '@/widget/list/paged_list';
-import { themedStyles } from '@/theme/theme';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 export type OfficialAccountPageProps = Pick<MainScreenProps<'OfficialAccountPage'>, 'route'>;
 
@@ -65,6 +65,8 @@ export const _cellHeight = (article: Article) => (article.isBigThumb() ? h(281) 
  * next page; no request once the last page is in.
  */
 export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const [account] = useState(() => OfficialAccount.fromJson(route.params));
   const [groups, setGroups] = useState<ArticleGroup[]>([]);
   // page 1 has answered (so no groups means the account has no articles, not that they are on their way)
@@ -162,7 +164,7 @@ export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
         <View style={styles.strip} />
       </View>
     ),
-    [account, _follow],
+    [account, _follow, styles],
   );
 
   const rowCountAtSection = useCallback((s: number) => groups[s]?.data?.length ?? 0, [groups]);
@@ -202,7 +204,7 @@ export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
         }
       </CustomRefresh>
     ),
-    [refresh, _onRefresh, showBackTop, empty],
+    [refresh, _onRefresh, showBackTop, empty, styles],
   );
 
   const _buildContent = () => (
@@ -224,7 +226,7 @@ export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
 
   return (
     <View style={styles.page}>
-      <TitleBar elevation={0} brightness="light" backgroundColor={ThemeColors.colorBackground} />
+      <TitleBar elevation={0} brightness="light" backgroundColor={colors.colorBackground} />
       <View style={styles.body}>
         {_buildContent()}
         {showBackTop ? <BackTopStrip onPress={scrollToTop} /> : null}
@@ -235,6 +237,7 @@ export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
 
 /** A date pill over its group's articles. */
 function ArticleGroupItem({ date }: { date: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.groupRow}>
       <View style={styles.datePill}>
@@ -246,42 +249,42 @@ function ArticleGroupItem({ date }: { date: string }) {
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.surface },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   empty: { height: h(320) },
-  header: { height: h(225), backgroundColor: ThemeColors.colorBackground, overflow: 'hidden' },
+  header: { height: h(225), backgroundColor: colors.colorBackground, overflow: 'hidden' },
   headerTop: { height: h(130), paddingLeft: w(20), paddingTop: h(20), paddingRight: w(20), flexDirection: 'row', alignItems: 'flex-start' },
   headerText: { flex: 1, alignItems: 'flex-start' },
-  name: { marginLeft: w(14), color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubTitle), fontWeight: '700' },
-  desc: { marginLeft: w(14), marginTop: h(8), color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
+  name: { marginLeft: w(14), color: colors.textContent, fontSize: sp(ThemeDimens.textSubTitle), fontWeight: '700' },
+  desc: { marginLeft: w(14), marginTop: h(8), color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
   follow: {
     alignSelf: 'center',
     width: w(130),
     height: h(36),
     borderRadius: 8,
-    backgroundColor: ThemeColors.fillRed,
+    backgroundColor: colors.fillRed,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: FixedColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  followText: { color: ThemeColors.textWhite, fontSize: sp(ThemeDimens.textSubContent) },
-  strip: { width: w(375), height: h(20), backgroundColor: ThemeColors.surface, borderTopLeftRadius: h(20), borderTopRightRadius: h(20) },
-  groupRow: { height: h(60), paddingHorizontal: w(16), justifyContent: 'center', alignItems: 'flex-start', backgroundColor: ThemeColors.surface },
+  followText: { color: colors.textWhite, fontSize: sp(ThemeDimens.textSubContent) },
+  strip: { width: w(375), height: h(20), backgroundColor: colors.surface, borderTopLeftRadius: h(20), borderTopRightRadius: h(20) },
+  groupRow: { height: h(60), paddingHorizontal: w(16), justifyContent: 'center', alignItems: 'flex-start', backgroundColor: colors.surface },
   datePill: {
     width: w(100),
     height: h(30),
     borderRadius: h(15),
-    backgroundColor: ThemeColors.divider,
+    backgroundColor: colors.divider,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  date: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
+  date: { color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
 }),
 );

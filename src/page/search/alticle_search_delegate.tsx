@@ -2,7 +2,7 @@ import { type ReactElement } from 'react';
 import { type TextStyle } from 'react-native';
 
 import { sp } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
+import { AppTheme } from '@/theme/theme';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { type AppNavigation } from '@/constant/route_types';
 import { CustomSearchDelegate, setAddressSearch, showCustomSearch } from '@/widget/custom_search';
@@ -12,8 +12,8 @@ import { saveNearSearchTag } from './near_search_tag';
 import { SearchResultView } from './search_result_view';
 import { SearchSuggestView } from './search_suggest_view';
 
-/** The search field's placeholder style on every opening. */
-export const searchFieldStyle = (): TextStyle => ({ color: ThemeColors.textLight, fontSize: sp(ThemeDimens.textSubContent) });
+/** The search field's placeholder style on every opening, in the theme in force. */
+export const searchFieldStyle = (): TextStyle => ({ color: AppTheme.current.colors.textLight, fontSize: sp(ThemeDimens.textSubContent) });
 
 /**
  * The app's search: suggestions with the recent and hot searches and related queries, results

@@ -7,16 +7,16 @@ import { type Article, type HotTag } from '@/data/article_data';
 import { Api, send } from '@/http/api';
 import { ArticleItem, ItemType } from '@/page/article/article_item';
 import { h, sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
 import { CustomRefresh } from '@/widget/list/custom_refresh';
 import { RefreshController } from '@/widget/list/refresh_controller';
 import { ScreenHeading } from '@/widget/screen_heading';
 import { SearchButton } from '@/widget/search_button';
+import { makeStyles } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 import { useOpenSearch } from './open_search';
-import { themedStyles } from '@/theme/theme';
 
 type Row =
   | { kind: 'title'; text: string }
@@ -42,6 +42,7 @@ const rowKey = (row: Row, i: number) => (row.kind === 'hot' ? `hot:${row.article
  * independent, and a failed one keeps its list.
  */
 export function SearchFragment() {
+  const styles = useStyles();
   const [hotTags, setHotTags] = useState<HotTag[]>([]);
   const [hotReads, setHotReads] = useState<Article[]>([]);
   const [refreshController] = useState(() => new RefreshController());
@@ -134,26 +135,26 @@ export function SearchFragment() {
   );
 }
 
-const RED_TINT = 'rgba(230,38,0,0.15)';
-const RED_EDGE = 'rgba(230,38,0,0.3)';
+const RED_TINT = FixedColors.redTint;
+const RED_EDGE = FixedColors.redEdge;
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.surface },
+  page: { flex: 1, backgroundColor: colors.surface },
   appBar: {
-    backgroundColor: ThemeColors.surface,
+    backgroundColor: colors.surface,
     zIndex: 1,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0,0,0,0.12)',
-    shadowColor: '#000',
+    borderBottomColor: FixedColors.hairline,
+    shadowColor: FixedColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 0.5 },
     elevation: 0.5,
   },
-  body: { flex: 1, backgroundColor: ThemeColors.surface },
+  body: { flex: 1, backgroundColor: colors.surface },
   sectionTitle: {
-    color: ThemeColors.textContent,
+    color: colors.textContent,
     fontSize: sp(ThemeDimens.textSubTitle),
     fontWeight: '700',
     paddingHorizontal: w(15),
@@ -171,6 +172,6 @@ const styles = themedStyles(() =>
     marginRight: w(10),
     marginBottom: h(10),
   },
-  chipText: { color: ThemeColors.textOnRedTint, fontSize: sp(12) },
+  chipText: { color: colors.textOnRedTint, fontSize: sp(12) },
 }),
 );

@@ -12,8 +12,7 @@ import { PageState, type PageStateController } from '@/widget/list/page_state';
 import { type NoMoreContext, type PagedListModel } from '@/widget/list/paged_list';
 import { usePagedList } from '@/widget/list/use_paged_list';
 import { PagedFlashList } from '@/widget/list/paged_flash_list';
-import { themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
+import { makeStyles } from '@/theme/theme_context';
 
 /** A page of results as the paged-list hook keeps it (the results keep no total). */
 const pageOf = (list: ArticleList) => ({
@@ -39,6 +38,7 @@ const OFFERED = 2;
  * searches are asked for only once the list is known to be empty.
  */
 function NoResults({ keyWord, controller, onSearch }: { keyWord: string; controller: PageStateController; onSearch?: (keyword: string) => void }) {
+  const styles = useStyles();
   const [shown, setShown] = useState(controller.state === PageState.NoData);
   useEffect(() => controller.addListener(() => setShown(controller.state === PageState.NoData)), [controller]);
   const hot = useApiLoad(Api.tagHot(), { enabled: shown && onSearch !== undefined, toastErrors: false }).value ?? [];
@@ -76,6 +76,7 @@ function NoResults({ keyWord, controller, onSearch }: { keyWord: string; control
  * an empty or unchanged one loads nothing. No results offer hot searches, which `onSearch` searches.
  */
 export function SearchResultView({ keyWord, onSearch }: { keyWord: string; onSearch?: (keyword: string) => void }) {
+  const styles = useStyles();
   const loaded = useRef(keyWord);
   const _search = useCallback((page: number) => Api.search({ keyword: loaded.current, page }), []);
   const list = usePagedList<Article, ArticleList>({
@@ -117,13 +118,13 @@ export function SearchResultView({ keyWord, onSearch }: { keyWord: string; onSea
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.surface },
+  page: { flex: 1, backgroundColor: colors.surface },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: w(30) },
   emptyImage: { width: 50, height: 50 },
-  emptyText: { marginTop: h(10), color: ThemeColors.textTip, fontSize: sp(ThemeDimens.textSubContent), textAlign: 'center' },
-  tryText: { marginTop: h(24), color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
+  emptyText: { marginTop: h(10), color: colors.textTip, fontSize: sp(ThemeDimens.textSubContent), textAlign: 'center' },
+  tryText: { marginTop: h(24), color: colors.textGray, fontSize: sp(ThemeDimens.textTip) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: h(10) },
   chip: {
     minHeight: 44,
@@ -133,8 +134,8 @@ const styles = themedStyles(() =>
     marginBottom: h(8),
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: ThemeColors.colorThemeRed,
+    borderColor: colors.colorThemeRed,
   },
-  chipText: { color: ThemeColors.colorThemeRed, fontSize: sp(ThemeDimens.textSubContent) },
+  chipText: { color: colors.colorThemeRed, fontSize: sp(ThemeDimens.textSubContent) },
 }),
 );

@@ -7,7 +7,7 @@ import { Config } from '@/constant/config';
 import { HotTag } from '@/data/article_data';
 import { fail, installFakeApi, ok } from '@/test/fake_api';
 import { Providers, renderWithProviders } from '@/test/render';
-import { ThemeColors } from '@/theme/theme_colors';
+import { LightColors } from '@/theme/theme_colors';
 import { CommonUi } from '@/utils/common_ui';
 import { SpUtil } from '@/utils/sp_util';
 
@@ -90,8 +90,8 @@ describe('SearchSuggestView', () => {
     await api.respond('news/tagHot', ok(hot('甲', '乙', '丙', '丁', '戊')));
     expect(screen.getByText('热门搜索')).toBeTruthy();
     const colour = (rank: string) => StyleSheet.flatten(screen.getByText(rank).props.style).color;
-    expect(['1', '2', '3', '4'].map(colour)).toEqual(Array(4).fill(ThemeColors.textRed));
-    expect(colour('5')).toBe(ThemeColors.textContent);
+    expect(['1', '2', '3', '4'].map(colour)).toEqual(Array(4).fill(LightColors.textRed));
+    expect(colour('5')).toBe(LightColors.textContent);
 
     fireEvent.press(screen.getByText('审计'));
     fireEvent.press(screen.getByText('戊'));

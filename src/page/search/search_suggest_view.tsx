@@ -6,12 +6,12 @@ import { Api, send } from '@/http/api';
 import { useApiLoad } from '@/http/use_api';
 import { Images } from '@/images';
 import { h, sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
+import { FixedColors, type Palette } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
 import { clearNearSearchTag, readNearSearchTag } from './near_search_tag';
-import { themedStyles } from '@/theme/theme';
 
 /**
  * How long the text must rest before its related queries are asked for: a fast typist sends one
@@ -52,6 +52,7 @@ export interface SearchSuggestViewProps {
 }
 
 function SectionTitle({ text, action }: { text: string; action?: ReactElement }) {
+  const styles = useStyles();
   return (
     <View style={styles.sectionRow}>
       <Text allowFontScaling={false} style={styles.sectionTitle}>
@@ -62,16 +63,16 @@ function SectionTitle({ text, action }: { text: string; action?: ReactElement })
   );
 }
 
-function _buildHotRow(tag: HotTag, rank: number, onPress: (k: string) => void) {
+function _buildHotRow(tag: HotTag, rank: number, onPress: (k: string) => void, styles: Styles, colors: Palette) {
   return (
     <Pressable
       key={`${rank}:${tag.tag_name}`}
       style={({ pressed }) => [styles.hotRow, pressed && styles.pressed]}
-      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      android_ripple={{ color: FixedColors.ripple }}
       onPress={() => onPress(tag.tag_name)}
     >
       <View style={styles.rankCell}>
-        <Text allowFontScaling={false} style={[styles.rank, { color: rank <= 4 ? ThemeColors.textRed : ThemeColors.textContent }]}>
+        <Text allowFontScaling={false} style={[styles.rank, { color: rank <= 4 ? colors.textRed : colors.textContent }]}>
           {rank}
         </Text>
       </View>
@@ -82,13 +83,13 @@ function _buildHotRow(tag: HotTag, rank: number, onPress: (k: string) => void) {
   );
 }
 
-function _buildRelatedRow(query: string, keyWord: string, index: number, onPress: (k: string) => void) {
+function _buildRelatedRow(query: string, keyWord: string, index: number, onPress: (k: string) => void, styles: Styles) {
   const parts = splitOnKeyword(query, keyWord);
   return (
     <Pressable
       key={`${index}:${query}`}
       style={({ pressed }) => [styles.relatedRow, pressed && styles.pressed]}
-      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      android_ripple={{ color: FixedColors.ripple }}
       onPress={() => onPress(query)}
       testID="related_row"
     >
@@ -114,6 +115,8 @@ function _buildRelatedRow(query: string, keyWord: string, index: number, onPress
  * the "热门搜索" rows; with text: the text itself and the server's related queries for it.
  */
 export function SearchSuggestView({ keyWord, tagItemClick }: SearchSuggestViewProps) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const [nearTags, setNearTags] = useState(() => readNearSearchTag());
   const hotTags = useApiLoad(Api.tagHot()).value ?? [];
   const [related, setRelated] = useState<string[]>([]);
@@ -158,7 +161,7 @@ export function SearchSuggestView({ keyWord, tagItemClick }: SearchSuggestViewPr
     const rows = related.length > 0 ? related : [keyWord];
     return (
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
-        {rows.map((q, i) => _buildRelatedRow(q, keyWord, i, tagItemClick))}
+        {rows.map((q, i) => _buildRelatedRow(q, keyWord, i, tagItemClick, styles))}
       </ScrollView>
     );
   }
@@ -192,19 +195,19 @@ export function SearchSuggestView({ keyWord, tagItemClick }: SearchSuggestViewPr
       {hotTags.length > 0 ? (
         <>
           <SectionTitle text="热门搜索" />
-          {hotTags.map((tag, i) => _buildHotRow(tag, i + 1, tagItemClick))}
+          {hotTags.map((tag, i) => _buildHotRow(tag, i + 1, tagItemClick, styles, colors))}
         </>
       ) : null}
     </ScrollView>
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  list: { flex: 1, backgroundColor: ThemeColors.surface },
+  list: { flex: 1, backgroundColor: colors.surface },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: {
-    color: ThemeColors.textContent,
+    color: colors.textContent,
     fontSize: sp(ThemeDimens.textSubTitle),
     fontWeight: '700',
     paddingHorizontal: w(15),
@@ -212,7 +215,7 @@ const styles = themedStyles(() =>
     paddingBottom: h(10),
   },
   sectionAction: {
-    color: ThemeColors.textGray,
+    color: colors.textGray,
     fontSize: sp(ThemeDimens.textTip),
     paddingHorizontal: w(15),
     paddingTop: h(15),
@@ -220,7 +223,7 @@ const styles = themedStyles(() =>
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', paddingHorizontal: w(15) },
   chip: {
-    backgroundColor: ThemeColors.divider,
+    backgroundColor: colors.divider,
     borderRadius: 100,
     paddingHorizontal: w(12),
     paddingVertical: h(6),
@@ -228,29 +231,31 @@ const styles = themedStyles(() =>
     marginBottom: h(10),
     maxWidth: w(345),
   },
-  chipText: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
-  hotRow: { height: h(50), flexDirection: 'row', alignItems: 'center', backgroundColor: ThemeColors.surface },
-  pressed: { backgroundColor: ThemeColors.pressed },
+  chipText: { color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
+  hotRow: { height: h(50), flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+  pressed: { backgroundColor: colors.pressed },
   rankCell: { width: w(50), alignItems: 'center', justifyContent: 'center' },
   rank: { fontSize: sp(ThemeDimens.textSubTitle) },
-  rowText: { flex: 1, color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubContent), paddingRight: w(15) },
+  rowText: { flex: 1, color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent), paddingRight: w(15) },
   relatedRow: {
     height: h(60),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: w(15),
-    backgroundColor: ThemeColors.surface,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ThemeColors.divider,
+    borderBottomColor: colors.divider,
   },
-  searchIcon: { width: 18, height: 18, tintColor: ThemeColors.textGray },
+  searchIcon: { width: 18, height: 18, tintColor: colors.textGray },
   relatedText: {
     flex: 1,
     marginHorizontal: w(10),
-    color: ThemeColors.textContent,
+    color: colors.textContent,
     fontSize: sp(ThemeDimens.textSubContent),
   },
   bold: { fontWeight: '700' },
-  moreIcon: { width: 22, height: 22, tintColor: ThemeColors.textGray },
+  moreIcon: { width: 22, height: 22, tintColor: colors.textGray },
 }),
 );
+
+type Styles = ReturnType<typeof useStyles>;

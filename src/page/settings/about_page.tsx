@@ -5,16 +5,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ArticleInfo } from '@/data/article_data';
 import { type AppParamList, type MainScreenProps } from '@/constant/route_types';
 import { h, sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUi } from '@/utils/common_ui';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
 import { withConsent } from '@/widget/dialog/policy_dialog';
+import { makeStyles } from '@/theme/theme_context';
 
 import { installedVersion } from './settings_page';
-import { themedStyles } from '@/theme/theme';
 
 export type AboutPageProps = Partial<Pick<MainScreenProps<'AboutPage'>, 'navigation'>>;
 
@@ -30,6 +29,7 @@ const ROWS: readonly { title: string; target: Target }[] = [
 
 /** About: the logo, name and version, then feedback, the official Weibo and WeChat pages and the two agreements. */
 export function AboutPage(_props: AboutPageProps) {
+  const styles = useStyles();
   const navigation = useContext(NavigationContext);
 
   const open = (target: Target) => {
@@ -65,12 +65,12 @@ export function AboutPage(_props: AboutPageProps) {
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.colorBackground },
+  page: { flex: 1, backgroundColor: colors.colorBackground },
   center: { alignItems: 'center' },
-  name: { textAlign: 'center', fontWeight: '700', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent) },
-  version: { textAlign: 'center', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textTip) },
-  divider: { height: 1, backgroundColor: ThemeColors.divider },
+  name: { textAlign: 'center', fontWeight: '700', color: colors.textContent, fontSize: sp(ThemeDimens.textContent) },
+  version: { textAlign: 'center', color: colors.textContent, fontSize: sp(ThemeDimens.textTip) },
+  divider: { height: 1, backgroundColor: colors.divider },
 }),
 );

@@ -10,14 +10,13 @@ import { readArticles } from '@/page/article/read_articles';
 import { ReadingPositions } from '@/page/article/reading_positions';
 import { type MainScreenProps } from '@/constant/route_types';
 import { h, sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
 import { askConsent } from '@/widget/dialog/policy_dialog';
 import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
-import { themedStyles } from '@/theme/theme';
+import { makeStyles } from '@/theme/theme_context';
 
 export type PrivacySettingsPageProps = Partial<Pick<MainScreenProps<'PrivacySettingsPage'>, 'navigation'>>;
 
@@ -42,6 +41,7 @@ export function withdrawConsent(): void {
 
 /** "隐私设置": whether the privacy policy was agreed to, the two agreements, and withdrawing or giving consent. */
 export function PrivacySettingsPage(_props: PrivacySettingsPageProps) {
+  const styles = useStyles();
   const navigation = useContext(NavigationContext);
   const consent = useConsentState();
   const agreed = consent === 'agreed';
@@ -81,15 +81,15 @@ export function PrivacySettingsPage(_props: PrivacySettingsPageProps) {
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.colorBackground },
-  divider: { height: 1, backgroundColor: ThemeColors.divider },
-  note: { color: ThemeColors.textTip, lineHeight: 18 },
-  button: { backgroundColor: ThemeColors.surface, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: ThemeColors.pressed },
-  withdrawText: { color: ThemeColors.colorThemeRed },
-  agreeText: { color: ThemeColors.textContent },
+  page: { flex: 1, backgroundColor: colors.colorBackground },
+  divider: { height: 1, backgroundColor: colors.divider },
+  note: { color: colors.textTip, lineHeight: 18 },
+  button: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: colors.pressed },
+  withdrawText: { color: colors.colorThemeRed },
+  agreeText: { color: colors.textContent },
   rest: { flex: 1 },
 }),
 );

@@ -10,7 +10,6 @@ import { offlineStore } from '@/http/offline_store';
 import { BaseWidget } from '@/page/base';
 import { type MainScreenProps } from '@/constant/route_types';
 import { h, sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
@@ -18,8 +17,10 @@ import { openDownloadUrl } from '@/utils/download_url';
 import { VersionUtil } from '@/utils/version_util';
 import { SimpleItemView } from '@/widget/simple_item_view';
 import { TitleBar } from '@/widget/title_bar';
-import { AppTheme, NIGHT_MODES, themedStyles, useTheme } from '@/theme/theme';
+import { AppTheme, NIGHT_MODES } from '@/theme/theme';
 import { ConsentGate, useConsentState } from '@/manager/consent_gate';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 import { chooseTextScale } from './text_scale_sheet';
 
@@ -38,11 +39,13 @@ function hasUpdate(): boolean {
 
 /** An indented divider line. */
 function Divider() {
+  const styles = useStyles();
   return <View style={[styles.divider, { marginHorizontal: w(16) }]} />;
 }
 
 function Band() {
-  return <View style={{ height: h(10), backgroundColor: ThemeColors.colorBackground }} />;
+  const { colors } = useAppTheme();
+  return <View style={{ height: h(10), backgroundColor: colors.colorBackground }} />;
 }
 
 /**
@@ -50,12 +53,13 @@ function Band() {
  * about, and logging out (the login page then opens in this page's place).
  */
 export function SettingsPage(_props: SettingsPageProps) {
+  const styles = useStyles();
   const navigation = useContext(NavigationContext);
   const userModel = useUserModel();
   const consent = useConsentState();
   // null: nothing of the cache can be measured here (a browser without a store of its own): no row.
   const [cacheSize, setCacheSize] = useState<string | null>('');
-  const theme = useTheme();
+  const theme = useAppTheme();
   // Moves when `Application.appVersion` changes, so the update row follows it.
   const [, setVersionTick] = useState(0);
 
@@ -173,7 +177,7 @@ export function SettingsPage(_props: SettingsPageProps) {
           style={({ pressed }) => [styles.logout, { width: w(BaseWidget.dessignWidth), height: h(70) }, pressed && styles.pressed]}
           onPress={_logoutAlert}
           accessibilityRole="button"
-          android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+          android_ripple={{ color: FixedColors.rippleStrong }}
         >
           <Text style={styles.logoutText} allowFontScaling={false}>
             退出登录
@@ -185,15 +189,15 @@ export function SettingsPage(_props: SettingsPageProps) {
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.surface },
+  page: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1 },
   listContent: { flexGrow: 1 },
-  divider: { height: 1, backgroundColor: ThemeColors.divider },
-  logout: { backgroundColor: ThemeColors.surface, alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
-  pressed: { backgroundColor: ThemeColors.pressed },
-  logoutText: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent) },
-  rest: { flex: 1, backgroundColor: ThemeColors.colorBackground },
+  divider: { height: 1, backgroundColor: colors.divider },
+  logout: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
+  pressed: { backgroundColor: colors.pressed },
+  logoutText: { color: colors.textContent, fontSize: sp(ThemeDimens.textContent) },
+  rest: { flex: 1, backgroundColor: colors.colorBackground },
 }),
 );

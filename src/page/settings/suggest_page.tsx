@@ -9,7 +9,6 @@ import { useApiAction } from '@/http/use_api';
 import { Images } from '@/images';
 import { type MainScreenProps } from '@/constant/route_types';
 import { h, sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
 import { CommonUi } from '@/utils/common_ui';
@@ -20,7 +19,8 @@ import { ImagePickerWidget } from '@/widget/image/image_picker_widget';
 import { ITextField } from '@/widget/input/i_text_field';
 import { RadiusImageView } from '@/widget/image/radius_image_view';
 import { TitleBar } from '@/widget/title_bar';
-import { themedStyles } from '@/theme/theme';
+import { makeStyles } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 export type SuggestPageProps = Partial<Pick<MainScreenProps<'SuggestPage'>, 'navigation'>>;
 
@@ -29,6 +29,7 @@ export type SuggestPageProps = Partial<Pick<MainScreenProps<'SuggestPage'>, 'nav
  * its stored address goes with the text; a failure keeps both for another try.
  */
 export function SuggestPage(_props: SuggestPageProps) {
+  const styles = useStyles();
   const navigation = useContext(NavigationContext);
   const userModel = useUserModel();
   const { run } = useApiAction();
@@ -133,7 +134,7 @@ export function SuggestPage(_props: SuggestPageProps) {
                 testID="suggest_delete_photo"
               >
                 <View style={styles.removeMark}>
-                  <Image source={Images['images/ic_cancel.png']} style={styles.removeIcon} tintColor="#FFFFFF" resizeMode="contain" />
+                  <Image source={Images['images/ic_cancel.png']} style={styles.removeIcon} tintColor={FixedColors.white} resizeMode="contain" />
                 </View>
               </Pressable>
             </View>
@@ -146,11 +147,11 @@ export function SuggestPage(_props: SuggestPageProps) {
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.surface },
-  label: { fontWeight: '700', color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent), textAlign: 'left' },
-  box: { backgroundColor: ThemeColors.colorBackground, borderWidth: 1, borderColor: ThemeColors.divider, borderRadius: w(4) },
+  page: { flex: 1, backgroundColor: colors.surface },
+  label: { fontWeight: '700', color: colors.textContent, fontSize: sp(ThemeDimens.textContent), textAlign: 'left' },
+  box: { backgroundColor: colors.colorBackground, borderWidth: 1, borderColor: colors.divider, borderRadius: w(4) },
   pictures: { flexDirection: 'row', alignItems: 'flex-end' },
   picture: { width: w(100), height: w(100) },
   remove: { position: 'absolute', top: 0, right: 0, width: 44, height: 44, alignItems: 'flex-end', justifyContent: 'flex-start', padding: 4 },
@@ -158,9 +159,9 @@ const styles = themedStyles(() =>
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: FixedColors.scrim,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: FixedColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -168,9 +169,9 @@ const styles = themedStyles(() =>
   add: {
     width: w(100),
     height: w(100),
-    backgroundColor: ThemeColors.colorBackground,
+    backgroundColor: colors.colorBackground,
     borderWidth: 1,
-    borderColor: ThemeColors.divider,
+    borderColor: colors.divider,
     borderRadius: w(4),
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,10 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sp } from '@/theme/screen_util';
-import { AppTheme, TEXT_SCALES, type TextScaleName, themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
+import { AppTheme, TEXT_SCALES, type TextScaleName } from '@/theme/theme';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { Dialogs } from '@/widget/dialog/dialog_host';
+import { makeStyles } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 /** The line each choice of the sheet is shown in, at that choice's size. */
 export const TEXT_SCALE_SAMPLE = '财税资讯，一读就懂';
@@ -16,6 +17,7 @@ function sampleSize(scale: number): number {
 }
 
 function TextScaleSheet({ current, close }: { current: TextScaleName; close: (choice?: TextScaleName) => void }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="text_scale_sheet">
@@ -63,40 +65,40 @@ function TextScaleSheet({ current, close }: { current: TextScaleName; close: (ch
 export function chooseTextScale(current: TextScaleName): Promise<TextScaleName | undefined> {
   const handle = Dialogs.show<TextScaleName>((close) => <TextScaleSheet current={current} close={close} />, {
     barrierDismissible: true,
-    barrierColor: 'rgba(0,0,0,0.4)',
+    barrierColor: FixedColors.barrierSheet,
     label: '字体大小',
   });
   return handle.closed;
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     sheet: {
       position: 'absolute',
       left: 0,
       right: 0,
       bottom: 0,
-      backgroundColor: ThemeColors.surface,
+      backgroundColor: colors.surface,
       borderTopLeftRadius: 12,
       borderTopRightRadius: 12,
       overflow: 'hidden',
     },
-    title: { textAlign: 'center', paddingVertical: 14, color: ThemeColors.textTip, fontSize: 14 },
+    title: { textAlign: 'center', paddingVertical: 14, color: colors.textTip, fontSize: 14 },
     row: {
       minHeight: 56,
       flexDirection: 'row',
       alignItems: 'center',
       paddingHorizontal: 20,
       borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: ThemeColors.divider,
+      borderTopColor: colors.divider,
     },
-    name: { width: 48, color: ThemeColors.textContent, fontSize: 16 },
-    chosen: { color: ThemeColors.colorThemeRed, fontWeight: '700' },
-    sample: { flex: 1, color: ThemeColors.textContent },
-    mark: { width: 24, textAlign: 'right', color: ThemeColors.colorThemeRed, fontSize: 18, fontWeight: '700' },
+    name: { width: 48, color: colors.textContent, fontSize: 16 },
+    chosen: { color: colors.colorThemeRed, fontWeight: '700' },
+    sample: { flex: 1, color: colors.textContent },
+    mark: { width: 24, textAlign: 'right', color: colors.colorThemeRed, fontSize: 18, fontWeight: '700' },
     unmarked: { opacity: 0 },
-    gap: { height: 8, backgroundColor: ThemeColors.colorBackground },
+    gap: { height: 8, backgroundColor: colors.colorBackground },
     cancel: { height: 52, alignItems: 'center', justifyContent: 'center' },
-    cancelText: { color: ThemeColors.textRed, fontSize: 16 },
+    cancelText: { color: colors.textRed, fontSize: 16 },
   }),
 );

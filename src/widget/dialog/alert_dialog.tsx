@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { makeStyles } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
-import { ThemeColors } from '@/theme/theme_colors';
-import { themedStyles } from '@/theme/theme';
 
 export interface AlertDialogViewProps {
   contentText: string;
@@ -13,6 +13,7 @@ export interface AlertDialogViewProps {
 
 /** A material-style alert: the text, then a right-aligned row of [cancel] and confirm. */
 export function AlertDialogView({ contentText, confirmText, cancelText, onConfirm, onCancel }: AlertDialogViewProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card} accessibilityRole="alert">
       <Text style={styles.content}>{contentText}</Text>
@@ -32,24 +33,24 @@ export function AlertDialogView({ contentText, confirmText, cancelText, onConfir
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
   card: {
     width: 280,
-    backgroundColor: ThemeColors.surface,
+    backgroundColor: colors.surface,
     borderRadius: 4,
     paddingTop: 20,
     paddingBottom: 8,
     elevation: 20,
-    shadowColor: '#000',
+    shadowColor: FixedColors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 10 },
   },
-  content: { fontSize: 16, lineHeight: 24, color: ThemeColors.textContent, paddingHorizontal: 24, paddingBottom: 20 },
+  content: { fontSize: 16, lineHeight: 24, color: colors.textContent, paddingHorizontal: 24, paddingBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   placeholder: { width: 0.1 },
   button: { minWidth: 64, height: 36, paddingHorizontal: 8, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 14, fontWeight: '500', color: ThemeColors.colorThemeRed },
+  buttonText: { fontSize: 14, fontWeight: '500', color: colors.colorThemeRed },
 }),
 );

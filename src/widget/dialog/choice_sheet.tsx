@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, themedStyles } from '@/theme/theme';
-import { SHEET_BLUE, ThemeColors } from '@/theme/theme_colors';
+import { SHEET_BLUE, FixedColors } from '@/theme/theme_colors';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
 import { Dialogs } from './dialog_host';
 
@@ -10,8 +10,10 @@ import { Dialogs } from './dialog_host';
 export const CHOICE_CANCEL = 'Cancel';
 
 function ChoiceSheet({ title, items, onChoice }: { title: string; items: readonly string[]; onChoice: (choice: string) => void }) {
+  const { colors, dark } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const itemColor = AppTheme.current.dark ? ThemeColors.textBlue : SHEET_BLUE;
+  const itemColor = dark ? colors.textBlue : SHEET_BLUE;
   return (
     <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="choice_sheet">
       <Text style={styles.title} allowFontScaling={false} accessibilityRole="header">
@@ -25,7 +27,7 @@ function ChoiceSheet({ title, items, onChoice }: { title: string; items: readonl
         </Pressable>
       ))}
       <Pressable accessibilityRole="button" style={styles.row} onPress={() => onChoice(CHOICE_CANCEL)}>
-        <Text style={[styles.item, { color: ThemeColors.textRed }]} allowFontScaling={false}>
+        <Text style={[styles.item, { color: colors.textRed }]} allowFontScaling={false}>
           取消
         </Text>
       </Pressable>
@@ -41,22 +43,22 @@ function ChoiceSheet({ title, items, onChoice }: { title: string; items: readonl
 export function showChoiceSheet(title: string, items: readonly string[]): Promise<string> {
   const handle = Dialogs.show<string>((close) => <ChoiceSheet title={title} items={items} onChoice={(c) => close(c)} />, {
     barrierDismissible: true,
-    barrierColor: 'rgba(0,0,0,0.4)',
+    barrierColor: FixedColors.barrierSheet,
     label: title,
   });
   return handle.closed.then((choice) => choice ?? CHOICE_CANCEL);
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: ThemeColors.surface },
-    title: { textAlign: 'center', color: ThemeColors.textTip, fontSize: 14, paddingVertical: 20 },
+    sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.surface },
+    title: { textAlign: 'center', color: colors.textTip, fontSize: 14, paddingVertical: 20 },
     row: {
       height: 57,
       alignItems: 'center',
       justifyContent: 'center',
       borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: ThemeColors.divider,
+      borderTopColor: colors.divider,
     },
     item: { fontSize: 16 },
   }),

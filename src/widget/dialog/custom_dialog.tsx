@@ -2,11 +2,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/images';
 import { h, sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
 import { Dialogs } from './dialog_host';
-import { themedStyles } from '@/theme/theme';
 
 export interface CustomDialogProps {
   /** The button's action; without one the button does nothing. */
@@ -17,6 +16,8 @@ export interface CustomDialogProps {
 
 /** The notification prompt: picture, "开启推送通知", its text, "去开启", and the close picture below. */
 export function CustomDialog({ onButton, close }: CustomDialogProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.column}>
       <View style={[styles.card, { width: w(280), borderRadius: w(16) }]}>
@@ -26,14 +27,14 @@ export function CustomDialog({ onButton, close }: CustomDialogProps) {
           resizeMode="cover"
         />
         <View style={{ height: h(15) }} />
-        <Text style={{ color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textSubTitle) }} allowFontScaling={false}>
+        <Text style={{ color: colors.textContent, fontSize: sp(ThemeDimens.textSubTitle) }} allowFontScaling={false}>
           开启推送通知
         </Text>
         <View style={{ height: h(25) }} />
         <Text
           allowFontScaling={false}
           style={{
-            color: ThemeColors.textTip,
+            color: colors.textTip,
             fontSize: sp(ThemeDimens.textTip),
             lineHeight: sp(ThemeDimens.textTip) * 1.5,
             transform: [{ translateY: 0.5 }],
@@ -51,7 +52,7 @@ export function CustomDialog({ onButton, close }: CustomDialogProps) {
           }}
           style={[styles.button, { width: w(150), height: h(36), borderRadius: h(18) }]}
         >
-          <Text style={{ color: ThemeColors.textWhite, fontSize: sp(ThemeDimens.textTip) }} allowFontScaling={false}>
+          <Text style={{ color: colors.textWhite, fontSize: sp(ThemeDimens.textTip) }} allowFontScaling={false}>
             去开启
           </Text>
         </Pressable>
@@ -75,10 +76,10 @@ export function showCustomDialog(onButton?: () => void): Promise<void> {
   return handle.closed.then(() => undefined);
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
   column: { alignItems: 'center' },
-  card: { backgroundColor: ThemeColors.surface, overflow: 'hidden', alignItems: 'center' },
-  button: { backgroundColor: ThemeColors.fillRed, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: colors.surface, overflow: 'hidden', alignItems: 'center' },
+  button: { backgroundColor: colors.fillRed, alignItems: 'center', justifyContent: 'center' },
 }),
 );

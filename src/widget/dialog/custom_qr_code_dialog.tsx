@@ -2,13 +2,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/images';
 import { h, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
 import { Dialogs } from '@/widget/dialog/dialog_host';
 import { withConsent } from '@/widget/dialog/policy_dialog';
 import { NetworkImageWidget } from '@/widget/image/network_image_widget';
-import { themedStyles } from '@/theme/theme';
+import { makeStyles } from '@/theme/theme_context';
 
 const QR_DIALOG_TITLE = '关注公众号';
 const QR_DIALOG_INSTRUCTIONS = '1、点击下方按钮复制公众号；\n2、微信粘贴搜索公众号，添加即可！';
@@ -27,6 +26,7 @@ export interface CustomQrCodeDialogProps {
  * the consent dialog asks first), and a close image under the card.
  */
 export function CustomQrCodeDialog({ content, qrCodeURL, subTitle, onClose }: CustomQrCodeDialogProps) {
+  const styles = useStyles();
   return (
     <View style={styles.column} testID="qr_code_dialog">
       <View style={styles.card}>
@@ -61,21 +61,21 @@ CustomQrCodeDialog.show = function show(content: string, qrCodeURL: string, subT
   );
 };
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
   column: { alignItems: 'center' },
-  card: { width: w(280), borderRadius: w(16), backgroundColor: ThemeColors.surface, overflow: 'hidden' },
+  card: { width: w(280), borderRadius: w(16), backgroundColor: colors.surface, overflow: 'hidden' },
   top: {
-    backgroundColor: ThemeColors.fillRed,
+    backgroundColor: colors.fillRed,
     borderTopLeftRadius: w(16),
     borderTopRightRadius: w(16),
     paddingVertical: h(16),
     alignItems: 'center',
   },
-  title: { color: ThemeColors.textWhite, fontWeight: '700', fontSize: ThemeDimens.textSubTitle },
-  subTitle: { color: ThemeColors.textWhite, fontSize: ThemeDimens.textSubContent, textAlign: 'center', paddingHorizontal: 8 },
+  title: { color: colors.textWhite, fontWeight: '700', fontSize: ThemeDimens.textSubTitle },
+  subTitle: { color: colors.textWhite, fontSize: ThemeDimens.textSubContent, textAlign: 'center', paddingHorizontal: 8 },
   bottom: {
-    backgroundColor: ThemeColors.surface,
+    backgroundColor: colors.surface,
     borderBottomLeftRadius: w(16),
     borderBottomRightRadius: w(16),
     paddingTop: h(15),
@@ -83,7 +83,7 @@ const styles = themedStyles(() =>
     alignItems: 'center',
   },
   instructions: {
-    color: ThemeColors.textTip,
+    color: colors.textTip,
     fontSize: ThemeDimens.textTip,
     lineHeight: ThemeDimens.textTip * 1.5,
     marginTop: 0.5,

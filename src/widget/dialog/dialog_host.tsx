@@ -4,6 +4,7 @@ import { DeviceEventEmitter, Modal, Platform, Pressable, StyleSheet, useWindowDi
 import { HistorySteps } from '@/platform/history_steps';
 import { useModalFocus } from '@/platform/modal_focus';
 import { frameWidth } from '@/theme/screen_util';
+import { FixedColors } from '@/theme/theme_colors';
 
 import { ModalToast } from './app_toast';
 
@@ -140,7 +141,7 @@ function LayerView({ layer, top, side }: { layer: Layer; top: boolean; side: num
         testID="dialog_barrier"
         accessible={false}
         focusable={false}
-        style={[StyleSheet.absoluteFill, styles.barrier, { backgroundColor: layer.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
+        style={[StyleSheet.absoluteFill, styles.barrier, { backgroundColor: layer.options.barrierColor ?? FixedColors.barrier }]}
         onPress={() => layer.options.barrierDismissible && layer.close()}
       />
       <View style={[styles.center, { left: side, right: side }]} pointerEvents="box-none">

@@ -1,15 +1,16 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors } from '@/theme/theme_colors';
 
 import { type DialogHandle, Dialogs } from './dialog_host';
-import { themedStyles } from '@/theme/theme';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
 /** The modal loading overlay: a spinner over a text in a white 100 × 100 box. */
 export function LoadingDialogView({ text }: { text: string }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.box} accessibilityRole="progressbar">
-      <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} accessibilityLabel="加载中" />
+      <ActivityIndicator size="large" color={colors.colorThemeRed} accessibilityLabel="加载中" />
       <Text style={styles.text} allowFontScaling={false}>
         {text}
       </Text>
@@ -49,18 +50,18 @@ export class LoadingDialog {
   }
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
   box: {
     width: 100,
     height: 100,
     borderRadius: 8,
-    backgroundColor: ThemeColors.surface,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 40,
     marginVertical: 24,
   },
-  text: { fontSize: 12, marginTop: 20, color: ThemeColors.textContent },
+  text: { fontSize: 12, marginTop: 20, color: colors.textContent },
 }),
 );

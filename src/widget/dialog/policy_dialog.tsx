@@ -4,14 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ArticleInfo } from '@/data/article_data';
 import { ConsentGate } from '@/manager/consent_gate';
 import { sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { Logger } from '@/utils/logger';
 
 import { linkKeys } from '@/widget/link_keys';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 import { Dialogs } from './dialog_host';
-import { themedStyles } from '@/theme/theme';
 
 let policyPageOpener: (type: string) => void = (type) => Logger.error('no policy page installed', type);
 
@@ -30,10 +30,11 @@ export function openPolicyPage(type: string): void {
 
 /** One agreement's name as a link to its page. */
 function PolicyLink({ name, type }: { name: string; type: string }) {
+  const { colors } = useAppTheme();
   return (
     <Text
       // underlined: in a text of another colour, colour alone does not tell a link apart
-      style={{ color: ThemeColors.textBlue, textDecorationLine: 'underline' }}
+      style={{ color: colors.textBlue, textDecorationLine: 'underline' }}
       accessibilityRole="link"
       onPress={() => openPolicyPage(type)}
       {...linkKeys(() => openPolicyPage(type))}
@@ -66,6 +67,7 @@ export interface PolicyDialogViewProps {
 
 /** A card with a title, a scrolling text, and [cancel | confirm] side by side at the bottom. */
 export function PolicyDialogView({ title, children, confirmText, cancelText, onConfirm, onCancel }: PolicyDialogViewProps) {
+  const styles = useStyles();
   const fontSize = sp(ThemeDimens.textSubContent);
   return (
     <View style={[styles.card, { width: w(300) }]} accessibilityRole="alert" accessibilityLabel={title} testID="policy_dialog">
@@ -192,30 +194,30 @@ export function askLoginAgreement(): Promise<boolean> {
   });
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
   card: {
     maxHeight: '80%',
-    backgroundColor: ThemeColors.surface,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingTop: 20,
     overflow: 'hidden',
     elevation: 20,
-    shadowColor: '#000',
+    shadowColor: FixedColors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 10 },
   },
-  title: { fontWeight: '700', color: ThemeColors.textContent, textAlign: 'center', paddingHorizontal: 20 },
+  title: { fontWeight: '700', color: colors.textContent, textAlign: 'center', paddingHorizontal: 20 },
   // a long text scrolls inside the card; the buttons below it always show whole
   body: { flexGrow: 0, flexShrink: 1, marginTop: 12 },
   bodyContent: { paddingHorizontal: 20, paddingBottom: 20 },
-  text: { color: ThemeColors.textTip },
-  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: ThemeColors.divider },
+  text: { color: colors.textTip },
+  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: ThemeColors.divider },
-  cancelText: { color: ThemeColors.textGray },
+  cancel: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.divider },
+  cancelText: { color: colors.textGray },
   confirm: {},
-  confirmText: { color: ThemeColors.colorThemeRed, fontWeight: '700' },
+  confirmText: { color: colors.colorThemeRed, fontWeight: '700' },
 }),
 );

@@ -8,12 +8,11 @@ import { qqSdk } from '@/platform/qq_sdk';
 import { canShareBySystem, COPY_LINK_TARGET, SDK_SHARE_TARGETS, type SharedPage, shareBySystem } from '@/platform/system_share';
 import { CommonUi } from '@/utils/common_ui';
 import { sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { weChatSdk } from '@/platform/wechat_sdk';
 import { type DialogHandle, Dialogs } from '@/widget/dialog/dialog_host';
 import { DividerWidget } from '@/widget/divider_widget';
-import { themedStyles } from '@/theme/theme';
+import { makeStyles } from '@/theme/theme_context';
 
 const SHARE_LABELS = ['微信', '朋友圈', 'QQ', 'QQ空间'] as const;
 const SHARE_ICONS: readonly ImageRequireSource[] = [
@@ -123,6 +122,7 @@ export class ShareSheetAction {
 }
 
 export function ShareSheet({ cells = SDK_CELLS, onItem, onCancel }: { cells?: readonly ShareCell[]; onItem: (index: number) => void; onCancel: () => void }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="share_sheet">
@@ -144,23 +144,23 @@ export function ShareSheet({ cells = SDK_CELLS, onItem, onCancel }: { cells?: re
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: ThemeColors.surface, minHeight: 160 },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.surface, minHeight: 160 },
   grid: { marginTop: 15, minHeight: 90, flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '25%', height: 90, alignItems: 'center' },
   circle: {
     width: w(46),
     height: w(46),
     borderRadius: w(23),
-    backgroundColor: ThemeColors.divider,
+    backgroundColor: colors.divider,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 8,
   },
   icon: { width: w(32), height: w(32) },
-  label: { color: ThemeColors.textTip, fontSize: sp(ThemeDimens.textTip) },
-  cancelBand: { backgroundColor: ThemeColors.colorBackground, paddingVertical: 13, alignItems: 'center' },
-  cancel: { color: ThemeColors.textContent, fontSize: sp(ThemeDimens.textContent) },
+  label: { color: colors.textTip, fontSize: sp(ThemeDimens.textTip) },
+  cancelBand: { backgroundColor: colors.colorBackground, paddingVertical: 13, alignItems: 'center' },
+  cancel: { color: colors.textContent, fontSize: sp(ThemeDimens.textContent) },
 }),
 );

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { FixedColors } from '@/theme/theme_colors';
 
 /** The platform-style toast: a dark rounded box with white text. */
 export function ToastBox({ text }: { text: string | undefined }) {
@@ -15,7 +16,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: FixedColors.toast,
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: FixedColors.white, fontSize: 14, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { TextInput } from 'react-native';
 
-import { ThemeColors } from '@/theme/theme_colors';
+import { LightColors } from '@/theme/theme_colors';
 
 import { ValidataInputWidget, type ValidataInputWidgetState } from './validata_input_widget';
 
@@ -48,9 +48,9 @@ test('the code is at most 6 digits and focus recolours the bottom line', () => {
   expect(text).toHaveBeenLastCalledWith('123456');
   const row = () => screen.getByTestId('validata_row');
   const color = () => [row().props.style].flat().find((s: { borderBottomColor?: string }) => s?.borderBottomColor)?.borderBottomColor;
-  expect(color()).toBe(ThemeColors.divider);
+  expect(color()).toBe(LightColors.divider);
   fireEvent(input, 'focus');
-  expect(color()).toBe(ThemeColors.colorThemeRed);
+  expect(color()).toBe(LightColors.colorThemeRed);
   fireEvent(input, 'blur');
-  expect(color()).toBe(ThemeColors.divider);
+  expect(color()).toBe(LightColors.divider);
 });
