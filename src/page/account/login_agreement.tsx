@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type RootScreenProps } from '@/constant/route_types';
 import { ArticleInfo } from '@/data/article_data';
 import { sp, w } from '@/theme/screen_util';
-import { themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUtils } from '@/utils/common';
 import { linkKeys } from '@/widget/link_keys';
 import { touchBox } from '@/widget/touch_area';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 /**
  * The agreement line: an unticked box before "我已阅读并同意《用户协议》《隐私政策》". Each title
@@ -23,6 +23,8 @@ export function Agreement({
   agreed: boolean;
   onToggle: () => void;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const _userRule = () => CommonUtils.push(navigation, 'ArticleInfoPage', { type: ArticleInfo.REGULATION_OF_USER });
   const _securityRule = () => CommonUtils.push(navigation, 'ArticleInfoPage', { type: ArticleInfo.REGULATION_OF_SECURITY });
   const size = { fontSize: sp(ThemeDimens.textTip) };
@@ -44,13 +46,13 @@ export function Agreement({
         </View>
       </Pressable>
       <Text allowFontScaling={false} style={[styles.agreementText, size]}>
-        <Text style={{ color: ThemeColors.textGray }} onPress={onToggle}>
+        <Text style={{ color: colors.textGray }} onPress={onToggle}>
           我已阅读并同意
         </Text>
-        <Text style={{ color: ThemeColors.textBlue }} onPress={_userRule} accessibilityRole="link" {...linkKeys(_userRule)}>
+        <Text style={{ color: colors.textBlue }} onPress={_userRule} accessibilityRole="link" {...linkKeys(_userRule)}>
           《用户协议》
         </Text>
-        <Text style={{ color: ThemeColors.textBlue }} onPress={_securityRule} accessibilityRole="link" {...linkKeys(_securityRule)}>
+        <Text style={{ color: colors.textBlue }} onPress={_securityRule} accessibilityRole="link" {...linkKeys(_securityRule)}>
           《隐私政策》
         </Text>
       </Text>
@@ -58,16 +60,16 @@ export function Agreement({
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     agreement: { marginTop: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
     agreementText: { flexShrink: 1 },
-    checkbox: { borderWidth: 1, borderColor: ThemeColors.textGray, alignItems: 'center', justifyContent: 'center' },
-    checked: { backgroundColor: ThemeColors.fillRed, borderColor: ThemeColors.fillRed },
+    checkbox: { borderWidth: 1, borderColor: colors.textGray, alignItems: 'center', justifyContent: 'center' },
+    checked: { backgroundColor: colors.fillRed, borderColor: colors.fillRed },
     tick: {
       borderRightWidth: 1.5,
       borderBottomWidth: 1.5,
-      borderColor: '#FFFFFF',
+      borderColor: FixedColors.white,
       transform: [{ translateY: -1 }, { rotate: '45deg' }],
     },
   }),

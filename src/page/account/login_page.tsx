@@ -14,7 +14,6 @@ import { ConsentGate } from '@/manager/consent_gate';
 import { useBaseWidget } from '@/page/base';
 import { type RootScreenProps } from '@/constant/route_types';
 import { sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { HEADING } from '@/widget/screen_heading';
 import { touchArea } from '@/widget/touch_area';
@@ -27,7 +26,8 @@ import { askLoginAgreement } from '@/widget/dialog/policy_dialog';
 
 import { Agreement } from './login_agreement';
 import { AgreementGuard, MsgLoginForm, PwdLoginForm, RegisterForm } from './login_forms';
-import { statusBarStyle, themedStyles } from '@/theme/theme';
+import { statusBarStyle } from '@/theme/theme';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
 /** A login answer carries a user record: a JSON object with a login token. */
 function isUserRecord(text: string): boolean {
@@ -66,6 +66,8 @@ export function _saveUserInfo(text: string): void {
  * title of form 2 and where back goes.
  */
 export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const pageType = route.params?.pageType ?? 0;
   const [index, setIndex] = useState(pageType === 1 || pageType === 2 ? pageType : 0);
   const { run } = useApiAction();
@@ -214,7 +216,7 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
           <Image
             source={isForm2 ? Images['images/ic_back.png'] : Images['images/ic_cancel.png']}
             // drawn in the text colour, so it shows at night too
-            style={{ width: w(16), height: w(16), tintColor: ThemeColors.textContent }}
+            style={{ width: w(16), height: w(16), tintColor: colors.textContent }}
             resizeMode="contain"
             testID={isForm2 ? 'images/ic_back.png' : 'images/ic_cancel.png'}
           />
@@ -261,18 +263,18 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.surface },
+  page: { flex: 1, backgroundColor: colors.surface },
   backButton: { alignSelf: 'flex-start', ...touchArea(16) },
   indent: {},
-  title: { marginTop: 50, fontWeight: '700', color: ThemeColors.textContent, textAlign: 'left' },
+  title: { marginTop: 50, fontWeight: '700', color: colors.textContent, textAlign: 'left' },
   formBox: { marginTop: 30 },
   form2Gap: { width: 1, height: 50 },
   noWeChatGap: { width: 1, height: 50 },
   recommend: { marginTop: 100, flexDirection: 'row', alignItems: 'center' },
-  line: { width: 85, height: 1, backgroundColor: ThemeColors.divider },
-  recommendText: { flex: 1, textAlign: 'center', color: ThemeColors.textTip },
+  line: { width: 85, height: 1, backgroundColor: colors.divider },
+  recommendText: { flex: 1, textAlign: 'center', color: colors.textTip },
   wx: { marginTop: 24, alignSelf: 'center' },
   wxTouch: touchArea(w(30)),
 }),

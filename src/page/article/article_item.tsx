@@ -5,14 +5,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type Article } from '@/data/article_data';
 import { type MainStackParamList } from '@/constant/route_types';
 import { h, sp, w } from '@/theme/screen_util';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { CommonUi } from '@/utils/common_ui';
 import { countRender } from '@/utils/render_counter';
 import { DividerWidget } from '@/widget/divider_widget';
 import { NetworkImageWidget } from '@/widget/image/network_image_widget';
 import { linkKeys } from '@/widget/link_keys';
-import { themedStyles } from '@/theme/theme';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
+import { FixedColors } from '@/theme/theme_colors';
 
 import { SourceLine, Title } from './article_item_text';
 
@@ -62,7 +62,7 @@ function useNaturalHeight(url: string, width: number) {
   return { height: width * (aspectCache.get(url) ?? DEFAULT_ASPECT), onSize };
 }
 
-function _buildIndexTag(index: number, hot: number) {
+function _buildIndexTag(index: number, hot: number, styles: Styles) {
   return (
     <View style={styles.indexLine}>
       <View style={styles.indexBadge}>
@@ -83,12 +83,12 @@ export const articleKey = (article: Article): string => article.id;
 // empty box (where a row has no badge or no source line) is 0.1 more margin: the same sizes with
 // fewer views to lay out per row.
 
-function _buildSmallThumbItem(article: Article, itemType: ItemType, index: number, highlight: string | undefined) {
+function _buildSmallThumbItem(article: Article, itemType: ItemType, index: number, highlight: string | undefined, styles: Styles) {
   const hot = itemType === ItemType.hotRead;
   return (
     <View style={styles.small} testID="article_small">
       <View style={styles.smallText}>
-        {hot ? _buildIndexTag(index, article.hot) : null}
+        {hot ? _buildIndexTag(index, article.hot, styles) : null}
         <Title id={article.id} title={article.title} highlight={highlight} style={[styles.smallTitle, hot ? styles.smallTitleNoSource : styles.smallTitleNoBadge]} />
         {hot ? null : <SourceLine article={article} />}
       </View>
@@ -98,6 +98,7 @@ function _buildSmallThumbItem(article: Article, itemType: ItemType, index: numbe
 }
 
 function BigThumbPicture({ url, fixedHeight }: { url: string; fixedHeight: boolean }) {
+  const styles = useStyles();
   const width = w(345);
   const natural = useNaturalHeight(url, width);
   if (fixedHeight) {
@@ -120,11 +121,11 @@ function FillImage({ url, width }: { url: string; width: number }) {
   );
 }
 
-function _buildBigThumbItemContent(article: Article, itemType: ItemType, index: number, fixedHeight: boolean, highlight: string | undefined) {
+function _buildBigThumbItemContent(article: Article, itemType: ItemType, index: number, fixedHeight: boolean, highlight: string | undefined, styles: Styles) {
   const hot = itemType === ItemType.hotRead;
   return (
     <>
-      {hot ? _buildIndexTag(index, article.hot) : null}
+      {hot ? _buildIndexTag(index, article.hot, styles) : null}
       <BigThumbPicture url={article.thumb} fixedHeight={fixedHeight} />
       <Title id={article.id} title={article.title} highlight={highlight} style={[styles.bigTitle, hot && styles.bigTitleNoSource]} />
       {hot ? null : <SourceLine article={article} style={styles.bigSourceLine} />}
@@ -132,13 +133,13 @@ function _buildBigThumbItemContent(article: Article, itemType: ItemType, index: 
   );
 }
 
-function _buildBigThumbItem(article: Article, itemType: ItemType, index: number, fixedHeight: boolean, highlight: string | undefined) {
+function _buildBigThumbItem(article: Article, itemType: ItemType, index: number, fixedHeight: boolean, highlight: string | undefined, styles: Styles) {
   return (
     <View
       style={[styles.big, itemType !== ItemType.hotRead && styles.bigNoBadge, fixedHeight && { height: bigThumbItemContentHeight() }]}
       testID="article_big"
     >
-      {_buildBigThumbItemContent(article, itemType, index, fixedHeight, highlight)}
+      {_buildBigThumbItemContent(article, itemType, index, fixedHeight, highlight, styles)}
     </View>
   );
 }
@@ -159,6 +160,8 @@ export function readerParams(article: Article): MainStackParamList['ArticleWebPa
  * small-picture layout, then a divider. A tap opens the reader.
  */
 export const ArticleItem = memo(function ArticleItem({ article, itemType, index, fixedHeight, onOpen, highlight }: ArticleItemProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   countRender('article_item');
   const navigation = useContext(NavigationContext);
   const open = () => {
@@ -172,13 +175,13 @@ export const ArticleItem = memo(function ArticleItem({ article, itemType, index,
       // alone would leave the shown source, date and count out of it)
       accessibilityRole="link"
       {...linkKeys(open)}
-      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      android_ripple={{ color: FixedColors.ripple }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {article.isBigThumb()
-        ? _buildBigThumbItem(article, itemType, index, fixedHeight, highlight)
-        : _buildSmallThumbItem(article, itemType, index, highlight)}
-      <DividerWidget left={w(16)} right={w(16)} height={1} color={ThemeColors.divider} />
+        ? _buildBigThumbItem(article, itemType, index, fixedHeight, highlight, styles)
+        : _buildSmallThumbItem(article, itemType, index, highlight, styles)}
+      <DividerWidget left={w(16)} right={w(16)} height={1} color={colors.divider} />
     </Pressable>
   );
 });
@@ -186,10 +189,10 @@ export const ArticleItem = memo(function ArticleItem({ article, itemType, index,
 /** The design's 0.1-high empty box where a row has no badge or no source line, kept as margin. */
 const EMPTY_BOX = 0.1;
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  row: { backgroundColor: ThemeColors.surface },
-  pressed: { backgroundColor: ThemeColors.pressed },
+  row: { backgroundColor: colors.surface },
+  pressed: { backgroundColor: colors.pressed },
   small: {
     width: w(375),
     height: h(135),
@@ -220,11 +223,13 @@ const styles = themedStyles(() =>
     height: w(18),
     borderRadius: w(4),
     marginRight: w(8),
-    backgroundColor: ThemeColors.fillRed,
+    backgroundColor: colors.fillRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  indexText: { color: ThemeColors.textWhite, fontSize: sp(ThemeDimens.textTip) },
-  hotText: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
+  indexText: { color: colors.textWhite, fontSize: sp(ThemeDimens.textTip) },
+  hotText: { color: colors.textGray, fontSize: sp(ThemeDimens.textTip) },
 }),
 );
+
+type Styles = ReturnType<typeof useStyles>;

@@ -2,11 +2,10 @@ import { Platform, type StyleProp, StyleSheet, Text, type TextStyle, View, type 
 
 import { type Article } from '@/data/article_data';
 import { sp } from '@/theme/screen_util';
-import { AppTheme, themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
 import { ThemeDimens } from '@/theme/theme_dimens';
 import { highlightParts } from '@/utils/highlight';
 import { KEEP_TOGETHER, keepTogether } from '@/widget/keep_together';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
 import { useOfflineMark } from './offline_marks';
 import { useIsRead } from './read_articles';
@@ -16,6 +15,7 @@ import { useIsRead } from './read_articles';
  * (a tag in the title's own line, so the row keeps its layout).
  */
 function OfflineMark({ id }: { id: string }) {
+  const styles = useStyles();
   if (!useOfflineMark(id)) return null;
   return (
     <>
@@ -44,8 +44,9 @@ const KEEP_SPACES_WRAP = Platform.OS === 'web' ? ({ whiteSpace: 'pre-wrap' } as 
 
 /** The source line: the account's name and reading time, then the read count. */
 export function SourceLine({ article, style }: { article: Article; style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   // at the larger text sizes the time goes under the account's name rather than being cut off
-  const wrap = AppTheme.current.textScale > 1;
+  const wrap = useAppTheme().textScale > 1;
   return (
     <View style={[styles.sourceLine, style]}>
       <Text
@@ -70,6 +71,7 @@ export function SourceLine({ article, style }: { article: Article; style?: Style
  * it shows (only this text redraws for either).
  */
 export function Title({ id, title, highlight, style }: { id: string; title: string; highlight?: string; style?: StyleProp<TextStyle> }) {
+  const styles = useStyles();
   const read = useIsRead(id);
   return (
     <Text allowFontScaling={false} style={[styles.title, style, read && styles.titleRead]} numberOfLines={3} testID={read ? 'article_title_read' : undefined}>
@@ -89,22 +91,22 @@ export function Title({ id, title, highlight, style }: { id: string; title: stri
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     title: {
-      color: ThemeColors.textContent,
+      color: colors.textContent,
       fontSize: sp(ThemeDimens.textContent),
       fontWeight: '700',
       lineHeight: sp(ThemeDimens.textContent) * 1.4,
     },
-    titleRead: { color: ThemeColors.textRead },
-    titleMatch: { color: ThemeColors.colorThemeRed },
+    titleRead: { color: colors.textRead },
+    titleMatch: { color: colors.colorThemeRed },
     sourceLine: { flexDirection: 'row', alignSelf: 'stretch' },
-    sourceText: { color: ThemeColors.textGray, fontSize: sp(ThemeDimens.textTip) },
+    sourceText: { color: colors.textGray, fontSize: sp(ThemeDimens.textTip) },
     sourceLeft: { flex: 1 },
     offlineMark: {
-      backgroundColor: ThemeColors.divider,
-      color: ThemeColors.textTip,
+      backgroundColor: colors.divider,
+      color: colors.textTip,
       fontSize: sp(ThemeDimens.textTip),
       fontWeight: '400',
     },

@@ -7,14 +7,13 @@ import { type Article } from '@/data/article_data';
 import { useBaseWidget } from '@/page/base';
 import { useRetryWhenOnline } from '@/platform/connectivity';
 import { h } from '@/theme/screen_util';
-import { themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
 import { CommonUi } from '@/utils/common_ui';
 import { countRender } from '@/utils/render_counter';
 import { withConsent } from '@/widget/dialog/policy_dialog';
 import { failureReason } from '@/widget/list/load_fail_widget';
 import { OfflineNotice } from '@/widget/offline_notice';
 import { ScreenHeading } from '@/widget/screen_heading';
+import { makeStyles } from '@/theme/theme_context';
 
 import { ArticleDetailSections } from './article_detail_sections';
 import { readerParams } from './article_item';
@@ -36,6 +35,7 @@ export type ArticleWebPageProps = Pick<MainScreenProps<'ArticleWebPage'>, 'route
  * counts shown are the article's in the store of article state.
  */
 export function ArticleWebPage({ route }: ArticleWebPageProps) {
+  const styles = useStyles();
   countRender('article_web_page');
   const { id } = route.params;
   const navigation = useContext(NavigationContext);
@@ -142,9 +142,9 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: ThemeColors.surface },
+    page: { flex: 1, backgroundColor: colors.surface },
     flex: { flex: 1 },
   }),
 );

@@ -8,11 +8,10 @@ import { parsePictureMessage, PICTURE_ALT_SCRIPT, PICTURE_TAP_SCRIPT } from '@/p
 import { sameOrigin } from '@/platform/web_view_policy';
 import { type AppWebViewHandle } from '@/platform/web_view_types';
 import { w } from '@/theme/screen_util';
-import { themedStyles, useTheme } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
 import { CommonUi } from '@/utils/common_ui';
 import { Logger } from '@/utils/logger';
 import { LoadFailWidget, StateMessageView } from '@/widget/list/load_fail_widget';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
 import { picturesOfPage, tapWithin } from './page_pictures';
 import { readerUserAgent } from './reader_links';
@@ -54,7 +53,8 @@ interface ReaderWebViewProps extends Pick<ReaderPage, 'pageKey' | 'started' | 'r
 
 /** The article's page in the app's text size and colours, drawn again only when one of its props changes. */
 const ReaderWebView = memo(function ReaderWebView({ id, pageUrl, keptPage, webViewRef, pageKey, started, reported, failed, pageLoaded, onPictures }: ReaderWebViewProps) {
-  const theme = useTheme();
+  const styles = useStyles();
+  const theme = useAppTheme();
   // The height reporter starts with the content too: the box shows the page as soon as its text
   // is laid out, without waiting for its pictures.
   const readingScript = useMemo(() => `${readingStyleScript(readingCss(theme.textScale, theme.dark, theme.colors))}\n${HEIGHT_REPORTER_SCRIPT}`, [theme]);
@@ -115,6 +115,8 @@ export interface ReaderPageFrameProps extends Omit<ReaderWebViewProps, 'webViewR
  * it has one, or the missing or failure view instead of it.
  */
 export function ReaderPageFrame({ page, unmeasuredHeight, missingText, failure, onBack, onRetry, ...view }: ReaderPageFrameProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const { webViewRef, pageKey, started, reported, failed, boxHeight } = page;
   const measured = boxHeight > 0;
   return (
@@ -130,18 +132,18 @@ export function ReaderPageFrame({ page, unmeasuredHeight, missingText, failure, 
         </View>
       ) : !measured ? (
         <View style={[StyleSheet.absoluteFill, styles.spinnerBox]} testID="web_spinner">
-          <ActivityIndicator size="large" color={ThemeColors.colorThemeRed} accessibilityLabel="加载中" />
+          <ActivityIndicator size="large" color={colors.colorThemeRed} accessibilityLabel="加载中" />
         </View>
       ) : null}
     </View>
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     fill: { flex: 1, width: '100%', height: '100%' },
-    webBox: { width: w(375), backgroundColor: ThemeColors.surface },
-    failBox: { backgroundColor: ThemeColors.surface },
-    spinnerBox: { backgroundColor: ThemeColors.surface, alignItems: 'center', justifyContent: 'center' },
+    webBox: { width: w(375), backgroundColor: colors.surface },
+    failBox: { backgroundColor: colors.surface },
+    spinnerBox: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
   }),
 );

@@ -4,11 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type OfficialAccount } from '@/data/article_data';
 import { w } from '@/theme/screen_util';
-import { themedStyles } from '@/theme/theme';
-import { ThemeColors } from '@/theme/theme_colors';
 import { onDemand } from '@/utils/on_demand';
 import { OfficialAccountRow } from '@/widget/official_account_row';
 import { TitleBar } from '@/widget/title_bar';
+import { makeStyles } from '@/theme/theme_context';
 
 import { READING_STYLE_LABEL } from './reading_style';
 
@@ -34,6 +33,7 @@ export interface ReaderTitleBarProps {
  * with the reader (not when the screens are only drawn anew).
  */
 export function ReaderTitleBar({ account, shown, statusBarHeight, onFollow }: ReaderTitleBarProps) {
+  const styles = useStyles();
   const navigation = useContext(NavigationContext);
   useEffect(() => navigation?.addListener('beforeRemove', () => stylePanel.ifLoaded((m) => m.closeReadingStylePanel())), [navigation]);
   const styleButton = (
@@ -60,10 +60,10 @@ export function ReaderTitleBar({ account, shown, statusBarHeight, onFollow }: Re
   );
 }
 
-const styles = themedStyles(() =>
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     styleButton: { width: 44, height: 44, marginLeft: w(8), marginRight: -w(8), alignItems: 'center', justifyContent: 'center' },
-    styleButtonText: { color: ThemeColors.textContent, fontSize: 17, fontWeight: '700' },
+    styleButtonText: { color: colors.textContent, fontSize: 17, fontWeight: '700' },
     styleFloat: { position: 'absolute', right: w(16), zIndex: 2 },
   }),
 );
