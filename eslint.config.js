@@ -39,6 +39,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours are named in src/theme (the palettes and FixedColors) and read from there.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', 'src/images_inline.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))$/]', message: 'Name the colour in src/theme and read it from there.' },
+        { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}\\b|rgba?\\(/]', message: 'Name the colour in src/theme and read it from there.' },
+      ],
+    },
+  },
+  {
     // Mocks and fixtures load modules lazily inside jest.mock factories.
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },

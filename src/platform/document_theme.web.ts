@@ -1,4 +1,6 @@
 
+import { LightColors } from '@/theme/theme_colors';
+
 import type * as Side from './document_theme.web';
 import { type DocumentThemeFace, type Implements } from './types';
 
@@ -8,7 +10,8 @@ import { type DocumentThemeFace, type Implements } from './types';
  * for the keyboard (`:focus-visible`), never after a tap.
  */
 const FOCUS_RING_CSS =
-  ':focus-visible { outline: 2px solid var(--focus-ring, #E62600) !important; outline-offset: -2px !important; box-shadow: inset 0 0 0 4px var(--focus-ring-band, #FFFFFF) !important; }';
+  `:focus-visible { outline: 2px solid var(--focus-ring, ${LightColors.colorThemeRed}) !important; outline-offset: -2px !important; ` +
+  `box-shadow: inset 0 0 0 4px var(--focus-ring-band, ${LightColors.surface}) !important; }`;
 
 function ensureFocusRing(): void {
   if (typeof document === 'undefined' || document.getElementById('focus-ring') !== null) return;
