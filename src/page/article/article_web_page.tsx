@@ -46,7 +46,7 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
   const page = useReaderPage(copy);
   const measured = page.boxHeight > 0;
   const scroll = useRef<ScrollView>(null);
-  const position = useReadingPosition(id, scroll, measured);
+  const position = useReadingPosition(id, scroll, page.boxHeight);
   useDetailCounts(id, load);
   const actions = useReaderActions(id, load, copy);
   const showPictures = usePictureViewer(id);

@@ -58,6 +58,14 @@ const ReaderWebView = memo(function ReaderWebView({ id, pageUrl, keptPage, webVi
   // The height reporter starts with the content too: the box shows the page as soon as its text
   // is laid out, without waiting for its pictures.
   const readingScript = useMemo(() => `${readingStyleScript(readingCss(theme.textScale, theme.dark, theme.colors))}\n${HEIGHT_REPORTER_SCRIPT}`, [theme]);
+  // A new text size or palette while the page is open: the page loads again with the new CSS
+  // (the page shown stays until the fresh one has loaded, and the box keeps its height meanwhile).
+  const shownScript = useRef(readingScript);
+  useEffect(() => {
+    if (shownScript.current === readingScript) return;
+    shownScript.current = readingScript;
+    webViewRef.current?.reload();
+  }, [readingScript, webViewRef]);
   const reload = useRef(false);
   return (
     <AppWebView

@@ -3,6 +3,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } fr
 
 import { Application } from '@/application';
 import { AppTheme } from '@/theme/theme';
+import { useAppTheme } from '@/theme/theme_context';
 
 import { ReadingPositions } from './reading_positions';
 
@@ -14,9 +15,12 @@ export interface ReadingPosition {
 
 /**
  * Where the reader is: reopened, the article opens where the reader left it (once its page has
- * its height); the place is kept a moment after each scroll and when the reader closes.
+ * its height); the place is kept a moment after each scroll and when the reader closes. A new
+ * text size keeps the same place in the text: once the page has its new height, the reader is
+ * scrolled to the offset grown or shrunk with the text.
  */
-export function useReadingPosition(id: string, scroll: RefObject<ScrollView | null>, measured: boolean): ReadingPosition {
+export function useReadingPosition(id: string, scroll: RefObject<ScrollView | null>, boxHeight: number): ReadingPosition {
+  const measured = boxHeight > 0;
   const [resumeAt] = useState(() => ReadingPositions.get(Application.sp, id, AppTheme.current.textScale));
   // the offset counts once the page is laid out and the saved place is restored
   const restored = useRef(false);
@@ -51,6 +55,24 @@ export function useReadingPosition(id: string, scroll: RefObject<ScrollView | nu
       ReadingPositions.note(id, resumeAt, AppTheme.current.textScale);
     }
   }, [measured, id, resumeAt, scroll]);
+
+  const { textScale } = useAppTheme();
+  const readAt = useRef(textScale);
+  const rescaled = useRef<number | null>(null);
+  useEffect(() => {
+    if (readAt.current === textScale) return;
+    const was = readAt.current;
+    readAt.current = textScale;
+    if (leftAt.current !== null) rescaled.current = Math.round((leftAt.current * textScale) / was);
+  }, [textScale]);
+  useEffect(() => {
+    const y = rescaled.current;
+    if (y === null || boxHeight === 0) return;
+    rescaled.current = null;
+    scroll.current?.scrollTo({ y, animated: false });
+    leftAt.current = y;
+    ReadingPositions.note(id, y, readAt.current);
+  }, [boxHeight, id, scroll]);
 
   // the first page opens where the reader left it; a page followed from it at its top;
   // the page reloaded at its new height stays where the reader is
