@@ -137,3 +137,32 @@ test('an article reopened after scrolling half way opens there', async () => {
   await page.waitForTimeout(1500);
   assert.ok(Math.abs((await reader.evaluate((el) => el.scrollTop)) - half) < 4, `still where it was left (${await reader.evaluate((el) => el.scrollTop)} against ${half})`);
 });
+
+test('a new text size or night mode chosen in 设置 leads back to 我 where it was scrolled', async () => {
+  // a short window, so 我 scrolls
+  await page.setViewportSize({ width: 375, height: 360 });
+  await page.getByRole('tab', { name: '我', exact: true }).click();
+  const mine = page.getByTestId('mine_scroll');
+  await until(() => mine.evaluate((el) => el.scrollHeight > el.clientHeight + 50), 10000, '我 to scroll in a short window');
+  await mine.hover();
+  await page.mouse.wheel(0, 400);
+  await until(async () => (await mine.evaluate((el) => el.scrollTop)) > 50, 5000, '我 scrolled');
+  const scrolled = await mine.evaluate((el) => el.scrollTop);
+  assert.ok(scrolled > 50, `我 scrolls in a short window (${scrolled})`);
+
+  for (const [row, choice] of [
+    ['字体大小', '特大'],
+    ['夜间模式', '开'],
+  ] as const) {
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    await page.getByText(row, { exact: true }).click();
+    await page.getByText(choice, { exact: true }).last().click();
+    await page.getByText(choice, { exact: true }).first().waitFor();
+    await page.getByTestId('title_bar_back').last().click();
+    await mine.waitFor();
+    assert.equal(await page.getByRole('tab', { name: '我', exact: true }).getAttribute('aria-selected'), 'true', `after ${row}, 我 is the tab shown`);
+    // kept, give or take the few pixels the browser's scroll anchoring moves it as the rows grow
+    const now = await mine.evaluate((el) => el.scrollTop);
+    assert.ok(Math.abs(now - scrolled) < 16, `after ${row}, 我 keeps its scroll position (${scrolled} → ${now})`);
+  }
+});

@@ -278,24 +278,23 @@ function navigationTheme(theme: Theme): NavigationTheme {
 }
 
 /**
- * The navigators and dialogs, drawn anew when the palette or the text size changes (as a phone
- * recreates its screens when its own dark mode changes): the open screens come back where they
- * were, with the new colours and sizes.
+ * The navigators and dialogs. A change of the palette or the text size reaches every screen
+ * through the theme context and each draws again where it is: nothing is remounted, so the open
+ * screens keep their state and scroll positions.
  */
 function ThemedTree({ startState }: { startState: InitialState | undefined }) {
   const styles = useStyles();
   const theme = useAppTheme();
-  // the screens open now, taken before the old tree goes (at the first drawing, where to start)
-  const restored = useMemo(() => (navigatorKey.isReady() ? navigatorKey.getRootState() : startState), [theme.version]); // eslint-disable-line react-hooks/exhaustive-deps
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   useEffect(() => applyDocumentTheme(theme.colors.surface, theme.dark, theme.colors.colorThemeRed), [theme]);
   return (
-    <View key={theme.version} style={styles.root}>
+    <View style={styles.root}>
       <NavigationContainer
         ref={navigatorKey}
-        theme={navigationTheme(theme)}
+        theme={navTheme}
         linking={Platform.OS === 'web' ? webLinking : undefined}
         documentTitle={Platform.OS === 'web' ? webDocumentTitle : NO_DOCUMENT_TITLE}
-        initialState={restored}
+        initialState={startState}
         onReady={onNavigationChange}
         onStateChange={onNavigationChange}
       >

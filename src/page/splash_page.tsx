@@ -8,7 +8,7 @@ import { hideDocumentSplash } from '@/platform/document_splash';
 import { prefetchFeed } from '@/page/home/feed_prefetch';
 import { h, w } from '@/theme/screen_util';
 import { statusBarStyle } from '@/theme/theme';
-import { makeStyles } from '@/theme/theme_context';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
 export const SPLASH_MS = 2000;
 
@@ -50,6 +50,7 @@ export function SplashPage() {
 /** The splash's picture alone, also shown while start-up waits for the consent answer. */
 export function SplashView({ testID }: { testID?: string }) {
   const styles = useStyles();
+  const { dark } = useAppTheme();
   // The same picture the browser's document drew before the scripts goes once this one has both
   // its pictures, so nothing blank shows between the two (nor is the first-launch consent dialog
   // left under it). A picture that cannot load does not keep it.
@@ -62,7 +63,7 @@ export function SplashView({ testID }: { testID?: string }) {
   useEffect(() => () => hideDocumentSplash(), []);
   return (
     <View style={[styles.root, styles.fill]} testID={testID}>
-      <StatusBar style={statusBarStyle()} />
+      <StatusBar style={statusBarStyle(dark)} />
       <View style={styles.expanded}>
         <Image
           source={Images['images/ic_launcher_title.png']}

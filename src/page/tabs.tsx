@@ -56,7 +56,7 @@ function _navIcon(asset: ImageName, selected: boolean, grey: string) {
  * its address, and each switch is a step of the history that Back walks.
  */
 export function Tabs({ route, navigation }: MainScreenProps<'Tabs'>) {
-  const { colors } = useAppTheme();
+  const { colors, dark } = useAppTheme();
   const styles = useStyles();
   const [start] = useState(() => (route.params?.index === 1 || route.params?.index === 2 ? route.params.index : 0));
   const [currentIndex, setCurrentIndex] = useState(start);
@@ -103,7 +103,7 @@ export function Tabs({ route, navigation }: MainScreenProps<'Tabs'>) {
 
   return (
     <View style={styles.root}>
-      <StatusBar style={statusBarStyle()} />
+      <StatusBar style={statusBarStyle(dark)} />
       <View style={styles.body}>
         {TAB_ITEMS.map((item, i) => {
           if (!visited[i]) return null;

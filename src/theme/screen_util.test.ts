@@ -1,7 +1,10 @@
 import { Dimensions } from 'react-native';
 
 import { frameWidth, h, scaleFactors, sp, w } from './screen_util';
-import { AppTheme, themedStyles } from './theme';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { AppTheme } from './theme';
+import { makeStyles, ThemeProvider } from './theme_context';
 
 describe('the design scaling for every window', () => {
   test.each<[string, number, number, { layout: number; text: number; height: number }]>([
@@ -28,13 +31,14 @@ describe('a window whose size changes the scaling', () => {
   afterEach(() => Dimensions.set({ window: before, screen: before }));
 
   test('has every style made again, with the new sizes', () => {
-    const sheet = themedStyles(() => ({ title: { fontSize: sp(16), width: w(100), height: h(100) } }));
-    expect(sheet.title).toEqual({ fontSize: 16, width: 128, height: 128 });
+    const useStyles = makeStyles(() => ({ title: { fontSize: sp(16), width: w(100), height: h(100) } }));
+    const { result } = renderHook(useStyles, { wrapper: ThemeProvider });
+    expect(result.current.title).toEqual({ fontSize: 16, width: 128, height: 128 });
     const version = AppTheme.current.version;
     const small = { width: 320, height: 640, scale: 2, fontScale: 1 };
-    Dimensions.set({ window: small, screen: small });
+    act(() => Dimensions.set({ window: small, screen: small }));
     expect(AppTheme.current.version).toBeGreaterThan(version);
-    expect(sheet.title.fontSize).toBeCloseTo((16 * 320) / 375, 6);
-    expect(sheet.title.width).toBeCloseTo((100 * 320) / 375, 6);
+    expect(result.current.title.fontSize).toBeCloseTo((16 * 320) / 375, 6);
+    expect(result.current.title.width).toBeCloseTo((100 * 320) / 375, 6);
   });
 });

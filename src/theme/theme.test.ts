@@ -1,7 +1,10 @@
 import { Appearance, Dimensions } from 'react-native';
 
-import { AppTheme, isDark, parseNightMode, parseTextScale, SP_NIGHT_MODE, SP_TEXT_SCALE, themedStyles } from './theme';
-import { LightColors, NightColors, ThemeColors } from './theme_colors';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { AppTheme, isDark, parseNightMode, parseTextScale, SP_NIGHT_MODE, SP_TEXT_SCALE } from './theme';
+import { LightColors, NightColors } from './theme_colors';
+import { makeStyles, ThemeProvider } from './theme_context';
 import { sp } from './screen_util';
 
 function memoryStore(initial: Record<string, string> = {}) {
@@ -43,7 +46,7 @@ describe('the text size and night mode the settings choose', () => {
   test('by default the day palette and the design sizes hold (today\'s look)', () => {
     AppTheme.load(memoryStore());
     expect(AppTheme.current).toMatchObject({ dark: false, textScale: 1, settings: { textScale: '标准', nightMode: '关' } });
-    expect(ThemeColors).toEqual(LightColors);
+    expect(AppTheme.current.colors).toBe(LightColors);
     // text keeps its design size on any window at least as wide as the design's phone
     expect(Dimensions.get('window').width).toBeGreaterThanOrEqual(375);
     expect(sp(16)).toBe(16);
@@ -58,7 +61,7 @@ describe('the text size and night mode the settings choose', () => {
 
     AppTheme.load(memoryStore(Object.fromEntries(store.map)));
     expect(AppTheme.current).toMatchObject({ dark: true, textScale: 1.3 });
-    expect(ThemeColors).toEqual(NightColors);
+    expect(AppTheme.current.colors).toBe(NightColors);
   });
 
   test('特大 grows every design text size by the same factor', () => {
@@ -72,10 +75,11 @@ describe('the text size and night mode the settings choose', () => {
 
   test('a themed sheet is made again for a new theme and reads the colours in force', () => {
     AppTheme.load(memoryStore());
-    const styles = themedStyles(() => ({ page: { backgroundColor: ThemeColors.surface, fontSize: sp(10) } }));
-    expect(styles.page.backgroundColor).toBe(LightColors.surface);
-    AppTheme.set({ nightMode: '开' });
-    expect(styles.page.backgroundColor).toBe(NightColors.surface);
+    const useStyles = makeStyles(({ colors }) => ({ page: { backgroundColor: colors.surface, fontSize: sp(10) } }));
+    const { result } = renderHook(useStyles, { wrapper: ThemeProvider });
+    expect(result.current.page.backgroundColor).toBe(LightColors.surface);
+    act(() => AppTheme.set({ nightMode: '开' }));
+    expect(result.current.page.backgroundColor).toBe(NightColors.surface);
   });
 
   test('跟随系统 follows the system scheme', () => {

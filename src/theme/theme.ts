@@ -1,7 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { Appearance } from 'react-native';
 
-import { LightColors, NightColors, type Palette, ThemeColors } from './theme_colors';
+import { LightColors, NightColors, type Palette } from './theme_colors';
 
 /** The text sizes of 设置 → 字体大小, their names and factors; 标准 is the design's own size. */
 export const TEXT_SCALES = [
@@ -81,7 +80,6 @@ function publish() {
   const same = next.dark === current.dark && next.textScale === current.textScale && next.settings === current.settings;
   if (same && next.layout === current.layout) return;
   current = next;
-  Object.assign(ThemeColors, current.colors);
   for (const l of [...listeners]) l();
 }
 
@@ -123,37 +121,6 @@ Appearance.addChangeListener(() => {
 });
 
 /** The status bar's icons for the pages' own background: dark icons by day, light ones at night. */
-export function statusBarStyle(dark: boolean = current.dark): 'dark' | 'light' {
+export function statusBarStyle(dark: boolean): 'dark' | 'light' {
   return dark ? 'light' : 'dark';
-}
-
-/** The theme in force; the component renders again when it changes. */
-export function useTheme(): Theme {
-  return useSyncExternalStore(AppTheme.subscribe, () => current, () => current);
-}
-
-/**
- * A style sheet made from the colours and text sizes in force: `make` runs again for each new
- * theme, on first use. Layout stays in the sheet; a component rendered under a new theme reads
- * the new colours and sizes from it.
- */
-export function themedStyles<T extends object>(make: () => T): T {
-  let madeFor = -1;
-  let sheet = {} as T;
-  const now = (): T => {
-    if (madeFor !== current.version) {
-      madeFor = current.version;
-      sheet = make();
-    }
-    return sheet;
-  };
-  return new Proxy({} as T, {
-    get: (_t, key) => now()[key as keyof T],
-    has: (_t, key) => key in now(),
-    ownKeys: () => Reflect.ownKeys(now()),
-    getOwnPropertyDescriptor: (_t, key) => {
-      const d = Object.getOwnPropertyDescriptor(now(), key);
-      return d ? { ...d, configurable: true } : undefined;
-    },
-  });
 }

@@ -113,12 +113,6 @@ export const FixedColors = {
   marked: 'rgba(250,220,30,0.2)',
 } as const;
 
-/**
- * The colours in force: the day palette until the settings choose the night one. Read at render
- * time (styles made with `themedStyles`, or inline), never copied into a module constant.
- */
-export const ThemeColors: { -readonly [K in keyof Palette]: string } = { ...LightColors };
-
 export type ThemeColor = string;
 
 /** The choice sheets' items by day: the system's blue, darkened to 4.5 : 1 on white (WCAG AA). */

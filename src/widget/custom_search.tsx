@@ -246,7 +246,7 @@ function SearchBodyView({ kind, children }: { kind: SearchBody; children: ReactE
  * delegate builds for the current query.
  */
 export function SearchPageView<T>({ delegate, generation = 0 }: SearchPageViewProps<T>) {
-  const { colors } = useAppTheme();
+  const { colors, dark } = useAppTheme();
   const styles = useStyles();
   const { query, body } = useDelegate(delegate);
   const insets = useSafeAreaInsets();
@@ -287,7 +287,7 @@ export function SearchPageView<T>({ delegate, generation = 0 }: SearchPageViewPr
       testID="search_page"
       accessibilityLabel={Platform.OS === 'android' ? (delegate.searchFieldLabel ?? '搜索你想知道的内容') : undefined}
     >
-      <StatusBar style={statusBarStyle()} />
+      <StatusBar style={statusBarStyle(dark)} />
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <ScreenHeading title="搜索" />
         <View style={styles.boxCell}>

@@ -66,7 +66,7 @@ export function _saveUserInfo(text: string): void {
  * title of form 2 and where back goes.
  */
 export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
-  const { colors } = useAppTheme();
+  const { colors, dark } = useAppTheme();
   const styles = useStyles();
   const pageType = route.params?.pageType ?? 0;
   const [index, setIndex] = useState(pageType === 1 || pageType === 2 ? pageType : 0);
@@ -201,7 +201,7 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
 
   return (
     <View style={styles.page}>
-      <StatusBar style={statusBarStyle()} />
+      <StatusBar style={statusBarStyle(dark)} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: 50 + statusBarHeight, paddingBottom: w(50) }}
