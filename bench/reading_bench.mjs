@@ -155,7 +155,8 @@ async function openBare(origin, kind) {
     format: 'iife',
     alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.jsx', '.json'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
+    // the app's modules read the platform as Expo's bundler inlines it
+    define: { 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"', __DEV__: 'false', global: 'globalThis' },
     loader: { '.js': 'jsx', '.png': 'dataurl' },
     logLevel: 'error',
   });
