@@ -3,6 +3,7 @@ import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense }
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ArticleListPage } from '@/page/article/article_list_page';
+import { reader } from '@/page/article/reader_chunk';
 import { gated } from '@/page/route_gate';
 import { search } from '@/page/search/open_search';
 import { Tabs } from '@/page/tabs';
@@ -42,7 +43,7 @@ const useStyles = makeStyles(({ colors }) =>
 );
 
 // the reader: no first row needs it
-const ArticleWebPage = later<MainScreenProps<'ArticleWebPage'>>(async () => (await import('@/page/article/article_web_page')).ArticleWebPage);
+const ArticleWebPage = onDemandComponent(reader, (m): ComponentType<MainScreenProps<'ArticleWebPage'>> => m.ArticleWebPage);
 const CommenteListPage = later<MainScreenProps<'CommenteListPage'>>(async () => (await import('@/page/comment/comment_chunk')).CommenteListPage);
 const BindMobilePage = gated('BindMobilePage', later<MainScreenProps<'BindMobilePage'>>(async () => (await import('@/page/account/bind_mobile_page')).BindMobilePage));
 const UserInfoPage = gated('UserInfoPage', later<MainScreenProps<'UserInfoPage'>>(async () => (await import('@/page/account/user_info_page')).UserInfoPage));

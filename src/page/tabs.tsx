@@ -5,6 +5,7 @@ import { BackHandler, Image, Platform, Pressable, StyleSheet, Text, View, type V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ImageName, Images } from '@/images';
+import { reader } from '@/page/article/reader_chunk';
 import { HomeFragment } from '@/page/home/home_fragment';
 import { TabShownContext } from '@/page/tab_shown';
 import { HistorySteps } from '@/platform/history_steps';
@@ -67,7 +68,14 @@ export function Tabs({ route, navigation }: MainScreenProps<'Tabs'>) {
   useRovingTablist(bar, TAB_ITEMS.length);
 
   useTabsStartChecks();
-  useEffect(() => afterFirstRow(() => discover.warm()), []);
+  useEffect(
+    () =>
+      afterFirstRow(() => {
+        reader.warm();
+        discover.warm();
+      }),
+    [],
+  );
 
   const _show = useCallback(
     (index: number) => {
