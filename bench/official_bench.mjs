@@ -20,7 +20,8 @@ async function main({ origin, browser }) {
   await page.getByRole('tab', { name: '我' }).tap();
   await page.getByTestId('images/ic_finance.png').waitFor({ timeout: 30_000 });
   await page.getByTestId('images/ic_finance.png').tap();
-  await page.getByText(/^\d{4}-\d{2}-\d{2}$/).first().waitFor({ timeout: 30_000 });
+  // a date of the account's own table (the feed under it, hidden, has dates too)
+  await page.getByTestId('official_table').getByText(/^\d{4}-\d{2}-\d{2}$/).first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1000);
 
   const result = await page.evaluate(
