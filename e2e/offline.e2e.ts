@@ -14,12 +14,29 @@ afterEach(async () => {
 const NOTICE = '当前网络不可用，显示的是离线内容';
 const rows = (page: Page) => feedRows(page);
 
-/** The text of the page in the reader's frame, once the page has been measured. */
+/**
+ * The text of the page in the reader's frame, once the page has been measured. The reader loads
+ * the page again once its height is taken, in a new frame: a frame replaced while it was being
+ * read is read again in the one that took its place.
+ */
 async function readerText(page: Page): Promise<string> {
   await page.getByTestId('web_box').waitFor();
   await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 20000, 'the page shown');
-  const frame = await pageFrame(page);
-  return frame.evaluate(() => document.body.innerText.trim().slice(0, 40));
+  let text: string | undefined;
+  await until(
+    async () => {
+      try {
+        text = await (await pageFrame(page)).evaluate(() => document.body.innerText.trim().slice(0, 40));
+        return true;
+      } catch (e) {
+        if (e instanceof Error && /detached|context was destroyed/i.test(e.message)) return false;
+        throw e;
+      }
+    },
+    10000,
+    "the page frame's text",
+  );
+  return text ?? '';
 }
 
 interface KeptIndex {
