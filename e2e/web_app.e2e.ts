@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { type Page, type Request } from 'playwright-core';
 
-import { feedRows, freshAppForEachTest, ORIGIN, testSwitch, until, untilStill } from './browser';
+import { feedRows, freshAppForEachTest, openApp, ORIGIN, testSwitch, until, untilStill } from './browser';
 import { TEST_SMS_CODE, tickAgreement } from './login';
 
 let page: Page;
@@ -193,6 +193,22 @@ test('Back closes the comment sheet and the share sheet before the article; a sh
   await atPath(articlePath, 'forward to the article');
   await page.getByTestId('web_box').waitFor();
   assert.equal(await page.getByTestId('share_sheet').count(), 0);
+});
+
+test('on a first launch, one Back after agreeing leaves the app, as on any start', async () => {
+  for (const answers of [['同意'], ['不同意', '同意并继续']]) {
+    const first = await openApp('/', undefined, { consent: false });
+    try {
+      const p = first.page;
+      await p.getByText('用户协议与隐私政策').waitFor({ timeout: 20000 });
+      for (const answer of answers) await p.getByText(answer, { exact: true }).click();
+      await feedRows(p).first().waitFor({ timeout: 20000 });
+      await p.goBack();
+      await until(async () => p.url() === 'about:blank', 5000, `after ${answers.join(' → ')}, the page before the app (at ${p.url()})`);
+    } finally {
+      await first.close();
+    }
+  }
 });
 
 test('Back with the loading overlay up leaves its screen, the overlay with it; the answer that comes later is dropped', async () => {

@@ -126,11 +126,16 @@ function install() {
   history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
     const current = stateNow();
     const given = (typeof data === 'object' && data !== null ? data : {}) as EntryState;
+    // The navigators take the page's history over only once they are up; a layer opened before
+    // (the consent dialog of a first launch) has an entry by then, which they take as their
+    // screen's. The entries before it, made before the screen had its id, are that screen's too.
+    const firstOwned = current.id === undefined && given.id !== undefined;
     // the navigators rewrite their entry as its screen changes: what this entry is for stays
-    const kept = given.id === current.id ? { ornefaLayer: current.ornefaLayer } : {};
+    const kept = given.id === current.id || firstOwned ? { ornefaLayer: current.ornefaLayer } : {};
     const s: EntryState = { ...kept, ...given, ornefaPlace: current.ornefaPlace ?? newPlace() };
     replace(s, unused, url);
     entries[at] = entryOf(s);
+    if (firstOwned) for (let i = at - 1; i >= 0 && entries[i].id === undefined; i--) entries[i].id = given.id;
   };
   history.go = (delta?: number) => {
     if (!delta) return;
@@ -161,15 +166,17 @@ function onPopState(event: PopStateEvent) {
 function arrive(event: PopStateEvent, kind: MoveKind | 'user') {
   if (kind !== 'navigator') for (const l of moveListeners) l();
   const from = entries[at] ?? { place: 0, id: undefined, layer: undefined };
-  const here = entryOf(stateNow());
+  const reached = entryOf(stateNow());
   // an entry from before a reload: it takes its place in the list
-  let i = entries.findIndex((e) => e.place === here.place);
+  let i = entries.findIndex((e) => e.place === reached.place);
   if (i < 0) {
-    i = entries.findIndex((e) => e.place > here.place);
+    i = entries.findIndex((e) => e.place > reached.place);
     if (i < 0) i = entries.length;
-    entries.splice(i, 0, here);
+    entries.splice(i, 0, reached);
   }
   at = i;
+  // as the list knows it (an entry made before the navigators were up has its screen's id there)
+  const here = entries[i];
   const back = here.place < from.place;
   const behind = open.filter((l) => l.place > here.place);
   if (kind === 'navigator') {
