@@ -240,6 +240,8 @@ test('every dialog and sheet is a named modal the checker passes, from the first
   const first = await openApp('/', undefined, { consent: false });
   try {
     await dialogNamed(first.page, '用户协议与隐私政策');
+    // the focus starts on its first control, not on the dimmed area around it
+    await until(async () => (await focusName(first.page)) === '《用户协议》', 5000, `the focus on 《用户协议》 (at ${await focusName(first.page)})`);
     found.push(...(await problemsOf(first.page, 'the privacy dialog')));
     // its links open their pages from the keyboard too, in a layer Escape closes
     await first.page.getByRole('link', { name: '《用户协议》' }).focus();

@@ -141,6 +141,8 @@ function LayerView({ layer, top, side }: { layer: Layer; top: boolean; side: num
         testID="dialog_barrier"
         accessible={false}
         focusable={false}
+        // out of the keyboard's way in a browser too: the layer's focus goes to its first control
+        tabIndex={-1}
         style={[StyleSheet.absoluteFill, styles.barrier, { backgroundColor: layer.options.barrierColor ?? FixedColors.barrier }]}
         onPress={() => layer.options.barrierDismissible && layer.close()}
       />
