@@ -16,7 +16,11 @@ const upward = LAYERS.slice(1).map((layer, i) => ({
   comment: `${layer.name} imports only its own layer and those below it`,
   severity: 'error',
   from: { path: layer.path, pathNot: TESTS },
-  to: { path: LAYERS.slice(0, i + 1).map((l) => l.path).join('|') },
+  to: {
+    path: LAYERS.slice(0, i + 1)
+      .map((l) => l.path)
+      .join('|'),
+  },
 }));
 
 module.exports = {

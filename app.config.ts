@@ -4,7 +4,8 @@ import { type ConfigContext, type ExpoConfig } from 'expo/config';
 // the app's TypeScript; the prebuild test checks that the two agree).
 const DEV_DEFAULTS = { webHost: 'www.kelpra.example', wechatAppId: 'wxornefadev000001', qqAppId: '102000001' };
 
-const setting = (value: string | undefined, fallback: string) => (value && value.trim() !== '' ? value.trim() : fallback);
+const setting = (value: string | undefined, fallback: string) =>
+  value && value.trim() !== '' ? value.trim() : fallback;
 
 const WEB_HOST = setting(process.env.EXPO_PUBLIC_WEB_HOST, DEV_DEFAULTS.webHost);
 const WECHAT_APP_ID = setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, DEV_DEFAULTS.wechatAppId);
@@ -97,7 +98,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-system-ui',
     // the web splash's picture: the red logo on white
-    ['expo-splash-screen', { image: './assets/splash_logo.png', imageWidth: 150, resizeMode: 'contain', backgroundColor: '#FFFFFF' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash_logo.png', imageWidth: 150, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+    ],
     // Android backup leaves the secure store (the login token) out: it cannot be read on another device.
     ['expo-secure-store', { configureAndroidBackup: true }],
     [

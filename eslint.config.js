@@ -45,8 +45,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))$/]', message: 'Name the colour in src/theme and read it from there.' },
-        { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}\\b|rgba?\\(/]', message: 'Name the colour in src/theme and read it from there.' },
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))$/]',
+          message: 'Name the colour in src/theme and read it from there.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}\\b|rgba?\\(/]',
+          message: 'Name the colour in src/theme and read it from there.',
+        },
       ],
     },
   },

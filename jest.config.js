@@ -6,7 +6,13 @@ const SOURCES = '\\.[jt]sx?$';
 const [babelJest, babelOptions] = expoTransform[SOURCES];
 const appTransform = {
   ...expoTransform,
-  [SOURCES]: [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./scripts/jest/import_to_require.js')] }],
+  [SOURCES]: [
+    babelJest,
+    {
+      ...babelOptions,
+      plugins: [...(babelOptions.plugins ?? []), require.resolve('./scripts/jest/import_to_require.js')],
+    },
+  ],
 };
 
 module.exports = {

@@ -48,19 +48,35 @@ const pic = StyleSheet.create({
   source: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   sourceText: { fontSize: 12, color: '#999999' },
 });
-const imgStyle = (width, height) => ({ width, height, objectFit: 'cover', backgroundColor: '#F9F9F9', display: 'block' });
+const imgStyle = (width, height) => ({
+  width,
+  height,
+  objectFit: 'cover',
+  backgroundColor: '#F9F9F9',
+  display: 'block',
+});
 
 function PictureRow({ item }) {
   const source = h(
     View,
     { style: pic.source },
-    h(Text, { style: pic.sourceText, numberOfLines: 1 }, `${item.official_account?.name ?? ''}    ${item.read_at ?? ''}`),
+    h(
+      Text,
+      { style: pic.sourceText, numberOfLines: 1 },
+      `${item.official_account?.name ?? ''}    ${item.read_at ?? ''}`,
+    ),
     h(Text, { style: pic.sourceText }, `${item.read_count}阅读`),
   );
   const title = h(Text, { style: pic.title, numberOfLines: 3, testID: 'bare_row' }, item.title);
   if (String(item.thumb_type) === '1') {
     const width = 345 * W;
-    return h(View, { style: pic.row }, h('img', { src: item.thumb, alt: '', style: imgStyle(width, (width * 9) / 16) }), title, source);
+    return h(
+      View,
+      { style: pic.row },
+      h('img', { src: item.thumb, alt: '', style: imgStyle(width, (width * 9) / 16) }),
+      title,
+      source,
+    );
   }
   return h(
     View,
@@ -76,7 +92,11 @@ function PictureList() {
     void loadFeed().then(setItems);
   }, []);
   if (!items) return null;
-  return h(View, { style: styles.page }, h(FlashList, { data: items, renderItem: PictureRow, keyExtractor: key, getItemType: (a) => String(a.thumb_type) }));
+  return h(
+    View,
+    { style: styles.page },
+    h(FlashList, { data: items, renderItem: PictureRow, keyExtractor: key, getItemType: (a) => String(a.thumb_type) }),
+  );
 }
 
 const appRow = ({ item }) => h(ArticleItem, { article: item, itemType: ItemType.simple, index: 1, fixedHeight: false });
@@ -91,7 +111,12 @@ function AppRowList() {
   return h(
     View,
     { style: styles.page },
-    h(FlashList, { data: items, renderItem: appRow, keyExtractor: (a, i) => `${a.id}:${i}`, getItemType: (a) => (a.isBigThumb() ? 'big' : 'small') }),
+    h(FlashList, {
+      data: items,
+      renderItem: appRow,
+      keyExtractor: (a, i) => `${a.id}:${i}`,
+      getItemType: (a) => (a.isBigThumb() ? 'big' : 'small'),
+    }),
   );
 }
 
@@ -99,12 +124,22 @@ function BareList() {
   if (kind === 'pictures') return h(PictureList);
   if (kind === 'approws') return h(AppRowList);
   if (kind === 'scrollview') {
-    return h(ScrollView, { style: styles.page }, rows.map((item) => h(View, { key: item.id, style: styles.row }, renderRow({ item }))));
+    return h(
+      ScrollView,
+      { style: styles.page },
+      rows.map((item) => h(View, { key: item.id, style: styles.row }, renderRow({ item }))),
+    );
   }
   if (kind === 'flashlist') {
     return h(View, { style: styles.page }, h(FlashList, { data: rows, renderItem: rowBox, keyExtractor: key }));
   }
-  return h(FlatList, { style: styles.page, data: rows, renderItem: rowBox, keyExtractor: key, getItemLayout: rowLayout });
+  return h(FlatList, {
+    style: styles.page,
+    data: rows,
+    renderItem: rowBox,
+    keyExtractor: key,
+    getItemLayout: rowLayout,
+  });
 }
 
 AppRegistry.registerComponent('bare', () => BareList);

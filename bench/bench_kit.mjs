@@ -80,7 +80,10 @@ export async function login(origin, mobile) {
     ['app', '2'],
   ];
   const sign = signOf(params, DEV_DEFAULTS.signKey);
-  const res = await fetch(`${origin}/app/api/loginMobile?${new URLSearchParams(params)}`, { method: 'POST', headers: { sign } });
+  const res = await fetch(`${origin}/app/api/loginMobile?${new URLSearchParams(params)}`, {
+    method: 'POST',
+    headers: { sign },
+  });
   const body = await res.json();
   if (body.code !== '1' || !body.data?.token) throw new Error(`login refused: ${body.msg}`);
   return body.data;
@@ -122,9 +125,15 @@ export async function runBrowserBench(name, { minutes, serviceEnv = {} }, main) 
   try {
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium was not found (set CHROME_PATH)');
-    const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build_web.mjs')], { cwd: root, stdio: ['ignore', 2, 2] });
+    const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build_web.mjs')], {
+      cwd: root,
+      stdio: ['ignore', 2, 2],
+    });
     if (build.status !== 0) throw new Error('the web build failed');
-    const started = await spawnService({ PORT: '0', SERVICE_TEST_MODE: '1', SERVICE_QUIET: '1', ...serviceEnv }, { echo: false });
+    const started = await spawnService(
+      { PORT: '0', SERVICE_TEST_MODE: '1', SERVICE_QUIET: '1', ...serviceEnv },
+      { echo: false },
+    );
     service = started.child;
     service.stdout.removeAllListeners('data');
     service.stdout.on('data', (chunk) => process.stderr.write(chunk));

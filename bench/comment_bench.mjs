@@ -3,7 +3,17 @@
 // comment re-renders: the new row and the heading, and no existing row. Web build in headless
 // Chromium at 375 × 812 touch. Figures go to stdout as "name: value"; everything else to stderr.
 
-import { benchLog, phoneContext, figure, login, renderCounts, rendersQuiet, resetRenderCounts, runBrowserBench, sleep } from './bench_kit.mjs';
+import {
+  benchLog,
+  phoneContext,
+  figure,
+  login,
+  renderCounts,
+  rendersQuiet,
+  resetRenderCounts,
+  runBrowserBench,
+  sleep,
+} from './bench_kit.mjs';
 import { feedRows } from '../e2e/feed_row.ts';
 
 const SHEET_COMMENTS = 200;
@@ -12,11 +22,15 @@ const log = benchLog('comment');
 
 /** Tops the article's top-level comments up to `total` through the service's own comment endpoint. */
 async function fillComments(origin, token, newsId, total) {
-  const first = await (await fetch(`${origin}/course/news/comment_list?news_id=${newsId}&page=1`, { headers: { token } })).json();
+  const first = await (
+    await fetch(`${origin}/course/news/comment_list?news_id=${newsId}&page=1`, { headers: { token } })
+  ).json();
   const have = Number(first.data?.total ?? 0);
   for (let i = have; i < total; i++) {
     const query = new URLSearchParams({ news_id: newsId, content: `第${i + 1}条评论` });
-    const body = await (await fetch(`${origin}/course/news/comment?${query}`, { method: 'POST', headers: { token } })).json();
+    const body = await (
+      await fetch(`${origin}/course/news/comment?${query}`, { method: 'POST', headers: { token } })
+    ).json();
     if (String(body.code) !== '1') throw new Error(`comment refused: ${body.msg}`);
   }
   log(`article ${newsId}: ${have} top-level comments, topped up to ${Math.max(have, total)}`);
@@ -24,7 +38,10 @@ async function fillComments(origin, token, newsId, total) {
 
 async function main({ origin, browser, testSecret }) {
   // one user posts the sheet's 200 comments: more than a person's 10 a minute
-  const relaxed = await fetch(`${origin}/__test/limits?commentsPerUser=1000`, { method: 'POST', headers: { 'X-Test-Secret': testSecret } });
+  const relaxed = await fetch(`${origin}/__test/limits?commentsPerUser=1000`, {
+    method: 'POST',
+    headers: { 'X-Test-Secret': testSecret },
+  });
   if (!relaxed.ok) throw new Error(`the comment limit could not be raised (${relaxed.status})`);
   const user = await login(origin, '13900005678');
   const context = await phoneContext(browser, origin);
@@ -77,8 +94,9 @@ async function main({ origin, browser, testSecret }) {
 
   const mounted = () =>
     page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid="comment_sheet"] [data-testid^="comment_item_"]')].map((e) =>
-        `${e.getAttribute('data-testid').replace('comment_item_', '')}@${Math.round(e.getBoundingClientRect().top)}`,
+      [...document.querySelectorAll('[data-testid="comment_sheet"] [data-testid^="comment_item_"]')].map(
+        (e) =>
+          `${e.getAttribute('data-testid').replace('comment_item_', '')}@${Math.round(e.getBoundingClientRect().top)}`,
       ),
     );
   const mountedBefore = await mounted();
@@ -112,8 +130,14 @@ async function main({ origin, browser, testSecret }) {
     else rebound += v;
   }
   log(`renders after the new comment ${newId}: ${JSON.stringify(renders)}`);
-  figure('renders per new comment', `new row ${n(`comment_item:${newId}`)}, heading ${n('comment_sheet_heading')}, existing rows ${existing}`);
-  figure('off-screen recycled cells re-bound per new comment', `${rebound} (their reply rows ${n('sub_comment_item')})`);
+  figure(
+    'renders per new comment',
+    `new row ${n(`comment_item:${newId}`)}, heading ${n('comment_sheet_heading')}, existing rows ${existing}`,
+  );
+  figure(
+    'off-screen recycled cells re-bound per new comment',
+    `${rebound} (their reply rows ${n('sub_comment_item')})`,
+  );
 }
 
 await runBrowserBench('comment', { minutes: 4 }, main);

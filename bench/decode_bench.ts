@@ -17,7 +17,13 @@ function fakeArticlePage(count: number): string {
       read_at: i % 3 === 0 ? '2024-05-18 20:11:02' : null,
       official_account:
         i % 4 === 0
-          ? { id: 3, name: '财税实务', number: 'kelpra_tax', logo: 'https://img.kelpra.example/logo/3.png', is_recommend: 1 }
+          ? {
+              id: 3,
+              name: '财税实务',
+              number: 'kelpra_tax',
+              logo: 'https://img.kelpra.example/logo/3.png',
+              is_recommend: 1,
+            }
           : null,
       news_type: i % 20 === 0 ? 2 : 1,
     });

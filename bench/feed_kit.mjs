@@ -27,7 +27,12 @@ export const slowDown = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate'
 export async function mainThread(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const get = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
-  return { task: get('TaskDuration'), script: get('ScriptDuration'), layout: get('LayoutDuration'), style: get('RecalcStyleDuration') };
+  return {
+    task: get('TaskDuration'),
+    script: get('ScriptDuration'),
+    layout: get('LayoutDuration'),
+    style: get('RecalcStyleDuration'),
+  };
 }
 
 /** Marks the vertical scroll box around the first element matching `selector` as the bench's scroller. */
@@ -60,25 +65,28 @@ export async function scrollThrough(page, cdp, frames, share = 1) {
     await new Promise((r) => setTimeout(r, 1000));
   });
   const before = await mainThread(cdp);
-  const run = await page.evaluate(async ({ n, part }) => {
-    const el = window.__benchScroller;
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-    const tasks = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) tasks.push(e.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    const start = performance.now();
-    for (let i = 1; i <= n; i++) {
+  const run = await page.evaluate(
+    async ({ n, part }) => {
+      const el = window.__benchScroller;
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+      const tasks = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push(e.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const start = performance.now();
+      for (let i = 1; i <= n; i++) {
+        await frame();
+        el.scrollTop = ((el.scrollHeight - el.clientHeight) * part * i) / n;
+      }
       await frame();
-      el.scrollTop = ((el.scrollHeight - el.clientHeight) * part * i) / n;
-    }
-    await frame();
-    const elapsed = performance.now() - start;
-    window.__benchTasks = { observer, tasks };
-    const atEnd = el.scrollTop >= (el.scrollHeight - el.clientHeight) * part - 2;
-    return { elapsed, atEnd };
-  }, { n: frames, part: share });
+      const elapsed = performance.now() - start;
+      window.__benchTasks = { observer, tasks };
+      const atEnd = el.scrollTop >= (el.scrollHeight - el.clientHeight) * part - 2;
+      return { elapsed, atEnd };
+    },
+    { n: frames, part: share },
+  );
   const after = await mainThread(cdp);
   const tasks = await page.evaluate(async () => {
     await new Promise((r) => setTimeout(r, 1000));
@@ -95,14 +103,16 @@ export async function scrollThrough(page, cdp, frames, share = 1) {
   };
 }
 
-
-
 /**
  * The home feed's first category ("推荐", every article) in a phone page, paged to its end and
  * left open; `milestone(name, rows)` hears the rows mounted after 10 pages, 50 and all. The
  * paging runs with the CPU slowed `rate` times.
  */
-export async function openAppList(browser, origin, { milestone = () => undefined, initScript = undefined, rate = CPU_SLOWDOWN } = {}) {
+export async function openAppList(
+  browser,
+  origin,
+  { milestone = () => undefined, initScript = undefined, rate = CPU_SLOWDOWN } = {},
+) {
   const { context, page, cdp } = await phonePage(browser, origin, initScript);
   await slowDown(cdp, rate);
   const pages = new Map();
@@ -162,4 +172,3 @@ export async function openAppList(browser, origin, { milestone = () => undefined
 
   return { context, page, cdp };
 }
-

@@ -32,17 +32,21 @@ function post(origin, localAddress, path, params) {
   const entries = Object.entries(params).map(([k, v]) => [k, String(v)]);
   const url = `${origin}${path}?${new URLSearchParams(entries)}`;
   return new Promise((resolve, reject) => {
-    const req = request(url, { method: 'POST', agent: agentFor(localAddress), headers: { sign: signOf(entries, DEV_DEFAULTS.signKey) } }, (res) => {
-      let text = '';
-      res.on('data', (c) => (text += c));
-      res.on('end', () => {
-        try {
-          resolve(JSON.parse(text));
-        } catch (e) {
-          reject(e);
-        }
-      });
-    });
+    const req = request(
+      url,
+      { method: 'POST', agent: agentFor(localAddress), headers: { sign: signOf(entries, DEV_DEFAULTS.signKey) } },
+      (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(text));
+          } catch (e) {
+            reject(e);
+          }
+        });
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -57,7 +61,10 @@ async function realLogin(origin) {
 }
 
 async function main() {
-  const { child, origin } = await spawnService({ PORT: '0', SERVICE_TEST_MODE: '1', SERVICE_QUIET: '1' }, { echo: false });
+  const { child, origin } = await spawnService(
+    { PORT: '0', SERVICE_TEST_MODE: '1', SERVICE_QUIET: '1' },
+    { echo: false },
+  );
   const timer = setTimeout(() => {
     log('timed out after 5 minutes');
     child.kill('SIGTERM');
@@ -65,12 +72,21 @@ async function main() {
   }, 5 * 60_000);
   let flooder;
   try {
-    const reg = await post(origin, '127.0.0.1', '/app/api/register', { mobile: MOBILE, code: '123456', password: PASSWORD, password_confirm: PASSWORD, app: 2 });
+    const reg = await post(origin, '127.0.0.1', '/app/api/register', {
+      mobile: MOBILE,
+      code: '123456',
+      password: PASSWORD,
+      password_confirm: PASSWORD,
+      app: 2,
+    });
     if (reg.code !== '1') throw new Error(`register refused: ${reg.msg}`);
     // a first hash from another address, so neither series pays for a cold start
     await post(origin, '127.0.0.5', '/app/api/loginUser', { name: MOBILE, pwd: PASSWORD, app: 2 });
 
-    flooder = fork(fileURLToPath(import.meta.url), ['--flood', origin], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+    flooder = fork(fileURLToPath(import.meta.url), ['--flood', origin], {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    });
     const tell = (what) =>
       new Promise((r) => {
         flooder.once('message', r);
@@ -126,7 +142,9 @@ async function flood(origin) {
       }
       const name = `138${String(sent++ % 100_000_000).padStart(8, '0')}`;
       inFlight++;
-      const answer = await post(origin, '127.0.0.2', '/app/api/loginUser', { name, pwd: 'guess1', app: 2 }).catch(() => ({ msg: 'error' }));
+      const answer = await post(origin, '127.0.0.2', '/app/api/loginUser', { name, pwd: 'guess1', app: 2 }).catch(
+        () => ({ msg: 'error' }),
+      );
       inFlight--;
       const key = answer.code === '1' ? 'ok' : answer.msg;
       tally[key] = (tally[key] ?? 0) + 1;

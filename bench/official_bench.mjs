@@ -21,16 +21,23 @@ async function main({ origin, browser }) {
   await page.getByTestId('images/ic_finance.png').waitFor({ timeout: 30_000 });
   await page.getByTestId('images/ic_finance.png').tap();
   // a date of the account's own table (the feed under it, hidden, has dates too)
-  await page.getByTestId('official_table').getByText(/^\d{4}-\d{2}-\d{2}$/).first().waitFor({ timeout: 30_000 });
+  await page
+    .getByTestId('official_table')
+    .getByText(/^\d{4}-\d{2}-\d{2}$/)
+    .first()
+    .waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1000);
 
   const result = await page.evaluate(
     async ({ sections, step }) => {
       const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
       const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-      const row = document.querySelector('[data-testid="official_table"] [data-testid="article_small"], [data-testid="official_table"] [data-testid="article_big"]');
+      const row = document.querySelector(
+        '[data-testid="official_table"] [data-testid="article_small"], [data-testid="official_table"] [data-testid="article_big"]',
+      );
       let el = row;
-      while (el && !(/(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1)) el = el.parentElement;
+      while (el && !(/(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1))
+        el = el.parentElement;
       if (!el) throw new Error('no scroll box');
       const counts = () => ({ ...(window.__ornefaRenders ?? {}) });
       // every row the list has mounted (articles and date headers; the pinned copy lies outside the list)
@@ -70,14 +77,29 @@ async function main({ origin, browser }) {
         if (d('section_table_view') > 0) await sleep(1000);
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) await sleep(800); // the next page
       }
-      return { steps, pinnedSteps, rowsInPinnedOnlySteps, quietSteps, rowsInQuietSteps, tableRenders, headerRenders, sections: seen.size };
+      return {
+        steps,
+        pinnedSteps,
+        rowsInPinnedOnlySteps,
+        quietSteps,
+        rowsInQuietSteps,
+        tableRenders,
+        headerRenders,
+        sections: seen.size,
+      };
     },
     { sections: SECTIONS, step: STEP },
   );
   log(JSON.stringify(result));
   if (result.sections < SECTIONS) throw new Error(`only ${result.sections} sections were pinned`);
-  figure(`official account rows rendered by pinned-header changes (${SECTIONS} sections)`, result.rowsInPinnedOnlySteps);
-  figure(`official account pinned-header renders (${SECTIONS} sections, ${result.pinnedSteps} header-only steps)`, result.headerRenders);
+  figure(
+    `official account rows rendered by pinned-header changes (${SECTIONS} sections)`,
+    result.rowsInPinnedOnlySteps,
+  );
+  figure(
+    `official account pinned-header renders (${SECTIONS} sections, ${result.pinnedSteps} header-only steps)`,
+    result.headerRenders,
+  );
   await context.close();
 }
 

@@ -67,7 +67,11 @@ async function sizeAfterArticles(origin) {
     const detail = { ...body.data };
     delete detail.is_like;
     delete detail.is_favorite;
-    await store.keepAnswer({ kind: 'article', id }, `GET course news/newsInfo ${JSON.stringify({ news_id: id })}`, JSON.stringify(detail));
+    await store.keepAnswer(
+      { kind: 'article', id },
+      `GET course news/newsInfo ${JSON.stringify({ news_id: id })}`,
+      JSON.stringify(detail),
+    );
     await store.fetchAndKeepPage(id, url);
   }
   log(`${articles.length} articles kept: ${await store.articleCount()} in the store`);
@@ -78,7 +82,8 @@ async function main({ origin, browser }) {
   const context = await phoneContext(browser, origin);
   const page = await context.newPage();
   const rows = () => feedRows(page);
-  const pageShown = () => until(async () => (await page.getByTestId('web_spinner').count()) === 0, 30000, 'the page drawn');
+  const pageShown = () =>
+    until(async () => (await page.getByTestId('web_spinner').count()) === 0, 30000, 'the page drawn');
   await page.goto('/');
   await rows().first().waitFor({ timeout: 60000 });
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

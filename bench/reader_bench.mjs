@@ -5,7 +5,17 @@
 // 4× (the paging of the long feed runs at full speed). Figures go to stdout as "name: value";
 // everything else goes to stderr.
 import { benchLog, figure, median, runBrowserBench, sleep, until } from './bench_kit.mjs';
-import { BENCH_ARTICLES, CPU_SLOWDOWN, markScroller, mountedRows, openAppList, phonePage, ROW_SELECTOR, scrollThrough, slowDown } from './feed_kit.mjs';
+import {
+  BENCH_ARTICLES,
+  CPU_SLOWDOWN,
+  markScroller,
+  mountedRows,
+  openAppList,
+  phonePage,
+  ROW_SELECTOR,
+  scrollThrough,
+  slowDown,
+} from './feed_kit.mjs';
 
 const OPEN_RUNS = 5;
 /**
@@ -113,7 +123,8 @@ const rowsInView = (page) =>
     document.querySelectorAll(sel).forEach((el, i) => {
       const r = el.getBoundingClientRect();
       // under the header and category bar, above the tab bar
-      if (r.top >= 90 && r.bottom <= innerHeight - 60 && r.height > 0) out.push({ i, top: r.top, key: el.textContent ?? '' });
+      if (r.top >= 90 && r.bottom <= innerHeight - 60 && r.height > 0)
+        out.push({ i, top: r.top, key: el.textContent ?? '' });
     });
     return out.sort((a, b) => a.top - b.top);
   }, ROW_SELECTOR);
@@ -179,7 +190,10 @@ async function benchOpen(origin) {
     await sleep(1000);
     const frames = webFrames(page);
     const settled = frames.length === 1 ? await framePainted(frames[0]) : undefined;
-    const { tap, uncovered } = await page.evaluate(() => ({ tap: window.__benchTap, uncovered: window.__benchUncovered }));
+    const { tap, uncovered } = await page.evaluate(() => ({
+      tap: window.__benchTap,
+      uncovered: window.__benchUncovered,
+    }));
     await page.evaluate(() => window.__benchDisarm());
     if (!(tap > 0) || !(uncovered > 0)) throw new Error(`no reading for "${title.slice(0, 20)}"`);
     // The box is uncovered once the page has reported its laid-out height, so its frame has
@@ -187,13 +201,18 @@ async function benchOpen(origin) {
     // loaded (the reading journey checks the box never shows an empty frame).
     const shown = uncovered - tap;
     const last = settled > 0 ? `${(settled - tap).toFixed(0)}` : 'n/a';
-    log(`open ${runs.length + 1}: ${shown.toFixed(0)} ms (the frame after the reload its height causes painted at ${last})`);
+    log(
+      `open ${runs.length + 1}: ${shown.toFixed(0)} ms (the frame after the reload its height causes painted at ${last})`,
+    );
     runs.push(shown);
     await closeReader(page);
   }
   await slowDown(cdp, 1);
   await context.close();
-  figure(`reader open: tap to title and first paragraph (ms, median of ${OPEN_RUNS})`, `${median(runs).toFixed(0)} (runs ${runs.map((r) => r.toFixed(0)).join(', ')})`);
+  figure(
+    `reader open: tap to title and first paragraph (ms, median of ${OPEN_RUNS})`,
+    `${median(runs).toFixed(0)} (runs ${runs.map((r) => r.toFixed(0)).join(', ')})`,
+  );
 }
 
 /** The renderer's JS heap in use (MB) and live DOM nodes, after a full garbage collection. */
@@ -267,7 +286,9 @@ async function benchMemory(origin) {
       await closeReader(page);
     }
     at[upTo] = await atTop();
-    log(`after ${upTo} articles (${((Date.now() - started) / 1000).toFixed(0)} s): ${at[upTo].rows} rows, heap ${at[upTo].heap.toFixed(1)} MB, ${at[upTo].nodes} nodes`);
+    log(
+      `after ${upTo} articles (${((Date.now() - started) / 1000).toFixed(0)} s): ${at[upTo].rows} rows, heap ${at[upTo].heap.toFixed(1)} MB, ${at[upTo].nodes} nodes`,
+    );
     if (upTo === 20) {
       // in turn, each side first in every other pair, so neither always scrolls straight after the other
       const sides = [
@@ -285,8 +306,14 @@ async function benchMemory(origin) {
   await context.close();
   log(`before any article: ${at[0].rows} rows, heap ${at[0].heap.toFixed(1)} MB, ${at[0].nodes} nodes`);
   figure('feed rows mounted after 20 articles opened and closed', at[20].rows);
-  figure('JS heap after 20 / 40 distinct articles (MB)', `${at[20].heap.toFixed(1)} / ${at[40].heap.toFixed(1)} (before the first ${at[0].heap.toFixed(1)})`);
-  figure('DOM nodes after 20 / 40 distinct articles', `${at[20].nodes} / ${at[40].nodes} (before the first ${at[0].nodes})`);
+  figure(
+    'JS heap after 20 / 40 distinct articles (MB)',
+    `${at[20].heap.toFixed(1)} / ${at[40].heap.toFixed(1)} (before the first ${at[0].heap.toFixed(1)})`,
+  );
+  figure(
+    'DOM nodes after 20 / 40 distinct articles',
+    `${at[20].nodes} / ${at[40].nodes} (before the first ${at[0].nodes})`,
+  );
   const side = (list, key) => {
     const values = list.map((p) => p[key]);
     return { median: median(values).toFixed(1), passes: values.map((v) => v.toFixed(1)).join(', ') };
@@ -302,9 +329,15 @@ async function benchMemory(origin) {
     `feed scroll frame time before / after 20 articles (ms per frame, median of ${CHECK_PASSES} passes of ${CHECK_FRAMES} frames, CPU ${CPU_SLOWDOWN}x; before: a feed that opened none, in turn)`,
     beforeAfter('frame'),
   );
-  figure(`feed scroll main-thread time before / after 20 articles (ms per frame, the same passes)`, beforeAfter('main'));
+  figure(
+    `feed scroll main-thread time before / after 20 articles (ms per frame, the same passes)`,
+    beforeAfter('main'),
+  );
   const counts = (w) => `${w.commits}, ${w.renders}, ${w.changes}`;
-  figure('feed scroll work per pass before / after 20 articles (React commits, row renders, DOM changes)', `${counts(work.before)} / ${counts(work.after)}`);
+  figure(
+    'feed scroll work per pass before / after 20 articles (React commits, row renders, DOM changes)',
+    `${counts(work.before)} / ${counts(work.after)}`,
+  );
 }
 
 /** The bench's Chromium, for the phone pages it opens. */
@@ -314,8 +347,12 @@ const PARTS = ['open', 'memory'];
 const named = process.argv.slice(2).filter((a) => PARTS.includes(a));
 const parts = new Set(named.length > 0 ? named : PARTS);
 
-await runBrowserBench('reader', { minutes: 12, serviceEnv: { SERVICE_BENCH_ARTICLES: BENCH_ARTICLES } }, async ({ origin, browser: launched }) => {
-  browser = launched;
-  if (parts.has('open')) await benchOpen(origin);
-  if (parts.has('memory')) await benchMemory(origin);
-});
+await runBrowserBench(
+  'reader',
+  { minutes: 12, serviceEnv: { SERVICE_BENCH_ARTICLES: BENCH_ARTICLES } },
+  async ({ origin, browser: launched }) => {
+    browser = launched;
+    if (parts.has('open')) await benchOpen(origin);
+    if (parts.has('memory')) await benchMemory(origin);
+  },
+);

@@ -9,7 +9,18 @@ import { fileURLToPath } from 'node:url';
 
 import * as esbuild from 'esbuild';
 
-import { benchLog, figure, login, median, renderCounts, rendersQuiet, resetRenderCounts, runBrowserBench, sleep, until } from './bench_kit.mjs';
+import {
+  benchLog,
+  figure,
+  login,
+  median,
+  renderCounts,
+  rendersQuiet,
+  resetRenderCounts,
+  runBrowserBench,
+  sleep,
+  until,
+} from './bench_kit.mjs';
 import { feedRows } from '../e2e/feed_row.ts';
 import {
   BENCH_ARTICLES,
@@ -89,7 +100,8 @@ async function scrollRounds(lists) {
   for (const entry of entries) await turn(entry, 'warm-up, not counted');
   const runs = Object.fromEntries(entries.map(([name]) => [name, []]));
   for (let i = 0; i < SCROLL_RUNS; i++) {
-    for (const entry of i % 2 === 0 ? entries : [...entries].reverse()) runs[entry[0]].push(await turn(entry, `run ${i + 1}`));
+    for (const entry of i % 2 === 0 ? entries : [...entries].reverse())
+      runs[entry[0]].push(await turn(entry, `run ${i + 1}`));
   }
   return runs;
 }
@@ -124,7 +136,10 @@ async function benchFirstRow(origin) {
     runs.push(row - tabs);
     await context.close();
   }
-  figure('first row after tabs (ms, median of 3)', `${median(runs).toFixed(0)} (runs ${runs.map((r) => r.toFixed(0)).join(', ')})`);
+  figure(
+    'first row after tabs (ms, median of 3)',
+    `${median(runs).toFixed(0)} (runs ${runs.map((r) => r.toFixed(0)).join(', ')})`,
+  );
 }
 
 /** The scripts the production export's page loads at start (entry, runtime, shared chunk), gzipped as a server sends them. */
@@ -134,7 +149,9 @@ function benchBundle() {
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error('no scripts in dist/index.html');
   const sizes = scripts.map((src) => gzipSync(fs.readFileSync(path.join(dist, src)), { level: 9 }).length);
-  log(`start scripts: ${scripts.map((src, i) => `${path.basename(src)} ${(sizes[i] / 1024).toFixed(1)} KB`).join(', ')}`);
+  log(
+    `start scripts: ${scripts.map((src, i) => `${path.basename(src)} ${(sizes[i] / 1024).toFixed(1)} KB`).join(', ')}`,
+  );
   figure('web bundle gzip (KB)', (sizes.reduce((a, b) => a + b, 0) / 1024).toFixed(0));
 }
 
@@ -156,7 +173,12 @@ async function openBare(origin, kind) {
     alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.jsx', '.json'],
     // the app's modules read the platform as Expo's bundler inlines it
-    define: { 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"', __DEV__: 'false', global: 'globalThis' },
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+      __DEV__: 'false',
+      global: 'globalThis',
+    },
     loader: { '.js': 'jsx', '.png': 'dataurl' },
     logLevel: 'error',
   });
@@ -260,11 +282,17 @@ async function benchScroll(origin) {
 
   const perFrame = (run) => (run.elapsed / SCROLL_FRAMES).toFixed(1);
   if (flat) {
-    const ratio = flat.longTaskMs > 0 ? `${(app.longTaskMs / flat.longTaskMs).toFixed(2)}x` : 'n/a (the bare list had no long tasks)';
+    const ratio =
+      flat.longTaskMs > 0
+        ? `${(app.longTaskMs / flat.longTaskMs).toFixed(2)}x`
+        : 'n/a (the bare list had no long tasks)';
     figure('scroll long tasks vs bare list', ratio);
     figure(`scroll long tasks, app list (ms, median of ${SCROLL_RUNS})`, app.longTaskMs.toFixed(0));
     figure(`scroll long tasks, bare list (ms, median of 3)`, flat.longTaskMs.toFixed(0));
-    figure(`scroll long tasks, bare FlashList of the same rows (ms, median of ${SCROLL_RUNS})`, bareFlash.longTaskMs.toFixed(0));
+    figure(
+      `scroll long tasks, bare FlashList of the same rows (ms, median of ${SCROLL_RUNS})`,
+      bareFlash.longTaskMs.toFixed(0),
+    );
     figure(
       'scroll frame time, app list / bare list / bare FlashList (ms per frame)',
       `${perFrame(app)} / ${perFrame(flat)} / ${perFrame(bareFlash)}`,
@@ -291,7 +319,10 @@ async function benchScroll(origin) {
     "scroll frame time, app feed / the app's own rows in a bare FlashList",
     `${ratioOf(app, appRows, (r) => r.elapsed)}; rows alone ${perFrame(appRows)} ms [runs ${spread(appRows)}]`,
   );
-  figure("scroll frame time, the app's own rows in a bare FlashList / the same pictures", ratioOf(appRows, barePictures, (r) => r.elapsed));
+  figure(
+    "scroll frame time, the app's own rows in a bare FlashList / the same pictures",
+    ratioOf(appRows, barePictures, (r) => r.elapsed),
+  );
   const mainOf = (s) => `${s.mainTask.toFixed(1)} ms [runs ${s.runs.map((r) => r.main.task.toFixed(1)).join(', ')}]`;
   figure(
     'scroll main-thread time per frame, app feed / same pictures / text rows',

@@ -101,7 +101,9 @@ function slowLink(target) {
     carry(client, upstream, up);
     carry(upstream, client, down);
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, origin: `http://127.0.0.1:${server.address().port}` })));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ server, origin: `http://127.0.0.1:${server.address().port}` })),
+  );
 }
 
 /** The first row's paint: the animation frame after a row entered the document. */
@@ -114,7 +116,8 @@ const FIRST_ROW = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-const line = (values) => `${median(values).toFixed(0)} (median of ${values.length}; runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
+const line = (values) =>
+  `${median(values).toFixed(0)} (median of ${values.length}; runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
 
 /** Opens "/" in `page` and waits for the first paint and the first row. */
 async function visit(context, what) {
@@ -128,19 +131,27 @@ async function visit(context, what) {
   let sampling = true;
   const sampler = (async () => {
     while (sampling) {
-      const [at, work] = await Promise.all([page.evaluate(() => performance.now()).catch(() => null), mainThread(cdp).catch(() => null)]);
+      const [at, work] = await Promise.all([
+        page.evaluate(() => performance.now()).catch(() => null),
+        mainThread(cdp).catch(() => null),
+      ]);
       if (at !== null && work !== null) samples.push({ at, task: work.task * 1000 });
       await new Promise((r) => setTimeout(r, 50));
     }
   })();
   await page.goto('/', { waitUntil: 'commit' });
   await until(
-    async () => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0).catch(() => false),
+    async () =>
+      page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0).catch(() => false),
     120_000,
     `the first paint (${what})`,
   );
   const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
-  await until(async () => page.evaluate(() => typeof window.__firstRow === 'number').catch(() => false), 240_000, `the first row (${what})`);
+  await until(
+    async () => page.evaluate(() => typeof window.__firstRow === 'number').catch(() => false),
+    240_000,
+    `the first row (${what})`,
+  );
   const work = await mainThread(cdp);
   const cpu = work.task * 1000;
   // where the main thread's time went (scripts, style, layout), and how busy the machine was
@@ -156,7 +167,13 @@ async function visit(context, what) {
       // what crossed the link before the first row: bodies as sent, and the headers
       loaded: entries
         .filter((e) => e.responseEnd <= firstRow)
-        .map((e) => ({ name: e.name, bytes: e.transferSize, type: e.initiatorType, start: e.startTime, end: e.responseEnd })),
+        .map((e) => ({
+          name: e.name,
+          bytes: e.transferSize,
+          type: e.initiatorType,
+          start: e.startTime,
+          end: e.responseEnd,
+        })),
       scriptsIn: Math.max(0, ...entries.filter((e) => starts.has(e.name)).map((e) => e.responseEnd)),
     };
   });
@@ -176,7 +193,10 @@ function startScriptsBrotli() {
 async function lighthouseScores(executablePath) {
   const service = await spawnService({ PORT: '0', SERVICE_QUIET: '1' }, { echo: false });
   service.child.stdout.removeAllListeners('data');
-  const chrome = await chromeLauncher.launch({ chromePath: executablePath, chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS] });
+  const chrome = await chromeLauncher.launch({
+    chromePath: executablePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+  });
   try {
     const result = await lighthouse(`${service.origin}/`, {
       port: chrome.port,
@@ -186,8 +206,13 @@ async function lighthouseScores(executablePath) {
     });
     const c = result.lhr.categories;
     const a = result.lhr.audits;
-    const failed = Object.values(a).filter((x) => x.score !== null && x.score < 0.9 && x.scoreDisplayMode !== 'informative' && x.scoreDisplayMode !== 'manual');
-    log(`lighthouse: FCP ${a['first-contentful-paint'].displayValue}, LCP ${a['largest-contentful-paint'].displayValue}, TBT ${a['total-blocking-time'].displayValue}, SI ${a['speed-index'].displayValue}`);
+    const failed = Object.values(a).filter(
+      (x) =>
+        x.score !== null && x.score < 0.9 && x.scoreDisplayMode !== 'informative' && x.scoreDisplayMode !== 'manual',
+    );
+    log(
+      `lighthouse: FCP ${a['first-contentful-paint'].displayValue}, LCP ${a['largest-contentful-paint'].displayValue}, TBT ${a['total-blocking-time'].displayValue}, SI ${a['speed-index'].displayValue}`,
+    );
     log(`lighthouse below 0.9: ${failed.map((x) => `${x.id} (${x.score})`).join(', ') || 'none'}`);
     return ['performance', 'accessibility', 'best-practices', 'seo'].map((k) => Math.round(c[k].score * 100));
   } finally {
@@ -199,13 +224,17 @@ async function lighthouseScores(executablePath) {
 // the link first, so that the addresses the service writes (pictures) lead across it too
 const target = { port: 0 };
 const link = await slowLink(target);
-await runBrowserBench('slow3g', { minutes: 30, serviceEnv: { SERVICE_PUBLIC_ORIGIN: link.origin } }, async ({ origin, browser }) => {
-  target.port = Number(new URL(origin).port);
-  if (!process.argv.includes('lighthouse')) await slowRuns(browser);
-  link.server.close();
-  const scores = await lighthouseScores(findChromium());
-  figure('lighthouse mobile (performance, accessibility, best practices, SEO)', scores.join(', '));
-});
+await runBrowserBench(
+  'slow3g',
+  { minutes: 30, serviceEnv: { SERVICE_PUBLIC_ORIGIN: link.origin } },
+  async ({ origin, browser }) => {
+    target.port = Number(new URL(origin).port);
+    if (!process.argv.includes('lighthouse')) await slowRuns(browser);
+    link.server.close();
+    const scores = await lighthouseScores(findChromium());
+    figure('lighthouse mobile (performance, accessibility, best practices, SEO)', scores.join(', '));
+  },
+);
 
 /** The slow-3G runs: each a first visit, then a return visit in the same context. */
 async function slowRuns(browser) {
@@ -227,7 +256,9 @@ async function slowRuns(browser) {
           `${first.cpuAfterScripts.toFixed(0)} ms of it after the start scripts were in (${first.spent})`,
       );
       for (const e of first.loaded) {
-        log(`  ${e.start.toFixed(0).padStart(6)}–${e.end.toFixed(0).padEnd(6)} ms ${String(e.bytes).padStart(7)} B ${e.type} ${e.name.replace(link.origin, '')}`);
+        log(
+          `  ${e.start.toFixed(0).padStart(6)}–${e.end.toFixed(0).padEnd(6)} ms ${String(e.bytes).padStart(7)} B ${e.type} ${e.name.replace(link.origin, '')}`,
+        );
       }
       // the worker installed and active, the kept answers written: then the return visit
       await first.page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
@@ -241,7 +272,9 @@ async function slowRuns(browser) {
           `${fresh === undefined ? 'drawn before the fresh first page' : 'drawn after the fresh first page came'}`,
       );
       for (const e of again.loaded) {
-        log(`  ${e.start.toFixed(0).padStart(6)}–${e.end.toFixed(0).padEnd(6)} ms ${String(e.bytes).padStart(7)} B ${e.type} ${e.name.replace(link.origin, '')}`);
+        log(
+          `  ${e.start.toFixed(0).padStart(6)}–${e.end.toFixed(0).padEnd(6)} ms ${String(e.bytes).padStart(7)} B ${e.type} ${e.name.replace(link.origin, '')}`,
+        );
       }
       await again.page.close();
       log(

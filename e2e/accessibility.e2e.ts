@@ -27,12 +27,18 @@ async function findings(on: Page = page): Promise<string[]> {
     // (a mark drawn as a character, such as a ✓, is no text to the checker: it is left to the icons' rule)
     const unjudged = result.incomplete
       .filter((v) => v.id === 'color-contrast')
-      .map((v) => ({ ...v, id: 'color-contrast unjudged', nodes: v.nodes.filter((n) => (n.any[0]?.data as { messageKey?: string } | undefined)?.messageKey !== 'nonBmp') }));
+      .map((v) => ({
+        ...v,
+        id: 'color-contrast unjudged',
+        nodes: v.nodes.filter((n) => (n.any[0]?.data as { messageKey?: string } | undefined)?.messageKey !== 'nonBmp'),
+      }));
     return [...result.violations, ...unjudged].map((v) => ({
       id: v.id,
       nodes: v.nodes.map((n) => {
-        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number; messageKey?: string } | undefined;
-        const text = (document.querySelector(String(n.target[0])) as HTMLElement | null)?.innerText.trim().slice(0, 16) ?? '';
+        const data = n.any[0]?.data as
+          { fgColor?: string; bgColor?: string; contrastRatio?: number; messageKey?: string } | undefined;
+        const text =
+          (document.querySelector(String(n.target[0])) as HTMLElement | null)?.innerText.trim().slice(0, 16) ?? '';
         return `${String(n.target)} "${text}" ${data?.messageKey ?? `${data?.fgColor ?? ''} on ${data?.bgColor ?? ''} ${data?.contrastRatio ?? ''}`}`;
       }),
     }));
@@ -77,17 +83,25 @@ async function smallIconButtons(): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('[role="button"]'))
       .map((el) => el as HTMLElement)
-      .filter((el) => el.closest('[aria-hidden="true"]') === null && el.offsetParent !== null && getComputedStyle(el).visibility !== 'hidden')
+      .filter(
+        (el) =>
+          el.closest('[aria-hidden="true"]') === null &&
+          el.offsetParent !== null &&
+          getComputedStyle(el).visibility !== 'hidden',
+      )
       .filter((el) => el.innerText.trim() === '')
       .map((el) => ({ el, r: el.getBoundingClientRect() }))
       .filter(({ r }) => r.width > 0 && (r.width < 43.5 || r.height < 43.5))
-      .map(({ el, r }) => `${el.getAttribute('aria-label') ?? el.dataset.testid ?? '?'} ${Math.round(r.width)}×${Math.round(r.height)}`),
+      .map(
+        ({ el, r }) =>
+          `${el.getAttribute('aria-label') ?? el.dataset.testid ?? '?'} ${Math.round(r.width)}×${Math.round(r.height)}`,
+      ),
   );
 }
 
 const tab = (name: string) => page.getByRole('tab', { name, exact: true });
 
-test('the document names its language from the app\'s locale', async () => {
+test("the document names its language from the app's locale", async () => {
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
 });
 
@@ -99,13 +113,20 @@ for (const night of [false, true]) {
       await page.reload();
       await feedRows(page).first().waitFor({ timeout: 20000 });
       await untilStill(feedRows(page).first());
-      assert.equal(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme), 'dark', 'the night palette is in force');
+      assert.equal(
+        await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme),
+        'dark',
+        'the night palette is in force',
+      );
     }
     await audit('the feed', '首页');
 
     await feedRows(page).first().click();
     await page.getByTestId('web_box').waitFor();
-    await page.getByText(/^阅读 \d+$/).first().waitFor();
+    await page
+      .getByText(/^阅读 \d+$/)
+      .first()
+      .waitFor();
     // once the reader has slid in, the feed under it is out of the document's reach
     await page.getByText('推荐', { exact: true }).first().waitFor({ state: 'hidden' });
     await audit('the reader', /.+/);
@@ -130,7 +151,13 @@ for (const night of [false, true]) {
     await audit('the search page', '搜索');
     // 取消 leaves the suggestions for the results, and closes the page from there
     await page.getByTestId('search_cancel').click();
-    await until(async () => (await page.getByTestId('search_field').count()) === 0 || (await feedRows(page.getByTestId('search_page')).count()) > 0, 10000, 'the results');
+    await until(
+      async () =>
+        (await page.getByTestId('search_field').count()) === 0 ||
+        (await feedRows(page.getByTestId('search_page')).count()) > 0,
+      10000,
+      'the results',
+    );
     if ((await page.getByTestId('search_field').count()) > 0) await page.getByTestId('search_cancel').click();
     await page.getByTestId('search_field').waitFor({ state: 'detached' });
 
@@ -146,16 +173,25 @@ for (const night of [false, true]) {
     await page.getByText('去登录').click();
     await page.getByText('获取验证码', { exact: true }).first().waitFor();
     await audit('the login page', /登录/);
-    assert.equal(await page.locator('input[autocomplete="one-time-code"]').count(), 1, 'the code field asks for a one-time code');
+    assert.equal(
+      await page.locator('input[autocomplete="one-time-code"]').count(),
+      1,
+      'the code field asks for a one-time code',
+    );
     assert.deepEqual(problems, []);
   });
 }
 
 test('the keyboard reaches the bottom tab bar past the endless feed, and the strip takes one tab stop', async () => {
-  const focused = () => page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    return { role: el?.getAttribute('role') ?? '', text: el?.innerText.trim() ?? '', testId: el?.dataset.testid ?? '' };
-  });
+  const focused = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return {
+        role: el?.getAttribute('role') ?? '',
+        text: el?.innerText.trim() ?? '',
+        testId: el?.dataset.testid ?? '',
+      };
+    });
   const stops: { role: string; text: string; testId: string }[] = [];
   for (let i = 0; i < 60; i++) {
     await page.keyboard.press('Tab');
@@ -165,13 +201,21 @@ test('the keyboard reaches the bottom tab bar past the endless feed, and the str
   }
   const categoryStops = stops.filter((s) => s.testId.startsWith('tab_'));
   assert.equal(categoryStops.length, 1, `the category strip is one tab stop: ${JSON.stringify(stops)}`);
-  assert.deepEqual(stops.at(-1), { role: 'tab', text: '首页', testId: stops.at(-1)?.testId ?? '' }, 'the bottom bar is reached');
+  assert.deepEqual(
+    stops.at(-1),
+    { role: 'tab', text: '首页', testId: stops.at(-1)?.testId ?? '' },
+    'the bottom bar is reached',
+  );
 
   // arrow keys move along the bar and the right arrow opens the next page
   await page.keyboard.press('ArrowRight');
   assert.equal((await focused()).text, '发现');
   await page.keyboard.press('Enter');
-  await page.getByText('热门搜索').or(page.getByRole('heading', { name: '发现' })).first().waitFor();
+  await page
+    .getByText('热门搜索')
+    .or(page.getByRole('heading', { name: '发现' }))
+    .first()
+    .waitFor();
 });
 
 test('at 200 % zoom no control is off-screen and the category tabs keep their names', async () => {
@@ -179,21 +223,28 @@ test('at 200 % zoom no control is off-screen and the category tabs keep their na
   // a control may lie beyond the edge inside a row that scrolls sideways (the category strip)
   const offScreen = async () =>
     page.evaluate(() => {
-      return Array.from(document.querySelectorAll('[role="button"], [role="tab"], button, input, a[href]'))
-        .map((el) => el as HTMLElement)
-        .filter((el) => el.closest('[aria-hidden="true"]') === null && el.offsetParent !== null && getComputedStyle(el).visibility !== 'hidden')
-        .map((el) => ({ el, r: el.getBoundingClientRect() }))
-        .filter(({ r }) => r.width > 0 && r.height > 0 && r.top < window.innerHeight && r.bottom > 0)
-        // a touch area may reach a few pixels past the edge; the control itself may not
-        .filter(({ r }) => r.left < -8 || r.right > window.innerWidth + 8)
-        .filter(({ el }) => {
-          for (let p = el.parentElement; p; p = p.parentElement) {
-            const o = getComputedStyle(p).overflowX;
-            if ((o === 'auto' || o === 'scroll') && p.scrollWidth > p.clientWidth) return false;
-          }
-          return true;
-        })
-        .map(({ el }) => el.getAttribute('aria-label') || el.innerText || el.dataset.testid || el.tagName);
+      return (
+        Array.from(document.querySelectorAll('[role="button"], [role="tab"], button, input, a[href]'))
+          .map((el) => el as HTMLElement)
+          .filter(
+            (el) =>
+              el.closest('[aria-hidden="true"]') === null &&
+              el.offsetParent !== null &&
+              getComputedStyle(el).visibility !== 'hidden',
+          )
+          .map((el) => ({ el, r: el.getBoundingClientRect() }))
+          .filter(({ r }) => r.width > 0 && r.height > 0 && r.top < window.innerHeight && r.bottom > 0)
+          // a touch area may reach a few pixels past the edge; the control itself may not
+          .filter(({ r }) => r.left < -8 || r.right > window.innerWidth + 8)
+          .filter(({ el }) => {
+            for (let p = el.parentElement; p; p = p.parentElement) {
+              const o = getComputedStyle(p).overflowX;
+              if ((o === 'auto' || o === 'scroll') && p.scrollWidth > p.clientWidth) return false;
+            }
+            return true;
+          })
+          .map(({ el }) => el.getAttribute('aria-label') || el.innerText || el.dataset.testid || el.tagName)
+      );
     });
   const settled = async (what: string) => {
     // the pages slide in: measure once they have come to rest
@@ -204,7 +255,11 @@ test('at 200 % zoom no control is off-screen and the category tabs keep their na
   const cut = await page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid^="tab_"]'))
       .map((el) => el as HTMLElement)
-      .map((el) => (el.getAttribute('aria-label') ?? '').length > 1 && el.querySelector('div[dir]') ? (el.querySelector('div[dir]') as HTMLElement) : el)
+      .map((el) =>
+        (el.getAttribute('aria-label') ?? '').length > 1 && el.querySelector('div[dir]')
+          ? (el.querySelector('div[dir]') as HTMLElement)
+          : el,
+      )
       .filter((el) => el.scrollWidth > el.clientWidth + 1)
       .map((el) => el.innerText.trim()),
   );
@@ -241,7 +296,11 @@ test('every dialog and sheet is a named modal the checker passes, from the first
   try {
     await dialogNamed(first.page, '用户协议与隐私政策');
     // the focus starts on its first control, not on the dimmed area around it
-    await until(async () => (await focusName(first.page)) === '《用户协议》', 5000, `the focus on 《用户协议》 (at ${await focusName(first.page)})`);
+    await until(
+      async () => (await focusName(first.page)) === '《用户协议》',
+      5000,
+      `the focus on 《用户协议》 (at ${await focusName(first.page)})`,
+    );
     found.push(...(await problemsOf(first.page, 'the privacy dialog')));
     // its links open their pages from the keyboard too, in a layer Escape closes
     await first.page.getByRole('link', { name: '《用户协议》' }).focus();
@@ -356,7 +415,11 @@ test('a dialog by keyboard: focus on its first control, Tab stays inside, Escape
   await page.keyboard.press('Enter');
   await page.getByTestId('policy_dialog').waitFor({ state: 'detached' });
   await page.getByText(/^\d+ S后重新获取$/).waitFor();
-  await until(async () => (await focusName(page)) === 'validata_code', 5000, `the focus on the code field (at ${await focusName(page)})`);
+  await until(
+    async () => (await focusName(page)) === 'validata_code',
+    5000,
+    `the focus on the code field (at ${await focusName(page)})`,
+  );
 });
 
 test('Enter in the SMS code field logs in; the feed rows are links named by their titles first', async () => {
@@ -364,7 +427,10 @@ test('Enter in the SMS code field logs in; the feed rows are links named by thei
   const title = (await row.innerText()).split('\n')[0].trim();
   assert.ok(title.length > 4, `the row's first line is its title: ${title}`);
   const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  await page.getByRole('link', { name: new RegExp(`^${escaped}`) }).first().waitFor();
+  await page
+    .getByRole('link', { name: new RegExp(`^${escaped}`) })
+    .first()
+    .waitFor();
   // a link follows Enter
   await row.focus();
   await page.keyboard.press('Enter');

@@ -25,7 +25,8 @@ async function storedUser(): Promise<Record<string, unknown> | null> {
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
-const loginClosed = () => until(async () => (await page.getByTestId('login_back').count()) === 0, 10000, 'the login page to close');
+const loginClosed = () =>
+  until(async () => (await page.getByTestId('login_back').count()) === 0, 10000, 'the login page to close');
 
 async function fill(placeholder: string, text: string) {
   await page.getByPlaceholder(placeholder).first().fill(text);
@@ -50,7 +51,7 @@ test('SMS login: code, countdown, login; with the stored session the like that n
   await page.getByText('点赞成功').first().waitFor();
 });
 
-test('a wrong code is refused with the service\'s message and keeps what was typed', async () => {
+test("a wrong code is refused with the service's message and keeps what was typed", async () => {
   await openLoginFromReader();
   await fill('请输入手机号', '13700001112');
   await fill('请输入验证码', '000000');
@@ -136,7 +137,7 @@ test('change the password from 账号与安全; after logging out the new passwo
   assert.equal((await storedUser())?.mobile, '13700003333');
 });
 
-test('注销账号 from 账号与安全: the bound mobile\'s code, the confirmation, logged out, the 15 working days', async () => {
+test("注销账号 from 账号与安全: the bound mobile's code, the confirmation, logged out, the 15 working days", async () => {
   await openMineLoggedIn('13700005555');
   await page.getByText('设置', { exact: true }).tap();
   await page.getByText('账号与安全').tap();
@@ -154,9 +155,10 @@ test('注销账号 from 账号与安全: the bound mobile\'s code, the confirmat
 
 /** Width and height from a PNG's header chunk or a JPEG's frame header. */
 function pictureSize(bytes: Buffer): { width: number; height: number } | undefined {
-  if (bytes.subarray(1, 4).toString('latin1') === 'PNG') return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  if (bytes.subarray(1, 4).toString('latin1') === 'PNG')
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
-  for (let i = 2; i + 9 < bytes.length; ) {
+  for (let i = 2; i + 9 < bytes.length;) {
     if (bytes[i] !== 0xff) return undefined;
     const marker = bytes[i + 1];
     if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
@@ -188,11 +190,15 @@ test('a new nickname and avatar are kept across a reload', async () => {
   await page.getByText('头像', { exact: true }).tap();
   await page.getByText('相册').tap();
   await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: picked });
-  await until(async () => /^https?:\/\//.test((await avatarSrc()) ?? '') && (await avatarSrc()) !== before, 15000, 'the uploaded avatar');
+  await until(
+    async () => /^https?:\/\//.test((await avatarSrc()) ?? '') && (await avatarSrc()) !== before,
+    15000,
+    'the uploaded avatar',
+  );
   const avatar = await avatarSrc();
   // what the service keeps and serves under that address is the picked picture, re-encoded
   const served = Buffer.from(await (await fetch(avatar ?? '')).arrayBuffer());
-  assert.deepEqual(pictureSize(served), { width: 72, height: 45 }, 'the served avatar has the picked picture\'s size');
+  assert.deepEqual(pictureSize(served), { width: 72, height: 45 }, "the served avatar has the picked picture's size");
   const stored = await storedUser();
   assert.equal(stored?.nickname, '小财');
   assert.equal(stored?.avatar, avatar);

@@ -59,10 +59,13 @@ test('a like in the reader shows when the article is opened again, before and af
   await liked('bar').waitFor();
 });
 
-test('a new comment moves the bar\'s count and the sheet\'s heading at once, the sheet still open', async () => {
+test("a new comment moves the bar's count and the sheet's heading at once, the sheet still open", async () => {
   await logIn();
   await openFirst();
-  const badge = async () => ((await page.getByTestId('comment_badge').count()) > 0 ? Number(await page.getByTestId('comment_badge').innerText()) : 0);
+  const badge = async () =>
+    (await page.getByTestId('comment_badge').count()) > 0
+      ? Number(await page.getByTestId('comment_badge').innerText())
+      : 0;
   await until(async () => (await page.getByTestId('like_count').innerText()) !== '', 15000, 'the detail');
   const before = await badge();
 
@@ -74,7 +77,11 @@ test('a new comment moves the bar\'s count and the sheet\'s heading at once, the
   await sheet.getByText('发送', { exact: true }).click();
   await sheet.getByText('数着的评论').waitFor();
 
-  await until(async () => (await page.getByTestId('comment_sheet_heading').innerText()) === `共 ${before + 1} 条评论`, 5000, 'the heading');
+  await until(
+    async () => (await page.getByTestId('comment_sheet_heading').innerText()) === `共 ${before + 1} 条评论`,
+    5000,
+    'the heading',
+  );
   // the bar behind the sheet has followed already
   assert.equal(await badge(), before + 1);
   assert.equal(await page.getByTestId('comment').getAttribute('aria-label'), `评论 ${before + 1}`);

@@ -58,7 +58,11 @@ export async function openApp(
   prepare?: (context: BrowserContext) => Promise<void>,
   { consent = true }: OpenOptions = {},
 ): Promise<Session> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: CHROMIUM_ARGS, headless: true });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH,
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
   const context = await browser.newContext(PHONE_CONTEXT);
   if (consent) await storeConsent(context);
   await prepare?.(context);
@@ -115,12 +119,16 @@ export function freshAppForEachTest(onOpen: (page: Page) => void): void {
 /** Waits until `target` stays where it is between two looks in a row (an opening slide is over). */
 export async function untilStill(target: Locator, timeout = 10000): Promise<void> {
   let last = '';
-  await until(async () => {
-    const box = JSON.stringify(await target.boundingBox());
-    const still = box === last;
-    last = box;
-    return still;
-  }, timeout, 'the screen to come to rest');
+  await until(
+    async () => {
+      const box = JSON.stringify(await target.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    },
+    timeout,
+    'the screen to come to rest',
+  );
 }
 
 /** Polls `check` until it holds; fails the test with `what` after `timeout` ms. */
@@ -183,7 +191,13 @@ export function pixelShares(page: Page, pngs: string[], low: number, high: numbe
 }
 
 /** A picture of one colour drawn by the browser's own encoder (`image/png`, `image/jpeg`), as bytes. */
-export async function canvasPicture(page: Page, width: number, height: number, colour: string, type: string): Promise<Buffer> {
+export async function canvasPicture(
+  page: Page,
+  width: number,
+  height: number,
+  colour: string,
+  type: string,
+): Promise<Buffer> {
   const data = await page.evaluate(
     ({ w, h, fill, mime }) => {
       const canvas = document.createElement('canvas');

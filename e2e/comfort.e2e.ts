@@ -55,7 +55,7 @@ async function openFirstArticle() {
   await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 15000, 'the page measured');
 }
 
-test('特大 enlarges the feed rows\' titles and the article\'s text, and stays after a restart', async () => {
+test("特大 enlarges the feed rows' titles and the article's text, and stays after a restart", async () => {
   const fontSize = async () => parseFloat(await rowTitle().evaluate((el) => getComputedStyle(el).fontSize));
   const standard = await fontSize();
   await openFirstArticle();
@@ -64,7 +64,10 @@ test('特大 enlarges the feed rows\' titles and the article\'s text, and stays 
   await page.getByText('推荐', { exact: true }).first().waitFor();
 
   await chooseSetting('字体大小', '特大');
-  assert.ok(Math.abs((await fontSize()) - standard * 1.3) < 0.5, `the row title grew by 1.3 (${standard} → ${await fontSize()})`);
+  assert.ok(
+    Math.abs((await fontSize()) - standard * 1.3) < 0.5,
+    `the row title grew by 1.3 (${standard} → ${await fontSize()})`,
+  );
   // row titles keep their line limit and ellipsis rather than being cut
   assert.equal(await rowTitle().evaluate((el) => getComputedStyle(el).webkitLineClamp), '3');
 
@@ -101,16 +104,24 @@ async function whiteShares(act: () => Promise<void>, ms = 1500): Promise<number[
 
 test('night mode recolours the feed and the article, with no white frame as a screen opens', async () => {
   await chooseSetting('夜间模式', '开');
-  const feedBackground = await page.getByTestId('search_button').evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+  const feedBackground = await page
+    .getByTestId('search_button')
+    .evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
   assert.notEqual(feedBackground, 'rgb(255, 255, 255)');
 
   const shares = await whiteShares(() => feedRows(page).first().click());
   assert.ok(shares.length > 0, 'frames were painted');
-  assert.ok(Math.max(...shares) < 0.03, `no frame is white while the reader opens: ${shares.map((s) => s.toFixed(3)).join(' ')}`);
+  assert.ok(
+    Math.max(...shares) < 0.03,
+    `no frame is white while the reader opens: ${shares.map((s) => s.toFixed(3)).join(' ')}`,
+  );
 
   await until(async () => (await page.getByTestId('web_spinner').count()) === 0, 15000, 'the page measured');
   const frame = await articleFrame();
-  const [bg, fg] = await frame.evaluate(() => [getComputedStyle(document.body).backgroundColor, getComputedStyle(document.querySelector('p')!).color]);
+  const [bg, fg] = await frame.evaluate(() => [
+    getComputedStyle(document.body).backgroundColor,
+    getComputedStyle(document.querySelector('p')!).color,
+  ]);
   assert.equal(bg, 'rgb(28, 28, 30)', 'the article page takes the night surface');
   assert.equal(fg, 'rgb(230, 230, 230)', 'and the night text colour');
 });
@@ -125,17 +136,28 @@ test('an article reopened after scrolling half way opens there', async () => {
   await reader.evaluate((el, y) => {
     el.scrollTop = y;
   }, half);
-  await until(async () => (await page.evaluate(() => localStorage.getItem('readingPositions') ?? '')).includes(','), 5000, 'the place kept');
+  await until(
+    async () => (await page.evaluate(() => localStorage.getItem('readingPositions') ?? '')).includes(','),
+    5000,
+    'the place kept',
+  );
   await page.getByTestId('back').click();
   await page.getByText('推荐', { exact: true }).first().waitFor();
 
   await page.getByText(title, { exact: true }).first().click();
   await page.getByTestId('web_box').waitFor();
-  await until(async () => Math.abs((await reader.evaluate((el) => el.scrollTop)) - half) < 4, 15000, 'the reader back where it was left');
+  await until(
+    async () => Math.abs((await reader.evaluate((el) => el.scrollTop)) - half) < 4,
+    15000,
+    'the reader back where it was left',
+  );
   // and it stays there through the reload the page's height causes
   await articleFrame();
   await page.waitForTimeout(1500);
-  assert.ok(Math.abs((await reader.evaluate((el) => el.scrollTop)) - half) < 4, `still where it was left (${await reader.evaluate((el) => el.scrollTop)} against ${half})`);
+  assert.ok(
+    Math.abs((await reader.evaluate((el) => el.scrollTop)) - half) < 4,
+    `still where it was left (${await reader.evaluate((el) => el.scrollTop)} against ${half})`,
+  );
 });
 
 test('a new text size or night mode chosen in 设置 leads back to 我 where it was scrolled', async () => {
@@ -143,7 +165,11 @@ test('a new text size or night mode chosen in 设置 leads back to 我 where it 
   await page.setViewportSize({ width: 375, height: 360 });
   await page.getByRole('tab', { name: '我', exact: true }).click();
   const mine = page.getByTestId('mine_scroll');
-  await until(() => mine.evaluate((el) => el.scrollHeight > el.clientHeight + 50), 10000, '我 to scroll in a short window');
+  await until(
+    () => mine.evaluate((el) => el.scrollHeight > el.clientHeight + 50),
+    10000,
+    '我 to scroll in a short window',
+  );
   await mine.hover();
   await page.mouse.wheel(0, 400);
   await until(async () => (await mine.evaluate((el) => el.scrollTop)) > 50, 5000, '我 scrolled');
@@ -160,7 +186,11 @@ test('a new text size or night mode chosen in 设置 leads back to 我 where it 
     await page.getByText(choice, { exact: true }).first().waitFor();
     await page.getByTestId('title_bar_back').last().click();
     await mine.waitFor();
-    assert.equal(await page.getByRole('tab', { name: '我', exact: true }).getAttribute('aria-selected'), 'true', `after ${row}, 我 is the tab shown`);
+    assert.equal(
+      await page.getByRole('tab', { name: '我', exact: true }).getAttribute('aria-selected'),
+      'true',
+      `after ${row}, 我 is the tab shown`,
+    );
     // kept, give or take the few pixels the browser's scroll anchoring moves it as the rows grow
     const now = await mine.evaluate((el) => el.scrollTop);
     assert.ok(Math.abs(now - scrolled) < 16, `after ${row}, 我 keeps its scroll position (${scrolled} → ${now})`);

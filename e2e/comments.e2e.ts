@@ -18,10 +18,11 @@ async function shot(name: string) {
 }
 
 const sheet = () => page.getByTestId('comment_sheet');
-const headingCount = async () => Number((await page.getByTestId('comment_sheet_heading').innerText()).replace(/\D/g, ''));
+const headingCount = async () =>
+  Number((await page.getByTestId('comment_sheet_heading').innerText()).replace(/\D/g, ''));
 const badge = async () => Number(await page.getByTestId('comment_badge').innerText());
 
-test('the reader\'s comment sheet: pages to the end, a reply and a comment, and the count back in the badge', async () => {
+test("the reader's comment sheet: pages to the end, a reply and a comment, and the count back in the badge", async () => {
   await startLoggedIn(page);
   await page.reload();
   await feedRows(page).first().waitFor({ timeout: 20000 });

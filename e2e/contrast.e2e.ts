@@ -18,7 +18,8 @@ async function start(dark: boolean): Promise<Session> {
     await context.addInitScript('globalThis.__name ??= (f) => f');
     if (!dark) return;
     await context.addInitScript(() => {
-      if (window.top === window && window.localStorage.getItem('nightMode') === null) window.localStorage.setItem('nightMode', '开');
+      if (window.top === window && window.localStorage.getItem('nightMode') === null)
+        window.localStorage.setItem('nightMode', '开');
     });
   });
   await feedRows(session.page).first().waitFor({ timeout: 20000 });
@@ -117,12 +118,16 @@ for (const dark of [false, true]) {
       const bar = page.getByTestId('back').locator('xpath=..');
       const background = await bar.evaluate((el) => getComputedStyle(el).backgroundColor);
       // the comment count's badge sits over the comment icon's corner: its own colours are not the icon's
-      await page.getByTestId('comment_badge').evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden')).catch(() => undefined);
+      await page
+        .getByTestId('comment_badge')
+        .evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'))
+        .catch(() => undefined);
       const counts: Record<string, number> = {};
       for (const id of ['back', 'comment', 'favourite', 'like', 'share']) {
         counts[id] = await strongPixels(page, page.getByTestId(id), background);
       }
-      for (const [id, count] of Object.entries(counts)) assert.ok(count >= MIN_STRONG_PIXELS, `${id}: ${count} pixels at 3 : 1`);
+      for (const [id, count] of Object.entries(counts))
+        assert.ok(count >= MIN_STRONG_PIXELS, `${id}: ${count} pixels at 3 : 1`);
 
       await page.getByTestId('back').click();
       await page.getByRole('tab', { name: '我', exact: true }).click();

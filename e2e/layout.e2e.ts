@@ -4,7 +4,16 @@ import { afterEach, test } from 'node:test';
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS } from '../scripts/find_chromium.mjs';
-import { articleWithPictures, feedRows as articleRows, ORIGIN, pageFrame, storeConsent, testSwitch, until, untilStill } from './browser';
+import {
+  articleWithPictures,
+  feedRows as articleRows,
+  ORIGIN,
+  pageFrame,
+  storeConsent,
+  testSwitch,
+  until,
+  untilStill,
+} from './browser';
 import { startLoggedIn } from './login';
 
 /**
@@ -30,9 +39,18 @@ const SMALL_PHONE: Window = { width: 320, height: 640, phone: true };
 /** 1280 × 800 at 200 % zoom: the CSS pixels the page gets. */
 const ZOOMED_DESKTOP: Window = { width: 640, height: 400 };
 /** The other windows walked: the zoomed desktop, a tablet, a wide desktop, a common phone. */
-const OTHER_WINDOWS: Window[] = [ZOOMED_DESKTOP, { width: 768, height: 1024 }, { width: 1920, height: 1080 }, { width: 375, height: 812, phone: true }];
+const OTHER_WINDOWS: Window[] = [
+  ZOOMED_DESKTOP,
+  { width: 768, height: 1024 },
+  { width: 1920, height: 1080 },
+  { width: 375, height: 812, phone: true },
+];
 
-async function open(win: Window, pathname: string, { consent = true, night = false, loggedIn = false } = {}): Promise<Page> {
+async function open(
+  win: Window,
+  pathname: string,
+  { consent = true, night = false, loggedIn = false } = {},
+): Promise<Page> {
   await testSwitch('/__test/reset');
   browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: CHROMIUM_ARGS, headless: true });
   const context = await browser.newContext({
@@ -45,7 +63,8 @@ async function open(win: Window, pathname: string, { consent = true, night = fal
   if (consent) await storeConsent(context);
   if (night) {
     await context.addInitScript(() => {
-      if (window.top === window && window.localStorage.getItem('nightMode') === null) window.localStorage.setItem('nightMode', '开');
+      if (window.top === window && window.localStorage.getItem('nightMode') === null)
+        window.localStorage.setItem('nightMode', '开');
     });
   }
   const page = await context.newPage();
@@ -68,7 +87,12 @@ async function layoutFindings(page: Page): Promise<string[]> {
     const vw = window.innerWidth;
     const vh = window.innerHeight;
     const box = (d: DOMRect): Box => ({ l: d.left, t: d.top, r: d.right, b: d.bottom });
-    const cut = (a: Box, c: Box): Box => ({ l: Math.max(a.l, c.l), t: Math.max(a.t, c.t), r: Math.min(a.r, c.r), b: Math.min(a.b, c.b) });
+    const cut = (a: Box, c: Box): Box => ({
+      l: Math.max(a.l, c.l),
+      t: Math.max(a.t, c.t),
+      r: Math.min(a.r, c.r),
+      b: Math.min(a.b, c.b),
+    });
     const at = (a: Box) => [a.l, a.t, a.r, a.b].map(Math.round).join(',');
     const empty = (a: Box) => a.r - a.l < 1 || a.b - a.t < 1;
     const inside = (a: Box, c: Box) => a.l >= c.l - 1 && a.t >= c.t - 1 && a.r <= c.r + 1 && a.b <= c.b + 1;
@@ -84,7 +108,10 @@ async function layoutFindings(page: Page): Promise<string[]> {
     const barriers = document.querySelectorAll('[data-testid="dialog_barrier"]');
     const scope: Element = barriers.length > 0 ? barriers[barriers.length - 1].parentElement! : document.body;
     const isText = (el: Element | null) => el !== null && (el.tagName === 'SPAN' || el.getAttribute('dir') === 'auto');
-    const name = (el: Element) => ((el as HTMLElement).innerText || el.getAttribute('aria-label') || el.getAttribute('data-testid') || el.tagName).trim().slice(0, 24);
+    const name = (el: Element) =>
+      ((el as HTMLElement).innerText || el.getAttribute('aria-label') || el.getAttribute('data-testid') || el.tagName)
+        .trim()
+        .slice(0, 24);
 
     /**
      * The part of `b` left in sight by the boxes around `from`: undefined when out of sight
@@ -101,7 +128,10 @@ async function layoutFindings(page: Page): Promise<string[]> {
         if (empty(next)) return {};
         const scroller = /(auto|scroll)/.test(cs.overflowX + cs.overflowY);
         if (scroller) scrolls = true;
-        else if (!inside(seen, clip)) return { cutBy: `${e.tagName.toLowerCase()}[data-testid=${e.getAttribute('data-testid') ?? ''}] ${at(clip)} (at ${at(seen)})` };
+        else if (!inside(seen, clip))
+          return {
+            cutBy: `${e.tagName.toLowerCase()}[data-testid=${e.getAttribute('data-testid') ?? ''}] ${at(clip)} (at ${at(seen)})`,
+          };
         seen = next;
       }
       const win = { l: 0, t: 0, r: vw, b: vh };
@@ -118,13 +148,18 @@ async function layoutFindings(page: Page): Promise<string[]> {
     function painted(el: Element): Box | undefined {
       const cs = getComputedStyle(el);
       const own = box(el.getBoundingClientRect());
-      const border = ['Top', 'Right', 'Bottom', 'Left'].some((side) => parseFloat(cs.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0);
+      const border = ['Top', 'Right', 'Bottom', 'Left'].some(
+        (side) => parseFloat(cs.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0,
+      );
       const fill = cs.backgroundColor !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(cs.backgroundColor);
-      if (fill || border || cs.backgroundImage !== 'none' || ['IMG', 'svg', 'INPUT', 'TEXTAREA'].includes(el.tagName)) return own;
+      if (fill || border || cs.backgroundImage !== 'none' || ['IMG', 'svg', 'INPUT', 'TEXTAREA'].includes(el.tagName))
+        return own;
       let all: Box | undefined;
       const add = (b: Box) => {
         if (empty(b)) return;
-        all = all ? { l: Math.min(all.l, b.l), t: Math.min(all.t, b.t), r: Math.max(all.r, b.r), b: Math.max(all.b, b.b) } : b;
+        all = all
+          ? { l: Math.min(all.l, b.l), t: Math.min(all.t, b.t), r: Math.max(all.r, b.r), b: Math.max(all.b, b.b) }
+          : b;
       };
       for (const n of Array.from(el.childNodes)) {
         if (n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) {
@@ -171,11 +206,18 @@ async function layoutFindings(page: Page): Promise<string[]> {
     }
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
-        const hit = texts[i].boxes.some((a) => texts[j].boxes.some((b) => { const o = cut(a, b); return o.r - o.l > 2 && o.b - o.t > 2; }));
+        const hit = texts[i].boxes.some((a) =>
+          texts[j].boxes.some((b) => {
+            const o = cut(a, b);
+            return o.r - o.l > 2 && o.b - o.t > 2;
+          }),
+        );
         if (hit) problems.push(`"${name(texts[i].el)}" overlaps "${name(texts[j].el)}"`);
       }
     }
-    for (const el of Array.from(scope.querySelectorAll('[role="button"], [role="link"], [role="tab"], [role="checkbox"], button, a[href]'))) {
+    for (const el of Array.from(
+      scope.querySelectorAll('[role="button"], [role="link"], [role="tab"], [role="checkbox"], button, a[href]'),
+    )) {
       if (!shown(el)) continue;
       const drawn = painted(el);
       if (!drawn || empty(drawn)) continue;
@@ -191,19 +233,26 @@ async function settled(page: Page): Promise<void> {
   const places = () =>
     page.evaluate(() =>
       Array.from(document.querySelectorAll('[role="button"], [role="tab"], div[dir="auto"]'))
-        .map((el) => { const r = el.getBoundingClientRect(); return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`; })
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
+        })
         .join(' '),
     );
   // the same places in three looks in a row, 200 ms apart
   let last = '';
   let same = 0;
-  await until(async () => {
-    await page.waitForTimeout(200);
-    const now = await places();
-    same = now === last ? same + 1 : 0;
-    last = now;
-    return same >= 2;
-  }, 15000, 'the screen to come to rest');
+  await until(
+    async () => {
+      await page.waitForTimeout(200);
+      const now = await places();
+      same = now === last ? same + 1 : 0;
+      last = now;
+      return same >= 2;
+    },
+    15000,
+    'the screen to come to rest',
+  );
 }
 
 /** Collects the findings of each screen, so that one journey reports every screen at once. */
@@ -262,7 +311,10 @@ async function sheetsAndViewer(win: Window) {
   const page = await open(win, '/settings', { loggedIn: true });
   const audit = auditor(page, win);
   await page.getByText('字体大小', { exact: true }).waitFor({ timeout: 20000 });
-  for (const [row, sheet] of [['字体大小', 'text_scale_sheet'], ['夜间模式', 'choice_sheet']] as const) {
+  for (const [row, sheet] of [
+    ['字体大小', 'text_scale_sheet'],
+    ['夜间模式', 'choice_sheet'],
+  ] as const) {
     await press(page, win, page.getByText(row, { exact: true }).first());
     await page.getByTestId(sheet).waitFor();
     await audit.check(`${row} sheet`);
@@ -270,7 +322,10 @@ async function sheetsAndViewer(win: Window) {
   }
   await page.goto(ORIGIN + '/mine/profile');
   await page.getByText('性别', { exact: true }).waitFor({ timeout: 20000 });
-  for (const [row, title] of [['性别', '选择性别'], ['头像', '选择图片']] as const) {
+  for (const [row, title] of [
+    ['性别', '选择性别'],
+    ['头像', '选择图片'],
+  ] as const) {
     await press(page, win, page.getByText(row, { exact: true }).first());
     await page.getByTestId('choice_sheet').getByText(title).waitFor();
     await audit.check(`${title} sheet`);
@@ -307,12 +362,17 @@ for (const win of [DESKTOP, SMALL_PHONE]) {
     const { page, audit } = await firstLaunchToReader(win);
     // the article's lines are no longer than a comfortable reading column
     const frame = await pageFrame(page);
-    const ems = await frame.evaluate(() => document.body.clientWidth / parseFloat(getComputedStyle(document.body).fontSize));
+    const ems = await frame.evaluate(
+      () => document.body.clientWidth / parseFloat(getComputedStyle(document.body).fontSize),
+    );
     assert.ok(ems <= 40, `the article's lines are ${ems.toFixed(1)} em long`);
 
     await press(page, win, page.getByTestId('comment'));
     await page.getByTestId('comment_sheet_handle').waitFor();
-    await page.getByText(/条评论|暂无评论|评论/).first().waitFor();
+    await page
+      .getByText(/条评论|暂无评论|评论/)
+      .first()
+      .waitFor();
     await audit.check('comment sheet');
     await closeLayer(page);
 

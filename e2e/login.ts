@@ -27,7 +27,8 @@ export async function loginMobile(mobile = '13800138000'): Promise<LoggedInUser>
     headers: { sign: signOf(params, DEV_DEFAULTS.signKey) },
   });
   const body = (await res.json()) as { code: unknown; msg: unknown; data: { token?: string; userid?: unknown } | null };
-  if (String(body.code) !== '1' || !body.data?.token) throw new Error(`login failed: ${String(body.code)} ${String(body.msg)}`);
+  if (String(body.code) !== '1' || !body.data?.token)
+    throw new Error(`login failed: ${String(body.code)} ${String(body.msg)}`);
   return { json: JSON.stringify(body.data), token: body.data.token, userid: String(body.data.userid ?? '') };
 }
 
@@ -62,7 +63,10 @@ export async function logInOnLoginPage(page: Page, mobile: string): Promise<void
 }
 
 /** A request to the content host on behalf of a logged-in user. */
-export async function courseGet(pathname: string, token: string): Promise<{ code: string; msg: string; data: unknown }> {
+export async function courseGet(
+  pathname: string,
+  token: string,
+): Promise<{ code: string; msg: string; data: unknown }> {
   const res = await fetch(`${ORIGIN}/course/${pathname}`, { headers: { token } });
   const body = (await res.json()) as { code: unknown; msg: unknown; data: unknown };
   return { code: String(body.code), msg: String(body.msg), data: body.data };

@@ -66,7 +66,10 @@ test('the official account page pins the date of the group at the top edge', asy
   await openMine(page);
   await page.getByText('每天一堂财税实务课').tap();
   await page.getByText('关注', { exact: true }).waitFor();
-  const firstDate = await page.getByText(/^\d{4}-\d{2}-\d{2}$/).first().textContent();
+  const firstDate = await page
+    .getByText(/^\d{4}-\d{2}-\d{2}$/)
+    .first()
+    .textContent();
   assert.ok(firstDate);
   // the page's slide-in settles before the finger scrolls
   await page.waitForTimeout(800);
@@ -107,7 +110,11 @@ test('settings: clear the cache, the info pages with their titles, about, logout
   for (const [row] of [['用户协议'], ['隐私政策']]) {
     await page.getByText(row, { exact: true }).tap();
     await page.getByTestId('webview_page_web').waitFor();
-    await until(async () => (await page.getByRole('heading').last().textContent())?.trim() !== '', 8000, `${row} title`);
+    await until(
+      async () => (await page.getByRole('heading').last().textContent())?.trim() !== '',
+      8000,
+      `${row} title`,
+    );
     const text = (await page.frameLocator('iframe').locator('body').textContent()) ?? '';
     assert.match(text, /[\u4e00-\u9fff]{4}/, `${row} shows Chinese text`);
     await page.getByTestId('webview_back').tap();

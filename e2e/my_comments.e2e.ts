@@ -20,9 +20,14 @@ async function openMyComments() {
 test('我的评论 logged in: the comments the user wrote are listed, newest first', async () => {
   const user = await startLoggedIn(page, '13800138456');
   // an earlier comment, through the service
-  const feed = (await (await fetch(`${ORIGIN}/course/news/index?page=1`)).json()) as { data: { data: { id: unknown }[] } };
+  const feed = (await (await fetch(`${ORIGIN}/course/news/index?page=1`)).json()) as {
+    data: { data: { id: unknown }[] };
+  };
   const query = new URLSearchParams({ news_id: String(feed.data.data[0].id), content: '早些时候写的评论' });
-  const res = await fetch(`${ORIGIN}/course/news/comment?${query.toString()}`, { method: 'POST', headers: { token: user.token } });
+  const res = await fetch(`${ORIGIN}/course/news/comment?${query.toString()}`, {
+    method: 'POST',
+    headers: { token: user.token },
+  });
   assert.equal(String(((await res.json()) as { code: unknown }).code), '1');
   await page.reload();
 

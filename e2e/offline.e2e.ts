@@ -56,7 +56,8 @@ function keptIndex(page: Page): Promise<KeptIndex> {
 /** How many opened articles the offline store holds with their page. */
 async function keptPages(page: Page): Promise<number> {
   const index = await keptIndex(page);
-  return index.items.filter((i) => i.kind === 'article' && Object.keys(i.entries).some((k) => k.startsWith('page:'))).length;
+  return index.items.filter((i) => i.kind === 'article' && Object.keys(i.entries).some((k) => k.startsWith('page:')))
+    .length;
 }
 
 /** Whether the reader's back control is drawn: its icon has pictures to show. */
@@ -154,7 +155,11 @@ test('pictures kept for reading offline are still held by the page: showing them
   const { page } = session;
   await rows(page).first().waitFor({ timeout: 20000 });
   const shownPictures = () =>
-    page.evaluate(() => Array.from(document.images, (img) => (img.complete && img.naturalWidth > 0 && img.src.includes('/course/img/') ? img.src : '')).filter(Boolean));
+    page.evaluate(() =>
+      Array.from(document.images, (img) =>
+        img.complete && img.naturalWidth > 0 && img.src.includes('/course/img/') ? img.src : '',
+      ).filter(Boolean),
+    );
   const keptPictures = async () => Object.keys((await keptIndex(page)).pictures);
 
   // the reader shows the related articles' pictures, and then keeps them with the article
@@ -162,14 +167,22 @@ test('pictures kept for reading offline are still held by the page: showing them
   await openRow(page, 0);
   assert.ok((await readerText(page)).length > 0);
   let related: string[] = [];
-  await until(async () => {
-    related = (await shownPictures()).filter((url) => !feed.has(url));
-    return related.length > 0;
-  }, 20000, 'the related articles\' pictures');
-  await until(async () => {
-    const kept = new Set(await keptPictures());
-    return related.every((url) => kept.has(url));
-  }, 20000, 'the pictures kept');
+  await until(
+    async () => {
+      related = (await shownPictures()).filter((url) => !feed.has(url));
+      return related.length > 0;
+    },
+    20000,
+    "the related articles' pictures",
+  );
+  await until(
+    async () => {
+      const kept = new Set(await keptPictures());
+      return related.every((url) => kept.has(url));
+    },
+    20000,
+    'the pictures kept',
+  );
   await back(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -182,10 +195,14 @@ test('pictures kept for reading offline are still held by the page: showing them
   });
   await openRow(page, 0);
   assert.ok((await readerText(page)).length > 0);
-  await until(async () => {
-    const shown = new Set(await shownPictures());
-    return related.every((url) => shown.has(url));
-  }, 20000, 'the related pictures shown again');
+  await until(
+    async () => {
+      const shown = new Set(await shownPictures());
+      return related.every((url) => shown.has(url));
+    },
+    20000,
+    'the related pictures shown again',
+  );
   assert.deepEqual(asked, []);
 });
 
@@ -207,7 +224,7 @@ test('with the network off the rows of kept articles carry "已离线", the othe
   // on the opened article's row only (the same article may show in more than one list)
   for (const mark of await marks.all()) {
     const row = mark.locator('xpath=ancestor::*[contains(., "阅读") or contains(., "热度")][1]');
-    assert.ok((await row.innerText()).includes(title), 'the mark is on the kept article\'s row');
+    assert.ok((await row.innerText()).includes(title), "the mark is on the kept article's row");
   }
   assert.equal((await marks.first().textContent())?.trim(), '已离线');
   if (process.env.SHOTS_DIR) {

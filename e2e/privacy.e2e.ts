@@ -38,7 +38,11 @@ test('first launch: 不同意 → 仅浏览, feed and reader work without a devi
   // the privacy policy opens above the dialog and goes back to it
   await page.getByRole('link', { name: '《隐私政策》' }).first().click();
   await page.getByTestId('webview_page_web').waitFor({ timeout: 10000 });
-  await until(async () => /[\u4e00-\u9fff]{4}/.test((await page.frameLocator('iframe').locator('body').textContent()) ?? ''), 10000, 'the policy text');
+  await until(
+    async () => /[\u4e00-\u9fff]{4}/.test((await page.frameLocator('iframe').locator('body').textContent()) ?? ''),
+    10000,
+    'the policy text',
+  );
   await page.getByTestId('webview_back').click();
   await dialog(page, '用户协议与隐私政策').waitFor();
 
@@ -110,12 +114,21 @@ test('an avatar picked with an Exif block (camera, GPS) reaches the service re-e
   await (await chooser).setFiles({ name: 'gps.jpg', mimeType: 'image/jpeg', buffer: picked });
   const avatar = page.getByTestId('radius_image').last().locator('img');
   await until(async () => uploads.length === 1, 15000, 'the upload');
-  await until(async () => ((await avatar.getAttribute('src')) ?? '').includes('/course/uploads/'), 15000, 'the uploaded avatar');
+  await until(
+    async () => ((await avatar.getAttribute('src')) ?? '').includes('/course/uploads/'),
+    15000,
+    'the uploaded avatar',
+  );
 
   assert.ok(!carriesExif(uploads[0]), 'the upload carries no Exif');
   const stored = Buffer.from(await (await fetch((await avatar.getAttribute('src')) ?? '')).arrayBuffer());
   assert.deepEqual([stored[0], stored[1]], [0xff, 0xd8], 'the service keeps a JPEG');
-  assert.ok(!headerMarkers(stored).includes(0xe1), `no APP1 segment: ${headerMarkers(stored).map((m) => m.toString(16)).join(' ')}`);
+  assert.ok(
+    !headerMarkers(stored).includes(0xe1),
+    `no APP1 segment: ${headerMarkers(stored)
+      .map((m) => m.toString(16))
+      .join(' ')}`,
+  );
   assert.ok(!carriesExif(stored), 'what everyone is served carries no Exif');
 });
 

@@ -130,7 +130,11 @@ test('/article/999999: one message, a way back, and the actions off', async () =
   const missing = page.getByTestId('reader_missing');
   await missing.waitFor({ timeout: 20000 });
   await page.waitForTimeout(500);
-  assert.equal(await page.getByText('文章不存在或已下架').filter({ visible: true }).count(), 1, 'said once, by the view alone');
+  assert.equal(
+    await page.getByText('文章不存在或已下架').filter({ visible: true }).count(),
+    1,
+    'said once, by the view alone',
+  );
   assert.equal(await page.getByText('重新加载').filter({ visible: true }).count(), 0, 'nothing to retry');
   for (const control of ['like', 'favourite', 'comment', 'share']) {
     assert.equal(await page.getByTestId(control).getAttribute('aria-disabled'), 'true', `${control} is off`);
@@ -168,12 +172,18 @@ test('the browser’s Back inside a web view page steps back through the page fi
     assert.ok(f, 'the page has its frame');
     return f;
   };
-  const bodyText = async () => ((await (await frame()).evaluate(() => document.body?.innerText ?? '').catch(() => '')) ?? '').trim();
+  const bodyText = async () =>
+    ((await (await frame()).evaluate(() => document.body?.innerText ?? '').catch(() => '')) ?? '').trim();
   await until(async () => (await bodyText()) !== '', 15000, 'the help page text');
   const first = await bodyText();
   // the page's scripts are in (links are followed through them)
   await until(
-    async () => (await (await frame()).evaluate(() => typeof (window as { nativeMethod?: { postMessage?: unknown } }).nativeMethod?.postMessage).catch(() => '')) === 'function',
+    async () =>
+      (await (
+        await frame()
+      )
+        .evaluate(() => typeof (window as { nativeMethod?: { postMessage?: unknown } }).nativeMethod?.postMessage)
+        .catch(() => '')) === 'function',
     10000,
     'the page scripts',
   );
@@ -184,13 +194,18 @@ test('the browser’s Back inside a web view page steps back through the page fi
       const before = await (await frame()).evaluate(() => document.body.innerHTML.length);
       const mark = await (await frame()).evaluate(() => ((window as { __mark?: number }).__mark = Math.random()));
       await page.waitForTimeout(1000);
-      return (await (await frame()).evaluate(() => (window as { __mark?: number }).__mark).catch(() => undefined)) === mark && before > 0;
+      return (
+        (await (await frame()).evaluate(() => (window as { __mark?: number }).__mark).catch(() => undefined)) ===
+          mark && before > 0
+      );
     },
     15000,
     'the help page settled',
   );
   const linked = new URL('/course/pages/news/1.html', page.url()).href;
-  await (await frame()).evaluate((href) => {
+  await (
+    await frame()
+  ).evaluate((href) => {
     const a = document.createElement('a');
     a.href = href;
     a.textContent = '相关文章';
@@ -198,7 +213,11 @@ test('the browser’s Back inside a web view page steps back through the page fi
     document.body.appendChild(a);
   }, linked);
   await (await frame()).locator('#followed').click();
-  await until(async () => (await (await frame()).evaluate(() => document.baseURI).catch(() => '')) === linked, 15000, 'the linked page');
+  await until(
+    async () => (await (await frame()).evaluate(() => document.baseURI).catch(() => '')) === linked,
+    15000,
+    'the linked page',
+  );
   await shot(page, 'a_webview_linked');
 
   await page.goBack();

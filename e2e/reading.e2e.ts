@@ -14,7 +14,10 @@ freshAppForEachTest((p) => {
 const RED = 'rgb(230, 38, 0)';
 
 async function labelColor(name: string): Promise<string> {
-  return page.getByText(name, { exact: true }).first().evaluate((el) => getComputedStyle(el).color);
+  return page
+    .getByText(name, { exact: true })
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
 }
 
 async function articleFrame(): Promise<Frame> {
@@ -90,7 +93,9 @@ test('categories switch by tap and by swipe; pull-up reaches the end; pull-down 
   // back to the top and pull down: page 1 again
   for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -3000);
   await page.waitForTimeout(500);
-  const refreshed = page.waitForRequest((r) => r.url().includes('news/index') && r.url().includes('page=1') && r.url().includes('cat_id=4'));
+  const refreshed = page.waitForRequest(
+    (r) => r.url().includes('news/index') && r.url().includes('page=1') && r.url().includes('cat_id=4'),
+  );
   await page.mouse.move(187, 300);
   await page.mouse.down();
   for (let y = 300; y <= 650; y += 25) await page.mouse.move(187, y);
@@ -108,7 +113,9 @@ async function pagerPlacement(index: number): Promise<{ pageLeft: number; stripL
     const tab = document.querySelector('[data-testid="tab_0:"]');
     let box = tab?.parentElement ?? null;
     while (box && box.scrollWidth < 2 * box.clientWidth) box = box.parentElement;
-    const sheet = box ? Array.from(box.children).find((c) => (c as HTMLElement).offsetWidth >= 2 * box!.clientWidth) : undefined;
+    const sheet = box
+      ? Array.from(box.children).find((c) => (c as HTMLElement).offsetWidth >= 2 * box!.clientWidth)
+      : undefined;
     const shown = sheet?.children[i];
     const scrolled = Math.max(0, ...Array.from(document.querySelectorAll('*'), (e) => Math.abs(e.scrollLeft)));
     return {
@@ -119,10 +126,10 @@ async function pagerPlacement(index: number): Promise<{ pageLeft: number; stripL
   }, index);
 }
 
-test('the element\'s own click and keyboard focus leave the shown category lined up with the strip', async () => {
+test("the element's own click and keyboard focus leave the shown category lined up with the strip", async () => {
   await page.getByTestId('tab_1:1').click();
   await until(async () => (await labelColor('税务')) === RED, 5000, '税务 selected');
-  await until(async () => (await pagerPlacement(1)).pageLeft === 0, 5000, 'the shown page at the screen\'s left edge');
+  await until(async () => (await pagerPlacement(1)).pageLeft === 0, 5000, "the shown page at the screen's left edge");
   assert.deepEqual(await pagerPlacement(1), { pageLeft: 0, stripLeft: 0, scrolled: 0 });
 
   // keyboard focus walks the strip and then the rows of the other pages, which lie off screen
@@ -236,7 +243,11 @@ test('the reader takes no taps while it slides in, and takes them once it is in 
   const rest = frames[frames.length - 1];
   const sliding = frames.filter((f) => f.onScreen && f.x !== rest.x);
   assert.ok(sliding.length > 2, `the slide was seen (${sliding.length} frames)`);
-  assert.deepEqual(sliding.filter((f) => f.hit), [], 'no tap reaches the button while it moves');
+  assert.deepEqual(
+    sliding.filter((f) => f.hit),
+    [],
+    'no tap reaches the button while it moves',
+  );
   assert.ok(rest.hit, 'in place, a tap reaches it');
 
   await page.getByTestId('comment').click();
@@ -263,7 +274,9 @@ test('once the page is shown it stays shown through the reload its height causes
   await openFirstArticle();
   // the reload after the first height, and the page's pictures, have come and gone
   await page.waitForTimeout(3000);
-  const seen = await page.evaluate(() => (window as unknown as { __seen: { uncovered: number; blank: number } }).__seen);
+  const seen = await page.evaluate(
+    () => (window as unknown as { __seen: { uncovered: number; blank: number } }).__seen,
+  );
   assert.ok(seen.uncovered > 0);
   assert.equal(seen.blank, 0, `the page box showed no page in ${seen.blank} of ${seen.uncovered} frames`);
   assert.equal(await page.locator('[data-testid="web_box"] iframe').count(), 1);
@@ -302,7 +315,10 @@ test('the reader sizes the page to its content, with the sections below it', asy
   const doc = await frameDocHeight();
   assert.ok(Math.abs(box - doc) <= 5, `box ${box} vs page ${doc}`);
   assert.ok(box > 812, 'a long article is taller than the screen');
-  await page.getByText(/^阅读 \d+$/).first().waitFor();
+  await page
+    .getByText(/^阅读 \d+$/)
+    .first()
+    .waitFor();
   await page.getByText('相关推荐').first().waitFor({ state: 'attached' });
 });
 
@@ -322,7 +338,11 @@ test('a followed link keeps the box until the new page reports; back steps insid
   await frame.locator('.more a').first().click();
   await until(async () => (await pageAddress().catch(() => first)) !== first, 10000, 'the linked page');
   // the frame is made afresh when the page reloads at its new height: wait through that too
-  await until(async () => Math.abs((await boxHeight()) - (await frameDocHeight().catch(() => Number.NaN))) <= 5, 10000, 'the new page height');
+  await until(
+    async () => Math.abs((await boxHeight()) - (await frameDocHeight().catch(() => Number.NaN))) <= 5,
+    10000,
+    'the new page height',
+  );
   assert.equal(await page.getByTestId('web_spinner').count(), 0, 'no spinner for a followed link');
   await page.getByTestId('back').click();
   await until(async () => (await pageAddress().catch(() => '')) === first, 10000, 'the first page again');
@@ -349,7 +369,10 @@ test('an article page cannot reach the logged-in user the app keeps in its stora
     });
   });
   assert.deepEqual(reached, ['refused', 'refused', 'refused']);
-  assert.ok((await page.evaluate(() => window.localStorage.getItem('userInfo'))) !== null, 'the app itself still has its user');
+  assert.ok(
+    (await page.evaluate(() => window.localStorage.getItem('userInfo'))) !== null,
+    'the app itself still has its user',
+  );
 });
 
 test('the reader ignores messages that are not text, and heights from frames inside the page', async () => {
@@ -366,7 +389,8 @@ test('the reader ignores messages that are not text, and heights from frames ins
   await frame.evaluate(() => {
     const cyclic: { self?: unknown } = {};
     cyclic.self = cyclic;
-    for (const data of [undefined, null, 42, cyclic, { type: 'height', height: 20000 }]) window.parent.postMessage(data, '*');
+    for (const data of [undefined, null, 42, cyclic, { type: 'height', height: 20000 }])
+      window.parent.postMessage(data, '*');
     // an ad frame inside the page reports a height of its own, then the page reports one
     const ad = document.createElement('iframe');
     ad.style.display = 'none';
@@ -377,7 +401,10 @@ test('the reader ignores messages that are not text, and heights from frames ins
   const heights = () => page.evaluate(() => (window as { __boxHeights?: number[] }).__boxHeights ?? []);
   await until(async () => (await heights()).includes(3333), 10000, "the page's own report");
   assert.deepEqual(errors, []);
-  assert.ok(!(await heights()).includes(20000), `the ad frame's height was never taken (${(await heights()).join(', ')})`);
+  assert.ok(
+    !(await heights()).includes(20000),
+    `the ad frame's height was never taken (${(await heights()).join(', ')})`,
+  );
 });
 
 test('next opens a new reader on top', async () => {
@@ -387,14 +414,26 @@ test('next opens a new reader on top', async () => {
   const title = (await next.innerText()).replace('下一篇:', '');
   await next.click();
   await until(async () => (await page.getByTestId('web_box').count()) === 2, 8000, 'a second reader');
-  await until(async () => {
-    const frames = page.frames().filter((f) => f !== page.mainFrame());
-    const texts = await Promise.all(frames.map((f) => f.locator('h1').first().innerText().catch(() => '')));
-    return texts.includes(title);
-  }, 10000, 'the next article');
+  await until(
+    async () => {
+      const frames = page.frames().filter((f) => f !== page.mainFrame());
+      const texts = await Promise.all(
+        frames.map((f) =>
+          f
+            .locator('h1')
+            .first()
+            .innerText()
+            .catch(() => ''),
+        ),
+      );
+      return texts.includes(title);
+    },
+    10000,
+    'the next article',
+  );
 });
 
-test('the follow dialog copies the number; in a browser the share sheet copies the reader\'s address instead of offering WeChat or QQ', async () => {
+test("the follow dialog copies the number; in a browser the share sheet copies the reader's address instead of offering WeChat or QQ", async () => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
   await openFirstArticle();
   await page.getByTestId('title_follow').click();
@@ -409,7 +448,8 @@ test('the follow dialog copies the number; in a browser the share sheet copies t
   await page.getByTestId('share').click();
   const sheet = page.getByTestId('share_sheet');
   await sheet.getByText('复制链接').waitFor();
-  for (const sdk of ['微信', '朋友圈', 'QQ', 'QQ空间']) assert.equal(await sheet.getByText(sdk, { exact: true }).count(), 0, `${sdk} is not offered`);
+  for (const sdk of ['微信', '朋友圈', 'QQ', 'QQ空间'])
+    assert.equal(await sheet.getByText(sdk, { exact: true }).count(), 0, `${sdk} is not offered`);
   await sheet.getByText('复制链接').click();
   await page.getByText('已复制链接').first().waitFor();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${ORIGIN}${address}`);
@@ -466,7 +506,10 @@ test('logged in, the favourite toggles with its toast and reaches the favourites
   await page.getByText('收藏成功').first().waitFor();
   await page.getByTestId('images/ic_fav_sel.png').waitFor();
   const favs = await courseGet('news/myFavorites?page=1', user.token);
-  assert.deepEqual((favs.data as { data: { id: string }[] }).data.map((a) => String(a.id)), [newsId]);
+  assert.deepEqual(
+    (favs.data as { data: { id: string }[] }).data.map((a) => String(a.id)),
+    [newsId],
+  );
 
   await page.getByTestId('favourite').click();
   await page.getByText('已取消收藏').first().waitFor();

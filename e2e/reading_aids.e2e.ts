@@ -41,7 +41,7 @@ async function openFirstArticle() {
   await untilStill(page.getByTestId('back'));
 }
 
-test('an opened article\'s title is in the read colour back on the feed, after a restart, until 清除缓存', async () => {
+test("an opened article's title is in the read colour back on the feed, after a restart, until 清除缓存", async () => {
   const unread = await colorOf(firstRowTitle());
   assert.notEqual(unread, READ);
   const title = (await firstRowTitle().textContent()) ?? '';
@@ -64,7 +64,11 @@ test('an opened article\'s title is in the read colour back on the feed, after a
   await page.getByText('0.00B').waitFor();
   await page.getByTestId('title_bar_back').last().click();
   await page.getByRole('tab', { name: '首页', exact: true }).click();
-  await until(async () => (await colorOf(page.getByText(title, { exact: true }).first())) === unread, 5000, 'the title unread again');
+  await until(
+    async () => (await colorOf(page.getByText(title, { exact: true }).first())) === unread,
+    5000,
+    'the title unread again',
+  );
 });
 
 test('a search without results says the word back and offers hot searches; one tapped shows results with its word marked', async () => {
@@ -89,7 +93,7 @@ test('a search without results says the word back and offers hot searches; one t
   await shot('b_search_highlight', mark);
 });
 
-test('Aa in the reader sets the open article\'s text size and night mode at once; the article stays open where it was', async () => {
+test("Aa in the reader sets the open article's text size and night mode at once; the article stays open where it was", async () => {
   await openFirstArticle();
   const heading = (await page.getByRole('heading').last().textContent()) ?? '';
   const reader = page.getByTestId('reader_scroll');
@@ -105,17 +109,33 @@ test('Aa in the reader sets the open article\'s text size and night mode at once
   const panel = page.getByTestId('reading_style_panel');
   await panel.waitFor();
   await panel.getByText('大', { exact: true }).tap();
-  await until(async () => (await frameStyle(() => getComputedStyle(document.body).zoom)) === '1.15', 15000, 'the page zoomed');
-  await until(async () => (await page.getByTestId('web_spinner').count()) === 0 && (await box()) > before * 1.05, 15000, 'the page measured at its new size');
+  await until(
+    async () => (await frameStyle(() => getComputedStyle(document.body).zoom)) === '1.15',
+    15000,
+    'the page zoomed',
+  );
+  await until(
+    async () => (await page.getByTestId('web_spinner').count()) === 0 && (await box()) > before * 1.05,
+    15000,
+    'the page measured at its new size',
+  );
   // the same article, the panel still open over it, the size marked in it
   assert.equal((await page.getByRole('heading').last().textContent()) ?? '', heading);
   assert.equal(await panel.getByRole('button', { name: '大', exact: true }).getAttribute('aria-pressed'), 'true');
   // where it was: the same share of the page above the top
-  await until(async () => Math.abs((await reader.evaluate((el) => el.scrollTop)) / (await box()) - 1 / 3) < 0.05, 10000, 'the reader where it was');
+  await until(
+    async () => Math.abs((await reader.evaluate((el) => el.scrollTop)) / (await box()) - 1 / 3) < 0.05,
+    10000,
+    'the reader where it was',
+  );
   await shot('b_reader_aa_size', panel);
 
   await panel.getByText('开', { exact: true }).tap();
-  await until(async () => (await frameStyle(() => getComputedStyle(document.body).backgroundColor)) === 'rgb(28, 28, 30)', 15000, 'the page at night');
+  await until(
+    async () => (await frameStyle(() => getComputedStyle(document.body).backgroundColor)) === 'rgb(28, 28, 30)',
+    15000,
+    'the page at night',
+  );
   await shot('b_reader_aa_night', panel);
   // a tap beside the panel closes it; the setting is the one 设置 shows
   await page.mouse.click(20, 700);
@@ -126,5 +146,8 @@ test('Aa in the reader sets the open article\'s text size and night mode at once
   await page.keyboard.press('Escape');
   await panel.waitFor({ state: 'detached' });
   assert.equal((await page.getByRole('heading').last().textContent()) ?? '', heading);
-  assert.deepEqual(await page.evaluate(() => [localStorage.getItem('textScale'), localStorage.getItem('nightMode')]), ['大', '开']);
+  assert.deepEqual(await page.evaluate(() => [localStorage.getItem('textScale'), localStorage.getItem('nightMode')]), [
+    '大',
+    '开',
+  ]);
 });

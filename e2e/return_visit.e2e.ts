@@ -32,14 +32,21 @@ function keptFeeds(page: Page): Promise<string[]> {
 async function slowLink(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 50_000,
+    uploadThroughput: 50_000,
+  });
 }
 
 test('a return visit draws the kept feed while the network is slow, then the refreshed rows in place', async () => {
   await testSwitch('/__test/reset');
   const categories = (await serviceGet('/course/news/categories')) as Envelope<{ id: string }[]>;
   const catId = String(categories.data[0].id);
-  const firstPage = (await serviceGet(`/course/news/index?page=1${catId === '' ? '' : `&cat_id=${catId}`}`)) as Envelope<{
+  const firstPage = (await serviceGet(
+    `/course/news/index?page=1${catId === '' ? '' : `&cat_id=${catId}`}`,
+  )) as Envelope<{
     data: { id: string; read_count: number; title: string }[];
   }>;
   const [first, second] = firstPage.data.data;
@@ -55,7 +62,8 @@ test('a return visit draws the kept feed while the network is slow, then the ref
   for (let i = 0; i < 5; i++) await serviceGet(`/course/news/newsInfo?news_id=${first.id}`);
   const before = `${first.read_count}阅读`;
   const after = `${first.read_count + 5}阅读`;
-  for (const path of ['/course/news/categories', '/course/news/index']) await testSwitch(`/__test/faults?path=${path}&latency=4000`);
+  for (const path of ['/course/news/categories', '/course/news/index'])
+    await testSwitch(`/__test/faults?path=${path}&latency=4000`);
   await slowLink(page);
 
   await restartApp(page);
@@ -63,7 +71,11 @@ test('a return visit draws the kept feed while the network is slow, then the ref
   await firstRow.getByText(before).waitFor({ timeout: 20000 });
   // drawn from what was kept: the refreshed answer is still on its way
   assert.equal(await firstRow.getByText(after).count(), 0, 'the kept row came first');
-  assert.equal(await page.getByText('当前网络不可用，显示的是离线内容').count(), 0, 'a slow network is no offline notice');
+  assert.equal(
+    await page.getByText('当前网络不可用，显示的是离线内容').count(),
+    0,
+    'a slow network is no offline notice',
+  );
   assert.ok(await page.getByText(second.title).first().isVisible(), 'the kept rows below it too');
 
   // then the refreshed rows: the changed one in place, the others as they were
@@ -91,7 +103,10 @@ test('a logged-in start takes the feed calls the document sent with its token, a
   const calls: string[] = [];
   page.on('request', (req) => {
     const url = new URL(req.url());
-    if (url.pathname === '/course/news/categories' || (url.pathname === '/course/news/index' && url.searchParams.get('page') === '1')) {
+    if (
+      url.pathname === '/course/news/categories' ||
+      (url.pathname === '/course/news/index' && url.searchParams.get('page') === '1')
+    ) {
       const token = req.headers().token ?? '';
       calls.push(`${url.pathname} ${token === user.token ? 'with the token' : `token "${token}"`}`);
     }

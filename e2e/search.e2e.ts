@@ -17,7 +17,8 @@ beforeEach(async () => {
   searches = [];
   page.on('response', (res: Response) => {
     const url = new URL(res.url());
-    if (url.pathname.endsWith('/news/search')) searches.push(`${url.searchParams.get('keyword')}|${url.searchParams.get('page')}`);
+    if (url.pathname.endsWith('/news/search'))
+      searches.push(`${url.searchParams.get('keyword')}|${url.searchParams.get('page')}`);
   });
   await feedRows(page).first().waitFor({ timeout: 20000 });
 });
@@ -72,7 +73,11 @@ async function typeOnSearchPage() {
 
 test('typing offers related queries with the typed part in bold; Enter shows the results', async () => {
   await typeOnSearchPage();
-  const bold = await page.getByTestId('related_row').nth(1).getByText('增值', { exact: true }).evaluate((el) => getComputedStyle(el).fontWeight);
+  const bold = await page
+    .getByTestId('related_row')
+    .nth(1)
+    .getByText('增值', { exact: true })
+    .evaluate((el) => getComputedStyle(el).fontWeight);
   assert.equal(bold, '700');
   await page.keyboard.press('Enter');
   await resultRow().waitFor();

@@ -50,7 +50,9 @@ test('字体大小 marks the size in use and sets the sample line in each size',
   await page.getByText('字体大小', { exact: true }).click();
   await sheet.waitFor();
   assert.match(await checked(), /^标准/);
-  const sizes = await sheet.getByText('财税资讯，一读就懂').evaluateAll((els) => els.map((e) => parseFloat(getComputedStyle(e).fontSize)));
+  const sizes = await sheet
+    .getByText('财税资讯，一读就懂')
+    .evaluateAll((els) => els.map((e) => parseFloat(getComputedStyle(e).fontSize)));
   assert.deepEqual(
     sizes.map((s, i) => i === 0 || s > sizes[i - 1]),
     sizes.map(() => true),
@@ -75,7 +77,10 @@ test('the feedback picture sits level with the add tile; its remove control is a
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('suggest_add_photo').click();
   await page.getByText('相册').click();
-  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
   await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png });
   await page.getByTestId('suggest_picture').waitFor();
   const box = async (testID: string) => {
@@ -83,13 +88,20 @@ test('the feedback picture sits level with the add tile; its remove control is a
     assert.ok(b, testID);
     return b;
   };
-  const [picture, tile, remove] = [await box('suggest_picture'), await box('suggest_add_photo'), await box('suggest_delete_photo')];
-  assert.ok(Math.abs(picture.y - tile.y) < 1 && Math.abs(picture.height - tile.height) < 1, `picture ${JSON.stringify(picture)}, tile ${JSON.stringify(tile)}`);
+  const [picture, tile, remove] = [
+    await box('suggest_picture'),
+    await box('suggest_add_photo'),
+    await box('suggest_delete_photo'),
+  ];
+  assert.ok(
+    Math.abs(picture.y - tile.y) < 1 && Math.abs(picture.height - tile.height) < 1,
+    `picture ${JSON.stringify(picture)}, tile ${JSON.stringify(tile)}`,
+  );
   assert.ok(remove.width >= 44 && remove.height >= 44, `remove ${JSON.stringify(remove)}`);
   await shot(page, 'c_feedback_picture');
 });
 
-test('a new account\'s records say what is empty and what to do, with no pull-up footer', async () => {
+test("a new account's records say what is empty and what to do, with no pull-up footer", async () => {
   const page = await open('13800138302');
   await openMine(page);
   for (const [row, text, name] of [
@@ -131,7 +143,11 @@ test('an official account: 没有更多数据 as soon as its only page is in; wi
   await page.getByText('关注', { exact: true }).waitFor();
   // said at once, before any pull-up
   const footer = shown(page.getByTestId('refresh_footer'));
-  await until(async () => /没有更多数据/.test((await footer.allInnerTexts()).join()), 5000, 'the footer finished before a pull');
+  await until(
+    async () => /没有更多数据/.test((await footer.allInnerTexts()).join()),
+    5000,
+    'the footer finished before a pull',
+  );
   await page.waitForTimeout(800);
   const noMore = page.getByText('没有更多数据');
   for (let i = 0; i < 20 && !(await noMore.isVisible().catch(() => false)); i++) {
@@ -152,7 +168,11 @@ test('an official account: 没有更多数据 as soon as its only page is in; wi
   for (let y = 300; y <= 650; y += 25) await page.mouse.move(187, y);
   await page.mouse.up();
   await page.getByText('这个公众号还没有文章，下拉刷新看看').waitFor();
-  await until(async () => (await shown(page.getByTestId('refresh_footer')).count()) === 0, 5000, 'no footer under the empty view');
+  await until(
+    async () => (await shown(page.getByTestId('refresh_footer')).count()) === 0,
+    5000,
+    'no footer under the empty view',
+  );
   // the pull-down header's 加载完毕 shows for 600 ms
   await page.waitForTimeout(1000);
   await shot(page, 'c_official_empty');
@@ -167,7 +187,11 @@ test('an article without comments: the sheet says so and offers to write one, wi
     await route.fulfill({ response: res, body: JSON.stringify({ ...json, data: { ...json.data, comment_count: 0 } }) });
   });
   await page.route('**/news/comment_list**', (route: Route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: answer({ current: 1, last: 1, total: 0, num: 0, data: [] }) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: answer({ current: 1, last: 1, total: 0, num: 0, data: [] }),
+    }),
   );
   await page.getByRole('tab', { name: '首页', exact: true }).click();
   await feedRows(page).first().click();

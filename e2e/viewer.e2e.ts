@@ -42,7 +42,8 @@ async function tapPicture(frame: Frame, n: number) {
       (await viewer.count()) === 1 &&
       (await viewer.evaluate((el) => {
         let opacity = 1;
-        for (let node: Element | null = el; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+        for (let node: Element | null = el; node; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
         return opacity;
       })) === 1,
     10000,
@@ -82,10 +83,13 @@ test('a tapped picture opens the viewer on it; double tap zooms and zooms back; 
   await tapPicture(frame, 1);
   const offset = await readerOffset();
   assert.ok(offset > 0, 'the reader was scrolled to the picture');
-  await until(async () => (await indexText()) === `2 / ${pictures.length}`, 10000, 'the tapped picture\'s place');
+  await until(async () => (await indexText()) === `2 / ${pictures.length}`, 10000, "the tapped picture's place");
   const shown = page.getByTestId('viewer_picture_1');
   await shown.waitFor();
-  assert.equal(await shown.evaluate((el) => el.querySelector('img')?.src ?? getComputedStyle(el).backgroundImage), pictures[1]);
+  assert.equal(
+    await shown.evaluate((el) => el.querySelector('img')?.src ?? getComputedStyle(el).backgroundImage),
+    pictures[1],
+  );
 
   const fitted = await pictureWidth(1);
   assert.ok(Math.abs(fitted - 375) < 1, `fitted to the screen's width (${fitted})`);
@@ -109,7 +113,11 @@ test('a tapped picture opens the viewer on it; double tap zooms and zooms back; 
 
   await page.getByRole('button', { name: '关闭' }).click();
   await page.getByTestId('picture_viewer').waitFor({ state: 'detached' });
-  await until(async () => (await page.getByTestId('web_box').isVisible()) && Math.abs((await readerOffset()) - offset) < 2, 10000, 'the reader where it was');
+  await until(
+    async () => (await page.getByTestId('web_box').isVisible()) && Math.abs((await readerOffset()) - offset) < 2,
+    10000,
+    'the reader where it was',
+  );
 
   // with a keyboard: the arrow keys move between the pictures, Escape closes
   await tapPicture(frame, 0);
@@ -121,7 +129,7 @@ test('a tapped picture opens the viewer on it; double tap zooms and zooms back; 
   await page.getByTestId('picture_viewer').waitFor({ state: 'detached' });
 });
 
-test('a pull down and the browser\'s back close the viewer; a picture that does not load says so', async () => {
+test("a pull down and the browser's back close the viewer; a picture that does not load says so", async () => {
   const frame = await pageFrame(page);
   await tapPicture(frame, 0);
   const offset = await readerOffset();
@@ -144,14 +152,14 @@ test('a pull down and the browser\'s back close the viewer; a picture that does 
   assert.equal(await page.getByTestId('viewer_failed_0').innerText(), '图片加载失败');
 });
 
-test('the viewer has its article\'s address: a reload opens the article', async () => {
+test("the viewer has its article's address: a reload opens the article", async () => {
   const articlePath = new URL(page.url()).pathname;
   const frame = await pageFrame(page);
   await tapPicture(frame, 0);
-  await until(async () => new URL(page.url()).pathname === `${articlePath}/pictures`, 5000, 'the viewer\'s address');
-  await until(async () => (await page.title()) === 'Ornefa - 图片', 5000, 'the viewer\'s title');
+  await until(async () => new URL(page.url()).pathname === `${articlePath}/pictures`, 5000, "the viewer's address");
+  await until(async () => (await page.title()) === 'Ornefa - 图片', 5000, "the viewer's title");
   await page.reload();
   await page.getByTestId('web_box').waitFor({ timeout: 20000 });
-  await until(async () => new URL(page.url()).pathname === articlePath, 10000, 'the article\'s address');
+  await until(async () => new URL(page.url()).pathname === articlePath, 10000, "the article's address");
   assert.equal(await page.getByTestId('picture_viewer').count(), 0);
 });

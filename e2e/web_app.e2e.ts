@@ -17,7 +17,11 @@ const pathOf = () => {
 };
 
 async function atPath(expected: string | RegExp, what: string): Promise<void> {
-  await until(async () => (typeof expected === 'string' ? pathOf() === expected : expected.test(pathOf())), 10000, `${what} (at ${pathOf()})`);
+  await until(
+    async () => (typeof expected === 'string' ? pathOf() === expected : expected.test(pathOf())),
+    10000,
+    `${what} (at ${pathOf()})`,
+  );
 }
 
 /** The text of the reader's page in its frame (the frame is made afresh once the page is measured). */
@@ -26,8 +30,17 @@ async function readerText(): Promise<string> {
   let text = '';
   await until(
     async () => {
-      await page.getByTestId('web_spinner').waitFor({ state: 'detached', timeout: 1000 }).catch(() => undefined);
-      const frame = await (await page.locator('iframe').first().elementHandle({ timeout: 1000 }).catch(() => null))?.contentFrame();
+      await page
+        .getByTestId('web_spinner')
+        .waitFor({ state: 'detached', timeout: 1000 })
+        .catch(() => undefined);
+      const frame = await (
+        await page
+          .locator('iframe')
+          .first()
+          .elementHandle({ timeout: 1000 })
+          .catch(() => null)
+      )?.contentFrame();
       text = ((await frame?.evaluate(() => document.body?.innerText ?? '').catch(() => '')) ?? '').trim();
       return text !== '';
     },
@@ -42,7 +55,7 @@ const feedRow = () => feedRows(page).first();
 /** The title of the feed's first row (the first line of its link). */
 const firstTitle = async () => (await page.getByRole('link').first().innerText()).split('\n')[0].trim();
 
-test('the browser\'s back and forward walk feed → article → comments → login and back, with the app\'s addresses and titles', async () => {
+test("the browser's back and forward walk feed → article → comments → login and back, with the app's addresses and titles", async () => {
   assert.equal(pathOf(), '/');
   assert.equal(await page.title(), 'Ornefa');
 
@@ -88,7 +101,7 @@ test('the browser\'s back and forward walk feed → article → comments → log
   assert.ok(page.url().startsWith(ORIGIN), `still in the app: ${page.url()}`);
 });
 
-test('a reload of an article\'s address shows that article; an unknown address opens the feed', async () => {
+test("a reload of an article's address shows that article; an unknown address opens the feed", async () => {
   const title = await firstTitle();
   await feedRow().click();
   await atPath(/^\/article\/\w+$/, 'the article address');
@@ -171,7 +184,10 @@ test('Back closes the comment sheet and the share sheet before the article; a sh
   await page.getByTestId('comment_badge').waitFor({ timeout: 15000 });
   await untilStill(page.getByTestId('comment'));
 
-  for (const [opener, sheetId] of [['comment', 'comment_sheet'], ['share', 'share_sheet']] as const) {
+  for (const [opener, sheetId] of [
+    ['comment', 'comment_sheet'],
+    ['share', 'share_sheet'],
+  ] as const) {
     await page.getByTestId(opener).click();
     await page.getByTestId(sheetId).waitFor();
     await page.goBack();
@@ -204,7 +220,11 @@ test('on a first launch, one Back after agreeing leaves the app, as on any start
       for (const answer of answers) await p.getByText(answer, { exact: true }).click();
       await feedRows(p).first().waitFor({ timeout: 20000 });
       await p.goBack();
-      await until(async () => p.url() === 'about:blank', 5000, `after ${answers.join(' → ')}, the page before the app (at ${p.url()})`);
+      await until(
+        async () => p.url() === 'about:blank',
+        5000,
+        `after ${answers.join(' → ')}, the page before the app (at ${p.url()})`,
+      );
     } finally {
       await first.close();
     }
@@ -265,10 +285,13 @@ test('other apps in a browser: the KelpraAPP row offers its download, the follow
 
 /** Whether the picture inside an element has been drawn (loaded with a size). */
 async function iconDrawn(testId: string): Promise<boolean> {
-  return page.getByTestId(testId).first().evaluate((el) => {
-    const img = el.querySelector('img');
-    return img !== null && img.complete && img.naturalWidth > 0;
-  });
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => {
+      const img = el.querySelector('img');
+      return img !== null && img.complete && img.naturalWidth > 0;
+    });
 }
 
 test('with the network gone after the first visit, the reader still draws its bar and the tab bar its icons', async () => {
@@ -277,7 +300,8 @@ test('with the network gone after the first visit, the reader still draws its ba
   await page.getByTestId('web_box').waitFor();
   await page.getByTestId('back').waitFor();
   await until(async () => iconDrawn('back'), 5000, 'the back icon');
-  for (const id of ['comment', 'favourite', 'like', 'share']) await until(async () => iconDrawn(id), 5000, `the ${id} icon`);
+  for (const id of ['comment', 'favourite', 'like', 'share'])
+    await until(async () => iconDrawn(id), 5000, `the ${id} icon`);
   const shots = process.env.E2E_SHOTS;
   if (shots) {
     // (the slide-in settled, for the picture only)
@@ -289,7 +313,9 @@ test('with the network gone after the first visit, the reader still draws its ba
   await page.getByRole('tab', { name: '我' }).tap();
   await page.getByText('设置', { exact: true }).waitFor();
   const drawn = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('[role="tablist"] img, [data-testid="mine_scroll"] img')).map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+    Array.from(document.querySelectorAll('[role="tablist"] img, [data-testid="mine_scroll"] img')).map(
+      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+    ),
   );
   assert.ok(drawn.length >= 6, `icons found: ${drawn.length}`);
   assert.ok(drawn.every(Boolean), `every tab and mine-row icon drawn: ${drawn.join(',')}`);
@@ -304,15 +330,23 @@ test('an information page runs in the frame with the bridge: a followed link is 
     assert.ok(frame, 'the page has its frame');
     return frame;
   };
-  const bodyText = async () => ((await (await pageFrame()).evaluate(() => document.body?.innerText ?? '').catch(() => '')) ?? '').trim();
+  const bodyText = async () =>
+    ((await (await pageFrame()).evaluate(() => document.body?.innerText ?? '').catch(() => '')) ?? '').trim();
   await until(async () => (await bodyText()) !== '', 15000, 'the info page text');
   const first = await bodyText();
   await until(async () => (await page.title()) === 'Ornefa - 常见问题', 5000, 'the info page title');
 
   // The page's scripts reach the channel; a message has no visible effect.
   const frame = await pageFrame();
-  assert.equal(await frame.evaluate(() => typeof (window as { nativeMethod?: { postMessage?: unknown } }).nativeMethod?.postMessage), 'function');
-  await frame.evaluate(() => (window as unknown as { nativeMethod: { postMessage(m: string): void } }).nativeMethod.postMessage('hello'));
+  assert.equal(
+    await frame.evaluate(
+      () => typeof (window as { nativeMethod?: { postMessage?: unknown } }).nativeMethod?.postMessage,
+    ),
+    'function',
+  );
+  await frame.evaluate(() =>
+    (window as unknown as { nativeMethod: { postMessage(m: string): void } }).nativeMethod.postMessage('hello'),
+  );
 
   // A link followed inside the page opens in the view, and the back arrow steps back to the page.
   const linked = `${ORIGIN}/course/pages/news/1.html`;
@@ -324,7 +358,11 @@ test('an information page runs in the frame with the bridge: a followed link is 
     document.body.appendChild(a);
   }, linked);
   await frame.locator('#followed').click();
-  await until(async () => (await (await pageFrame()).evaluate(() => document.baseURI).catch(() => '')) === linked, 15000, 'the linked page');
+  await until(
+    async () => (await (await pageFrame()).evaluate(() => document.baseURI).catch(() => '')) === linked,
+    15000,
+    'the linked page',
+  );
   await page.getByTestId('webview_back').click();
   await until(async () => (await bodyText()) === first, 15000, 'the info page again');
   assert.equal(pathOf(), '/info/600');
@@ -347,7 +385,7 @@ test('a page of another origin cannot frame the app; the app answers with its se
     // the browser shows its own refusal in place of the app
     assert.ok(!inside.url().startsWith(ORIGIN), `the frame holds ${inside.url()}`);
     const drawn = await inside.evaluate(() => document.getElementById('root') !== null).catch(() => false);
-    assert.equal(drawn, false, 'the app did not start inside the other page\'s frame');
+    assert.equal(drawn, false, "the app did not start inside the other page's frame");
   } finally {
     await framing.close();
   }

@@ -29,7 +29,13 @@ function mainApplication(manifest) {
   return application;
 }
 
-const subdirs = (dir) => (fs.existsSync(dir) ? fs.readdirSync(dir, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => path.join(dir, e.name)) : []);
+const subdirs = (dir) =>
+  fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir, { withFileTypes: true })
+        .filter((e) => e.isDirectory())
+        .map((e) => path.join(dir, e.name))
+    : [];
 
 /** The manifests the libraries under node_modules merge into the app's (read once per run). */
 let libraryManifests = null;
@@ -55,7 +61,8 @@ function classInBinary(projectRoot, className) {
   const file = className.replace(/\./g, '/');
   for (const mod of subdirs(path.join(projectRoot, 'modules'))) {
     const android = path.join(mod, 'android');
-    if (['kt', 'java'].some((ext) => fs.existsSync(path.join(android, 'src', 'main', 'java', `${file}.${ext}`)))) return true;
+    if (['kt', 'java'].some((ext) => fs.existsSync(path.join(android, 'src', 'main', 'java', `${file}.${ext}`))))
+      return true;
     const libs = path.join(android, 'libs');
     const jars = fs.existsSync(libs) ? fs.readdirSync(libs).filter((f) => f.endsWith('.jar')) : [];
     // a jar's central directory lists its entries' names uncompressed
@@ -92,7 +99,10 @@ function putMetaData(manifest, name, value) {
 function viewFilter(scheme) {
   return {
     action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-    category: [{ $: { 'android:name': 'android.intent.category.DEFAULT' } }, { $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+    category: [
+      { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+      { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
+    ],
     data: [{ $: { 'android:scheme': scheme } }],
   };
 }

@@ -30,7 +30,8 @@ type Plist = Record<string, unknown>;
 function copyProject(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ornefa-prebuild-'));
   for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'modules', 'assets']) {
-    if (fs.existsSync(path.join(root, entry))) fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+    if (fs.existsSync(path.join(root, entry)))
+      fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
@@ -52,9 +53,12 @@ const BUILD_VARIABLES = [
  * that lists QQ's), the second not.
  */
 const SDK_CLASSES: Record<string, string> = {
-  'modules/ornefa-wechat/android/src/main/java/com/kelpra/ornefa/wxapi/WXEntryActivity.kt': 'package com.kelpra.ornefa.wxapi\n',
-  'modules/ornefa-push/android/src/main/java/expo/modules/ornefapush/OrnefaPushReceiver.kt': 'package expo.modules.ornefapush\n',
-  'modules/ornefa-qq/android/libs/open_sdk_lite.jar': 'PK com/tencent/tauth/AuthActivity.class com/tencent/connect/common/AssistActivity.class',
+  'modules/ornefa-wechat/android/src/main/java/com/kelpra/ornefa/wxapi/WXEntryActivity.kt':
+    'package com.kelpra.ornefa.wxapi\n',
+  'modules/ornefa-push/android/src/main/java/expo/modules/ornefapush/OrnefaPushReceiver.kt':
+    'package expo.modules.ornefapush\n',
+  'modules/ornefa-qq/android/libs/open_sdk_lite.jar':
+    'PK com/tencent/tauth/AuthActivity.class com/tencent/connect/common/AssistActivity.class',
 };
 
 function addSdkClasses(dir: string): void {
@@ -79,7 +83,7 @@ async function prebuild(dir: string, settings: Record<string, string>): Promise<
 }
 
 const nameOf = (e: Element | undefined) => e?.$?.['android:name'];
-const children = (e: Element | undefined, tag: string) => ((e?.[tag] as Element[] | undefined) ?? []);
+const children = (e: Element | undefined, tag: string) => (e?.[tag] as Element[] | undefined) ?? [];
 const named = (list: Element[], name: string) => list.filter((e) => nameOf(e) === name);
 
 interface Generated {
@@ -93,7 +97,9 @@ interface Generated {
 }
 
 async function readGenerated(dir: string): Promise<Generated> {
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'));
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+  );
   const iosDir = path.join(dir, 'ios');
   const appDir = fs.readdirSync(iosDir).find((d) => fs.existsSync(path.join(iosDir, d, 'Info.plist')));
   if (!appDir) throw new Error('prebuild wrote no Info.plist');
@@ -113,7 +119,9 @@ async function readGenerated(dir: string): Promise<Generated> {
 }
 
 function urlSchemes(infoPlist: Plist): string[] {
-  return ((infoPlist.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]) ?? []).flatMap((t) => t.CFBundleURLSchemes);
+  return ((infoPlist.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]) ?? []).flatMap(
+    (t) => t.CFBundleURLSchemes,
+  );
 }
 
 function metaData(application: Element, name: string): string[] {
@@ -122,7 +130,9 @@ function metaData(application: Element, name: string): string[] {
 
 /** The schemes of an activity's VIEW filters. */
 function viewSchemes(activity: Element): string[] {
-  return children(activity, 'intent-filter').flatMap((f) => children(f, 'data').map((d) => d.$?.['android:scheme'] ?? ''));
+  return children(activity, 'intent-filter').flatMap((f) =>
+    children(f, 'data').map((d) => d.$?.['android:scheme'] ?? ''),
+  );
 }
 
 let dir: string;
@@ -159,7 +169,9 @@ afterAll(() => {
 describe('Android manifest', () => {
   test('WeChat and QQ are visible packages, beside the schemes canOpenURL asks about', () => {
     const queries = (first.manifest.manifest.queries?.[0] ?? {}) as Element;
-    expect(children(queries, 'package').map(nameOf)).toEqual(expect.arrayContaining(['com.tencent.mm', 'com.tencent.mobileqq']));
+    expect(children(queries, 'package').map(nameOf)).toEqual(
+      expect.arrayContaining(['com.tencent.mm', 'com.tencent.mobileqq']),
+    );
     const schemes = children(queries, 'intent').flatMap((i) => children(i, 'data').map((d) => d.$?.['android:scheme']));
     expect(schemes).toEqual(expect.arrayContaining(['klp', 'weixin', 'weixinULAPI', 'mqq', 'mqqapi']));
   });
@@ -167,7 +179,11 @@ describe('Android manifest', () => {
   test("WeChat's entry activity, QQ's AuthActivity with its tencent<id> filter and AssistActivity", () => {
     const activities = children(first.application, 'activity');
     const [wx] = named(activities, `${PACKAGE}.wxapi.WXEntryActivity`);
-    expect(wx?.$).toMatchObject({ 'android:exported': 'true', 'android:launchMode': 'singleTask', 'android:taskAffinity': PACKAGE });
+    expect(wx?.$).toMatchObject({
+      'android:exported': 'true',
+      'android:launchMode': 'singleTask',
+      'android:taskAffinity': PACKAGE,
+    });
     const [auth] = named(activities, 'com.tencent.tauth.AuthActivity');
     expect(auth?.$).toMatchObject({ 'android:exported': 'true', 'android:noHistory': 'true' });
     expect(viewSchemes(auth)).toEqual(['tencent101111111']);
@@ -204,10 +220,16 @@ describe('Android manifest', () => {
 
   test('a second run replaces the entries of the first; without their classes the SDK components go', () => {
     const activities = children(second.application, 'activity');
-    for (const name of [`${PACKAGE}.wxapi.WXEntryActivity`, 'com.tencent.tauth.AuthActivity', 'com.tencent.connect.common.AssistActivity']) {
+    for (const name of [
+      `${PACKAGE}.wxapi.WXEntryActivity`,
+      'com.tencent.tauth.AuthActivity',
+      'com.tencent.connect.common.AssistActivity',
+    ]) {
       expect([name, named(activities, name).length]).toEqual([name, 0]);
     }
-    expect(named(children(second.application, 'receiver'), 'expo.modules.ornefapush.OrnefaPushReceiver')).toHaveLength(0);
+    expect(named(children(second.application, 'receiver'), 'expo.modules.ornefapush.OrnefaPushReceiver')).toHaveLength(
+      0,
+    );
     // nothing answers tencent<id> links any more
     expect(activities.flatMap(viewSchemes).filter((s) => s.startsWith('tencent'))).toEqual([]);
     // no key this time: the old key and secret are gone, not kept
@@ -215,12 +237,14 @@ describe('Android manifest', () => {
     expect(metaData(second.application, 'com.alibaba.app.appsecret')).toEqual([]);
     const queries = (second.manifest.manifest.queries?.[0] ?? {}) as Element;
     expect(named(children(queries, 'package'), 'com.tencent.mm')).toHaveLength(1);
-    const klp = children(queries, 'intent').filter((i) => children(i, 'data').some((d) => d.$?.['android:scheme'] === 'klp'));
+    const klp = children(queries, 'intent').filter((i) =>
+      children(i, 'data').some((d) => d.$?.['android:scheme'] === 'klp'),
+    );
     expect(klp).toHaveLength(1);
   });
 
   test.each([
-    ['with the SDKs\' classes', () => firstUnresolved],
+    ["with the SDKs' classes", () => firstUnresolved],
     ['without them (this repository today)', () => unresolvedComponents(second)],
   ])('%s, every activity, receiver, service and provider resolves to a class in the binary', (_what, unresolved) => {
     expect(unresolved()).toEqual([]);
@@ -233,12 +257,19 @@ describe('Android manifest', () => {
       expect(releaseType).not.toContain('signingConfigs.debug');
       const signing = /signingConfigs \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/.exec(g.appGradle)?.[1] ?? '';
       const guarded = /def missing = \[([^\]]*)\]/.exec(g.appGradle)?.[1] ?? '';
-      for (const name of ['ORNEFA_UPLOAD_STORE_FILE', 'ORNEFA_UPLOAD_STORE_PASSWORD', 'ORNEFA_UPLOAD_KEY_ALIAS', 'ORNEFA_UPLOAD_KEY_PASSWORD']) {
+      for (const name of [
+        'ORNEFA_UPLOAD_STORE_FILE',
+        'ORNEFA_UPLOAD_STORE_PASSWORD',
+        'ORNEFA_UPLOAD_KEY_ALIAS',
+        'ORNEFA_UPLOAD_KEY_PASSWORD',
+      ]) {
         // read by the signing config, and a release task refuses to run without it
         expect([name, signing.includes(`'${name}'`), guarded.includes(`'${name}'`)]).toEqual([name, true, true]);
       }
       expect(signing).not.toMatch(/debug\.keystore|'android'/);
-      expect(g.appGradle).toMatch(/gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException\("Release signing: set /);
+      expect(g.appGradle).toMatch(
+        /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException\("Release signing: set /,
+      );
       // one set of edits, however often prebuild runs
       expect(g.appGradle.split('@ornefa-release-signing begin')).toHaveLength(2);
     }
@@ -256,7 +287,10 @@ describe('Android manifest', () => {
       'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',
     });
     const rules = path.join(root, 'node_modules/expo-secure-store/android/src/main/res/xml');
-    expect(fs.readdirSync(rules).sort()).toEqual(['secure_store_backup_rules.xml', 'secure_store_data_extraction_rules.xml']);
+    expect(fs.readdirSync(rules).sort()).toEqual([
+      'secure_store_backup_rules.xml',
+      'secure_store_data_extraction_rules.xml',
+    ]);
   });
 
   test('launcher icons: the adaptive icon (mipmap-anydpi-v26, foreground and red background) and every density', () => {
@@ -266,17 +300,28 @@ describe('Android manifest', () => {
       expect(xml).toMatch(/<background android:drawable="@color\/iconBackground"\/>/);
       expect(xml).toMatch(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
     }
-    expect(fs.readFileSync(path.join(res, 'values/colors.xml'), 'utf8')).toContain('<color name="iconBackground">#E62600</color>');
+    expect(fs.readFileSync(path.join(res, 'values/colors.xml'), 'utf8')).toContain(
+      '<color name="iconBackground">#E62600</color>',
+    );
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-      expect(fs.readdirSync(path.join(res, `mipmap-${density}`)).sort()).toEqual(['ic_launcher.webp', 'ic_launcher_foreground.webp', 'ic_launcher_round.webp']);
+      expect(fs.readdirSync(path.join(res, `mipmap-${density}`)).sort()).toEqual([
+        'ic_launcher.webp',
+        'ic_launcher_foreground.webp',
+        'ic_launcher_round.webp',
+      ]);
     }
   });
 
   test('the splash: the logo on white, from expo-splash-screen', () => {
     const res = path.join(dir, 'android/app/src/main/res');
-    expect(fs.readFileSync(path.join(res, 'values/colors.xml'), 'utf8')).toContain('<color name="splashscreen_background">#FFFFFF</color>');
-    expect(fs.readFileSync(path.join(res, 'values/styles.xml'), 'utf8')).toContain('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>');
-    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) expect(fs.existsSync(path.join(res, `drawable-${density}/splashscreen_logo.png`))).toBe(true);
+    expect(fs.readFileSync(path.join(res, 'values/colors.xml'), 'utf8')).toContain(
+      '<color name="splashscreen_background">#FFFFFF</color>',
+    );
+    expect(fs.readFileSync(path.join(res, 'values/styles.xml'), 'utf8')).toContain(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+    );
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'])
+      expect(fs.existsSync(path.join(res, `drawable-${density}/splashscreen_logo.png`))).toBe(true);
   });
 });
 
@@ -292,8 +337,13 @@ const COMPONENT_TAGS = ['activity', 'activity-alias', 'receiver', 'service', 'pr
 /** Library manifests under node_modules (react-native-* and expo-* packages, scoped ones too). */
 function libraryManifestTexts(): string[] {
   const top = path.join(root, 'node_modules');
-  const dirs = fs.readdirSync(top).flatMap((d) => (d.startsWith('@') ? fs.readdirSync(path.join(top, d)).map((s) => path.join(d, s)) : [d]));
-  return dirs.map((d) => path.join(top, d, 'android/src/main/AndroidManifest.xml')).filter((f) => fs.existsSync(f)).map((f) => fs.readFileSync(f, 'utf8'));
+  const dirs = fs
+    .readdirSync(top)
+    .flatMap((d) => (d.startsWith('@') ? fs.readdirSync(path.join(top, d)).map((s) => path.join(d, s)) : [d]));
+  return dirs
+    .map((d) => path.join(top, d, 'android/src/main/AndroidManifest.xml'))
+    .filter((f) => fs.existsSync(f))
+    .map((f) => fs.readFileSync(f, 'utf8'));
 }
 let libraryManifests: string[] | null = null;
 
@@ -310,11 +360,18 @@ function unresolvedComponents(generated: Generated): string[] {
 /** A component's class: a source file of the generated app or a local module, a module's jar, or a library's manifest. */
 function componentResolves(className: string): boolean {
   const file = className.replace(/\./g, '/');
-  const sources = [path.join(dir, 'android/app/src/main/java'), ...fs.readdirSync(path.join(dir, 'modules')).map((m) => path.join(dir, 'modules', m, 'android/src/main/java'))];
+  const sources = [
+    path.join(dir, 'android/app/src/main/java'),
+    ...fs.readdirSync(path.join(dir, 'modules')).map((m) => path.join(dir, 'modules', m, 'android/src/main/java')),
+  ];
   if (sources.some((src) => ['kt', 'java'].some((ext) => fs.existsSync(path.join(src, `${file}.${ext}`))))) return true;
   for (const m of fs.readdirSync(path.join(dir, 'modules'))) {
     const libs = path.join(dir, 'modules', m, 'android/libs');
-    if (fs.existsSync(libs) && fs.readdirSync(libs).some((jar) => fs.readFileSync(path.join(libs, jar)).includes(`${file}.class`))) return true;
+    if (
+      fs.existsSync(libs) &&
+      fs.readdirSync(libs).some((jar) => fs.readFileSync(path.join(libs, jar)).includes(`${file}.class`))
+    )
+      return true;
   }
   libraryManifests ??= libraryManifestTexts();
   return libraryManifests.some((text) => text.includes(`android:name="${className}"`));
@@ -322,13 +379,27 @@ function componentResolves(className: string): boolean {
 
 describe('iOS Info.plist and entitlements', () => {
   test('the URL types are ornefa, the bundle id, the WeChat id and tencent<QQ id>', () => {
-    expect(urlSchemes(first.infoPlist).sort()).toEqual(['com.kelpra.ornefa', 'ornefa', 'tencent101111111', 'wxfirst0000000001'].sort());
-    expect(urlSchemes(second.infoPlist).sort()).toEqual(['com.kelpra.ornefa', 'ornefa', 'tencent102222222', 'wxsecond000000002'].sort());
+    expect(urlSchemes(first.infoPlist).sort()).toEqual(
+      ['com.kelpra.ornefa', 'ornefa', 'tencent101111111', 'wxfirst0000000001'].sort(),
+    );
+    expect(urlSchemes(second.infoPlist).sort()).toEqual(
+      ['com.kelpra.ornefa', 'ornefa', 'tencent102222222', 'wxsecond000000002'].sort(),
+    );
   });
 
   test('the schemes WeChat and QQ are asked about, each once', () => {
     const schemes = first.infoPlist.LSApplicationQueriesSchemes as string[];
-    expect(schemes).toEqual(expect.arrayContaining(['klp', 'weixin', 'weixinULAPI', 'mqq', 'mqqapi', 'mqqOpensdkSSoLogin', 'mqqopensdkapiV4']));
+    expect(schemes).toEqual(
+      expect.arrayContaining([
+        'klp',
+        'weixin',
+        'weixinULAPI',
+        'mqq',
+        'mqqapi',
+        'mqqOpensdkSSoLogin',
+        'mqqopensdkapiV4',
+      ]),
+    );
     expect(new Set(schemes).size).toBe(schemes.length);
     expect(schemes.length).toBeLessThanOrEqual(50); // iOS reads no more than 50
   });
@@ -340,11 +411,14 @@ describe('iOS Info.plist and entitlements', () => {
     expect(second.infoPlist).not.toHaveProperty('OrnefaPushAppSecret');
     expect(first.entitlements['aps-environment']).toBe('$(ORNEFA_APS_ENVIRONMENT)');
     // each build configuration of the project and the app target sets it: production for Release only
-    const settings = [...first.pbxproj.matchAll(/\{\s*isa = XCBuildConfiguration;\s*buildSettings = \{([\s\S]*?)\n\t\t\t\};\s*name = (\w+);/g)].map(
-      ([, body, name]) => [name, /ORNEFA_APS_ENVIRONMENT = (\w+);/.exec(body)?.[1]],
-    );
+    const settings = [
+      ...first.pbxproj.matchAll(
+        /\{\s*isa = XCBuildConfiguration;\s*buildSettings = \{([\s\S]*?)\n\t\t\t\};\s*name = (\w+);/g,
+      ),
+    ].map(([, body, name]) => [name, /ORNEFA_APS_ENVIRONMENT = (\w+);/.exec(body)?.[1]]);
     expect(settings.length).toBeGreaterThan(0);
-    for (const [name, value] of settings) expect([name, value]).toEqual([name, name === 'Release' ? 'production' : 'development']);
+    for (const [name, value] of settings)
+      expect([name, value]).toEqual([name, name === 'Release' ? 'production' : 'development']);
   });
 
   test('universal links, Chinese photo and camera texts, no microphone, light style', () => {
@@ -358,7 +432,9 @@ describe('iOS Info.plist and entitlements', () => {
 
 describe('iOS icon, splash and privacy manifest', () => {
   test('the app icon is 1024 x 1024 without an alpha channel', () => {
-    const set = fs.readdirSync(path.join(dir, 'ios')).find((d) => fs.existsSync(path.join(dir, 'ios', d, 'Images.xcassets/AppIcon.appiconset')));
+    const set = fs
+      .readdirSync(path.join(dir, 'ios'))
+      .find((d) => fs.existsSync(path.join(dir, 'ios', d, 'Images.xcassets/AppIcon.appiconset')));
     const icons = path.join(dir, 'ios', set ?? '', 'Images.xcassets/AppIcon.appiconset');
     const files = fs.readdirSync(icons).filter((f) => f.endsWith('.png'));
     expect(files).toHaveLength(1);
@@ -366,13 +442,18 @@ describe('iOS icon, splash and privacy manifest', () => {
   });
 
   test('the launch storyboard names an image that is in the asset catalogue', () => {
-    const app = fs.readdirSync(path.join(dir, 'ios')).find((d) => fs.existsSync(path.join(dir, 'ios', d, 'SplashScreen.storyboard'))) ?? '';
+    const app =
+      fs
+        .readdirSync(path.join(dir, 'ios'))
+        .find((d) => fs.existsSync(path.join(dir, 'ios', d, 'SplashScreen.storyboard'))) ?? '';
     const storyboard = fs.readFileSync(path.join(dir, 'ios', app, 'SplashScreen.storyboard'), 'utf8');
     const images = [...storyboard.matchAll(/<image name="([^"]+)"/g)].map((m) => m[1]);
     expect(images.length).toBeGreaterThan(0);
     for (const name of images) {
       const set = path.join(dir, 'ios', app, 'Images.xcassets', `${name}.imageset`);
-      const listed = (JSON.parse(fs.readFileSync(path.join(set, 'Contents.json'), 'utf8')) as { images: { filename?: string }[] }).images;
+      const listed = (
+        JSON.parse(fs.readFileSync(path.join(set, 'Contents.json'), 'utf8')) as { images: { filename?: string }[] }
+      ).images;
       expect(listed.filter((i) => i.filename && fs.existsSync(path.join(set, i.filename)))).toHaveLength(3);
     }
   });
@@ -381,14 +462,29 @@ describe('iOS icon, splash and privacy manifest', () => {
     const privacy = second.privacy as Plist;
     expect(privacy).not.toBeNull();
     expect(privacy.NSPrivacyTracking).toBe(false);
-    const own = new Map((privacy.NSPrivacyAccessedAPITypes as { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[]).map((t) => [t.NSPrivacyAccessedAPIType, t.NSPrivacyAccessedAPITypeReasons]));
+    const own = new Map(
+      (
+        privacy.NSPrivacyAccessedAPITypes as {
+          NSPrivacyAccessedAPIType: string;
+          NSPrivacyAccessedAPITypeReasons: string[];
+        }[]
+      ).map((t) => [t.NSPrivacyAccessedAPIType, t.NSPrivacyAccessedAPITypeReasons]),
+    );
     const pods = podPrivacyManifests();
     expect(pods.length).toBeGreaterThan(0);
     const lacking = pods.flatMap(({ file, types }) =>
-      types.flatMap((t) => t.NSPrivacyAccessedAPITypeReasons.filter((r) => !(own.get(t.NSPrivacyAccessedAPIType) ?? []).includes(r)).map((r) => `${file}: ${t.NSPrivacyAccessedAPIType} ${r}`)),
+      types.flatMap((t) =>
+        t.NSPrivacyAccessedAPITypeReasons.filter((r) => !(own.get(t.NSPrivacyAccessedAPIType) ?? []).includes(r)).map(
+          (r) => `${file}: ${t.NSPrivacyAccessedAPIType} ${r}`,
+        ),
+      ),
     );
     expect(lacking).toEqual([]);
-    const collected = (privacy.NSPrivacyCollectedDataTypes as Plist[]).map((t) => [t.NSPrivacyCollectedDataType, t.NSPrivacyCollectedDataTypeLinked, t.NSPrivacyCollectedDataTypeTracking]);
+    const collected = (privacy.NSPrivacyCollectedDataTypes as Plist[]).map((t) => [
+      t.NSPrivacyCollectedDataType,
+      t.NSPrivacyCollectedDataTypeLinked,
+      t.NSPrivacyCollectedDataTypeTracking,
+    ]);
     expect(collected).toEqual([
       ['NSPrivacyCollectedDataTypePhoneNumber', true, false],
       ['NSPrivacyCollectedDataTypeUserID', true, false],
@@ -408,22 +504,35 @@ function podPrivacyManifests(): { file: string; types: AccessedType[] }[] {
     for (const e of fs.readdirSync(d, { withFileTypes: true })) {
       const p = path.join(d, e.name);
       if (e.isFile() && e.name === 'PrivacyInfo.xcprivacy') found.push(p);
-      else if (e.isDirectory() && depth < 6 && !['android', 'test', '__tests__', 'build', 'src'].includes(e.name)) walk(p, depth + 1);
+      else if (e.isDirectory() && depth < 6 && !['android', 'test', '__tests__', 'build', 'src'].includes(e.name))
+        walk(p, depth + 1);
     }
   };
   walk(path.join(root, 'node_modules'), 0);
   return found.map((file) => ({
     file: path.relative(root, file),
-    types: ((plist.parse(fs.readFileSync(file, 'utf8')) as Plist).NSPrivacyAccessedAPITypes as AccessedType[] | undefined) ?? [],
+    types:
+      ((plist.parse(fs.readFileSync(file, 'utf8')) as Plist).NSPrivacyAccessedAPITypes as AccessedType[] | undefined) ??
+      [],
   }));
 }
 
 /** The local modules that autolinking links for a platform. */
 async function linkedModules(platform: string): Promise<string[]> {
-  const { stdout } = await run(process.execPath, [require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'), 'resolve', '--platform', platform, '--json'], {
-    cwd: root,
-    maxBuffer: 16 * 1024 * 1024,
-  });
+  const { stdout } = await run(
+    process.execPath,
+    [
+      require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+      'resolve',
+      '--platform',
+      platform,
+      '--json',
+    ],
+    {
+      cwd: root,
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
   return (JSON.parse(stdout) as { modules: { packageName: string }[] }).modules.map((m) => m.packageName);
 }
 
@@ -440,7 +549,8 @@ test('without settings, the native projects get the same development ids the app
   for (const [name] of saved) delete process.env[name];
   try {
     const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
-    const options = (name: string) => (exp.plugins ?? []).find((p): p is [string, { appId: string }] => Array.isArray(p) && p[0] === name)?.[1];
+    const options = (name: string) =>
+      (exp.plugins ?? []).find((p): p is [string, { appId: string }] => Array.isArray(p) && p[0] === name)?.[1];
     expect(options('./plugins/with_wechat')?.appId).toBe(DEV_DEFAULTS.wechatAppId);
     expect(options('./plugins/with_qq')?.appId).toBe(DEV_DEFAULTS.qqAppId);
     expect(exp.ios?.associatedDomains).toEqual([`applinks:${DEV_DEFAULTS.webHost}`]);

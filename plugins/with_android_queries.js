@@ -3,7 +3,8 @@
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const schemeOf = (intent) => intent?.data?.[0]?.$?.['android:scheme'];
-const isView = (intent) => intent?.action?.[0]?.$?.['android:name'] === 'android.intent.action.VIEW' && !intent.category;
+const isView = (intent) =>
+  intent?.action?.[0]?.$?.['android:name'] === 'android.intent.action.VIEW' && !intent.category;
 
 module.exports = function withAndroidQueries(config, { schemes = [] } = {}) {
   return withAndroidManifest(config, (cfg) => {

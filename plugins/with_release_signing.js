@@ -12,7 +12,12 @@
 // no secret lands in the generated project.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
-const UPLOAD_SETTINGS = ['ORNEFA_UPLOAD_STORE_FILE', 'ORNEFA_UPLOAD_STORE_PASSWORD', 'ORNEFA_UPLOAD_KEY_ALIAS', 'ORNEFA_UPLOAD_KEY_PASSWORD'];
+const UPLOAD_SETTINGS = [
+  'ORNEFA_UPLOAD_STORE_FILE',
+  'ORNEFA_UPLOAD_STORE_PASSWORD',
+  'ORNEFA_UPLOAD_KEY_ALIAS',
+  'ORNEFA_UPLOAD_KEY_PASSWORD',
+];
 
 const BEGIN = '// @ornefa-release-signing begin';
 const END = '// @ornefa-release-signing end';
@@ -64,7 +69,10 @@ function withReleaseSigningText(text) {
   out = out.replace(/^android \{/m, `${HELPERS}\n\nandroid {`);
   if (!out.includes(HELPERS)) throw new Error('with_release_signing: build.gradle has no android { block');
   // the signing config, after the debug one
-  if (!/signingConfigs \{\n {8}release \{/.test(out) && !out.includes('the upload key, read by the release-signing block')) {
+  if (
+    !/signingConfigs \{\n {8}release \{/.test(out) &&
+    !out.includes('the upload key, read by the release-signing block')
+  ) {
     const replaced = out.replace(/( {4}signingConfigs \{\n {8}debug \{[\s\S]*?\n {8}\}\n)/, `$1${RELEASE_CONFIG}`);
     if (replaced === out) throw new Error('with_release_signing: build.gradle has no signingConfigs { debug { ... } }');
     out = replaced;
@@ -77,7 +85,8 @@ function withReleaseSigningText(text) {
 
 module.exports = function withReleaseSigning(config) {
   return withAppBuildGradle(config, (cfg) => {
-    if (cfg.modResults.language !== 'groovy') throw new Error('with_release_signing: android/app/build.gradle is not Groovy');
+    if (cfg.modResults.language !== 'groovy')
+      throw new Error('with_release_signing: android/app/build.gradle is not Groovy');
     cfg.modResults.contents = withReleaseSigningText(cfg.modResults.contents);
     return cfg;
   });

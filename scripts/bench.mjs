@@ -20,16 +20,43 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const SECTIONS = [
   { flag: '--decode', module: 'decode_bench.ts', about: 'record decoding against JSON.parse' },
   { flag: '--bundle', module: 'reading_bench.mjs', args: ['bundle'], about: 'gzipped size of the start scripts' },
-  { flag: '--first-row', module: 'reading_bench.mjs', args: ['first-row'], about: "tab bar's first paint to the first row's" },
-  { flag: '--scroll', module: 'reading_bench.mjs', args: ['scroll'], about: 'rows mounted in a long feed, scroll against bare lists' },
+  {
+    flag: '--first-row',
+    module: 'reading_bench.mjs',
+    args: ['first-row'],
+    about: "tab bar's first paint to the first row's",
+  },
+  {
+    flag: '--scroll',
+    module: 'reading_bench.mjs',
+    args: ['scroll'],
+    about: 'rows mounted in a long feed, scroll against bare lists',
+  },
   { flag: '--like', module: 'reading_bench.mjs', args: ['like'], about: 'what one like re-renders in the reader' },
   { flag: '--reader', module: 'reader_bench.mjs', args: ['open'], about: 'tap on a feed row to the article shown' },
-  { flag: '--feed-memory', module: 'reader_bench.mjs', args: ['memory'], about: 'feed rows, heap and DOM nodes after many articles' },
+  {
+    flag: '--feed-memory',
+    module: 'reader_bench.mjs',
+    args: ['memory'],
+    about: 'feed rows, heap and DOM nodes after many articles',
+  },
   { flag: '--official', module: 'official_bench.mjs', about: "an official account's pinned date header" },
-  { flag: '--flood', module: 'flood_bench.mjs', about: "a user's password login while another address floods the service" },
+  {
+    flag: '--flood',
+    module: 'flood_bench.mjs',
+    about: "a user's password login while another address floods the service",
+  },
   { flag: '--comment', module: 'comment_bench.mjs', about: 'what one new comment re-renders' },
-  { flag: '--offline', module: 'offline_bench.mjs', about: 'an article opened from the offline store, and the store after 50 articles' },
-  { flag: '--slow3g', module: 'slow_network_bench.mjs', about: 'first paint and first row over slow 3G (first and return visit), Lighthouse' },
+  {
+    flag: '--offline',
+    module: 'offline_bench.mjs',
+    about: 'an article opened from the offline store, and the store after 50 articles',
+  },
+  {
+    flag: '--slow3g',
+    module: 'slow_network_bench.mjs',
+    about: 'first paint and first row over slow 3G (first and return visit), Lighthouse',
+  },
 ];
 
 /** Flags that pick something other than whole sections. */
@@ -53,18 +80,28 @@ if (unknown.length > 0) {
   console.error(`unknown bench flag ${unknown.join(', ')}\n${usage()}`);
   process.exit(2);
 }
-const picked = flags.length === 0 ? SECTIONS : [...SECTIONS.filter((s) => flags.includes(s.flag)), ...flags.filter((f) => SPECIAL[f]).map((f) => ({ flag: f, ...SPECIAL[f] }))];
+const picked =
+  flags.length === 0
+    ? SECTIONS
+    : [
+        ...SECTIONS.filter((s) => flags.includes(s.flag)),
+        ...flags.filter((f) => SPECIAL[f]).map((f) => ({ flag: f, ...SPECIAL[f] })),
+      ];
 
 const started = Date.now();
 let failed = false;
 for (const section of picked) {
   const sectionStart = Date.now();
-  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', section.module), ...(section.args ?? [])], {
-    cwd: root,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'bench', section.module), ...(section.args ?? [])],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   process.stdout.write(run.stdout ?? '');
   process.stderr.write(`[bench] ${section.flag}: ${((Date.now() - sectionStart) / 1000).toFixed(0)} s\n`);
   if (run.status !== 0) {

@@ -10,7 +10,18 @@ import { sharedChunkOnDemand } from './shared_chunk.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const marker = path.join(root, 'dist', 'index.html');
-const SOURCES = ['src', 'images', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'scripts/service_worker.js', 'scripts/compress_build.mjs', 'scripts/shared_chunk.mjs', 'metro.config.js'];
+const SOURCES = [
+  'src',
+  'images',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'scripts/service_worker.js',
+  'scripts/compress_build.mjs',
+  'scripts/shared_chunk.mjs',
+  'metro.config.js',
+];
 
 function newest(p) {
   if (!fs.existsSync(p)) return 0;
@@ -80,7 +91,9 @@ function fillDocument() {
   const config = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
   const version = config.match(/^\s*version:\s*'([^']*)'/m)?.[1];
   if (version === undefined) throw new Error('app.config.ts names no version');
-  const policy = fs.readFileSync(path.join(root, 'src', 'constant', 'config.ts'), 'utf8').match(/PRIVACY_POLICY_VERSION = '([^']*)'/)?.[1];
+  const policy = fs
+    .readFileSync(path.join(root, 'src', 'constant', 'config.ts'), 'utf8')
+    .match(/PRIVACY_POLICY_VERSION = '([^']*)'/)?.[1];
   if (policy === undefined) throw new Error('src/constant/config.ts names no PRIVACY_POLICY_VERSION');
   const course = (process.env.EXPO_PUBLIC_COURSE_BASE_URL ?? '').trim();
   const literal = (text) => JSON.stringify(text).replace(/</g, '\\u003c');

@@ -25,25 +25,44 @@ function devDefaults() {
     if (!found) throw new Error(`settings_defaults.ts: no ${name}`);
     return found;
   };
-  return { signKey: value('signKey'), webHost: value('webHost'), wechatAppId: value('wechatAppId'), qqAppId: value('qqAppId') };
+  return {
+    signKey: value('signKey'),
+    webHost: value('webHost'),
+    wechatAppId: value('wechatAppId'),
+    qqAppId: value('qqAppId'),
+  };
 }
 
 function filesUnder(dir) {
-  return fs.readdirSync(dir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => path.join(e.parentPath ?? e.path, e.name));
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.join(e.parentPath ?? e.path, e.name));
 }
 
 function exportAndCheck(platform, outDir, release) {
   const started = Date.now();
   // --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values inlined into a
   // module, so a release export right after a development one would reuse its settings
-  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-    // the push key and secret set to markers: they must not reach the bundle
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ORNEFA_PUSH_APP_KEY: PUSH_KEY_MARKER, ORNEFA_PUSH_APP_SECRET: PUSH_SECRET_MARKER },
-  });
-  if (run.status !== 0) return [`expo export --platform ${platform} exited ${run.status}\n${run.stdout}\n${run.stderr}`];
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      // the push key and secret set to markers: they must not reach the bundle
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        ORNEFA_PUSH_APP_KEY: PUSH_KEY_MARKER,
+        ORNEFA_PUSH_APP_SECRET: PUSH_SECRET_MARKER,
+      },
+    },
+  );
+  if (run.status !== 0)
+    return [`expo export --platform ${platform} exited ${run.status}\n${run.stdout}\n${run.stderr}`];
   const bundles = filesUnder(outDir).filter((f) => f.endsWith('.hbc'));
   if (bundles.length === 0) return [`no Hermes bundle was written for ${platform}`];
   const faults = [];
@@ -61,7 +80,9 @@ function exportAndCheck(platform, outDir, release) {
     }
     if (release) faults.push(...releaseFaults(bytes, devDefaults()).map((f) => `${path.basename(bundle)}: ${f}`));
     const kb = (fs.statSync(bundle).size / 1024).toFixed(0);
-    console.log(`${platform}: ${path.basename(bundle)} ${kb} KB, ${sources.length} sources, ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    console.log(
+      `${platform}: ${path.basename(bundle)} ${kb} KB, ${sources.length} sources, ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    );
   }
   return faults;
 }

@@ -22,7 +22,10 @@ export function writeCompressedCopies(dir) {
       params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: text.length },
     });
     const gz = gzipSync(text, { level: 9 });
-    for (const [copy, bytes] of [[`${file}.br`, br], [`${file}.gz`, gz]]) {
+    for (const [copy, bytes] of [
+      [`${file}.br`, br],
+      [`${file}.gz`, gz],
+    ]) {
       if (bytes.length < text.length) fs.writeFileSync(copy, bytes);
       else fs.rmSync(copy, { force: true });
     }

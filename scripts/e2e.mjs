@@ -26,9 +26,18 @@ if (budget.over) {
   console.error(budget.over);
   process.exit(1);
 }
-const { child: service, origin, testSecret } = await spawnService({ PORT: '0', SERVICE_TEST_MODE: '1' }, { echo: false });
+const {
+  child: service,
+  origin,
+  testSecret,
+} = await spawnService({ PORT: '0', SERVICE_TEST_MODE: '1' }, { echo: false });
 const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
-const files = (only.length ? only : fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).map((f) => path.join('e2e', f)));
+const files = only.length
+  ? only
+  : fs
+      .readdirSync(path.join(root, 'e2e'))
+      .filter((f) => f.endsWith('.e2e.ts'))
+      .map((f) => path.join('e2e', f));
 
 const runner = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   cwd: root,

@@ -43,7 +43,9 @@ const LOWERING = [
 ];
 
 /** Console errors of the stand-in's making, not the app's: a library probing for an optional native view. */
-const ENVIRONMENT_ERRORS = [/^\[ReactNative Architecture\]\[JS\] 'getViewManagerConfig\('(RNCMaskedView|getConstants)'\)' is not available/];
+const ENVIRONMENT_ERRORS = [
+  /^\[ReactNative Architecture\]\[JS\] 'getViewManagerConfig\('(RNCMaskedView|getConstants)'\)' is not available/,
+];
 
 const STORAGE_PERMISSIONS = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
 const TAB_LABELS = ['首页', '发现', '我'];
@@ -52,18 +54,26 @@ const CONSENT_TEXTS = ['用户协议与隐私政策', '不同意', '同意'];
 function hermesBinary() {
   const dir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
   if (!dir) throw new Error(`hermes-engine-cli ships no VM for ${process.platform}`);
-  const bin = path.join(path.dirname(require.resolve('hermes-engine-cli/package.json')), dir, process.platform === 'win32' ? 'hermes.exe' : 'hermes');
+  const bin = path.join(
+    path.dirname(require.resolve('hermes-engine-cli/package.json')),
+    dir,
+    process.platform === 'win32' ? 'hermes.exe' : 'hermes',
+  );
   if (process.platform !== 'win32') fs.chmodSync(bin, 0o755);
   return bin;
 }
 
 function exportBundle(outDir) {
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', outDir, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', outDir, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (run.status !== 0) throw new Error(`expo export exited ${run.status}\n${run.stdout}\n${run.stderr}`);
   const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
   const bundle = fs.readdirSync(dir).find((f) => f.endsWith('.js'));
@@ -116,17 +126,32 @@ function driver(until) {
 function launch(hermes, work, name, bundle, storage, until) {
   const prelude = fs.readFileSync(path.join(root, 'scripts/hermes_smoke/prelude.js'), 'utf8');
   const file = path.join(work, `${name}.js`);
-  fs.writeFileSync(file, `${prelude}\n;Object.assign(__smoke.storage, ${JSON.stringify(storage)});\n${bundle}\n${driver(until)}`);
-  const run = spawnSync(hermes, ['-Xes6-promise', '-Xes6-proxy', '-Xmicrotask-queue', '-w', file], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, timeout: 120_000 });
+  fs.writeFileSync(
+    file,
+    `${prelude}\n;Object.assign(__smoke.storage, ${JSON.stringify(storage)});\n${bundle}\n${driver(until)}`,
+  );
+  const run = spawnSync(hermes, ['-Xes6-promise', '-Xes6-proxy', '-Xmicrotask-queue', '-w', file], {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    timeout: 120_000,
+  });
   const line = (run.stdout ?? '').split('\n').find((l) => l.startsWith('@@smoke '));
   const faults = [];
   if (run.status !== 0 || !line) {
-    faults.push(`the VM stopped (exit ${run.status}${run.signal ? `, ${run.signal}` : ''}): ${(run.stderr || run.stdout || '').split('\n').filter((l) => !l.startsWith('    at ')).slice(-5).join(' | ')}`);
+    faults.push(
+      `the VM stopped (exit ${run.status}${run.signal ? `, ${run.signal}` : ''}): ${(run.stderr || run.stdout || '')
+        .split('\n')
+        .filter((l) => !l.startsWith('    at '))
+        .slice(-5)
+        .join(' | ')}`,
+    );
     return { faults, result: null };
   }
   const result = JSON.parse(line.slice('@@smoke '.length));
   if (!result.apps.includes('main')) faults.push(`"main" is not registered (${result.apps.join(', ')})`);
-  const errors = result.errors.filter((e) => !ENVIRONMENT_ERRORS.some((re) => re.test(e.replace(/^console\.error: /, ''))));
+  const errors = result.errors.filter(
+    (e) => !ENVIRONMENT_ERRORS.some((re) => re.test(e.replace(/^console\.error: /, ''))),
+  );
   for (const e of errors) faults.push(`an error was thrown or reported: ${e.split('\n')[0]}`);
   const all = result.texts.join('\n');
   for (const text of until) if (!all.includes(text)) faults.push(`"${text}" was never drawn`);
@@ -141,18 +166,35 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   try {
     const hermes = hermesBinary();
     const bundle = lower(exportBundle(path.join(work, 'export')));
-    console.log(`bundle exported and lowered: ${(bundle.length / 1024).toFixed(0)} KB, ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    console.log(
+      `bundle exported and lowered: ${(bundle.length / 1024).toFixed(0)} KB, ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    );
     const installed = { 'ornefa.installed': '1' };
     const first = launch(hermes, work, 'first_launch', bundle, installed, CONSENT_TEXTS);
-    const agreed = launch(hermes, work, 'consent_stored', bundle, { ...installed, privacyConsent: storedConsent() }, TAB_LABELS);
+    const agreed = launch(
+      hermes,
+      work,
+      'consent_stored',
+      bundle,
+      { ...installed, privacyConsent: storedConsent() },
+      TAB_LABELS,
+    );
     if (agreed.result) {
       const storage = agreed.result.permissions.filter((p) => STORAGE_PERMISSIONS.includes(p));
       if (storage.length > 0) agreed.faults.push(`start-up asked for ${storage.join(', ')}`);
     }
-    for (const [name, run] of [['first launch', first], ['consent stored', agreed]]) {
+    for (const [name, run] of [
+      ['first launch', first],
+      ['consent stored', agreed],
+    ]) {
       if (run.result) {
-        const shown = run.result.texts.filter((t) => t.trim() !== '').slice(0, 8).join(' / ');
-        console.log(`${name}: ${run.result.texts.length} texts drawn after ${run.result.rounds} turns (${shown} ...); permissions asked: ${run.result.permissions.join(', ') || 'none'}`);
+        const shown = run.result.texts
+          .filter((t) => t.trim() !== '')
+          .slice(0, 8)
+          .join(' / ');
+        console.log(
+          `${name}: ${run.result.texts.length} texts drawn after ${run.result.rounds} turns (${shown} ...); permissions asked: ${run.result.permissions.join(', ') || 'none'}`,
+        );
       }
       for (const f of run.faults) console.error(`${name}: ${f}`);
       failed ||= run.faults.length > 0;
@@ -164,5 +206,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     console.error('The release bundle did not start in the Hermes VM as a phone would start it.');
     process.exit(1);
   }
-  console.log(`The release bundle starts in the Hermes VM: the consent dialog on a first launch, the main tabs with consent stored (${((Date.now() - started) / 1000).toFixed(0)} s).`);
+  console.log(
+    `The release bundle starts in the Hermes VM: the consent dialog on a first launch, the main tabs with consent stored (${((Date.now() - started) / 1000).toFixed(0)} s).`,
+  );
 }

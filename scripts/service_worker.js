@@ -52,7 +52,10 @@ self.addEventListener('fetch', (event) => {
       return caches
         .open(CACHE)
         .then((cache) => cache.put(document, copy))
-        .then(() => res, () => res);
+        .then(
+          () => res,
+          () => res,
+        );
     });
     event.waitUntil(fresh.catch(() => undefined));
     event.respondWith(

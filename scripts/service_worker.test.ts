@@ -10,11 +10,17 @@ const TEMPLATE = fs.readFileSync(path.join(__dirname, 'service_worker.js'), 'utf
 const ORIGIN = 'http://127.0.0.1:8090';
 const FILES = ['/index.html', '/_expo/static/js/web/index-abc.js', '/assets/images/ic_back.png'];
 
-type Listener = (event: { request?: Request; waitUntil(p: Promise<unknown>): void; respondWith(p: Promise<Response>): void }) => void;
+type Listener = (event: {
+  request?: Request;
+  waitUntil(p: Promise<unknown>): void;
+  respondWith(p: Promise<Response>): void;
+}) => void;
 
 /** Cache storage in memory, keyed by address. */
 function fakeCaches(existing: Record<string, Record<string, string>> = {}) {
-  const stores = new Map<string, Map<string, string>>(Object.entries(existing).map(([k, v]) => [k, new Map(Object.entries(v))]));
+  const stores = new Map<string, Map<string, string>>(
+    Object.entries(existing).map(([k, v]) => [k, new Map(Object.entries(v))]),
+  );
   const open = async (name: string) => {
     if (!stores.has(name)) stores.set(name, new Map());
     const store = stores.get(name)!;
@@ -44,7 +50,10 @@ function worker(build: string, online: boolean, existing?: Record<string, Record
   const listeners = new Map<string, Listener>();
   const caches = fakeCaches(existing);
   const fetched: string[] = [];
-  const source = TEMPLATE.replace("'__ORNEFA_BUILD__'", JSON.stringify(build)).replace('/* __ORNEFA_FILES__ */ []', JSON.stringify(FILES));
+  const source = TEMPLATE.replace("'__ORNEFA_BUILD__'", JSON.stringify(build)).replace(
+    '/* __ORNEFA_FILES__ */ []',
+    JSON.stringify(FILES),
+  );
   const self = {
     location: new URL(ORIGIN),
     addEventListener: (type: string, fn: Listener) => listeners.set(type, fn),
@@ -62,7 +71,17 @@ function worker(build: string, online: boolean, existing?: Record<string, Record
       super(new URL(input, ORIGIN).href, init);
     }
   }
-  vm.runInNewContext(source, { self, caches: caches.api, fetch, Request: WorkerRequest, Response, URL, Promise, Set, JSON });
+  vm.runInNewContext(source, {
+    self,
+    caches: caches.api,
+    fetch,
+    Request: WorkerRequest,
+    Response,
+    URL,
+    Promise,
+    Set,
+    JSON,
+  });
 
   async function lifecycle(type: 'install' | 'activate') {
     let done: Promise<unknown> = Promise.resolve();
@@ -83,8 +102,11 @@ function worker(build: string, online: boolean, existing?: Record<string, Record
   return { caches, fetched, lifecycle, request };
 }
 
-test('install keeps the build\'s files; activate drops an older build\'s files and leaves the offline store', async () => {
-  const w = worker('b2', true, { 'ornefa-app-b1': { [`${ORIGIN}/index.html`]: 'old' }, 'ornefa-offline-v1': { x: 'kept' } });
+test("install keeps the build's files; activate drops an older build's files and leaves the offline store", async () => {
+  const w = worker('b2', true, {
+    'ornefa-app-b1': { [`${ORIGIN}/index.html`]: 'old' },
+    'ornefa-offline-v1': { x: 'kept' },
+  });
   await w.lifecycle('install');
   await w.lifecycle('activate');
   expect([...w.caches.stores.keys()].sort()).toEqual(['ornefa-app-b2', 'ornefa-offline-v1']);
@@ -102,22 +124,32 @@ test('the document comes from the kept copy at once and is fetched again behind 
   expect(await worker('b1', true).request('/mine', 'navigate')).toBe('network /mine');
   // a worker installed on an earlier visit, now without a network
   const installed = worker('b1', false, {
-    'ornefa-app-b1': { [`${ORIGIN}/index.html`]: 'kept /index.html', [`${ORIGIN}/assets/images/ic_back.png`]: 'kept icon' },
+    'ornefa-app-b1': {
+      [`${ORIGIN}/index.html`]: 'kept /index.html',
+      [`${ORIGIN}/assets/images/ic_back.png`]: 'kept icon',
+    },
   });
   expect(await installed.request('/article/12', 'navigate')).toBe('kept /index.html');
   // a frame's own document of the build is that file, not the app's document
   expect(await installed.request('/assets/images/ic_back.png', 'navigate')).toBe('kept icon');
   // the service's paths, the test switches' and the offline store's own, are never the document
-  for (const p of ['/__test/reset', '/__offline/__index__', '/course/pages/news/1.html']) expect(await installed.request(p, 'navigate')).toBeUndefined();
+  for (const p of ['/__test/reset', '/__offline/__index__', '/course/pages/news/1.html'])
+    expect(await installed.request(p, 'navigate')).toBeUndefined();
 });
 
-test('the build\'s scripts and icons come from the kept copy; the service and anything else are left alone', async () => {
+test("the build's scripts and icons come from the kept copy; the service and anything else are left alone", async () => {
   const w = worker('b1', true);
   await w.lifecycle('install');
   w.fetched.length = 0;
   expect(await w.request('/_expo/static/js/web/index-abc.js')).toBe('kept /_expo/static/js/web/index-abc.js');
   expect(w.fetched).toEqual([]);
-  for (const p of ['/course/news/index?page=1', '/app/api/loginUser', '/__test/reset', '/__bench/bare.html', '/_expo/static/js/web/index-new.js']) {
+  for (const p of [
+    '/course/news/index?page=1',
+    '/app/api/loginUser',
+    '/__test/reset',
+    '/__bench/bare.html',
+    '/_expo/static/js/web/index-new.js',
+  ]) {
     expect(await w.request(p)).toBeUndefined();
   }
 });

@@ -13,5 +13,8 @@ export function sharedChunkOnDemand(dist) {
   const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
   const m = html.match(tag);
   if (m === null) return;
-  fs.writeFileSync(file, html.replace('</head>', `  <meta name="ornefa-shared-script" content="${m[1]}" />\n  </head>`).replace(m[0], ''));
+  fs.writeFileSync(
+    file,
+    html.replace('</head>', `  <meta name="ornefa-shared-script" content="${m[1]}" />\n  </head>`).replace(m[0], ''),
+  );
 }

@@ -11,7 +11,8 @@ export function startScripts(dist) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   if (sources.length === 0) throw new Error('the document names no scripts');
-  const size = (file) => fs.statSync(file, { throwIfNoEntry: false })?.size ?? fs.statSync(file.replace(/\.(br|gz)$/, '')).size;
+  const size = (file) =>
+    fs.statSync(file, { throwIfNoEntry: false })?.size ?? fs.statSync(file.replace(/\.(br|gz)$/, '')).size;
   return sources.map((src) => {
     const file = path.join(dist, src);
     return { src, brotli: size(`${file}.br`), gzip: size(`${file}.gz`) };
@@ -26,5 +27,13 @@ export function checkStartBudget(dist) {
   const over = [];
   if (brotliKB > START_BUDGET.brotliKB) over.push(`${brotliKB.toFixed(1)} KB brotli (budget ${START_BUDGET.brotliKB})`);
   if (gzipKB > START_BUDGET.gzipKB) over.push(`${gzipKB.toFixed(1)} KB gzip (budget ${START_BUDGET.gzipKB})`);
-  return { scripts, brotliKB, gzipKB, over: over.length === 0 ? '' : `the start scripts are over budget: ${over.join(', ')}; load on demand what no first row needs` };
+  return {
+    scripts,
+    brotliKB,
+    gzipKB,
+    over:
+      over.length === 0
+        ? ''
+        : `the start scripts are over budget: ${over.join(', ')}; load on demand what no first row needs`,
+  };
 }

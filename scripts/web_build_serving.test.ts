@@ -132,7 +132,7 @@ describe('the web build as served', () => {
     ['/assets/missing.png', 404],
     ['/../package.json', 404],
     ['/%2e%2e/%2e%2e/package.json', 404],
-  ])('%s answers %i (the document only at the app\'s own addresses)', async (address, expected) => {
+  ])("%s answers %i (the document only at the app's own addresses)", async (address, expected) => {
     const { status, header, bytes } = await get(address, { 'Accept-Encoding': 'identity' });
     expect(status).toBe(expected);
     if (expected === 200) {
@@ -147,7 +147,10 @@ describe('the web build as served', () => {
     const big = await get('/course/news/index?page=1', { 'Accept-Encoding': 'br, gzip' });
     expect(big.header('content-encoding')).toBe('br');
     expect(big.header('vary')).toContain('Accept-Encoding');
-    const envelope = JSON.parse(brotliDecompressSync(big.bytes).toString()) as { code: string; data: { data: unknown[] } };
+    const envelope = JSON.parse(brotliDecompressSync(big.bytes).toString()) as {
+      code: string;
+      data: { data: unknown[] };
+    };
     expect(envelope.code).toBe('1');
     expect(big.bytes.length).toBeLessThan(brotliDecompressSync(big.bytes).length);
     const gz = await get('/course/news/index?page=1', { 'Accept-Encoding': 'gzip' });

@@ -13,11 +13,14 @@ beforeEach(() => client.reset());
 const MOBILE = '13800004444';
 const ask = (params: Record<string, string>, token?: string) =>
   client.post('/shop/api_shop/storeSuggestion', { type: 'cancel_account', content: '申请注销账号', ...params }, token);
-const stillLoggedIn = async (token: string) => (await client.get('/course/news/myComments', { page: 1 }, token)).code === '1';
+const stillLoggedIn = async (token: string) =>
+  (await client.get('/course/news/myComments', { page: 1 }, token)).code === '1';
 /** Sets a password by SMS code, signed as the app does; answers the new session. */
 function register(mobile: string, password: string) {
   const params = { mobile, code: TEST_SMS_CODE, password, password_confirm: password, app: '2' };
-  return client.call<{ token: string }>('POST', '/app/api/register', params, { sign: signOf(Object.entries(params), client.settings.signKey) });
+  return client.call<{ token: string }>('POST', '/app/api/register', params, {
+    sign: signOf(Object.entries(params), client.settings.signKey),
+  });
 }
 
 test('a deletion request needs the login and a right SMS code of the bound mobile; then every session ends', async () => {

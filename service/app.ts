@@ -30,7 +30,8 @@ export function createApp(settings: ServiceSettings, origin: () => string) {
   const faults = new Faults();
   const switches = settings.testMode || settings.testSwitches === true;
   const secret = settings.testSecret || randomBytes(24).toString('hex');
-  if (switches && !settings.testSecret) log(`[test] the switches under /__test need the header ${TEST_SECRET_HEADER}: ${secret}`);
+  if (switches && !settings.testSecret)
+    log(`[test] the switches under /__test need the header ${TEST_SECRET_HEADER}: ${secret}`);
   // a failure shows at the first login
   preparePasswordCheck().catch(() => undefined);
 
@@ -38,7 +39,14 @@ export function createApp(settings: ServiceSettings, origin: () => string) {
   const app = new Hono<{ Bindings: HttpBindings; Variables: { [PUBLIC_ORIGIN]: string; [CLIENT]: string } }>();
   app.use('*', async (c, next) => {
     c.set(PUBLIC_ORIGIN, origin());
-    c.set(CLIENT, clientAddress(c.env?.incoming?.socket?.remoteAddress, c.req.header('x-forwarded-for'), settings.behindProxy === true));
+    c.set(
+      CLIENT,
+      clientAddress(
+        c.env?.incoming?.socket?.remoteAddress,
+        c.req.header('x-forwarded-for'),
+        settings.behindProxy === true,
+      ),
+    );
     await next();
   });
   // Only the configured origins' pages may call the service (the web build is same-origin); the
@@ -61,7 +69,8 @@ export function createApp(settings: ServiceSettings, origin: () => string) {
 
   app.onError(async (err, c) => {
     // a client past a rate waits for its refusal: a flood from it then costs the service little
-    if (err instanceof RateRefusal && store.limits.refusalDelayMs > 0) await wait(store.limits.refusalDelayMs, c.req.raw.signal);
+    if (err instanceof RateRefusal && store.limits.refusalDelayMs > 0)
+      await wait(store.limits.refusalDelayMs, c.req.raw.signal);
     if (err instanceof ApiError) return fail(c, err.code, err.msg);
     console.error('[service]', err);
     return fail(c, '500', '服务器内部错误', 500);
@@ -83,6 +92,7 @@ export function createApp(settings: ServiceSettings, origin: () => string) {
     return next();
   });
 
-  if (settings.webRoot && fs.existsSync(settings.webRoot)) app.use('/*', serveWebBuild(settings.webRoot, webSecurityHeaders(settings.webRoot)));
+  if (settings.webRoot && fs.existsSync(settings.webRoot))
+    app.use('/*', serveWebBuild(settings.webRoot, webSecurityHeaders(settings.webRoot)));
   return app;
 }

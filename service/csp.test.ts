@@ -14,7 +14,11 @@ const BUILD: Record<string, string> = {
   '/index.html': `<!DOCTYPE html><html><head><script>${START}</script><script src="/_expo/static/js/web/index-1.js" defer></script></head><body></body></html>`,
   '/_expo/static/js/web/index-1.js': 'var app = 1;',
   [FRAME_PAGE]: '<!DOCTYPE html><script>parent.postMessage({ type: "ornefa:frame-ready" }, "*");</script>',
-  [`/${CONNECT_SOURCES_FILE}`]: JSON.stringify(['https://course.example.com', 'https://app.example.com', "x'; script-src *"]),
+  [`/${CONNECT_SOURCES_FILE}`]: JSON.stringify([
+    'https://course.example.com',
+    'https://app.example.com',
+    "x'; script-src *",
+  ]),
 };
 
 let root: string;
@@ -36,7 +40,12 @@ afterAll(async () => {
 
 /** The policy's directives by name. */
 function directives(policy: string | null): Record<string, string[]> {
-  return Object.fromEntries((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  return Object.fromEntries(
+    (policy ?? '')
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  );
 }
 
 test('the document, at every app address, carries its rule: no framing, scripts by origin and hash, requests to the build hosts', async () => {

@@ -52,7 +52,7 @@ export function documentPolicy(html: string, connect: readonly string[]): string
  * (the frame is sandboxed), no plugins, and only the app may frame it.
  */
 export const FRAME_POLICY = [
-  "default-src * data: blob:",
+  'default-src * data: blob:',
   "script-src * data: blob: 'unsafe-inline' 'unsafe-eval'",
   "style-src * data: blob: 'unsafe-inline'",
   "object-src 'none'",
@@ -63,7 +63,9 @@ export const FRAME_POLICY = [
 export function buildConnectSources(root: string): string[] {
   try {
     const list: unknown = JSON.parse(fs.readFileSync(path.join(root, CONNECT_SOURCES_FILE), 'utf8'));
-    return Array.isArray(list) ? list.filter((o): o is string => typeof o === 'string' && /^https?:\/\/[^\s;,']+$/.test(o)) : [];
+    return Array.isArray(list)
+      ? list.filter((o): o is string => typeof o === 'string' && /^https?:\/\/[^\s;,']+$/.test(o))
+      : [];
   } catch {
     return [];
   }

@@ -38,7 +38,11 @@ test.each([
   [{ body: 'notjson', status: 502 }, 502, (t: string) => expect(() => JSON.parse(t)).toThrow()],
   [{ body: 'empty' }, 200, (t: string) => expect(t).toBe('')],
   [{ code: 401 }, 200, (t: string) => expect(JSON.parse(t)).toEqual({ code: '401', msg: '请重新登录', data: null })],
-  [{ code: 0, msg: '系统维护中' }, 200, (t: string) => expect(JSON.parse(t)).toMatchObject({ code: '0', msg: '系统维护中' })],
+  [
+    { code: 0, msg: '系统维护中' },
+    200,
+    (t: string) => expect(JSON.parse(t)).toMatchObject({ code: '0', msg: '系统维护中' }),
+  ],
 ])('fault %j', async (fault, status, check) => {
   await setFault({ path, ...fault });
   const res = await fetch(client.url(path));
@@ -63,12 +67,15 @@ test('faults are listed, cleared, and gone after a reset', async () => {
   expect((await client.get(path)).code).toBe('1');
 });
 
-test.each<Record<string, string | number>>([{}, { path: 'course/x', status: 500 }, { path, latency: 'soon' }, { path, status: 99 }, { path }])(
-  'a malformed switch %j is refused',
-  async (params) => {
-    expect(await setFault(params)).toMatchObject({ status: 400, code: '0' });
-  },
-);
+test.each<Record<string, string | number>>([
+  {},
+  { path: 'course/x', status: 500 },
+  { path, latency: 'soon' },
+  { path, status: 99 },
+  { path },
+])('a malformed switch %j is refused', async (params) => {
+  expect(await setFault(params)).toMatchObject({ status: 400, code: '0' });
+});
 
 describe('the switches are for the test tools only', () => {
   test.each<[string, Record<string, string>, number]>([
@@ -77,7 +84,11 @@ describe('the switches are for the test tools only', () => {
     ['an empty secret', { 'X-Test-Secret': '' }, 403],
     ['the secret', { 'X-Test-Secret': client.secret }, 200],
   ])('%s', async (_name, headers, status) => {
-    for (const [method, address] of [['POST', '/__test/reset'], ['POST', `/__test/faults?path=${path}&status=500`], ['GET', '/__test/faults']]) {
+    for (const [method, address] of [
+      ['POST', '/__test/reset'],
+      ['POST', `/__test/faults?path=${path}&status=500`],
+      ['GET', '/__test/faults'],
+    ]) {
       const res = await fetch(client.url(address), { method, headers });
       expect([method, address, res.status]).toEqual([method, address, status]);
     }
@@ -91,14 +102,21 @@ describe('the switches are for the test tools only', () => {
       const allowedOrigin = async (on: TestClient, pathname: string, origin: string) => {
         const preflight = await fetch(on.url(pathname), {
           method: 'OPTIONS',
-          headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'token, x-test-secret' },
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'POST',
+            'Access-Control-Request-Headers': 'token, x-test-secret',
+          },
         });
         const get = await fetch(on.url(pathname), { headers: { Origin: origin } });
         return [preflight.headers.get('access-control-allow-origin'), get.headers.get('access-control-allow-origin')];
       };
       expect(await allowedOrigin(client, path, 'https://app.example')).toEqual([null, null]); // none by default
       expect(await allowedOrigin(allowing, path, 'https://evil.example')).toEqual([null, null]);
-      expect(await allowedOrigin(allowing, path, 'https://app.example')).toEqual(['https://app.example', 'https://app.example']);
+      expect(await allowedOrigin(allowing, path, 'https://app.example')).toEqual([
+        'https://app.example',
+        'https://app.example',
+      ]);
       expect(await allowedOrigin(allowing, '/__test/reset', 'https://app.example')).toEqual([null, null]);
     } finally {
       await allowing.stop();
@@ -109,6 +127,9 @@ describe('the switches are for the test tools only', () => {
     const page = '/course/pages/news/1.html';
     await setFault({ path: page, body: '<script>alert(1)</script>' });
     const res = await fetch(client.url(page));
-    expect([res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual(['text/plain; charset=utf-8', 'nosniff']);
+    expect([res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([
+      'text/plain; charset=utf-8',
+      'nosniff',
+    ]);
   });
 });

@@ -71,7 +71,10 @@ export class Faults {
         return c.json({ code: fault.code, msg, data: null }, (fault.status ?? 200) as 200);
       }
       if (fault.status !== undefined) {
-        return c.json({ code: String(fault.status), msg: fault.msg ?? '服务器出错了', data: null }, fault.status as 500);
+        return c.json(
+          { code: String(fault.status), msg: fault.msg ?? '服务器出错了', data: null },
+          fault.status as 500,
+        );
       }
       return next();
     };
@@ -106,7 +109,12 @@ export function testRoutes(store: Store, faults: Faults) {
   const app = new Hono();
   const bad = (c: Context, msg: string) => fail(c, '0', msg, 400);
 
-  app.get('/faults', (c) => ok(c, [...faults.byPath].map(([path, fault]) => ({ path, ...fault }))));
+  app.get('/faults', (c) =>
+    ok(
+      c,
+      [...faults.byPath].map(([path, fault]) => ({ path, ...fault })),
+    ),
+  );
 
   app.post('/faults', (c) => {
     const q = (k: string) => c.req.query(k);

@@ -39,7 +39,9 @@ const PNG = Buffer.from(
 
 const passwordLogin = (on: TestClient, name: string, pwd: string) => {
   const params = { name, pwd, app: '2' };
-  return on.call<{ token: string }>('POST', '/app/api/loginUser', params, { sign: signOf(Object.entries(params), on.settings.signKey) });
+  return on.call<{ token: string }>('POST', '/app/api/loginUser', params, {
+    sign: signOf(Object.entries(params), on.settings.signKey),
+  });
 };
 
 test('an upload flood without a login is held to its address: a user and another address still upload', async () => {
@@ -70,7 +72,9 @@ test("a flood of tiny pictures never pushes a user's avatar out", async () => {
 test('a session flood and an SMS flood from one address leave another address its SMS login', async () => {
   const wechat = await flood(2_000, 50, () => flooder().get('/app/appWechatLogin', { code: DEV_WECHAT_CODE, app: 2 }));
   expect(codes(wechat)).toEqual({ ok: 30, '登录尝试太频繁，请稍后再试': 1_970 });
-  const sms = await flood(2_000, 50, (i) => flooder().get('/app/api/appSendsms', { mobile: String(13_000_000_000 + i) }));
+  const sms = await flood(2_000, 50, (i) =>
+    flooder().get('/app/api/appSendsms', { mobile: String(13_000_000_000 + i) }),
+  );
   expect(codes(sms)).toEqual({ ok: 10, '验证码发送次数过多，请稍后再试': 1_990 });
   expect((await someoneElse().get('/app/api/appSendsms', { mobile: '13900005555' })).code).toBe('1');
   expect((await someoneElse().loginMobile('13900005555')).code).toBe('1');
@@ -78,10 +82,24 @@ test('a session flood and an SMS flood from one address leave another address it
 
 test('a password flood from one address is refused at once; a real login from another address is admitted', async () => {
   const owner = someoneElse();
-  const params = { mobile: '13900006666', code: '123456', password: 'Right123', password_confirm: 'Right123', app: '2' };
-  expect((await owner.call('POST', '/app/api/register', params, { sign: signOf(Object.entries(params), owner.settings.signKey) })).code).toBe('1');
+  const params = {
+    mobile: '13900006666',
+    code: '123456',
+    password: 'Right123',
+    password_confirm: 'Right123',
+    app: '2',
+  };
+  expect(
+    (
+      await owner.call('POST', '/app/api/register', params, {
+        sign: signOf(Object.entries(params), owner.settings.signKey),
+      })
+    ).code,
+  ).toBe('1');
   // 24 in flight at once, each a different name
-  const flooding = Promise.all(Array.from({ length: 24 }, (_, i) => passwordLogin(flooder(), `1390000${String(i).padStart(4, '0')}`, 'guess1')));
+  const flooding = Promise.all(
+    Array.from({ length: 24 }, (_, i) => passwordLogin(flooder(), `1390000${String(i).padStart(4, '0')}`, 'guess1')),
+  );
   const real = await passwordLogin(owner, '13900006666', 'Right123');
   const answers = await flooding;
   expect(real.code).toBe('1');
@@ -89,29 +107,41 @@ test('a password flood from one address is refused at once; a real login from an
   const tally = codes(answers);
   expect(tally['账号或密码错误'] ?? 0).toBeLessThanOrEqual(10);
   expect(tally['登录尝试太频繁，请稍后再试']).toBeGreaterThanOrEqual(14);
-  for (const msg of Object.keys(tally)) expect(['账号或密码错误', '服务繁忙，请稍后再试', '登录尝试太频繁，请稍后再试']).toContain(msg);
+  for (const msg of Object.keys(tally))
+    expect(['账号或密码错误', '服务繁忙，请稍后再试', '登录尝试太频繁，请稍后再试']).toContain(msg);
 });
 
 test('an owner logs in from a second address while a first floods wrong codes and wrong passwords for the account', async () => {
   const owner = someoneElse();
   const mobile = '13900006667';
   const params = { mobile, code: '123456', password: 'Right123', password_confirm: 'Right123', app: '2' };
-  expect((await owner.call('POST', '/app/api/register', params, { sign: signOf(Object.entries(params), owner.settings.signKey) })).code).toBe('1');
+  expect(
+    (
+      await owner.call('POST', '/app/api/register', params, {
+        sign: signOf(Object.entries(params), owner.settings.signKey),
+      })
+    ).code,
+  ).toBe('1');
   const wrongCode = (i: number) => {
     const p = { mobile, code: String(200000 + i), type: 'APP', app: '2' };
-    return flooder().call('POST', '/app/api/loginMobile', p, { sign: signOf(Object.entries(p), client.settings.signKey) });
+    return flooder().call('POST', '/app/api/loginMobile', p, {
+      sign: signOf(Object.entries(p), client.settings.signKey),
+    });
   };
   // the address's budget of logins is not what holds the flood here: the account's rules are
   await client.switch('POST', '/__test/limits', { loginsPerAddress: 1000 });
   expect((await flooder().get('/app/api/appSendsms', { mobile })).code).toBe('1');
-  const flooding = Promise.all([flood(40, 10, wrongCode), flood(20, 5, (i) => passwordLogin(flooder(), mobile, `guess${i}`))]);
+  const flooding = Promise.all([
+    flood(40, 10, wrongCode),
+    flood(20, 5, (i) => passwordLogin(flooder(), mobile, `guess${i}`)),
+  ]);
   const [byCode, byPassword] = [await owner.loginMobile(mobile), await passwordLogin(owner, mobile, 'Right123')];
   const [codeAnswers, passwordAnswers] = await flooding;
   expect([byCode.code, byPassword.code]).toEqual(['1', '1']);
   // and after the flood too
   expect((await owner.loginMobile(mobile)).code).toBe('1');
   expect((await passwordLogin(owner, mobile, 'Right123')).code).toBe('1');
-  expect(codes(codeAnswers)).toEqual({ '验证码错误或已过期': 9, '验证码错误次数过多，请一小时后再试': 31 });
+  expect(codes(codeAnswers)).toEqual({ 验证码错误或已过期: 9, '验证码错误次数过多，请一小时后再试': 31 });
   expect(codes(passwordAnswers)['账号或密码错误'] ?? 0).toBeLessThanOrEqual(4);
   expect(await passwordLogin(flooder(), mobile, 'Right123')).toMatchObject({ code: '0' });
 });
@@ -122,7 +152,9 @@ test('a feedback flood and a comment flood are held to their address and user', 
   expect((await someoneElse().post('/shop/api_shop/storeSuggestion', { content: '希望增加夜间模式' })).code).toBe('1');
 
   const spammer = (await flooder().loginMobile('13900007777')).data.token;
-  const comments = await flood(300, 30, (i) => flooder().post('/course/news/comment', { news_id: 1, content: `刷屏${i}` }, spammer));
+  const comments = await flood(300, 30, (i) =>
+    flooder().post('/course/news/comment', { news_id: 1, content: `刷屏${i}` }, spammer),
+  );
   expect(codes(comments)).toEqual({ ok: 10, '评论太频繁，请稍后再试': 290 });
   const reader = (await flooder().loginMobile('13900008888')).data.token;
   expect((await flooder().post('/course/news/comment', { news_id: 1, content: '好文章' }, reader)).code).toBe('1');
@@ -133,13 +165,25 @@ test('behind a proxy the address counted is the one the proxy appended; the ones
   await proxied.start();
   try {
     const send = (forwarded: string, i: number) =>
-      proxied.call('GET', '/app/api/appSendsms', { mobile: String(13_100_000_000 + i) }, { 'X-Forwarded-For': forwarded });
+      proxied.call(
+        'GET',
+        '/app/api/appSendsms',
+        { mobile: String(13_100_000_000 + i) },
+        { 'X-Forwarded-For': forwarded },
+      );
     // one client making up a new first address each time is still one client
     const spoofed = await flood(15, 5, (i) => send(`10.9.${i}.1, 198.51.100.7`, i));
     expect(codes(spoofed)).toEqual({ ok: 10, '验证码发送次数过多，请稍后再试': 5 });
     expect((await send('198.51.100.8', 99)).code).toBe('1');
     // without the setting the header is the client's word only: the socket's address counts
-    const direct = await flood(11, 11, (i) => client.call('GET', '/app/api/appSendsms', { mobile: String(13_200_000_000 + i) }, { 'X-Forwarded-For': `203.0.113.${i}` }));
+    const direct = await flood(11, 11, (i) =>
+      client.call(
+        'GET',
+        '/app/api/appSendsms',
+        { mobile: String(13_200_000_000 + i) },
+        { 'X-Forwarded-For': `203.0.113.${i}` },
+      ),
+    );
     expect(codes(direct)).toEqual({ ok: 10, '验证码发送次数过多，请稍后再试': 1 });
   } finally {
     await proxied.stop();
@@ -151,7 +195,8 @@ test('a refused flood waits for its answers while another client is answered at 
   await pausing.start();
   const hangUp = new AbortController();
   try {
-    for (let i = 0; i < 10; i++) expect((await pausing.get('/app/api/appSendsms', { mobile: String(13_300_000_000 + i) })).code).toBe('1');
+    for (let i = 0; i < 10; i++)
+      expect((await pausing.get('/app/api/appSendsms', { mobile: String(13_300_000_000 + i) })).code).toBe('1');
     const answered: number[] = [];
     const flood = Array.from({ length: 24 }, (_, i) =>
       fetch(pausing.url('/app/api/appSendsms', { mobile: String(13_300_000_100 + i) }), { signal: hangUp.signal }).then(

@@ -79,14 +79,46 @@ class Raster {
 }
 
 const PALETTES: readonly (readonly [Rgb, Rgb, Rgb])[] = [
-  [[230, 38, 0], [255, 140, 90], [255, 255, 255]],
-  [[20, 90, 170], [90, 170, 230], [255, 214, 102]],
-  [[18, 130, 110], [120, 210, 170], [255, 255, 255]],
-  [[90, 60, 160], [170, 140, 230], [255, 230, 140]],
-  [[200, 120, 20], [250, 200, 90], [60, 60, 80]],
-  [[40, 50, 70], [100, 120, 150], [250, 120, 80]],
-  [[180, 30, 80], [250, 130, 150], [255, 250, 240]],
-  [[10, 120, 160], [140, 220, 230], [20, 40, 60]],
+  [
+    [230, 38, 0],
+    [255, 140, 90],
+    [255, 255, 255],
+  ],
+  [
+    [20, 90, 170],
+    [90, 170, 230],
+    [255, 214, 102],
+  ],
+  [
+    [18, 130, 110],
+    [120, 210, 170],
+    [255, 255, 255],
+  ],
+  [
+    [90, 60, 160],
+    [170, 140, 230],
+    [255, 230, 140],
+  ],
+  [
+    [200, 120, 20],
+    [250, 200, 90],
+    [60, 60, 80],
+  ],
+  [
+    [40, 50, 70],
+    [100, 120, 150],
+    [250, 120, 80],
+  ],
+  [
+    [180, 30, 80],
+    [250, 130, 150],
+    [255, 250, 240],
+  ],
+  [
+    [10, 120, 160],
+    [140, 220, 230],
+    [20, 40, 60],
+  ],
 ];
 
 function lighten(c: Rgb, t: number): Rgb {
@@ -100,7 +132,13 @@ function chartPicture(width: number, height: number, seed: number): Raster {
   const img = new Raster(width, height);
   img.gradient(deep, light);
   for (let i = 0; i < 4; i++) {
-    img.disc(rnd.int(0, width), rnd.int(0, height), rnd.int(height / 8, height / 2), [255, 255, 255], 0.08 + rnd.next() * 0.1);
+    img.disc(
+      rnd.int(0, width),
+      rnd.int(0, height),
+      rnd.int(height / 8, height / 2),
+      [255, 255, 255],
+      0.08 + rnd.next() * 0.1,
+    );
   }
   const left = width * 0.1;
   const bottom = height * 0.85;
@@ -112,11 +150,19 @@ function chartPicture(width: number, height: number, seed: number): Raster {
   const slot = chartW / count;
   if (rnd.chance(0.6)) {
     values.forEach((v, i) => {
-      img.rect(left + i * slot + slot * 0.2, bottom - v * chartH, slot * 0.6, v * chartH, i === count - 1 ? accent : [255, 255, 255], 0.85);
+      img.rect(
+        left + i * slot + slot * 0.2,
+        bottom - v * chartH,
+        slot * 0.6,
+        v * chartH,
+        i === count - 1 ? accent : [255, 255, 255],
+        0.85,
+      );
     });
   } else {
     const pts = values.map((v, i) => [left + i * slot + slot / 2, bottom - v * chartH] as const);
-    for (let i = 1; i < pts.length; i++) img.line(pts[i - 1][0], pts[i - 1][1], pts[i][0], pts[i][1], Math.max(2, height / 60), [255, 255, 255]);
+    for (let i = 1; i < pts.length; i++)
+      img.line(pts[i - 1][0], pts[i - 1][1], pts[i][0], pts[i][1], Math.max(2, height / 60), [255, 255, 255]);
     pts.forEach(([x, y]) => img.disc(x, y, Math.max(3, height / 40), accent));
   }
   return img;
@@ -134,10 +180,13 @@ function markPicture(size: number, seed: number): Raster {
   if (kind === 0) {
     // three rising bars
     const w = size * 0.1;
-    [0.18, 0.28, 0.38].forEach((h, i) => img.rect(c - size * 0.2 + i * w * 1.5, c + size * 0.18 - h * size, w, h * size, deep));
+    [0.18, 0.28, 0.38].forEach((h, i) =>
+      img.rect(c - size * 0.2 + i * w * 1.5, c + size * 0.18 - h * size, w, h * size, deep),
+    );
   } else if (kind === 1) {
     // a ledger: three lines and a dot
-    for (let i = 0; i < 3; i++) img.rect(c - size * 0.2, c - size * 0.14 + i * size * 0.12, size * 0.3, size * 0.05, deep);
+    for (let i = 0; i < 3; i++)
+      img.rect(c - size * 0.2, c - size * 0.14 + i * size * 0.12, size * 0.3, size * 0.05, deep);
     img.disc(c + size * 0.17, c + size * 0.1, size * 0.07, accent === deep ? light : deep);
   } else {
     // a rising line with a marker
@@ -164,7 +213,11 @@ function qrPicture(size: number, seed: number): Raster {
       if (!inFinder(x, y) && rnd.chance(0.48)) img.rect(offset + x * cell, offset + y * cell, cell, cell, dark);
     }
   }
-  for (const [fx, fy] of [[0, 0], [modules - 7, 0], [0, modules - 7]] as const) {
+  for (const [fx, fy] of [
+    [0, 0],
+    [modules - 7, 0],
+    [0, modules - 7],
+  ] as const) {
     img.rect(offset + fx * cell, offset + fy * cell, 7 * cell, 7 * cell, dark);
     img.rect(offset + (fx + 1) * cell, offset + (fy + 1) * cell, 5 * cell, 5 * cell, [255, 255, 255]);
     img.rect(offset + (fx + 2) * cell, offset + (fy + 2) * cell, 3 * cell, 3 * cell, dark);

@@ -243,7 +243,13 @@ export class RateCounters {
 
   constructor(limits: () => ServiceLimits) {
     this.counters = Object.fromEntries(
-      RATE_NAMES.map((name) => [name, new RateCounter(() => limits()[name], () => limits().countedKeys)]),
+      RATE_NAMES.map((name) => [
+        name,
+        new RateCounter(
+          () => limits()[name],
+          () => limits().countedKeys,
+        ),
+      ]),
     ) as Record<RateName, RateCounter>;
   }
 
@@ -266,7 +272,10 @@ export class RateCounters {
  * too), an IPv6 address by its /64 network, which one subscriber usually holds whole.
  */
 export function addressKey(address: string): string {
-  const bare = address.trim().replace(/^\[|\]$/g, '').replace(/%.*$/, '');
+  const bare = address
+    .trim()
+    .replace(/^\[|\]$/g, '')
+    .replace(/%.*$/, '');
   const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(bare);
   if (mapped) return mapped[1];
   const kind = isIP(bare);
@@ -276,7 +285,10 @@ export function addressKey(address: string): string {
   const front = head === '' ? [] : head.split(':');
   const back = bare.includes('::') ? (tail === '' ? [] : tail.split(':')) : [];
   const groups = [...front, ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
-  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 /** An address as a proxy may write it, without its port: "203.0.113.9:5000", "[2001:db8::1]:443". */
@@ -292,7 +304,11 @@ function withoutPort(text: string): string {
  * The client address of a request: the socket's, or behind a reverse proxy the last address of
  * "X-Forwarded-For" (the one the proxy itself appended; the ones before it are the client's word).
  */
-export function clientAddress(socketAddress: string | undefined, forwardedFor: string | undefined, behindProxy: boolean): string {
+export function clientAddress(
+  socketAddress: string | undefined,
+  forwardedFor: string | undefined,
+  behindProxy: boolean,
+): string {
   if (behindProxy && forwardedFor) {
     const last = withoutPort(forwardedFor.split(',').pop() ?? '');
     if (isIP(last)) return addressKey(last);
@@ -309,7 +325,9 @@ export class HashQueue {
   private readonly waiting: (() => void)[] = [];
   private readonly perClient = new Map<string, number>();
 
-  constructor(private readonly limits: () => Pick<ServiceLimits, 'hashesRunning' | 'hashesWaiting' | 'hashesPerAddress'>) {}
+  constructor(
+    private readonly limits: () => Pick<ServiceLimits, 'hashesRunning' | 'hashesWaiting' | 'hashesPerAddress'>,
+  ) {}
 
   /** Runs `work` in a slot for `client`, or throws "服务繁忙" at once when none can be had. */
   async run<T>(client: string, work: () => Promise<T>): Promise<T> {

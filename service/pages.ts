@@ -25,10 +25,20 @@ const PAGE_STYLE = `
 `;
 
 /** The HTML page of one article, with its pictures and links on the request's origin. */
-export function articlePage(a: ArticleRow, account: Account | undefined, others: readonly ArticleRow[], origin: string): string {
+export function articlePage(
+  a: ArticleRow,
+  account: Account | undefined,
+  others: readonly ArticleRow[],
+  origin: string,
+): string {
   const rnd = new Prng(hashText(`page/${a.id}`));
   const sub = (t: string) =>
-    escapeHtml(t.replaceAll('{s}', a.subject).replace('{n}', String(rnd.int(3, 90) * 100)).replace('{m}', String(rnd.int(2, 6))));
+    escapeHtml(
+      t
+        .replaceAll('{s}', a.subject)
+        .replace('{n}', String(rnd.int(3, 90) * 100))
+        .replace('{m}', String(rnd.int(2, 6))),
+    );
   // paragraphs in a shuffled cycle, so a page does not repeat one before using the others
   let deck: string[] = [];
   const para = () => {
@@ -47,13 +57,22 @@ export function articlePage(a: ArticleRow, account: Account | undefined, others:
     if ((i === 0 && (a.sections > 1 || rnd.chance(0.5))) || (i === 3 && rnd.chance(0.5))) {
       body.push(`<img src="${escapeHtml(absolute(origin, picturePath('figure', `${a.id}-${i}`)))}" alt="">`);
     }
-    if (h === '核对清单') body.push(`<ul>${rnd.sample(KEY_POINTS, 4).map((p) => `<li>${escapeHtml(p)}</li>`).join('')}</ul>`);
+    if (h === '核对清单')
+      body.push(
+        `<ul>${rnd
+          .sample(KEY_POINTS, 4)
+          .map((p) => `<li>${escapeHtml(p)}</li>`)
+          .join('')}</ul>`,
+      );
   });
   const links = others.filter((o) => o.id !== a.id && o.newsType === 1).slice(0, 3);
   if (links.length) {
     body.push(
       `<div class="more"><h2>延伸阅读</h2>${links
-        .map((o) => `<a href="${escapeHtml(absolute(origin, `course/pages/news/${o.id}.html`))}">${escapeHtml(o.title)}</a>`)
+        .map(
+          (o) =>
+            `<a href="${escapeHtml(absolute(origin, `course/pages/news/${o.id}.html`))}">${escapeHtml(o.title)}</a>`,
+        )
         .join('')}</div>`,
     );
   }
@@ -126,7 +145,8 @@ function infoContent(type: string, origin: string, accounts: readonly Account[])
 <p>微信扫描下方二维码，或搜索公众号名称，即可关注。</p>
 ${accounts
   .map(
-    (a) => `<h2>${escapeHtml(a.name)}</h2><p>${escapeHtml(a.desc)}</p><p>微信号：${escapeHtml(a.number)}</p><img src="${qr(a.id)}" alt="">`,
+    (a) =>
+      `<h2>${escapeHtml(a.name)}</h2><p>${escapeHtml(a.desc)}</p><p>微信号：${escapeHtml(a.number)}</p><img src="${qr(a.id)}" alt="">`,
   )
   .join('\n')}`,
       );

@@ -19,8 +19,11 @@ test('an encoded PNG carries its size and pixels', () => {
   expect(png.readUInt32BE(41 + idatLength)).toBe(crc32(png.subarray(37, 41 + idatLength)));
 });
 
-test.each(Object.keys(IMAGE_KINDS) as (keyof typeof IMAGE_KINDS)[])('%s pictures are the same for the same name', (kind) => {
-  const a = samplePicture(kind, 'x1');
-  expect(IMAGE_KINDS[kind](1).png().equals(IMAGE_KINDS[kind](1).png())).toBe(true);
-  expect(a.equals(samplePicture(kind, 'x2'))).toBe(false);
-});
+test.each(Object.keys(IMAGE_KINDS) as (keyof typeof IMAGE_KINDS)[])(
+  '%s pictures are the same for the same name',
+  (kind) => {
+    const a = samplePicture(kind, 'x1');
+    expect(IMAGE_KINDS[kind](1).png().equals(IMAGE_KINDS[kind](1).png())).toBe(true);
+    expect(a.equals(samplePicture(kind, 'x2'))).toBe(false);
+  },
+);

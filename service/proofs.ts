@@ -29,7 +29,8 @@ export function proofs(store: Store, settings: ServiceSettings) {
     if (check.outcome !== 'ok') throw new ApiError('0', '验证码错误或已过期');
   };
 
-  const passwordLockedMsg = () => `密码错误次数过多，请${Math.ceil(store.limits.passwordWrongPerAddress.windowMs / MINUTE)}分钟后再试`;
+  const passwordLockedMsg = () =>
+    `密码错误次数过多，请${Math.ceil(store.limits.passwordWrongPerAddress.windowMs / MINUTE)}分钟后再试`;
 
   return { pause, smsCode, passwordLockedMsg };
 }

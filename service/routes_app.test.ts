@@ -15,20 +15,35 @@ afterAll(() => client.stop());
 beforeEach(() => client.reset());
 
 const USER_KEYS = [
-  'userid', 'username', 'avatar', 'nickname', 'mobile', 'is_bind_wx',
-  'sex', 'isfrom', 'is_binding', 'wechat_nickname', 'token', 'relate_user_id',
+  'userid',
+  'username',
+  'avatar',
+  'nickname',
+  'mobile',
+  'is_bind_wx',
+  'sex',
+  'isfrom',
+  'is_binding',
+  'wechat_nickname',
+  'token',
+  'relate_user_id',
 ];
 
 /** The signature as the app computes it, written out here independently of the service. */
 function sign(params: Record<string, string | number>, key: string = DEV_DEFAULTS.signKey) {
-  const text = Object.keys(params)
-    .sort()
-    .map((k) => `${k}=${params[k]}&`)
-    .join('') + `private_key=${key}`;
+  const text =
+    Object.keys(params)
+      .sort()
+      .map((k) => `${k}=${params[k]}&`)
+      .join('') + `private_key=${key}`;
   return createHash('sha1').update(text.toUpperCase(), 'utf8').digest('hex');
 }
 
-function signed<T = Record<string, string>>(path: string, params: Record<string, string | number>, signature = sign(params)) {
+function signed<T = Record<string, string>>(
+  path: string,
+  params: Record<string, string | number>,
+  signature = sign(params),
+) {
   return client.call<T>('POST', path, params, { sign: signature });
 }
 
@@ -39,11 +54,18 @@ describe('signed account requests', () => {
   const cases: [string, Record<string, string | number>][] = [
     ['/app/api/loginMobile', { mobile: '13800000001', code: TEST_SMS_CODE, type: 'APP', app: 2 }],
     ['/app/api/loginUser', { name: '13800000001', pwd: 'secret1', app: 2 }],
-    ['/app/api/register', { mobile: '13800000001', code: TEST_SMS_CODE, password: 'abcdef', password_confirm: 'abcdef', app: 2 }],
+    [
+      '/app/api/register',
+      { mobile: '13800000001', code: TEST_SMS_CODE, password: 'abcdef', password_confirm: 'abcdef', app: 2 },
+    ],
   ];
 
   test.each(cases)('%s refuses a missing, wrong or foreign-key sign', async (path, params) => {
-    const variants: Record<string, string>[] = [{}, { sign: 'f'.repeat(40) }, { sign: sign(params, 'AnotherKey0123456789abcdefghijkl') }];
+    const variants: Record<string, string>[] = [
+      {},
+      { sign: 'f'.repeat(40) },
+      { sign: sign(params, 'AnotherKey0123456789abcdefghijkl') },
+    ];
     for (const headers of variants) {
       const res = await client.call('POST', path, params, headers);
       expect(res.code).not.toBe('1');
@@ -92,7 +114,10 @@ describe('signed account requests', () => {
 
   test('register sets a password that logs in; the password is checked', async () => {
     const base = { mobile: '13655556666', code: TEST_SMS_CODE, app: 2 };
-    for (const [password, confirm] of [['abc', 'abc'], ['abcdef', 'abcdeg']]) {
+    for (const [password, confirm] of [
+      ['abc', 'abc'],
+      ['abcdef', 'abcdeg'],
+    ]) {
       const res = await signed('/app/api/register', { ...base, password, password_confirm: confirm });
       expect(res.code).toBe('0');
     }
@@ -174,7 +199,13 @@ describe('SMS limits', () => {
 
 describe('password logins', () => {
   const register = (mobile: string, password: string) =>
-    signed<{ token: string; userid: string }>('/app/api/register', { mobile, code: TEST_SMS_CODE, password, password_confirm: password, app: 2 });
+    signed<{ token: string; userid: string }>('/app/api/register', {
+      mobile,
+      code: TEST_SMS_CODE,
+      password,
+      password_confirm: password,
+      app: 2,
+    });
   const passwordLogin = (name: string, pwd: string, on = client) => {
     const params = { name, pwd, app: 2 };
     return on.call<{ token: string }>('POST', '/app/api/loginUser', params, { sign: sign(params) });
@@ -203,7 +234,11 @@ describe('password logins', () => {
     const me = (token: string) => client.get('/course/news/myComments', {}, token);
     expect([(await me(first.data.token)).code, (await me(second.data.token)).code]).toEqual(['1', '1']);
     const renewed = await register('13622220003', 'Second123');
-    expect([(await me(first.data.token)).code, (await me(second.data.token)).code, (await me(renewed.data.token)).code]).toEqual(['401', '401', '1']);
+    expect([
+      (await me(first.data.token)).code,
+      (await me(second.data.token)).code,
+      (await me(renewed.data.token)).code,
+    ]).toEqual(['401', '401', '1']);
     expect((await passwordLogin('13622220003', 'First123')).code).toBe('0');
   });
 

@@ -48,7 +48,13 @@ export function accountRoutes(store: Store, settings: ServiceSettings, log: (lin
     await codeParam(c, mobile);
     const user =
       store.userByMobile(mobile) ??
-      store.addUser({ username: mobile, mobile, nickname: `用户${mobile.slice(-4)}`, is_binding: '1', isfrom: 'mobile' });
+      store.addUser({
+        username: mobile,
+        mobile,
+        nickname: `用户${mobile.slice(-4)}`,
+        is_binding: '1',
+        isfrom: 'mobile',
+      });
     return loggedIn(c, user);
   });
 
@@ -88,7 +94,13 @@ export function accountRoutes(store: Store, settings: ServiceSettings, log: (lin
     await codeParam(c, mobile);
     const user =
       store.userByMobile(mobile) ??
-      store.addUser({ username: mobile, mobile, nickname: `用户${mobile.slice(-4)}`, is_binding: '1', isfrom: 'mobile' });
+      store.addUser({
+        username: mobile,
+        mobile,
+        nickname: `用户${mobile.slice(-4)}`,
+        is_binding: '1',
+        isfrom: 'mobile',
+      });
     user.passwordHash = await store.hashes.run(clientOf(c), () => hashPassword(password));
     // a new password ends every session made with the old one, and this address's count
     store.endSessionsOf(user.userid);

@@ -43,7 +43,10 @@ interface CommentListJson {
 }
 
 async function login() {
-  const res = await client.get<{ token: string; userid: string }>('/app/appWechatLogin', { code: DEV_WECHAT_CODE, app: 2 });
+  const res = await client.get<{ token: string; userid: string }>('/app/appWechatLogin', {
+    code: DEV_WECHAT_CODE,
+    app: 2,
+  });
   return res.data.token;
 }
 
@@ -85,7 +88,9 @@ test('addresses start with the public origin, never with a header of the client'
     const firstUrl = async (on: TestClient, headers: Record<string, string>) =>
       JSON.parse((await on.send(on.url('/course/news/index'), { headers })).text).data.data[0].url as string;
     const forged = { host: 'evil.example', 'x-forwarded-host': 'phone.example:9000', 'x-forwarded-proto': 'https' };
-    expect(await firstUrl(client, forged)).toMatch(new RegExp(`^${client.service.origin}/course/pages/news/\\d+\\.html$`));
+    expect(await firstUrl(client, forged)).toMatch(
+      new RegExp(`^${client.service.origin}/course/pages/news/\\d+\\.html$`),
+    );
     expect(await firstUrl(configured, forged)).toMatch(/^https:\/\/news\.example\/course\/pages\/news\/\d+\.html$/);
     const download = await configured.send(configured.url('/shop/download.html'), { headers: forged });
     expect(download.text).not.toMatch(/evil\.example|phone\.example/);
@@ -156,7 +161,10 @@ test('the article detail: neighbours, related, counts, and the reader’s own st
     read_count: expect.any(Number),
     like_count: expect.any(Number),
     comment_count: expect.any(Number),
-    official_account: expect.objectContaining({ logo: expect.stringMatching(/^http/), qr_code: expect.stringMatching(/\.png$/) }),
+    official_account: expect.objectContaining({
+      logo: expect.stringMatching(/^http/),
+      qr_code: expect.stringMatching(/\.png$/),
+    }),
   });
   expect((res.data.related_news as unknown[]).length).toBeGreaterThan(0);
   expect(res.data.prev_news ?? res.data.next_news).toBeDefined();
@@ -172,14 +180,21 @@ test('likes and favourites toggle, and the detail and lists follow', async () =>
   const token = await login();
   const before = (await client.get<{ like_count: number }>('/course/news/newsInfo', { news_id: '5' })).data.like_count;
   const toggles = [];
-  for (let i = 0; i < 3; i++) toggles.push((await client.post<number>('/course/news/like', { id: '5', type: 0 }, token)).data);
+  for (let i = 0; i < 3; i++)
+    toggles.push((await client.post<number>('/course/news/like', { id: '5', type: 0 }, token)).data);
   expect(toggles).toEqual([1, 0, 1]);
-  const detail = await client.get<{ like_count: number; is_like: string; is_favorite: string }>('/course/news/newsInfo', { news_id: '5' }, token);
+  const detail = await client.get<{ like_count: number; is_like: string; is_favorite: string }>(
+    '/course/news/newsInfo',
+    { news_id: '5' },
+    token,
+  );
   expect(detail.data).toMatchObject({ like_count: before + 1, is_like: '1', is_favorite: '0' });
 
   expect((await client.post<number>('/course/news/favorite', { news_id: '5' }, token)).data).toBe(1);
   expect((await client.post<number>('/course/news/favorite', { news_id: '8' }, token)).data).toBe(1);
-  expect((await client.get<ArticleListJson>('/course/news/myFavorites', {}, token)).data.data.map((a) => a.id)).toEqual(['8', '5']);
+  expect((await client.get<ArticleListJson>('/course/news/myFavorites', {}, token)).data.data.map((a) => a.id)).toEqual(
+    ['8', '5'],
+  );
   expect((await client.post<number>('/course/news/favorite', { news_id: '8' }, token)).data).toBe(0);
   expect((await client.get<ArticleListJson>('/course/news/myFavorites', {}, token)).data.total).toBe(1);
 
@@ -196,7 +211,8 @@ test('comments and replies are stored, counted and paged', async () => {
   const news_id = '21'; // a busy article: several pages of comments
   const list = (params: Record<string, string | number>) =>
     client.get<CommentListJson>('/course/news/comment_list', { news_id, ...params }, token);
-  const count = async () => (await client.get<{ comment_count: number }>('/course/news/newsInfo', { news_id })).data.comment_count;
+  const count = async () =>
+    (await client.get<{ comment_count: number }>('/course/news/newsInfo', { news_id })).data.comment_count;
 
   const p1 = await list({ page: 1 });
   expect(p1.data.last).toBeGreaterThan(1);
@@ -209,11 +225,24 @@ test('comments and replies are stored, counted and paged', async () => {
   const top = await client.post<CommentJson>('/course/news/comment', { news_id, content: '写得好，学到了' }, token);
   expect(top.data).toMatchObject({ parent_id: '', comment_id: '', replies: 0, likes: 0 });
   expect(top.data.parent_info).toBeUndefined();
-  const reply = await client.post<CommentJson>('/course/news/comment', { news_id, content: '同意', parent_id: top.data.id }, token);
+  const reply = await client.post<CommentJson>(
+    '/course/news/comment',
+    { news_id, content: '同意', parent_id: top.data.id },
+    token,
+  );
   expect(reply.data).toMatchObject({ parent_id: top.data.id, comment_id: top.data.id });
   expect(reply.data.parent_info).toMatchObject({ parent_id: top.data.id, parent_content: '写得好，学到了' });
-  expect(Object.keys(reply.data.parent_info!)).toEqual(['parent_id', 'parent_avater', 'parent_username', 'parent_content']);
-  const nested = await client.post<CommentJson>('/course/news/comment', { news_id, content: '+1', parent_id: reply.data.id }, token);
+  expect(Object.keys(reply.data.parent_info!)).toEqual([
+    'parent_id',
+    'parent_avater',
+    'parent_username',
+    'parent_content',
+  ]);
+  const nested = await client.post<CommentJson>(
+    '/course/news/comment',
+    { news_id, content: '+1', parent_id: reply.data.id },
+    token,
+  );
   expect(nested.data).toMatchObject({ parent_id: reply.data.id, comment_id: top.data.id });
   expect(await count()).toBe(total + 3);
 
@@ -226,7 +255,10 @@ test('comments and replies are stored, counted and paged', async () => {
   expect(mine.data.total).toBe(3);
   expect(mine.data.data[0].news).toMatchObject({ id: news_id });
 
-  const bads: Record<string, string>[] = [{ content: '  ' }, { content: 'x', parent_id: '1' /* a comment of another article */ }];
+  const bads: Record<string, string>[] = [
+    { content: '  ' },
+    { content: 'x', parent_id: '1' /* a comment of another article */ },
+  ];
   for (const bad of bads) {
     expect((await client.post('/course/news/comment', { news_id, ...bad }, token)).code).toBe('0');
   }
@@ -236,10 +268,11 @@ test('official accounts and their articles grouped by date', async () => {
   const accounts = await client.get<{ id: string; is_recommend: string }[]>('/course/news/officialAccounts');
   expect(accounts.data.length).toBeGreaterThanOrEqual(3);
   expect(new Set(accounts.data.map((a) => a.is_recommend))).toEqual(new Set(['0', '1']));
-  const res = await client.get<{ current_page: number; last_page: number; data: { date: string; data: ArticleJson[] }[] }>(
-    '/course/news/officialAccountNews',
-    { id: accounts.data[0].id, page: 1 },
-  );
+  const res = await client.get<{
+    current_page: number;
+    last_page: number;
+    data: { date: string; data: ArticleJson[] }[];
+  }>('/course/news/officialAccountNews', { id: accounts.data[0].id, page: 1 });
   expect(res.data.last_page).toBeGreaterThan(1);
   const dates = res.data.data.map((g) => g.date);
   expect(dates).toEqual([...dates].sort().reverse());
@@ -268,12 +301,26 @@ test.each(['200', '300', '600', '700', '800'])('info article %s is a whole HTML 
 });
 
 test('version records: no update by default, overridable by the test switch until reset', async () => {
-  const get = (platform: string, app: number) => client.get<Record<string, string>>(`/course/v1/appversion/${platform}`, { app });
+  const get = (platform: string, app: number) =>
+    client.get<Record<string, string>>(`/course/v1/appversion/${platform}`, { app });
   expect((await get('android', 2)).data).toMatchObject({ latest_version: '1.0.0', update_level: '0' });
   expect(Object.keys((await get('ios', 1)).data)).toEqual([
-    'latest_version', 'depict', 'update_level', 'download_url', 'share_logo', 'share_title', 'share_sub_title', 'share_url',
+    'latest_version',
+    'depict',
+    'update_level',
+    'download_url',
+    'share_logo',
+    'share_title',
+    'share_sub_title',
+    'share_url',
   ]);
-  await client.switch('POST', '/__test/version', { app: 2, platform: 'ios', latest_version: '9.9.9', update_level: 1, depict: '重要更新' });
+  await client.switch('POST', '/__test/version', {
+    app: 2,
+    platform: 'ios',
+    latest_version: '9.9.9',
+    update_level: 1,
+    depict: '重要更新',
+  });
   expect((await get('ios', 2)).data).toMatchObject({ latest_version: '9.9.9', update_level: '1', depict: '重要更新' });
   expect((await get('android', 2)).data.latest_version).toBe('1.0.0');
   await client.reset();
@@ -286,7 +333,8 @@ test("the avatar is only ever one of the user's own pictures uploaded here", asy
   const other = (await client.loginMobile('13900001111')).data.token;
   const others = (await client.upload(UPLOAD_PNG, other)).data!.file;
   const feedbackPicture = (await client.upload(UPLOAD_PNG)).data!.file;
-  const edit = (avatar: string) => client.get<Record<string, string>>('/course/v1/user/editUserInfo', { avatar }, token);
+  const edit = (avatar: string) =>
+    client.get<Record<string, string>>('/course/v1/user/editUserInfo', { avatar }, token);
   for (const avatar of [
     others,
     feedbackPicture,
@@ -318,7 +366,9 @@ test.each<[string, boolean]>([
 ])('the nickname %p is taken: %s', async (nickname, taken) => {
   const token = await login();
   const res = await client.get<Record<string, string>>('/course/v1/user/editUserInfo', { nickname }, token);
-  expect(taken ? res.data : res).toMatchObject(taken ? { nickname } : { code: '0', msg: '请输入8位以内的汉字/字母/数字' });
+  expect(taken ? res.data : res).toMatchObject(
+    taken ? { nickname } : { code: '0', msg: '请输入8位以内的汉字/字母/数字' },
+  );
 });
 
 test.each<[string, string, boolean]>([
@@ -353,31 +403,46 @@ test.each<[string, string, boolean]>([
   const comment = await client.post('/course/news/comment', { news_id: 1, content }, token);
   const feedback = await client.post('/shop/api_shop/storeSuggestion', { content });
   expect([comment.code, feedback.code]).toEqual(taken ? ['1', '1'] : ['0', '0']);
-  if (!taken) expect([comment.msg, feedback.msg]).toEqual(['评论不能包含不可见的控制字符', '反馈内容不能包含不可见的控制字符']);
+  if (!taken)
+    expect([comment.msg, feedback.msg]).toEqual(['评论不能包含不可见的控制字符', '反馈内容不能包含不可见的控制字符']);
 });
 
 test('runs of blank lines in a comment become one', async () => {
   const token = await login();
-  const post = (content: string) => client.post<{ content: string }>('/course/news/comment', { news_id: 1, content }, token);
-  expect((await post('第一段\r\n\r\n\r\n\r\n第二段\n \n\t\n第三段\n\n第四段')).data.content).toBe('第一段\n\n第二段\n\n第三段\n\n第四段');
+  const post = (content: string) =>
+    client.post<{ content: string }>('/course/news/comment', { news_id: 1, content }, token);
+  expect((await post('第一段\r\n\r\n\r\n\r\n第二段\n \n\t\n第三段\n\n第四段')).data.content).toBe(
+    '第一段\n\n第二段\n\n第三段\n\n第四段',
+  );
 });
 
 test('profile edits take exactly one field', async () => {
   const token = await login();
-  const edit = (params: Record<string, string>) => client.get<Record<string, string>>('/course/v1/user/editUserInfo', params, token);
+  const edit = (params: Record<string, string>) =>
+    client.get<Record<string, string>>('/course/v1/user/editUserInfo', params, token);
   expect((await edit({ nickname: '新名字' })).data).toMatchObject({ nickname: '新名字' });
   expect(Object.keys((await edit({ sex: '2' })).data).sort()).toEqual(['avatar', 'nickname', 'sex']);
-  const bads: Record<string, string>[] = [{}, { nickname: 'a', sex: '1' }, { sex: '3' }, { nickname: ' ' }, { avatar: 'javascript:alert(1)' }];
+  const bads: Record<string, string>[] = [
+    {},
+    { nickname: 'a', sex: '1' },
+    { sex: '3' },
+    { nickname: ' ' },
+    { avatar: 'javascript:alert(1)' },
+  ];
   for (const bad of bads) {
     expect((await edit(bad)).code).toBe('0');
   }
   const again = await client.get<Record<string, string>>('/app/appWechatLogin', { code: DEV_WECHAT_CODE, app: 2 });
   expect(again.data).toMatchObject({ nickname: '新名字', sex: '2' });
-  expect((await client.post('/course/v1/user/updateDiviceInfo', { app: 2, device_id: 'abc', device_type: 'ios' }, token)).code).toBe('1');
+  expect(
+    (await client.post('/course/v1/user/updateDiviceInfo', { app: 2, device_id: 'abc', device_type: 'ios' }, token))
+      .code,
+  ).toBe('1');
 });
 
 test("feedback is stored with or without a login; its picture only one of the sender's own uploads", async () => {
-  const send = (thumb: string, token?: string, on = client) => on.post('/shop/api_shop/storeSuggestion', { content: '好', thumb }, token);
+  const send = (thumb: string, token?: string, on = client) =>
+    on.post('/shop/api_shop/storeSuggestion', { content: '好', thumb }, token);
   expect((await client.post('/shop/api_shop/storeSuggestion', { content: '希望增加夜间模式' })).code).toBe('1');
   const me = await login();
   const mine = (await client.upload(UPLOAD_PNG, me)).data!.file;
@@ -410,12 +475,19 @@ test('article pages and pictures are served', async () => {
   const png = await fetch(client.url('/course/img/qr/account1.png'));
   expect(png.headers.get('content-type')).toBe('image/png');
   expect(png.headers.get('cache-control')).toContain('max-age');
-  expect(Buffer.from(await png.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+  expect(
+    Buffer.from(await png.arrayBuffer())
+      .subarray(1, 4)
+      .toString(),
+  ).toBe('PNG');
   expect((await fetch(client.url('/course/img/nothing/1.png'))).status).toBe(404);
   expect((await fetch(client.url('/course/img/big/..%2F..%2Fx.png'))).status).toBe(404);
 });
 
-const UPLOAD_PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc000000301010018dd8db00000000049454e44ae426082', 'hex');
+const UPLOAD_PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc000000301010018dd8db00000000049454e44ae426082',
+  'hex',
+);
 
 describe('upload', () => {
   const PNG = UPLOAD_PNG;
@@ -431,7 +503,8 @@ describe('upload', () => {
     expect([meta.format, meta.width, meta.height]).toEqual(['png', 1, 1]);
   });
 
-  const riff = (kind: string) => Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from(kind), Buffer.alloc(32)]);
+  const riff = (kind: string) =>
+    Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from(kind), Buffer.alloc(32)]);
   const HTML = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>');
   test.each([
     ['not an image', Buffer.from('hello'), 'a.png'],
@@ -439,7 +512,11 @@ describe('upload', () => {
     ['a RIFF file that is not WEBP (sound)', riff('WAVEfmt '), 'a.webp'],
     ['the start of a PNG signature only', PNG.subarray(0, 4), 'a.png'],
     ['a GIF header followed by HTML', Buffer.concat([Buffer.from('GIF89a'), HTML]), 'a.gif'],
-    ['JPEG magic followed by a PDF', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('%PDF-1.7\n1 0 obj << >> endobj\n%%EOF')]), 'a.jpg'],
+    [
+      'JPEG magic followed by a PDF',
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('%PDF-1.7\n1 0 obj << >> endobj\n%%EOF')]),
+      'a.jpg',
+    ],
     ['a 9-byte "PNG"', PNG.subarray(0, 9), 'a.png'],
     ['RIFF/WEBP followed by script', Buffer.concat([riff('WEBPVP8 ').subarray(0, 16), HTML]), 'a.webp'],
     ['a PNG cut short', PNG.subarray(0, PNG.length - 20), 'a.png'],
@@ -496,6 +573,9 @@ describe('what grows with requests is bounded, with a clear refusal past the bou
   });
 
   test('feedback: the oldest goes, nobody is refused for room', async () => {
-    for (let i = 0; i < 4; i++) expect((await small.from(`127.0.1.${i + 1}`).post('/shop/api_shop/storeSuggestion', { content: `反馈${i}` })).code).toBe('1');
+    for (let i = 0; i < 4; i++)
+      expect(
+        (await small.from(`127.0.1.${i + 1}`).post('/shop/api_shop/storeSuggestion', { content: `反馈${i}` })).code,
+      ).toBe('1');
   });
 });

@@ -27,12 +27,18 @@ const IMAGE_TYPES: { type: string; ext: string; magic: (number | null)[] }[] = [
   { type: 'image/jpeg', ext: 'jpg', magic: [0xff, 0xd8, 0xff] },
   { type: 'image/gif', ext: 'gif', magic: [...'GIF8'].map((ch) => ch.charCodeAt(0)) },
   // "RIFF", the size, "WEBP": other RIFF files (sound, video) are not pictures
-  { type: 'image/webp', ext: 'webp', magic: [...'RIFF', null, null, null, null, ...'WEBP'].map((ch) => (ch === null ? null : ch.charCodeAt(0))) },
+  {
+    type: 'image/webp',
+    ext: 'webp',
+    magic: [...'RIFF', null, null, null, null, ...'WEBP'].map((ch) => (ch === null ? null : ch.charCodeAt(0))),
+  },
 ];
 
 /** The picture type of the bytes, or undefined when they are none of the types taken. */
 export function imageKindOf(bytes: Uint8Array) {
-  return IMAGE_TYPES.find((t) => bytes.length > t.magic.length && t.magic.every((b, i) => b === null || bytes[i] === b));
+  return IMAGE_TYPES.find(
+    (t) => bytes.length > t.magic.length && t.magic.every((b, i) => b === null || bytes[i] === b),
+  );
 }
 
 const CACHE_FOREVER = 'public, max-age=31536000, immutable';
@@ -75,7 +81,10 @@ export function courseRoutes(store: Store) {
     const read = [...(store.history.get(user.userid) ?? new Map<string, string>())].reverse();
     const rows = read.map(([id]) => store.articlesById.get(id)).filter((a): a is ArticleRow => a !== undefined);
     const times = new Map(read);
-    return ok(c, articleList(records(c), rows, page, (a) => times.get(a.id) ?? ''));
+    return ok(
+      c,
+      articleList(records(c), rows, page, (a) => times.get(a.id) ?? ''),
+    );
   });
 
   app.get('/news/myFavorites', (c) => {
@@ -201,7 +210,10 @@ export function courseRoutes(store: Store) {
       rows = store.topComments(a.id);
     }
     const r = records(c);
-    return ok(c, commentPage(rows, page, size, (x) => r.comment(x, user?.userid)));
+    return ok(
+      c,
+      commentPage(rows, page, size, (x) => r.comment(x, user?.userid)),
+    );
   });
 
   app.get('/news/myComments', (c) => {
@@ -209,12 +221,18 @@ export function courseRoutes(store: Store) {
     const page = pageParam(c);
     const rows = store.data.comments.filter((x) => x.userId === user.userid).reverse();
     const r = records(c);
-    return ok(c, commentPage(rows, page, PAGE_SIZE, (x) => r.comment(x, user.userid, true)));
+    return ok(
+      c,
+      commentPage(rows, page, PAGE_SIZE, (x) => r.comment(x, user.userid, true)),
+    );
   });
 
   app.get('/news/officialAccounts', (c) => {
     const r = records(c);
-    return ok(c, store.data.accounts.map((a) => r.account(a)));
+    return ok(
+      c,
+      store.data.accounts.map((a) => r.account(a)),
+    );
   });
 
   app.get('/news/officialAccountNews', (c) => {
@@ -240,7 +258,12 @@ export function courseRoutes(store: Store) {
     });
   });
 
-  app.get('/news/tagHot', (c) => ok(c, HOT_TAGS.map((tag_name) => ({ tag_name, url: '' }))));
+  app.get('/news/tagHot', (c) =>
+    ok(
+      c,
+      HOT_TAGS.map((tag_name) => ({ tag_name, url: '' })),
+    ),
+  );
 
   app.get('/news/readHot', (c) => {
     const r = records(c);
@@ -249,16 +272,23 @@ export function courseRoutes(store: Store) {
     const others = ranked.filter((a) => a.newsType !== 1).slice(0, 2);
     // items of another kind sit among them; the app keeps only ordinary articles
     const mixed = [...top.slice(0, 3), others[0], ...top.slice(3, 7), others[1], ...top.slice(7)].filter(Boolean);
-    return ok(c, mixed.map((a) => r.article(a)));
+    return ok(
+      c,
+      mixed.map((a) => r.article(a)),
+    );
   });
 
   app.get('/news/relatedQuery', (c) => {
     const keyword = required(c, 'keyword', '请输入关键词').toLowerCase();
     const subjects = Object.values(SUBJECTS).flat();
     const phrases = [
-      ...subjects.filter((s) => s.toLowerCase().includes(keyword)).flatMap((s) => [s, ...QUERY_SUFFIXES.map((q) => s + q)]),
+      ...subjects
+        .filter((s) => s.toLowerCase().includes(keyword))
+        .flatMap((s) => [s, ...QUERY_SUFFIXES.map((q) => s + q)]),
       ...HOT_TAGS.filter((t) => t.toLowerCase().includes(keyword)),
-      ...store.data.articles.filter((a) => a.newsType === 1 && a.title.toLowerCase().includes(keyword)).map((a) => a.title),
+      ...store.data.articles
+        .filter((a) => a.newsType === 1 && a.title.toLowerCase().includes(keyword))
+        .map((a) => a.title),
     ];
     return ok(c, [...new Set(phrases)].slice(0, 10));
   });
@@ -314,7 +344,11 @@ export function courseRoutes(store: Store) {
     const deviceId = required(c, 'device_id');
     const deviceType = param(c, 'device_type');
     if (deviceType !== 'android' && deviceType !== 'ios') throw new ApiError('0', PARAM_ERROR);
-    store.devices.set(user.userid, { app: param(c, 'app') ?? '', device_id: deviceId.slice(0, 200), device_type: deviceType });
+    store.devices.set(user.userid, {
+      app: param(c, 'app') ?? '',
+      device_id: deviceId.slice(0, 200),
+      device_type: deviceType,
+    });
     return ok(c, null);
   });
 
@@ -343,7 +377,8 @@ export function courseRoutes(store: Store) {
       if (!bytes) throw new ApiError('0', '只能上传图片');
       // the stored name is ours; the client's file name is never used as a path
       const name = `${randomBytes(12).toString('hex')}.${kind.ext}`;
-      if (!store.addUpload(name, { type: kind.type, bytes, owner, client: clientOf(c) })) return fail(c, '0', '上传空间已满，请稍后再试', 413);
+      if (!store.addUpload(name, { type: kind.type, bytes, owner, client: clientOf(c) }))
+        return fail(c, '0', '上传空间已满，请稍后再试', 413);
       return ok(c, { file: absolute(publicOrigin(c), `course/uploads/${name}`) }, '上传成功');
     },
   );
@@ -371,7 +406,11 @@ export function courseRoutes(store: Store) {
   app.get('/pages/news/:file', (c) => {
     const m = /^(\d{1,9})\.html$/.exec(c.req.param('file'));
     const a = m ? store.articlesById.get(m[1]) : undefined;
-    if (!a) return c.html('<!DOCTYPE html><html><head><meta charset="utf-8"><title>文章不存在</title></head><body><p>文章不存在或已下架</p></body></html>', 404);
+    if (!a)
+      return c.html(
+        '<!DOCTYPE html><html><head><meta charset="utf-8"><title>文章不存在</title></head><body><p>文章不存在或已下架</p></body></html>',
+        404,
+      );
     const account = store.data.accounts.find((x) => x.id === a.accountId);
     const others = a.relatedIds.map((id) => store.articlesById.get(id)!);
     return c.html(articlePage(a, account, others, publicOrigin(c)), 200, { 'Cache-Control': 'no-cache' });

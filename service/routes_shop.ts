@@ -52,7 +52,9 @@ export function webRoutes(store: Store, settings: ServiceSettings, log: (line: s
     }
     const at = formatTime(Date.now() + 8 * 3600_000);
     store.addAccountDeletion({ userId: user.userid, mobile: user.mobile, via, content, at });
-    log(`[account deletion] user ${user.userid} asked ${at} (${via === 'sms' ? 'SMS code' : 'password'}): to be done within 15 working days`);
+    log(
+      `[account deletion] user ${user.userid} asked ${at} (${via === 'sms' ? 'SMS code' : 'password'}): to be done within 15 working days`,
+    );
     store.endSessionsOf(user.userid);
     return ok(c, null, '注销申请已提交');
   };
@@ -66,7 +68,8 @@ export function webRoutes(store: Store, settings: ServiceSettings, log: (line: s
     // the sender is the token's user; the id in the address is kept only as sent
     const userId = viewer(c, store)?.userid ?? null;
     // only a picture the sender uploaded here: an address elsewhere would have the reader fetch it
-    if (thumb && !store.ownUpload(thumb, publicOrigin(c), userId, clientOf(c))) throw new ApiError('0', '图片地址不正确');
+    if (thumb && !store.ownUpload(thumb, publicOrigin(c), userId, clientOf(c)))
+      throw new ApiError('0', '图片地址不正确');
     store.rates.take('feedbackPerAddress', clientOf(c));
     if (userId !== null) store.rates.take('feedbackPerUser', userId);
     store.addFeedback({

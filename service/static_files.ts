@@ -85,7 +85,10 @@ function etagOf(file: string): string {
  * addresses (no file ending: "/article/1"), and a 404 otherwise (a missing script or picture is
  * never answered with the document).
  */
-export function serveWebBuild(root: string, headersOf: (urlPath: string, file: string) => Record<string, string> = () => ({})): MiddlewareHandler {
+export function serveWebBuild(
+  root: string,
+  headersOf: (urlPath: string, file: string) => Record<string, string> = () => ({}),
+): MiddlewareHandler {
   const base = path.resolve(root);
   const entries = new Map<string, Entry | null>();
 
@@ -162,7 +165,12 @@ export function compressJson(): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const res = c.res;
-    if (!/^application\/json/i.test(res.headers.get('content-type') ?? '') || res.headers.has('content-encoding') || !res.body) return;
+    if (
+      !/^application\/json/i.test(res.headers.get('content-type') ?? '') ||
+      res.headers.has('content-encoding') ||
+      !res.body
+    )
+      return;
     const accepted = acceptedEncodings(c.req.header('accept-encoding'));
     const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : undefined;
     const body = Buffer.from(await res.arrayBuffer());
@@ -172,7 +180,9 @@ export function compressJson(): MiddlewareHandler {
     if (encoding !== undefined && body.length >= COMPRESS_FROM) {
       sent =
         encoding === 'br'
-          ? brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+          ? brotliCompressSync(body, {
+              params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length },
+            })
           : gzipSync(body, { level: 6 });
       headers.set('Content-Encoding', encoding);
     }

@@ -11,9 +11,7 @@ const T0 = 1_000_000;
 const A = '127.0.0.7';
 const B = '127.0.0.8';
 
-type Step =
-  | ['issue', number, string, string]
-  | ['check', number, string, 'right' | 'wrong', 'ok' | 'wrong' | 'locked'];
+type Step = ['issue', number, string, string] | ['check', number, string, 'right' | 'wrong', 'ok' | 'wrong' | 'locked'];
 
 describe('SMS codes on a fake clock', () => {
   const wrongs = (at: number, from: string, n: number): Step[] =>
@@ -21,9 +19,16 @@ describe('SMS codes on a fake clock', () => {
   const C = SMS_COOLDOWN_MS;
 
   test.each<[string, Step[]]>([
-    ['the cooldown ends after 60 s, whoever asks', [['issue', T0, A, 'ok'], ['issue', T0 + C - 1, B, SMS_COOLDOWN_MSG], ['issue', T0 + C, B, 'ok']]],
     [
-      "ten wrong codes from one address refuse that address the mobile for the hour; another address is served",
+      'the cooldown ends after 60 s, whoever asks',
+      [
+        ['issue', T0, A, 'ok'],
+        ['issue', T0 + C - 1, B, SMS_COOLDOWN_MSG],
+        ['issue', T0 + C, B, 'ok'],
+      ],
+    ],
+    [
+      'ten wrong codes from one address refuse that address the mobile for the hour; another address is served',
       [
         ['issue', T0, A, 'ok'],
         ...wrongs(T0, A, 4),
@@ -44,7 +49,9 @@ describe('SMS codes on a fake clock', () => {
     [
       'one address asks at most three codes an hour for one mobile; another address asks on',
       [
-        ['issue', T0, A, 'ok'], ['issue', T0 + C, A, 'ok'], ['issue', T0 + 2 * C, A, 'ok'],
+        ['issue', T0, A, 'ok'],
+        ['issue', T0 + C, A, 'ok'],
+        ['issue', T0 + 2 * C, A, 'ok'],
         ['issue', T0 + 3 * C, A, '该手机号验证码发送次数过多，请一小时后再试'],
         ['issue', T0 + 3 * C, B, 'ok'],
         ['issue', T0 + HOUR, A, 'ok'],
@@ -52,13 +59,24 @@ describe('SMS codes on a fake clock', () => {
     ],
     [
       'five wrong tries from anywhere void the pending code; the next code works',
-      [['issue', T0, B, 'ok'], ...wrongs(T0, A, 5), ['check', T0, B, 'right', 'wrong'], ['issue', T0 + C, B, 'ok'], ['check', T0 + C, B, 'right', 'ok']],
+      [
+        ['issue', T0, B, 'ok'],
+        ...wrongs(T0, A, 5),
+        ['check', T0, B, 'right', 'wrong'],
+        ['issue', T0 + C, B, 'ok'],
+        ['check', T0 + C, B, 'right', 'ok'],
+      ],
     ],
     [
       'wrong codes spread over more than an hour never refuse',
       [
-        ['issue', T0, A, 'ok'], ...wrongs(T0, A, 4), ['issue', T0 + C, A, 'ok'], ...wrongs(T0 + C, A, 4),
-        ['issue', T0 + SMS_FAILURE_WINDOW_MS, A, 'ok'], ...wrongs(T0 + SMS_FAILURE_WINDOW_MS, A, 4), ['check', T0 + SMS_FAILURE_WINDOW_MS, A, 'right', 'ok'],
+        ['issue', T0, A, 'ok'],
+        ...wrongs(T0, A, 4),
+        ['issue', T0 + C, A, 'ok'],
+        ...wrongs(T0 + C, A, 4),
+        ['issue', T0 + SMS_FAILURE_WINDOW_MS, A, 'ok'],
+        ...wrongs(T0 + SMS_FAILURE_WINDOW_MS, A, 4),
+        ['check', T0 + SMS_FAILURE_WINDOW_MS, A, 'right', 'ok'],
       ],
     ],
   ])('%s', (_name, steps) => {
@@ -98,7 +116,10 @@ describe('SMS codes on a fake clock', () => {
   test('the fixed test code is refused too to an address refused the mobile', () => {
     const store = new Store();
     for (let i = 0; i < 10; i++) store.checkSmsCode(MOBILE, '000000', A, '123456', T0);
-    expect([store.checkSmsCode(MOBILE, '123456', A, '123456', T0).outcome, store.checkSmsCode(MOBILE, '123456', B, '123456', T0).outcome]).toEqual(['locked', 'ok']);
+    expect([
+      store.checkSmsCode(MOBILE, '123456', A, '123456', T0).outcome,
+      store.checkSmsCode(MOBILE, '123456', B, '123456', T0).outcome,
+    ]).toEqual(['locked', 'ok']);
   });
 });
 
@@ -136,7 +157,10 @@ describe('wrong passwords on a fake clock', () => {
     store.passwordSucceeded(key, A);
     expect(locks(T0)).toEqual([false, false, false, false]);
     expect(store.passwordFailed(key, A, T0 + MINUTE).locked).toBe(true);
-    expect([store.passwordLocked(key, A, T0 + 15 * MINUTE - 1), store.passwordLocked(key, B, T0 + MINUTE)]).toEqual([true, false]);
+    expect([store.passwordLocked(key, A, T0 + 15 * MINUTE - 1), store.passwordLocked(key, B, T0 + MINUTE)]).toEqual([
+      true,
+      false,
+    ]);
     expect(store.passwordLocked(key, A, T0 + 15 * MINUTE)).toBe(false);
   });
 
@@ -151,7 +175,10 @@ describe('wrong passwords on a fake clock', () => {
 describe('rate counters', () => {
   test('a window holds its count until it ends; a full table drops expired windows, then the oldest, never a new key', () => {
     let keys = 3;
-    const counter = new RateCounter(() => ({ max: 2, windowMs: MINUTE }), () => keys);
+    const counter = new RateCounter(
+      () => ({ max: 2, windowMs: MINUTE }),
+      () => keys,
+    );
     expect(['a', 'a', 'a'].map((k) => counter.take(k, T0))).toEqual([true, true, false]);
     expect(counter.take('a', T0 + MINUTE)).toBe(true);
     counter.take('b', T0 + MINUTE);
@@ -202,9 +229,14 @@ describe('the hashing queue', () => {
   test('one client gets one slot: the rest of its flood is refused at once, and another client starts at once', async () => {
     const queue = new HashQueue(() => ({ hashesRunning: 2, hashesWaiting: 8, hashesPerAddress: 1 }));
     const first = held();
-    const flood = [queue.run('flooder', first.work), ...Array.from({ length: 23 }, () => queue.run('flooder', held().work))];
+    const flood = [
+      queue.run('flooder', first.work),
+      ...Array.from({ length: 23 }, () => queue.run('flooder', held().work)),
+    ];
     const settled = await Promise.allSettled(flood.slice(1));
-    expect(settled.map((r) => r.status === 'rejected' && (r.reason as { msg: string }).msg)).toEqual(Array(23).fill('服务繁忙，请稍后再试'));
+    expect(settled.map((r) => r.status === 'rejected' && (r.reason as { msg: string }).msg)).toEqual(
+      Array(23).fill('服务繁忙，请稍后再试'),
+    );
     const real = held();
     const answer = queue.run('user', real.work);
     expect([first.work, real.work].map((w) => w.mock.calls.length)).toEqual([1, 1]);
@@ -238,9 +270,11 @@ describe('uploads', () => {
     const [me, other] = [user(store), user(store)];
     expect(store.addUpload('mine1.png', { type: 'image/png', bytes: picture(100), owner: me.userid })).toBe(true);
     me.avatar = 'course/uploads/mine1.png';
-    for (let i = 2; i <= 6; i++) store.addUpload(`mine${i}.png`, { type: 'image/png', bytes: picture(100), owner: me.userid });
+    for (let i = 2; i <= 6; i++)
+      store.addUpload(`mine${i}.png`, { type: 'image/png', bytes: picture(100), owner: me.userid });
     expect([...store.uploads.keys()]).toEqual(['mine1.png', 'mine5.png', 'mine6.png']);
-    for (let i = 1; i <= 5; i++) store.addUpload(`other${i}.png`, { type: 'image/png', bytes: picture(100), owner: other.userid });
+    for (let i = 1; i <= 5; i++)
+      store.addUpload(`other${i}.png`, { type: 'image/png', bytes: picture(100), owner: other.userid });
     expect(store.uploads.has('mine1.png')).toBe(true);
     expect(store.uploadBytes).toBeLessThanOrEqual(500);
     // a quota the avatar alone fills takes nothing more

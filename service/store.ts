@@ -1,7 +1,15 @@
 import { randomBytes, randomInt, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
 
 import { ApiError } from './envelope';
-import { BUSY_MSG, DEFAULT_LIMITS, HashQueue, RATE_MSGS, RateCounter, RateCounters, type ServiceLimits } from './limits';
+import {
+  BUSY_MSG,
+  DEFAULT_LIMITS,
+  HashQueue,
+  RATE_MSGS,
+  RateCounter,
+  RateCounters,
+  type ServiceLimits,
+} from './limits';
 import { type AppVersionFields } from './versions';
 import { type ArticleRow, buildSeed, type CommentRow, formatTime, type SeedData, type UserRow } from './seed';
 
@@ -330,7 +338,8 @@ export class Store {
   /** Keeps a feedback; past the bound the oldest goes. */
   addFeedback(entry: Feedback): void {
     this.feedback.push(entry);
-    if (this.feedback.length > this.limits.feedback) this.feedback.splice(0, this.feedback.length - this.limits.feedback);
+    if (this.feedback.length > this.limits.feedback)
+      this.feedback.splice(0, this.feedback.length - this.limits.feedback);
   }
 
   /**
@@ -360,13 +369,23 @@ export class Store {
     const owner = upload.owner;
     if (owner === null) {
       if (size > this.limits.feedbackPictureBytes) return false;
-      this.evict((_, u) => u.owner === null, () => this.feedbackPictureBytes + size > this.limits.feedbackPictureBytes);
+      this.evict(
+        (_, u) => u.owner === null,
+        () => this.feedbackPictureBytes + size > this.limits.feedbackPictureBytes,
+      );
       this.feedbackPictureBytes += size;
     } else {
       const mine = () => this.userUploadBytes.get(owner) ?? 0;
-      this.evict((n, u) => u.owner === owner && !this.inUse(n, u), () => mine() + size > this.limits.uploadBytesPerUser);
-      this.evict((n, u) => u.owner !== null && !this.inUse(n, u), () => this.uploadBytes + size > this.limits.uploadBytes);
-      if (mine() + size > this.limits.uploadBytesPerUser || this.uploadBytes + size > this.limits.uploadBytes) return false;
+      this.evict(
+        (n, u) => u.owner === owner && !this.inUse(n, u),
+        () => mine() + size > this.limits.uploadBytesPerUser,
+      );
+      this.evict(
+        (n, u) => u.owner !== null && !this.inUse(n, u),
+        () => this.uploadBytes + size > this.limits.uploadBytes,
+      );
+      if (mine() + size > this.limits.uploadBytesPerUser || this.uploadBytes + size > this.limits.uploadBytes)
+        return false;
       this.uploadBytes += size;
       this.userUploadBytes.set(owner, mine() + size);
     }

@@ -12,16 +12,24 @@ export interface Envelope<T = unknown> {
 }
 
 /** Sends one request from the given local address (loopback has all of 127.0.0.0/8 on Linux). */
-async function sendFrom(localAddress: string, url: string, init: RequestInit): Promise<{ status: number; text: string }> {
+async function sendFrom(
+  localAddress: string,
+  url: string,
+  init: RequestInit,
+): Promise<{ status: number; text: string }> {
   const built = new Request(url, init);
   const body = Buffer.from(await built.arrayBuffer());
   return new Promise((resolve, reject) => {
-    const req = request(url, { method: built.method, headers: Object.fromEntries(built.headers), localAddress, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
-      res.on('error', reject);
-    });
+    const req = request(
+      url,
+      { method: built.method, headers: Object.fromEntries(built.headers), localAddress, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -57,7 +65,15 @@ export class TestClient {
       this.pauses.push(ms);
       return Promise.resolve();
     };
-    return { ...settingsFromEnv({}), port: 0, testMode: true, quiet: true, testSecret: this.secret, pause, ...this.overrides };
+    return {
+      ...settingsFromEnv({}),
+      port: 0,
+      testMode: true,
+      quiet: true,
+      testSecret: this.secret,
+      pause,
+      ...this.overrides,
+    };
   }
 
   async start() {
@@ -84,10 +100,18 @@ export class TestClient {
   }
 
   /** Uploads `bytes` as the form field "file", with the token's login if one is given. */
-  async upload(bytes: Uint8Array, token?: string, name = 'a.png'): Promise<Envelope<{ file: string } | null> & { status: number }> {
+  async upload(
+    bytes: Uint8Array,
+    token?: string,
+    name = 'a.png',
+  ): Promise<Envelope<{ file: string } | null> & { status: number }> {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(bytes)]), name);
-    const res = await this.send(this.url('/course/v1/uploadImg'), { method: 'POST', body: form, headers: token ? { token } : {} });
+    const res = await this.send(this.url('/course/v1/uploadImg'), {
+      method: 'POST',
+      body: form,
+      headers: token ? { token } : {},
+    });
     return { status: res.status, ...(JSON.parse(res.text) as Envelope<{ file: string } | null>) };
   }
 

@@ -152,7 +152,9 @@ test.each([
 });
 
 test('a stored user object is restored', async () => {
-  jest.spyOn(SpUtil, 'getInstance').mockResolvedValue(fakeSp({ userInfo: '{"userid":"7","token":"t","nickname":"会计"}' }));
+  jest
+    .spyOn(SpUtil, 'getInstance')
+    .mockResolvedValue(fakeSp({ userInfo: '{"userid":"7","token":"t","nickname":"会计"}' }));
   await main();
   expect(Application.userModel.user?.userid).toBe('7');
   expect(Application.userModel.token).toBe('t');
@@ -205,9 +207,18 @@ describe('privacy consent at start-up', () => {
     expect(order).toEqual(['sp', 'package']);
     Dialogs.current()[0].close(true);
     await started;
-    expect(order.filter((o) => o !== 'net').slice(0, 5)).toEqual(['sp', 'package', `store ${Config.SP_PRIVACY_CONSENT}`, 'device', 'push']);
+    expect(order.filter((o) => o !== 'net').slice(0, 5)).toEqual([
+      'sp',
+      'package',
+      `store ${Config.SP_PRIVACY_CONSENT}`,
+      'device',
+      'push',
+    ]);
     expect(order).toContain('net');
-    expect(JSON.parse(store.values.get(Config.SP_PRIVACY_CONSENT) ?? '')).toEqual({ version: PRIVACY_POLICY_VERSION, state: 'agreed' });
+    expect(JSON.parse(store.values.get(Config.SP_PRIVACY_CONSENT) ?? '')).toEqual({
+      version: PRIVACY_POLICY_VERSION,
+      state: 'agreed',
+    });
     expect(ConsentGate.granted).toBe(true);
   });
 
@@ -259,7 +270,9 @@ describe('privacy consent at start-up', () => {
     expect(getUserAgent()).toBe('System/IOS  SystemModel/IOS  NetWorkType/ KelpraNews/1.0.0');
     ConsentGate.agree();
     await ConsentGate.settled();
-    await waitFor(() => expect(getUserAgent()).toBe('System/IOS 17.0 SystemModel/IOS iPhone NetWorkType/wifi KelpraNews/1.0.0'));
+    await waitFor(() =>
+      expect(getUserAgent()).toBe('System/IOS 17.0 SystemModel/IOS iPhone NetWorkType/wifi KelpraNews/1.0.0'),
+    );
   });
 
   test.each([

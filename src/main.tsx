@@ -119,7 +119,10 @@ export const startSteps: readonly StartStep[] = [
   // what the lower layers need of the root (toasts, dialogs, the expired-login page)
   { name: 'install root handlers', run: installRootHandlers },
   // with the feed kept, the start opens on the feed itself (it is refreshed behind)
-  { name: 'read kept feed', run: () => void (keptFeed = Platform.OS === 'web' ? offerKeptFeed() : Promise.resolve(false)) },
+  {
+    name: 'read kept feed',
+    run: () => void (keptFeed = Platform.OS === 'web' ? offerKeptFeed() : Promise.resolve(false)),
+  },
   {
     name: 'open preference store',
     run: async () => {
@@ -215,7 +218,8 @@ export function main(): Promise<void> {
 function webStartState(): InitialState | undefined {
   const state = webInitialState();
   const routes = state?.routes;
-  if (keptFeedAtStart && routes?.length === 1 && routes[0].name === 'SplashPage') return { routes: [{ name: 'MainPage' }] } as InitialState;
+  if (keptFeedAtStart && routes?.length === 1 && routes[0].name === 'SplashPage')
+    return { routes: [{ name: 'MainPage' }] } as InitialState;
   return state;
 }
 
@@ -274,7 +278,10 @@ function navigationTheme(theme: Theme): NavigationTheme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
   if (!theme.dark) return base;
   const c = theme.colors;
-  return { ...base, colors: { ...base.colors, background: c.colorBackground, card: c.surface, text: c.textContent, border: c.divider } };
+  return {
+    ...base,
+    colors: { ...base.colors, background: c.colorBackground, card: c.surface, text: c.textContent, border: c.divider },
+  };
 }
 
 /**
@@ -321,21 +328,21 @@ export function App() {
   return (
     <RootView>
       <ThemeProvider>
-      <SafeAreaProvider>
-        {/* the app is the page's main content (in a browser, its one landmark), toasts included */}
-        <View style={styles.root} role="main">
-          {ready ? (
-            <MyApp />
-          ) : (
-            // Until start-up is through, the splash's face and the first-launch consent dialog over it.
-            <View style={styles.root}>
-              <SplashView />
-              <DialogHost />
-            </View>
-          )}
-          <AppToast />
-        </View>
-      </SafeAreaProvider>
+        <SafeAreaProvider>
+          {/* the app is the page's main content (in a browser, its one landmark), toasts included */}
+          <View style={styles.root} role="main">
+            {ready ? (
+              <MyApp />
+            ) : (
+              // Until start-up is through, the splash's face and the first-launch consent dialog over it.
+              <View style={styles.root}>
+                <SplashView />
+                <DialogHost />
+              </View>
+            )}
+            <AppToast />
+          </View>
+        </SafeAreaProvider>
       </ThemeProvider>
     </RootView>
   );

@@ -18,7 +18,11 @@ export const NOT_INLINED = ['ic_launch_logo.svg', 'ic_button_wx.svg'];
 function listSources(dir, rel = '') {
   return fs
     .readdirSync(dir, { withFileTypes: true })
-    .flatMap((e) => (e.isDirectory() ? listSources(path.join(dir, e.name), rel ? `${rel}/${e.name}` : e.name) : [rel ? `${rel}/${e.name}` : e.name]))
+    .flatMap((e) =>
+      e.isDirectory()
+        ? listSources(path.join(dir, e.name), rel ? `${rel}/${e.name}` : e.name)
+        : [rel ? `${rel}/${e.name}` : e.name],
+    )
     .filter((r) => r.endsWith('.svg'))
     .sort();
 }
@@ -27,7 +31,10 @@ export function inlineModule() {
   const lines = [];
   for (const rel of listSources(srcDir)) {
     if (NOT_INLINED.includes(rel)) continue;
-    const svg = fs.readFileSync(path.join(srcDir, rel), 'utf8').replace(/\s*\n\s*/g, ' ').trim();
+    const svg = fs
+      .readFileSync(path.join(srcDir, rel), 'utf8')
+      .replace(/\s*\n\s*/g, ' ')
+      .trim();
     const open = svg.match(/<svg\b[^>]*>/)?.[0] ?? '';
     const width = Number(open.match(/\bwidth="([\d.]+)"/)?.[1]);
     const height = Number(open.match(/\bheight="([\d.]+)"/)?.[1]);

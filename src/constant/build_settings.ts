@@ -19,22 +19,32 @@ function withSlash(url: string): string {
 
 export const BuildSettings = {
   appBaseUrl: withSlash(
-    process.env.EXPO_PUBLIC_APP_BASE_URL ? process.env.EXPO_PUBLIC_APP_BASE_URL.trim() : (require('./dev_settings') as DevSettingsModule).DevSettings.appBaseUrl(),
+    process.env.EXPO_PUBLIC_APP_BASE_URL
+      ? process.env.EXPO_PUBLIC_APP_BASE_URL.trim()
+      : (require('./dev_settings') as DevSettingsModule).DevSettings.appBaseUrl(),
   ),
   shopBaseUrl: withSlash(
-    process.env.EXPO_PUBLIC_SHOP_BASE_URL ? process.env.EXPO_PUBLIC_SHOP_BASE_URL.trim() : (require('./dev_settings') as DevSettingsModule).DevSettings.shopBaseUrl(),
+    process.env.EXPO_PUBLIC_SHOP_BASE_URL
+      ? process.env.EXPO_PUBLIC_SHOP_BASE_URL.trim()
+      : (require('./dev_settings') as DevSettingsModule).DevSettings.shopBaseUrl(),
   ),
   courseBaseUrl: withSlash(
     process.env.EXPO_PUBLIC_COURSE_BASE_URL
       ? process.env.EXPO_PUBLIC_COURSE_BASE_URL.trim()
       : (require('./dev_settings') as DevSettingsModule).DevSettings.courseBaseUrl(),
   ),
-  signKey: process.env.EXPO_PUBLIC_SIGN_KEY ? process.env.EXPO_PUBLIC_SIGN_KEY.trim() : (require('./dev_settings') as DevSettingsModule).DevSettings.signKey(),
-  webHost: process.env.EXPO_PUBLIC_WEB_HOST ? process.env.EXPO_PUBLIC_WEB_HOST.trim() : (require('./dev_settings') as DevSettingsModule).DevSettings.webHost(),
+  signKey: process.env.EXPO_PUBLIC_SIGN_KEY
+    ? process.env.EXPO_PUBLIC_SIGN_KEY.trim()
+    : (require('./dev_settings') as DevSettingsModule).DevSettings.signKey(),
+  webHost: process.env.EXPO_PUBLIC_WEB_HOST
+    ? process.env.EXPO_PUBLIC_WEB_HOST.trim()
+    : (require('./dev_settings') as DevSettingsModule).DevSettings.webHost(),
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID
     ? process.env.EXPO_PUBLIC_WECHAT_APP_ID.trim()
     : (require('./dev_settings') as DevSettingsModule).DevSettings.wechatAppId(),
-  qqAppId: process.env.EXPO_PUBLIC_QQ_APP_ID ? process.env.EXPO_PUBLIC_QQ_APP_ID.trim() : (require('./dev_settings') as DevSettingsModule).DevSettings.qqAppId(),
+  qqAppId: process.env.EXPO_PUBLIC_QQ_APP_ID
+    ? process.env.EXPO_PUBLIC_QQ_APP_ID.trim()
+    : (require('./dev_settings') as DevSettingsModule).DevSettings.qqAppId(),
 } as const;
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -71,7 +71,11 @@ const articleInfoPage = screen<{ type: string }>({
 /** The screens of the nested application. */
 export const mainScreens = {
   /** The main tabs and the one shown (0 首页, 1 发现, 2 我): "/", "/discover" or "/mine". */
-  Tabs: screen<{ index?: number } | undefined>({ path: '', title: (p) => TAB_TITLES[tabIndex(p)], parse: () => ({ index: 0 }) }),
+  Tabs: screen<{ index?: number } | undefined>({
+    path: '',
+    title: (p) => TAB_TITLES[tabIndex(p)],
+    parse: () => ({ index: 0 }),
+  }),
   /**
    * The article reader: the article's id and the address of its page; a row also hands over its
    * account's name and logo, for the title bar before the detail arrives, and the title, for the
@@ -124,7 +128,14 @@ export const mainScreens = {
     parse: (v) => ({ delegateId: '', q: v.q ?? '' }),
   }),
   /** An official account's articles by date: the account's own texts, from the screen that opened it. */
-  OfficialAccountPage: screen<{ id: string; name: string; number: string; logo: string; qr_code: string; desc: string }>({
+  OfficialAccountPage: screen<{
+    id: string;
+    name: string;
+    number: string;
+    logo: string;
+    qr_code: string;
+    desc: string;
+  }>({
     path: 'official/:id',
     title: (p) => p.name,
     values: (p) => ({ id: p.id }),

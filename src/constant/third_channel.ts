@@ -6,4 +6,9 @@ export enum ThirdChannel {
   Qzone = 'ThirdChannel.Qzone',
 }
 
-export const THIRD_CHANNELS: readonly ThirdChannel[] = [ThirdChannel.WX, ThirdChannel.PYQ, ThirdChannel.QQ, ThirdChannel.Qzone];
+export const THIRD_CHANNELS: readonly ThirdChannel[] = [
+  ThirdChannel.WX,
+  ThirdChannel.PYQ,
+  ThirdChannel.QQ,
+  ThirdChannel.Qzone,
+];

@@ -19,7 +19,12 @@ import {
   useCommentShadow,
 } from './article_state';
 
-const counts = (over: Partial<typeof NO_ARTICLE_COUNTS> = {}) => ({ ...NO_ARTICLE_COUNTS, likeCount: 10, commentCount: 3, ...over });
+const counts = (over: Partial<typeof NO_ARTICLE_COUNTS> = {}) => ({
+  ...NO_ARTICLE_COUNTS,
+  likeCount: 10,
+  commentCount: 3,
+  ...over,
+});
 
 beforeEach(() => {
   articleState.clear();

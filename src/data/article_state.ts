@@ -37,12 +37,23 @@ export const commentState = new KeyedState<CommentShadow>();
 
 /** An article detail's counts as the store holds them. */
 export function countsOf(detail: ArticleWebDetail): ArticleCounts {
-  return { like: detail.isLikeBool, likeCount: detail.like_count, favourite: detail.isFavoriteBool, commentCount: detail.comment_count };
+  return {
+    like: detail.isLikeBool,
+    likeCount: detail.like_count,
+    favourite: detail.isFavoriteBool,
+    commentCount: detail.comment_count,
+  };
 }
 
 /** A comment as its record has it. */
 function recordOf(comment: Comment): CommentShadow {
-  return { of: comment, like: comment.is_like === '1', likes: comment.likes, replies: comment.replies, loaded: comment.subDataList };
+  return {
+    of: comment,
+    like: comment.is_like === '1',
+    likes: comment.likes,
+    replies: comment.replies,
+    loaded: comment.subDataList,
+  };
 }
 
 /** A comment as its row shows it: the store's values for this record, else the record's own. */
@@ -75,7 +86,10 @@ export function useArticleCounts(id: string, fallback: ArticleCounts = NO_ARTICL
 }
 
 /** The article's like and like count alone (a comment sent does not redraw what shows them); `fallback` until the store holds the article. */
-export function useArticleLike(id: string, fallback: ArticleCounts = NO_ARTICLE_COUNTS): { like: boolean; likeCount: number } {
+export function useArticleLike(
+  id: string,
+  fallback: ArticleCounts = NO_ARTICLE_COUNTS,
+): { like: boolean; likeCount: number } {
   const like = useKeyedPart(articleState, id, (c) => (c ?? fallback).like);
   const likeCount = useKeyedPart(articleState, id, (c) => (c ?? fallback).likeCount);
   return { like, likeCount };
@@ -97,7 +111,13 @@ export interface Turned {
  * Turns a flag of an id at once, with what follows from it (a count by one); the service toggles
  * and answers the new flag, which `confirm` sets, counted from the values before the tap.
  */
-function turn<T extends object>(store: KeyedState<T>, id: string, before: T, flag: (v: T) => boolean, to: (on: boolean) => Partial<T>): Turned {
+function turn<T extends object>(
+  store: KeyedState<T>,
+  id: string,
+  before: T,
+  flag: (v: T) => boolean,
+  to: (on: boolean) => Partial<T>,
+): Turned {
   const turned = !flag(before);
   const undo = store.write(id, before, to(turned));
   return {
@@ -113,7 +133,13 @@ export function likeArticle(id: string): Turned | undefined {
   watchUser();
   const before = articleState.get(id);
   if (before === undefined) return undefined;
-  return turn(articleState, id, before, (v) => v.like, (on) => ({ like: on, likeCount: before.likeCount + (on ? 1 : -1) }));
+  return turn(
+    articleState,
+    id,
+    before,
+    (v) => v.like,
+    (on) => ({ like: on, likeCount: before.likeCount + (on ? 1 : -1) }),
+  );
 }
 
 /** A favourite of an article shown at once; undefined while nothing shows the article. */
@@ -121,14 +147,26 @@ export function favouriteArticle(id: string): Turned | undefined {
   watchUser();
   const before = articleState.get(id);
   if (before === undefined) return undefined;
-  return turn(articleState, id, before, (v) => v.favourite, (on) => ({ favourite: on }));
+  return turn(
+    articleState,
+    id,
+    before,
+    (v) => v.favourite,
+    (on) => ({ favourite: on }),
+  );
 }
 
 /** A comment's like shown at once; its count never goes below 0. */
 export function likeComment(comment: Comment): Turned {
   watchUser();
   const before = holdComment(comment);
-  return turn(commentState, comment.id, before, (v) => v.like, (on) => ({ like: on, likes: Math.max(0, before.likes + (on ? 1 : -1)) }));
+  return turn(
+    commentState,
+    comment.id,
+    before,
+    (v) => v.like,
+    (on) => ({ like: on, likes: Math.max(0, before.likes + (on ? 1 : -1)) }),
+  );
 }
 
 /** One more comment on an article, shown at once (`base` while nothing holds the article). */

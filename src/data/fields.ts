@@ -46,7 +46,10 @@ export const F = {
   /** A real ≥ 0 (`realOf`). */
   real: (): Field<number> => ({ decode: realOf, encode: same }),
   /** A nested record, absent unless an object; `keep` may still reject it. */
-  nested: <T extends Encodable>(decode: (json: JsonObject) => T, keep?: (item: T) => boolean): Field<T | undefined> => ({
+  nested: <T extends Encodable>(
+    decode: (json: JsonObject) => T,
+    keep?: (item: T) => boolean,
+  ): Field<T | undefined> => ({
     decode: (v) => {
       const item = nestedOf(v, decode);
       return item !== undefined && keep !== undefined && !keep(item) ? undefined : item;
@@ -54,7 +57,10 @@ export const F = {
     encode: (v) => v?.toJson(),
   }),
   /** A list of records, absent unless an array (`listOf`). */
-  list: <T extends Encodable>(decode: (json: JsonObject) => T, keep?: (item: T) => boolean): Field<T[] | undefined> => ({
+  list: <T extends Encodable>(
+    decode: (json: JsonObject) => T,
+    keep?: (item: T) => boolean,
+  ): Field<T[] | undefined> => ({
     decode: (v) => listOf(v, decode, keep),
     encode: each,
   }),
@@ -86,7 +92,11 @@ function compiled(table: FieldTable): Compiled {
 }
 
 /** Sets every field of the table on `into` from the JSON object, in the table's order. */
-export function decodeFields<S extends FieldTable, R extends object>(table: S, json: JsonObject, into: R): R & FieldValues<S> {
+export function decodeFields<S extends FieldTable, R extends object>(
+  table: S,
+  json: JsonObject,
+  into: R,
+): R & FieldValues<S> {
   const { keys, decoders } = compiled(table);
   const out = into as Record<string, unknown>;
   for (let i = 0; i < keys.length; i++) out[keys[i]] = decoders[i](json[keys[i]]);

@@ -34,14 +34,29 @@ describe('article records', () => {
     ['null title gives the default', { title: null }, (a) => a.title, ''],
     ['an object where a text belongs gives the default', { title: { x: 1 } }, (a) => a.title, ''],
     ['official_account of the wrong kind is absent', { official_account: 'acc' }, (a) => a.official_account, undefined],
-    ['official_account decodes', { official_account: { id: 3, is_recommend: 1 } }, (a) => a.official_account?.isRecommend(), true],
+    [
+      'official_account decodes',
+      { official_account: { id: 3, is_recommend: 1 } },
+      (a) => a.official_account?.isRecommend(),
+      true,
+    ],
   ])('%s', (_name, json, pick, expected) => {
     expect(pick(Article.fromJson(json))).toEqual(expected);
   });
 
   test('toJson writes the keys in order, official_account only when present', () => {
     expect(Object.keys(Article.fromJson({}).toJson())).toEqual([
-      'id', 'title', 'thumb', 'thumb_type', 'url', 'desc', 'updated_at', 'read_count', 'hot', 'read_at', 'news_type',
+      'id',
+      'title',
+      'thumb',
+      'thumb_type',
+      'url',
+      'desc',
+      'updated_at',
+      'read_count',
+      'hot',
+      'read_at',
+      'news_type',
     ]);
     const withAccount = Article.fromJson({ official_account: {} }).toJson();
     expect(Object.keys(withAccount).slice(-2)).toEqual(['official_account', 'news_type']);
@@ -60,12 +75,20 @@ describe('article records', () => {
   test('ArticleList defaults and key order', () => {
     const list = ArticleList.fromJson({});
     expect([list.current_page, list.last_page, list.total]).toEqual([1, 1, 0]);
-    expect(Object.keys(ArticleList.fromJson({ data: [] }).toJson())).toEqual(['current_page', 'last_page', 'total', 'data']);
+    expect(Object.keys(ArticleList.fromJson({ data: [] }).toJson())).toEqual([
+      'current_page',
+      'last_page',
+      'total',
+      'data',
+    ]);
   });
 
   test('groups filter their own articles', () => {
     const groups = ArticleGroupList.fromJson({ data: [{ date: '2024-01-02', data: [art(1), art(3)] }, { date: 7 }] });
-    expect(groups.data?.map((g) => [g.date, g.data?.length])).toEqual([['2024-01-02', 1], ['', undefined]]);
+    expect(groups.data?.map((g) => [g.date, g.data?.length])).toEqual([
+      ['2024-01-02', 1],
+      ['', undefined],
+    ]);
     expect(ArticleGroup.fromJson(null).date).toBe('');
   });
 
@@ -88,7 +111,10 @@ describe('article records', () => {
     expect([kv.id, kv.name, kv.type]).toEqual(['3', '审计', undefined]);
     expect(Object.keys(kv.toJson())).toEqual(['id', 'name']);
     expect(OfficialAccount.fromJson({ qr_code: 5 }).qr_code).toBe('');
-    expect(AppVersion.fromJson({ latest_version: 1.2, update_level: 2 })).toMatchObject({ latest_version: '1.2', update_level: '2' });
+    expect(AppVersion.fromJson({ latest_version: 1.2, update_level: 2 })).toMatchObject({
+      latest_version: '1.2',
+      update_level: '2',
+    });
   });
 
   test('ArticleWebDetail filters prev/next/related and defaults its flags', () => {
@@ -122,9 +148,17 @@ describe('comment records', () => {
     ['likes -1 gives 0', { likes: -1 }, (c) => c.likes, 0],
     ['is_like defaults to "0"', {}, (c) => c.is_like, '0'],
     ['subDataList starts empty even with replies', { replies: 4 }, (c) => [c.replies, c.subDataList], [4, []]],
-    ['parent_info decodes parent_avater', { parent_info: { parent_avater: 'p.png', parent_id: 2 } }, (c) => c.parent_info?.toJson(), {
-      parent_id: '2', parent_avater: 'p.png', parent_username: '', parent_content: '',
-    }],
+    [
+      'parent_info decodes parent_avater',
+      { parent_info: { parent_avater: 'p.png', parent_id: 2 } },
+      (c) => c.parent_info?.toJson(),
+      {
+        parent_id: '2',
+        parent_avater: 'p.png',
+        parent_username: '',
+        parent_content: '',
+      },
+    ],
     ['parent_info of the wrong kind is absent', { parent_info: [1] }, (c) => c.parent_info, undefined],
   ])('Comment: %s', (_name, json, pick, expected) => {
     expect(pick(Comment.fromJson(json))).toEqual(expected);
@@ -163,8 +197,18 @@ describe('user records', () => {
     const u = UserInfo.fromJson({ userid: 7, nickname: '小会', token: 'tk', mobile: 13812345678 });
     const json = u.toJson();
     expect(Object.keys(json)).toEqual([
-      'userid', 'username', 'avatar', 'nickname', 'mobile', 'is_bind_wx', 'sex', 'isfrom', 'is_binding',
-      'wechat_nickname', 'token', 'relate_user_id',
+      'userid',
+      'username',
+      'avatar',
+      'nickname',
+      'mobile',
+      'is_bind_wx',
+      'sex',
+      'isfrom',
+      'is_binding',
+      'wechat_nickname',
+      'token',
+      'relate_user_id',
     ]);
     expect(UserInfo.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(u);
   });
@@ -202,8 +246,25 @@ describe('payload texts', () => {
 
   // Random values under the records' own keys reach every field rule, not just the empty case.
   const keys = [
-    'id', 'title', 'read_count', 'news_type', 'data', 'official_account', 'prev_news', 'related_news', 'ad',
-    'width', 'news', 'parent_info', 'likes', 'userid', 'token', 'read_at', 'current_page', 'total', 'is_like',
+    'id',
+    'title',
+    'read_count',
+    'news_type',
+    'data',
+    'official_account',
+    'prev_news',
+    'related_news',
+    'ad',
+    'width',
+    'news',
+    'parent_info',
+    'likes',
+    'userid',
+    'token',
+    'read_at',
+    'current_page',
+    'total',
+    'is_like',
   ];
   const value = fc.letrec((tie) => ({
     v: fc.oneof(

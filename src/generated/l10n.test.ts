@@ -60,9 +60,27 @@ test.each([
   [[['zh', 'CN']], ['zh', 'CN']],
   [[['zh', 'TW']], ['zh', '']],
   [[['fr', 'FR']], ['zh', '']],
-  [[['en', 'GB'], ['zh', 'CN']], ['en', '']],
-  [[['fr', 'FR'], ['zh', 'CN']], ['zh', 'CN']],
-  [[['zh', 'TW'], ['zh', 'CN']], ['zh', 'CN']],
+  [
+    [
+      ['en', 'GB'],
+      ['zh', 'CN'],
+    ],
+    ['en', ''],
+  ],
+  [
+    [
+      ['fr', 'FR'],
+      ['zh', 'CN'],
+    ],
+    ['zh', 'CN'],
+  ],
+  [
+    [
+      ['zh', 'TW'],
+      ['zh', 'CN'],
+    ],
+    ['zh', 'CN'],
+  ],
   [[['fr', 'CN']], ['zh', 'CN']],
 ])('the device locales %j resolve to %j', (device, [languageCode, countryCode]) => {
   const locales = device.map(([l, c]) => ({ languageCode: l, countryCode: c }));

@@ -176,7 +176,10 @@ export const SUPPORTED_LOCALES: readonly AppLocale[] = [
  * English, then Chinese of China, gets English); then a match by country alone; else the first
  * supported locale.
  */
-export function resolveLocale(device: readonly AppLocale[], supported: readonly AppLocale[] = SUPPORTED_LOCALES): AppLocale {
+export function resolveLocale(
+  device: readonly AppLocale[],
+  supported: readonly AppLocale[] = SUPPORTED_LOCALES,
+): AppLocale {
   const byLanguage = (lang: string) => supported.find((s) => s.languageCode === lang);
   let languageMatch: AppLocale | undefined;
   let countryMatch: AppLocale | undefined;

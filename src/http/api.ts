@@ -83,7 +83,14 @@ export const Api = {
   loginUser: (p: { name: string; pwd: string }) =>
     call('POST', 'app', 'api/loginUser', { name: p.name, pwd: p.pwd, app: APP_ID }, userInfo, 'signed'),
   loginMobile: (p: { mobile: string; code: string }) =>
-    call('POST', 'app', 'api/loginMobile', { mobile: p.mobile, code: p.code, type: 'APP', app: APP_ID }, userInfo, 'signed'),
+    call(
+      'POST',
+      'app',
+      'api/loginMobile',
+      { mobile: p.mobile, code: p.code, type: 'APP', app: APP_ID },
+      userInfo,
+      'signed',
+    ),
   register: (p: { mobile: string; code: string; password: string; password_confirm: string }) =>
     call(
       'POST',
@@ -94,9 +101,16 @@ export const Api = {
       'signed',
     ),
   appSendsms: (p: { mobile: string }) => call('GET', 'app', 'api/appSendsms', { mobile: p.mobile }, ignore),
-  appWechatLogin: (p: { code: string }) => call('GET', 'app', 'appWechatLogin', { code: p.code, app: APP_ID }, userInfo),
+  appWechatLogin: (p: { code: string }) =>
+    call('GET', 'app', 'appWechatLogin', { code: p.code, app: APP_ID }, userInfo),
   bindMobile: (p: { mobile: string; code: string; user_id: string; isfrom: string }) =>
-    call('POST', 'app', 'ApiBindMobile', { mobile: p.mobile, code: p.code, user_id: p.user_id, isfrom: p.isfrom }, ignore),
+    call(
+      'POST',
+      'app',
+      'ApiBindMobile',
+      { mobile: p.mobile, code: p.code, user_id: p.user_id, isfrom: p.isfrom },
+      ignore,
+    ),
 
   // Web host
   storeSuggestion: (p: { user_id?: string | null; content: string; thumb?: string }) =>
@@ -117,12 +131,22 @@ export const Api = {
       'POST',
       'shop',
       'api_shop/storeSuggestion',
-      { type: 'cancel_account', user_id: p.user_id, content: '申请注销账号', code: optional(p.code), pwd: optional(p.pwd) },
+      {
+        type: 'cancel_account',
+        user_id: p.user_id,
+        content: '申请注销账号',
+        code: optional(p.code),
+        pwd: optional(p.pwd),
+      },
       ignore,
     ),
 
   // Course host
-  newsCategories: () => kept(call('GET', 'course', 'news/categories', {}, (d) => decodeArray(d, KeyValue.fromJson)), { kind: 'feed', id: '' }),
+  newsCategories: () =>
+    kept(
+      call('GET', 'course', 'news/categories', {}, (d) => decodeArray(d, KeyValue.fromJson)),
+      { kind: 'feed', id: '' },
+    ),
   /** Each category's first page is kept for reading offline. */
   newsIndex: (p: { page: number; cat_id?: string }) => {
     const c = call('GET', 'course', 'news/index', { page: p.page, cat_id: optional(p.cat_id) }, articleList);
@@ -132,11 +156,14 @@ export const Api = {
   myFavorites: (p: { page: number }) => call('GET', 'course', 'news/myFavorites', { page: p.page }, articleList),
   /** Kept with the article's page; the record's personal fields (the user's own flags) are not. */
   newsInfo: (p: { news_id: string }) =>
-    kept(call('GET', 'course', 'news/newsInfo', { news_id: p.news_id }, (d) => decodeObject(d, ArticleWebDetail.fromJson)), {
-      kind: 'article',
-      id: p.news_id,
-      personal: personalKeys(ArticleWebDetail.fields),
-    }),
+    kept(
+      call('GET', 'course', 'news/newsInfo', { news_id: p.news_id }, (d) => decodeObject(d, ArticleWebDetail.fromJson)),
+      {
+        kind: 'article',
+        id: p.news_id,
+        personal: personalKeys(ArticleWebDetail.fields),
+      },
+    ),
   /** type 0 likes an article, 1 a comment; answers the new `is_like` text. */
   like: (p: { id: string; type: 0 | 1 }) => call('POST', 'course', 'news/like', { id: p.id, type: p.type }, flagText),
   /** Answers the new `is_favorite` text. */
@@ -161,7 +188,10 @@ export const Api = {
   myComments: (p: { page: number }) => call('GET', 'course', 'news/myComments', { page: p.page }, commentList),
   /** Public, and kept: the mine tab shows the last ones it had without a network. */
   officialAccounts: () =>
-    kept(call('GET', 'course', 'news/officialAccounts', {}, (d) => decodeArray(d, OfficialAccount.fromJson)), { kind: 'feed', id: 'accounts' }),
+    kept(
+      call('GET', 'course', 'news/officialAccounts', {}, (d) => decodeArray(d, OfficialAccount.fromJson)),
+      { kind: 'feed', id: 'accounts' },
+    ),
   officialAccountNews: (p: { id: string; page: number }) =>
     call('GET', 'course', 'news/officialAccountNews', { id: p.id, page: p.page }, (d) =>
       decodeObject(d, ArticleGroupList.fromJson),
@@ -241,7 +271,13 @@ export type ApiResult<T> =
    * `fromStore`: no answer came, and this is the one kept from an earlier success. `kept`: the
    * answer kept from an earlier start, drawn before any answer came; the screen asks again behind it.
    */
-  | { readonly kind: 'ok'; readonly value: T; readonly msg: string; readonly fromStore?: boolean; readonly kept?: boolean }
+  | {
+      readonly kind: 'ok';
+      readonly value: T;
+      readonly msg: string;
+      readonly fromStore?: boolean;
+      readonly kept?: boolean;
+    }
   /** Code "1" without a payload ("null" or nothing). */
   | { readonly kind: 'empty'; readonly msg: string }
   /** Any other code, "401" after an expired login, or "-1" when nothing usable came back. */
@@ -284,7 +320,13 @@ const sendOverHttp: Sender = <T>(c: ApiCall<T>) =>
       Promise.resolve()
         .then(() => offlineStore.answer(callKey(c)))
         .catch(() => undefined)
-        .then((text) => resolve(text === undefined ? { kind: 'error', code, msg } : { kind: 'ok', value: c.decode(text), msg: '', fromStore: true }));
+        .then((text) =>
+          resolve(
+            text === undefined
+              ? { kind: 'error', code, msg }
+              : { kind: 'ok', value: c.decode(text), msg: '', fromStore: true },
+          ),
+        );
     };
     if (c.file !== undefined) {
       void http.upLoadFile(c.file, { successCallBack, errorCallBack });

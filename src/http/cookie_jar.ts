@@ -23,7 +23,12 @@ export class CookieJar {
       const [pair, ...attrs] = line.split(';');
       const eq = pair.indexOf('=');
       if (eq <= 0) continue;
-      const cookie: Cookie = { name: pair.slice(0, eq).trim(), value: pair.slice(eq + 1).trim(), host: u.hostname, path: '/' };
+      const cookie: Cookie = {
+        name: pair.slice(0, eq).trim(),
+        value: pair.slice(eq + 1).trim(),
+        host: u.hostname,
+        path: '/',
+      };
       for (const attr of attrs) {
         const [k, ...rest] = attr.split('=');
         const key = k.trim().toLowerCase();
@@ -35,7 +40,9 @@ export class CookieJar {
           if (!Number.isNaN(t)) cookie.expires = t;
         }
       }
-      this.cookies = this.cookies.filter((c) => !(c.name === cookie.name && c.host === cookie.host && c.path === cookie.path));
+      this.cookies = this.cookies.filter(
+        (c) => !(c.name === cookie.name && c.host === cookie.host && c.path === cookie.path),
+      );
       if (cookie.expires === undefined || cookie.expires > now) this.cookies.push(cookie);
     }
   }

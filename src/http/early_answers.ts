@@ -17,11 +17,18 @@ type EarlyCalls = Record<string, EarlyCall | undefined>;
 
 function sameHeaders(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>): boolean {
   const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && a[k] === b[k]);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && a[k] === b[k])
+  );
 }
 
 /** The document's answer to this very request, once; undefined when it sent none like it. */
-export function takeEarlyAnswer(method: string, address: string, headers: Readonly<Record<string, string>>): Promise<EarlyAnswer> | undefined {
+export function takeEarlyAnswer(
+  method: string,
+  address: string,
+  headers: Readonly<Record<string, string>>,
+): Promise<EarlyAnswer> | undefined {
   const calls = (globalThis as { __ornefaEarly?: EarlyCalls }).__ornefaEarly;
   if (calls === undefined || calls === null) return undefined;
   const key = `${method} ${address}`;

@@ -15,7 +15,12 @@ export function getUserAgent(): string {
     system = `System/IOS ${i?.systemVersion ?? ''}`;
     model = `SystemModel/IOS ${i?.model ?? ''}`;
   }
-  return [system, model, `NetWorkType/${Application.netType}`, `KelpraNews/${Application.packageInfo?.version ?? ''}`].join(' ');
+  return [
+    system,
+    model,
+    `NetWorkType/${Application.netType}`,
+    `KelpraNews/${Application.packageInfo?.version ?? ''}`,
+  ].join(' ');
 }
 
 /** The default headers: the user agent and the login token ("" when nobody is logged in). */

@@ -21,7 +21,10 @@ import { Api, type ApiCall, send as sendCall, uploadedFileOf } from './api';
 import { HttpRequest, NETWORK_ERROR_MSG, onLoginExpired } from './http_request';
 
 // The react-native test environment replaces fetch with a stub; use Node's own.
-const node = runInThisContext('({ fetch, AbortController, FormData, Blob, Headers, Response })') as Record<string, unknown>;
+const node = runInThisContext('({ fetch, AbortController, FormData, Blob, Headers, Response })') as Record<
+  string,
+  unknown
+>;
 Object.assign(globalThis, node);
 
 const loginExpired = jest.fn(() => true);
@@ -62,7 +65,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const s: Seen = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      const s: Seen = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
       seen.push(s);
       handler(s, res);
     });
@@ -110,7 +118,9 @@ interface Result {
 }
 
 /** Sends and waits for the one callback; fails if both or neither run. */
-async function send(run: (cb: { successCallBack: (...a: string[]) => void; errorCallBack: (...a: string[]) => void }) => Promise<void>): Promise<Result> {
+async function send(
+  run: (cb: { successCallBack: (...a: string[]) => void; errorCallBack: (...a: string[]) => void }) => Promise<void>,
+): Promise<Result> {
   const results: Result[] = [];
   await run({
     successCallBack: (...args) => void results.push({ kind: 'success', args }),
@@ -135,7 +145,9 @@ describe('HttpRequest', () => {
 
   test('sends the user agent and token; logged out the token is ""', async () => {
     await send((cb) => http().get('news/index', 'course', { data: { page: 1 }, ...cb }));
-    expect(seen[0].headers['user-agent']).toBe('System/IOS 17.4 SystemModel/IOS iPhone 15 NetWorkType/wifi KelpraNews/1.2.0');
+    expect(seen[0].headers['user-agent']).toBe(
+      'System/IOS 17.4 SystemModel/IOS iPhone 15 NetWorkType/wifi KelpraNews/1.2.0',
+    );
     expect(seen[0].headers.token).toBe('');
     Application.userModel.setUserInfo(UserInfo.fromJson({ userid: 1, token: 'tk-9' }));
     await send((cb) => http().get('news/index', 'course', cb));
@@ -150,7 +162,8 @@ describe('HttpRequest', () => {
       };
     };
     afterEach(() => delete (globalThis as { __ornefaEarly?: unknown }).__ornefaEarly);
-    const document = (text: string) => Promise.resolve({ status: 200, text: JSON.stringify({ code: '1', msg: '', data: text }) });
+    const document = (text: string) =>
+      Promise.resolve({ status: 200, text: JSON.stringify({ code: '1', msg: '', data: text }) });
 
     test('the same call with the same headers takes the answer once; the next one goes out', async () => {
       early({ 'User-Agent': UA, token: '' }, document('from the document'));
@@ -163,7 +176,11 @@ describe('HttpRequest', () => {
 
     test.each([
       ['another token', { 'User-Agent': UA, token: 'tk-1' }, () => document('x')],
-      ['another user agent', { 'User-Agent': 'System/IOS  SystemModel/IOS  NetWorkType/ KelpraNews/1.2.0', token: '' }, () => document('x')],
+      [
+        'another user agent',
+        { 'User-Agent': 'System/IOS  SystemModel/IOS  NetWorkType/ KelpraNews/1.2.0', token: '' },
+        () => document('x'),
+      ],
       ['a header more', { 'User-Agent': UA, token: '', sign: 's' }, () => document('x')],
       ['a failed call', { 'User-Agent': UA, token: '' }, () => Promise.reject(new Error('offline'))],
     ])('%s: the client sends its own request', async (_what, headers, answer) => {
@@ -188,7 +205,9 @@ describe('HttpRequest', () => {
   });
 
   test('a POST carries its parameters in the address and an empty body', async () => {
-    const r = await send((cb) => http().post('news/favorite', 'course', { data: { news_id: '5', skip: undefined }, ...cb }));
+    const r = await send((cb) =>
+      http().post('news/favorite', 'course', { data: { news_id: '5', skip: undefined }, ...cb }),
+    );
     expect(r).toEqual({ kind: 'success', args: ['{"a":1}', '1', 'ok'] });
     expect(seen[0].method).toBe('POST');
     expect(seen[0].url).toBe('/course/news/favorite?news_id=5');
@@ -210,13 +229,25 @@ describe('HttpRequest', () => {
   });
 
   test.each<[string, Handler, string[]]>([
-    ['no data gives the text "null"', (_q, res) => envelope(res, { code: '1', msg: 'ok' }), ['success', 'null', '1', 'ok']],
-    ['a server error code', (_q, res) => envelope(res, { code: '0', msg: '验证码错误', data: null }), ['error', '0', '验证码错误']],
+    [
+      'no data gives the text "null"',
+      (_q, res) => envelope(res, { code: '1', msg: 'ok' }),
+      ['success', 'null', '1', 'ok'],
+    ],
+    [
+      'a server error code',
+      (_q, res) => envelope(res, { code: '0', msg: '验证码错误', data: null }),
+      ['error', '0', '验证码错误'],
+    ],
     ['an envelope without code', (_q, res) => envelope(res, { msg: 'm' }), ['error', 'null', 'm']],
     ['a 500 status', (_q, res) => envelope(res, { code: '1', msg: 'ok' }, 500), ['error', '-1', NETWORK_ERROR_MSG]],
     ['a body that is not JSON', (_q, res) => envelope(res, '<html>oops</html>'), ['error', '-1', NETWORK_ERROR_MSG]],
     ['an envelope that is not an object', (_q, res) => envelope(res, '[1,2]'), ['error', '-1', NETWORK_ERROR_MSG]],
-    ['a msg that is not text', (_q, res) => envelope(res, { code: '0', msg: { x: 1 } }), ['error', '-1', NETWORK_ERROR_MSG]],
+    [
+      'a msg that is not text',
+      (_q, res) => envelope(res, { code: '0', msg: { x: 1 } }),
+      ['error', '-1', NETWORK_ERROR_MSG],
+    ],
     ['an empty body', (_q, res) => envelope(res, ''), ['error', '-1', NETWORK_ERROR_MSG]],
     ['a dropped connection', (_q, res) => res.socket?.destroy(), ['error', '-1', NETWORK_ERROR_MSG]],
   ])('%s', async (_name, h, expected) => {
@@ -296,9 +327,7 @@ describe('HttpRequest', () => {
     const logout = jest.spyOn(model, 'logout');
     let n = 0;
     handler = (_q, res) => (n++ % 2 === 0 ? envelope(res, { code: 401, msg: 'expired' }) : envelope(res, {}, 401));
-    const results = await Promise.all(
-      [1, 2, 3, 4].map(() => send((cb) => http().get('news/index', 'course', cb))),
-    );
+    const results = await Promise.all([1, 2, 3, 4].map(() => send((cb) => http().get('news/index', 'course', cb))));
     expect(results.map((r) => r.args)).toEqual(Array(4).fill(['401', '请重新登录']));
     await new Promise((r) => setTimeout(r, 10));
     expect(logout).toHaveBeenCalledTimes(1);
@@ -337,13 +366,23 @@ describe('HttpRequest', () => {
 
   test('the logging blocks mask tokens, signs, passwords, codes and mobiles', async () => {
     Application.userModel.setUserInfo(UserInfo.fromJson({ token: 'secret-token-value' }));
-    handler = (_q, res) => envelope(res, { code: '1', msg: 'ok', data: { token: 'server-token-xyz', mobile: '13812345678' } });
-    await sendCall(Api.register({ mobile: '13812345678', code: '654321', password: 'hunter22', password_confirm: 'hunter22' }));
+    handler = (_q, res) =>
+      envelope(res, { code: '1', msg: 'ok', data: { token: 'server-token-xyz', mobile: '13812345678' } });
+    await sendCall(
+      Api.register({ mobile: '13812345678', code: '654321', password: 'hunter22', password_confirm: 'hunter22' }),
+    );
     const all = logLines.join('\n');
     expect(all).toContain('请求数据');
     expect(all).toContain('method = POST');
     expect(all).toContain('响应数据结束');
-    for (const secret of ['secret-token-value', 'server-token-xyz', '13812345678', '654321', 'hunter22', seen[0].headers.sign as string]) {
+    for (const secret of [
+      'secret-token-value',
+      'server-token-xyz',
+      '13812345678',
+      '654321',
+      'hunter22',
+      seen[0].headers.sign as string,
+    ]) {
       expect(all).not.toContain(secret);
     }
   });
@@ -368,7 +407,6 @@ describe('HttpRequest', () => {
   });
 });
 
-
 describe('HttpRequest.downloadFile', () => {
   beforeEach(() => {
     mockDownloadFolder = 'file:///docs';
@@ -379,7 +417,11 @@ describe('HttpRequest.downloadFile', () => {
     mockDownloadTo.mockResolvedValue(true);
     const cb = jest.fn();
     await http().downloadFile('https://img.kelpra.example/share/logo.png', cb);
-    expect(mockDownloadTo).toHaveBeenCalledWith('https://img.kelpra.example/share/logo.png', 'file:///docs/logo.png', expect.anything());
+    expect(mockDownloadTo).toHaveBeenCalledWith(
+      'https://img.kelpra.example/share/logo.png',
+      'file:///docs/logo.png',
+      expect.anything(),
+    );
     expect(cb).toHaveBeenCalledWith('file:///docs/logo.png');
   });
 
@@ -416,10 +458,19 @@ describe('HttpRequest against the local service', () => {
   let service: { origin: string; close(): Promise<void> };
   const testSecret = 'http-request-test-secret';
   const switches = (path: string) =>
-    (node.fetch as typeof fetch)(`${service.origin}${path}`, { method: 'POST', headers: { [TEST_SECRET_HEADER]: testSecret } });
+    (node.fetch as typeof fetch)(`${service.origin}${path}`, {
+      method: 'POST',
+      headers: { [TEST_SECRET_HEADER]: testSecret },
+    });
 
   beforeAll(async () => {
-    service = await startService({ ...settingsFromEnv({} as NodeJS.ProcessEnv), port: 0, testMode: true, quiet: true, testSecret });
+    service = await startService({
+      ...settingsFromEnv({} as NodeJS.ProcessEnv),
+      port: 0,
+      testMode: true,
+      quiet: true,
+      testSecret,
+    });
   });
   afterAll(() => service.close());
   beforeEach(async () => {
@@ -439,7 +490,7 @@ describe('HttpRequest against the local service', () => {
     return { ok: true, value: r.kind === 'ok' ? r.value : c.decode('null') };
   }
 
-  test('an SMS login signed by the app is accepted, and its token opens the user\'s own lists', async () => {
+  test("an SMS login signed by the app is accepted, and its token opens the user's own lists", async () => {
     const categories = await run(Api.newsCategories());
     expect(categories.ok && categories.value[0].name).toBe('推荐');
 
@@ -459,7 +510,7 @@ describe('HttpRequest against the local service', () => {
     expect(page.ok && page.value.data?.every((a) => a.news_type === 1)).toBe(true);
   });
 
-  test('a wrong SMS code is the server\'s error with its message', async () => {
+  test("a wrong SMS code is the server's error with its message", async () => {
     const r = await run(Api.loginMobile({ mobile: '13812345678', code: '000000' }));
     expect(r.ok).toBe(false);
     if (!r.ok) expect([r.code === '-1', r.msg.length > 0]).toEqual([false, true]);

@@ -82,8 +82,7 @@ class HttpError extends Error {
 }
 
 type Outcome =
-  | { ok: true; data: string; code: string; msg: string }
-  | { ok: false; code: string; msg: string; expired?: boolean };
+  { ok: true; data: string; code: string; msg: string } | { ok: false; code: string; msg: string; expired?: boolean };
 
 const LINE = '=================================';
 
@@ -389,7 +388,8 @@ export class HttpRequest {
   private _keepCookies(address: string, res: Response): void {
     if (this.cookieJar === null) return;
     const h = res.headers as Headers & { getSetCookie?: () => string[] };
-    const lines = typeof h.getSetCookie === 'function' ? h.getSetCookie() : (h.get('set-cookie') ?? '').split(/,(?=\s*[^;,=\s]+=)/);
+    const lines =
+      typeof h.getSetCookie === 'function' ? h.getSetCookie() : (h.get('set-cookie') ?? '').split(/,(?=\s*[^;,=\s]+=)/);
     const live = lines.filter((l) => l.trim() !== '');
     if (live.length > 0) this.cookieJar.store(address, live);
   }

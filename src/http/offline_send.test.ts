@@ -11,7 +11,10 @@ import { HttpRequest } from './http_request';
 import { MemoryBackend, OfflineStore } from './offline_store_core';
 
 // The react-native test environment replaces fetch with a stub; use Node's own.
-Object.assign(globalThis, runInThisContext('({ fetch, AbortController, FormData, Blob, Headers, Response })') as Record<string, unknown>);
+Object.assign(
+  globalThis,
+  runInThisContext('({ fetch, AbortController, FormData, Blob, Headers, Response })') as Record<string, unknown>,
+);
 
 const mockStore = new OfflineStore(new MemoryBackend());
 jest.mock('./offline_store', () => ({
@@ -59,8 +62,13 @@ async function answeredThenNot<T>(c: ApiCall<T>) {
 
 test.each([
   ['the category list', Api.newsCategories(), 'news/categories', [{ id: '1', name: '税务' }]],
-  ['a category\'s first page', Api.newsIndex({ page: 1, cat_id: '3' }), 'news/index', { current_page: 1, last_page: 2, total: 1, data: [] }],
-  ['an opened article\'s detail', Api.newsInfo({ news_id: '42' }), 'news/newsInfo', { id: '42', title: '标题' }],
+  [
+    "a category's first page",
+    Api.newsIndex({ page: 1, cat_id: '3' }),
+    'news/index',
+    { current_page: 1, last_page: 2, total: 1, data: [] },
+  ],
+  ["an opened article's detail", Api.newsInfo({ news_id: '42' }), 'news/newsInfo', { id: '42', title: '标题' }],
   ['the official accounts', Api.officialAccounts(), 'news/officialAccounts', [{ id: '1', name: '财税课堂' }]],
 ])('%s is kept: with no answer the kept one comes back, marked as from the store', async (_what, c, path, payload) => {
   payloads[path] = payload;
@@ -73,8 +81,8 @@ test.each([
   ['a later feed page', Api.newsIndex({ page: 2, cat_id: '3' }), 'news/index'],
   ['the favourites', Api.myFavorites({ page: 1 }), 'news/myFavorites'],
   ['the reading history', Api.myReadHistory({ page: 1 }), 'news/myReadHistory'],
-  ['the user\'s comments', Api.myComments({ page: 1 }), 'news/myComments'],
-  ['an article\'s comments', Api.commentList({ news_id: '42', page: 1 }), 'news/comment_list'],
+  ["the user's comments", Api.myComments({ page: 1 }), 'news/myComments'],
+  ["an article's comments", Api.commentList({ news_id: '42', page: 1 }), 'news/comment_list'],
 ])('%s is never kept: no answer stays an error', async (_what, c, path) => {
   payloads[path] = { current_page: 1, last_page: 1, total: 0, data: [] };
   const { second } = await answeredThenNot(c as ApiCall<unknown>);
@@ -82,7 +90,7 @@ test.each([
   expect(await mockStore.answer(callKey(c as ApiCall<unknown>))).toBeUndefined();
 });
 
-test('the user\'s own flags on an article are not kept', async () => {
+test("the user's own flags on an article are not kept", async () => {
   payloads['news/newsInfo'] = { id: '7', title: 't', is_like: '1', is_favorite: '1' };
   await send(Api.newsInfo({ news_id: '7' }));
   await mockStore.size();

@@ -67,7 +67,9 @@ class FileBackend implements OfflineBackend {
     if (!inline) return f.uri;
     // the type its bytes say (each kept picture was checked against its answer's type)
     const bytes = await f.bytes();
-    const type = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'].find((t) => keptPictureType(t, bytes) !== undefined);
+    const type = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'].find(
+      (t) => keptPictureType(t, bytes) !== undefined,
+    );
     return type === undefined ? undefined : `data:${type};base64,${await f.base64()}`;
   }
 
@@ -85,7 +87,9 @@ class FileBackend implements OfflineBackend {
 }
 
 /** The app's one offline store. */
-export const offlineStore = new OfflineStore(new FileBackend(), { idle: () => new Promise((r) => whenIdle(() => r())) });
+export const offlineStore = new OfflineStore(new FileBackend(), {
+  idle: () => new Promise((r) => whenIdle(() => r())),
+});
 
 /** This side has the pair's face. */
 export type Face = Implements<typeof Side, OfflineStoreFace>;

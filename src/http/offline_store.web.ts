@@ -56,7 +56,9 @@ async function keepPictureHere(url: string, cacheName: string): Promise<number |
   const bytes = new Uint8Array(await res.arrayBuffer());
   const type = keptPictureType(res.headers.get('content-type'), bytes);
   if (type === undefined) return undefined;
-  await (await caches.open(cacheName)).put(url, new Response(new Blob([bytes], { type }), { headers: { 'Content-Type': type } }));
+  await (
+    await caches.open(cacheName)
+  ).put(url, new Response(new Blob([bytes], { type }), { headers: { 'Content-Type': type } }));
   return bytes.length;
 }
 
@@ -94,7 +96,10 @@ function pictureFetcher(): KeepPicture {
   } catch {
     return (fetcher = here);
   }
-  const waiting = new Map<number, { url: string; resolve: (size: number | undefined) => void; reject: (e: Error) => void }>();
+  const waiting = new Map<
+    number,
+    { url: string; resolve: (size: number | undefined) => void; reject: (e: Error) => void }
+  >();
   let next = 0;
   worker.onmessage = ({ data }: MessageEvent<{ id: number; size?: number; error?: string }>) => {
     const job = waiting.get(data.id);
@@ -181,7 +186,9 @@ class CacheBackend implements OfflineBackend {
 }
 
 /** The app's one offline store. */
-export const offlineStore = new OfflineStore(new CacheBackend(), { idle: () => new Promise((r) => whenIdle(() => r())) });
+export const offlineStore = new OfflineStore(new CacheBackend(), {
+  idle: () => new Promise((r) => whenIdle(() => r())),
+});
 
 /** This side has the pair's face. */
 export type Face = Implements<typeof Side, OfflineStoreFace>;

@@ -1,4 +1,11 @@
-import { keptPictureType, MemoryBackend, OfflineStore, picturesInPage, picturesInText, utf8Length } from './offline_store_core';
+import {
+  keptPictureType,
+  MemoryBackend,
+  OfflineStore,
+  picturesInPage,
+  picturesInText,
+  utf8Length,
+} from './offline_store_core';
 
 function store(options: { capBytes?: number; maxArticles?: number; pictures?: Record<string, number> } = {}) {
   let t = 1000;
@@ -74,9 +81,15 @@ describe('OfflineStore', () => {
 
   test('a kept page shows its kept pictures inline; pictures that did not come keep their address', async () => {
     const { s } = store({ pictures: { 'http://h/img/a.jpg': 5 } });
-    await s.keepPage('1', 'http://h/news/1.html', '<p><img class="x" src="../img/a.jpg"><img src=\'http://o/b.jpg\'></p>');
+    await s.keepPage(
+      '1',
+      'http://h/news/1.html',
+      '<p><img class="x" src="../img/a.jpg"><img src=\'http://o/b.jpg\'></p>',
+    );
     const html = await s.page('1', 'http://h/news/1.html');
-    expect(html).toBe(`<p><img class="x" src="data:image/png;base64,${encodeURIComponent('http://h/img/a.jpg')}"><img src='http://o/b.jpg'></p>`);
+    expect(html).toBe(
+      `<p><img class="x" src="data:image/png;base64,${encodeURIComponent('http://h/img/a.jpg')}"><img src='http://o/b.jpg'></p>`,
+    );
   });
 
   test('clear removes everything; a new store on the same backend starts from the saved index', async () => {
@@ -99,7 +112,11 @@ describe('OfflineStore', () => {
     expect(before.items.map((i) => i.at)).toEqual([1000, 1001, 1002]);
     await s.forgetTrail();
     const after = JSON.parse(backend.index!) as { items: { kind: string; id: string; at: number }[] };
-    expect(after.items.map((i) => [i.kind, i.id, i.at])).toEqual([['article', '10', 0], ['article', '9', 1], ['feed', '1', 2]]);
+    expect(after.items.map((i) => [i.kind, i.id, i.at])).toEqual([
+      ['article', '10', 0],
+      ['article', '9', 1],
+      ['feed', '1', 2],
+    ]);
     expect([await s.page('9', 'http://h/9.html'), await s.answer('feed 1')]).toEqual(['<p>九</p>', '{"data":[]}']);
   });
 
@@ -129,7 +146,12 @@ describe('kept pictures', () => {
     ['a JPEG, the type in capitals', 'IMAGE/JPEG', JPEG, 'image/jpeg'],
     ['a GIF', 'image/gif', GIF, 'image/gif'],
     ['a WebP', 'image/webp', WEBP, 'image/webp'],
-    ['a type with a parameter that would break out of the attribute', 'image/png; x="a onerror=alert(1) b"', PNG, undefined],
+    [
+      'a type with a parameter that would break out of the attribute',
+      'image/png; x="a onerror=alert(1) b"',
+      PNG,
+      undefined,
+    ],
     ['a type with any parameter', 'image/png;charset=binary', PNG, undefined],
     ['an SVG', 'image/svg+xml', bytes('<svg onload="alert(1)">'), undefined],
     ['bytes of another type', 'image/png', GIF, undefined],
@@ -156,16 +178,22 @@ describe('kept pictures', () => {
 describe('picture addresses', () => {
   test.each([
     ['escaped JSON slashes', '{"thumb":"http:\\/\\/h\\/img\\/a.jpg"}', ['http://h/img/a.jpg']],
-    ['several kinds, each once', '"https://h/a.PNG" "https://h/b.webp?x=1" "https://h/a.PNG"', ['https://h/a.PNG', 'https://h/b.webp?x=1']],
+    [
+      'several kinds, each once',
+      '"https://h/a.PNG" "https://h/b.webp?x=1" "https://h/a.PNG"',
+      ['https://h/a.PNG', 'https://h/b.webp?x=1'],
+    ],
     ['no pictures in plain links', '"https://h/news/1.html"', []],
   ])('in answers: %s', (_what, text, found) => {
     expect(picturesInText(text)).toEqual(found);
   });
 
   test('in pages: img sources resolved against the page, data and script addresses left out', () => {
-    expect(picturesInPage('<img src="a.png"><IMG SRC="/b.gif"><img src="data:image/png;base64,AA"><img src="javascript:x">', 'http://h/n/1.html')).toEqual([
-      'http://h/n/a.png',
-      'http://h/b.gif',
-    ]);
+    expect(
+      picturesInPage(
+        '<img src="a.png"><IMG SRC="/b.gif"><img src="data:image/png;base64,AA"><img src="javascript:x">',
+        'http://h/n/1.html',
+      ),
+    ).toEqual(['http://h/n/a.png', 'http://h/b.gif']);
   });
 });

@@ -75,7 +75,12 @@ export function keptPictureType(contentType: string | null | undefined, bytes: U
 
 /** A text as an HTML attribute value (within quotes of either kind). */
 function attributeText(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
 }
 
 const IMAGE_ADDRESS = /https?:\/\/[^\s"'<>()\\]+?\.(?:png|jpe?g|gif|webp)(?:\?[^\s"'<>()\\]*)?(?=["'\s<>()\\]|$)/gi;
@@ -229,7 +234,9 @@ export class OfflineStore {
 
   /** The ids of the opened articles whose page is kept (those that open offline). */
   keptArticles(): Promise<string[]> {
-    return this._step(async (index) => index.items.filter((i) => i.kind === 'article' && pageKey(i.id) in i.entries).map((i) => i.id));
+    return this._step(async (index) =>
+      index.items.filter((i) => i.kind === 'article' && pageKey(i.id) in i.entries).map((i) => i.id),
+    );
   }
 
   /** A kept picture's address to show it by, or undefined. */
@@ -293,7 +300,9 @@ export class OfflineStore {
   forgetTrail(): Promise<void> {
     return this._step(async (index) => {
       if (index.items.length === 0) return;
-      index.items.sort((a, b) => (a.kind === b.kind ? (a.id < b.id ? -1 : a.id > b.id ? 1 : 0) : a.kind < b.kind ? -1 : 1));
+      index.items.sort((a, b) =>
+        a.kind === b.kind ? (a.id < b.id ? -1 : a.id > b.id ? 1 : 0) : a.kind < b.kind ? -1 : 1,
+      );
       index.items.forEach((it, i) => {
         it.at = i;
       });
@@ -314,7 +323,12 @@ export class OfflineStore {
     try {
       const text = await this.backend.readIndex();
       const parsed = text === undefined ? undefined : (JSON.parse(text) as Partial<Index>);
-      if (parsed?.v === 1 && Array.isArray(parsed.items) && typeof parsed.pictures === 'object' && parsed.pictures !== null) {
+      if (
+        parsed?.v === 1 &&
+        Array.isArray(parsed.items) &&
+        typeof parsed.pictures === 'object' &&
+        parsed.pictures !== null
+      ) {
         index = { v: 1, items: parsed.items, pictures: parsed.pictures };
       }
     } catch (e) {

@@ -55,8 +55,16 @@ export function useApiLoad<T>(c: ApiCall<T>, { toastErrors = true, enabled = tru
   // An answer fetched ahead (during the splash) is shown in the first render, and not sent for.
   const [early] = useState(() => (enabled ? takePrefetched(c) : undefined));
   const value = useRef<T | undefined>(early?.kind === 'ok' ? early.value : undefined);
-  const [state, setState] = useState<{ key?: string; value?: T; error?: ApiFailure; reloading: boolean; fromStore?: boolean }>(() =>
-    early?.kind === 'ok' ? { key, value: early.value, reloading: false, fromStore: early.fromStore === true } : { reloading: false },
+  const [state, setState] = useState<{
+    key?: string;
+    value?: T;
+    error?: ApiFailure;
+    reloading: boolean;
+    fromStore?: boolean;
+  }>(() =>
+    early?.kind === 'ok'
+      ? { key, value: early.value, reloading: false, fromStore: early.fromStore === true }
+      : { reloading: false },
   );
   // a kept answer drawn from an earlier start is asked for again behind it
   const skipFirst = useRef(early?.kind === 'ok' && early.kept !== true);
@@ -145,22 +153,25 @@ export function useApiAction(): ApiAction {
     };
   }, []);
 
-  const run = useCallback(async <T>(c: ApiCall<T>, { loadingText = '加载中...', toastSuccess = true }: ApiActionOptions = {}) => {
-    // A second tap lands before the overlay can cover the control: refuse it here.
-    if (inFlight.current) return undefined;
-    inFlight.current = true;
-    const overlay = ui.loading(loadingText);
-    dialog.current = overlay;
-    overlay.show();
-    const result = await send(c);
-    overlay.hide();
-    inFlight.current = false;
-    // a screen left meanwhile (Back leaves one behind its overlay) drops the answer, message and
-    // all: a "登录成功" would be false once the login page is gone without keeping the session
-    if (!alive.current) return undefined;
-    if (result.msg !== '' && (result.kind === 'error' || toastSuccess)) CommonUi.toast(result.msg);
-    return result;
-  }, []);
+  const run = useCallback(
+    async <T>(c: ApiCall<T>, { loadingText = '加载中...', toastSuccess = true }: ApiActionOptions = {}) => {
+      // A second tap lands before the overlay can cover the control: refuse it here.
+      if (inFlight.current) return undefined;
+      inFlight.current = true;
+      const overlay = ui.loading(loadingText);
+      dialog.current = overlay;
+      overlay.show();
+      const result = await send(c);
+      overlay.hide();
+      inFlight.current = false;
+      // a screen left meanwhile (Back leaves one behind its overlay) drops the answer, message and
+      // all: a "登录成功" would be false once the login page is gone without keeping the session
+      if (!alive.current) return undefined;
+      if (result.msg !== '' && (result.kind === 'error' || toastSuccess)) CommonUi.toast(result.msg);
+      return result;
+    },
+    [],
+  );
 
   return useMemo(() => ({ run }), [run]);
 }

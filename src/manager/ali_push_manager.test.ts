@@ -62,7 +62,9 @@ test('initPush sets up once, logs the six event kinds, and binding then reports 
 });
 
 test('a failed binding is logged as such', async () => {
-  jest.spyOn(sdk, 'bindAccount').mockResolvedValueOnce({ isSuccessful: false, errorCode: 'E1', errorMessage: 'no network' });
+  jest
+    .spyOn(sdk, 'bindAccount')
+    .mockResolvedValueOnce({ isSuccessful: false, errorCode: 'E1', errorMessage: 'no network' });
   const m = await AliPushManager.instance;
   await m.initPush();
   lines.length = 0;

@@ -63,7 +63,12 @@ describe('without consent nothing collects', () => {
     const share = shareHelper();
     const shared = jest.spyOn(share.wechat, 'shareWebPage');
     await share.helper.shareWeb(ThirdChannel.WX, 'T', 'D', 'https://x/a.html');
-    expect([wechat.registrations, auth.mock.calls.length, share.wechat.registrations, shared.mock.calls.length]).toEqual([0, 0, 0, 0]);
+    expect([
+      wechat.registrations,
+      auth.mock.calls.length,
+      share.wechat.registrations,
+      shared.mock.calls.length,
+    ]).toEqual([0, 0, 0, 0]);
   });
 });
 

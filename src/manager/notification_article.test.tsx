@@ -19,7 +19,9 @@ const Root = createStackNavigator<RootStackParamList>();
 const Main = createStackNavigator<MainStackParamList>();
 const Splash = () => <Text>SPLASH</Text>;
 const Tabs = () => <Text>TABS</Text>;
-const Reader = ({ route }: { route: { params: { id: string; url: string } } }) => <Text>{`READER ${route.params.id} ${route.params.url}`}</Text>;
+const Reader = ({ route }: { route: { params: { id: string; url: string } } }) => (
+  <Text>{`READER ${route.params.id} ${route.params.url}`}</Text>
+);
 const MainPage = () => (
   <Main.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
     <Main.Screen name="Tabs" component={Tabs} />

@@ -44,7 +44,13 @@ describe('ShareHelper', () => {
   ])('%s shares the link to WeChat with the launch logo as thumbnail', async (_label, channel, scene) => {
     const { helper, wechatShare, qqShare } = setup();
     await helper.shareWeb(channel, 'T', 'D', 'https://x/a.html');
-    expect(wechatShare).toHaveBeenCalledWith({ scene, title: 'T', description: 'D', webpageUrl: 'https://x/a.html', thumbData: new Uint8Array(7) });
+    expect(wechatShare).toHaveBeenCalledWith({
+      scene,
+      title: 'T',
+      description: 'D',
+      webpageUrl: 'https://x/a.html',
+      thumbData: new Uint8Array(7),
+    });
     expect(qqShare).not.toHaveBeenCalled();
   });
 
@@ -59,7 +65,14 @@ describe('ShareHelper', () => {
   test('QZone shares the downloaded share logo file under the app name', async () => {
     const { helper, qqShare } = setup({ share_logo: 'https://x/logo.png' });
     await helper.shareWeb(ThirdChannel.Qzone, 'T', 'D', 'L');
-    expect(qqShare).toHaveBeenCalledWith({ scene: 1, title: 'T', summary: 'D', imageUri: 'file:///cache/logo.png', targetUrl: 'L', appName: 'Ornefa' });
+    expect(qqShare).toHaveBeenCalledWith({
+      scene: 1,
+      title: 'T',
+      summary: 'D',
+      imageUri: 'file:///cache/logo.png',
+      targetUrl: 'L',
+      appName: 'Ornefa',
+    });
   });
 
   test.each([
@@ -106,5 +119,10 @@ test('the stand-in answers an authorisation with the development code', async ()
   const wechat = new DevWeChatSdk();
   const answer = new Promise((resolve) => wechat.onAuthResponse(resolve));
   await wechat.sendAuth('snsapi_userinfo', 'klp_wx_auth');
-  await expect(answer).resolves.toEqual({ errCode: 0, errStr: '', code: 'ornefa-dev-wechat-code', state: 'klp_wx_auth' });
+  await expect(answer).resolves.toEqual({
+    errCode: 0,
+    errStr: '',
+    code: 'ornefa-dev-wechat-code',
+    state: 'klp_wx_auth',
+  });
 });

@@ -109,7 +109,9 @@ export class ShareHelper {
     if (!this.wechat) {
       this.wechat = this.deps.wechat();
       const { wechatAppId, webHost } = this.deps.settings;
-      this.wechat.registerApp(wechatAppId, wechatUniversalLink(webHost)).catch((e: unknown) => Logger.warn('WeChat registration failed', e));
+      this.wechat
+        .registerApp(wechatAppId, wechatUniversalLink(webHost))
+        .catch((e: unknown) => Logger.warn('WeChat registration failed', e));
     }
     if (!this.wechatSubscribed) {
       this.wechatSubscribed = true;
@@ -122,7 +124,9 @@ export class ShareHelper {
     if (!this.tencent) {
       this.tencent = this.deps.qq();
       const { qqAppId, webHost } = this.deps.settings;
-      this.tencent.registerApp(qqAppId, qqUniversalLink(webHost, qqAppId)).catch((e: unknown) => Logger.warn('QQ registration failed', e));
+      this.tencent
+        .registerApp(qqAppId, qqUniversalLink(webHost, qqAppId))
+        .catch((e: unknown) => Logger.warn('QQ registration failed', e));
     }
     if (!this.tencentSubscribed) {
       this.tencentSubscribed = true;
@@ -153,7 +157,13 @@ export class ShareHelper {
   }
 
   /** Shares with a remote picture: downloaded, compressed for WeChat, the file itself for QQ. */
-  async shareWebWithThumb(channel: ThirdChannel, title: string, description: string, thumbUrl: string, link: string): Promise<void> {
+  async shareWebWithThumb(
+    channel: ThirdChannel,
+    title: string,
+    description: string,
+    thumbUrl: string,
+    link: string,
+  ): Promise<void> {
     try {
       if (!thumbUrl) return;
       const file = await this.deps.downloadFile(thumbUrl);
@@ -171,11 +181,36 @@ export class ShareHelper {
     }
   }
 
-  async _shareWebByWX(channel: ThirdChannel, title: string, description: string, thumbData: Uint8Array, link: string): Promise<void> {
-    await this.initWechat().shareWebPage({ scene: weChatSceneOf(channel), title, description, thumbData, webpageUrl: link });
+  async _shareWebByWX(
+    channel: ThirdChannel,
+    title: string,
+    description: string,
+    thumbData: Uint8Array,
+    link: string,
+  ): Promise<void> {
+    await this.initWechat().shareWebPage({
+      scene: weChatSceneOf(channel),
+      title,
+      description,
+      thumbData,
+      webpageUrl: link,
+    });
   }
 
-  async _shareWebByTencent(channel: ThirdChannel, title: string, summary: string, imageUri: string, link: string): Promise<void> {
-    await this.initTencent().shareWebPage({ scene: qqSceneOf(channel), title, summary, imageUri, targetUrl: link, appName: QQ_APP_NAME });
+  async _shareWebByTencent(
+    channel: ThirdChannel,
+    title: string,
+    summary: string,
+    imageUri: string,
+    link: string,
+  ): Promise<void> {
+    await this.initTencent().shareWebPage({
+      scene: qqSceneOf(channel),
+      title,
+      summary,
+      imageUri,
+      targetUrl: link,
+      appName: QQ_APP_NAME,
+    });
   }
 }

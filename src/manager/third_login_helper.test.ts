@@ -23,7 +23,9 @@ function fakeSdk() {
 }
 
 const lines: string[] = [];
-beforeAll(() => Logger.setSink({ log: (...a) => lines.push(a.join(' ')), warn: () => undefined, error: () => undefined }));
+beforeAll(() =>
+  Logger.setSink({ log: (...a) => lines.push(a.join(' ')), warn: () => undefined, error: () => undefined }),
+);
 beforeEach(() => {
   lines.length = 0;
 });
@@ -33,7 +35,10 @@ describe('ThirdLoginHelper', () => {
     const { sdk, deliver, listening } = fakeSdk();
     const callBack = jest.fn();
     const helper = new ThirdLoginHelper(callBack, sdk);
-    expect(sdk.registerApp).toHaveBeenCalledWith(expect.stringMatching(/.+/), expect.stringMatching(/^https:\/\/.+\/news\/$/));
+    expect(sdk.registerApp).toHaveBeenCalledWith(
+      expect.stringMatching(/.+/),
+      expect.stringMatching(/^https:\/\/.+\/news\/$/),
+    );
     helper.login();
     expect(sdk.sendAuth).toHaveBeenCalledWith('snsapi_userinfo', helper.state);
     expect(helper.state).toMatch(/^klp_wx_auth_[0-9a-f]{24}$/);

@@ -59,12 +59,24 @@ beforeEach(() => {
   Application.userModel.setUserInfo(fakeUser({ userid: '7', mobile: '13812345678' }));
   api.on('news/newsInfo', ok(fakeDetail({ id: '42' })));
   api.on('news/comment_list', ok(fakeCommentPage(1, 1, 1, [fakeComment({ id: '5' }).toJson()])));
-  api.on('news/officialAccountNews', ok(ArticleGroupList.fromJson({ current_page: 1, last_page: 1, total: 0, data: [] })));
-  for (const path of ['api/appSendsms', 'v1/user/updateDiviceInfo', 'news/like', 'news/favorite', 'news/comment', 'v1/user/editUserInfo'])
+  api.on(
+    'news/officialAccountNews',
+    ok(ArticleGroupList.fromJson({ current_page: 1, last_page: 1, total: 0, data: [] })),
+  );
+  for (const path of [
+    'api/appSendsms',
+    'v1/user/updateDiviceInfo',
+    'news/like',
+    'news/favorite',
+    'news/comment',
+    'v1/user/editUserInfo',
+  ])
     api.on(path, empty());
   api.on('v1/uploadImg', ok('https://img.example/up.png'));
   jest.spyOn(CommonUtils, 'buildPhotoActionSheet').mockResolvedValue('相册');
-  jest.spyOn(ImagePickerWidget.getInstance(), 'pickFromGallery').mockResolvedValue(new PickImageResponse(['file:///a.png']));
+  jest
+    .spyOn(ImagePickerWidget.getInstance(), 'pickFromGallery')
+    .mockResolvedValue(new PickImageResponse(['file:///a.png']));
   jest.spyOn(ImageCompressUtil, 'imageCompressAndGetFile').mockResolvedValue('file:///a.small.jpg');
   jest.spyOn(weChatSdk(), 'isInstalled').mockResolvedValue(true);
   jest.spyOn(weChatSdk(), 'registerApp').mockResolvedValue(true as never);
@@ -101,7 +113,8 @@ async function openScreen(Screen: ComponentType<object>, params?: object) {
   await wait();
 }
 
-const reader = () => openScreen(routes.ArticleWebPage as ComponentType<object>, { id: '42', url: 'https://pages.example/news/42.html' });
+const reader = () =>
+  openScreen(routes.ArticleWebPage as ComponentType<object>, { id: '42', url: 'https://pages.example/news/42.html' });
 const login = (pageType: number) => () => openScreen(LoginPage as ComponentType<object>, { pageType });
 const tickAgreement = () => pressId('agreement_checkbox');
 
@@ -230,7 +243,9 @@ const ACTIONS: Record<string, Action> = {
   'a comment (发送)': {
     open: () => openScreen(() => <CommentBottomSheet newsId="42" commentCount={1} callBack={() => undefined} />),
     run: () => {
-      const input = screen.getByTestId('comment_sheet').findAll((n) => n.props.placeholder !== undefined && n.props.onChangeText)[0];
+      const input = screen
+        .getByTestId('comment_sheet')
+        .findAll((n) => n.props.placeholder !== undefined && n.props.onChangeText)[0];
       fireEvent.changeText(input, '写得好');
       pressId('comment_send');
     },
@@ -242,7 +257,15 @@ const ACTIONS: Record<string, Action> = {
     done: sent('news/like'),
   },
   'follow an official account (复制公众号并打开微信)': {
-    open: () => openScreen(OfficialAccountPage as ComponentType<object>, { id: '9', name: '会计研究社', number: 'kjyjs', logo: '', qr_code: '', desc: '' }),
+    open: () =>
+      openScreen(OfficialAccountPage as ComponentType<object>, {
+        id: '9',
+        name: '会计研究社',
+        number: 'kjyjs',
+        logo: '',
+        qr_code: '',
+        desc: '',
+      }),
     run: async () => {
       pressId('official_follow');
       await wait();

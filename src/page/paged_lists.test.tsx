@@ -75,7 +75,14 @@ const SCREENS: PagedScreen[] = [
     path: 'news/officialAccountNews',
     ui: () => <OfficialAccountPage route={{ key: 'oa', name: 'OfficialAccountPage', params: ACCOUNT }} />,
     answer: (page, ids) =>
-      ok(ArticleGroupList.fromJson({ current_page: page, last_page: LAST, total: TOTAL, data: [{ date: '2024-06-30', data: ids.map(article) }] })),
+      ok(
+        ArticleGroupList.fromJson({
+          current_page: page,
+          last_page: LAST,
+          total: TOTAL,
+          data: [{ date: '2024-06-30', data: ids.map(article) }],
+        }),
+      ),
     text: (id) => `标题 ${id}`,
   },
   {
@@ -120,7 +127,9 @@ describe.each(SCREENS)('$name', ({ path, ui, answer, text }) => {
     expect(screen.getByText(text('x3'))).toBeTruthy();
     // The list's data too (a list would draw one row for a repeated key while it holds two).
     const data = listNode().props.data as unknown[];
-    const ids = data.flatMap((d) => (typeof d === 'object' && d !== null && 'id' in d ? [(d as { id: string }).id] : []));
+    const ids = data.flatMap((d) =>
+      typeof d === 'object' && d !== null && 'id' in d ? [(d as { id: string }).id] : [],
+    );
     expect(new Set(ids).size).toBe(ids.length);
 
     await pullUp();
@@ -130,7 +139,15 @@ describe.each(SCREENS)('$name', ({ path, ui, answer, text }) => {
 
 describe.each(SCREENS.filter((s) => s.name !== 'comment sheet'))('$name back to top', ({ path, ui, answer }) => {
   const scrollTo = (y: number) =>
-    act(() => listNode().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 5000 }, layoutMeasurement: { width: 375, height: 400 } } }));
+    act(() =>
+      listNode().props.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 375, height: 5000 },
+          layoutMeasurement: { width: 375, height: 400 },
+        },
+      }),
+    );
 
   test('from 200 down the button shows on its own strip, and the list leaves room for it below its last row', async () => {
     renderWithProviders(ui(), { navigation: true });

@@ -7,8 +7,13 @@ import { SplashPage } from '@/page/splash_page';
 import { type RootScreenProps, type RootStackParamList } from '@/constant/route_types';
 import { later, screenLayout, stackScreenOptions } from './routes';
 
-export const LoginPage = gated('LoginPage', later<RootScreenProps<'LoginPage'>>(async () => (await import('@/page/account/login_page')).LoginPage));
-const ArticleInfoPage = later<RootScreenProps<'ArticleInfoPage'>>(async () => (await import('@/page/article/article_info_page')).ArticleInfoPage);
+export const LoginPage = gated(
+  'LoginPage',
+  later<RootScreenProps<'LoginPage'>>(async () => (await import('@/page/account/login_page')).LoginPage),
+);
+const ArticleInfoPage = later<RootScreenProps<'ArticleInfoPage'>>(
+  async () => (await import('@/page/article/article_info_page')).ArticleInfoPage,
+);
 
 const Stack = createStackNavigator<RootStackParamList>();
 

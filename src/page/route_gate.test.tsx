@@ -28,7 +28,11 @@ afterEach(async () => {
 const SCREENS: Record<GatedRoute, { screen: ComponentType<object>; params?: object; shows: string }> = {
   LoginPage: { screen: LoginPage as ComponentType<object>, params: { pageType: 0 }, shows: '获取验证码' },
   SuggestPage: { screen: routes.SuggestPage as ComponentType<object>, shows: '请详细描述您的问题和建议' },
-  BindMobilePage: { screen: routes.BindMobilePage as ComponentType<object>, params: { mobile: '', code: '' }, shows: '绑定手机号' },
+  BindMobilePage: {
+    screen: routes.BindMobilePage as ComponentType<object>,
+    params: { mobile: '', code: '' },
+    shows: '绑定手机号',
+  },
   UserInfoPage: { screen: routes.UserInfoPage as ComponentType<object>, shows: '个人信息' },
   UpdateNickNamePage: { screen: routes.UpdateNickNamePage as ComponentType<object>, shows: '修改昵称' },
   UserSecurityPage: { screen: routes.UserSecurityPage as ComponentType<object>, shows: '账号与安全' },
@@ -69,7 +73,9 @@ function FakeLogin({ navigation }: { navigation: { goBack: () => void } }) {
 /** The home screen with the gated screen above it, as an address opens it (or after a tap from home). */
 async function open(name: GatedRoute, { fromHome = false } = {}) {
   const entry = SCREENS[name];
-  const state = fromHome ? undefined : { index: 1, routes: [{ name: 'Home' }, { name: 'Target', params: entry.params }] };
+  const state = fromHome
+    ? undefined
+    : { index: 1, routes: [{ name: 'Home' }, { name: 'Target', params: entry.params }] };
   const r = (
     <Providers>
       <UserModelProvider model={Application.userModel}>
@@ -89,10 +95,12 @@ async function open(name: GatedRoute, { fromHome = false } = {}) {
 }
 
 const consentDialog = () => screen.queryByTestId('policy_dialog');
-const shown = (name: GatedRoute) => screen.queryAllByText(SCREENS[name].shows, { includeHiddenElements: true }).length > 0;
+const shown = (name: GatedRoute) =>
+  screen.queryAllByText(SCREENS[name].shows, { includeHiddenElements: true }).length > 0;
 
 test('every gated screen is registered behind the gate with what it needs', () => {
-  for (const name of NAMES) expect([name, (SCREENS[name].screen as unknown as GatedScreen<object>).need]).toEqual([name, ROUTE_NEEDS[name]]);
+  for (const name of NAMES)
+    expect([name, (SCREENS[name].screen as unknown as GatedScreen<object>).need]).toEqual([name, ROUTE_NEEDS[name]]);
 });
 
 describe.each(NAMES)('%s', (name) => {
@@ -101,21 +109,24 @@ describe.each(NAMES)('%s', (name) => {
   test.each([
     ['by address', false],
     ['by a tap', true],
-  ])('browsing only, opened %s: it asks first, shows nothing and sends nothing; 仅浏览 goes back', async (_how, fromHome) => {
-    ConsentGate.resetForTest('browsing');
-    if (needsLogin) Application.userModel.setUserInfo(fakeUser({ userid: '7' }));
-    await open(name, { fromHome });
-    expect(consentDialog()).not.toBeNull();
-    expect(shown(name)).toBe(false);
-    expect(api.paths()).toEqual([]);
-    fireEvent.press(screen.getByText('不同意'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-    fireEvent.press(screen.getByText('仅浏览'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByText('首页')).toBeTruthy();
-    expect(shown(name)).toBe(false);
-    expect(ConsentGate.state).toBe('browsing');
-  });
+  ])(
+    'browsing only, opened %s: it asks first, shows nothing and sends nothing; 仅浏览 goes back',
+    async (_how, fromHome) => {
+      ConsentGate.resetForTest('browsing');
+      if (needsLogin) Application.userModel.setUserInfo(fakeUser({ userid: '7' }));
+      await open(name, { fromHome });
+      expect(consentDialog()).not.toBeNull();
+      expect(shown(name)).toBe(false);
+      expect(api.paths()).toEqual([]);
+      fireEvent.press(screen.getByText('不同意'));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+      fireEvent.press(screen.getByText('仅浏览'));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.getByText('首页')).toBeTruthy();
+      expect(shown(name)).toBe(false);
+      expect(ConsentGate.state).toBe('browsing');
+    },
+  );
 
   test('browsing only: 同意 opens it', async () => {
     ConsentGate.resetForTest('browsing');

@@ -43,24 +43,67 @@ const useStyles = makeStyles(({ colors }) =>
 );
 
 // the reader: no first row needs it
-const ArticleWebPage = onDemandComponent(reader, (m): ComponentType<MainScreenProps<'ArticleWebPage'>> => m.ArticleWebPage);
-const CommenteListPage = later<MainScreenProps<'CommenteListPage'>>(async () => (await import('@/page/comment/comment_chunk')).CommenteListPage);
-const BindMobilePage = gated('BindMobilePage', later<MainScreenProps<'BindMobilePage'>>(async () => (await import('@/page/account/bind_mobile_page')).BindMobilePage));
-const UserInfoPage = gated('UserInfoPage', later<MainScreenProps<'UserInfoPage'>>(async () => (await import('@/page/account/user_info_page')).UserInfoPage));
-const UpdateNickNamePage = gated('UpdateNickNamePage', later<MainScreenProps<'UpdateNickNamePage'>>(async () => (await import('@/page/account/update_nick_name_page')).UpdateNickNamePage));
-const ArticleInfoPage = later<MainScreenProps<'ArticleInfoPage'>>(async () => (await import('@/page/article/article_info_page')).ArticleInfoPage);
-const OfficialAccountPage = later<MainScreenProps<'OfficialAccountPage'>>(async () => (await import('@/page/official/official_account_page')).OfficialAccountPage);
-const AboutPage = later<MainScreenProps<'AboutPage'>>(async () => (await import('@/page/settings/about_page')).AboutPage);
-const SettingsPage = later<MainScreenProps<'SettingsPage'>>(async () => (await import('@/page/settings/settings_page')).SettingsPage);
+const ArticleWebPage = onDemandComponent(
+  reader,
+  (m): ComponentType<MainScreenProps<'ArticleWebPage'>> => m.ArticleWebPage,
+);
+const CommenteListPage = later<MainScreenProps<'CommenteListPage'>>(
+  async () => (await import('@/page/comment/comment_chunk')).CommenteListPage,
+);
+const BindMobilePage = gated(
+  'BindMobilePage',
+  later<MainScreenProps<'BindMobilePage'>>(
+    async () => (await import('@/page/account/bind_mobile_page')).BindMobilePage,
+  ),
+);
+const UserInfoPage = gated(
+  'UserInfoPage',
+  later<MainScreenProps<'UserInfoPage'>>(async () => (await import('@/page/account/user_info_page')).UserInfoPage),
+);
+const UpdateNickNamePage = gated(
+  'UpdateNickNamePage',
+  later<MainScreenProps<'UpdateNickNamePage'>>(
+    async () => (await import('@/page/account/update_nick_name_page')).UpdateNickNamePage,
+  ),
+);
+const ArticleInfoPage = later<MainScreenProps<'ArticleInfoPage'>>(
+  async () => (await import('@/page/article/article_info_page')).ArticleInfoPage,
+);
+const OfficialAccountPage = later<MainScreenProps<'OfficialAccountPage'>>(
+  async () => (await import('@/page/official/official_account_page')).OfficialAccountPage,
+);
+const AboutPage = later<MainScreenProps<'AboutPage'>>(
+  async () => (await import('@/page/settings/about_page')).AboutPage,
+);
+const SettingsPage = later<MainScreenProps<'SettingsPage'>>(
+  async () => (await import('@/page/settings/settings_page')).SettingsPage,
+);
 const PrivacySettingsPage = later<MainScreenProps<'PrivacySettingsPage'>>(
   async () => (await import('@/page/settings/privacy_settings_page')).PrivacySettingsPage,
 );
-const SuggestPage = gated('SuggestPage', later<MainScreenProps<'SuggestPage'>>(async () => (await import('@/page/settings/suggest_page')).SuggestPage));
-const WebViewPage = later<MainScreenProps<'WebViewPage'>>(async () => (await import('@/page/webview_page')).WebViewPage);
-const PictureViewerPage = later<MainScreenProps<'PictureViewerPage'>>(async () => (await import('@/page/article/picture_viewer_page')).PictureViewerPage);
-const UserSecurityPage = gated('UserSecurityPage', later<MainScreenProps<'UserSecurityPage'>>(async () => (await import('@/page/account/user_security_page')).UserSecurityPage));
+const SuggestPage = gated(
+  'SuggestPage',
+  later<MainScreenProps<'SuggestPage'>>(async () => (await import('@/page/settings/suggest_page')).SuggestPage),
+);
+const WebViewPage = later<MainScreenProps<'WebViewPage'>>(
+  async () => (await import('@/page/webview_page')).WebViewPage,
+);
+const PictureViewerPage = later<MainScreenProps<'PictureViewerPage'>>(
+  async () => (await import('@/page/article/picture_viewer_page')).PictureViewerPage,
+);
+const UserSecurityPage = gated(
+  'UserSecurityPage',
+  later<MainScreenProps<'UserSecurityPage'>>(
+    async () => (await import('@/page/account/user_security_page')).UserSecurityPage,
+  ),
+);
 const SearchPage = onDemandComponent(search, (m) => m.SearchPage);
-const CancelAccountPage = gated('CancelAccountPage', later<MainScreenProps<'CancelAccountPage'>>(async () => (await import('@/page/account/cancel_account_page')).CancelAccountPage));
+const CancelAccountPage = gated(
+  'CancelAccountPage',
+  later<MainScreenProps<'CancelAccountPage'>>(
+    async () => (await import('@/page/account/cancel_account_page')).CancelAccountPage,
+  ),
+);
 
 /** The route table of the nested application: name → screen. */
 export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreenProps<N>> } = {
@@ -88,7 +131,11 @@ export const routes: { [N in keyof MainStackParamList]: ComponentType<MainScreen
 export const routeOptions: { [N in keyof MainStackParamList]?: StackNavigationOptions } = {
   SearchPage: searchPageRouteOptions,
   // The viewer fades in over the reader; its own swipes are its pictures', not the stack's.
-  PictureViewerPage: { animation: 'fade', gestureEnabled: false, cardStyle: { flex: 1, backgroundColor: FixedColors.black } },
+  PictureViewerPage: {
+    animation: 'fade',
+    gestureEnabled: false,
+    cardStyle: { flex: 1, backgroundColor: FixedColors.black },
+  },
 };
 
 /**

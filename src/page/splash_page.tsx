@@ -88,9 +88,9 @@ export function SplashView({ testID }: { testID?: string }) {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  root: { backgroundColor: colors.surface, alignItems: 'center' },
-  // the whole frame (the design's w(375) × h(812), whatever the window's proportions)
-  fill: { flex: 1, alignSelf: 'stretch' },
-  expanded: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-}),
+    root: { backgroundColor: colors.surface, alignItems: 'center' },
+    // the whole frame (the design's w(375) × h(812), whatever the window's proportions)
+    fill: { flex: 1, alignSelf: 'stretch' },
+    expanded: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  }),
 );

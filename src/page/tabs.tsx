@@ -46,7 +46,12 @@ const TAB_ITEMS: readonly TabItem[] = [
 function _navIcon(asset: ImageName, selected: boolean, grey: string) {
   const tint = selected ? null : { tintColor: grey };
   return (
-    <Image source={Images[asset]} style={[{ width: w(25), height: w(25), marginBottom: w(4) }, tint]} resizeMode="contain" testID={asset} />
+    <Image
+      source={Images[asset]}
+      style={[{ width: w(25), height: w(25), marginBottom: w(4) }, tint]}
+      resizeMode="contain"
+      testID={asset}
+    />
   );
 }
 
@@ -162,21 +167,22 @@ export function Tabs({ route, navigation }: MainScreenProps<'Tabs'>) {
 // A browser forgets the scroll offsets inside a display:none subtree (a feed scrolled down came
 // back at its top, without its back-to-top button), so on the web a hidden page stays laid out
 // and is only made invisible.
-const hiddenPage: ViewStyle = Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { display: 'none' };
+const hiddenPage: ViewStyle =
+  Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { display: 'none' };
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.surface },
-  body: { flex: 1 },
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  hidden: hiddenPage,
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: FixedColors.hairline,
-    elevation: 8,
-  },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 6 },
-}),
+    root: { flex: 1, backgroundColor: colors.surface },
+    body: { flex: 1 },
+    page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+    hidden: hiddenPage,
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: colors.surface,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: FixedColors.hairline,
+      elevation: 8,
+    },
+    item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 6 },
+  }),
 );

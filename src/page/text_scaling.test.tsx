@@ -26,9 +26,27 @@ describe('texts sized for the design ignore the system font scale', () => {
       () => {
         renderWithProviders(
           <>
-            <ArticleItem article={fakeArticle({ thumb_type: '1' })} itemType={ItemType.simple} index={1} fixedHeight onOpen={jest.fn()} />
-            <ArticleItem article={fakeArticle({ thumb_type: '0' })} itemType={ItemType.simple} index={1} fixedHeight={false} onOpen={jest.fn()} />
-            <ArticleItem article={fakeArticle()} itemType={ItemType.hotRead} index={2} fixedHeight={false} onOpen={jest.fn()} />
+            <ArticleItem
+              article={fakeArticle({ thumb_type: '1' })}
+              itemType={ItemType.simple}
+              index={1}
+              fixedHeight
+              onOpen={jest.fn()}
+            />
+            <ArticleItem
+              article={fakeArticle({ thumb_type: '0' })}
+              itemType={ItemType.simple}
+              index={1}
+              fixedHeight={false}
+              onOpen={jest.fn()}
+            />
+            <ArticleItem
+              article={fakeArticle()}
+              itemType={ItemType.hotRead}
+              index={2}
+              fixedHeight={false}
+              onOpen={jest.fn()}
+            />
           </>,
         );
         return hostTexts(screen.root);
@@ -40,7 +58,9 @@ describe('texts sized for the design ignore the system font scale', () => {
         api.on('news/categories', ok([new KeyValue('', '推荐'), new KeyValue('2', '税务')]));
         renderWithProviders(<HomeFragment />);
         await api.settle();
-        return ['tab_0:', 'tab_1:2'].flatMap((id) => hostTexts(screen.getByTestId(id, { includeHiddenElements: true })));
+        return ['tab_0:', 'tab_1:2'].flatMap((id) =>
+          hostTexts(screen.getByTestId(id, { includeHiddenElements: true })),
+        );
       },
     ],
     [
@@ -48,12 +68,20 @@ describe('texts sized for the design ignore the system font scale', () => {
       async () => {
         api.on('news/newsInfo', ok(fakeDetail({ comment_count: 5 })));
         const article = fakeArticle();
-        renderWithProviders(<ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: article.id, url: article.url } }} />);
+        renderWithProviders(
+          <ArticleWebPage
+            route={{ key: 'reader', name: 'ArticleWebPage', params: { id: article.id, url: article.url } }}
+          />,
+        );
         await api.settle();
         // the sections are drawn under the page once it has shown
         const view = screen.getByTestId('webview');
         act(() => view.props.onLoadStart({ nativeEvent: { url: article.url } }));
-        act(() => view.props.onMessage({ nativeEvent: { data: JSON.stringify({ type: 'height', height: 1500 }), url: article.url } }));
+        act(() =>
+          view.props.onMessage({
+            nativeEvent: { data: JSON.stringify({ type: 'height', height: 1500 }), url: article.url },
+          }),
+        );
         expect(await screen.findByText('相关推荐')).toBeTruthy();
         return hostTexts(screen.root);
       },

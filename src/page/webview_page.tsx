@@ -87,7 +87,9 @@ export function WebViewPage(props: WebViewPageProps) {
   // The page in the app's text size and, at night, its colours, from the first frame on.
   const theme = useAppTheme();
   const beforeContent = useMemo(
-    () => readingStyleScript(`${INFO_FONT_CSS}\n${readingCss(theme.textScale, theme.dark, theme.colors)}`) + _initJSChannel(),
+    () =>
+      readingStyleScript(`${INFO_FONT_CSS}\n${readingCss(theme.textScale, theme.dark, theme.colors)}`) +
+      _initJSChannel(),
     [theme],
   );
 
@@ -156,7 +158,14 @@ export function WebViewPage(props: WebViewPageProps) {
         backgroundColor={FixedColors.white}
         flexibleSpace={<RedGradient />}
         leading={
-          <Pressable testID="webview_back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} style={styles.back} onPress={_back}>
+          <Pressable
+            testID="webview_back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={8}
+            style={styles.back}
+            onPress={_back}
+          >
             <BackArrow color={FixedColors.white} size={24} />
           </Pressable>
         }
@@ -193,11 +202,11 @@ export function WebViewPage(props: WebViewPageProps) {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  body: { flex: 1, backgroundColor: colors.surface },
-  fill: { flex: 1, width: '100%', height: '100%' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  gradient: { flexDirection: 'row', backgroundColor: colors.surface },
-  slice: { flex: 1 },
-}),
+    page: { flex: 1, backgroundColor: colors.surface },
+    body: { flex: 1, backgroundColor: colors.surface },
+    fill: { flex: 1, width: '100%', height: '100%' },
+    back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+    gradient: { flexDirection: 'row', backgroundColor: colors.surface },
+    slice: { flex: 1 },
+  }),
 );

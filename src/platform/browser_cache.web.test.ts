@@ -31,8 +31,11 @@ describe('the cache a browser keeps for the page', () => {
     expect(browserCacheParts()).toEqual([]);
   });
 
-  test('the Cache Storage counts its answers\' bytes and clears every cache', async () => {
-    const entries: Entries = { pages: { '/a': 'x'.repeat(1000), '/b': 'y'.repeat(24) }, pictures: { '/c': 'z'.repeat(3000) } };
+  test("the Cache Storage counts its answers' bytes and clears every cache", async () => {
+    const entries: Entries = {
+      pages: { '/a': 'x'.repeat(1000), '/b': 'y'.repeat(24) },
+      pictures: { '/c': 'z'.repeat(3000) },
+    };
     holder.caches = fakeCaches(entries);
     const [part] = browserCacheParts();
     expect(await part.size()).toBe(4024);

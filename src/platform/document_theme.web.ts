@@ -1,4 +1,3 @@
-
 import { LightColors } from '@/theme/theme_colors';
 
 import type * as Side from './document_theme.web';

@@ -14,7 +14,11 @@ export function withInlineIcons<T extends Record<string, ImageRequireSource>>(as
   const out: Record<string, ImageRequireSource> = { ...assets };
   for (const [name, icon] of Object.entries(INLINE_ICONS)) {
     if (!(name in out)) continue;
-    const source = { uri: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(icon.svg)}`, width: icon.width, height: icon.height };
+    const source = {
+      uri: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(icon.svg)}`,
+      width: icon.width,
+      height: icon.height,
+    };
     // An image source of the web's kind where the phones have a bundled picture's number.
     out[name] = source as unknown as ImageRequireSource;
   }

@@ -33,7 +33,10 @@ export function useModalFocus(layer: RefObject<View | null>, { top, onEscape }: 
   useEffect(() => {
     const root = layer.current as unknown as HTMLElement | null;
     if (!root || typeof root.querySelectorAll !== 'function') return undefined;
-    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const opener =
+      document.activeElement instanceof HTMLElement && document.activeElement !== document.body
+        ? document.activeElement
+        : null;
     const wait = { frame: 0, tries: 0 };
     // the content may still be arriving (a part loaded on demand): look again for a few frames
     const focusFirst = () => {

@@ -56,14 +56,31 @@ describe.each([
 ])('in %s, a module placed where Expo puts it is used', (_build, isDev) => {
   test('WeChat: calls go to the module and its events are the answers', async () => {
     g.__DEV__ = isDev;
-    const mod = fakeModule({ registerApp: async () => true, isWXAppInstalled: async () => false, shareWebPage: async () => undefined, sendAuth: async () => undefined });
+    const mod = fakeModule({
+      registerApp: async () => true,
+      isWXAppInstalled: async () => false,
+      shareWebPage: async () => undefined,
+      sendAuth: async () => undefined,
+    });
     g.expo.modules.OrnefaWeChat = mod;
     const { wechat } = freshAdapters();
 
     await expect(wechat.registerApp('wx1', 'https://h/news/')).resolves.toBe(true);
     await expect(wechat.isInstalled()).resolves.toBe(false);
-    await wechat.shareWebPage({ scene: 1, title: 't', description: 'd', webpageUrl: 'https://h/a', thumbData: new Uint8Array([1, 2, 3]) });
-    expect(fn(mod, 'shareWebPage')).toHaveBeenCalledWith({ scene: 1, title: 't', description: 'd', webpageUrl: 'https://h/a', thumbBase64: 'AQID' });
+    await wechat.shareWebPage({
+      scene: 1,
+      title: 't',
+      description: 'd',
+      webpageUrl: 'https://h/a',
+      thumbData: new Uint8Array([1, 2, 3]),
+    });
+    expect(fn(mod, 'shareWebPage')).toHaveBeenCalledWith({
+      scene: 1,
+      title: 't',
+      description: 'd',
+      webpageUrl: 'https://h/a',
+      thumbBase64: 'AQID',
+    });
     await wechat.sendAuth('snsapi_userinfo', 's1');
     expect(fn(mod, 'sendAuth')).toHaveBeenCalledWith('snsapi_userinfo', 's1');
 
@@ -81,12 +98,23 @@ describe.each([
 
   test('QQ: calls go to the module and its events are the answers', async () => {
     g.__DEV__ = isDev;
-    const mod = fakeModule({ registerApp: async () => true, isQQInstalled: async () => true, shareWebPage: async () => undefined });
+    const mod = fakeModule({
+      registerApp: async () => true,
+      isQQInstalled: async () => true,
+      shareWebPage: async () => undefined,
+    });
     g.expo.modules.OrnefaQQ = mod;
     const { qq } = freshAdapters();
 
     await expect(qq.isInstalled()).resolves.toBe(true);
-    const page = { scene: 0, title: 't', summary: 's', imageUri: 'file:///a.png', targetUrl: 'https://h/a', appName: 'Ornefa' };
+    const page = {
+      scene: 0,
+      title: 't',
+      summary: 's',
+      imageUri: 'file:///a.png',
+      targetUrl: 'https://h/a',
+      appName: 'Ornefa',
+    };
     await qq.shareWebPage(page);
     expect(fn(mod, 'shareWebPage')).toHaveBeenCalledWith(page);
     const share = jest.fn();
@@ -131,7 +159,18 @@ test('a release build without the modules refuses: WeChat and QQ are not install
     ['WeChat', () => wechat.shareWebPage({ scene: 0, title: 't', description: 'd', webpageUrl: 'https://h/a' })],
     ['WeChat', () => wechat.sendAuth('snsapi_userinfo', 's1')],
     ['QQ', () => qq.registerApp('1', 'https://h/qq_conn/1')],
-    ['QQ', () => qq.shareWebPage({ scene: 0, title: 't', summary: 's', imageUri: '', targetUrl: 'https://h/a', appName: 'Ornefa' })],
+    [
+      'QQ',
+      () =>
+        qq.shareWebPage({
+          scene: 0,
+          title: 't',
+          summary: 's',
+          imageUri: '',
+          targetUrl: 'https://h/a',
+          appName: 'Ornefa',
+        }),
+    ],
     ['push', () => push.createChannel({ id: '267', name: 'Ornefa', description: 'd', importance: 'max' })],
     ['push', () => push.showNoticeWhenForeground({ alert: true, badge: true, sound: true })],
   ];

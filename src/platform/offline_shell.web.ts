@@ -16,7 +16,9 @@ let waiting: (() => void)[] | null = [];
 function register(): void {
   if (registered || __DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   registered = true;
-  navigator.serviceWorker.register('/sw.js').catch((e: unknown) => Logger.warn('service worker not registered', errorMessage(e)));
+  navigator.serviceWorker
+    .register('/sw.js')
+    .catch((e: unknown) => Logger.warn('service worker not registered', errorMessage(e)));
 }
 
 /**

@@ -3,13 +3,7 @@ import { Platform } from 'react-native';
 import { findOrnefaPush, type OrnefaPushModule } from '../../modules/ornefa-push';
 
 import type * as PushStandIn from './push_stand_in';
-import {
-  type PushChannel,
-  type PushEventName,
-  type PushEvents,
-  type PushResult,
-  type PushSdk,
-} from './push_types';
+import { type PushChannel, type PushEventName, type PushEvents, type PushResult, type PushSdk } from './push_types';
 
 function nativeSdk(mod: OrnefaPushModule): PushSdk {
   return {

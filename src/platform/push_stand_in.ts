@@ -3,7 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Logger } from '@/utils/logger';
 import { randomHex } from '@/utils/random';
 
-import { type PushChannel, type PushEventName, type PushEvents, type PushResult, type PushSdk, type PushSubscription } from './push_types';
+import {
+  type PushChannel,
+  type PushEventName,
+  type PushEvents,
+  type PushResult,
+  type PushSdk,
+  type PushSubscription,
+} from './push_types';
 
 /** Kept so the development device id stays the same across restarts. */
 export const DEV_DEVICE_ID_KEY = 'ornefa.devPushDeviceId';

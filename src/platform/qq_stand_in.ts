@@ -23,7 +23,14 @@ export class DevQQSdk implements QQSdk {
     Logger.debug(
       `[QQ stand-in] share scene=${page.scene} title=${page.title} summary=${page.summary} link=${page.targetUrl} image=${page.imageUri} app=${page.appName}`,
     );
-    recordShare({ sdk: 'qq', scene: page.scene, title: page.title, description: page.summary, link: page.targetUrl, thumbnail: page.imageUri });
+    recordShare({
+      sdk: 'qq',
+      scene: page.scene,
+      title: page.title,
+      description: page.summary,
+      link: page.targetUrl,
+      thumbnail: page.imageUri,
+    });
     setTimeout(() => this.listeners.forEach((l) => l({ ret: 0, msg: '' })), 0);
   }
 

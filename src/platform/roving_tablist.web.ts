@@ -29,7 +29,10 @@ export function useRovingTablist(container: RefObject<View | null>, tabCount: nu
 
     const settle = () => {
       const all = tabs();
-      const current = (focused && all.includes(focused) ? focused : null) ?? all.find((t) => t.getAttribute('aria-selected') === 'true') ?? all[0];
+      const current =
+        (focused && all.includes(focused) ? focused : null) ??
+        all.find((t) => t.getAttribute('aria-selected') === 'true') ??
+        all[0];
       for (const t of all) {
         const want = t === current ? '0' : '-1';
         if (t.getAttribute('tabindex') !== want) t.setAttribute('tabindex', want);

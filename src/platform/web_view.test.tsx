@@ -6,7 +6,10 @@ import { AppWebView } from './web_view';
 import { type AppWebViewProps, type WebViewSource } from './web_view_types';
 
 /** The native view's props as the app's web view sets them. */
-function nativeProps(source: WebViewSource = { uri: 'https://pages.example/news/1.html' }, extra: Partial<AppWebViewProps> = {}) {
+function nativeProps(
+  source: WebViewSource = { uri: 'https://pages.example/news/1.html' },
+  extra: Partial<AppWebViewProps> = {},
+) {
   render(<AppWebView source={source} testID="reader" {...extra} />);
   return screen.getByTestId('webview').props;
 }
@@ -66,11 +69,11 @@ describe('the native web view', () => {
 
   test('an HTML source may start from its blank document, and still loads no other scheme', () => {
     const source = { html: '<p>hi</p>' };
-    expect([loads('about:blank', source), loads('https://pages.example/', source), loads('file:///etc/hosts', source)]).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect([
+      loads('about:blank', source),
+      loads('https://pages.example/', source),
+      loads('file:///etc/hosts', source),
+    ]).toEqual([true, true, false]);
   });
 
   test("the app's own data document loads as the source, and a page still cannot open another data address", () => {
@@ -98,6 +101,9 @@ describe('the native web view', () => {
     const props = nativeProps(undefined, { onMessage });
     props.onMessage({ nativeEvent: { data: 'x', url: 'https://ads.example/frame.html' } });
     props.onMessage({ nativeEvent: { data: 'y' } });
-    expect(onMessage.mock.calls).toEqual([[{ data: 'x', url: 'https://ads.example/frame.html' }], [{ data: 'y', url: '' }]]);
+    expect(onMessage.mock.calls).toEqual([
+      [{ data: 'x', url: 'https://ads.example/frame.html' }],
+      [{ data: 'y', url: '' }],
+    ]);
   });
 });

@@ -70,7 +70,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       setSupportMultipleWindows
       onOpenWindow={(e) => {
         const target = e.nativeEvent.targetUrl;
-        if (isWebAddress(target)) view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});true;`);
+        if (isWebAddress(target))
+          view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});true;`);
         else Logger.warn('web view: a new window was refused');
       }}
       injectedJavaScript={injectedJavaScript}
@@ -88,7 +89,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       onLoadEnd={(e) => onLoadEnd?.({ url: e.nativeEvent.url })}
       onError={(e) => onError?.({ url: e.nativeEvent.url, description: e.nativeEvent.description })}
       onHttpError={(e) => {
-        if (e.nativeEvent.statusCode >= 400) onError?.({ url: e.nativeEvent.url, description: `status ${e.nativeEvent.statusCode}` });
+        if (e.nativeEvent.statusCode >= 400)
+          onError?.({ url: e.nativeEvent.url, description: `status ${e.nativeEvent.statusCode}` });
       }}
       onMessage={(e: WebViewMessageEvent) => onMessage?.({ data: e.nativeEvent.data, url: e.nativeEvent.url ?? '' })}
     />

@@ -5,9 +5,23 @@ import { StyleSheet, View } from 'react-native';
 import { Logger } from '@/utils/logger';
 import { countRender } from '@/utils/render_counter';
 
-import { dataDocumentHtml, FRAME_PAGE, FRAME_SANDBOX, type FrameDocumentMessage, frameDocument, isFollowLinkRequest, isFrameReady } from './web_view_frame';
+import {
+  dataDocumentHtml,
+  FRAME_PAGE,
+  FRAME_SANDBOX,
+  type FrameDocumentMessage,
+  frameDocument,
+  isFollowLinkRequest,
+  isFrameReady,
+} from './web_view_frame';
 import { isOwnDocument, isWebAddress, sameOrigin } from './web_view_policy';
-import { type AppWebViewHandle, type AppWebViewProps, documentTitle, sourceKey, type WebViewSource } from './web_view_types';
+import {
+  type AppWebViewHandle,
+  type AppWebViewProps,
+  documentTitle,
+  sourceKey,
+  type WebViewSource,
+} from './web_view_types';
 
 import type * as Side from './web_view.web';
 import { type WebViewFace, type Implements } from './types';
@@ -28,7 +42,9 @@ type Content = { kind: 'doc'; doc: string } | { kind: 'src'; src: string } | { k
 const SRCDOC = 'about:srcdoc';
 
 function firstEntry(source: WebViewSource, id: number): Entry {
-  return 'uri' in source ? { id, url: source.uri } : { id, url: source.baseUrl ?? SRCDOC, html: source.html, baseUrl: source.baseUrl };
+  return 'uri' in source
+    ? { id, url: source.uri }
+    : { id, url: source.baseUrl ?? SRCDOC, html: source.html, baseUrl: source.baseUrl };
 }
 
 /** A page's answer as a frame needs it: whether it is ok, its status and final address, and its text when it is HTML. */
@@ -84,7 +100,16 @@ function takePreloaded(url: string): Promise<PageAnswer> {
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(props, ref) {
   countRender('web_view');
-  const { source, userAgent, injectedJavaScript, injectedJavaScriptBeforeContentLoaded, scrollEnabled = true, style, testID, accessibilityLabel } = props;
+  const {
+    source,
+    userAgent,
+    injectedJavaScript,
+    injectedJavaScriptBeforeContentLoaded,
+    scrollEnabled = true,
+    style,
+    testID,
+    accessibilityLabel,
+  } = props;
   const callbacks = useRef(props);
   callbacks.current = props;
   const sourceRef = useRef(source);
@@ -101,7 +126,14 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
    * document, whether the frame's own document has been handed it and has loaded (that first
    * load, which comes before the page's whatever the order of the messages, is not the page's).
    */
-  const mounted = useRef<{ entry: Entry; key: number; content: Content; loads: number; handed?: boolean; ownLoad?: boolean }>({
+  const mounted = useRef<{
+    entry: Entry;
+    key: number;
+    content: Content;
+    loads: number;
+    handed?: boolean;
+    ownLoad?: boolean;
+  }>({
     entry: stack.current[0],
     key: 0,
     content: { kind: 'none' },
@@ -124,7 +156,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   const held = useRef<{ key: number; content: Content } | null>(null);
   const mount = useCallback((entry: Entry, keepShown = false) => {
     const shown = mounted.current;
-    held.current = !keepShown ? null : (held.current ?? (shown.content.kind === 'none' ? null : { key: shown.key, content: shown.content }));
+    held.current = !keepShown
+      ? null
+      : (held.current ?? (shown.content.kind === 'none' ? null : { key: shown.key, content: shown.content }));
     mounted.current = { entry, key: shown.key + 1, content: { kind: 'none' }, loads: 0 };
   }, []);
 
@@ -295,7 +329,13 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     <View style={[styles.box, style]} testID={testID}>
       {kept ? <iframe key={kept.key} ref={heldFrame} {...frameProps(kept.content)} style={frameStyle} /> : null}
       {content.kind === 'none' ? null : (
-        <iframe key={frameKey} ref={frame} {...frameProps(content)} onLoad={() => onFrameLoad(frameKey)} style={kept ? preparingFrameStyle : frameStyle} />
+        <iframe
+          key={frameKey}
+          ref={frame}
+          {...frameProps(content)}
+          onLoad={() => onFrameLoad(frameKey)}
+          style={kept ? preparingFrameStyle : frameStyle}
+        />
       )}
     </View>
   );

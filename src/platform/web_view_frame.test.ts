@@ -8,8 +8,16 @@ const options = { baseUrl: 'https://pages.example/news/1.html', scrollEnabled: f
 
 describe('the frame document', () => {
   test.each<[string, string, RegExp]>([
-    ['after the head tag', '<!DOCTYPE html><html><head lang="x"><title>t</title></head></html>', /^<!DOCTYPE html><html><head lang="x"><base href=/],
-    ['after the html tag without a head', '<!doctype html><html><body>x</body></html>', /^<!doctype html><html><base href=/],
+    [
+      'after the head tag',
+      '<!DOCTYPE html><html><head lang="x"><title>t</title></head></html>',
+      /^<!DOCTYPE html><html><head lang="x"><base href=/,
+    ],
+    [
+      'after the html tag without a head',
+      '<!doctype html><html><body>x</body></html>',
+      /^<!doctype html><html><base href=/,
+    ],
     ['after the doctype alone', '<!DOCTYPE html><p>x</p>', /^<!DOCTYPE html><base href=/],
     ['in front of a fragment', '<p>x</p>', /^<base href=/],
     ['not after a header element', '<header>h</header><p>x</p>', /^<base href=.*<header>/s],
@@ -20,7 +28,10 @@ describe('the frame document', () => {
   });
 
   test("the early script runs in the start-up script, ahead of the page's own scripts, without the load wait", () => {
-    const doc = frameDocument('<html><head><script>pageScript()</script></head></html>', { ...options, injectedJavaScriptBeforeContentLoaded: 'window.early = 1;' });
+    const doc = frameDocument('<html><head><script>pageScript()</script></head></html>', {
+      ...options,
+      injectedJavaScriptBeforeContentLoaded: 'window.early = 1;',
+    });
     const early = doc.indexOf('window.early = 1;');
     expect(early).toBeGreaterThan(-1);
     expect(early).toBeLessThan(doc.indexOf('pageScript()'));
@@ -51,7 +62,7 @@ describe('the frame document', () => {
   });
 });
 
-describe('the app\'s own data documents', () => {
+describe("the app's own data documents", () => {
   const page = '<html><body><p>增值税：用户协议</p><a href="https://www.kelpra.example/x">链接</a></body></html>';
   const base64 = Buffer.from(page, 'utf8').toString('base64');
 
@@ -62,7 +73,11 @@ describe('the app\'s own data documents', () => {
     ['not HTML', `data:image/png;base64,${base64}`, undefined],
     ['not a data address', 'https://www.kelpra.example/', undefined],
     ['broken base64', 'data:text/html;base64,@@@', undefined],
-    ['bytes that are not UTF-8', `data:text/html;base64,${Buffer.from([0xff, 0xfe, 0xfd]).toString('base64')}`, undefined],
+    [
+      'bytes that are not UTF-8',
+      `data:text/html;base64,${Buffer.from([0xff, 0xfe, 0xfd]).toString('base64')}`,
+      undefined,
+    ],
   ])('%s', (_what, url, expected) => {
     expect(dataDocumentHtml(url)).toBe(expected);
   });

@@ -1,4 +1,11 @@
-import { CLICK_WAIT_MS, MAX_PICTURES, parsePictureMessage, PICTURE_ALT_SCRIPT, PICTURE_TAP_SCRIPT, type PictureTap } from './web_view_picture_script';
+import {
+  CLICK_WAIT_MS,
+  MAX_PICTURES,
+  parsePictureMessage,
+  PICTURE_ALT_SCRIPT,
+  PICTURE_TAP_SCRIPT,
+  type PictureTap,
+} from './web_view_picture_script';
 
 const A = 'https://pages.example/img/a.jpg';
 const B = 'https://pages.example/img/b.png';
@@ -7,10 +14,30 @@ const msg = (value: unknown) => JSON.stringify(value);
 
 describe('picture messages', () => {
   test.each<[string, string, PictureTap | undefined]>([
-    ['the tapped picture among the list', msg({ type: 'picture', url: B, pictures: [A, B, C] }), { pictures: [A, B, C], index: 1 }],
-    ['repeats kept once, in page order', msg({ type: 'picture', url: C, pictures: [A, A, C, A] }), { pictures: [A, C], index: 1 }],
-    ['non-web addresses dropped', msg({ type: 'picture', url: A, pictures: ['data:image/png;base64,AAAA', 'javascript:alert(1)', 'file:///etc/passwd', A, 7, null] }), { pictures: [A], index: 0 }],
-    ['a tapped picture missing from the list comes first', msg({ type: 'picture', url: C, pictures: [A, B] }), { pictures: [C, A, B], index: 0 }],
+    [
+      'the tapped picture among the list',
+      msg({ type: 'picture', url: B, pictures: [A, B, C] }),
+      { pictures: [A, B, C], index: 1 },
+    ],
+    [
+      'repeats kept once, in page order',
+      msg({ type: 'picture', url: C, pictures: [A, A, C, A] }),
+      { pictures: [A, C], index: 1 },
+    ],
+    [
+      'non-web addresses dropped',
+      msg({
+        type: 'picture',
+        url: A,
+        pictures: ['data:image/png;base64,AAAA', 'javascript:alert(1)', 'file:///etc/passwd', A, 7, null],
+      }),
+      { pictures: [A], index: 0 },
+    ],
+    [
+      'a tapped picture missing from the list comes first',
+      msg({ type: 'picture', url: C, pictures: [A, B] }),
+      { pictures: [C, A, B], index: 0 },
+    ],
     ['an empty list', msg({ type: 'picture', url: A, pictures: [] }), { pictures: [A], index: 0 }],
     ['a tapped data address', msg({ type: 'picture', url: 'data:image/png;base64,AAAA', pictures: [A] }), undefined],
     ['a tapped address that does not parse', msg({ type: 'picture', url: 'https://', pictures: [A] }), undefined],
@@ -28,7 +55,10 @@ describe('picture messages', () => {
 
   test('a long list is cut to the cap, the tapped picture kept', () => {
     const many = Array.from({ length: MAX_PICTURES + 50 }, (_, i) => `https://pages.example/${i}.jpg`);
-    expect(parsePictureMessage(msg({ type: 'picture', url: many[3], pictures: many }))).toEqual({ pictures: many.slice(0, MAX_PICTURES), index: 3 });
+    expect(parsePictureMessage(msg({ type: 'picture', url: many[3], pictures: many }))).toEqual({
+      pictures: many.slice(0, MAX_PICTURES),
+      index: 3,
+    });
     const last = many[many.length - 1];
     const tap = parsePictureMessage(msg({ type: 'picture', url: last, pictures: many }));
     expect(tap?.pictures).toHaveLength(MAX_PICTURES);
@@ -115,7 +145,10 @@ describe('the picture tap script', () => {
       touch(first);
       tap(first);
       jest.advanceTimersByTime(CLICK_WAIT_MS * 3);
-      expect(posted.map(parsePictureMessage)).toEqual([{ pictures: [A, B], index: 1 }, { pictures: [A, B], index: 0 }]);
+      expect(posted.map(parsePictureMessage)).toEqual([
+        { pictures: [A, B], index: 1 },
+        { pictures: [A, B], index: 0 },
+      ]);
 
       // a finger that scrolls, or one held down, is no tap
       touch(first, { endY: 140 });

@@ -69,7 +69,9 @@ export function messageFields(data: string): Record<string, unknown> | undefined
   if (!data.startsWith('{')) return undefined;
   try {
     const value: unknown = JSON.parse(data);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }
@@ -97,5 +99,7 @@ export interface AppWebViewHandle {
 
 /** The key that identifies a source, so a new source gets a fresh view. */
 export function sourceKey(source: WebViewSource): string {
-  return 'uri' in source ? `uri:${source.uri}` : `html:${source.baseUrl ?? ''}:${source.html.length}:${source.html.slice(0, 64)}`;
+  return 'uri' in source
+    ? `uri:${source.uri}`
+    : `html:${source.baseUrl ?? ''}:${source.html.length}:${source.html.slice(0, 64)}`;
 }

@@ -36,13 +36,23 @@ export class DevWeChatSdk implements WeChatSdk {
     Logger.debug(
       `[WeChat stand-in] share scene=${page.scene} title=${page.title} description=${page.description} link=${page.webpageUrl} thumbnail=${thumbnail} bytes`,
     );
-    recordShare({ sdk: 'wechat', scene: page.scene, title: page.title, description: page.description, link: page.webpageUrl, thumbnail });
+    recordShare({
+      sdk: 'wechat',
+      scene: page.scene,
+      title: page.title,
+      description: page.description,
+      link: page.webpageUrl,
+      thumbnail,
+    });
     setTimeout(() => this.shareListeners.forEach((l) => l({ errCode: 0, errStr: '' })), 0);
   }
 
   async sendAuth(scope: string, state: string) {
     Logger.debug(`[WeChat stand-in] sendAuth scope=${scope} state=${state}`);
-    setTimeout(() => this.authListeners.forEach((l) => l({ errCode: 0, errStr: '', code: DEV_WECHAT_AUTH_CODE, state })), 0);
+    setTimeout(
+      () => this.authListeners.forEach((l) => l({ errCode: 0, errStr: '', code: DEV_WECHAT_AUTH_CODE, state })),
+      0,
+    );
   }
 
   onShareResponse(listener: (response: WeChatShareResponse) => void): Unsubscribe {

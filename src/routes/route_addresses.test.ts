@@ -39,7 +39,17 @@ const rootSamples: { [N in Exclude<keyof RootStackParamList, 'MainPage'>]-?: Roo
 };
 
 const onMain = (name: string, params?: object) => ({
-  routes: [{ name: 'MainPage', state: { routes: [{ name: 'Tabs', params: { index: 0 } }, { name, params }] } }],
+  routes: [
+    {
+      name: 'MainPage',
+      state: {
+        routes: [
+          { name: 'Tabs', params: { index: 0 } },
+          { name, params },
+        ],
+      },
+    },
+  ],
 });
 
 describe('web addresses', () => {
@@ -86,9 +96,17 @@ describe('web addresses', () => {
     expect(getPathFromState(onMain('PictureViewerPage', mainSamples.PictureViewerPage))).toBe('/article/123/pictures');
   });
 
-  test('the pictures\' address opens their article, whose page has them', () => {
-    expect(frontRoute(getStateFromPath('/article/123/pictures'))).toEqual({ table: 'main', name: 'ArticleWebPage', params: { id: '123', url: '' } });
-    expect(frontRoute(getStateFromPath('/article/..%2Fx/pictures'))).toEqual({ table: 'main', name: 'Tabs', params: { index: 0 } });
+  test("the pictures' address opens their article, whose page has them", () => {
+    expect(frontRoute(getStateFromPath('/article/123/pictures'))).toEqual({
+      table: 'main',
+      name: 'ArticleWebPage',
+      params: { id: '123', url: '' },
+    });
+    expect(frontRoute(getStateFromPath('/article/..%2Fx/pictures'))).toEqual({
+      table: 'main',
+      name: 'Tabs',
+      params: { index: 0 },
+    });
   });
 
   test.each([
@@ -109,16 +127,27 @@ describe('web addresses', () => {
     [1, '/login?type=password'],
     [2, '/login?type=change-password'],
   ])('the login page of type %i is %s, above the home feed', (pageType, path) => {
-    const state = { routes: [{ name: 'MainPage', state: { routes: [{ name: 'Tabs' }] } }, { name: 'LoginPage', params: { pageType } }] };
+    const state = {
+      routes: [
+        { name: 'MainPage', state: { routes: [{ name: 'Tabs' }] } },
+        { name: 'LoginPage', params: { pageType } },
+      ],
+    };
     expect(getPathFromState(state)).toBe(path);
     const back = getStateFromPath(path);
     expect(back.routes.map((r) => r.name)).toEqual(['MainPage', 'LoginPage']);
     expect(frontRoute(back)).toEqual({ table: 'root', name: 'LoginPage', params: { pageType } });
   });
 
-  test('the root\'s own screens have their addresses', () => {
+  test("the root's own screens have their addresses", () => {
     expect(getPathFromState({ routes: [{ name: 'SplashPage' }] })).toBe('/');
-    const info = { routes: [{ name: 'MainPage' }, { name: 'LoginPage', params: rootSamples.LoginPage }, { name: 'ArticleInfoPage', params: rootSamples.ArticleInfoPage }] };
+    const info = {
+      routes: [
+        { name: 'MainPage' },
+        { name: 'LoginPage', params: rootSamples.LoginPage },
+        { name: 'ArticleInfoPage', params: rootSamples.ArticleInfoPage },
+      ],
+    };
     expect(getPathFromState(info)).toBe('/info/800');
     // A nested application not built yet names its screen in its params.
     expect(getPathFromState({ routes: [{ name: 'MainPage', params: { screen: 'SettingsPage' } }] })).toBe('/settings');
@@ -144,7 +173,11 @@ describe('web addresses', () => {
   test('the app starts on its splash at the root and on the addressed screen elsewhere', () => {
     expect(initialStateFor('/')).toEqual({ routes: [{ name: 'SplashPage' }] });
     expect(initialStateFor('/nowhere')).toEqual({ routes: [{ name: 'SplashPage' }] });
-    expect(frontRoute(initialStateFor('/article/77'))).toEqual({ table: 'main', name: 'ArticleWebPage', params: { id: '77', url: '' } });
+    expect(frontRoute(initialStateFor('/article/77'))).toEqual({
+      table: 'main',
+      name: 'ArticleWebPage',
+      params: { id: '77', url: '' },
+    });
   });
 
   test.each([

@@ -13,7 +13,10 @@ type AddressTable<L> = { readonly [N in keyof L]-?: RouteAddress<L[N]> };
 
 /** The tab an address shows (0 for any address that is not a tab's). */
 export function tabOfPath(path: string): number {
-  const first = path.split(/[?#]/)[0].split('/').filter((s) => s !== '');
+  const first = path
+    .split(/[?#]/)[0]
+    .split('/')
+    .filter((s) => s !== '');
   if (first.length !== 1) return 0;
   return Math.max(0, TAB_PATHS.indexOf(first[0] as (typeof TAB_PATHS)[number]));
 }
@@ -35,7 +38,9 @@ function focusedOf(state: NavigationState | PartialState<NavigationState> | Init
 }
 
 /** The screen in front: the root's route, or the nested application's route in front. */
-export function frontRoute(state: NavigationState | PartialState<NavigationState> | InitialState): { table: 'main' | 'root'; name: string; params?: object } | undefined {
+export function frontRoute(
+  state: NavigationState | PartialState<NavigationState> | InitialState,
+): { table: 'main' | 'root'; name: string; params?: object } | undefined {
   const top = focusedOf(state);
   if (top === undefined) return undefined;
   if (top.name !== 'MainPage') return { table: 'root', name: top.name, params: top.params };
@@ -80,7 +85,12 @@ export function getPathFromState(state: NavigationState | PartialState<Navigatio
 }
 
 /** The values of an address matching `pattern`, or null when it does not match. */
-function match(pattern: string, segments: readonly string[], query: URLSearchParams, keys: readonly string[] = []): Record<string, string> | null {
+function match(
+  pattern: string,
+  segments: readonly string[],
+  query: URLSearchParams,
+  keys: readonly string[] = [],
+): Record<string, string> | null {
   const parts = pattern.split('/').filter((s) => s !== '');
   if (parts.length !== segments.length) return null;
   const values: Record<string, string> = {};
@@ -130,7 +140,10 @@ export function getStateFromPath(path: string): RootState {
   const { segments, query } = parts;
   if (segments.length === 0) return mainState();
   const tab = tabOfPath(segments.join('/'));
-  if (tab !== 0) return { routes: [{ name: 'MainPage', state: { routes: [{ name: 'Tabs', params: { index: tab } }] } }] } as RootState;
+  if (tab !== 0)
+    return {
+      routes: [{ name: 'MainPage', state: { routes: [{ name: 'Tabs', params: { index: tab } }] } }],
+    } as RootState;
   for (const [name, address] of Object.entries(mainTable)) {
     if (name === 'Tabs') continue;
     const values = match(address.path, segments, query, address.query);
@@ -163,7 +176,8 @@ export function getStateFromPath(path: string): RootState {
 export function initialStateFor(path: string): RootState {
   const state = getStateFromPath(path);
   const front = frontRoute(state);
-  if (front?.table === 'main' && front.name === 'Tabs' && tabIndex(front.params) === 0) return { routes: [{ name: 'SplashPage' }] } as RootState;
+  if (front?.table === 'main' && front.name === 'Tabs' && tabIndex(front.params) === 0)
+    return { routes: [{ name: 'SplashPage' }] } as RootState;
   return state;
 }
 

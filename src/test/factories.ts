@@ -6,7 +6,14 @@ import { UserInfo } from '@/data/user_data';
 let nextId = 1;
 const newId = () => String(nextId++);
 
-const ACCOUNT = { id: '9', name: '会计研究社', number: 'kjyjs', logo: 'https://img.example/logo.png', qr_code: 'https://img.example/qr.png', is_recommend: '1' };
+const ACCOUNT = {
+  id: '9',
+  name: '会计研究社',
+  number: 'kjyjs',
+  logo: 'https://img.example/logo.png',
+  qr_code: 'https://img.example/qr.png',
+  is_recommend: '1',
+};
 
 /** An article that passes the article filter. */
 export function fakeArticle(json: Record<string, unknown> = {}): Article {
@@ -51,7 +58,12 @@ export function fakeDetail(json: Record<string, unknown> = {}): ArticleWebDetail
 }
 
 /** One page of articles, decoded (articles of other types are filtered out as in a real answer). */
-export function fakePage(currentPage: number, lastPage: number, total: number, items: Record<string, unknown>[]): ArticleList {
+export function fakePage(
+  currentPage: number,
+  lastPage: number,
+  total: number,
+  items: Record<string, unknown>[],
+): ArticleList {
   return ArticleList.fromJson({ current_page: currentPage, last_page: lastPage, total, data: items });
 }
 
@@ -81,7 +93,12 @@ export function fakeComment(json: Record<string, unknown> = {}): Comment {
 }
 
 /** One page of comments (`items` as JSON). */
-export function fakeCommentPage(current: number, last: number, total: number, items: Record<string, unknown>[]): CommentList {
+export function fakeCommentPage(
+  current: number,
+  last: number,
+  total: number,
+  items: Record<string, unknown>[],
+): CommentList {
   return CommentList.fromJson({ current, last, total, num: items.length, data: items });
 }
 

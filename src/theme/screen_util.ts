@@ -32,7 +32,10 @@ export function useFrameWidth(): number {
  *   zoomed to 200 %, must not squeeze rows below the text they hold) nor above the layout factor
  *   (a tall window does not stretch rows laid out across the frame).
  */
-export function scaleFactors(windowWidth: number, windowHeight: number): { layout: number; text: number; height: number } {
+export function scaleFactors(
+  windowWidth: number,
+  windowHeight: number,
+): { layout: number; text: number; height: number } {
   const frame = frameWidth(windowWidth);
   const layout = frame / DESIGN_WIDTH;
   const text = Math.min(frame, DESIGN_WIDTH) / DESIGN_WIDTH;

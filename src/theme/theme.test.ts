@@ -43,9 +43,13 @@ describe('the text size and night mode the settings choose', () => {
     expect(isDark(mode, scheme)).toBe(dark);
   });
 
-  test('by default the day palette and the design sizes hold (today\'s look)', () => {
+  test("by default the day palette and the design sizes hold (today's look)", () => {
     AppTheme.load(memoryStore());
-    expect(AppTheme.current).toMatchObject({ dark: false, textScale: 1, settings: { textScale: '标准', nightMode: '关' } });
+    expect(AppTheme.current).toMatchObject({
+      dark: false,
+      textScale: 1,
+      settings: { textScale: '标准', nightMode: '关' },
+    });
     expect(AppTheme.current.colors).toBe(LightColors);
     // text keeps its design size on any window at least as wide as the design's phone
     expect(Dimensions.get('window').width).toBeGreaterThanOrEqual(375);
@@ -92,7 +96,9 @@ describe('the text size and night mode the settings choose', () => {
 
 /** WCAG relative luminance of a #RRGGBB colour. */
 function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  const [r, g, b] = [1, 3, 5]
+    .map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+    .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 function contrast(a: string, b: string): number {
@@ -101,10 +107,24 @@ function contrast(a: string, b: string): number {
 }
 
 describe('the night palette', () => {
-  const texts = ['textContent', 'textTip', 'textGray', 'textLight', 'textBlue', 'textRed', 'textGreen', 'textLink', 'colorThemeRed', 'textRead'] as const;
-  test.each(texts.flatMap((t) => (['surface', 'colorBackground'] as const).map((bg) => [t, bg] as const)))('%s on %s meets WCAG AA (4.5 : 1)', (text, bg) => {
-    expect(contrast(NightColors[text], NightColors[bg])).toBeGreaterThanOrEqual(4.5);
-  });
+  const texts = [
+    'textContent',
+    'textTip',
+    'textGray',
+    'textLight',
+    'textBlue',
+    'textRed',
+    'textGreen',
+    'textLink',
+    'colorThemeRed',
+    'textRead',
+  ] as const;
+  test.each(texts.flatMap((t) => (['surface', 'colorBackground'] as const).map((bg) => [t, bg] as const)))(
+    '%s on %s meets WCAG AA (4.5 : 1)',
+    (text, bg) => {
+      expect(contrast(NightColors[text], NightColors[bg])).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   test('names every colour of the day palette', () => {
     expect(Object.keys(NightColors).sort()).toEqual(Object.keys(LightColors).sort());
@@ -114,6 +134,10 @@ describe('the night palette', () => {
 test.each([
   ['day', LightColors],
   ['night', NightColors],
-] as const)('the read titles of the %s palette meet WCAG AA on rows, pressed rows and the background', (_name, palette) => {
-  for (const bg of [palette.surface, palette.pressed, palette.colorBackground]) expect(contrast(palette.textRead, bg)).toBeGreaterThanOrEqual(4.5);
-});
+] as const)(
+  'the read titles of the %s palette meet WCAG AA on rows, pressed rows and the background',
+  (_name, palette) => {
+    for (const bg of [palette.surface, palette.pressed, palette.colorBackground])
+      expect(contrast(palette.textRead, bg)).toBeGreaterThanOrEqual(4.5);
+  },
+);

@@ -72,7 +72,14 @@ let current: Theme = build(0);
 
 function build(version: number): Theme {
   const dark = isDark(settings.nightMode, Appearance.getColorScheme());
-  return { version, dark, colors: dark ? NightColors : LightColors, textScale: scaleOf(settings.textScale), settings, layout };
+  return {
+    version,
+    dark,
+    colors: dark ? NightColors : LightColors,
+    textScale: scaleOf(settings.textScale),
+    settings,
+    layout,
+  };
 }
 
 function publish() {
@@ -91,7 +98,10 @@ function publish() {
 export const AppTheme = {
   load(from: ThemeStore): void {
     store = from;
-    settings = { textScale: parseTextScale(from.getString(SP_TEXT_SCALE)), nightMode: parseNightMode(from.getString(SP_NIGHT_MODE)) };
+    settings = {
+      textScale: parseTextScale(from.getString(SP_TEXT_SCALE)),
+      nightMode: parseNightMode(from.getString(SP_NIGHT_MODE)),
+    };
     publish();
   },
   set(change: Partial<ThemeSettings>): void {

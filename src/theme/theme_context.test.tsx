@@ -12,7 +12,9 @@ function memoryStore() {
   return { getString: (k: string) => map.get(k) ?? null, putString: (k: string, v: string) => map.set(k, v) };
 }
 
-const useStyles = makeStyles(({ colors }) => StyleSheet.create({ title: { color: colors.textContent, fontSize: sp(16) } }));
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({ title: { color: colors.textContent, fontSize: sp(16) } }),
+);
 
 let mounts = 0;
 function Probe() {

@@ -10,7 +10,11 @@ const ThemeContext = createContext<Theme | null>(null);
  * where it is: no screen is remounted, so each keeps its place and scroll position.
  */
 export function ThemeProvider({ children }: { children: ReactNode }) {
-  const theme = useSyncExternalStore(AppTheme.subscribe, () => AppTheme.current, () => AppTheme.current);
+  const theme = useSyncExternalStore(
+    AppTheme.subscribe,
+    () => AppTheme.current,
+    () => AppTheme.current,
+  );
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 

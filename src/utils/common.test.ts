@@ -27,7 +27,10 @@ jest.mock('@/platform/file_system', () => {
       })),
     fileSize: (e: { uri: string }) => at(e.uri) as number,
     deleteEntry: (e: { uri: string }) => {
-      const parts = e.uri.replace(/^tmp:\/?/, '').split('/').filter(Boolean);
+      const parts = e.uri
+        .replace(/^tmp:\/?/, '')
+        .split('/')
+        .filter(Boolean);
       const name = parts.pop() as string;
       const parent = parts.reduce<Record<string, unknown>>((n, k) => n[k] as Record<string, unknown>, mockTree);
       const node = parent[name];

@@ -160,8 +160,6 @@ export class CommonUtils {
 
   /** Asks the system to open the address (browser, store or app); not waited for. */
   static openURL(address: string): void {
-    openAddress(address).catch((e: unknown) =>
-      Logger.warn('opening an address failed', errorMessage(e)),
-    );
+    openAddress(address).catch((e: unknown) => Logger.warn('opening an address failed', errorMessage(e)));
   }
 }

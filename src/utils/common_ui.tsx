@@ -13,7 +13,9 @@ import { ui } from './ui_port';
 export const actionSheetRef = createRef<ActionSheetProviderRef>();
 
 /** Params argument of `push`: optional when the screen takes none. */
-export type PushArgs<L extends ParamListBase, N extends keyof L> = undefined extends L[N] ? [params?: L[N]] : [params: L[N]];
+export type PushArgs<L extends ParamListBase, N extends keyof L> = undefined extends L[N]
+  ? [params?: L[N]]
+  : [params: L[N]];
 
 export interface AlertDialogOptions {
   /** A cancel button is shown only when this is not empty. */
@@ -38,7 +40,11 @@ export const CommonUi = {
    * Pushes a screen on the nearest navigator with its inputs (slide-in from the right), checked
    * against the screen's params: `CommonUtils.push(navigation, 'ArticleWebPage', { id, url })`.
    */
-  push<N extends keyof AppParamList>(navigation: Pick<AppNavigation, 'dispatch'>, name: N, ...args: PushArgs<AppParamList, N>): void {
+  push<N extends keyof AppParamList>(
+    navigation: Pick<AppNavigation, 'dispatch'>,
+    name: N,
+    ...args: PushArgs<AppParamList, N>
+  ): void {
     navigation.dispatch(StackActions.push(name, args[0] as object | undefined));
   },
 
@@ -91,7 +97,12 @@ export const CommonUi = {
           useModal: Platform.OS !== 'web',
           // The system sheet (iOS) follows the app's palette, not the system's; the JS one is drawn in it.
           userInterfaceStyle: night ? 'dark' : 'light',
-          ...(night ? { containerStyle: { backgroundColor: colors.surface }, separatorStyle: { backgroundColor: colors.divider } } : null),
+          ...(night
+            ? {
+                containerStyle: { backgroundColor: colors.surface },
+                separatorStyle: { backgroundColor: colors.divider },
+              }
+            : null),
         },
         (index) => resolve(index === undefined || index >= items.length ? 'Cancel' : items[index]),
       );

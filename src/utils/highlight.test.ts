@@ -1,6 +1,9 @@
 import { highlightParts } from './highlight';
 
-const shown = (title: string, keyword: string) => highlightParts(title, keyword).map((p) => (p.match ? `[${p.text}]` : p.text)).join('');
+const shown = (title: string, keyword: string) =>
+  highlightParts(title, keyword)
+    .map((p) => (p.match ? `[${p.text}]` : p.text))
+    .join('');
 
 test.each([
   ['增值税新规解读', '增值税', '[增值税]新规解读'],

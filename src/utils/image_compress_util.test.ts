@@ -46,7 +46,12 @@ jest.mock('expo-image-manipulator', () => ({
             async saveAsync(options: { compress?: number; base64?: boolean }) {
               mockSaves.push(options);
               mockSizes.set('file:///tmp/out.jpg', 150 * 1024);
-              return { uri: 'file:///tmp/out.jpg', width: w, height: h, base64: options.base64 ? 'AAECAw==' : undefined };
+              return {
+                uri: 'file:///tmp/out.jpg',
+                width: w,
+                height: h,
+                base64: options.base64 ? 'AAECAw==' : undefined,
+              };
             },
           };
         },
@@ -90,17 +95,24 @@ test('target path and minimum size', () => {
 });
 
 describe('ImageCompressUtil', () => {
-  test.each([1024, 100 * 1024, 204799])('a %d-byte picture is re-encoded too (at quality 100), so its metadata stays behind', async (size) => {
-    jest.spyOn(Date, 'now').mockReturnValue(1700000000999);
-    mockSizes.set('file:///a.jpg', size);
-    await expect(ImageCompressUtil.imageCompressAndGetFile('file:///a.jpg')).resolves.toBe('file:///tmp/cache/1700000000999.jpg');
-    expect(mockSaves).toEqual([{ format: 'jpeg', compress: 1 }]);
-  });
+  test.each([1024, 100 * 1024, 204799])(
+    'a %d-byte picture is re-encoded too (at quality 100), so its metadata stays behind',
+    async (size) => {
+      jest.spyOn(Date, 'now').mockReturnValue(1700000000999);
+      mockSizes.set('file:///a.jpg', size);
+      await expect(ImageCompressUtil.imageCompressAndGetFile('file:///a.jpg')).resolves.toBe(
+        'file:///tmp/cache/1700000000999.jpg',
+      );
+      expect(mockSaves).toEqual([{ format: 'jpeg', compress: 1 }]);
+    },
+  );
 
   test('a 600 KiB picture is re-encoded at quality 80 into the temporary directory under a millisecond name', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1700000000123);
     mockSizes.set('file:///b.jpg', 600 * 1024);
-    await expect(ImageCompressUtil.imageCompressAndGetFile('file:///b.jpg')).resolves.toBe('file:///tmp/cache/1700000000123.jpg');
+    await expect(ImageCompressUtil.imageCompressAndGetFile('file:///b.jpg')).resolves.toBe(
+      'file:///tmp/cache/1700000000123.jpg',
+    );
     expect(mockSaves).toEqual([{ format: 'jpeg', compress: 0.8 }]);
     expect(mockMoves).toEqual(['file:///tmp/cache/1700000000123.jpg']);
     expect(mockActions).toEqual(['resize 810x1080']);
@@ -108,7 +120,9 @@ describe('ImageCompressUtil', () => {
 
   test('share thumbnails come back as JPEG bytes at quality 94', async () => {
     mockSizes.set('file:///logo.png', 5000);
-    await expect(ImageCompressUtil.imageCompressFile('file:///logo.png')).resolves.toEqual(new Uint8Array([0, 1, 2, 3]));
+    await expect(ImageCompressUtil.imageCompressFile('file:///logo.png')).resolves.toEqual(
+      new Uint8Array([0, 1, 2, 3]),
+    );
     expect(mockSaves).toEqual([{ format: 'jpeg', compress: 0.94, base64: true }]);
     expect(mockActions).toEqual(['resize 2300x3067', 'rotate 90']);
   });

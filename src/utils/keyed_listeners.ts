@@ -26,7 +26,10 @@ export class KeyedListeners {
 }
 
 /** A keyed store's flag for one key; the component redraws only when that key changes. */
-export function useKeyedFlag(store: { subscribe(key: string, l: Listener): () => void; has(key: string): boolean }, key: string): boolean {
+export function useKeyedFlag(
+  store: { subscribe(key: string, l: Listener): () => void; has(key: string): boolean },
+  key: string,
+): boolean {
   const subscribe = useCallback((l: Listener) => store.subscribe(key, l), [store, key]);
   return useSyncExternalStore(
     subscribe,

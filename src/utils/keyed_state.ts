@@ -94,7 +94,8 @@ export class KeyedState<T extends object> {
 
   private _set(id: string, values: T): void {
     const current = this._values.get(id);
-    if (current !== undefined && (Object.keys(values) as (keyof T)[]).every((k) => Object.is(current[k], values[k]))) return;
+    if (current !== undefined && (Object.keys(values) as (keyof T)[]).every((k) => Object.is(current[k], values[k])))
+      return;
     this._values.set(id, values);
     this._listeners.tell(id);
   }
@@ -108,7 +109,11 @@ export function useKeyedState<T extends object>(store: KeyedState<T>, id: string
 }
 
 /** A part of one id's values (`pick` must answer a value that stays the same while the part does); redraws only when it changes. */
-export function useKeyedPart<T extends object, P>(store: KeyedState<T>, id: string, pick: (values: T | undefined) => P): P {
+export function useKeyedPart<T extends object, P>(
+  store: KeyedState<T>,
+  id: string,
+  pick: (values: T | undefined) => P,
+): P {
   const subscribe = useCallback((l: Listener) => store.subscribe(id, l), [store, id]);
   const get = () => pick(store.get(id));
   return useSyncExternalStore(subscribe, get, get);

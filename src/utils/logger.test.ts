@@ -17,10 +17,14 @@ describe('masking of secrets in log lines', () => {
     );
   });
 
-  test('the login name and the answer\'s user name, both the mobile number, are masked like it', () => {
+  test("the login name and the answer's user name, both the mobile number, are masked like it", () => {
     expect(maskMap({ name: '13812345678', app: 2 })).toBe('{name: 13*******78, app: 2}');
-    expect(maskUrl('https://h/api/loginUser?name=13812345678&pwd=x')).toBe('https://h/api/loginUser?name=13*******78&pwd=******');
-    expect(maskJsonText('{"data":{"username":"13812345678","nickname":"n"}}')).toBe('{"data":{"username":"13*******78","nickname":"n"}}');
+    expect(maskUrl('https://h/api/loginUser?name=13812345678&pwd=x')).toBe(
+      'https://h/api/loginUser?name=13*******78&pwd=******',
+    );
+    expect(maskJsonText('{"data":{"username":"13812345678","nickname":"n"}}')).toBe(
+      '{"data":{"username":"13*******78","nickname":"n"}}',
+    );
   });
 
   test('parameters that are not sent are left out', () => {

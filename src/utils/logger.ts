@@ -82,7 +82,8 @@ export function maskUrl(url: string): string {
  * text or as a number, also as the user name). "code" is left alone there: in an answer it is the
  * envelope's code.
  */
-const BODY_SECRETS = /("(token|sign|pwd|password|password_confirm|mobile|username)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
+const BODY_SECRETS =
+  /("(token|sign|pwd|password|password_confirm|mobile|username)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
 
 export function maskJsonText(text: string): string {
   return text.replace(BODY_SECRETS, (_m, head: string, key: string, value: string) =>

@@ -78,7 +78,11 @@ describe('onDemand', () => {
 describe('onDemandComponent', () => {
   const Shown = ({ label }: { label: string }) => createElement(Text, null, label);
   const tree = (Part: ComponentType<{ label: string }>) =>
-    createElement(Suspense, { fallback: createElement(Text, null, 'fallback') }, createElement(Part, { label: 'drawn' }));
+    createElement(
+      Suspense,
+      { fallback: createElement(Text, null, 'fallback') },
+      createElement(Part, { label: 'drawn' }),
+    );
 
   test('a module loaded ahead is drawn in the first frame; one still on its way suspends until it is in', async () => {
     const ahead = held<{ Shown: typeof Shown }>();

@@ -81,7 +81,10 @@ export function onDemand<T>(name: string, importer: () => Promise<T>): OnDemand<
  * A component from a module loaded on demand: drawn at once when the module is in (loaded ahead
  * with `warm`, nothing flashes), otherwise it suspends until it is (under the nearest Suspense).
  */
-export function onDemandComponent<T, P extends object>(part: OnDemand<T>, pick: (module: T) => ComponentType<P>): ComponentType<P> {
+export function onDemandComponent<T, P extends object>(
+  part: OnDemand<T>,
+  pick: (module: T) => ComponentType<P>,
+): ComponentType<P> {
   const Later = lazy(() => part.load().then((m) => ({ default: pick(m) })));
   return function OnDemandComponent(props: P) {
     let now: ComponentType<P> | null = null;

@@ -20,8 +20,12 @@ function byCodeUnits(a: string, b: string): number {
  * and undefined read "null"), then "private_key=" and the shared key, upper-cased, SHA-1 in hex.
  * The one signing of the app, the local service, the journeys and the benchmarks.
  */
-export function signOf(params: Readonly<Record<string, SignValue>> | Iterable<readonly [string, SignValue]>, key: string): string {
-  const pairs = Symbol.iterator in params ? [...(params as Iterable<readonly [string, SignValue]>)] : Object.entries(params);
+export function signOf(
+  params: Readonly<Record<string, SignValue>> | Iterable<readonly [string, SignValue]>,
+  key: string,
+): string {
+  const pairs =
+    Symbol.iterator in params ? [...(params as Iterable<readonly [string, SignValue]>)] : Object.entries(params);
   let text = '';
   for (const [k, v] of pairs.sort(([a], [b]) => byCodeUnits(a, b))) {
     text += `${k}=${v === null || v === undefined ? 'null' : String(v)}&`;

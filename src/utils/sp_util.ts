@@ -80,7 +80,9 @@ export class SpUtil {
     const sp = SpUtil._sp;
     if (sp === null) return Promise.resolve(null);
     sp.set(key, value);
-    return this._write(() => (SECURE_KEYS.has(key) ? secureStore.setItem(key, value) : AsyncStorage.setItem(key, value)));
+    return this._write(() =>
+      SECURE_KEYS.has(key) ? secureStore.setItem(key, value) : AsyncStorage.setItem(key, value),
+    );
   }
 
   getString(key: string): string | null {

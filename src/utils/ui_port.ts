@@ -37,7 +37,11 @@ const notInstalled: UiPort = {
   toast: (message) => Logger.error('no UI installed for a toast', message),
   toastAfter: (message) => Logger.error('no UI installed for a toast', message),
   alert: async (request) => Logger.error('no UI installed for a dialog', request.contentText),
-  loading: () => ({ show: () => Logger.error('no UI installed for the loading overlay'), hide: () => undefined, hideAll: () => undefined }),
+  loading: () => ({
+    show: () => Logger.error('no UI installed for the loading overlay'),
+    hide: () => undefined,
+    hideAll: () => undefined,
+  }),
   choose: async (title) => {
     Logger.error('no UI installed for a choice', title);
     return 'Cancel';

@@ -10,7 +10,13 @@ export function BackArrow({ color, size = 18 }: { color?: string; size?: number 
       <View
         style={[
           styles.arm,
-          { width: arm, height: arm, borderColor: color ?? colors.icon, marginLeft: size * 0.2, transform: [{ rotate: '45deg' }] },
+          {
+            width: arm,
+            height: arm,
+            borderColor: color ?? colors.icon,
+            marginLeft: size * 0.2,
+            transform: [{ rotate: '45deg' }],
+          },
         ]}
       />
     </View>

@@ -55,7 +55,11 @@ export function CardFrame({ children }: { children: ReactElement }): ReactElemen
   }, [arriving]);
   const covered = next !== undefined && coveredBy === next.progress;
   return (
-    <View ref={frame} style={[styles.frame, covered ? styles.covered : null]} pointerEvents={arriving ? 'none' : 'auto'}>
+    <View
+      ref={frame}
+      style={[styles.frame, covered ? styles.covered : null]}
+      pointerEvents={arriving ? 'none' : 'auto'}
+    >
       {children}
     </View>
   );

@@ -55,22 +55,26 @@ describe('the search page', () => {
     expect(screen.getByText('建议:增值税')).toBeTruthy();
   });
 
-  test.each([
-    ['the keyboard search key', () => fireEvent(screen.getByTestId('search_field'), 'submitEditing')],
-  ])('%s shows the results for the current text', (_name, act_) => {
-    const { delegate, pops } = openDelegate();
-    renderWithProviders(<SearchPageView delegate={delegate} />);
-    fireEvent.changeText(screen.getByTestId('search_field'), '个税');
-    act_();
-    expect(delegate.currentBody).toBe(SearchBody.results);
-    expect(screen.getByText('结果:个税')).toBeTruthy();
-    expect(pops).not.toHaveBeenCalled();
-  });
+  test.each([['the keyboard search key', () => fireEvent(screen.getByTestId('search_field'), 'submitEditing')]])(
+    '%s shows the results for the current text',
+    (_name, act_) => {
+      const { delegate, pops } = openDelegate();
+      renderWithProviders(<SearchPageView delegate={delegate} />);
+      fireEvent.changeText(screen.getByTestId('search_field'), '个税');
+      act_();
+      expect(delegate.currentBody).toBe(SearchBody.results);
+      expect(screen.getByText('结果:个税')).toBeTruthy();
+      expect(pops).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     ['on the results', (d: TestDelegate) => d.showResults()],
     ['on a just opened page', () => {}],
-    ['on the suggestions for a typed text, the field focused', () => fireEvent.changeText(screen.getByTestId('search_field'), '个税')],
+    [
+      'on the suggestions for a typed text, the field focused',
+      () => fireEvent.changeText(screen.getByTestId('search_field'), '个税'),
+    ],
   ])('取消 %s closes the page at once: no body, the route popped, the result settled', (_name, before) => {
     const { delegate, pops, result } = openDelegate();
     renderWithProviders(<SearchPageView delegate={delegate} />);

@@ -206,7 +206,10 @@ export function searchDelegateOf(id: string): CustomSearchDelegate<unknown> | un
  * reset, the suggestions are shown. Settles with the value given to `close` (undefined after the
  * back action).
  */
-export function showCustomSearch<T>(navigation: Pick<AppNavigation, 'dispatch'>, delegate: CustomSearchDelegate<T>): Promise<T | undefined> {
+export function showCustomSearch<T>(
+  navigation: Pick<AppNavigation, 'dispatch'>,
+  delegate: CustomSearchDelegate<T>,
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = String(nextDelegateId++);
     delegate._open(resolve);
@@ -214,7 +217,6 @@ export function showCustomSearch<T>(navigation: Pick<AppNavigation, 'dispatch'>,
     CommonUi.push(navigation, 'SearchPage', { delegateId: id });
   });
 }
-
 
 /** The delegate's state as React sees it: re-renders on each change of query or body. */
 function useDelegate<T>(delegate: CustomSearchDelegate<T>) {
@@ -234,7 +236,11 @@ function SearchBodyView({ kind, children }: { kind: SearchBody; children: ReactE
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     opacity.setValue(0);
-    const a = Animated.timing(opacity, { toValue: 1, duration: SEARCH_FADE_MS, useNativeDriver: Platform.OS !== 'web' });
+    const a = Animated.timing(opacity, {
+      toValue: 1,
+      duration: SEARCH_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
     a.start();
     return () => a.stop();
   }, [kind, opacity]);
@@ -348,7 +354,9 @@ export function SearchPageView<T>({ delegate, generation = 0 }: SearchPageViewPr
 export function SearchPage({ navigation, route }: MainScreenProps<'SearchPage'>) {
   const styles = useStyles();
   const id = route.params.delegateId;
-  const [delegate] = useState(() => searchDelegateOf(id) ?? (id === '' ? delegateForAddress(route.params.q ?? '') : undefined));
+  const [delegate] = useState(
+    () => searchDelegateOf(id) ?? (id === '' ? delegateForAddress(route.params.q ?? '') : undefined),
+  );
   const [generation, setGeneration] = useState(0);
   const shownOnce = useRef(false);
 
@@ -404,7 +412,15 @@ export function SearchPage({ navigation, route }: MainScreenProps<'SearchPage'>)
 }
 
 /** Keeps the route's `q` (and so the page's address) at the query of the results shown. */
-function SearchAddress<T>({ delegate, navigation, shown }: { delegate: CustomSearchDelegate<T>; navigation: MainScreenProps<'SearchPage'>['navigation']; shown: string }) {
+function SearchAddress<T>({
+  delegate,
+  navigation,
+  shown,
+}: {
+  delegate: CustomSearchDelegate<T>;
+  navigation: MainScreenProps<'SearchPage'>['navigation'];
+  shown: string;
+}) {
   const { query, body } = useDelegate(delegate);
   useEffect(() => {
     // a page closing (no body) keeps its address to the end
@@ -417,44 +433,44 @@ function SearchAddress<T>({ delegate, navigation, shown }: { delegate: CustomSea
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    zIndex: 1,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-    shadowColor: colors.divider,
-    shadowOpacity: 1,
-    shadowRadius: 0.5,
-    shadowOffset: { width: 0, height: 0.5 },
-    elevation: 0.5,
-  },
-  boxCell: { width: w(375) - 60, height: 50, justifyContent: 'center', paddingLeft: 15 },
-  pill: {
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.divider,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
-  },
-  searchIcon: { width: 18, height: 18, tintColor: colors.textGray },
-  field: {
-    flex: 1,
-    height: 36,
-    paddingVertical: 0,
-    paddingHorizontal: 8,
-    color: colors.textContent,
-    fontSize: sp(ThemeDimens.textContent),
-    borderWidth: 0,
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
-  },
-  clear: touchBox(36),
-  clearIcon: { width: 15, height: 15, tintColor: colors.textGray },
-  cancel: { width: 60, height: 50, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: colors.textTip, fontSize: sp(ThemeDimens.textContent) },
-  body: { flex: 1 },
-}),
+    page: { flex: 1, backgroundColor: colors.surface },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surface,
+      zIndex: 1,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+      shadowColor: colors.divider,
+      shadowOpacity: 1,
+      shadowRadius: 0.5,
+      shadowOffset: { width: 0, height: 0.5 },
+      elevation: 0.5,
+    },
+    boxCell: { width: w(375) - 60, height: 50, justifyContent: 'center', paddingLeft: 15 },
+    pill: {
+      height: 36,
+      borderRadius: 18,
+      backgroundColor: colors.divider,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 12,
+    },
+    searchIcon: { width: 18, height: 18, tintColor: colors.textGray },
+    field: {
+      flex: 1,
+      height: 36,
+      paddingVertical: 0,
+      paddingHorizontal: 8,
+      color: colors.textContent,
+      fontSize: sp(ThemeDimens.textContent),
+      borderWidth: 0,
+      ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+    },
+    clear: touchBox(36),
+    clearIcon: { width: 15, height: 15, tintColor: colors.textGray },
+    cancel: { width: 60, height: 50, alignItems: 'center', justifyContent: 'center' },
+    cancelText: { color: colors.textTip, fontSize: sp(ThemeDimens.textContent) },
+    body: { flex: 1 },
+  }),
 );

@@ -21,10 +21,13 @@ afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['at the root', (child: React.ReactElement) => <ErrorBoundary name="app">{child}</ErrorBoundary>],
-  ['around a screen', () => {
-    const Screen = withErrorBoundary('ArticleWebPage', Fragile);
-    return <Screen />;
-  }],
+  [
+    'around a screen',
+    () => {
+      const Screen = withErrorBoundary('ArticleWebPage', Fragile);
+      return <Screen />;
+    },
+  ],
 ])('a part that fails to draw shows the friendly page, logs, and 重新加载 draws it anew: %s', (_name, wrap) => {
   const log = jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
   renderWithProviders(wrap(<Fragile />), { navigation: true });

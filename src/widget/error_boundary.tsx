@@ -53,7 +53,13 @@ function CrashPage({ titleBar, onReload }: { titleBar?: boolean; onReload: () =>
   return (
     <View style={styles.page} testID="error_boundary">
       {titleBar ? <TitleBar /> : null}
-      <StateMessageView image="images/load_fail.png" text={CRASH_TEXT} action={RELOAD_TEXT} onPress={onReload} testID="error_reload" />
+      <StateMessageView
+        image="images/load_fail.png"
+        text={CRASH_TEXT}
+        action={RELOAD_TEXT}
+        onPress={onReload}
+        testID="error_reload"
+      />
     </View>
   );
 }

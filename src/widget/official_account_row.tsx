@@ -26,7 +26,14 @@ export interface OfficialAccountRowProps {
 const LOGO = { bar: 30, card: 52 } as const;
 
 /** An official account: its round logo, its name, and "关注" when the account is recommended. */
-export function OfficialAccountRow({ account, variant, onFollow, testID, followTestID, trailing }: OfficialAccountRowProps) {
+export function OfficialAccountRow({
+  account,
+  variant,
+  onFollow,
+  testID,
+  followTestID,
+  trailing,
+}: OfficialAccountRowProps) {
   const bar = useBarStyles();
   const card = useCardStyles();
   const s = variant === 'bar' ? bar : card;
@@ -36,7 +43,13 @@ export function OfficialAccountRow({ account, variant, onFollow, testID, followT
   return (
     <View style={[s.row, variant === 'bar' ? { width } : null]} testID={testID}>
       {account?.logo ? (
-        <RadiusImageView imageUrl={account.logo} width={logo} height={logo} radius={logo / 2} placeholderImage="images/ic_logo.png" />
+        <RadiusImageView
+          imageUrl={account.logo}
+          width={logo}
+          height={logo}
+          radius={logo / 2}
+          placeholderImage="images/ic_logo.png"
+        />
       ) : null}
       <View style={{ width: w(10) }} />
       <Text style={s.name} numberOfLines={1} allowFontScaling={false}>
@@ -44,7 +57,12 @@ export function OfficialAccountRow({ account, variant, onFollow, testID, followT
       </Text>
       <View style={styles.flex} />
       {account?.isRecommend() ? (
-        <Pressable style={[styles.follow, s.follow]} onPress={onFollow} testID={followTestID} accessibilityRole="button">
+        <Pressable
+          style={[styles.follow, s.follow]}
+          onPress={onFollow}
+          testID={followTestID}
+          accessibilityRole="button"
+        >
           <Text style={s.followText} allowFontScaling={false}>
             关注
           </Text>
@@ -62,29 +80,35 @@ const styles = StyleSheet.create({
 
 const useBarStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  row: { paddingHorizontal: w(16), flexDirection: 'row', alignItems: 'center', height: '100%' },
-  name: { color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent), fontWeight: '700', flexShrink: 1, minWidth: 0 },
-  follow: { borderWidth: 1.5, borderColor: FixedColors.followEdge },
-  followText: { color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
-}),
+    row: { paddingHorizontal: w(16), flexDirection: 'row', alignItems: 'center', height: '100%' },
+    name: {
+      color: colors.textContent,
+      fontSize: sp(ThemeDimens.textSubContent),
+      fontWeight: '700',
+      flexShrink: 1,
+      minWidth: 0,
+    },
+    follow: { borderWidth: 1.5, borderColor: FixedColors.followEdge },
+    followText: { color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
+  }),
 );
 
 const useCardStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  row: {
-    marginLeft: w(16),
-    marginTop: 16,
-    marginRight: w(16),
-    paddingHorizontal: w(12),
-    height: 76,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: w(4),
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  name: { color: colors.textContent, fontSize: sp(ThemeDimens.textContent), fontWeight: '700', flexShrink: 1 },
-  follow: { backgroundColor: colors.fillRed },
-  followText: { color: colors.textWhite, fontSize: sp(ThemeDimens.textSubContent) },
-}),
+    row: {
+      marginLeft: w(16),
+      marginTop: 16,
+      marginRight: w(16),
+      paddingHorizontal: w(12),
+      height: 76,
+      borderWidth: 1,
+      borderColor: colors.divider,
+      borderRadius: w(4),
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    name: { color: colors.textContent, fontSize: sp(ThemeDimens.textContent), fontWeight: '700', flexShrink: 1 },
+    follow: { backgroundColor: colors.fillRed },
+    followText: { color: colors.textWhite, fontSize: sp(ThemeDimens.textSubContent) },
+  }),
 );

@@ -37,7 +37,10 @@ const wheel = (deltaY: number, { deltaX = 0, deltaMode = 0, x = 187, y = 500 } =
   ({ deltaX, deltaY, deltaMode, clientX: x, clientY: y }) as WheelEvent;
 
 function frameOf(...boxes: Box[]) {
-  return { querySelectorAll: () => boxes, getBoundingClientRect: () => ({ left: 0, top: 0, right: 375, bottom: 812 }) } as unknown as HTMLElement;
+  return {
+    querySelectorAll: () => boxes,
+    getBoundingClientRect: () => ({ left: 0, top: 0, right: 375, bottom: 812 }),
+  } as unknown as HTMLElement;
 }
 
 // each fake box carries its own overflow, as its computed style
@@ -59,7 +62,12 @@ test.each([
 ] as const)('a wheel scrolls %s', (_name, inner, event, which, by) => {
   const outer = box({ overflowY: 'auto', scrollHeight: 3000, scrollTop: 200 });
   const strip = box({ overflowX: 'auto', scrollWidth: 1500, rect: { left: 0, top: 0, right: 375, bottom: 600 } });
-  const list = box({ overflowY: 'scroll', scrollHeight: 2000, rect: { left: 0, top: 100, right: 375, bottom: 812 }, ...inner });
+  const list = box({
+    overflowY: 'scroll',
+    scrollHeight: 2000,
+    rect: { left: 0, top: 100, right: 375, bottom: 812 },
+    ...inner,
+  });
   const plain = box({ scrollHeight: 5000, rect: { left: 0, top: 400, right: 375, bottom: 600 } }); // overflows, but does not scroll
   passWheel(frameOf(outer, strip, list, plain), event);
   const boxes = { outer, strip, inner: list } as const;
@@ -73,8 +81,15 @@ test.each([
 test('a wheel over a card still sliding in scrolls its list where the card comes to rest', () => {
   // two thirds of the way in: the card, and every box in it, 250 px right of where it will rest
   const shift = (r: Box['rect']) => ({ left: r.left + 250, top: r.top, right: r.right + 250, bottom: r.bottom });
-  const list = box({ overflowY: 'auto', scrollHeight: 3000, rect: shift({ left: 0, top: 100, right: 375, bottom: 700 }) });
-  const frame = { querySelectorAll: () => [list], getBoundingClientRect: () => shift({ left: 0, top: 0, right: 375, bottom: 812 }) } as unknown as HTMLElement;
+  const list = box({
+    overflowY: 'auto',
+    scrollHeight: 3000,
+    rect: shift({ left: 0, top: 100, right: 375, bottom: 700 }),
+  });
+  const frame = {
+    querySelectorAll: () => [list],
+    getBoundingClientRect: () => shift({ left: 0, top: 0, right: 375, bottom: 812 }),
+  } as unknown as HTMLElement;
   passWheel(frame, wheel(300, { x: 187 }));
   expect(list.scrollBy).toHaveBeenCalledWith({ top: 300 });
 });

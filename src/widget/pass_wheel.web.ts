@@ -1,6 +1,8 @@
 /** Whether `el` is a scroll box that can still move by `delta` along the axis. */
 function canScroll(el: HTMLElement, delta: number, vertical: boolean): boolean {
-  const [pos, size, view] = vertical ? [el.scrollTop, el.scrollHeight, el.clientHeight] : [el.scrollLeft, el.scrollWidth, el.clientWidth];
+  const [pos, size, view] = vertical
+    ? [el.scrollTop, el.scrollHeight, el.clientHeight]
+    : [el.scrollLeft, el.scrollWidth, el.clientWidth];
   if (size <= view + 1 || (delta > 0 ? pos + view >= size - 1 : pos <= 0)) return false;
   const overflow = vertical ? getComputedStyle(el).overflowY : getComputedStyle(el).overflowX;
   return overflow === 'auto' || overflow === 'scroll';

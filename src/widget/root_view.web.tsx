@@ -23,12 +23,13 @@ function useInertWhereHidden(root: React.RefObject<View | null>) {
     const observer = new MutationObserver((records) => {
       for (const r of records) {
         if (r.type === 'attributes') apply(r.target as Element);
-        else r.addedNodes.forEach((n) => {
-          if (n instanceof Element) {
-            if (n.hasAttribute('aria-hidden')) apply(n);
-            n.querySelectorAll('[aria-hidden]').forEach(apply);
-          }
-        });
+        else
+          r.addedNodes.forEach((n) => {
+            if (n instanceof Element) {
+              if (n.hasAttribute('aria-hidden')) apply(n);
+              n.querySelectorAll('[aria-hidden]').forEach(apply);
+            }
+          });
       }
     });
     observer.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden'] });

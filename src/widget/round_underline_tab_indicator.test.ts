@@ -1,6 +1,10 @@
 import { RoundUnderlineTabIndicator } from './round_underline_tab_indicator';
 
-const indicator = new RoundUnderlineTabIndicator({ borderSide: { color: '#e62600', width: 3 }, length: 50, bottomOffset: 4 });
+const indicator = new RoundUnderlineTabIndicator({
+  borderSide: { color: '#e62600', width: 3 },
+  length: 50,
+  bottomOffset: 4,
+});
 
 describe('RoundUnderlineTabIndicator', () => {
   test('the band is the deflated label box bottom, one stroke high', () => {
@@ -10,7 +14,12 @@ describe('RoundUnderlineTabIndicator', () => {
       length: 50,
       bottomOffset: 4,
     });
-    expect(inset._indicatorRectFor({ left: 0, top: 0, right: 100, bottom: 46 })).toEqual({ left: 5, right: 93, top: 41, bottom: 44 });
+    expect(inset._indicatorRectFor({ left: 0, top: 0, right: 100, bottom: 46 })).toEqual({
+      left: 5,
+      right: 93,
+      top: 41,
+      bottom: 44,
+    });
   });
 
   test.each([

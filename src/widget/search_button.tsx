@@ -28,17 +28,17 @@ export function SearchButton({ onPress }: { onPress?: () => void }) {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  bar: { width: w(375), height: 50, paddingHorizontal: 35, justifyContent: 'center' },
-  pill: {
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.divider,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
-  icon: { width: 18, height: 18, tintColor: colors.textGray },
-  // at the text size of the settings, as the field it opens
-  hint: { color: colors.textLight, fontSize: sp(ThemeDimens.textSubContent) },
-}),
+    bar: { width: w(375), height: 50, paddingHorizontal: 35, justifyContent: 'center' },
+    pill: {
+      height: 36,
+      borderRadius: 18,
+      backgroundColor: colors.divider,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+    },
+    icon: { width: 18, height: 18, tintColor: colors.textGray },
+    // at the text size of the settings, as the field it opens
+    hint: { color: colors.textLight, fontSize: sp(ThemeDimens.textSubContent) },
+  }),
 );

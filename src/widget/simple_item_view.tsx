@@ -40,11 +40,19 @@ export function SimpleItemView({ title, value, icon, trailing, onPress }: Simple
         </>
       ) : null}
       {/* at a large text size the title and the value share the width, each wrapping to a second line */}
-      <Text style={[styles.title, { fontSize: sp(ThemeDimens.textContent) }]} numberOfLines={2} allowFontScaling={false}>
+      <Text
+        style={[styles.title, { fontSize: sp(ThemeDimens.textContent) }]}
+        numberOfLines={2}
+        allowFontScaling={false}
+      >
         {title}
       </Text>
       {trailing ?? (
-        <Text style={[styles.value, { fontSize: sp(ThemeDimens.textSubContent) }]} numberOfLines={2} allowFontScaling={false}>
+        <Text
+          style={[styles.value, { fontSize: sp(ThemeDimens.textSubContent) }]}
+          numberOfLines={2}
+          allowFontScaling={false}
+        >
           {value ?? ''}
         </Text>
       )}
@@ -58,9 +66,9 @@ export function SimpleItemView({ title, value, icon, trailing, onPress }: Simple
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
-  pressed: { backgroundColor: colors.pressed },
-  title: { flexGrow: 1, flexShrink: 1, color: colors.textContent },
-  value: { flexShrink: 1, marginLeft: 8, textAlign: 'right', color: colors.textTip },
-}),
+    row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+    pressed: { backgroundColor: colors.pressed },
+    title: { flexGrow: 1, flexShrink: 1, color: colors.textContent },
+    value: { flexShrink: 1, marginLeft: 8, textAlign: 'right', color: colors.textTip },
+  }),
 );

@@ -5,5 +5,7 @@ import { type AccessibilityProps, Platform } from 'react-native';
  * pressed in a browser (where a button has no selected state).
  */
 export function toggleState(on: boolean): AccessibilityProps {
-  return Platform.OS === 'web' ? ({ 'aria-pressed': on } as AccessibilityProps) : { accessibilityState: { selected: on } };
+  return Platform.OS === 'web'
+    ? ({ 'aria-pressed': on } as AccessibilityProps)
+    : { accessibilityState: { selected: on } };
 }

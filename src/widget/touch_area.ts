@@ -18,5 +18,12 @@ export function touchArea(width: number, height: number = width): ViewStyle {
 export function touchBox(width: number, height: number = width): ViewStyle {
   const x = Math.max(0, (MIN_TOUCH - width) / 2);
   const y = Math.max(0, (MIN_TOUCH - height) / 2);
-  return { width: width + 2 * x, height: height + 2 * y, marginHorizontal: -x, marginVertical: -y, alignItems: 'center', justifyContent: 'center' };
+  return {
+    width: width + 2 * x,
+    height: height + 2 * y,
+    marginHorizontal: -x,
+    marginVertical: -y,
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
 }

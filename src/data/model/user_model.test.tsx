@@ -139,7 +139,11 @@ describe('UserModel', () => {
     expect(push.account).toBe('42');
     model.logout();
     expect([model.user, model.getSexText(), model.isMobileBind(), model.isWXBind(), model.token]).toEqual([
-      null, '未知', false, false, '',
+      null,
+      '未知',
+      false,
+      false,
+      '',
     ]);
     await sp.flush();
     await new Promise((r) => setTimeout(r, 0));

@@ -53,9 +53,7 @@ export class UserModel {
     this.user = info;
     if (options.tokenChange === true) {
       const account = info.userid;
-      AliPushManager.instance
-        .then((m) => m.bindAccount(account))
-        .catch(() => undefined);
+      AliPushManager.instance.then((m) => m.bindAccount(account)).catch(() => undefined);
     }
     this.notifyListeners();
   }

@@ -33,9 +33,12 @@ export function BindMobilePage({ navigation }: MainScreenProps<'BindMobilePage'>
     if (code.current.length !== 6) return CommonUtils.toast('请输入6位验证码');
     const user = Application.userModel.user;
     if (user === null) return CommonUtils.toast('请重新登录');
-    const r = await run(Api.bindMobile({ mobile: number, code: code.current, user_id: user.userid, isfrom: user.isfrom }), {
-      loadingText: '加载中...',
-    });
+    const r = await run(
+      Api.bindMobile({ mobile: number, code: code.current, user_id: user.userid, isfrom: user.isfrom }),
+      {
+        loadingText: '加载中...',
+      },
+    );
     if (r === undefined || r.kind === 'error') return;
     Application.userModel.updateMobile(number);
     CommonUtils.pop(navigation);
@@ -57,7 +60,7 @@ export function BindMobilePage({ navigation }: MainScreenProps<'BindMobilePage'>
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  gap20: { height: 20 },
-}),
+    page: { flex: 1, backgroundColor: colors.surface },
+    gap20: { height: 20 },
+  }),
 );

@@ -56,7 +56,10 @@ export function CancelAccountPage({ navigation }: MainScreenProps<'CancelAccount
     sending.current = true;
     try {
       const proof = byPassword ? { pwd: password.current } : { code: code.current };
-      const r = await run(Api.cancelAccount({ user_id: current.userid, ...proof }), { loadingText: '提交中...', toastSuccess: false });
+      const r = await run(Api.cancelAccount({ user_id: current.userid, ...proof }), {
+        loadingText: '提交中...',
+        toastSuccess: false,
+      });
       if (r === undefined || r.kind === 'error') return;
       navigation.dispatch(StackActions.popToTop());
       Application.userModel.logout();
@@ -78,7 +81,10 @@ export function CancelAccountPage({ navigation }: MainScreenProps<'CancelAccount
   return (
     <View style={styles.page}>
       <TitleBar title="注销账号" />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: w(24), paddingVertical: h(20) }} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={{ paddingHorizontal: w(24), paddingVertical: h(20) }}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text allowFontScaling={false} style={[styles.heading, text]}>
           注销后，以下内容将被永久删除，无法恢复：
         </Text>
@@ -92,15 +98,31 @@ export function CancelAccountPage({ navigation }: MainScreenProps<'CancelAccount
         </Text>
         <View style={{ height: h(24) }} />
         {byPassword ? (
-          <FormField hint="请输入登录密码" password onText={(t) => (password.current = t)} autofill="password" testID="cancel_password" />
+          <FormField
+            hint="请输入登录密码"
+            password
+            onText={(t) => (password.current = t)}
+            autofill="password"
+            testID="cancel_password"
+          />
         ) : (
           <>
             <Text allowFontScaling={false} style={[styles.note, tip]}>{`验证码将发送至 ${masked(mobile ?? '')}`}</Text>
-            <ValidataInputWidget ref={codeRow} validataCallBack={() => void sendCode(mobile ?? '')} textCallBack={(t) => (code.current = t)} />
+            <ValidataInputWidget
+              ref={codeRow}
+              validataCallBack={() => void sendCode(mobile ?? '')}
+              textCallBack={(t) => (code.current = t)}
+            />
           </>
         )}
         {mobile !== null ? (
-          <Pressable accessibilityRole="button" testID="cancel_switch" onPress={() => setByPassword(!byPassword)} hitSlop={8} style={styles.switch}>
+          <Pressable
+            accessibilityRole="button"
+            testID="cancel_switch"
+            onPress={() => setByPassword(!byPassword)}
+            hitSlop={8}
+            style={styles.switch}
+          >
             <Text allowFontScaling={false} style={[styles.link, tip]}>
               {byPassword ? '使用手机验证码验证' : '使用登录密码验证'}
             </Text>

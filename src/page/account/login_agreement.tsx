@@ -26,7 +26,8 @@ export function Agreement({
   const { colors } = useAppTheme();
   const styles = useStyles();
   const _userRule = () => CommonUtils.push(navigation, 'ArticleInfoPage', { type: ArticleInfo.REGULATION_OF_USER });
-  const _securityRule = () => CommonUtils.push(navigation, 'ArticleInfoPage', { type: ArticleInfo.REGULATION_OF_SECURITY });
+  const _securityRule = () =>
+    CommonUtils.push(navigation, 'ArticleInfoPage', { type: ArticleInfo.REGULATION_OF_SECURITY });
   const size = { fontSize: sp(ThemeDimens.textTip) };
   const box = w(14);
   return (
@@ -52,7 +53,12 @@ export function Agreement({
         <Text style={{ color: colors.textBlue }} onPress={_userRule} accessibilityRole="link" {...linkKeys(_userRule)}>
           《用户协议》
         </Text>
-        <Text style={{ color: colors.textBlue }} onPress={_securityRule} accessibilityRole="link" {...linkKeys(_securityRule)}>
+        <Text
+          style={{ color: colors.textBlue }}
+          onPress={_securityRule}
+          accessibilityRole="link"
+          {...linkKeys(_securityRule)}
+        >
           《隐私政策》
         </Text>
       </Text>

@@ -19,7 +19,6 @@ export const AgreementGuard = createContext<(action: () => void) => void>((actio
 /** Shows the form with that index (0 SMS login, 1 password login, 2 password setting). */
 export type PageCallBack = (index: number) => void;
 
-
 /** One line of the forms: a mobile number or a password, underlined, red while focused. */
 export function FormField({
   hint,
@@ -101,7 +100,12 @@ export function MsgLoginForm({
     <View>
       <MobileField onText={(t) => (mobile.current = t)} />
       <View style={styles.gap20} />
-      <ValidataInputWidget ref={codeRow} validataCallBack={_getValidata} textCallBack={(t) => (code.current = t)} onSubmit={_login} />
+      <ValidataInputWidget
+        ref={codeRow}
+        validataCallBack={_getValidata}
+        textCallBack={(t) => (code.current = t)}
+        onSubmit={_login}
+      />
       <View style={{ height: h(30) }} />
       <CustomButton text="登录" onPress={_login} />
       <View style={styles.links}>
@@ -129,7 +133,13 @@ export function PwdLoginForm({
     <View>
       <MobileField onText={(t) => (mobile.current = t)} />
       <View style={styles.gap20} />
-      <FormField hint="请输入密码" password onText={(t) => (password.current = t)} testID="password_input" onSubmit={_login} />
+      <FormField
+        hint="请输入密码"
+        password
+        onText={(t) => (password.current = t)}
+        testID="password_input"
+        onSubmit={_login}
+      />
       <View style={{ height: h(30) }} />
       <CustomButton text="登录" onPress={_login} />
       <View style={styles.links}>
@@ -155,7 +165,8 @@ export function RegisterForm({
   const sendCode = useSmsCodeRequest(codeRow, '加载中');
   const guard = useContext(AgreementGuard);
   const _getValidata = () => guard(() => void sendCode(mobile.current));
-  const _register = () => guard(() => registerCallBack(mobile.current, code.current, password.current, confirmation.current));
+  const _register = () =>
+    guard(() => registerCallBack(mobile.current, code.current, password.current, confirmation.current));
 
   return (
     <View>
@@ -163,9 +174,22 @@ export function RegisterForm({
       <View style={styles.gap20} />
       <ValidataInputWidget ref={codeRow} validataCallBack={_getValidata} textCallBack={(t) => (code.current = t)} />
       <View style={styles.gap20} />
-      <FormField hint="设置密码" password autofill="newPassword" onText={(t) => (password.current = t)} testID="password_input" />
+      <FormField
+        hint="设置密码"
+        password
+        autofill="newPassword"
+        onText={(t) => (password.current = t)}
+        testID="password_input"
+      />
       <View style={styles.gap20} />
-      <FormField hint="确认密码" password autofill="newPassword" onText={(t) => (confirmation.current = t)} testID="confirm_input" onSubmit={_register} />
+      <FormField
+        hint="确认密码"
+        password
+        autofill="newPassword"
+        onText={(t) => (confirmation.current = t)}
+        testID="confirm_input"
+        onSubmit={_register}
+      />
       <View style={{ height: h(30) }} />
       <CustomButton text="修改" onPress={_register} />
     </View>

@@ -30,7 +30,8 @@ afterEach(async () => {
 const api = installFakeApi();
 
 /** The user record as the account host sends it (numbers where the service has numbers). */
-const USER_TEXT = '{"userid":42,"nickname":"小会","sex":"1","token":"tk-1","is_binding":1,"mobile":"13812345678","isfrom":"mobile"}';
+const USER_TEXT =
+  '{"userid":42,"nickname":"小会","sex":"1","token":"tk-1","is_binding":1,"mobile":"13812345678","isfrom":"mobile"}';
 /** Answers a login with the record text, decoded by the call itself. */
 const userAnswer = (c: ApiCall<unknown>) => ok(c.decode(USER_TEXT), '登录成功');
 
@@ -87,7 +88,7 @@ test.each([
   expect(screen.getByText(shown)).toBeTruthy();
 });
 
-test('every form\'s mobile field opens the phone keyboard (in a browser, its number pad)', async () => {
+test("every form's mobile field opens the phone keyboard (in a browser, its number pad)", async () => {
   await open(0);
   const fields: { keyboardType?: string; inputMode?: string }[] = [];
   for (const form of ['密码登录', '忘记密码']) {
@@ -123,7 +124,11 @@ describe('LoginPage back rules', () => {
     await open(2);
     expect(title()).toBe('修改密码');
     expect(screen.getByTestId('images/ic_back.png')).toBeTruthy();
-    expect([screen.queryByTestId('wx_login'), screen.queryByText('推荐使用登录'), screen.queryByText('密码登录')]).toEqual([null, null, null]);
+    expect([
+      screen.queryByTestId('wx_login'),
+      screen.queryByText('推荐使用登录'),
+      screen.queryByText('密码登录'),
+    ]).toEqual([null, null, null]);
     back();
     await api.settle();
     expect(closed()).toBe(true);
@@ -317,12 +322,16 @@ describe('LoginPage requests', () => {
     expect([Application.userModel.user, putString.mock.calls.length, closed()]).toEqual([null, 0, false]);
   });
 
-  test('WeChat: the stand-in\'s code is exchanged unsigned and logs in', async () => {
+  test("WeChat: the stand-in's code is exchanged unsigned and logs in", async () => {
     await open(0);
     fireEvent.press(screen.getByTestId('wx_login'));
     await act(() => new Promise<void>((r) => setTimeout(r, 0)));
     const c = api.sent.find((s) => s.path === 'appWechatLogin');
-    expect(c).toMatchObject({ method: 'GET', headerMode: 'default', params: { code: 'ornefa-dev-wechat-code', app: 2 } });
+    expect(c).toMatchObject({
+      method: 'GET',
+      headerMode: 'default',
+      params: { code: 'ornefa-dev-wechat-code', app: 2 },
+    });
     await api.respond('appWechatLogin', userAnswer(c!));
     await api.settle();
     expect(Application.userModel.isLoggedIn).toBe(true);

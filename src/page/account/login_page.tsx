@@ -222,11 +222,7 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
           />
         </Pressable>
         <View style={[styles.indent, { paddingHorizontal: w(16) }]}>
-          <Text
-            allowFontScaling={false}
-            {...HEADING}
-            style={[styles.title, { fontSize: sp(ThemeDimens.textTitle) }]}
-          >
+          <Text allowFontScaling={false} {...HEADING} style={[styles.title, { fontSize: sp(ThemeDimens.textTitle) }]}>
             {title}
           </Text>
           <View style={styles.formBox}>
@@ -240,7 +236,10 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
             <>
               <View style={styles.recommend}>
                 <View style={styles.line} />
-                <Text allowFontScaling={false} style={[styles.recommendText, { fontSize: sp(ThemeDimens.textSubContent) }]}>
+                <Text
+                  allowFontScaling={false}
+                  style={[styles.recommendText, { fontSize: sp(ThemeDimens.textSubContent) }]}
+                >
                   推荐使用登录
                 </Text>
                 <View style={styles.line} />
@@ -252,7 +251,11 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
                 onPress={() => _guard(_loginByWX)}
                 style={[styles.wx, styles.wxTouch]}
               >
-                <Image source={Images['images/ic_wx_login.png']} style={{ width: w(30), height: w(30) }} resizeMode="contain" />
+                <Image
+                  source={Images['images/ic_wx_login.png']}
+                  style={{ width: w(30), height: w(30) }}
+                  resizeMode="contain"
+                />
               </Pressable>
             </>
           )}
@@ -265,17 +268,17 @@ export function LoginPage({ navigation, route }: RootScreenProps<'LoginPage'>) {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  backButton: { alignSelf: 'flex-start', ...touchArea(16) },
-  indent: {},
-  title: { marginTop: 50, fontWeight: '700', color: colors.textContent, textAlign: 'left' },
-  formBox: { marginTop: 30 },
-  form2Gap: { width: 1, height: 50 },
-  noWeChatGap: { width: 1, height: 50 },
-  recommend: { marginTop: 100, flexDirection: 'row', alignItems: 'center' },
-  line: { width: 85, height: 1, backgroundColor: colors.divider },
-  recommendText: { flex: 1, textAlign: 'center', color: colors.textTip },
-  wx: { marginTop: 24, alignSelf: 'center' },
-  wxTouch: touchArea(w(30)),
-}),
+    page: { flex: 1, backgroundColor: colors.surface },
+    backButton: { alignSelf: 'flex-start', ...touchArea(16) },
+    indent: {},
+    title: { marginTop: 50, fontWeight: '700', color: colors.textContent, textAlign: 'left' },
+    formBox: { marginTop: 30 },
+    form2Gap: { width: 1, height: 50 },
+    noWeChatGap: { width: 1, height: 50 },
+    recommend: { marginTop: 100, flexDirection: 'row', alignItems: 'center' },
+    line: { width: 85, height: 1, backgroundColor: colors.divider },
+    recommendText: { flex: 1, textAlign: 'center', color: colors.textTip },
+    wx: { marginTop: 24, alignSelf: 'center' },
+    wxTouch: touchArea(w(30)),
+  }),
 );

@@ -43,7 +43,10 @@ beforeEach(() => {
   Application.userModel.setUserInfo(fakeUser({ nickname: '会计人', sex: '1', is_bind_wx: '0', wechat_nickname: '' }));
 });
 
-type AnyPage = (p: { navigation: typeof navigation; route: { key: string; name: string; params?: object } }) => ReactElement;
+type AnyPage = (p: {
+  navigation: typeof navigation;
+  route: { key: string; name: string; params?: object };
+}) => ReactElement;
 
 function show(page: (props: never) => ReactElement, params?: object) {
   const Page = page as unknown as AnyPage;
@@ -96,7 +99,9 @@ describe('UserInfoPage', () => {
 
   test('avatar: the compressed picture is uploaded, the edit goes with the token only, the session takes the answer', async () => {
     sheet.mockResolvedValue('相册');
-    jest.spyOn(ImagePickerWidget.getInstance(), 'pickFromGallery').mockResolvedValue(new PickImageResponse(['file:///big.jpg']));
+    jest
+      .spyOn(ImagePickerWidget.getInstance(), 'pickFromGallery')
+      .mockResolvedValue(new PickImageResponse(['file:///big.jpg']));
     const compress = jest.spyOn(ImageCompressUtil, 'imageCompressAndGetFile').mockResolvedValue('file:///cache/1.jpg');
     show(UserInfoPage);
     fireEvent.press(screen.getByText('头像'));
@@ -105,7 +110,11 @@ describe('UserInfoPage', () => {
     expect(api.sent[0]).toMatchObject({ path: 'v1/uploadImg', file: 'file:///cache/1.jpg' });
     await api.respond('v1/uploadImg', ok('https://img.example/up.png', '上传成功'));
     const edit = api.sent[1];
-    expect([edit.path, edit.headerMode, edit.params]).toEqual(['v1/user/editUserInfo', 'tokenOnly', { avatar: 'https://img.example/up.png' }]);
+    expect([edit.path, edit.headerMode, edit.params]).toEqual([
+      'v1/user/editUserInfo',
+      'tokenOnly',
+      { avatar: 'https://img.example/up.png' },
+    ]);
     expect(Dialogs.current()).toHaveLength(1);
     await api.respond('v1/user/editUserInfo', update({ avatar: 'https://img.example/up.png' }));
     expect([lastToast(), Application.userModel.user?.avatar, Dialogs.current().length]).toEqual([
@@ -118,7 +127,9 @@ describe('UserInfoPage', () => {
   test('avatar: a failed upload toasts, closes the overlay, keeps the avatar and edits nothing', async () => {
     const message = '图片不能超过5MB';
     sheet.mockResolvedValue('拍照');
-    jest.spyOn(ImagePickerWidget.getInstance(), 'pickFromCamera').mockResolvedValue(new PickImageResponse(['file:///p.jpg']));
+    jest
+      .spyOn(ImagePickerWidget.getInstance(), 'pickFromCamera')
+      .mockResolvedValue(new PickImageResponse(['file:///p.jpg']));
     jest.spyOn(ImageCompressUtil, 'imageCompressAndGetFile').mockResolvedValue('file:///p.jpg');
     show(UserInfoPage);
     fireEvent.press(screen.getByText('头像'));
@@ -134,7 +145,9 @@ describe('UserInfoPage', () => {
 
   test('avatar: a cancelled camera sends nothing and shows no overlay; a compression failure closes the overlay', async () => {
     sheet.mockResolvedValue('拍照');
-    const camera = jest.spyOn(ImagePickerWidget.getInstance(), 'pickFromCamera').mockResolvedValue(new PickImageResponse());
+    const camera = jest
+      .spyOn(ImagePickerWidget.getInstance(), 'pickFromCamera')
+      .mockResolvedValue(new PickImageResponse());
     show(UserInfoPage);
     fireEvent.press(screen.getByText('头像'));
     await api.settle();
@@ -158,7 +171,9 @@ describe('UserInfoPage', () => {
   test('the nickname row opens the nickname page', () => {
     show(UserInfoPage);
     fireEvent.press(screen.getByText('昵称'));
-    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ payload: expect.objectContaining({ name: 'UpdateNickNamePage' }) }));
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ payload: expect.objectContaining({ name: 'UpdateNickNamePage' }) }),
+    );
   });
 });
 
@@ -171,29 +186,42 @@ describe('UpdateNickNamePage', () => {
     expect(field().props.value).toBe('会计人');
     save();
     await api.settle();
-    expect([api.paths(), (CommonUi.toast as jest.Mock).mock.calls.length, navigation.goBack.mock.calls.length]).toEqual([[], 0, 0]);
+    expect([api.paths(), (CommonUi.toast as jest.Mock).mock.calls.length, navigation.goBack.mock.calls.length]).toEqual(
+      [[], 0, 0],
+    );
     fireEvent.changeText(field(), '');
     save();
     expect([lastToast(), api.paths()]).toEqual(['请输入用户昵称', []]);
   });
 
-  test.each(['   ', '一二三四五六七八九十一二三四五六七八九十'])('the nickname "%s" is sent unchanged', async (name) => {
-    show(UpdateNickNamePage);
-    fireEvent.changeText(field(), name);
-    save();
-    save();
-    expect(api.calls('v1/user/editUserInfo')).toEqual([{ nickname: name }]);
-  });
+  test.each(['   ', '一二三四五六七八九十一二三四五六七八九十'])(
+    'the nickname "%s" is sent unchanged',
+    async (name) => {
+      show(UpdateNickNamePage);
+      fireEvent.changeText(field(), name);
+      save();
+      save();
+      expect(api.calls('v1/user/editUserInfo')).toEqual([{ nickname: name }]);
+    },
+  );
 
   test('success: "修改成功", the session takes the answer and the page closes; failure: the page stays', async () => {
     show(UpdateNickNamePage);
     fireEvent.changeText(field(), '新名字');
     save();
     await api.respond('v1/user/editUserInfo', fail('0', '昵称为1到8个字'));
-    expect([lastToast(), navigation.goBack.mock.calls.length, Application.userModel.user?.nickname]).toEqual(['昵称为1到8个字', 0, '会计人']);
+    expect([lastToast(), navigation.goBack.mock.calls.length, Application.userModel.user?.nickname]).toEqual([
+      '昵称为1到8个字',
+      0,
+      '会计人',
+    ]);
     save();
     await api.respond('v1/user/editUserInfo', update({ nickname: '新名字' }));
-    expect([lastToast(), navigation.goBack.mock.calls.length, Application.userModel.user?.nickname]).toEqual(['修改成功', 1, '新名字']);
+    expect([lastToast(), navigation.goBack.mock.calls.length, Application.userModel.user?.nickname]).toEqual([
+      '修改成功',
+      1,
+      '新名字',
+    ]);
   });
 });
 
@@ -217,12 +245,22 @@ describe('BindMobilePage', () => {
     fireEvent.changeText(screen.getByTestId('validata_code'), '123456');
     bind();
     bind();
-    expect(api.calls('ApiBindMobile')).toEqual([{ mobile: '13912345678', code: '123456', user_id: '77', isfrom: 'wechat' }]);
+    expect(api.calls('ApiBindMobile')).toEqual([
+      { mobile: '13912345678', code: '123456', user_id: '77', isfrom: 'wechat' },
+    ]);
     await api.respond('ApiBindMobile', fail('0', '验证码错误或已过期'));
-    expect([lastToast(), Application.userModel.user?.mobile, navigation.goBack.mock.calls.length]).toEqual(['验证码错误或已过期', '', 0]);
+    expect([lastToast(), Application.userModel.user?.mobile, navigation.goBack.mock.calls.length]).toEqual([
+      '验证码错误或已过期',
+      '',
+      0,
+    ]);
     bind();
     await api.respond('ApiBindMobile', empty('绑定成功'));
-    expect([lastToast(), Application.userModel.user?.mobile, Application.userModel.user?.is_binding]).toEqual(['绑定成功', '13912345678', '0']);
+    expect([lastToast(), Application.userModel.user?.mobile, Application.userModel.user?.is_binding]).toEqual([
+      '绑定成功',
+      '13912345678',
+      '0',
+    ]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -242,7 +280,9 @@ describe('UserSecurityPage', () => {
     show(UserSecurityPage);
     expect(screen.getByText('微信读者')).toBeTruthy();
     fireEvent.press(screen.getByText('修改密码'));
-    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ payload: { name: 'LoginPage', params: { pageType: 2 } } }));
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ payload: { name: 'LoginPage', params: { pageType: 2 } } }),
+    );
   });
 
   test('without a bound WeChat the row has an empty value', () => {
@@ -256,7 +296,7 @@ describe('CancelAccountPage', () => {
   const submit = () => fireEvent.press(screen.getByText('申请注销'));
   const confirmText = () => Dialogs.current().length;
 
-  test('explains what goes and when, asks for the bound mobile\'s code, confirms, sends it apart from feedback, logs out', async () => {
+  test("explains what goes and when, asks for the bound mobile's code, confirms, sends it apart from feedback, logs out", async () => {
     show(CancelAccountPage);
     expect(screen.getByText('· 你的收藏、浏览记录、评论和点赞')).toBeTruthy();
     expect(screen.getByText('提交申请后本机将退出登录，我们将在15个工作日内完成注销。')).toBeTruthy();
@@ -276,10 +316,16 @@ describe('CancelAccountPage', () => {
     submit();
     fireEvent.press(screen.getByText('确定注销'));
     await api.settle();
-    expect(api.calls('api_shop/storeSuggestion')).toEqual([{ type: 'cancel_account', user_id: '7', content: '申请注销账号', code: '123456' }]);
+    expect(api.calls('api_shop/storeSuggestion')).toEqual([
+      { type: 'cancel_account', user_id: '7', content: '申请注销账号', code: '123456' },
+    ]);
     // a refusal keeps the session and the page
     await api.respond('api_shop/storeSuggestion', fail('0', '验证码错误或已过期'));
-    expect([lastToast(), Application.userModel.user?.userid, navigation.dispatch.mock.calls.length]).toEqual(['验证码错误或已过期', '7', 0]);
+    expect([lastToast(), Application.userModel.user?.userid, navigation.dispatch.mock.calls.length]).toEqual([
+      '验证码错误或已过期',
+      '7',
+      0,
+    ]);
     submit();
     fireEvent.press(screen.getByText('确定注销'));
     await api.respond('api_shop/storeSuggestion', empty('注销申请已提交'));
@@ -299,12 +345,16 @@ describe('CancelAccountPage', () => {
     submit();
     fireEvent.press(screen.getByText('确定注销'));
     await api.settle();
-    expect(api.calls('api_shop/storeSuggestion')).toEqual([{ type: 'cancel_account', user_id: '9', content: '申请注销账号', pwd: 'Secret88' }]);
+    expect(api.calls('api_shop/storeSuggestion')).toEqual([
+      { type: 'cancel_account', user_id: '9', content: '申请注销账号', pwd: 'Secret88' },
+    ]);
   });
 
   test('账号与安全 offers 注销账号 to a logged-in user', () => {
     show(UserSecurityPage);
     fireEvent.press(screen.getByText('注销账号'));
-    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ payload: expect.objectContaining({ name: 'CancelAccountPage' }) }));
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ payload: expect.objectContaining({ name: 'CancelAccountPage' }) }),
+    );
   });
 });

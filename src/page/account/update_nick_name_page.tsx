@@ -52,7 +52,10 @@ export function UpdateNickNamePage({ navigation }: MainScreenProps<'UpdateNickNa
         />
       </View>
       <View style={{ height: h(20) }} />
-      <Text allowFontScaling={false} style={[styles.note, { fontSize: sp(ThemeDimens.textSubContent), paddingHorizontal: w(20) }]}>
+      <Text
+        allowFontScaling={false}
+        style={[styles.note, { fontSize: sp(ThemeDimens.textSubContent), paddingHorizontal: w(20) }]}
+      >
         请输入8位以内的汉字/字母/数字
       </Text>
       <View style={{ height: h(30) }} />
@@ -63,8 +66,8 @@ export function UpdateNickNamePage({ navigation }: MainScreenProps<'UpdateNickNa
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.colorBackground },
-  strip: { backgroundColor: colors.surface },
-  note: { color: colors.textContent, textAlign: 'left' },
-}),
+    page: { flex: 1, backgroundColor: colors.colorBackground },
+    strip: { backgroundColor: colors.surface },
+    note: { color: colors.textContent, textAlign: 'left' },
+  }),
 );

@@ -135,8 +135,8 @@ export function UserInfoPage({ navigation }: MainScreenProps<'UserInfoPage'>) {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.colorBackground },
-  dividerBox: { backgroundColor: colors.surface },
-  divider: { height: 1, backgroundColor: colors.divider },
-}),
+    page: { flex: 1, backgroundColor: colors.colorBackground },
+    dividerBox: { backgroundColor: colors.surface },
+    divider: { height: 1, backgroundColor: colors.divider },
+  }),
 );

@@ -32,6 +32,6 @@ export function UserSecurityPage({ navigation }: MainScreenProps<'UserSecurityPa
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.colorBackground },
-}),
+    page: { flex: 1, backgroundColor: colors.colorBackground },
+  }),
 );

@@ -71,10 +71,19 @@ describe('ArticleDetailSections', () => {
     ['width 0', { width: 0, height: 200 }, 0],
     ['height 0', { width: 343, height: 0 }, 0],
     ['343 × 100', { width: 343, height: 100 }, advertHeight(343, 100)],
-  ])('the advert box of %s is as high as its proportions, and only a box with height shows a picture', (_name, size, height) => {
-    renderSections(fakeDetail({ official_account: null, related_news: [], ad: { id: '1', content: 'https://img.example/ad.png', ...size } }));
-    const box = screen.getByTestId('advert');
-    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: w(343), height });
-    expect(within(box).queryAllByTestId('network_image_placeholder')).toHaveLength(height > 0 ? 1 : 0);
-  });
+  ])(
+    'the advert box of %s is as high as its proportions, and only a box with height shows a picture',
+    (_name, size, height) => {
+      renderSections(
+        fakeDetail({
+          official_account: null,
+          related_news: [],
+          ad: { id: '1', content: 'https://img.example/ad.png', ...size },
+        }),
+      );
+      const box = screen.getByTestId('advert');
+      expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: w(343), height });
+      expect(within(box).queryAllByTestId('network_image_placeholder')).toHaveLength(height > 0 ? 1 : 0);
+    },
+  );
 });

@@ -48,7 +48,15 @@ function AdvertBox({ content, height }: { content: string; height: number }) {
 }
 
 /** The read count, and the like and its count as the store of article state holds them (redrawn alone after a like). */
-function ReadLikeLine({ newsId, detail, onLike }: { newsId: string; detail: ArticleWebDetail | undefined; onLike: () => void }) {
+function ReadLikeLine({
+  newsId,
+  detail,
+  onLike,
+}: {
+  newsId: string;
+  detail: ArticleWebDetail | undefined;
+  onLike: () => void;
+}) {
   const styles = useStyles();
   countRender('read_like_line');
   const counts = useArticleLike(newsId, detail ? countsOf(detail) : undefined);
@@ -57,7 +65,13 @@ function ReadLikeLine({ newsId, detail, onLike }: { newsId: string; detail: Arti
     <View style={styles.readLine}>
       <Text allowFontScaling={false} style={styles.tip}>{`阅读 ${detail?.read_count ?? 0}`}</Text>
       <View style={styles.flex} />
-      <Pressable testID="footer_like" accessibilityRole="button" accessibilityLabel="点赞" onPress={onLike} style={styles.thumbTouch}>
+      <Pressable
+        testID="footer_like"
+        accessibilityRole="button"
+        accessibilityLabel="点赞"
+        onPress={onLike}
+        style={styles.thumbTouch}
+      >
         <Image
           testID={liked ? 'footer_liked' : 'footer_unliked'}
           source={liked ? Images['images/ic_nice_sel.png'] : Images['images/ic_nice_2.png']}
@@ -94,7 +108,11 @@ export const ArticleDetailSections = memo(function ArticleDetailSections({
   const related = detail?.related_news;
   return (
     <View style={styles.column}>
-      {account ? <OfficialAccountRow variant="card" account={account} onFollow={onFollow} testID="account_card" /> : <Empty />}
+      {account ? (
+        <OfficialAccountRow variant="card" account={account} onFollow={onFollow} testID="account_card" />
+      ) : (
+        <Empty />
+      )}
       <View style={styles.gap30} />
       <ReadLikeLine newsId={newsId} detail={detail} onLike={onLike} />
       <View style={styles.gap30} />
@@ -106,7 +124,12 @@ export const ArticleDetailSections = memo(function ArticleDetailSections({
         <Empty />
       )}
       {next ? (
-        <Text allowFontScaling={false} style={[styles.link, styles.nextLink]} numberOfLines={1} onPress={() => onOpenArticle(next)}>
+        <Text
+          allowFontScaling={false}
+          style={[styles.link, styles.nextLink]}
+          numberOfLines={1}
+          onPress={() => onOpenArticle(next)}
+        >
           {`下一篇:${next.title}`}
         </Text>
       ) : (
@@ -121,7 +144,14 @@ export const ArticleDetailSections = memo(function ArticleDetailSections({
           </Text>
           <View style={{ height: 10 }} />
           {related.map((article, i) => (
-            <ArticleItem key={`${article.id}:${i}`} article={article} itemType={ItemType.simple} index={1} fixedHeight={false} onOpen={onOpenArticle} />
+            <ArticleItem
+              key={`${article.id}:${i}`}
+              article={article}
+              itemType={ItemType.simple}
+              index={1}
+              fixedHeight={false}
+              onOpen={onOpenArticle}
+            />
           ))}
         </>
       ) : null}
@@ -131,25 +161,25 @@ export const ArticleDetailSections = memo(function ArticleDetailSections({
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  column: { backgroundColor: colors.surface },
-  empty: { height: 0.1 },
-  flex: { flex: 1 },
-  gap30: { height: 30 },
-  readLine: { marginHorizontal: w(16), flexDirection: 'row', alignItems: 'center' },
-  tip: { color: colors.textGray, fontSize: sp(ThemeDimens.textTip) },
-  thumb: { width: 16, height: 16 },
-  grey: { tintColor: colors.textGray },
-  thumbTouch: touchArea(16),
-  link: { marginHorizontal: w(16), color: colors.textLink, fontSize: sp(ThemeDimens.textSubContent) },
-  nextLink: { marginTop: 15 },
-  advert: { width: w(343), marginLeft: w(16), marginTop: 30, marginRight: w(16), marginBottom: 30 },
-  heading: {
-    marginLeft: w(16),
-    marginTop: 20,
-    marginRight: w(16),
-    color: colors.textContent,
-    fontSize: sp(ThemeDimens.textSubTitle),
-    fontWeight: '700',
-  },
-}),
+    column: { backgroundColor: colors.surface },
+    empty: { height: 0.1 },
+    flex: { flex: 1 },
+    gap30: { height: 30 },
+    readLine: { marginHorizontal: w(16), flexDirection: 'row', alignItems: 'center' },
+    tip: { color: colors.textGray, fontSize: sp(ThemeDimens.textTip) },
+    thumb: { width: 16, height: 16 },
+    grey: { tintColor: colors.textGray },
+    thumbTouch: touchArea(16),
+    link: { marginHorizontal: w(16), color: colors.textLink, fontSize: sp(ThemeDimens.textSubContent) },
+    nextLink: { marginTop: 15 },
+    advert: { width: w(343), marginLeft: w(16), marginTop: 30, marginRight: w(16), marginBottom: 30 },
+    heading: {
+      marginLeft: w(16),
+      marginTop: 20,
+      marginRight: w(16),
+      color: colors.textContent,
+      fontSize: sp(ThemeDimens.textSubTitle),
+      fontWeight: '700',
+    },
+  }),
 );

@@ -96,7 +96,10 @@ describe('ArticleInfoPage', () => {
     });
     expect(api.last('v1/articleInfo')).toEqual({ type: '700' });
     expect(screen.getByText('加载中...')).toBeTruthy();
-    await api.respond('v1/articleInfo', ok(ArticleInfo.fromJson({ title: '用户协议', content: '<body><p>条款一</p></body>' })));
+    await api.respond(
+      'v1/articleInfo',
+      ok(ArticleInfo.fromJson({ title: '用户协议', content: '<body><p>条款一</p></body>' })),
+    );
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(screen.getByText('用户协议')).toBeTruthy();
     const source = screen.getByTestId('webview').props.source as { uri: string };
@@ -136,7 +139,8 @@ describe('ArticleInfoPage', () => {
 });
 
 describe('WebViewPage', () => {
-  const page = () => renderWithProviders(<WebViewPage url="data:text/html;base64,PHA+" title="隐私政策" />, { navigation: true });
+  const page = () =>
+    renderWithProviders(<WebViewPage url="data:text/html;base64,PHA+" title="隐私政策" />, { navigation: true });
   const webView = () => screen.getByTestId('webview');
 
   test('the title in the bar; the page gets its channel script and the app user agent', () => {
@@ -236,7 +240,11 @@ describe('WebViewPage', () => {
     try {
       page();
       const long = 'x'.repeat(CHANNEL_LOG_LIMIT * 5);
-      act(() => webView().props.onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'nativeMethod', message: long }) } }));
+      act(() =>
+        webView().props.onMessage({
+          nativeEvent: { data: JSON.stringify({ channel: 'nativeMethod', message: long }) },
+        }),
+      );
       act(() => webView().props.onMessage({ nativeEvent: { data: '{"type":"height","height":100}' } }));
       act(() => webView().props.onMessage({ nativeEvent: { data: 'not json' } }));
       expect(pop).not.toHaveBeenCalled();
@@ -244,7 +252,9 @@ describe('WebViewPage', () => {
     } finally {
       Logger.setSink(prev);
     }
-    expect(channelMessage(JSON.stringify({ channel: 'nativeMethod', message: 'x'.repeat(1000) }))).toHaveLength(CHANNEL_LOG_LIMIT + 1);
+    expect(channelMessage(JSON.stringify({ channel: 'nativeMethod', message: 'x'.repeat(1000) }))).toHaveLength(
+      CHANNEL_LOG_LIMIT + 1,
+    );
     expect(channelMessage(JSON.stringify({ channel: 'nativeMethod', message: '你好' }))).toBe('你好');
     expect(channelMessage(JSON.stringify({ channel: 'other', message: 'x' }))).toBeUndefined();
     expect(channelMessage('{"type":"height","height":100}')).toBeUndefined();

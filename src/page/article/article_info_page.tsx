@@ -100,11 +100,16 @@ export function ArticleInfoPage({ route }: ArticleInfoPageProps) {
       </View>
     );
   }
-  return <View style={{ width: DESIGN_WIDTH, height: DESIGN_HEIGHT, backgroundColor: colors.surface }} testID="article_info_blank" />;
+  return (
+    <View
+      style={{ width: DESIGN_WIDTH, height: DESIGN_HEIGHT, backgroundColor: colors.surface }}
+      testID="article_info_blank"
+    />
+  );
 }
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-}),
+    page: { flex: 1, backgroundColor: colors.surface },
+  }),
 );

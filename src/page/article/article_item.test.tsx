@@ -19,7 +19,9 @@ jest.mock('@/utils/render_counter', () => ({ countRender: jest.fn() }));
 function renderRow(json: Record<string, unknown>, itemType = ItemType.simple, index = 1, fixedHeight = false) {
   const onOpen = jest.fn();
   const article = fakeArticle(json);
-  renderWithProviders(<ArticleItem article={article} itemType={itemType} index={index} fixedHeight={fixedHeight} onOpen={onOpen} />);
+  renderWithProviders(
+    <ArticleItem article={article} itemType={itemType} index={index} fixedHeight={fixedHeight} onOpen={onOpen} />,
+  );
   return { article, onOpen };
 }
 

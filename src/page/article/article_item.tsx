@@ -66,7 +66,9 @@ function _buildIndexTag(index: number, hot: number, styles: Styles) {
   return (
     <View style={styles.indexLine}>
       <View style={styles.indexBadge}>
-        <Text allowFontScaling={false} style={styles.indexText}>{index}</Text>
+        <Text allowFontScaling={false} style={styles.indexText}>
+          {index}
+        </Text>
       </View>
       <Text allowFontScaling={false} style={styles.hotText} numberOfLines={1}>
         {'热度 '}
@@ -83,13 +85,24 @@ export const articleKey = (article: Article): string => article.id;
 // empty box (where a row has no badge or no source line) is 0.1 more margin: the same sizes with
 // fewer views to lay out per row.
 
-function _buildSmallThumbItem(article: Article, itemType: ItemType, index: number, highlight: string | undefined, styles: Styles) {
+function _buildSmallThumbItem(
+  article: Article,
+  itemType: ItemType,
+  index: number,
+  highlight: string | undefined,
+  styles: Styles,
+) {
   const hot = itemType === ItemType.hotRead;
   return (
     <View style={styles.small} testID="article_small">
       <View style={styles.smallText}>
         {hot ? _buildIndexTag(index, article.hot, styles) : null}
-        <Title id={article.id} title={article.title} highlight={highlight} style={[styles.smallTitle, hot ? styles.smallTitleNoSource : styles.smallTitleNoBadge]} />
+        <Title
+          id={article.id}
+          title={article.title}
+          highlight={highlight}
+          style={[styles.smallTitle, hot ? styles.smallTitleNoSource : styles.smallTitleNoBadge]}
+        />
         {hot ? null : <SourceLine article={article} />}
       </View>
       <NetworkImageWidget imageUrl={article.thumb} width={w(90)} height={w(90)} fit="contain" />
@@ -108,7 +121,9 @@ function BigThumbPicture({ url, fixedHeight }: { url: string; fixedHeight: boole
       </View>
     );
   }
-  return <NetworkImageWidget imageUrl={url} width={width} height={natural.height} fit="contain" onSize={natural.onSize} />;
+  return (
+    <NetworkImageWidget imageUrl={url} width={width} height={natural.height} fit="contain" onSize={natural.onSize} />
+  );
 }
 
 /** A picture stretched over the height left in a fixed-height row, cropped to cover it. */
@@ -121,22 +136,45 @@ function FillImage({ url, width }: { url: string; width: number }) {
   );
 }
 
-function _buildBigThumbItemContent(article: Article, itemType: ItemType, index: number, fixedHeight: boolean, highlight: string | undefined, styles: Styles) {
+function _buildBigThumbItemContent(
+  article: Article,
+  itemType: ItemType,
+  index: number,
+  fixedHeight: boolean,
+  highlight: string | undefined,
+  styles: Styles,
+) {
   const hot = itemType === ItemType.hotRead;
   return (
     <>
       {hot ? _buildIndexTag(index, article.hot, styles) : null}
       <BigThumbPicture url={article.thumb} fixedHeight={fixedHeight} />
-      <Title id={article.id} title={article.title} highlight={highlight} style={[styles.bigTitle, hot && styles.bigTitleNoSource]} />
+      <Title
+        id={article.id}
+        title={article.title}
+        highlight={highlight}
+        style={[styles.bigTitle, hot && styles.bigTitleNoSource]}
+      />
       {hot ? null : <SourceLine article={article} style={styles.bigSourceLine} />}
     </>
   );
 }
 
-function _buildBigThumbItem(article: Article, itemType: ItemType, index: number, fixedHeight: boolean, highlight: string | undefined, styles: Styles) {
+function _buildBigThumbItem(
+  article: Article,
+  itemType: ItemType,
+  index: number,
+  fixedHeight: boolean,
+  highlight: string | undefined,
+  styles: Styles,
+) {
   return (
     <View
-      style={[styles.big, itemType !== ItemType.hotRead && styles.bigNoBadge, fixedHeight && { height: bigThumbItemContentHeight() }]}
+      style={[
+        styles.big,
+        itemType !== ItemType.hotRead && styles.bigNoBadge,
+        fixedHeight && { height: bigThumbItemContentHeight() },
+      ]}
       testID="article_big"
     >
       {_buildBigThumbItemContent(article, itemType, index, fixedHeight, highlight, styles)}
@@ -159,7 +197,14 @@ export function readerParams(article: Article): MainStackParamList['ArticleWebPa
  * The one article row: the big-picture layout when the article asks for it, otherwise the
  * small-picture layout, then a divider. A tap opens the reader.
  */
-export const ArticleItem = memo(function ArticleItem({ article, itemType, index, fixedHeight, onOpen, highlight }: ArticleItemProps) {
+export const ArticleItem = memo(function ArticleItem({
+  article,
+  itemType,
+  index,
+  fixedHeight,
+  onOpen,
+  highlight,
+}: ArticleItemProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   countRender('article_item');
@@ -191,45 +236,45 @@ const EMPTY_BOX = 0.1;
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  row: { backgroundColor: colors.surface },
-  pressed: { backgroundColor: colors.pressed },
-  small: {
-    width: w(375),
-    height: h(135),
-    paddingHorizontal: w(15),
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  smallText: { flex: 1, height: h(110), marginRight: w(16), justifyContent: 'center', alignItems: 'stretch' },
-  smallTitle: { flex: 1 },
-  smallTitleNoBadge: { marginTop: EMPTY_BOX + h(5) },
-  smallTitleNoSource: { marginBottom: EMPTY_BOX },
-  big: {
-    width: w(375),
-    paddingLeft: w(15),
-    paddingTop: h(15),
-    paddingRight: w(15),
-    paddingBottom: h(8),
-    alignItems: 'flex-start',
-  },
-  bigNoBadge: { paddingTop: h(15) + EMPTY_BOX + h(5) },
-  bigPictureFill: { width: w(345), flex: 1 },
-  bigTitle: { marginTop: h(9) },
-  bigTitleNoSource: { marginBottom: h(6) + EMPTY_BOX },
-  bigSourceLine: { marginTop: h(6) },
-  indexLine: { flexDirection: 'row', alignItems: 'center', marginBottom: h(5) },
-  indexBadge: {
-    width: w(18),
-    height: w(18),
-    borderRadius: w(4),
-    marginRight: w(8),
-    backgroundColor: colors.fillRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  indexText: { color: colors.textWhite, fontSize: sp(ThemeDimens.textTip) },
-  hotText: { color: colors.textGray, fontSize: sp(ThemeDimens.textTip) },
-}),
+    row: { backgroundColor: colors.surface },
+    pressed: { backgroundColor: colors.pressed },
+    small: {
+      width: w(375),
+      height: h(135),
+      paddingHorizontal: w(15),
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    smallText: { flex: 1, height: h(110), marginRight: w(16), justifyContent: 'center', alignItems: 'stretch' },
+    smallTitle: { flex: 1 },
+    smallTitleNoBadge: { marginTop: EMPTY_BOX + h(5) },
+    smallTitleNoSource: { marginBottom: EMPTY_BOX },
+    big: {
+      width: w(375),
+      paddingLeft: w(15),
+      paddingTop: h(15),
+      paddingRight: w(15),
+      paddingBottom: h(8),
+      alignItems: 'flex-start',
+    },
+    bigNoBadge: { paddingTop: h(15) + EMPTY_BOX + h(5) },
+    bigPictureFill: { width: w(345), flex: 1 },
+    bigTitle: { marginTop: h(9) },
+    bigTitleNoSource: { marginBottom: h(6) + EMPTY_BOX },
+    bigSourceLine: { marginTop: h(6) },
+    indexLine: { flexDirection: 'row', alignItems: 'center', marginBottom: h(5) },
+    indexBadge: {
+      width: w(18),
+      height: w(18),
+      borderRadius: w(4),
+      marginRight: w(8),
+      backgroundColor: colors.fillRed,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    indexText: { color: colors.textWhite, fontSize: sp(ThemeDimens.textTip) },
+    hotText: { color: colors.textGray, fontSize: sp(ThemeDimens.textTip) },
+  }),
 );
 
 type Styles = ReturnType<typeof useStyles>;

@@ -57,7 +57,9 @@ export function SourceLine({ article, style }: { article: Article; style?: Style
         {article.official_account?.name ?? ''}
         {SOURCE_GAP}
         {/* the time stays whole: it goes under the name rather than splitting at its hyphen */}
-        <Text allowFontScaling={false} style={KEEP_TOGETHER}>{keepTogether(article.read_at ?? '')}</Text>
+        <Text allowFontScaling={false} style={KEEP_TOGETHER}>
+          {keepTogether(article.read_at ?? '')}
+        </Text>
       </Text>
       <Text allowFontScaling={false} style={styles.sourceText} numberOfLines={1}>
         {`${article.read_count}阅读`}
@@ -70,11 +72,26 @@ export function SourceLine({ article, style }: { article: Article; style?: Style
  * The title, in the read colour once the article has been opened and with the offline mark while
  * it shows (only this text redraws for either).
  */
-export function Title({ id, title, highlight, style }: { id: string; title: string; highlight?: string; style?: StyleProp<TextStyle> }) {
+export function Title({
+  id,
+  title,
+  highlight,
+  style,
+}: {
+  id: string;
+  title: string;
+  highlight?: string;
+  style?: StyleProp<TextStyle>;
+}) {
   const styles = useStyles();
   const read = useIsRead(id);
   return (
-    <Text allowFontScaling={false} style={[styles.title, style, read && styles.titleRead]} numberOfLines={3} testID={read ? 'article_title_read' : undefined}>
+    <Text
+      allowFontScaling={false}
+      style={[styles.title, style, read && styles.titleRead]}
+      numberOfLines={3}
+      testID={read ? 'article_title_read' : undefined}
+    >
       <OfflineMark id={id} />
       {highlight
         ? highlightParts(title, highlight).map((part, i) =>

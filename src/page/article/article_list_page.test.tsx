@@ -48,7 +48,10 @@ describe('ArticleListPage', () => {
   test('a pull-up to the last page reported before switches the footer to no more; rows dropped by the filter are not shown', async () => {
     renderWithProviders(<ArticleListPage keyValue={new KeyValue('3', '审计')} />);
     expect(api.last('news/index')).toEqual({ page: 1, cat_id: '3' });
-    await api.respond('news/index', ok(fakePage(1, 2, 40, [...articles(10), fakeArticleJson({ news_type: 2, title: '不该出现' })])));
+    await api.respond(
+      'news/index',
+      ok(fakePage(1, 2, 40, [...articles(10), fakeArticleJson({ news_type: 2, title: '不该出现' })])),
+    );
     expect(screen.queryByText('不该出现')).toBeNull();
     pullUp();
     expect(api.last('news/index')).toEqual({ page: 2, cat_id: '3' });
@@ -77,12 +80,15 @@ describe('ArticleListPage', () => {
     ['a category', new KeyValue('', '推荐'), 'news/index', '这个分类还没有文章，点击刷新'],
     ['the reading history', new KeyValue('', '', 1), 'news/myReadHistory', '还没有浏览记录，去首页看看'],
     ['the favourites', new KeyValue('', '', 2), 'news/myFavorites', '还没有收藏，去首页看看'],
-  ])('%s, empty: says what is empty and what to do, with no pull-up footer even hidden', async (_label, keyValue, path, text) => {
-    renderWithProviders(<ArticleListPage keyValue={keyValue} />);
-    await api.respond(path, ok(fakePage(1, 1, 0, [])));
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryAllByText('上拉加载', { includeHiddenElements: true })).toHaveLength(0);
-  });
+  ])(
+    '%s, empty: says what is empty and what to do, with no pull-up footer even hidden',
+    async (_label, keyValue, path, text) => {
+      renderWithProviders(<ArticleListPage keyValue={keyValue} />);
+      await api.respond(path, ok(fakePage(1, 1, 0, [])));
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryAllByText('上拉加载', { includeHiddenElements: true })).toHaveLength(0);
+    },
+  );
 
   test('a success without payload toasts and fails the page', async () => {
     renderWithProviders(<ArticleListPage keyValue={new KeyValue('', '推荐')} />);

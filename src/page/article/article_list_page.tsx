@@ -26,7 +26,9 @@ function articleListTitle(keyValue: KeyValue): string | undefined {
   return undefined;
 }
 
-const renderRow = ({ item }: { item: Article }) => <ArticleItem article={item} itemType={ItemType.simple} index={1} fixedHeight={false} />;
+const renderRow = ({ item }: { item: Article }) => (
+  <ArticleItem article={item} itemType={ItemType.simple} index={1} fixedHeight={false} />
+);
 const rowKind = (item: Article) => (item.isBigThumb() ? 'big' : 'small');
 
 /** What an empty list says: what is empty, and what to do. */
@@ -54,7 +56,9 @@ const pageOf = (list: ArticleList) => ({
  */
 export function ArticleListPage(props: ArticleListPageProps) {
   const styles = useStyles();
-  const [keyValue] = useState(() => ('keyValue' in props ? props.keyValue : new KeyValue('', '', props.route.params.type)));
+  const [keyValue] = useState(() =>
+    'keyValue' in props ? props.keyValue : new KeyValue('', '', props.route.params.type),
+  );
   const _loadArticleList = useCallback((page: number) => articleListCall(keyValue, page), [keyValue]);
   const list = usePagedList<Article, ArticleList>({ call: _loadArticleList, toPage: pageOf, keyOf: articleKey });
   const title = articleListTitle(keyValue);
@@ -82,7 +86,7 @@ export function ArticleListPage(props: ArticleListPageProps) {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  body: { flex: 1 },
-}),
+    page: { flex: 1, backgroundColor: colors.surface },
+    body: { flex: 1 },
+  }),
 );

@@ -25,13 +25,22 @@ describe('ArticleWebBottom', () => {
     renderWithProviders(<ArticleWebBottom newsId="1" clickListener={(t) => clicks.push(t)} />);
     for (const id of ['back', 'comment', 'favourite', 'like', 'share']) fireEvent.press(screen.getByTestId(id));
     fireEvent.press(screen.getByText('写下你的意见…'));
-    expect(clicks).toEqual([ClickType.back, ClickType.comment, ClickType.favourite, ClickType.like, ClickType.share, ClickType.comment]);
+    expect(clicks).toEqual([
+      ClickType.back,
+      ClickType.comment,
+      ClickType.favourite,
+      ClickType.like,
+      ClickType.share,
+      ClickType.comment,
+    ]);
   });
 
-  test('the bar shows its article as the store holds it and follows every change, another article\'s not', () => {
+  test("the bar shows its article as the store holds it and follows every change, another article's not", () => {
     renderWithProviders(<ArticleWebBottom newsId="1" />);
     expect(screen.getByTestId('images/ic_nice_nol.png')).toBeTruthy();
-    act(() => articleState.take('1', { like: false, likeCount: 3, favourite: true, commentCount: 7 }, articleState.now()));
+    act(() =>
+      articleState.take('1', { like: false, likeCount: 3, favourite: true, commentCount: 7 }, articleState.now()),
+    );
     act(() => void likeArticle('1'));
     act(() => void likeArticle('2'));
     expect(screen.getByTestId('images/ic_nice_sel.png')).toBeTruthy();

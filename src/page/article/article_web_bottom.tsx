@@ -11,7 +11,6 @@ import { toggleState } from '@/widget/toggle_state';
 import { countRender } from '@/utils/render_counter';
 import { makeStyles } from '@/theme/theme_context';
 
-
 /** The controls of the reader's bottom bar. */
 export enum ClickType {
   back = 'back',
@@ -41,7 +40,12 @@ interface BarButtonProps {
 }
 
 /** The bar's outline icons are drawn in the text colour (light at night); a chosen one keeps its red. */
-const OUTLINE_ICONS = new Set<keyof typeof Images>(['images/ic_comment.png', 'images/ic_fav_nol.png', 'images/ic_nice_nol.png', 'images/ic_share_2.png']);
+const OUTLINE_ICONS = new Set<keyof typeof Images>([
+  'images/ic_comment.png',
+  'images/ic_fav_nol.png',
+  'images/ic_nice_nol.png',
+  'images/ic_share_2.png',
+]);
 
 /** One icon of the bar; the icon's asset name is its test id, so a state shows in tests by name. */
 function BarButton({ testID, label, icon, onPress, on, disabled = false, children }: BarButtonProps) {
@@ -70,7 +74,11 @@ function BarButton({ testID, label, icon, onPress, on, disabled = false, childre
  * favourite, like and share. The flags and the count are the article's in the store of article
  * state, so a like or a comment anywhere redraws the bar alone.
  */
-export const ArticleWebBottom = memo(function ArticleWebBottom({ newsId, disabled = false, clickListener }: ArticleWebBottomProps) {
+export const ArticleWebBottom = memo(function ArticleWebBottom({
+  newsId,
+  disabled = false,
+  clickListener,
+}: ArticleWebBottomProps) {
   const styles = useStyles();
   countRender('article_web_bottom');
   const values = useArticleCounts(newsId);
@@ -80,7 +88,13 @@ export const ArticleWebBottom = memo(function ArticleWebBottom({ newsId, disable
 
   return (
     <View style={[styles.bar, { paddingBottom: h(10) + insets.bottom }]}>
-      <Pressable testID="back" accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={click(ClickType.back)}>
+      <Pressable
+        testID="back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        style={styles.back}
+        onPress={click(ClickType.back)}
+      >
         <Image source={Images['images/ic_back_2.png']} style={styles.backIcon} />
       </Pressable>
       <Pressable
@@ -130,55 +144,61 @@ export const ArticleWebBottom = memo(function ArticleWebBottom({ newsId, disable
         disabled={off}
       />
       <View style={styles.gap} />
-      <BarButton testID="share" label="分享" icon="images/ic_share_2.png" onPress={click(ClickType.share)} disabled={off} />
+      <BarButton
+        testID="share"
+        label="分享"
+        icon="images/ic_share_2.png"
+        onPress={click(ClickType.share)}
+        disabled={off}
+      />
     </View>
   );
 });
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  disabled: { opacity: 0.35 },
-  bar: {
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: w(8),
-    paddingTop: h(10),
-    paddingRight: w(16),
-    backgroundColor: colors.surface,
-    borderTopWidth: 0.5,
-    borderTopColor: colors.divider,
-  },
-  back: touchBox(32),
-  iconTouch: touchArea(24),
-  raised: { zIndex: 1 },
-  backIcon: { width: 11, height: 18, tintColor: colors.textContent },
-  outline: { tintColor: colors.textContent },
-  commentBox: {
-    flex: 1,
-    minWidth: 0,
-    height: 32,
-    paddingLeft: w(16),
-    paddingRight: w(16),
-    paddingBottom: 3,
-    borderRadius: w(16),
-    backgroundColor: colors.colorBackground,
-    justifyContent: 'center',
-  },
-  hint: { color: colors.textGray, fontSize: sp(ThemeDimens.textTip) },
-  // in a narrowed window (a zoomed browser) the gaps and the comment box give way first
-  gap: { width: w(12), flexShrink: 1 },
-  icon: { width: 24, height: 24 },
-  badge: {
-    position: 'absolute',
-    left: 15,
-    top: -5,
-    height: 14,
-    paddingHorizontal: 4,
-    borderRadius: 7,
-    backgroundColor: colors.fillRed,
-    justifyContent: 'center',
-  },
-  badgeText: { color: colors.textWhite, fontSize: sp(10), lineHeight: 14 },
-}),
+    disabled: { opacity: 0.35 },
+    bar: {
+      width: '100%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: w(8),
+      paddingTop: h(10),
+      paddingRight: w(16),
+      backgroundColor: colors.surface,
+      borderTopWidth: 0.5,
+      borderTopColor: colors.divider,
+    },
+    back: touchBox(32),
+    iconTouch: touchArea(24),
+    raised: { zIndex: 1 },
+    backIcon: { width: 11, height: 18, tintColor: colors.textContent },
+    outline: { tintColor: colors.textContent },
+    commentBox: {
+      flex: 1,
+      minWidth: 0,
+      height: 32,
+      paddingLeft: w(16),
+      paddingRight: w(16),
+      paddingBottom: 3,
+      borderRadius: w(16),
+      backgroundColor: colors.colorBackground,
+      justifyContent: 'center',
+    },
+    hint: { color: colors.textGray, fontSize: sp(ThemeDimens.textTip) },
+    // in a narrowed window (a zoomed browser) the gaps and the comment box give way first
+    gap: { width: w(12), flexShrink: 1 },
+    icon: { width: 24, height: 24 },
+    badge: {
+      position: 'absolute',
+      left: 15,
+      top: -5,
+      height: 14,
+      paddingHorizontal: 4,
+      borderRadius: 7,
+      backgroundColor: colors.fillRed,
+      justifyContent: 'center',
+    },
+    badgeText: { color: colors.textWhite, fontSize: sp(10), lineHeight: 14 },
+  }),
 );

@@ -29,7 +29,9 @@ const api = installFakeApi();
 async function setup(detailJson: Record<string, unknown> = {}) {
   const article = fakeArticle({ id: '42' });
   api.on('news/newsInfo', ok(fakeDetail({ id: '42', ...detailJson })));
-  renderWithProviders(<ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: article.id, url: article.url } }} />);
+  renderWithProviders(
+    <ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: article.id, url: article.url } }} />,
+  );
   await api.settle();
   return { article };
 }
@@ -38,7 +40,11 @@ const webView = () => screen.getByTestId('webview');
 /** The address of the page that started last: the sender of the reports by default. */
 let started = '';
 const report = (height: number, from = started, loading = false) =>
-  act(() => webView().props.onMessage({ nativeEvent: { data: JSON.stringify({ type: 'height', height, loading }), url: from } }));
+  act(() =>
+    webView().props.onMessage({
+      nativeEvent: { data: JSON.stringify({ type: 'height', height, loading }), url: from },
+    }),
+  );
 /** A report sent while the page is still loading (laid out, its pictures perhaps still coming). */
 const earlyReport = (height: number) => report(height, started, true);
 const start = (url: string) => {
@@ -148,7 +154,9 @@ describe('ArticleWebPage', () => {
     screen.unmount();
     // the same article again: its detail is not in yet
     api.hold('news/newsInfo');
-    renderWithProviders(<ArticleWebPage route={{ key: 'again', name: 'ArticleWebPage', params: { id: '42', url: article.url } }} />);
+    renderWithProviders(
+      <ArticleWebPage route={{ key: 'again', name: 'ArticleWebPage', params: { id: '42', url: article.url } }} />,
+    );
     expect(screen.getByTestId('images/ic_nice_sel.png')).toBeTruthy();
     await api.respond('news/newsInfo', ok(fakeDetail({ id: '42', like_count: 13, is_like: '1' })));
     expect(screen.getByTestId('images/ic_nice_sel.png')).toBeTruthy();
@@ -168,7 +176,7 @@ describe('ArticleWebPage', () => {
     expect(screen.getByTestId('images/ic_fav_nol.png')).toBeTruthy();
   });
 
-  test('favourite takes the answer as its flag; the bar shows the detail\'s comment count', async () => {
+  test("favourite takes the answer as its flag; the bar shows the detail's comment count", async () => {
     await setup({ comment_count: 5 });
     expect(screen.getByTestId('comment_badge')).toHaveTextContent('5');
     fireEvent.press(screen.getByTestId('favourite'));
@@ -184,7 +192,11 @@ describe('ArticleWebPage', () => {
       api.hold('news/newsInfo');
       renderWithProviders(
         <ArticleWebPage
-          route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '42', url: article.url, account: { name: '会计研究社', logo: '' } } }}
+          route={{
+            key: 'reader',
+            name: 'ArticleWebPage',
+            params: { id: '42', url: article.url, account: { name: '会计研究社', logo: '' } },
+          }}
         />,
       );
       return article;
@@ -271,11 +283,21 @@ describe('ArticleWebPage', () => {
     });
   });
 
-  test('every icon control is a button with its Chinese name; the one heading is the article\'s title, not the bar', async () => {
+  test("every icon control is a button with its Chinese name; the one heading is the article's title, not the bar", async () => {
     await setup({ comment_count: 3, title: '增值税申报指南' });
-    const controls = { back: '返回', comment: '评论 3', favourite: '收藏', like: '点赞', share: '分享', footer_like: '点赞' };
+    const controls = {
+      back: '返回',
+      comment: '评论 3',
+      favourite: '收藏',
+      like: '点赞',
+      share: '分享',
+      footer_like: '点赞',
+    };
     for (const [testID, label] of Object.entries(controls)) {
-      expect(screen.getByTestId(testID).props).toMatchObject({ accessibilityRole: 'button', accessibilityLabel: label });
+      expect(screen.getByTestId(testID).props).toMatchObject({
+        accessibilityRole: 'button',
+        accessibilityLabel: label,
+      });
     }
     expect(screen.getByRole('button', { name: '写下你的意见…' })).toBeTruthy();
     expect(screen.queryAllByRole('header').map((h) => h.props.children)).toEqual(['增值税申报指南']);
@@ -318,26 +340,37 @@ describe('ArticleWebPage', () => {
     test.each([
       ['offline', true, '当前网络不可用，请连接网络后重试'],
       ['the service not answering', false, '服务没有响应，请稍后重试'],
-    ])('fails with %s: the reason and 重新加载 in the page box; bar and back stay; 重新加载 builds a fresh page', async (_what, offline, reason) => {
-      await setup();
-      Connectivity.update(offline);
-      await failPage();
-      expect(screen.getByText(reason)).toBeTruthy();
-      expect(screen.queryByTestId('web_spinner')).toBeNull();
-      expect(screen.getByTestId('back')).toBeTruthy();
-      expect(screen.getAllByText('会计研究社').length).toBeGreaterThan(0);
-      const before = webView();
-      fireEvent.press(screen.getByText('重新加载'));
-      expect(screen.queryByText(reason)).toBeNull();
-      expect(screen.getByTestId('web_spinner')).toBeTruthy();
-      // a fresh web view, not the failed one
-      expect(webView()).not.toBe(before);
-    });
+    ])(
+      'fails with %s: the reason and 重新加载 in the page box; bar and back stay; 重新加载 builds a fresh page',
+      async (_what, offline, reason) => {
+        await setup();
+        Connectivity.update(offline);
+        await failPage();
+        expect(screen.getByText(reason)).toBeTruthy();
+        expect(screen.queryByTestId('web_spinner')).toBeNull();
+        expect(screen.getByTestId('back')).toBeTruthy();
+        expect(screen.getAllByText('会计研究社').length).toBeGreaterThan(0);
+        const before = webView();
+        fireEvent.press(screen.getByText('重新加载'));
+        expect(screen.queryByText(reason)).toBeNull();
+        expect(screen.getByTestId('web_spinner')).toBeTruthy();
+        // a fresh web view, not the failed one
+        expect(webView()).not.toBe(before);
+      },
+    );
 
     test('no height within 15 s counts as a failure; the detail is asked again by 重新加载 only when it failed', async () => {
       jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
       api.on('news/newsInfo', fail('-1', '网络出错啦，请稍后重试'));
-      renderWithProviders(<ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '42', url: 'https://pages.example/news/42.html' } }} />);
+      renderWithProviders(
+        <ArticleWebPage
+          route={{
+            key: 'reader',
+            name: 'ArticleWebPage',
+            params: { id: '42', url: 'https://pages.example/news/42.html' },
+          }}
+        />,
+      );
       await api.settle();
       act(() => jest.advanceTimersByTime(14999));
       expect(screen.queryByText('服务没有响应，请稍后重试')).toBeNull();
@@ -373,18 +406,28 @@ describe('ArticleWebPage', () => {
 
     test('a kept detail shows under the notice; like, favourite and comments say they need the network and send nothing', async () => {
       api.on('news/newsInfo', kept(fakeDetail({ id: '42' })));
-      renderWithProviders(<ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '42', url: 'https://pages.example/news/42.html' } }} />);
+      renderWithProviders(
+        <ArticleWebPage
+          route={{
+            key: 'reader',
+            name: 'ArticleWebPage',
+            params: { id: '42', url: 'https://pages.example/news/42.html' },
+          }}
+        />,
+      );
       await api.settle();
       expect(screen.getByTestId('reader_offline_notice')).toBeTruthy();
       jest.mocked(CommonUi.toast).mockClear();
       for (const control of ['like', 'favourite', 'comment']) fireEvent.press(screen.getByTestId(control));
       await api.settle();
-      expect(jest.mocked(CommonUi.toast).mock.calls).toEqual(Array(3).fill(['点赞、收藏和评论需要网络，请连接网络后重试']));
+      expect(jest.mocked(CommonUi.toast).mock.calls).toEqual(
+        Array(3).fill(['点赞、收藏和评论需要网络，请连接网络后重试']),
+      );
       expect(api.paths()).toEqual(['news/newsInfo']);
       expect(screen.queryByTestId('comment_sheet')).toBeNull();
     });
 
-    test('a page that does not come shows the kept one, with the page\'s own address as its base', async () => {
+    test("a page that does not come shows the kept one, with the page's own address as its base", async () => {
       const { article } = await setup();
       await mockStore.keepPage('42', article.url, '<p>留着的正文</p>');
       await failPage('offline');
@@ -447,10 +490,19 @@ describe('an action that needed a login', () => {
       setOptions: jest.fn(),
       setParams: jest.fn(),
     };
-    api.on('news/newsInfo', ok(fakeDetail({ id: '42', like_count: 12, is_like: '0', is_favorite: '0', ...detailJson })));
+    api.on(
+      'news/newsInfo',
+      ok(fakeDetail({ id: '42', like_count: 12, is_like: '0', is_favorite: '0', ...detailJson })),
+    );
     const view = renderWithProviders(
       <NavigationContext.Provider value={navigation as unknown as NavigationProp<ParamListBase>}>
-        <ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '42', url: 'https://pages.example/news/42.html' } }} />
+        <ArticleWebPage
+          route={{
+            key: 'reader',
+            name: 'ArticleWebPage',
+            params: { id: '42', url: 'https://pages.example/news/42.html' },
+          }}
+        />
       </NavigationContext.Provider>,
     );
     const backOnTheReader = () => act(() => focus.forEach((l) => l()));
@@ -466,26 +518,29 @@ describe('an action that needed a login', () => {
   test.each([
     ['like', 'news/like', 'images/ic_nice_sel.png'],
     ['favourite', 'news/favorite', 'images/ic_fav_sel.png'],
-  ])('a %s refused with 401 is sent again once the user is back from a successful login, and shown', async (control, path, shownAs) => {
-    const { backOnTheReader } = setupWithNavigation();
-    await api.settle();
-    fireEvent.press(screen.getByTestId(control));
-    await api.respond(path, fail('401', '请重新登录'));
-    expect(CommonUi.toast).toHaveBeenCalledWith('请重新登录');
-    logIn();
-    backOnTheReader();
-    await api.settle();
-    // the detail as the logged-in user has it, then the tap again
-    expect(api.calls('news/newsInfo')).toHaveLength(2);
-    expect(api.calls(path)).toHaveLength(2);
-    await api.respond(path, ok('1', '成功'));
-    expect(screen.getByTestId(shownAs)).toBeTruthy();
-    if (control === 'like') expect(screen.getByTestId('like_count')).toHaveTextContent('13');
-    // shown again later: nothing more is sent
-    backOnTheReader();
-    await api.settle();
-    expect(api.calls(path)).toHaveLength(2);
-  });
+  ])(
+    'a %s refused with 401 is sent again once the user is back from a successful login, and shown',
+    async (control, path, shownAs) => {
+      const { backOnTheReader } = setupWithNavigation();
+      await api.settle();
+      fireEvent.press(screen.getByTestId(control));
+      await api.respond(path, fail('401', '请重新登录'));
+      expect(CommonUi.toast).toHaveBeenCalledWith('请重新登录');
+      logIn();
+      backOnTheReader();
+      await api.settle();
+      // the detail as the logged-in user has it, then the tap again
+      expect(api.calls('news/newsInfo')).toHaveLength(2);
+      expect(api.calls(path)).toHaveLength(2);
+      await api.respond(path, ok('1', '成功'));
+      expect(screen.getByTestId(shownAs)).toBeTruthy();
+      if (control === 'like') expect(screen.getByTestId('like_count')).toHaveTextContent('13');
+      // shown again later: nothing more is sent
+      backOnTheReader();
+      await api.settle();
+      expect(api.calls(path)).toHaveLength(2);
+    },
+  );
 
   test('a like the logged-in user had already given is shown, not sent again (it would take it back)', async () => {
     const { backOnTheReader } = setupWithNavigation();
@@ -520,7 +575,8 @@ describe('an action that needed a login', () => {
     api.on('news/comment_list', ok(fakeCommentPage(1, 1, 0, [])));
     fireEvent.press(screen.getByTestId('comment'));
     await screen.findByText('共 5 条评论');
-    const field = () => screen.getByTestId('comment_sheet').findAll((n) => n.props.placeholder !== undefined && n.props.onChangeText)[0];
+    const field = () =>
+      screen.getByTestId('comment_sheet').findAll((n) => n.props.placeholder !== undefined && n.props.onChangeText)[0];
     fireEvent.changeText(field(), '登录前写的');
     fireEvent.press(screen.getByTestId('comment_send'));
     await api.respond('news/comment', fail('401', '请重新登录'));
@@ -536,7 +592,13 @@ describe('one message per failure', () => {
   beforeEach(() => mockStore.clear());
   afterEach(() => Connectivity.update(false));
 
-  const MESSAGES = ['文章不存在或已下架', '网络出错啦，请稍后重试', '服务没有响应，请稍后重试', '当前网络不可用，请连接网络后重试', '重新加载'];
+  const MESSAGES = [
+    '文章不存在或已下架',
+    '网络出错啦，请稍后重试',
+    '服务没有响应，请稍后重试',
+    '当前网络不可用，请连接网络后重试',
+    '重新加载',
+  ];
   /** Every message the reader gives: its toasts and the failure texts on the screen. */
   const messages = () => [
     ...jest.mocked(CommonUi.toast).mock.calls.map((c) => `toast ${String(c[0])}`),
@@ -545,15 +607,29 @@ describe('one message per failure', () => {
 
   test.each([
     ['a missing article opened by its address', '', fail('0', '文章不存在或已下架'), false, 'view 文章不存在或已下架'],
-    ['a missing article opened from a row', 'https://pages.example/news/42.html', fail('0', '文章不存在或已下架'), false, 'view 文章不存在或已下架'],
+    [
+      'a missing article opened from a row',
+      'https://pages.example/news/42.html',
+      fail('0', '文章不存在或已下架'),
+      false,
+      'view 文章不存在或已下架',
+    ],
     ['an article not kept, opened offline by its address', '', fail('-1', '网络出错啦，请稍后重试'), true, undefined],
-    ['an article not kept, opened offline from a row', 'https://pages.example/news/42.html', fail('-1', '网络出错啦，请稍后重试'), true, undefined],
+    [
+      'an article not kept, opened offline from a row',
+      'https://pages.example/news/42.html',
+      fail('-1', '网络出错啦，请稍后重试'),
+      true,
+      undefined,
+    ],
     ['no answer from the service', '', fail('-1', '网络出错啦，请稍后重试'), false, undefined],
   ])('%s: exactly one message', async (_label, url, answer, offline, expected) => {
     Connectivity.update(offline);
     jest.mocked(CommonUi.toast).mockClear();
     api.on('news/newsInfo', answer);
-    renderWithProviders(<ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '42', url } }} />);
+    renderWithProviders(
+      <ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '42', url } }} />,
+    );
     await api.settle();
     if (url !== '') await failPage(offline ? 'offline' : 'net::ERR');
     await drain();
@@ -565,7 +641,9 @@ describe('one message per failure', () => {
 
   test('a missing article: a way back and no retry; comment, favourite, like and share are off', async () => {
     api.on('news/newsInfo', fail('0', '文章不存在或已下架'));
-    renderWithProviders(<ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '999999', url: '' } }} />);
+    renderWithProviders(
+      <ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '999999', url: '' } }} />,
+    );
     await api.settle();
     expect(screen.getByTestId('reader_missing')).toHaveTextContent(/返回/);
     expect(screen.queryByText('重新加载')).toBeNull();
@@ -581,7 +659,15 @@ describe('one message per failure', () => {
   test('a detail that fails while the page shows is told once, by a toast', async () => {
     jest.mocked(CommonUi.toast).mockClear();
     api.on('news/newsInfo', fail('-1', '网络出错啦，请稍后重试'));
-    renderWithProviders(<ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '42', url: 'https://pages.example/news/42.html' } }} />);
+    renderWithProviders(
+      <ArticleWebPage
+        route={{
+          key: 'reader',
+          name: 'ArticleWebPage',
+          params: { id: '42', url: 'https://pages.example/news/42.html' },
+        }}
+      />,
+    );
     await api.settle();
     expect(messages()).toEqual([]);
     showPage('https://pages.example/news/42.html');

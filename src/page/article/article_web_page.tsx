@@ -98,7 +98,9 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
     if (load.error !== undefined || load.fromStore) load.reload();
   }, [reloadPage, load]);
   // Opened by its address, the page waits for the detail: a failed detail is a failed page.
-  const pageFailure = missing ? undefined : (page.pageFail ?? (pageUrl === '' && load.error !== undefined ? failureReason() : undefined));
+  const pageFailure = missing
+    ? undefined
+    : (page.pageFail ?? (pageUrl === '' && load.error !== undefined ? failureReason() : undefined));
   // The network is back: the page again (the detail's load asks again by itself).
   useRetryWhenOnline(pageFailure !== undefined || copy.keptPage !== undefined, reloadPage);
 
@@ -113,7 +115,13 @@ export function ArticleWebPage({ route }: ArticleWebPageProps) {
       />
       {copy.shown ? <OfflineNotice testID="reader_offline_notice" /> : null}
       <View style={styles.flex}>
-        <ScrollView ref={scroll} style={styles.flex} testID="reader_scroll" onScroll={position.onScroll} scrollEventThrottle={100}>
+        <ScrollView
+          ref={scroll}
+          style={styles.flex}
+          testID="reader_scroll"
+          onScroll={position.onScroll}
+          scrollEventThrottle={100}
+        >
           <ReaderPageFrame
             id={id}
             pageUrl={pageUrl}

@@ -28,22 +28,31 @@ async function openReader() {
     <NavigationContainer>
       <Stack.Navigator initialRouteName="ArticleWebPage" screenOptions={stackScreenOptions} screenLayout={screenLayout}>
         <Stack.Screen name="ArticleWebPage" component={routes.ArticleWebPage} initialParams={{ id: '42', url: PAGE }} />
-        <Stack.Screen name="PictureViewerPage" component={routes.PictureViewerPage} options={routeOptions.PictureViewerPage} />
+        <Stack.Screen
+          name="PictureViewerPage"
+          component={routes.PictureViewerPage}
+          options={routeOptions.PictureViewerPage}
+        />
       </Stack.Navigator>
     </NavigationContainer>,
   );
   await api.settle();
   // the page's own HTML, which a tap is checked against
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(PAGE_HTML, { status: 200, headers: { 'Content-Type': 'text/html' } }));
+  jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(async () => new Response(PAGE_HTML, { status: 200, headers: { 'Content-Type': 'text/html' } }));
   const webView = screen.getByTestId('webview');
   act(() => webView.props.onLoadStart({ nativeEvent: { url: PAGE } }));
-  const post = (value: unknown, from = PAGE) => act(() => webView.props.onMessage({ nativeEvent: { data: JSON.stringify(value), url: from } }));
+  const post = (value: unknown, from = PAGE) =>
+    act(() => webView.props.onMessage({ nativeEvent: { data: JSON.stringify(value), url: from } }));
   return { post, webView };
 }
 
 /** Lays the viewer out at the phone's size (the gallery waits for its box). */
 function layOutViewer() {
-  fireEvent(screen.getByTestId('picture_viewer_box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } } });
+  fireEvent(screen.getByTestId('picture_viewer_box'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } },
+  });
 }
 
 describe('PictureViewerPage', () => {
@@ -69,9 +78,17 @@ describe('PictureViewerPage', () => {
   });
 
   test.each([
-    ['another origin (a frame inside the page)', { type: 'picture', url: A, pictures: [A] }, 'https://ads.example/frame.html'],
+    [
+      'another origin (a frame inside the page)',
+      { type: 'picture', url: A, pictures: [A] },
+      'https://ads.example/frame.html',
+    ],
     ['a data picture', { type: 'picture', url: 'data:image/png;base64,AAAA', pictures: [] }, PAGE],
-    ['the page, for a picture it does not show', { type: 'picture', url: 'http://evil.example/track.png', pictures: [A, 'http://evil.example/track.png'] }, PAGE],
+    [
+      'the page, for a picture it does not show',
+      { type: 'picture', url: 'http://evil.example/track.png', pictures: [A, 'http://evil.example/track.png'] },
+      PAGE,
+    ],
   ])('a message from %s opens nothing', async (_name, message, from) => {
     const { post } = await openReader();
     post(message, from);
@@ -83,7 +100,10 @@ describe('PictureViewerPage', () => {
     const { post, webView } = await openReader();
     const followed = 'https://elsewhere.example/page.html';
     act(() => webView.props.onLoadStart({ nativeEvent: { url: followed } }));
-    post({ type: 'picture', url: 'https://elsewhere.example/x.png', pictures: ['https://elsewhere.example/x.png'] }, followed);
+    post(
+      { type: 'picture', url: 'https://elsewhere.example/x.png', pictures: ['https://elsewhere.example/x.png'] },
+      followed,
+    );
     await settleTimers();
     expect(screen.queryByTestId('picture_viewer')).toBeNull();
   });
@@ -133,9 +153,21 @@ test('a picture whose size never comes fails at the time-out, not a spinner for 
 });
 
 test.each([
-  [{ width: 320, height: 240 }, { width: 375, height: 812 }, { width: 375, height: 281.25 }],
-  [{ width: 100, height: 1000 }, { width: 375, height: 812 }, { width: 81.2, height: 812 }],
-  [{ width: 0, height: 240 }, { width: 375, height: 812 }, { width: 0, height: 0 }],
+  [
+    { width: 320, height: 240 },
+    { width: 375, height: 812 },
+    { width: 375, height: 281.25 },
+  ],
+  [
+    { width: 100, height: 1000 },
+    { width: 375, height: 812 },
+    { width: 81.2, height: 812 },
+  ],
+  [
+    { width: 0, height: 240 },
+    { width: 375, height: 812 },
+    { width: 0, height: 0 },
+  ],
 ])('fitInto(%j, %j) = %j', (size, box, fitted) => {
   const got = fitInto(size, box);
   expect(got.width).toBeCloseTo(fitted.width);

@@ -1,10 +1,24 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
-import { Gallery, type GalleryRefType, type PanGestureEvent, type VerticalPullOptions } from 'react-native-zoom-toolkit';
+import {
+  Gallery,
+  type GalleryRefType,
+  type PanGestureEvent,
+  type VerticalPullOptions,
+} from 'react-native-zoom-toolkit';
 
 import { type MainScreenProps } from '@/constant/route_types';
 import { CommonUi } from '@/utils/common_ui';
@@ -143,13 +157,22 @@ export function PictureViewerPage({ route, navigation }: MainScreenProps<'Pictur
     [close],
   );
   useViewerKeys(onKey, viewerBox);
-  const renderItem = useCallback((url: string, i: number) => (box ? <ViewerPicture url={url} index={i} box={box} /> : <View />), [box]);
+  const renderItem = useCallback(
+    (url: string, i: number) => (box ? <ViewerPicture url={url} index={i} box={box} /> : <View />),
+    [box],
+  );
 
   return (
     <GestureHandlerRootView style={styles.root} testID="picture_viewer">
       <StatusBar style="light" />
       <ScreenHeading title="图片" />
-      <View ref={viewerBox} style={[styles.root, styles.noOutline]} onLayout={onLayout} testID="picture_viewer_box" tabIndex={-1}>
+      <View
+        ref={viewerBox}
+        style={[styles.root, styles.noOutline]}
+        onLayout={onLayout}
+        testID="picture_viewer_box"
+        tabIndex={-1}
+      >
         {box ? (
           <Gallery
             data={pictures}
@@ -169,7 +192,13 @@ export function PictureViewerPage({ route, navigation }: MainScreenProps<'Pictur
         <Text style={styles.counter} testID="viewer_index" accessibilityLiveRegion="polite">
           {`${current + 1} / ${pictures.length}`}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="关闭" testID="viewer_close" onPress={close} style={styles.close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="viewer_close"
+          onPress={close}
+          style={styles.close}
+        >
           <View style={[styles.cross, styles.crossA]} />
           <View style={[styles.cross, styles.crossB]} />
         </Pressable>
@@ -184,7 +213,15 @@ const styles = StyleSheet.create({
   noOutline: { outlineStyle: 'none' } as unknown as ViewStyle,
   message: { alignItems: 'center', justifyContent: 'center' },
   messageText: { color: FixedColors.white, fontSize: 15 },
-  bar: { position: 'absolute', left: 0, right: 0, height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   counter: { color: FixedColors.white, fontSize: 15 },
   close: { ...touchBox(24), position: 'absolute', right: 16, top: 12 },
   cross: { position: 'absolute', width: 22, height: 2, borderRadius: 1, backgroundColor: FixedColors.white },

@@ -34,16 +34,16 @@ function PolicyPageLayer({ type, close }: { type: string; close: () => void }) {
   return (
     <View style={styles.layer} testID="policy_page">
       <CloseLayer.Provider value={close}>
-      <NavigationIndependentTree>
-        <NavigationContainer
-          initialState={{ index: 1, routes: [{ name: 'Closed' }, { name: 'ArticleInfoPage', params: { type } }] }}
-        >
-          <Stack.Navigator screenOptions={{ ...stackScreenOptions, animation: 'none' }}>
-            <Stack.Screen name="Closed" component={Closed} />
-            <Stack.Screen name="ArticleInfoPage" component={ArticleInfoPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </NavigationIndependentTree>
+        <NavigationIndependentTree>
+          <NavigationContainer
+            initialState={{ index: 1, routes: [{ name: 'Closed' }, { name: 'ArticleInfoPage', params: { type } }] }}
+          >
+            <Stack.Navigator screenOptions={{ ...stackScreenOptions, animation: 'none' }}>
+              <Stack.Screen name="Closed" component={Closed} />
+              <Stack.Screen name="ArticleInfoPage" component={ArticleInfoPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </NavigationIndependentTree>
       </CloseLayer.Provider>
     </View>
   );
@@ -61,6 +61,6 @@ export function showPolicyPage(type: string): void {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.surface },
-}),
+    layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.surface },
+  }),
 );

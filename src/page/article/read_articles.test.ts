@@ -31,11 +31,14 @@ describe('the read articles', () => {
     expect([next.has('a0'), next.has('a1'), next.has('a999')]).toEqual([true, false, true]);
   });
 
-  test.each([['not json'], ['{"a":1}'], ['[1, null, "7"]']])('a stored value %p reads as what it holds of ids', (stored) => {
-    const marks = new ReadArticles(() => memoryStore({ [SP_READ_ARTICLES]: stored }));
-    expect(marks.has('7')).toBe(stored.includes('"7"'));
-    expect(marks.has('1')).toBe(false);
-  });
+  test.each([['not json'], ['{"a":1}'], ['[1, null, "7"]']])(
+    'a stored value %p reads as what it holds of ids',
+    (stored) => {
+      const marks = new ReadArticles(() => memoryStore({ [SP_READ_ARTICLES]: stored }));
+      expect(marks.has('7')).toBe(stored.includes('"7"'));
+      expect(marks.has('1')).toBe(false);
+    },
+  );
 
   test('tell only the rows of the article that changed', () => {
     const marks = new ReadArticles(() => memoryStore());

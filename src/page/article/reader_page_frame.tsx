@@ -52,12 +52,26 @@ interface ReaderWebViewProps extends Pick<ReaderPage, 'pageKey' | 'started' | 'r
 }
 
 /** The article's page in the app's text size and colours, drawn again only when one of its props changes. */
-const ReaderWebView = memo(function ReaderWebView({ id, pageUrl, keptPage, webViewRef, pageKey, started, reported, failed, pageLoaded, onPictures }: ReaderWebViewProps) {
+const ReaderWebView = memo(function ReaderWebView({
+  id,
+  pageUrl,
+  keptPage,
+  webViewRef,
+  pageKey,
+  started,
+  reported,
+  failed,
+  pageLoaded,
+  onPictures,
+}: ReaderWebViewProps) {
   const styles = useStyles();
   const theme = useAppTheme();
   // The height reporter starts with the content too: the box shows the page as soon as its text
   // is laid out, without waiting for its pictures.
-  const readingScript = useMemo(() => `${readingStyleScript(readingCss(theme.textScale, theme.dark, theme.colors))}\n${HEIGHT_REPORTER_SCRIPT}`, [theme]);
+  const readingScript = useMemo(
+    () => `${readingStyleScript(readingCss(theme.textScale, theme.dark, theme.colors))}\n${HEIGHT_REPORTER_SCRIPT}`,
+    [theme],
+  );
   // A new text size or palette while the page is open: the page loads again with the new CSS
   // (the page shown stays until the fresh one has loaded, and the box keeps its height meanwhile).
   const shownScript = useRef(readingScript);
@@ -106,7 +120,10 @@ const ReaderWebView = memo(function ReaderWebView({ id, pageUrl, keptPage, webVi
   );
 });
 
-export interface ReaderPageFrameProps extends Omit<ReaderWebViewProps, 'webViewRef' | 'pageKey' | 'started' | 'reported' | 'failed'> {
+export interface ReaderPageFrameProps extends Omit<
+  ReaderWebViewProps,
+  'webViewRef' | 'pageKey' | 'started' | 'reported' | 'failed'
+> {
   page: ReaderPage;
   /** The box's height until the page has reported its own. */
   unmeasuredHeight: number;
@@ -122,17 +139,40 @@ export interface ReaderPageFrameProps extends Omit<ReaderWebViewProps, 'webViewR
  * The page frame: the web view in a box of the page's reported height, under the spinner until
  * it has one, or the missing or failure view instead of it.
  */
-export function ReaderPageFrame({ page, unmeasuredHeight, missingText, failure, onBack, onRetry, ...view }: ReaderPageFrameProps) {
+export function ReaderPageFrame({
+  page,
+  unmeasuredHeight,
+  missingText,
+  failure,
+  onBack,
+  onRetry,
+  ...view
+}: ReaderPageFrameProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   const { webViewRef, pageKey, started, reported, failed, boxHeight } = page;
   const measured = boxHeight > 0;
   return (
     <View style={[styles.webBox, { height: measured ? boxHeight : unmeasuredHeight }]} testID="web_box">
-      {view.pageUrl === '' ? null : <ReaderWebView {...view} webViewRef={webViewRef} pageKey={pageKey} started={started} reported={reported} failed={failed} />}
+      {view.pageUrl === '' ? null : (
+        <ReaderWebView
+          {...view}
+          webViewRef={webViewRef}
+          pageKey={pageKey}
+          started={started}
+          reported={reported}
+          failed={failed}
+        />
+      )}
       {missingText !== undefined ? (
         <View style={[StyleSheet.absoluteFill, styles.failBox]}>
-          <StateMessageView image="images/load_no_data.png" text={missingText} action="返回" onPress={onBack} testID="reader_missing" />
+          <StateMessageView
+            image="images/load_no_data.png"
+            text={missingText}
+            action="返回"
+            onPress={onBack}
+            testID="reader_missing"
+          />
         </View>
       ) : failure !== undefined ? (
         <View style={[StyleSheet.absoluteFill, styles.failBox]}>

@@ -35,7 +35,10 @@ export interface ReaderTitleBarProps {
 export function ReaderTitleBar({ account, shown, statusBarHeight, onFollow }: ReaderTitleBarProps) {
   const styles = useStyles();
   const navigation = useContext(NavigationContext);
-  useEffect(() => navigation?.addListener('beforeRemove', () => stylePanel.ifLoaded((m) => m.closeReadingStylePanel())), [navigation]);
+  useEffect(
+    () => navigation?.addListener('beforeRemove', () => stylePanel.ifLoaded((m) => m.closeReadingStylePanel())),
+    [navigation],
+  );
   const styleButton = (
     <Pressable
       accessibilityRole="button"
@@ -55,14 +58,29 @@ export function ReaderTitleBar({ account, shown, statusBarHeight, onFollow }: Re
       automaticallyImplyLeading={false}
       elevation={0.5}
       brightness="light"
-      leading={<OfficialAccountRow variant="bar" account={account} onFollow={onFollow} followTestID="title_follow" trailing={styleButton} />}
+      leading={
+        <OfficialAccountRow
+          variant="bar"
+          account={account}
+          onFollow={onFollow}
+          followTestID="title_follow"
+          trailing={styleButton}
+        />
+      }
     />
   );
 }
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    styleButton: { width: 44, height: 44, marginLeft: w(8), marginRight: -w(8), alignItems: 'center', justifyContent: 'center' },
+    styleButton: {
+      width: 44,
+      height: 44,
+      marginLeft: w(8),
+      marginRight: -w(8),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     styleButtonText: { color: colors.textContent, fontSize: 17, fontWeight: '700' },
     styleFloat: { position: 'absolute', right: w(16), zIndex: 2 },
   }),

@@ -31,9 +31,12 @@ describe('the places where the reader left articles', () => {
     expect(ReadingPositions.get(store, 'a1')).toBe(0);
   });
 
-  test.each(['not json', '{"a":1}', '[["a1","x"],[3,4],["a1",-5]]'])('a damaged record %p reads as nothing kept', (stored) => {
-    expect(ReadingPositions.get(memoryStore(stored), 'a1')).toBe(0);
-  });
+  test.each(['not json', '{"a":1}', '[["a1","x"],[3,4],["a1",-5]]'])(
+    'a damaged record %p reads as nothing kept',
+    (stored) => {
+      expect(ReadingPositions.get(memoryStore(stored), 'a1')).toBe(0);
+    },
+  );
 
   test('without a preference store nothing is kept and nothing fails', () => {
     expect(() => ReadingPositions.put(null, 'a1', 10)).not.toThrow();

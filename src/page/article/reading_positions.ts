@@ -16,7 +16,10 @@ function read(store: PositionStore): Entry[] {
   try {
     const parsed: unknown = JSON.parse(store.getString(SP_READING_POSITIONS) ?? '[]');
     if (!Array.isArray(parsed)) return [];
-    return parsed.filter((e): e is Entry => Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'number' && Number.isFinite(e[1]) && e[1] >= 0);
+    return parsed.filter(
+      (e): e is Entry =>
+        Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'number' && Number.isFinite(e[1]) && e[1] >= 0,
+    );
   } catch {
     return [];
   }

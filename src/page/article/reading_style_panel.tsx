@@ -13,8 +13,17 @@ import { FixedColors } from '@/theme/theme_colors';
 
 import { READING_STYLE_LABEL } from './reading_style';
 
-
-function Choice({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
+function Choice({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   const styles = useStyles();
   return (
     <Pressable
@@ -76,8 +85,15 @@ function ReadingStylePanel() {
   const [layerWidth, setLayerWidth] = useState(frame);
   const right = Math.max(0, (layerWidth - frame) / 2) + 8;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={(e) => setLayerWidth(e.nativeEvent.layout.width)}>
-      <View style={[styles.panel, { top: insets.top + TITLE_BAR_HEIGHT + 4, right, width: Math.min(frame - 16, 360) }]} testID="reading_style_panel">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      onLayout={(e) => setLayerWidth(e.nativeEvent.layout.width)}
+    >
+      <View
+        style={[styles.panel, { top: insets.top + TITLE_BAR_HEIGHT + 4, right, width: Math.min(frame - 16, 360) }]}
+        testID="reading_style_panel"
+      >
         <ChoiceRow
           label="字体大小"
           choices={TEXT_SCALES.map((c) => c.name)}
@@ -105,7 +121,11 @@ export function toggleReadingStylePanel(): void {
     open.close();
     return;
   }
-  open = Dialogs.show(() => <ReadingStylePanel />, { barrierDismissible: true, barrierColor: FixedColors.barrierFaint, label: READING_STYLE_LABEL });
+  open = Dialogs.show(() => <ReadingStylePanel />, {
+    barrierDismissible: true,
+    barrierColor: FixedColors.barrierFaint,
+    label: READING_STYLE_LABEL,
+  });
 }
 
 /** Closes the panel if it is open (the reader closing). */

@@ -66,7 +66,10 @@ export function useReaderActions(id: string, load: ApiLoad<ArticleWebDetail>, co
     [refuses, run, detour],
   );
 
-  const afterLogin = async (flagSet: (counts: { like: boolean; favourite: boolean }) => boolean, tapAgain: () => Promise<void>) => {
+  const afterLogin = async (
+    flagSet: (counts: { like: boolean; favourite: boolean }) => boolean,
+    tapAgain: () => Promise<void>,
+  ) => {
     const askedAt = articleState.now();
     const fresh = await send(Api.newsInfo({ news_id: id }));
     if (!alive.current || !getDetail()) return;
@@ -78,7 +81,10 @@ export function useReaderActions(id: string, load: ApiLoad<ArticleWebDetail>, co
 
   const like = useCallback(() => sendFlag(Api.like({ id, type: 0 }), () => likeArticle(id), 'like'), [sendFlag, id]);
 
-  const favourite = useCallback(() => sendFlag(Api.favorite({ news_id: id }), () => favouriteArticle(id), 'favourite'), [sendFlag, id]);
+  const favourite = useCallback(
+    () => sendFlag(Api.favorite({ news_id: id }), () => favouriteArticle(id), 'favourite'),
+    [sendFlag, id],
+  );
 
   const follow = useCallback(() => {
     const account = getDetail()?.official_account;

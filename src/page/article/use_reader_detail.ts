@@ -45,7 +45,8 @@ export function useReaderDetail({ params }: MainScreenProps<'ArticleWebPage'>['r
   useEffect(() => readArticles.mark(id), [id]);
 
   const [barAccount] = useState(() => (account ? Object.assign(new OfficialAccount(), account) : undefined));
-  const missing = load.error !== undefined && load.error.code !== NETWORK_ERROR_CODE && load.error.code !== RELOGIN_CODE;
+  const missing =
+    load.error !== undefined && load.error.code !== NETWORK_ERROR_CODE && load.error.code !== RELOGIN_CODE;
   return { load, detail, missing, pageUrl, barAccount };
 }
 

@@ -19,7 +19,11 @@ export interface ReadingPosition {
  * text size keeps the same place in the text: once the page has its new height, the reader is
  * scrolled to the offset grown or shrunk with the text.
  */
-export function useReadingPosition(id: string, scroll: RefObject<ScrollView | null>, boxHeight: number): ReadingPosition {
+export function useReadingPosition(
+  id: string,
+  scroll: RefObject<ScrollView | null>,
+  boxHeight: number,
+): ReadingPosition {
   const measured = boxHeight > 0;
   const [resumeAt] = useState(() => ReadingPositions.get(Application.sp, id, AppTheme.current.textScale));
   // the offset counts once the page is laid out and the saved place is restored

@@ -35,7 +35,13 @@ describe('WebHeightProtocol', () => {
         ['report', 1000, true, 1000],
       ],
     ],
-    ['a zero or broken report is never taken', [['report', 0, false, 0], ['report', Number.NaN, false, 0]]],
+    [
+      'a zero or broken report is never taken',
+      [
+        ['report', 0, false, 0],
+        ['report', Number.NaN, false, 0],
+      ],
+    ],
   ])('%s', (_name, steps) => {
     const protocol = new WebHeightProtocol();
     for (const step of steps) {

@@ -28,7 +28,8 @@ afterEach(settleTimers);
 
 const api = installFakeApi();
 
-const comments = (n: number, json: Record<string, unknown> = {}) => Array.from({ length: n }, () => fakeComment(json).toJson());
+const comments = (n: number, json: Record<string, unknown> = {}) =>
+  Array.from({ length: n }, () => fakeComment(json).toJson());
 
 async function open(first = fakeCommentPage(1, 3, 30, comments(10)), count = 12) {
   const callBack = jest.fn();
@@ -49,7 +50,8 @@ function pullUp() {
   act(() => list.props.onEndReached());
 }
 
-const input = () => screen.getByTestId('comment_sheet').findAll((n) => n.props.placeholder !== undefined && n.props.onChangeText)[0];
+const input = () =>
+  screen.getByTestId('comment_sheet').findAll((n) => n.props.placeholder !== undefined && n.props.onChangeText)[0];
 const type = (text: string) => fireEvent.changeText(input(), text);
 const sendTap = () => fireEvent.press(screen.getByTestId('comment_send'));
 const heading = () => screen.getByTestId('comment_sheet_heading');
@@ -102,7 +104,7 @@ describe('CommentBottomSheet list', () => {
     expect(screen.getByText('终于来了')).toBeTruthy();
   });
 
-  test('a comment\'s replies come from the sheet\'s own article, without an overlay', async () => {
+  test("a comment's replies come from the sheet's own article, without an overlay", async () => {
     await open(fakeCommentPage(1, 1, 1, comments(1, { id: '300', news_id: '99', replies: 2 })));
     fireEvent.press(screen.getByTestId('reply_pill_300'));
     expect(api.last('news/comment_list')).toEqual({ news_id: '42', page: 1, comment_id: '300' });
@@ -144,14 +146,24 @@ describe('CommentBottomSheet composer', () => {
   ])('%s just sent is marked for a moment, its parent unfolded', async (_label, parent, id) => {
     jest.useFakeTimers();
     try {
-      await open(fakeCommentPage(1, 1, 2, [fakeComment({ id: '100', username: '张三', replies: 2 }).toJson(), fakeComment({ id: '200' }).toJson()]));
+      await open(
+        fakeCommentPage(1, 1, 2, [
+          fakeComment({ id: '100', username: '张三', replies: 2 }).toJson(),
+          fakeComment({ id: '200' }).toJson(),
+        ]),
+      );
       if (parent !== '') fireEvent.press(screen.getByTestId(`comment_row_${parent}`));
       type('我的看法');
       sendTap();
-      await api.respond('news/comment', ok(fakeComment({ id, content: '我的看法', parent_id: parent, comment_id: parent })));
+      await api.respond(
+        'news/comment',
+        ok(fakeComment({ id, content: '我的看法', parent_id: parent, comment_id: parent })),
+      );
       const tint = () => StyleSheet.flatten(screen.getByTestId(`comment_row_${id}`).props.style).backgroundColor;
       expect(tint()).toBe(FixedColors.marked);
-      expect(StyleSheet.flatten(screen.getByTestId('comment_row_200').props.style).backgroundColor).not.toBe(FixedColors.marked);
+      expect(StyleSheet.flatten(screen.getByTestId('comment_row_200').props.style).backgroundColor).not.toBe(
+        FixedColors.marked,
+      );
       act(() => jest.advanceTimersByTime(SENT_MARK_MS));
       expect(tint()).not.toBe(FixedColors.marked);
       expect(screen.getByText('我的看法')).toBeTruthy();
@@ -177,7 +189,10 @@ describe('CommentBottomSheet composer', () => {
     type('同意');
     sendTap();
     expect(api.last('news/comment')).toEqual({ news_id: '42', content: '同意', parent_id: '100' });
-    await api.respond('news/comment', ok(fakeComment({ id: 'r1', content: '同意', parent_id: '100', comment_id: '100' })));
+    await api.respond(
+      'news/comment',
+      ok(fakeComment({ id: 'r1', content: '同意', parent_id: '100', comment_id: '100' })),
+    );
     expect(heading()).toHaveTextContent('共 13 条评论');
     expect(screen.getByText('同意')).toBeTruthy();
     expect(screen.getByTestId('reply_pill_100')).toHaveTextContent('展开2条回复');
@@ -187,8 +202,19 @@ describe('CommentBottomSheet composer', () => {
   test('an expired login closes the sheet (the login page opened for it is in front) and keeps the draft for the next opening', async () => {
     const close = jest.fn();
     const onLoginNeeded = jest.fn();
-    renderWithProviders(<CommentBottomSheet newsId="42" commentCount={0} callBack={jest.fn()} close={close} onLoginNeeded={onLoginNeeded} />);
-    await api.respond('news/comment_list', ok(fakeCommentPage(1, 1, 1, [fakeComment({ id: '100', username: '张三' }).toJson()])));
+    renderWithProviders(
+      <CommentBottomSheet
+        newsId="42"
+        commentCount={0}
+        callBack={jest.fn()}
+        close={close}
+        onLoginNeeded={onLoginNeeded}
+      />,
+    );
+    await api.respond(
+      'news/comment_list',
+      ok(fakeCommentPage(1, 1, 1, [fakeComment({ id: '100', username: '张三' }).toJson()])),
+    );
     fireEvent.press(screen.getByTestId('comment_row_100'));
     type('没登录');
     sendTap();
@@ -204,7 +230,10 @@ describe('CommentBottomSheet composer', () => {
     renderWithProviders(<CommentBottomSheet newsId="42" commentCount={0} callBack={jest.fn()} />);
     expect(input().props.value).toBe('没登录');
     expect(input().props.placeholder).toBe('回复 张三');
-    await api.respond('news/comment_list', ok(fakeCommentPage(1, 1, 1, [fakeComment({ id: '100', username: '张三' }).toJson()])));
+    await api.respond(
+      'news/comment_list',
+      ok(fakeCommentPage(1, 1, 1, [fakeComment({ id: '100', username: '张三' }).toJson()])),
+    );
     sendTap();
     expect(api.last('news/comment')).toEqual({ news_id: '42', content: '没登录', parent_id: '100' });
     screen.unmount();

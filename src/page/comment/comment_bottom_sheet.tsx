@@ -120,7 +120,9 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close, onLo
     const replyTo = target;
     // the count moves at once, and back when the service refuses the comment
     const undo = addComment(newsId, { ...NO_ARTICLE_COUNTS, commentCount });
-    const result = await run(Api.comment({ news_id: newsId, content, parent_id: replyTo.id }), { loadingText: '提交中...' });
+    const result = await run(Api.comment({ news_id: newsId, content, parent_id: replyTo.id }), {
+      loadingText: '提交中...',
+    });
     if (!result || result.kind === 'error') {
       undo();
       // The login page opens under this layer: keep the draft and step aside for it.
@@ -209,7 +211,10 @@ export function CommentBottomSheet({ newsId, commentCount, callBack, close, onLo
     );
 
   return (
-    <Animated.View style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: slide.offset }] }]} testID="comment_sheet">
+    <Animated.View
+      style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: slide.offset }] }]}
+      testID="comment_sheet"
+    >
       <View {...slide.panHandlers} testID="comment_sheet_top">
         <Pressable
           style={styles.handleZone}
@@ -252,31 +257,39 @@ CommentBottomSheet.show = function show(
   { onLoginNeeded }: { onLoginNeeded?: () => void } = {},
 ): DialogHandle {
   return Dialogs.show(
-    (close) => <CommentBottomSheet newsId={newsId} commentCount={commentCount} callBack={callBack} close={close} onLoginNeeded={onLoginNeeded} />,
+    (close) => (
+      <CommentBottomSheet
+        newsId={newsId}
+        commentCount={commentCount}
+        callBack={callBack}
+        close={close}
+        onLoginNeeded={onLoginNeeded}
+      />
+    ),
     { barrierDismissible: true, barrierColor: FixedColors.barrier, label: '评论' },
   );
 };
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: w(16),
-    borderTopRightRadius: w(16),
-    overflow: 'hidden',
-  },
-  heading: { textAlign: 'center', color: colors.textContent, fontSize: sp(ThemeDimens.textContent) },
-  divider: { height: 1, backgroundColor: colors.divider },
-  // 12 high in the layout, as the gap above the heading; a 44 high touch area.
-  handleZone: { ...touchBox(80, 12), alignSelf: 'center' },
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: FixedColors.sheetHandle },
-  list: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: colors.textGray, fontSize: sp(ThemeDimens.textSubContent) },
-}),
+    sheet: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: w(16),
+      borderTopRightRadius: w(16),
+      overflow: 'hidden',
+    },
+    heading: { textAlign: 'center', color: colors.textContent, fontSize: sp(ThemeDimens.textContent) },
+    divider: { height: 1, backgroundColor: colors.divider },
+    // 12 high in the layout, as the gap above the heading; a 44 high touch area.
+    handleZone: { ...touchBox(80, 12), alignSelf: 'center' },
+    handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: FixedColors.sheetHandle },
+    list: { flex: 1 },
+    spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    emptyText: { color: colors.textGray, fontSize: sp(ThemeDimens.textSubContent) },
+  }),
 );

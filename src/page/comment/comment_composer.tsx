@@ -24,7 +24,12 @@ export interface CommentComposerProps {
 export function CommentComposer({ field, initialText, hint, onText, onSend, lift, bottomInset }: CommentComposerProps) {
   const styles = useStyles();
   return (
-    <Animated.View style={[styles.inputBar, { paddingBottom: bottomInset, transform: [{ translateY: Animated.multiply(lift, -1) }] }]}>
+    <Animated.View
+      style={[
+        styles.inputBar,
+        { paddingBottom: bottomInset, transform: [{ translateY: Animated.multiply(lift, -1) }] },
+      ]}
+    >
       <View style={styles.inputBox}>
         <ITextField
           ref={field}

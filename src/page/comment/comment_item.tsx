@@ -23,7 +23,11 @@ import { FixedColors } from '@/theme/theme_colors';
 export type ReplyClick = (id: string, username: string) => void;
 
 /** One page of a comment's replies, or undefined when the request failed (it has toasted). */
-export type ReplyLoader = (commentId: string, page: number, options: { articleID: string }) => Promise<CommentList | undefined>;
+export type ReplyLoader = (
+  commentId: string,
+  page: number,
+  options: { articleID: string },
+) => Promise<CommentList | undefined>;
 
 /** The reply pill's label and arrow for a comment with `replies` on the server and `loaded` shown. */
 export function replyPill(replies: number, loaded: number, expanded: boolean): { label: string; up: boolean } {
@@ -199,10 +203,21 @@ export const CommentItem = memo(function CommentItem({ comment, replyClick, repl
 
   return (
     <View style={styles.item} testID={`comment_item_${comment.id}`}>
-      <_SubCommentItem comment={comment} type={_ItemType.parent} replyClick={replyClick} marked={markedId === comment.id} />
+      <_SubCommentItem
+        comment={comment}
+        type={_ItemType.parent}
+        replyClick={replyClick}
+        marked={markedId === comment.id}
+      />
       {expanded
         ? shown.loaded.map((reply) => (
-            <_SubCommentItem key={reply.id} comment={reply} type={_ItemType.child} replyClick={replyClick} marked={markedId === reply.id} />
+            <_SubCommentItem
+              key={reply.id}
+              comment={reply}
+              type={_ItemType.child}
+              replyClick={replyClick}
+              marked={markedId === reply.id}
+            />
           ))
         : null}
       {shown.replies >= 1 ? (
@@ -227,7 +242,12 @@ export const CommentItem = memo(function CommentItem({ comment, replyClick, repl
         </View>
       ) : null}
       {hasLink ? (
-        <Pressable testID={`article_link_${comment.id}`} style={styles.link} onPress={openArticle} accessibilityRole="link">
+        <Pressable
+          testID={`article_link_${comment.id}`}
+          style={styles.link}
+          onPress={openArticle}
+          accessibilityRole="link"
+        >
           <Image source={Images['images/ic_link.png']} style={styles.linkIcon} resizeMode="contain" />
           <Text style={styles.linkTitle} numberOfLines={1} allowFontScaling={false}>
             {news.title}
@@ -242,50 +262,54 @@ export const CommentItem = memo(function CommentItem({ comment, replyClick, repl
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  item: { backgroundColor: colors.surface },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingTop: 12,
-    paddingBottom: 8,
-    paddingRight: w(16),
-    backgroundColor: colors.surface,
-  },
-  // a light tint of the theme's yellow, readable under the text in both palettes
-  marked: { backgroundColor: FixedColors.marked },
-  texts: { flex: 1 },
-  name: { color: colors.textGray, fontSize: sp(ThemeDimens.textSubContent), fontWeight: '700' },
-  content: { color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent), lineHeight: sp(ThemeDimens.textSubContent) * 1.5 },
-  time: { color: colors.textGray, fontSize: sp(ThemeDimens.textTip) },
-  like: { alignItems: 'center', minWidth: w(24) },
-  likeIcon: { width: w(20), height: w(20) },
-  likes: { color: colors.textContent, fontSize: sp(ThemeDimens.textTip) },
-  indented: { paddingLeft: w(55), paddingRight: w(16), paddingBottom: 8, alignItems: 'flex-start' },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 100,
-    backgroundColor: colors.divider,
-  },
-  pillText: { color: colors.textBlue, fontSize: sp(12) },
-  arrow: { width: 12, height: 12 },
-  link: {
-    height: 40,
-    marginLeft: w(55),
-    marginRight: w(16),
-    marginBottom: 10,
-    paddingHorizontal: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 4,
-    backgroundColor: colors.divider,
-  },
-  linkIcon: { width: 20, height: 20 },
-  linkTitle: { flex: 1, marginHorizontal: 6, color: colors.textTip, fontSize: sp(12) },
-  pointIcon: { width: 10, height: 10, tintColor: colors.textGray },
-  grey: { tintColor: colors.textGray },
-  divider: { height: 1, marginLeft: w(55), backgroundColor: colors.divider },
-}),
+    item: { backgroundColor: colors.surface },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      paddingTop: 12,
+      paddingBottom: 8,
+      paddingRight: w(16),
+      backgroundColor: colors.surface,
+    },
+    // a light tint of the theme's yellow, readable under the text in both palettes
+    marked: { backgroundColor: FixedColors.marked },
+    texts: { flex: 1 },
+    name: { color: colors.textGray, fontSize: sp(ThemeDimens.textSubContent), fontWeight: '700' },
+    content: {
+      color: colors.textContent,
+      fontSize: sp(ThemeDimens.textSubContent),
+      lineHeight: sp(ThemeDimens.textSubContent) * 1.5,
+    },
+    time: { color: colors.textGray, fontSize: sp(ThemeDimens.textTip) },
+    like: { alignItems: 'center', minWidth: w(24) },
+    likeIcon: { width: w(20), height: w(20) },
+    likes: { color: colors.textContent, fontSize: sp(ThemeDimens.textTip) },
+    indented: { paddingLeft: w(55), paddingRight: w(16), paddingBottom: 8, alignItems: 'flex-start' },
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+      borderRadius: 100,
+      backgroundColor: colors.divider,
+    },
+    pillText: { color: colors.textBlue, fontSize: sp(12) },
+    arrow: { width: 12, height: 12 },
+    link: {
+      height: 40,
+      marginLeft: w(55),
+      marginRight: w(16),
+      marginBottom: 10,
+      paddingHorizontal: 8,
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 4,
+      backgroundColor: colors.divider,
+    },
+    linkIcon: { width: 20, height: 20 },
+    linkTitle: { flex: 1, marginHorizontal: 6, color: colors.textTip, fontSize: sp(12) },
+    pointIcon: { width: 10, height: 10, tintColor: colors.textGray },
+    grey: { tintColor: colors.textGray },
+    divider: { height: 1, marginLeft: w(55), backgroundColor: colors.divider },
+  }),
 );

@@ -14,7 +14,8 @@ afterEach(settleTimers);
 
 const api = installFakeApi();
 
-const comments = (n: number, json: Record<string, unknown> = {}) => Array.from({ length: n }, () => fakeComment(json).toJson());
+const comments = (n: number, json: Record<string, unknown> = {}) =>
+  Array.from({ length: n }, () => fakeComment(json).toJson());
 
 function pullUp() {
   const list = screen.UNSAFE_getByType(FlashList);
@@ -49,7 +50,14 @@ describe('CommenteListPage', () => {
     renderWithProviders(<CommenteListPage />, { navigation: true });
     await api.respond(
       'news/myComments',
-      ok(fakeCommentPage(1, 1, 1, comments(1, { id: '500', news_id: '88', replies: 1, news: fakeArticleJson({ title: '所评文章' }) }))),
+      ok(
+        fakeCommentPage(
+          1,
+          1,
+          1,
+          comments(1, { id: '500', news_id: '88', replies: 1, news: fakeArticleJson({ title: '所评文章' }) }),
+        ),
+      ),
     );
     expect(screen.getByText('所评文章')).toBeTruthy();
     fireEvent.press(screen.getByTestId('comment_row_500'));

@@ -54,7 +54,12 @@ export function CommenteListPage(_props: CommenteListPageProps) {
     <View style={styles.page}>
       <TitleBar title="我的评论" elevation={0.5} brightness="light" />
       <View style={styles.body}>
-        <PagedFlashList list={list} emptyText="还没有发表过评论，去首页看看" renderItem={renderRow} keyExtractor={commentKey} />
+        <PagedFlashList
+          list={list}
+          emptyText="还没有发表过评论，去首页看看"
+          renderItem={renderRow}
+          keyExtractor={commentKey}
+        />
       </View>
     </View>
   );
@@ -62,7 +67,7 @@ export function CommenteListPage(_props: CommenteListPageProps) {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  body: { flex: 1 },
-}),
+    page: { flex: 1, backgroundColor: colors.surface },
+    body: { flex: 1 },
+  }),
 );

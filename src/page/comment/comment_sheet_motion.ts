@@ -15,7 +15,9 @@ export function useKeyboardLift(): Animated.Value {
     const to = (toValue: number) =>
       Animated.timing(lift, { toValue, duration: KEYBOARD_LIFT_MS, useNativeDriver: Platform.OS !== 'web' }).start();
     const ios = Platform.OS === 'ios';
-    const shown = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e) => to(e.endCoordinates.height));
+    const shown = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
+      to(e.endCoordinates.height),
+    );
     const hidden = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () => to(0));
     return () => {
       shown.remove();
@@ -34,7 +36,12 @@ export function useKeyboardLift(): Animated.Value {
 export function useSheetSlide(height: number, close: (() => void) | undefined) {
   const [offset] = useState(() => new Animated.Value(height));
   useEffect(() => {
-    const a = Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false });
+    const a = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
     a.start();
     return () => a.stop();
   }, [offset]);

@@ -55,7 +55,10 @@ export function useCommentPages(newsId: string) {
     [newsId, refresh],
   );
 
-  const replyLoader = useCallback<ReplyLoader>((commentId, requested) => getCommentList(commentId, requested), [getCommentList]);
+  const replyLoader = useCallback<ReplyLoader>(
+    (commentId, requested) => getCommentList(commentId, requested),
+    [getCommentList],
+  );
 
   const loadData = useCallback(async () => {
     const requested = page.current;

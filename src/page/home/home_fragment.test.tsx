@@ -31,7 +31,8 @@ describe('HomeFragment', () => {
     expect(screen.getByText('搜索你想知道的内容')).toBeTruthy();
     expect(api.paths()).toEqual(['news/categories']);
     await api.respond('news/categories', ok(CATEGORIES));
-    for (const name of ['推荐', '税务', '审计实务']) expect(screen.getAllByText(name, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    for (const name of ['推荐', '税务', '审计实务'])
+      expect(screen.getAllByText(name, { includeHiddenElements: true }).length).toBeGreaterThan(0);
     expect(api.calls('news/index')).toEqual([{ page: 1, cat_id: undefined }]);
   });
 
@@ -56,7 +57,9 @@ describe('HomeFragment', () => {
   });
 
   test('a feed fetched during the splash shows in the first render, without a second request', async () => {
-    api.on('news/categories', ok(CATEGORIES)).on('news/index', ok(fakePage(1, 3, 30, fakeArticlesJson(10, { title: '启动时取到的文章' }))));
+    api
+      .on('news/categories', ok(CATEGORIES))
+      .on('news/index', ok(fakePage(1, 3, 30, fakeArticlesJson(10, { title: '启动时取到的文章' }))));
     prefetchFeed();
     await api.settle();
     expect(api.paths()).toEqual(['news/categories', 'news/index']);
@@ -90,10 +93,19 @@ describe('HomeFragment', () => {
   });
 
   test('a feed kept from an earlier start shows at once; the answers behind it replace only the rows that changed', async () => {
-    const rows = (titles: string[]) => titles.map((title, i) => ({ ...fakeArticlesJson(1)[0], id: String(100 + i), title }));
+    const rows = (titles: string[]) =>
+      titles.map((title, i) => ({ ...fakeArticlesJson(1)[0], id: String(100 + i), title }));
     const kept = rows(['留着的第一篇', '留着的第二篇']);
-    await mockStore.keepAnswer({ kind: 'feed', id: '' }, callKey(Api.newsCategories()), JSON.stringify(CATEGORIES.map((c) => c.toJson())));
-    await mockStore.keepAnswer({ kind: 'feed', id: 'cat:' }, callKey(Api.newsIndex({ page: 1 })), JSON.stringify({ current_page: 1, last_page: 1, total: 2, data: kept }));
+    await mockStore.keepAnswer(
+      { kind: 'feed', id: '' },
+      callKey(Api.newsCategories()),
+      JSON.stringify(CATEGORIES.map((c) => c.toJson())),
+    );
+    await mockStore.keepAnswer(
+      { kind: 'feed', id: 'cat:' },
+      callKey(Api.newsIndex({ page: 1 })),
+      JSON.stringify({ current_page: 1, last_page: 1, total: 2, data: kept }),
+    );
 
     expect(await prefetchFeed()).toBe(true);
     renderWithProviders(<HomeFragment />);

@@ -61,7 +61,11 @@ function tabLabel(selectedKey: string | undefined, maxWidth: number) {
   return function TabLabel({ route }: { route: CategoryRoute }) {
     const styles = useStyles();
     return (
-      <Text allowFontScaling={false} numberOfLines={1} style={[route.key === selectedKey ? styles.labelSelected : styles.label, { maxWidth }]}>
+      <Text
+        allowFontScaling={false}
+        numberOfLines={1}
+        style={[route.key === selectedKey ? styles.labelSelected : styles.label, { maxWidth }]}
+      >
         {route.title}
       </Text>
     );
@@ -92,7 +96,10 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
   const strip = useRef<View>(null);
   useRovingTablist(strip, routes.length);
   // drawn again for a new theme: its red, and its length in the window's scaling
-  const indicator = useMemo(() => homeTabIndicator(theme.colors.colorThemeRed).indicatorStyle(TAB_STRIP_HEIGHT), [theme]);
+  const indicator = useMemo(
+    () => homeTabIndicator(theme.colors.colorThemeRed).indicatorStyle(TAB_STRIP_HEIGHT),
+    [theme],
+  );
 
   const selectedIndex = Math.min(index, Math.max(routes.length - 1, 0));
   const selectedKey = routes[selectedIndex]?.key;
@@ -111,16 +118,16 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
   const _buildTab = (props: SceneRendererProps & { navigationState: NavigationState<CategoryRoute> }) => (
     <View ref={strip}>
       <TabBar
-      {...props}
-      scrollEnabled={narrow}
-      style={styles.tabBar}
-      tabStyle={narrow ? [styles.tab, styles.narrowTab] : styles.tab}
-      indicatorStyle={indicator}
-      indicatorContainerStyle={styles.indicatorContainer}
-      activeColor={colors.colorThemeRed}
-      inactiveColor={colors.textContent}
-      pressColor={FixedColors.tabPress}
-      options={tabOptions}
+        {...props}
+        scrollEnabled={narrow}
+        style={styles.tabBar}
+        tabStyle={narrow ? [styles.tab, styles.narrowTab] : styles.tab}
+        indicatorStyle={indicator}
+        indicatorContainerStyle={styles.indicatorContainer}
+        activeColor={colors.colorThemeRed}
+        inactiveColor={colors.textContent}
+        pressColor={FixedColors.tabPress}
+        options={tabOptions}
       />
     </View>
   );
@@ -156,28 +163,28 @@ export function HomeFragment({ onSearch }: HomeFragmentProps) {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  appBar: { backgroundColor: colors.surface, zIndex: 1 },
-  appBarEdge: {
-    shadowColor: colors.divider,
-    shadowOpacity: 1,
-    shadowRadius: 0.5,
-    shadowOffset: { width: 0, height: 0.5 },
-    elevation: 0.5,
-  },
-  emptyStrip: { height: 0.1 },
-  body: { flex: 1 },
-  tabBar: {
-    backgroundColor: colors.surface,
-    elevation: 0,
-    shadowOpacity: 0,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  tab: { height: TAB_STRIP_HEIGHT, paddingHorizontal: 0, minHeight: TAB_STRIP_HEIGHT },
-  narrowTab: { width: 'auto', paddingHorizontal: 8 },
-  indicatorContainer: { overflow: 'visible' },
-  label: { color: colors.textContent, fontSize: sp(14), fontWeight: '400' },
-  labelSelected: { color: colors.colorThemeRed, fontSize: sp(16), fontWeight: '700' },
-}),
+    page: { flex: 1, backgroundColor: colors.surface },
+    appBar: { backgroundColor: colors.surface, zIndex: 1 },
+    appBarEdge: {
+      shadowColor: colors.divider,
+      shadowOpacity: 1,
+      shadowRadius: 0.5,
+      shadowOffset: { width: 0, height: 0.5 },
+      elevation: 0.5,
+    },
+    emptyStrip: { height: 0.1 },
+    body: { flex: 1 },
+    tabBar: {
+      backgroundColor: colors.surface,
+      elevation: 0,
+      shadowOpacity: 0,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+    },
+    tab: { height: TAB_STRIP_HEIGHT, paddingHorizontal: 0, minHeight: TAB_STRIP_HEIGHT },
+    narrowTab: { width: 'auto', paddingHorizontal: 8 },
+    indicatorContainer: { overflow: 'visible' },
+    label: { color: colors.textContent, fontSize: sp(14), fontWeight: '400' },
+    labelSelected: { color: colors.colorThemeRed, fontSize: sp(16), fontWeight: '700' },
+  }),
 );

@@ -32,7 +32,8 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-const account = (id: string, name: string) => OfficialAccount.fromJson({ id, name, sub_title: `${name}的简介`, number: `n${id}` });
+const account = (id: string, name: string) =>
+  OfficialAccount.fromJson({ id, name, sub_title: `${name}的简介`, number: `n${id}` });
 
 /** The tab after its first frame; `accounts` null leaves the accounts' answer for the test to give. */
 async function setup({
@@ -124,7 +125,11 @@ describe('official accounts', () => {
     await setup();
     expect(api.calls('news/officialAccounts')).toHaveLength(1);
     fireEvent.press(screen.getByText('审计圈'));
-    expect(push).toHaveBeenCalledWith(expect.anything(), 'OfficialAccountPage', expect.objectContaining({ id: '2', name: '审计圈', number: 'n2' }));
+    expect(push).toHaveBeenCalledWith(
+      expect.anything(),
+      'OfficialAccountPage',
+      expect.objectContaining({ id: '2', name: '审计圈', number: 'n2' }),
+    );
   });
 
   test('a failed list toasts and hides the account rows', async () => {
@@ -163,30 +168,33 @@ describe('official accounts', () => {
   test.each([
     ['a failure', fail('-1', '网络出错啦，请稍后重试')],
     ['the accounts kept from an earlier start', kept([account('9', '旧的公众号')])],
-  ])('after %s the accounts are asked again when the tab is shown next; shown ones stay until fresh ones come', async (_what, first) => {
-    const model = new UserModel(() => null);
-    api.on('news/officialAccounts', first);
-    renderWithProviders(<InTab model={model} />, { navigation: true });
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-    await api.settle();
-    expect(api.calls('news/officialAccounts')).toHaveLength(1);
-    api.on('news/officialAccounts', ok([account('1', '财税课堂')]));
-    // another tab, then this one again
-    tab(false);
-    expect(api.calls('news/officialAccounts')).toHaveLength(1);
-    tab(true);
-    await api.settle();
-    expect(api.calls('news/officialAccounts')).toHaveLength(2);
-    expect(screen.getByText('财税课堂')).toBeTruthy();
-    expect(screen.queryByText('旧的公众号')).toBeNull();
-    // fresh now: showing the tab again asks nothing
-    tab(false);
-    tab(true);
-    await api.settle();
-    expect(api.calls('news/officialAccounts')).toHaveLength(2);
-  });
+  ])(
+    'after %s the accounts are asked again when the tab is shown next; shown ones stay until fresh ones come',
+    async (_what, first) => {
+      const model = new UserModel(() => null);
+      api.on('news/officialAccounts', first);
+      renderWithProviders(<InTab model={model} />, { navigation: true });
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      await api.settle();
+      expect(api.calls('news/officialAccounts')).toHaveLength(1);
+      api.on('news/officialAccounts', ok([account('1', '财税课堂')]));
+      // another tab, then this one again
+      tab(false);
+      expect(api.calls('news/officialAccounts')).toHaveLength(1);
+      tab(true);
+      await api.settle();
+      expect(api.calls('news/officialAccounts')).toHaveLength(2);
+      expect(screen.getByText('财税课堂')).toBeTruthy();
+      expect(screen.queryByText('旧的公众号')).toBeNull();
+      // fresh now: showing the tab again asks nothing
+      tab(false);
+      tab(true);
+      await api.settle();
+      expect(api.calls('news/officialAccounts')).toHaveLength(2);
+    },
+  );
 
   test('a failure after a success keeps the shown accounts', async () => {
     const model = new UserModel(() => null);
@@ -239,14 +247,17 @@ describe('the main app row', () => {
     expect(screen.getByText('财税课堂')).toBeTruthy();
   });
 
-  test.each(['http://dl.example/klp.apk', 'intent://dl.example/#Intent;end', ''])('下载 with the address %p only toasts', async (url) => {
-    await setup();
-    api.on('v1/appversion/ios', ok(fakeAppVersion({ download_url: url })));
-    fireEvent.press(screen.getByText('下载'));
-    await api.settle();
-    expect(openURL).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith(BAD_DOWNLOAD_URL_MSG);
-  });
+  test.each(['http://dl.example/klp.apk', 'intent://dl.example/#Intent;end', ''])(
+    '下载 with the address %p only toasts',
+    async (url) => {
+      await setup();
+      api.on('v1/appversion/ios', ok(fakeAppVersion({ download_url: url })));
+      fireEvent.press(screen.getByText('下载'));
+      await api.settle();
+      expect(openURL).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith(BAD_DOWNLOAD_URL_MSG);
+    },
+  );
 
   test('a failed version toasts, opens nothing, and the next tap asks again', async () => {
     await setup();
@@ -264,10 +275,30 @@ describe('the main app row', () => {
 describe('the binding row', () => {
   test.each([
     ['nobody', null, null, false],
-    ['mobile login with WeChat nickname', { isfrom: 'mobile', wechat_nickname: '微信昵称' }, { title: '绑定微信', value: '微信昵称' }, false],
-    ['mobile login without WeChat', { isfrom: 'mobile', wechat_nickname: null }, { title: '绑定微信', value: '' }, false],
-    ['WeChat login without mobile', { isfrom: 'wechat', is_binding: '0', mobile: null }, { title: '绑定手机号码', value: '' }, true],
-    ['WeChat login with a bound mobile', { isfrom: 'wechat', is_binding: '1', mobile: '13900000000' }, { title: '绑定手机号码', value: '13900000000' }, false],
+    [
+      'mobile login with WeChat nickname',
+      { isfrom: 'mobile', wechat_nickname: '微信昵称' },
+      { title: '绑定微信', value: '微信昵称' },
+      false,
+    ],
+    [
+      'mobile login without WeChat',
+      { isfrom: 'mobile', wechat_nickname: null },
+      { title: '绑定微信', value: '' },
+      false,
+    ],
+    [
+      'WeChat login without mobile',
+      { isfrom: 'wechat', is_binding: '0', mobile: null },
+      { title: '绑定手机号码', value: '' },
+      true,
+    ],
+    [
+      'WeChat login with a bound mobile',
+      { isfrom: 'wechat', is_binding: '1', mobile: '13900000000' },
+      { title: '绑定手机号码', value: '13900000000' },
+      false,
+    ],
   ])('%s', (_label, fields, row, opens) => {
     const user = fields === null ? null : fakeUser(fields);
     expect(bindingRow(user)).toEqual(row);

@@ -179,8 +179,18 @@ export function MineFragment() {
   const _buileRecordView = () => (
     <View style={styles.records}>
       {RECORD_ITEMS.map((item) => (
-        <Pressable key={item.key} style={styles.recordItem} onPress={() => _recordTap(item.key)} accessibilityRole="button">
-          <Image source={Images[item.image]} style={{ width: w(32), height: w(32) }} resizeMode="contain" testID={item.image} />
+        <Pressable
+          key={item.key}
+          style={styles.recordItem}
+          onPress={() => _recordTap(item.key)}
+          accessibilityRole="button"
+        >
+          <Image
+            source={Images[item.image]}
+            style={{ width: w(32), height: w(32) }}
+            resizeMode="contain"
+            testID={item.image}
+          />
           <View style={{ height: h(6) }} />
           <Text style={styles.recordLabel} numberOfLines={1} allowFontScaling={false}>
             {item.label}
@@ -223,15 +233,31 @@ export function MineFragment() {
         <View style={{ height: h(30) }} />
         {_buileRecordView()}
         <View style={{ height: h(30) }} />
-        {first ? <SimpleItemView title={first.name} icon="images/ic_finance.png" value={first.sub_title} onPress={() => _officialAccount(first)} /> : null}
-        {second ? <SimpleItemView title={second.name} icon="images/ic_learn.png" value={second.sub_title} onPress={() => _officialAccount(second)} /> : null}
+        {first ? (
+          <SimpleItemView
+            title={first.name}
+            icon="images/ic_finance.png"
+            value={first.sub_title}
+            onPress={() => _officialAccount(first)}
+          />
+        ) : null}
+        {second ? (
+          <SimpleItemView
+            title={second.name}
+            icon="images/ic_learn.png"
+            value={second.sub_title}
+            onPress={() => _officialAccount(second)}
+          />
+        ) : null}
         <SimpleItemView
           title="KelpraAPP"
           icon="images/ic_app.png"
           value={installed ? '启动' : '下载'}
           onPress={installed ? _openKLP : () => void _share()}
         />
-        {binding ? <SimpleItemView title={binding.title} icon="images/ic_app.png" value={binding.value} onPress={_bindMobile} /> : null}
+        {binding ? (
+          <SimpleItemView title={binding.title} icon="images/ic_app.png" value={binding.value} onPress={_bindMobile} />
+        ) : null}
         <SimpleItemView title="设置" icon="images/ic_settings.png" value="" onPress={_settings} />
       </ScrollView>
     </View>
@@ -240,38 +266,38 @@ export function MineFragment() {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  head: { flexDirection: 'row', alignItems: 'center' },
-  nickname: { flex: 1, fontWeight: '700', color: colors.textContent, fontSize: sp(ThemeDimens.textSubTitle) },
-  pill: {
-    width: w(72),
-    height: w(30),
-    borderRadius: w(15),
-    backgroundColor: colors.fillRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillText: { color: colors.textWhite, fontSize: sp(ThemeDimens.textTip) },
-  browseOnly: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: colors.colorBackground,
-  },
-  browseOnlyTexts: { flex: 1, marginRight: 8 },
-  browseOnlyTitle: { fontWeight: '700', color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
-  browseOnlyText: { marginTop: 4, color: colors.textTip, fontSize: sp(ThemeDimens.textTip) },
-  agreePill: {
-    paddingHorizontal: 12,
-    height: w(30),
-    borderRadius: w(15),
-    backgroundColor: colors.fillRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  records: { flexDirection: 'row' },
-  recordItem: { flex: 1, alignItems: 'center' },
-  recordLabel: { color: colors.textContent, fontSize: sp(ThemeDimens.textTip) },
-}),
+    page: { flex: 1, backgroundColor: colors.surface },
+    head: { flexDirection: 'row', alignItems: 'center' },
+    nickname: { flex: 1, fontWeight: '700', color: colors.textContent, fontSize: sp(ThemeDimens.textSubTitle) },
+    pill: {
+      width: w(72),
+      height: w(30),
+      borderRadius: w(15),
+      backgroundColor: colors.fillRed,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pillText: { color: colors.textWhite, fontSize: sp(ThemeDimens.textTip) },
+    browseOnly: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: 12,
+      borderRadius: 8,
+      backgroundColor: colors.colorBackground,
+    },
+    browseOnlyTexts: { flex: 1, marginRight: 8 },
+    browseOnlyTitle: { fontWeight: '700', color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
+    browseOnlyText: { marginTop: 4, color: colors.textTip, fontSize: sp(ThemeDimens.textTip) },
+    agreePill: {
+      paddingHorizontal: 12,
+      height: w(30),
+      borderRadius: w(15),
+      backgroundColor: colors.fillRed,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    records: { flexDirection: 'row' },
+    recordItem: { flex: 1, alignItems: 'center' },
+    recordLabel: { color: colors.textContent, fontSize: sp(ThemeDimens.textTip) },
+  }),
 );

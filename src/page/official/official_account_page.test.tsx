@@ -18,7 +18,14 @@ afterEach(async () => {
   jest.clearAllMocks();
 });
 
-const ACCOUNT = { id: '9', name: '会计研究社', number: 'kjyjs', logo: '', qr_code: 'https://img.example/qr.png', desc: '每天一篇实务' };
+const ACCOUNT = {
+  id: '9',
+  name: '会计研究社',
+  number: 'kjyjs',
+  logo: '',
+  qr_code: 'https://img.example/qr.png',
+  desc: '每天一篇实务',
+};
 
 function groupPage(current: number, last: number, groups: { date: string; n: number }[]) {
   return ArticleGroupList.fromJson({
@@ -31,7 +38,9 @@ function groupPage(current: number, last: number, groups: { date: string; n: num
 
 async function setup(first = groupPage(1, 3, [{ date: '2024-06-30', n: 2 }])) {
   api.on('news/officialAccountNews', ok(first));
-  renderWithProviders(<OfficialAccountPage route={{ key: 'oa', name: 'OfficialAccountPage', params: ACCOUNT }} />, { navigation: true });
+  renderWithProviders(<OfficialAccountPage route={{ key: 'oa', name: 'OfficialAccountPage', params: ACCOUNT }} />, {
+    navigation: true,
+  });
   await api.settle();
 }
 
@@ -113,7 +122,9 @@ describe('paging', () => {
 
   test('before page 1 answers, and after it failed, no empty view claims the account has nothing', async () => {
     api.hold('news/officialAccountNews');
-    renderWithProviders(<OfficialAccountPage route={{ key: 'oa', name: 'OfficialAccountPage', params: ACCOUNT }} />, { navigation: true });
+    renderWithProviders(<OfficialAccountPage route={{ key: 'oa', name: 'OfficialAccountPage', params: ACCOUNT }} />, {
+      navigation: true,
+    });
     expect(screen.queryByText(OFFICIAL_EMPTY_TEXT)).toBeNull();
     await api.respond('news/officialAccountNews', fail('0', '公众号不存在'));
     expect(screen.queryByText(OFFICIAL_EMPTY_TEXT)).toBeNull();
@@ -143,8 +154,10 @@ describe('paging', () => {
 });
 
 test('cell heights: h(281) + 0.2 for a big picture, h(136) + 0.2 otherwise', () => {
-  const big = ArticleGroupList.fromJson({ data: [{ date: 'd', data: [fakeArticleJson({ thumb_type: '1' })] }] }).data![0].data![0];
-  const small = ArticleGroupList.fromJson({ data: [{ date: 'd', data: [fakeArticleJson({ thumb_type: '0' })] }] }).data![0].data![0];
+  const big = ArticleGroupList.fromJson({ data: [{ date: 'd', data: [fakeArticleJson({ thumb_type: '1' })] }] })
+    .data![0].data![0];
+  const small = ArticleGroupList.fromJson({ data: [{ date: 'd', data: [fakeArticleJson({ thumb_type: '0' })] }] })
+    .data![0].data![0];
   expect(_cellHeight(big)).toBeCloseTo(h(281) + 0.2);
   expect(_cellHeight(small)).toBeCloseTo(h(136) + 0.2);
 });

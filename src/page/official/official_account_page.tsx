@@ -142,7 +142,13 @@ export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
     () => (
       <View style={styles.header} testID="official_header">
         <View style={styles.headerTop}>
-          <RadiusImageView imageUrl={account.logo} width={w(60)} height={w(60)} radius={w(30)} placeholderImage="images/ic_logo.png" />
+          <RadiusImageView
+            imageUrl={account.logo}
+            width={w(60)}
+            height={w(60)}
+            radius={w(30)}
+            placeholderImage="images/ic_logo.png"
+          />
           <View style={styles.headerText}>
             <Text style={styles.name} allowFontScaling={false}>
               {account.name}
@@ -195,7 +201,12 @@ export function OfficialAccountPage({ route }: OfficialAccountPageProps) {
             // an account without articles says so under its header, with no pull-up footer
             ListFooterComponent: empty ? (
               <View style={styles.empty}>
-                <StateMessageView image="images/load_no_data.png" text={OFFICIAL_EMPTY_TEXT} onPress={() => _onRefresh(true)} testID="official_empty" />
+                <StateMessageView
+                  image="images/load_no_data.png"
+                  text={OFFICIAL_EMPTY_TEXT}
+                  onPress={() => _onRefresh(true)}
+                  testID="official_empty"
+                />
               </View>
             ) : (
               withBackTopRoom(p.ListFooterComponent, showBackTop)
@@ -251,40 +262,59 @@ function ArticleGroupItem({ date }: { date: string }) {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  body: { flex: 1 },
-  empty: { height: h(320) },
-  header: { height: h(225), backgroundColor: colors.colorBackground, overflow: 'hidden' },
-  headerTop: { height: h(130), paddingLeft: w(20), paddingTop: h(20), paddingRight: w(20), flexDirection: 'row', alignItems: 'flex-start' },
-  headerText: { flex: 1, alignItems: 'flex-start' },
-  name: { marginLeft: w(14), color: colors.textContent, fontSize: sp(ThemeDimens.textSubTitle), fontWeight: '700' },
-  desc: { marginLeft: w(14), marginTop: h(8), color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
-  follow: {
-    alignSelf: 'center',
-    width: w(130),
-    height: h(36),
-    borderRadius: 8,
-    backgroundColor: colors.fillRed,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-    shadowColor: FixedColors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  followText: { color: colors.textWhite, fontSize: sp(ThemeDimens.textSubContent) },
-  strip: { width: w(375), height: h(20), backgroundColor: colors.surface, borderTopLeftRadius: h(20), borderTopRightRadius: h(20) },
-  groupRow: { height: h(60), paddingHorizontal: w(16), justifyContent: 'center', alignItems: 'flex-start', backgroundColor: colors.surface },
-  datePill: {
-    width: w(100),
-    height: h(30),
-    borderRadius: h(15),
-    backgroundColor: colors.divider,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  date: { color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
-}),
+    page: { flex: 1, backgroundColor: colors.surface },
+    body: { flex: 1 },
+    empty: { height: h(320) },
+    header: { height: h(225), backgroundColor: colors.colorBackground, overflow: 'hidden' },
+    headerTop: {
+      height: h(130),
+      paddingLeft: w(20),
+      paddingTop: h(20),
+      paddingRight: w(20),
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+    },
+    headerText: { flex: 1, alignItems: 'flex-start' },
+    name: { marginLeft: w(14), color: colors.textContent, fontSize: sp(ThemeDimens.textSubTitle), fontWeight: '700' },
+    desc: { marginLeft: w(14), marginTop: h(8), color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
+    follow: {
+      alignSelf: 'center',
+      width: w(130),
+      height: h(36),
+      borderRadius: 8,
+      backgroundColor: colors.fillRed,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 2,
+      shadowColor: FixedColors.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    followText: { color: colors.textWhite, fontSize: sp(ThemeDimens.textSubContent) },
+    strip: {
+      width: w(375),
+      height: h(20),
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: h(20),
+      borderTopRightRadius: h(20),
+    },
+    groupRow: {
+      height: h(60),
+      paddingHorizontal: w(16),
+      justifyContent: 'center',
+      alignItems: 'flex-start',
+      backgroundColor: colors.surface,
+    },
+    datePill: {
+      width: w(100),
+      height: h(30),
+      borderRadius: h(15),
+      backgroundColor: colors.divider,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    date: { color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
+  }),
 );

@@ -13,7 +13,10 @@ import { SearchResultView } from './search_result_view';
 import { SearchSuggestView } from './search_suggest_view';
 
 /** The search field's placeholder style on every opening, in the theme in force. */
-export const searchFieldStyle = (): TextStyle => ({ color: AppTheme.current.colors.textLight, fontSize: sp(ThemeDimens.textSubContent) });
+export const searchFieldStyle = (): TextStyle => ({
+  color: AppTheme.current.colors.textLight,
+  fontSize: sp(ThemeDimens.textSubContent),
+});
 
 /**
  * The app's search: suggestions with the recent and hot searches and related queries, results
@@ -25,7 +28,11 @@ export class AlticleSearchDelegate extends CustomSearchDelegate<void> {
   /** The result view last built, shown again while the field is empty. */
   private _resultView: ReactElement | null = null;
 
-  constructor(searchFieldLabel: string, searchFieldStyle: TextStyle, { initKeyWord = '' }: { initKeyWord?: string } = {}) {
+  constructor(
+    searchFieldLabel: string,
+    searchFieldStyle: TextStyle,
+    { initKeyWord = '' }: { initKeyWord?: string } = {},
+  ) {
     super(searchFieldLabel, searchFieldStyle);
     this.initKeyWord = initKeyWord;
     // Right after the opening (which resets the query and pushes the page).
@@ -55,7 +62,10 @@ export class AlticleSearchDelegate extends CustomSearchDelegate<void> {
 }
 
 // "/search?q=…" opened anew searches its query again
-setAddressSearch((initKeyWord) => new AlticleSearchDelegate(SEARCH_HINT, searchFieldStyle(), { initKeyWord }) as CustomSearchDelegate<unknown>);
+setAddressSearch(
+  (initKeyWord) =>
+    new AlticleSearchDelegate(SEARCH_HINT, searchFieldStyle(), { initKeyWord }) as CustomSearchDelegate<unknown>,
+);
 
 /** Opens the search page on `navigation`'s navigator, optionally straight on a keyword's results. */
 export function openSearch(navigation: Pick<AppNavigation, 'dispatch'>, initKeyWord = ''): void {

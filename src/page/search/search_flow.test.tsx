@@ -40,7 +40,11 @@ function renderApp(home: ComponentType = SearchFragment) {
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Tabs" component={home} />
-        <Stack.Screen name="SearchPage" component={SearchPage as never} options={{ ...searchPageRouteOptions, animation: 'none' }} />
+        <Stack.Screen
+          name="SearchPage"
+          component={SearchPage as never}
+          options={{ ...searchPageRouteOptions, animation: 'none' }}
+        />
         <Stack.Screen name="ArticleWebPage" component={Reader} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -75,7 +79,12 @@ describe('SearchFragment', () => {
     ['no hot tags: the list starts with 实时热搜, the first kept article is rank 1', false],
     ['with hot tags too', true],
   ])('%s', async (_name, withTags) => {
-    const reads = fakePage(1, 1, 0, [fakeArticleJson({ news_type: 2, title: '被过滤' }), fakeArticleJson({ title: '第一' }), fakeArticleJson({ title: '第二' })]).data ?? [];
+    const reads =
+      fakePage(1, 1, 0, [
+        fakeArticleJson({ news_type: 2, title: '被过滤' }),
+        fakeArticleJson({ title: '第一' }),
+        fakeArticleJson({ title: '第二' }),
+      ]).data ?? [];
     renderApp();
     await api.respond('news/tagHot', ok(withTags ? hot('审计') : []));
     await api.respond('news/readHot', ok(reads));

@@ -19,9 +19,7 @@ import { FixedColors } from '@/theme/theme_colors';
 import { useOpenSearch } from './open_search';
 
 type Row =
-  | { kind: 'title'; text: string }
-  | { kind: 'tags'; tags: HotTag[] }
-  | { kind: 'hot'; article: Article; rank: number };
+  { kind: 'title'; text: string } | { kind: 'tags'; tags: HotTag[] } | { kind: 'hot'; article: Article; rank: number };
 
 /** The content rows: "热门标签" and its chips when there are tags, "实时热搜" and the ranked reads. */
 export function searchFragmentRows(hotTags: readonly HotTag[], hotReads: readonly Article[]): Row[] {
@@ -124,7 +122,9 @@ export function SearchFragment() {
             <FlashList
               data={rows}
               renderItem={renderRow}
-              getItemType={(row) => (row.kind === 'hot' ? `hot:${row.article.isBigThumb() ? 'big' : 'small'}` : row.kind)}
+              getItemType={(row) =>
+                row.kind === 'hot' ? `hot:${row.article.isBigThumb() ? 'big' : 'small'}` : row.kind
+              }
               keyExtractor={rowKey}
               {...p}
             />
@@ -140,38 +140,44 @@ const RED_EDGE = FixedColors.redEdge;
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  appBar: {
-    backgroundColor: colors.surface,
-    zIndex: 1,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: FixedColors.hairline,
-    shadowColor: FixedColors.shadow,
-    shadowOpacity: 0.12,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 0.5 },
-    elevation: 0.5,
-  },
-  body: { flex: 1, backgroundColor: colors.surface },
-  sectionTitle: {
-    color: colors.textContent,
-    fontSize: sp(ThemeDimens.textSubTitle),
-    fontWeight: '700',
-    paddingHorizontal: w(15),
-    paddingTop: h(15),
-    paddingBottom: h(10),
-  },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', paddingHorizontal: w(15), paddingBottom: h(5) },
-  chip: {
-    backgroundColor: RED_TINT,
-    borderColor: RED_EDGE,
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderRadius: 3,
-    paddingHorizontal: w(8),
-    paddingVertical: h(4),
-    marginRight: w(10),
-    marginBottom: h(10),
-  },
-  chipText: { color: colors.textOnRedTint, fontSize: sp(12) },
-}),
+    page: { flex: 1, backgroundColor: colors.surface },
+    appBar: {
+      backgroundColor: colors.surface,
+      zIndex: 1,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: FixedColors.hairline,
+      shadowColor: FixedColors.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 1,
+      shadowOffset: { width: 0, height: 0.5 },
+      elevation: 0.5,
+    },
+    body: { flex: 1, backgroundColor: colors.surface },
+    sectionTitle: {
+      color: colors.textContent,
+      fontSize: sp(ThemeDimens.textSubTitle),
+      fontWeight: '700',
+      paddingHorizontal: w(15),
+      paddingTop: h(15),
+      paddingBottom: h(10),
+    },
+    chips: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-start',
+      paddingHorizontal: w(15),
+      paddingBottom: h(5),
+    },
+    chip: {
+      backgroundColor: RED_TINT,
+      borderColor: RED_EDGE,
+      borderWidth: StyleSheet.hairlineWidth * 2,
+      borderRadius: 3,
+      paddingHorizontal: w(8),
+      paddingVertical: h(4),
+      marginRight: w(10),
+      marginBottom: h(10),
+    },
+    chipText: { color: colors.textOnRedTint, fontSize: sp(12) },
+  }),
 );

@@ -51,7 +51,10 @@ describe('SearchResultView', () => {
     expect(api.calls('news/tagHot')).toEqual([]);
     await api.respond('news/search', ok(fakePage(1, 1, 0, [])));
     expect(screen.getByText('没有找到与“无此词”相关的文章')).toBeTruthy();
-    await api.respond('news/tagHot', ok([{ tag_name: '无此词' }, { tag_name: '增值税' }, { tag_name: '个税' }, { tag_name: '审计' }]));
+    await api.respond(
+      'news/tagHot',
+      ok([{ tag_name: '无此词' }, { tag_name: '增值税' }, { tag_name: '个税' }, { tag_name: '审计' }]),
+    );
     expect(screen.getAllByTestId('search_try')).toHaveLength(2);
     expect(screen.queryByText('审计')).toBeNull();
     fireEvent.press(screen.getByText('个税'));

@@ -37,12 +37,23 @@ const OFFERED = 2;
  * No results: the keyword said back, and two hot searches to try (a tap searches one). The hot
  * searches are asked for only once the list is known to be empty.
  */
-function NoResults({ keyWord, controller, onSearch }: { keyWord: string; controller: PageStateController; onSearch?: (keyword: string) => void }) {
+function NoResults({
+  keyWord,
+  controller,
+  onSearch,
+}: {
+  keyWord: string;
+  controller: PageStateController;
+  onSearch?: (keyword: string) => void;
+}) {
   const styles = useStyles();
   const [shown, setShown] = useState(controller.state === PageState.NoData);
   useEffect(() => controller.addListener(() => setShown(controller.state === PageState.NoData)), [controller]);
   const hot = useApiLoad(Api.tagHot(), { enabled: shown && onSearch !== undefined, toastErrors: false }).value ?? [];
-  const offered = hot.map((t) => t.tag_name).filter((name) => name !== '' && name !== keyWord).slice(0, OFFERED);
+  const offered = hot
+    .map((t) => t.tag_name)
+    .filter((name) => name !== '' && name !== keyWord)
+    .slice(0, OFFERED);
   const picture = assetImage('images/load_no_data.png');
   return (
     <View style={styles.empty} testID="search_no_results">
@@ -57,7 +68,13 @@ function NoResults({ keyWord, controller, onSearch }: { keyWord: string; control
           </Text>
           <View style={styles.chips}>
             {offered.map((name) => (
-              <Pressable key={name} style={styles.chip} onPress={() => onSearch(name)} accessibilityRole="button" testID="search_try">
+              <Pressable
+                key={name}
+                style={styles.chip}
+                onPress={() => onSearch(name)}
+                accessibilityRole="button"
+                testID="search_try"
+              >
                 <Text style={styles.chipText} allowFontScaling={false} numberOfLines={1}>
                   {name}
                 </Text>
@@ -99,7 +116,9 @@ export function SearchResultView({ keyWord, onSearch }: { keyWord: string; onSea
   // field with the element it built for the keyword)
   const shownKeyword = keyWord;
   const renderRow = useCallback(
-    ({ item }: { item: Article }) => <ArticleItem article={item} itemType={ItemType.simple} index={1} fixedHeight={false} highlight={shownKeyword} />,
+    ({ item }: { item: Article }) => (
+      <ArticleItem article={item} itemType={ItemType.simple} index={1} fixedHeight={false} highlight={shownKeyword} />
+    ),
     [shownKeyword],
   );
 
@@ -107,7 +126,11 @@ export function SearchResultView({ keyWord, onSearch }: { keyWord: string; onSea
     <View style={styles.page}>
       <PagedFlashList
         list={list}
-        noData={shownKeyword !== '' ? <NoResults keyWord={shownKeyword} controller={list.pageStateController} onSearch={onSearch} /> : undefined}
+        noData={
+          shownKeyword !== '' ? (
+            <NoResults keyWord={shownKeyword} controller={list.pageStateController} onSearch={onSearch} />
+          ) : undefined
+        }
         renderItem={renderRow}
         getItemType={rowKind}
         keyExtractor={(item, i) => `${item.id}:${i}`}
@@ -120,22 +143,27 @@ export function SearchResultView({ keyWord, onSearch }: { keyWord: string; onSea
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: w(30) },
-  emptyImage: { width: 50, height: 50 },
-  emptyText: { marginTop: h(10), color: colors.textTip, fontSize: sp(ThemeDimens.textSubContent), textAlign: 'center' },
-  tryText: { marginTop: h(24), color: colors.textGray, fontSize: sp(ThemeDimens.textTip) },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: h(10) },
-  chip: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: w(14),
-    marginHorizontal: w(6),
-    marginBottom: h(8),
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.colorThemeRed,
-  },
-  chipText: { color: colors.colorThemeRed, fontSize: sp(ThemeDimens.textSubContent) },
-}),
+    page: { flex: 1, backgroundColor: colors.surface },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: w(30) },
+    emptyImage: { width: 50, height: 50 },
+    emptyText: {
+      marginTop: h(10),
+      color: colors.textTip,
+      fontSize: sp(ThemeDimens.textSubContent),
+      textAlign: 'center',
+    },
+    tryText: { marginTop: h(24), color: colors.textGray, fontSize: sp(ThemeDimens.textTip) },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: h(10) },
+    chip: {
+      minHeight: 44,
+      justifyContent: 'center',
+      paddingHorizontal: w(14),
+      marginHorizontal: w(6),
+      marginBottom: h(8),
+      borderRadius: 22,
+      borderWidth: 1,
+      borderColor: colors.colorThemeRed,
+    },
+    chipText: { color: colors.colorThemeRed, fontSize: sp(ThemeDimens.textSubContent) },
+  }),
 );

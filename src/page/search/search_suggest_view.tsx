@@ -72,7 +72,10 @@ function _buildHotRow(tag: HotTag, rank: number, onPress: (k: string) => void, s
       onPress={() => onPress(tag.tag_name)}
     >
       <View style={styles.rankCell}>
-        <Text allowFontScaling={false} style={[styles.rank, { color: rank <= 4 ? colors.textRed : colors.textContent }]}>
+        <Text
+          allowFontScaling={false}
+          style={[styles.rank, { color: rank <= 4 ? colors.textRed : colors.textContent }]}
+        >
           {rank}
         </Text>
       </View>
@@ -174,7 +177,12 @@ export function SearchSuggestView({ keyWord, tagItemClick }: SearchSuggestViewPr
           <SectionTitle
             text="最近搜索"
             action={
-              <Pressable testID="search_history_clear" accessibilityRole="button" hitSlop={8} onPress={() => confirmClearHistory(() => setNearTags([]))}>
+              <Pressable
+                testID="search_history_clear"
+                accessibilityRole="button"
+                hitSlop={8}
+                onPress={() => confirmClearHistory(() => setNearTags([]))}
+              >
                 <Text allowFontScaling={false} style={styles.sectionAction}>
                   清空
                 </Text>
@@ -204,58 +212,58 @@ export function SearchSuggestView({ keyWord, tagItemClick }: SearchSuggestViewPr
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.surface },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: {
-    color: colors.textContent,
-    fontSize: sp(ThemeDimens.textSubTitle),
-    fontWeight: '700',
-    paddingHorizontal: w(15),
-    paddingTop: h(15),
-    paddingBottom: h(10),
-  },
-  sectionAction: {
-    color: colors.textGray,
-    fontSize: sp(ThemeDimens.textTip),
-    paddingHorizontal: w(15),
-    paddingTop: h(15),
-    paddingBottom: h(10),
-  },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', paddingHorizontal: w(15) },
-  chip: {
-    backgroundColor: colors.divider,
-    borderRadius: 100,
-    paddingHorizontal: w(12),
-    paddingVertical: h(6),
-    marginRight: w(10),
-    marginBottom: h(10),
-    maxWidth: w(345),
-  },
-  chipText: { color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
-  hotRow: { height: h(50), flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
-  pressed: { backgroundColor: colors.pressed },
-  rankCell: { width: w(50), alignItems: 'center', justifyContent: 'center' },
-  rank: { fontSize: sp(ThemeDimens.textSubTitle) },
-  rowText: { flex: 1, color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent), paddingRight: w(15) },
-  relatedRow: {
-    height: h(60),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: w(15),
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  searchIcon: { width: 18, height: 18, tintColor: colors.textGray },
-  relatedText: {
-    flex: 1,
-    marginHorizontal: w(10),
-    color: colors.textContent,
-    fontSize: sp(ThemeDimens.textSubContent),
-  },
-  bold: { fontWeight: '700' },
-  moreIcon: { width: 22, height: 22, tintColor: colors.textGray },
-}),
+    list: { flex: 1, backgroundColor: colors.surface },
+    sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    sectionTitle: {
+      color: colors.textContent,
+      fontSize: sp(ThemeDimens.textSubTitle),
+      fontWeight: '700',
+      paddingHorizontal: w(15),
+      paddingTop: h(15),
+      paddingBottom: h(10),
+    },
+    sectionAction: {
+      color: colors.textGray,
+      fontSize: sp(ThemeDimens.textTip),
+      paddingHorizontal: w(15),
+      paddingTop: h(15),
+      paddingBottom: h(10),
+    },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', paddingHorizontal: w(15) },
+    chip: {
+      backgroundColor: colors.divider,
+      borderRadius: 100,
+      paddingHorizontal: w(12),
+      paddingVertical: h(6),
+      marginRight: w(10),
+      marginBottom: h(10),
+      maxWidth: w(345),
+    },
+    chipText: { color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent) },
+    hotRow: { height: h(50), flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+    pressed: { backgroundColor: colors.pressed },
+    rankCell: { width: w(50), alignItems: 'center', justifyContent: 'center' },
+    rank: { fontSize: sp(ThemeDimens.textSubTitle) },
+    rowText: { flex: 1, color: colors.textContent, fontSize: sp(ThemeDimens.textSubContent), paddingRight: w(15) },
+    relatedRow: {
+      height: h(60),
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: w(15),
+      backgroundColor: colors.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+    },
+    searchIcon: { width: 18, height: 18, tintColor: colors.textGray },
+    relatedText: {
+      flex: 1,
+      marginHorizontal: w(10),
+      color: colors.textContent,
+      fontSize: sp(ThemeDimens.textSubContent),
+    },
+    bold: { fontWeight: '700' },
+    moreIcon: { width: 22, height: 22, tintColor: colors.textGray },
+  }),
 );
 
 type Styles = ReturnType<typeof useStyles>;

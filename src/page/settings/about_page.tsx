@@ -67,10 +67,10 @@ export function AboutPage(_props: AboutPageProps) {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.colorBackground },
-  center: { alignItems: 'center' },
-  name: { textAlign: 'center', fontWeight: '700', color: colors.textContent, fontSize: sp(ThemeDimens.textContent) },
-  version: { textAlign: 'center', color: colors.textContent, fontSize: sp(ThemeDimens.textTip) },
-  divider: { height: 1, backgroundColor: colors.divider },
-}),
+    page: { flex: 1, backgroundColor: colors.colorBackground },
+    center: { alignItems: 'center' },
+    name: { textAlign: 'center', fontWeight: '700', color: colors.textContent, fontSize: sp(ThemeDimens.textContent) },
+    version: { textAlign: 'center', color: colors.textContent, fontSize: sp(ThemeDimens.textTip) },
+    divider: { height: 1, backgroundColor: colors.divider },
+  }),
 );

@@ -101,9 +101,19 @@ test('withdrawn: browse-only, the stored user and the device information gone, p
   await act(async () => undefined);
   expect(ConsentGate.browsing).toBe(true);
   expect(JSON.parse(sp.values.get(Config.SP_PRIVACY_CONSENT) ?? '').state).toBe('browsing');
-  expect([model.isLoggedIn, sp.values.has(Config.SP_USER_INFO), Application.iosInfo, sdk.account]).toEqual([false, false, null, null]);
+  expect([model.isLoggedIn, sp.values.has(Config.SP_USER_INFO), Application.iosInfo, sdk.account]).toEqual([
+    false,
+    false,
+    null,
+    null,
+  ]);
   // nothing read stays behind: no kept article, no place the reader left
-  expect([await offlineStore.size(), await offlineStore.hasPage('7'), sp.values.has(SP_READING_POSITIONS), readArticles.has('7')]).toEqual([0, false, false, false]);
+  expect([
+    await offlineStore.size(),
+    await offlineStore.hasPage('7'),
+    sp.values.has(SP_READING_POSITIONS),
+    readArticles.has('7'),
+  ]).toEqual([0, false, false, false]);
   await expect((await AliPushManager.instance).getDeviceID()).resolves.toBe('');
   // the page now offers to agree again
   expect(screen.getByText('未同意（仅浏览）')).toBeTruthy();

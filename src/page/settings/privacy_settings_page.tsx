@@ -20,7 +20,8 @@ import { makeStyles } from '@/theme/theme_context';
 
 export type PrivacySettingsPageProps = Partial<Pick<MainScreenProps<'PrivacySettingsPage'>, 'navigation'>>;
 
-export const WITHDRAW_CONFIRM = '撤回同意后，将退出登录并进入仅浏览模式：不再读取设备信息、不再推送消息，登录、评论、点赞、收藏、反馈和分享需再次同意后使用。确定撤回吗？';
+export const WITHDRAW_CONFIRM =
+  '撤回同意后，将退出登录并进入仅浏览模式：不再读取设备信息、不再推送消息，登录、评论、点赞、收藏、反馈和分享需再次同意后使用。确定撤回吗？';
 
 /**
  * Withdraws the privacy consent: the user is logged out (the stored record goes, the push account
@@ -56,11 +57,18 @@ export function PrivacySettingsPage(_props: PrivacySettingsPageProps) {
     <View style={styles.page}>
       <TitleBar title="隐私设置" brightness="light" />
       <View style={{ height: h(10) }} />
-      <SimpleItemView title="隐私政策" value={agreed ? '已同意' : '未同意（仅浏览）'} onPress={() => _openInfo(ArticleInfo.REGULATION_OF_SECURITY)} />
+      <SimpleItemView
+        title="隐私政策"
+        value={agreed ? '已同意' : '未同意（仅浏览）'}
+        onPress={() => _openInfo(ArticleInfo.REGULATION_OF_SECURITY)}
+      />
       <View style={[styles.divider, { marginHorizontal: w(16) }]} />
       <SimpleItemView title="用户协议" value="" onPress={() => _openInfo(ArticleInfo.REGULATION_OF_USER)} />
       <View style={{ height: h(10) }} />
-      <Text style={[styles.note, { paddingHorizontal: w(16), fontSize: sp(ThemeDimens.textTip) }]} allowFontScaling={false}>
+      <Text
+        style={[styles.note, { paddingHorizontal: w(16), fontSize: sp(ThemeDimens.textTip) }]}
+        allowFontScaling={false}
+      >
         {agreed
           ? '你已同意《用户协议》和《隐私政策》。撤回后，我们将不再读取设备信息或推送消息，本机的登录信息也会清除。'
           : '当前为仅浏览模式：我们不读取设备信息、不申请权限、不开启推送。同意后可使用登录、评论、点赞、收藏、反馈和分享。'}
@@ -72,7 +80,10 @@ export function PrivacySettingsPage(_props: PrivacySettingsPageProps) {
         accessibilityRole="button"
         testID="privacy_consent_action"
       >
-        <Text style={[agreed ? styles.withdrawText : styles.agreeText, { fontSize: sp(ThemeDimens.textContent) }]} allowFontScaling={false}>
+        <Text
+          style={[agreed ? styles.withdrawText : styles.agreeText, { fontSize: sp(ThemeDimens.textContent) }]}
+          allowFontScaling={false}
+        >
           {agreed ? '撤回同意' : '同意隐私政策'}
         </Text>
       </Pressable>
@@ -83,13 +94,13 @@ export function PrivacySettingsPage(_props: PrivacySettingsPageProps) {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.colorBackground },
-  divider: { height: 1, backgroundColor: colors.divider },
-  note: { color: colors.textTip, lineHeight: 18 },
-  button: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: colors.pressed },
-  withdrawText: { color: colors.colorThemeRed },
-  agreeText: { color: colors.textContent },
-  rest: { flex: 1 },
-}),
+    page: { flex: 1, backgroundColor: colors.colorBackground },
+    divider: { height: 1, backgroundColor: colors.divider },
+    note: { color: colors.textTip, lineHeight: 18 },
+    button: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+    pressed: { backgroundColor: colors.pressed },
+    withdrawText: { color: colors.colorThemeRed },
+    agreeText: { color: colors.textContent },
+    rest: { flex: 1 },
+  }),
 );

@@ -59,7 +59,10 @@ describe('the update row', () => {
     ['1.2', '', false],
     ['1.2.0', '', false],
   ])('server %s against installed 1.2.0 reads "%s"', async (latest, value, stored) => {
-    api.on('v1/appversion/ios', ok(fakeAppVersion({ latest_version: latest, download_url: 'https://dl.example/new.apk' })));
+    api.on(
+      'v1/appversion/ios',
+      ok(fakeAppVersion({ latest_version: latest, download_url: 'https://dl.example/new.apk' })),
+    );
     await setup();
     expect(api.last('v1/appversion/ios')).toEqual({ app: 2 });
     expect(shown('有更新版本')).toBe(value !== '');
@@ -76,13 +79,16 @@ describe('the update row', () => {
     }
   });
 
-  test.each(['http://dl.example/new.apk', 'intent://dl.example/#Intent;end', ''])('a newer version with the address %p only toasts', async (url) => {
-    api.on('v1/appversion/ios', ok(fakeAppVersion({ latest_version: '1.2.1', download_url: url })));
-    await setup();
-    fireEvent.press(screen.getByText('检查更新'));
-    expect(openURL).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith(BAD_DOWNLOAD_URL_MSG);
-  });
+  test.each(['http://dl.example/new.apk', 'intent://dl.example/#Intent;end', ''])(
+    'a newer version with the address %p only toasts',
+    async (url) => {
+      api.on('v1/appversion/ios', ok(fakeAppVersion({ latest_version: '1.2.1', download_url: url })));
+      await setup();
+      fireEvent.press(screen.getByText('检查更新'));
+      expect(openURL).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith(BAD_DOWNLOAD_URL_MSG);
+    },
+  );
 
   test('a version already known is not asked for again; errors are silent', async () => {
     Application.appVersion = fakeAppVersion({ latest_version: '2.0.0' });
@@ -196,9 +202,13 @@ describe('字体大小', () => {
     act(() => AppTheme.set({ textScale: '大' }));
     await setup();
     fireEvent.press(screen.getByText('字体大小'));
-    const checked = TEXT_SCALES.map((s) => screen.getByTestId(`text_scale_${s.name}`).props.accessibilityState?.checked);
+    const checked = TEXT_SCALES.map(
+      (s) => screen.getByTestId(`text_scale_${s.name}`).props.accessibilityState?.checked,
+    );
     expect(checked).toEqual([false, false, true, false]);
-    const samples = screen.getAllByText(TEXT_SCALE_SAMPLE).map((t) => StyleSheet.flatten(t.props.style).fontSize as number);
+    const samples = screen
+      .getAllByText(TEXT_SCALE_SAMPLE)
+      .map((t) => StyleSheet.flatten(t.props.style).fontSize as number);
     expect(samples).toHaveLength(4);
     expect(samples.map((size) => size / samples[1])).toEqual(TEXT_SCALES.map((s) => expect.closeTo(s.scale, 5)));
 

@@ -174,7 +174,11 @@ export function SettingsPage(_props: SettingsPageProps) {
         <Band />
         {/* the design's full width, scaled to the frame (at 375 logical pixels it ran past a small phone) */}
         <Pressable
-          style={({ pressed }) => [styles.logout, { width: w(BaseWidget.dessignWidth), height: h(70) }, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.logout,
+            { width: w(BaseWidget.dessignWidth), height: h(70) },
+            pressed && styles.pressed,
+          ]}
           onPress={_logoutAlert}
           accessibilityRole="button"
           android_ripple={{ color: FixedColors.rippleStrong }}
@@ -191,13 +195,18 @@ export function SettingsPage(_props: SettingsPageProps) {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  list: { flex: 1 },
-  listContent: { flexGrow: 1 },
-  divider: { height: 1, backgroundColor: colors.divider },
-  logout: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
-  pressed: { backgroundColor: colors.pressed },
-  logoutText: { color: colors.textContent, fontSize: sp(ThemeDimens.textContent) },
-  rest: { flex: 1, backgroundColor: colors.colorBackground },
-}),
+    page: { flex: 1, backgroundColor: colors.surface },
+    list: { flex: 1 },
+    listContent: { flexGrow: 1 },
+    divider: { height: 1, backgroundColor: colors.divider },
+    logout: {
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      alignSelf: 'flex-start',
+    },
+    pressed: { backgroundColor: colors.pressed },
+    logoutText: { color: colors.textContent, fontSize: sp(ThemeDimens.textContent) },
+    rest: { flex: 1, backgroundColor: colors.colorBackground },
+  }),
 );

@@ -116,7 +116,11 @@ describe('sending', () => {
     await api.settle();
     expect(api.paths()).toEqual(['v1/uploadImg', 'api_shop/storeSuggestion']);
     expect(api.sent[0].file).toBe('file:///gallery/a.small.jpg');
-    expect(api.last('api_shop/storeSuggestion')).toEqual({ user_id: '7', content: '附图', thumb: 'https://img.example/up/1.jpg' });
+    expect(api.last('api_shop/storeSuggestion')).toEqual({
+      user_id: '7',
+      content: '附图',
+      thumb: 'https://img.example/up/1.jpg',
+    });
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
@@ -161,22 +165,29 @@ describe('sending', () => {
 
   test.each([
     ['the upload fails', 'v1/uploadImg', ['v1/uploadImg', 'v1/uploadImg']],
-    ['the submission fails after an upload', 'api_shop/storeSuggestion', ['v1/uploadImg', 'api_shop/storeSuggestion', 'v1/uploadImg']],
-  ])('%s: the message is toasted, text and picture stay, and the next try uploads again', async (_label, failing, paths) => {
-    setup();
-    await pick('相册');
-    api.on('v1/uploadImg', ok('https://img.example/up/2.jpg'));
-    api.on('api_shop/storeSuggestion', ok(null));
-    api.on(failing, fail('0', '图片地址不正确'));
-    type('再试一次');
-    submit();
-    await api.settle();
-    expect(toast).toHaveBeenCalledWith('图片地址不正确');
-    expect(screen.queryByText('提交中...')).toBeNull();
-    expect(pop).not.toHaveBeenCalled();
-    expect(screen.getByTestId('suggest_picture')).toBeTruthy();
-    api.hold('v1/uploadImg');
-    submit();
-    expect(api.paths().slice(0, paths.length)).toEqual(paths);
-  });
+    [
+      'the submission fails after an upload',
+      'api_shop/storeSuggestion',
+      ['v1/uploadImg', 'api_shop/storeSuggestion', 'v1/uploadImg'],
+    ],
+  ])(
+    '%s: the message is toasted, text and picture stay, and the next try uploads again',
+    async (_label, failing, paths) => {
+      setup();
+      await pick('相册');
+      api.on('v1/uploadImg', ok('https://img.example/up/2.jpg'));
+      api.on('api_shop/storeSuggestion', ok(null));
+      api.on(failing, fail('0', '图片地址不正确'));
+      type('再试一次');
+      submit();
+      await api.settle();
+      expect(toast).toHaveBeenCalledWith('图片地址不正确');
+      expect(screen.queryByText('提交中...')).toBeNull();
+      expect(pop).not.toHaveBeenCalled();
+      expect(screen.getByTestId('suggest_picture')).toBeTruthy();
+      api.hold('v1/uploadImg');
+      submit();
+      expect(api.paths().slice(0, paths.length)).toEqual(paths);
+    },
+  );
 });

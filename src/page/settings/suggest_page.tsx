@@ -98,7 +98,11 @@ export function SuggestPage(_props: SuggestPageProps) {
   return (
     <View style={styles.page}>
       <TitleBar title="意见反馈" brightness="light" />
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: w(24) }} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: w(24) }}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.label} allowFontScaling={false}>
           请详细描述您的问题和建议
         </Text>
@@ -119,13 +123,23 @@ export function SuggestPage(_props: SuggestPageProps) {
             accessibilityLabel="添加图片"
             testID="suggest_add_photo"
           >
-            <Image source={Images['images/ic_add_photo.png']} style={{ width: w(28), height: w(28) }} resizeMode="contain" />
+            <Image
+              source={Images['images/ic_add_photo.png']}
+              style={{ width: w(28), height: w(28) }}
+              resizeMode="contain"
+            />
           </Pressable>
           <View style={{ width: w(8) }} />
           {image !== undefined ? (
             // level with the add tile; the remove control a full touch target on the picture's corner
             <View style={[styles.picture, { marginTop: w(20) }]} testID="suggest_picture">
-              <RadiusImageView localImage={{ uri: image }} width={w(100)} height={w(100)} radius={4} placeholderImage="images/ic_thumb_default.png" />
+              <RadiusImageView
+                localImage={{ uri: image }}
+                width={w(100)}
+                height={w(100)}
+                radius={4}
+                placeholderImage="images/ic_thumb_default.png"
+              />
               <Pressable
                 style={styles.remove}
                 onPress={_deletePhoto}
@@ -134,7 +148,12 @@ export function SuggestPage(_props: SuggestPageProps) {
                 testID="suggest_delete_photo"
               >
                 <View style={styles.removeMark}>
-                  <Image source={Images['images/ic_cancel.png']} style={styles.removeIcon} tintColor={FixedColors.white} resizeMode="contain" />
+                  <Image
+                    source={Images['images/ic_cancel.png']}
+                    style={styles.removeIcon}
+                    tintColor={FixedColors.white}
+                    resizeMode="contain"
+                  />
                 </View>
               </Pressable>
             </View>
@@ -149,32 +168,41 @@ export function SuggestPage(_props: SuggestPageProps) {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  label: { fontWeight: '700', color: colors.textContent, fontSize: sp(ThemeDimens.textContent), textAlign: 'left' },
-  box: { backgroundColor: colors.colorBackground, borderWidth: 1, borderColor: colors.divider, borderRadius: w(4) },
-  pictures: { flexDirection: 'row', alignItems: 'flex-end' },
-  picture: { width: w(100), height: w(100) },
-  remove: { position: 'absolute', top: 0, right: 0, width: 44, height: 44, alignItems: 'flex-end', justifyContent: 'flex-start', padding: 4 },
-  removeMark: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: FixedColors.scrim,
-    borderWidth: 1,
-    borderColor: FixedColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  removeIcon: { width: 10, height: 10 },
-  add: {
-    width: w(100),
-    height: w(100),
-    backgroundColor: colors.colorBackground,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: w(4),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-}),
+    page: { flex: 1, backgroundColor: colors.surface },
+    label: { fontWeight: '700', color: colors.textContent, fontSize: sp(ThemeDimens.textContent), textAlign: 'left' },
+    box: { backgroundColor: colors.colorBackground, borderWidth: 1, borderColor: colors.divider, borderRadius: w(4) },
+    pictures: { flexDirection: 'row', alignItems: 'flex-end' },
+    picture: { width: w(100), height: w(100) },
+    remove: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      width: 44,
+      height: 44,
+      alignItems: 'flex-end',
+      justifyContent: 'flex-start',
+      padding: 4,
+    },
+    removeMark: {
+      width: 24,
+      height: 24,
+      borderRadius: 12,
+      backgroundColor: FixedColors.scrim,
+      borderWidth: 1,
+      borderColor: FixedColors.white,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    removeIcon: { width: 10, height: 10 },
+    add: {
+      width: w(100),
+      height: w(100),
+      backgroundColor: colors.colorBackground,
+      borderWidth: 1,
+      borderColor: colors.divider,
+      borderRadius: w(4),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
 );

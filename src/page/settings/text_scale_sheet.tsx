@@ -42,7 +42,12 @@ function TextScaleSheet({ current, close }: { current: TextScaleName; close: (ch
             <Text style={[styles.sample, { fontSize: sampleSize(s.scale) }]} allowFontScaling={false} numberOfLines={1}>
               {TEXT_SCALE_SAMPLE}
             </Text>
-            <Text style={[styles.mark, !chosen && styles.unmarked]} allowFontScaling={false} accessibilityElementsHidden importantForAccessibility="no">
+            <Text
+              style={[styles.mark, !chosen && styles.unmarked]}
+              allowFontScaling={false}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            >
               ✓
             </Text>
           </Pressable>

@@ -76,7 +76,11 @@ function flush(): void {
 
 /** The layer's state as a render sees it. */
 function useLayerState() {
-  useSyncExternalStore(subscribe, () => version, () => version);
+  useSyncExternalStore(
+    subscribe,
+    () => version,
+    () => version,
+  );
   return { layer, plain };
 }
 
@@ -102,7 +106,13 @@ export function AppToast() {
   }, []);
   // a polite live region, there before any toast, so screen readers speak each message as it comes
   return (
-    <View style={styles.layer} pointerEvents="box-none" role="status" aria-live="polite" accessibilityLiveRegion="polite">
+    <View
+      style={styles.layer}
+      pointerEvents="box-none"
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+    >
       {state.layer !== null ? <state.layer.ToastLayer onUp={onUp} onDown={onDown} /> : null}
       {state.layer === null && state.plain !== null ? <PlainToast text={state.plain.text} /> : null}
     </View>
@@ -138,7 +148,13 @@ export function ModalToast() {
   // with the root layer up already, this one mounts after it; else once it is (its emit redraws this)
   const show = state.layer !== null && rootUp;
   return (
-    <View style={styles.layer} pointerEvents="box-none" role="status" aria-live="polite" accessibilityLiveRegion="polite">
+    <View
+      style={styles.layer}
+      pointerEvents="box-none"
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+    >
       {show && state.layer !== null ? <state.layer.ToastLayer onUp={onUp} onDown={onDown} /> : null}
       {state.layer === null && state.plain !== null ? <PlainToast text={state.plain.text} /> : null}
     </View>

@@ -9,7 +9,15 @@ import { Dialogs } from './dialog_host';
 /** What the sheet answers for 取消, a tap outside, Escape or Back. */
 export const CHOICE_CANCEL = 'Cancel';
 
-function ChoiceSheet({ title, items, onChoice }: { title: string; items: readonly string[]; onChoice: (choice: string) => void }) {
+function ChoiceSheet({
+  title,
+  items,
+  onChoice,
+}: {
+  title: string;
+  items: readonly string[];
+  onChoice: (choice: string) => void;
+}) {
   const { colors, dark } = useAppTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
@@ -41,11 +49,14 @@ function ChoiceSheet({ title, items, onChoice }: { title: string; items: readonl
  * inside, Escape and Back cancel). Settles with the item chosen, or {@link CHOICE_CANCEL}.
  */
 export function showChoiceSheet(title: string, items: readonly string[]): Promise<string> {
-  const handle = Dialogs.show<string>((close) => <ChoiceSheet title={title} items={items} onChoice={(c) => close(c)} />, {
-    barrierDismissible: true,
-    barrierColor: FixedColors.barrierSheet,
-    label: title,
-  });
+  const handle = Dialogs.show<string>(
+    (close) => <ChoiceSheet title={title} items={items} onChoice={(c) => close(c)} />,
+    {
+      barrierDismissible: true,
+      barrierColor: FixedColors.barrierSheet,
+      label: title,
+    },
+  );
   return handle.closed.then((choice) => choice ?? CHOICE_CANCEL);
 }
 

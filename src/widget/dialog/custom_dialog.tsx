@@ -78,8 +78,8 @@ export function showCustomDialog(onButton?: () => void): Promise<void> {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  column: { alignItems: 'center' },
-  card: { backgroundColor: colors.surface, overflow: 'hidden', alignItems: 'center' },
-  button: { backgroundColor: colors.fillRed, alignItems: 'center', justifyContent: 'center' },
-}),
+    column: { alignItems: 'center' },
+    card: { backgroundColor: colors.surface, overflow: 'hidden', alignItems: 'center' },
+    button: { backgroundColor: colors.fillRed, alignItems: 'center', justifyContent: 'center' },
+  }),
 );

@@ -40,7 +40,12 @@ export function CustomQrCodeDialog({ content, qrCodeURL, subTitle, onClose }: Cu
         <View style={styles.bottom}>
           <Text style={styles.instructions}>{QR_DIALOG_INSTRUCTIONS}</Text>
           <View style={{ height: h(15) }} />
-          <Pressable testID="qr_copy_open_wechat" accessibilityRole="button" accessibilityLabel="复制公众号并打开微信" onPress={() => withConsent(() => CommonUtils.openWeiXin(content))}>
+          <Pressable
+            testID="qr_copy_open_wechat"
+            accessibilityRole="button"
+            accessibilityLabel="复制公众号并打开微信"
+            onPress={() => withConsent(() => CommonUtils.openWeiXin(content))}
+          >
             <Image source={Images['images/ic_button_wx.png']} style={styles.wxButton} resizeMode="contain" />
           </Pressable>
         </View>
@@ -56,39 +61,46 @@ export function CustomQrCodeDialog({ content, qrCodeURL, subTitle, onClose }: Cu
 /** Shows the follow dialog; a tap outside does nothing, the close image closes it. */
 CustomQrCodeDialog.show = function show(content: string, qrCodeURL: string, subTitle: string) {
   return Dialogs.show<void>(
-    (close) => <CustomQrCodeDialog content={content} qrCodeURL={qrCodeURL} subTitle={subTitle} onClose={() => close()} />,
+    (close) => (
+      <CustomQrCodeDialog content={content} qrCodeURL={qrCodeURL} subTitle={subTitle} onClose={() => close()} />
+    ),
     { barrierDismissible: false, label: QR_DIALOG_TITLE, cancelable: true },
   );
 };
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  column: { alignItems: 'center' },
-  card: { width: w(280), borderRadius: w(16), backgroundColor: colors.surface, overflow: 'hidden' },
-  top: {
-    backgroundColor: colors.fillRed,
-    borderTopLeftRadius: w(16),
-    borderTopRightRadius: w(16),
-    paddingVertical: h(16),
-    alignItems: 'center',
-  },
-  title: { color: colors.textWhite, fontWeight: '700', fontSize: ThemeDimens.textSubTitle },
-  subTitle: { color: colors.textWhite, fontSize: ThemeDimens.textSubContent, textAlign: 'center', paddingHorizontal: 8 },
-  bottom: {
-    backgroundColor: colors.surface,
-    borderBottomLeftRadius: w(16),
-    borderBottomRightRadius: w(16),
-    paddingTop: h(15),
-    paddingBottom: h(25),
-    alignItems: 'center',
-  },
-  instructions: {
-    color: colors.textTip,
-    fontSize: ThemeDimens.textTip,
-    lineHeight: ThemeDimens.textTip * 1.5,
-    marginTop: 0.5,
-  },
-  wxButton: { width: w(190), height: w(40) },
-  close: { width: w(25), height: w(25) },
-}),
+    column: { alignItems: 'center' },
+    card: { width: w(280), borderRadius: w(16), backgroundColor: colors.surface, overflow: 'hidden' },
+    top: {
+      backgroundColor: colors.fillRed,
+      borderTopLeftRadius: w(16),
+      borderTopRightRadius: w(16),
+      paddingVertical: h(16),
+      alignItems: 'center',
+    },
+    title: { color: colors.textWhite, fontWeight: '700', fontSize: ThemeDimens.textSubTitle },
+    subTitle: {
+      color: colors.textWhite,
+      fontSize: ThemeDimens.textSubContent,
+      textAlign: 'center',
+      paddingHorizontal: 8,
+    },
+    bottom: {
+      backgroundColor: colors.surface,
+      borderBottomLeftRadius: w(16),
+      borderBottomRightRadius: w(16),
+      paddingTop: h(15),
+      paddingBottom: h(25),
+      alignItems: 'center',
+    },
+    instructions: {
+      color: colors.textTip,
+      fontSize: ThemeDimens.textTip,
+      lineHeight: ThemeDimens.textTip * 1.5,
+      marginTop: 0.5,
+    },
+    wxButton: { width: w(190), height: w(40) },
+    close: { width: w(25), height: w(25) },
+  }),
 );

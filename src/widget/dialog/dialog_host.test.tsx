@@ -51,7 +51,12 @@ describe("a phone's back button", () => {
   // Android's BackHandler hears the press through the device events, as it does from the system
   test.each([
     ['a layer with a cancel closes and keeps the press', { barrierDismissible: true }, false, false],
-    ['the loading overlay closes and hands the press on to the screens', { barrierDismissible: false, leftByBack: true }, false, true],
+    [
+      'the loading overlay closes and hands the press on to the screens',
+      { barrierDismissible: false, leftByBack: true },
+      false,
+      true,
+    ],
     ['a prompt that must be answered stays and keeps the press', { barrierDismissible: false }, true, false],
   ] as const)('%s', (_what, options, staysOpen, handedOn) => {
     jest.replaceProperty(Platform, 'OS', 'android');

@@ -1,5 +1,14 @@
 import { type ReactNode, useRef, useSyncExternalStore } from 'react';
-import { DeviceEventEmitter, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { HistorySteps } from '@/platform/history_steps';
 import { useModalFocus } from '@/platform/modal_focus';
@@ -114,11 +123,16 @@ HistorySteps.onUserMove(leaveLayers);
  */
 function backPressed(top: Layer) {
   if (cancelable(top)) top.close();
-  else if (top.options.leftByBack === true && leaveLayers() && Platform.OS === 'android') DeviceEventEmitter.emit('hardwareBackPress');
+  else if (top.options.leftByBack === true && leaveLayers() && Platform.OS === 'android')
+    DeviceEventEmitter.emit('hardwareBackPress');
 }
 
 function useLayers() {
-  return useSyncExternalStore(subscribe, () => layers, () => layers);
+  return useSyncExternalStore(
+    subscribe,
+    () => layers,
+    () => layers,
+  );
 }
 
 const cancelable = (layer: Layer) => layer.options.cancelable ?? layer.options.barrierDismissible;
@@ -143,7 +157,11 @@ function LayerView({ layer, top, side }: { layer: Layer; top: boolean; side: num
         focusable={false}
         // out of the keyboard's way in a browser too: the layer's focus goes to its first control
         tabIndex={-1}
-        style={[StyleSheet.absoluteFill, styles.barrier, { backgroundColor: layer.options.barrierColor ?? FixedColors.barrier }]}
+        style={[
+          StyleSheet.absoluteFill,
+          styles.barrier,
+          { backgroundColor: layer.options.barrierColor ?? FixedColors.barrier },
+        ]}
         onPress={() => layer.options.barrierDismissible && layer.close()}
       />
       <View style={[styles.center, { left: side, right: side }]} pointerEvents="box-none">
@@ -183,5 +201,13 @@ const webBarrier = { outlineStyle: 'none' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   barrier: Platform.OS === 'web' ? webBarrier : {},
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

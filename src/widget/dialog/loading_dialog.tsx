@@ -1,6 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-
 import { type DialogHandle, Dialogs } from './dialog_host';
 import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
@@ -30,7 +29,11 @@ export class LoadingDialog {
 
   show(): void {
     // no cancel, but never in the way of Back: it leaves the screen, and the overlay goes with it
-    const handle = Dialogs.show(() => <LoadingDialogView text={this.text} />, { barrierDismissible: false, label: this.text, leftByBack: true });
+    const handle = Dialogs.show(() => <LoadingDialogView text={this.text} />, {
+      barrierDismissible: false,
+      label: this.text,
+      leftByBack: true,
+    });
     this.open.push(handle);
   }
 
@@ -52,16 +55,16 @@ export class LoadingDialog {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  box: {
-    width: 100,
-    height: 100,
-    borderRadius: 8,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 40,
-    marginVertical: 24,
-  },
-  text: { fontSize: 12, marginTop: 20, color: colors.textContent },
-}),
+    box: {
+      width: 100,
+      height: 100,
+      borderRadius: 8,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginHorizontal: 40,
+      marginVertical: 24,
+    },
+    text: { fontSize: 12, marginTop: 20, color: colors.textContent },
+  }),
 );

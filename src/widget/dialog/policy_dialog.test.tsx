@@ -60,7 +60,10 @@ describe('the consent dialog', () => {
   });
 
   test('《隐私政策》 opens its information page above the dialog; its back returns to the dialog', async () => {
-    api.on('v1/articleInfo', ok(ArticleInfo.fromJson({ title: '隐私政策', content: '<body>我们如何处理你的信息</body>' })));
+    api.on(
+      'v1/articleInfo',
+      ok(ArticleInfo.fromJson({ title: '隐私政策', content: '<body>我们如何处理你的信息</body>' })),
+    );
     renderWithProviders(<View />);
     act(() => {
       void askConsent().then(() => undefined);
@@ -85,12 +88,12 @@ test('the login reminder: 同意并继续 answers true, 取消 false', async () 
   renderWithProviders(<View />);
   const answers: boolean[] = [];
   act(() => {
-      void askLoginAgreement().then((r) => void answers.push(r));
-    });
+    void askLoginAgreement().then((r) => void answers.push(r));
+  });
   fireEvent.press(await screen.findByText('同意并继续'));
   act(() => {
-      void askLoginAgreement().then((r) => void answers.push(r));
-    });
+    void askLoginAgreement().then((r) => void answers.push(r));
+  });
   fireEvent.press(await screen.findByText('取消'));
   await turn();
   expect(answers).toEqual([true, false]);

@@ -66,12 +66,28 @@ export interface PolicyDialogViewProps {
 }
 
 /** A card with a title, a scrolling text, and [cancel | confirm] side by side at the bottom. */
-export function PolicyDialogView({ title, children, confirmText, cancelText, onConfirm, onCancel }: PolicyDialogViewProps) {
+export function PolicyDialogView({
+  title,
+  children,
+  confirmText,
+  cancelText,
+  onConfirm,
+  onCancel,
+}: PolicyDialogViewProps) {
   const styles = useStyles();
   const fontSize = sp(ThemeDimens.textSubContent);
   return (
-    <View style={[styles.card, { width: w(300) }]} accessibilityRole="alert" accessibilityLabel={title} testID="policy_dialog">
-      <Text style={[styles.title, { fontSize: sp(ThemeDimens.textSubTitle) }]} allowFontScaling={false} accessibilityRole="header">
+    <View
+      style={[styles.card, { width: w(300) }]}
+      accessibilityRole="alert"
+      accessibilityLabel={title}
+      testID="policy_dialog"
+    >
+      <Text
+        style={[styles.title, { fontSize: sp(ThemeDimens.textSubTitle) }]}
+        allowFontScaling={false}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
@@ -143,8 +159,18 @@ export function askConsent(): Promise<boolean> {
   if (asking !== null) return asking;
   const run = async () => {
     const agreed =
-      (await showPolicyDialog({ title: '用户协议与隐私政策', children: <ConsentSummary />, confirmText: '同意', cancelText: '不同意' })) ||
-      (await showPolicyDialog({ title: '温馨提示', children: <BrowseOnlyNote />, confirmText: '同意并继续', cancelText: '仅浏览' }));
+      (await showPolicyDialog({
+        title: '用户协议与隐私政策',
+        children: <ConsentSummary />,
+        confirmText: '同意',
+        cancelText: '不同意',
+      })) ||
+      (await showPolicyDialog({
+        title: '温馨提示',
+        children: <BrowseOnlyNote />,
+        confirmText: '同意并继续',
+        cancelText: '仅浏览',
+      }));
     if (agreed) ConsentGate.agree();
     else ConsentGate.browse();
     return agreed;
@@ -196,28 +222,28 @@ export function askLoginAgreement(): Promise<boolean> {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  card: {
-    maxHeight: '80%',
-    backgroundColor: colors.surface,
-    borderRadius: 12,
-    paddingTop: 20,
-    overflow: 'hidden',
-    elevation: 20,
-    shadowColor: FixedColors.shadow,
-    shadowOpacity: 0.3,
-    shadowRadius: 20,
-    shadowOffset: { width: 0, height: 10 },
-  },
-  title: { fontWeight: '700', color: colors.textContent, textAlign: 'center', paddingHorizontal: 20 },
-  // a long text scrolls inside the card; the buttons below it always show whole
-  body: { flexGrow: 0, flexShrink: 1, marginTop: 12 },
-  bodyContent: { paddingHorizontal: 20, paddingBottom: 20 },
-  text: { color: colors.textTip },
-  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-  button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.divider },
-  cancelText: { color: colors.textGray },
-  confirm: {},
-  confirmText: { color: colors.colorThemeRed, fontWeight: '700' },
-}),
+    card: {
+      maxHeight: '80%',
+      backgroundColor: colors.surface,
+      borderRadius: 12,
+      paddingTop: 20,
+      overflow: 'hidden',
+      elevation: 20,
+      shadowColor: FixedColors.shadow,
+      shadowOpacity: 0.3,
+      shadowRadius: 20,
+      shadowOffset: { width: 0, height: 10 },
+    },
+    title: { fontWeight: '700', color: colors.textContent, textAlign: 'center', paddingHorizontal: 20 },
+    // a long text scrolls inside the card; the buttons below it always show whole
+    body: { flexGrow: 0, flexShrink: 1, marginTop: 12 },
+    bodyContent: { paddingHorizontal: 20, paddingBottom: 20 },
+    text: { color: colors.textTip },
+    actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+    button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+    cancel: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.divider },
+    cancelText: { color: colors.textGray },
+    confirm: {},
+    confirmText: { color: colors.colorThemeRed, fontWeight: '700' },
+  }),
 );

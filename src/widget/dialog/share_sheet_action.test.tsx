@@ -17,7 +17,11 @@ jest.mock('@/platform/qq_sdk', () => ({ qqSdk: () => ({ isInstalled: () => mockI
 const mockShare = jest.fn();
 jest.mock('react-native/Libraries/Share/Share', () => ({
   __esModule: true,
-  default: { share: (...a: unknown[]) => mockShare(...a), sharedAction: 'sharedAction', dismissedAction: 'dismissedAction' },
+  default: {
+    share: (...a: unknown[]) => mockShare(...a),
+    sharedAction: 'sharedAction',
+    dismissedAction: 'dismissedAction',
+  },
 }));
 
 type SheetModule = typeof ShareSheetModule;
@@ -26,7 +30,8 @@ type SheetModule = typeof ShareSheetModule;
 function sheetOn(platform: 'phone' | 'browser'): SheetModule {
   let mod: SheetModule | undefined;
   jest.isolateModules(() => {
-    if (platform === 'browser') jest.doMock('@/platform/system_share', () => jest.requireActual('@/platform/system_share.web'));
+    if (platform === 'browser')
+      jest.doMock('@/platform/system_share', () => jest.requireActual('@/platform/system_share.web'));
     else jest.doMock('@/platform/system_share', () => jest.requireActual('@/platform/system_share'));
     mod = jest.requireActual<SheetModule>('./share_sheet_action');
   });
@@ -56,12 +61,15 @@ describe('the share sheet', () => {
     ['WeChat and QQ both there', true, true, ['微信', '朋友圈', 'QQ', 'QQ空间', '分享', '复制链接']],
     ['only QQ there', false, true, ['QQ', 'QQ空间', '分享', '复制链接']],
     ['neither there (or not in the binary)', false, false, ['分享', '复制链接']],
-  ])('on the phones, %s: the SDK destinations that can work, then the system share and 复制链接', async (_what, wechat, qq, labels) => {
-    mockInstalled.wechat.mockResolvedValue(wechat);
-    mockInstalled.qq.mockResolvedValue(qq);
-    const { sdkTargets, shareCells } = sheetOn('phone');
-    expect(shareCells(page, await sdkTargets()).map((c) => c.label)).toEqual(labels);
-  });
+  ])(
+    'on the phones, %s: the SDK destinations that can work, then the system share and 复制链接',
+    async (_what, wechat, qq, labels) => {
+      mockInstalled.wechat.mockResolvedValue(wechat);
+      mockInstalled.qq.mockResolvedValue(qq);
+      const { sdkTargets, shareCells } = sheetOn('phone');
+      expect(shareCells(page, await sdkTargets()).map((c) => c.label)).toEqual(labels);
+    },
+  );
 
   test('on the phones a failing question counts as not installed; each SDK channel is reported by its channel', async () => {
     mockInstalled.wechat.mockRejectedValue(new Error('no module'));
@@ -72,7 +80,12 @@ describe('the share sheet', () => {
     const sheet = new ShareSheetAction();
     await sheet.showSheetAction(listener, page);
     [0, 1, 2, 3].forEach((i) => sheet._itemClick(i));
-    expect(listener.mock.calls.map((c) => c[0])).toEqual([ThirdChannel.WX, ThirdChannel.PYQ, ThirdChannel.QQ, ThirdChannel.Qzone]);
+    expect(listener.mock.calls.map((c) => c[0])).toEqual([
+      ThirdChannel.WX,
+      ThirdChannel.PYQ,
+      ThirdChannel.QQ,
+      ThirdChannel.Qzone,
+    ]);
   });
 
   test.each([
@@ -116,7 +129,7 @@ describe('the share sheet', () => {
     expect(mockInstalled.wechat).not.toHaveBeenCalled();
   });
 
-  test('复制链接 copies the page\'s link and says so; a refused copy says that', async () => {
+  test("复制链接 copies the page's link and says so; a refused copy says that", async () => {
     const { ShareSheetAction } = sheetOn('browser');
     const sheet = new ShareSheetAction();
     await sheet.showSheetAction(jest.fn(), page);
@@ -132,9 +145,13 @@ describe('the share sheet', () => {
 
   test.each([
     ['the share went through', async () => undefined, []],
-    ['the user closed the browser\'s sheet', async () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })), []],
+    [
+      "the user closed the browser's sheet",
+      async () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })),
+      [],
+    ],
     ['the browser refused', async () => Promise.reject(new Error('NotAllowedError')), ['分享失败，请稍后重试']],
-  ])('the browser\'s own share: %s', async (_what, share, toasts) => {
+  ])("the browser's own share: %s", async (_what, share, toasts) => {
     const shareMock = jest.fn(share);
     navigator.share = shareMock;
     const { ShareSheetAction } = sheetOn('browser');

@@ -5,7 +5,13 @@ import { ThirdChannel } from '@/constant/third_channel';
 import { Images } from '@/images';
 import { copyText } from '@/platform/clipboard';
 import { qqSdk } from '@/platform/qq_sdk';
-import { canShareBySystem, COPY_LINK_TARGET, SDK_SHARE_TARGETS, type SharedPage, shareBySystem } from '@/platform/system_share';
+import {
+  canShareBySystem,
+  COPY_LINK_TARGET,
+  SDK_SHARE_TARGETS,
+  type SharedPage,
+  shareBySystem,
+} from '@/platform/system_share';
 import { CommonUi } from '@/utils/common_ui';
 import { sp, w } from '@/theme/screen_util';
 import { ThemeDimens } from '@/theme/theme_dimens';
@@ -30,7 +36,11 @@ export interface ShareCell {
   target: ThirdChannel | 'system' | 'copy';
 }
 
-const SDK_CELLS: readonly ShareCell[] = SHARE_LABELS.map((label, i) => ({ label, icon: SHARE_ICONS[i], target: CHANNELS[i] }));
+const SDK_CELLS: readonly ShareCell[] = SHARE_LABELS.map((label, i) => ({
+  label,
+  icon: SHARE_ICONS[i],
+  target: CHANNELS[i],
+}));
 
 /** Which SDK destinations can work now: their SDK is in the binary and says its app is installed. */
 export interface SdkTargets {
@@ -46,8 +56,15 @@ const NO_SDK_TARGETS: SdkTargets = { wechat: false, qq: false };
  */
 export async function sdkTargets(): Promise<SdkTargets> {
   if (!SDK_SHARE_TARGETS) return NO_SDK_TARGETS;
-  const installed = (ask: () => Promise<boolean>) => ask().then((yes) => yes === true, () => false);
-  const [wechat, qq] = await Promise.all([installed(() => weChatSdk().isInstalled()), installed(() => qqSdk().isInstalled())]);
+  const installed = (ask: () => Promise<boolean>) =>
+    ask().then(
+      (yes) => yes === true,
+      () => false,
+    );
+  const [wechat, qq] = await Promise.all([
+    installed(() => weChatSdk().isInstalled()),
+    installed(() => qqSdk().isInstalled()),
+  ]);
   return { wechat, qq };
 }
 
@@ -59,8 +76,10 @@ export function shareCells(page: SharedPage | undefined, sdks: SdkTargets = NO_S
   const cells: ShareCell[] = SDK_CELLS.filter((cell) =>
     cell.target === ThirdChannel.WX || cell.target === ThirdChannel.PYQ ? sdks.wechat : sdks.qq,
   );
-  if (page !== undefined && canShareBySystem(page)) cells.push({ label: '分享', icon: Images['images/ic_share_2.png'], target: 'system' });
-  if (page !== undefined && COPY_LINK_TARGET) cells.push({ label: '复制链接', icon: Images['images/ic_link.png'], target: 'copy' });
+  if (page !== undefined && canShareBySystem(page))
+    cells.push({ label: '分享', icon: Images['images/ic_share_2.png'], target: 'system' });
+  if (page !== undefined && COPY_LINK_TARGET)
+    cells.push({ label: '复制链接', icon: Images['images/ic_link.png'], target: 'copy' });
   return cells;
 }
 
@@ -101,10 +120,13 @@ export class ShareSheetAction {
     }
     this.listener = listener;
     this.page = page;
-    return Dialogs.show<void>((close) => <ShareSheet cells={this.cells} onItem={(i) => this._itemClick(i)} onCancel={() => close()} />, {
-      barrierDismissible: true,
-      label: '分享',
-    });
+    return Dialogs.show<void>(
+      (close) => <ShareSheet cells={this.cells} onItem={(i) => this._itemClick(i)} onCancel={() => close()} />,
+      {
+        barrierDismissible: true,
+        label: '分享',
+      },
+    );
   }
 
   _itemClick(index: number): void {
@@ -121,7 +143,15 @@ export class ShareSheetAction {
   }
 }
 
-export function ShareSheet({ cells = SDK_CELLS, onItem, onCancel }: { cells?: readonly ShareCell[]; onItem: (index: number) => void; onCancel: () => void }) {
+export function ShareSheet({
+  cells = SDK_CELLS,
+  onItem,
+  onCancel,
+}: {
+  cells?: readonly ShareCell[];
+  onItem: (index: number) => void;
+  onCancel: () => void;
+}) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
@@ -132,13 +162,17 @@ export function ShareSheet({ cells = SDK_CELLS, onItem, onCancel }: { cells?: re
             <View style={styles.circle}>
               <Image source={cell.icon} style={styles.icon} />
             </View>
-            <Text allowFontScaling={false} style={styles.label}>{cell.label}</Text>
+            <Text allowFontScaling={false} style={styles.label}>
+              {cell.label}
+            </Text>
           </Pressable>
         ))}
       </View>
       <DividerWidget height={1} />
       <Pressable accessibilityRole="button" style={styles.cancelBand} onPress={onCancel}>
-        <Text allowFontScaling={false} style={styles.cancel}>取  消</Text>
+        <Text allowFontScaling={false} style={styles.cancel}>
+          {'取  消'}
+        </Text>
       </Pressable>
     </View>
   );
@@ -146,21 +180,21 @@ export function ShareSheet({ cells = SDK_CELLS, onItem, onCancel }: { cells?: re
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.surface, minHeight: 160 },
-  grid: { marginTop: 15, minHeight: 90, flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '25%', height: 90, alignItems: 'center' },
-  circle: {
-    width: w(46),
-    height: w(46),
-    borderRadius: w(23),
-    backgroundColor: colors.divider,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 8,
-  },
-  icon: { width: w(32), height: w(32) },
-  label: { color: colors.textTip, fontSize: sp(ThemeDimens.textTip) },
-  cancelBand: { backgroundColor: colors.colorBackground, paddingVertical: 13, alignItems: 'center' },
-  cancel: { color: colors.textContent, fontSize: sp(ThemeDimens.textContent) },
-}),
+    sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.surface, minHeight: 160 },
+    grid: { marginTop: 15, minHeight: 90, flexDirection: 'row', flexWrap: 'wrap' },
+    cell: { width: '25%', height: 90, alignItems: 'center' },
+    circle: {
+      width: w(46),
+      height: w(46),
+      borderRadius: w(23),
+      backgroundColor: colors.divider,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 8,
+    },
+    icon: { width: w(32), height: w(32) },
+    label: { color: colors.textTip, fontSize: sp(ThemeDimens.textTip) },
+    cancelBand: { backgroundColor: colors.colorBackground, paddingVertical: 13, alignItems: 'center' },
+    cancel: { color: colors.textContent, fontSize: sp(ThemeDimens.textContent) },
+  }),
 );

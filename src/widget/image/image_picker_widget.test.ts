@@ -22,7 +22,9 @@ describe('ImagePickerWidget', () => {
     } as ImagePicker.ImagePickerResult);
     const response = await ImagePickerWidget.getInstance().pickFromGallery(3);
     expect(response.paths).toEqual(['file:///b.jpg', 'file:///a.jpg']);
-    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], selectionLimit: 3 }));
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'], selectionLimit: 3 }),
+    );
   });
 
   test.each([
@@ -34,9 +36,14 @@ describe('ImagePickerWidget', () => {
   });
 
   test('the camera yields its one photo, nothing when refused', async () => {
-    picker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///c.jpg' }] } as ImagePicker.ImagePickerResult);
+    picker.launchCameraAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///c.jpg' }],
+    } as ImagePicker.ImagePickerResult);
     expect((await ImagePickerWidget.getInstance().pickFromCamera()).paths).toEqual(['file:///c.jpg']);
-    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: false } as ImagePicker.CameraPermissionResponse);
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({
+      granted: false,
+    } as ImagePicker.CameraPermissionResponse);
     expect((await ImagePickerWidget.getInstance().pickFromCamera()).paths).toBeUndefined();
   });
 });

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, type ImageResizeMode, StyleSheet, View } from 'react-native';
 import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
-
 export interface NetworkImageWidgetProps {
   imageUrl: string;
   width: number;
@@ -60,8 +59,15 @@ function PlaceholderBox({ spinning, width }: { spinning: boolean; width: number 
   return (
     <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="network_image_placeholder">
       {spinning && late ? (
-        <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID="network_image_spinner">
-          <ActivityIndicator color={colors.colorThemeRed} size={size >= 30 ? 'large' : 'small'} accessibilityLabel="加载中" />
+        <View
+          style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+          testID="network_image_spinner"
+        >
+          <ActivityIndicator
+            color={colors.colorThemeRed}
+            size={size >= 30 ? 'large' : 'small'}
+            accessibilityLabel="加载中"
+          />
         </View>
       ) : null}
     </View>
@@ -70,6 +76,6 @@ function PlaceholderBox({ spinning, width }: { spinning: boolean; width: number 
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  placeholder: { backgroundColor: colors.colorBackground, alignItems: 'center', justifyContent: 'center' },
-}),
+    placeholder: { backgroundColor: colors.colorBackground, alignItems: 'center', justifyContent: 'center' },
+  }),
 );

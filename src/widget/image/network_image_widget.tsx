@@ -3,7 +3,12 @@ import { Image, type ImageLoadEvent, StyleSheet, View } from 'react-native';
 
 import { offlineStore } from '@/http/offline_store';
 
-import { ImagePlaceholder, type NetworkImageWidgetProps, PLACEHOLDER_HEIGHT, useImageLoadState } from './network_image_parts';
+import {
+  ImagePlaceholder,
+  type NetworkImageWidgetProps,
+  PLACEHOLDER_HEIGHT,
+  useImageLoadState,
+} from './network_image_parts';
 
 import { type Implements } from '@/platform/types';
 import type * as Side from './network_image_widget';

@@ -18,7 +18,11 @@ describe('keepLater', () => {
   function setup(limit: number) {
     const kept: string[] = [];
     const runs: ((timeLeft: () => number) => void)[] = [];
-    const show = keepLater(limit, (url) => kept.push(url), (run) => runs.push(run));
+    const show = keepLater(
+      limit,
+      (url) => kept.push(url),
+      (run) => runs.push(run),
+    );
     return { kept, runs, show };
   }
 

@@ -23,19 +23,19 @@ export function CustomButton({ text, onPress }: { text: string; onPress?: () => 
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  button: {
-    backgroundColor: colors.fillRed,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-    elevation: 2,
-    shadowColor: FixedColors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  pressed: { opacity: 0.85 },
-  label: { color: colors.textWhite },
-}),
+    button: {
+      backgroundColor: colors.fillRed,
+      borderRadius: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+      alignSelf: 'center',
+      elevation: 2,
+      shadowColor: FixedColors.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    pressed: { opacity: 0.85 },
+    label: { color: colors.textWhite },
+  }),
 );

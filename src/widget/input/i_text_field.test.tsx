@@ -45,7 +45,11 @@ describe('ITextField', () => {
     render(<ITextField fieldCallBack={jest.fn()} keyboardType={ITextInputType.password} />);
     expect(screen.queryByTestId('clear')).toBeNull();
     expect(screen.getByTestId('images/ic_pwd_hidden.png')).toBeTruthy();
-    expect(field().props).toMatchObject({ secureTextEntry: true, autoComplete: 'current-password', textContentType: 'password' });
+    expect(field().props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'current-password',
+      textContentType: 'password',
+    });
     fireEvent.press(screen.getByLabelText('显示密码'));
     expect(field().props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('images/ic_pwd_show.png')).toBeTruthy();

@@ -74,7 +74,8 @@ export interface ITextFieldProps {
 
 /** Enter runs the form's action and the focus stays in the field (the browser's TextInput names it otherwise). */
 function submitting(onSubmit: () => void): TextInputProps {
-  const keep = Platform.OS === 'web' ? ({ blurOnSubmit: false } as TextInputProps) : { submitBehavior: 'submit' as const };
+  const keep =
+    Platform.OS === 'web' ? ({ blurOnSubmit: false } as TextInputProps) : { submitBehavior: 'submit' as const };
   return { onSubmitEditing: () => onSubmit(), returnKeyType: 'done', ...keep };
 }
 
@@ -85,7 +86,10 @@ const AUTOFILL: Record<AutofillKind, Pick<TextInputProps, 'autoComplete' | 'text
   newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
   tel: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
   // Android's autofill knows the SMS code as "sms-otp"; iOS and the browsers as "one-time-code"
-  oneTimeCode: { autoComplete: Platform.OS === 'android' ? 'sms-otp' : 'one-time-code', textContentType: 'oneTimeCode' },
+  oneTimeCode: {
+    autoComplete: Platform.OS === 'android' ? 'sms-otp' : 'one-time-code',
+    textContentType: 'oneTimeCode',
+  },
 };
 
 const KEYBOARDS: Record<ITextInputType, KeyboardTypeOptions> = {
@@ -109,14 +113,36 @@ function lengthLimit(maxLength: number | undefined): number | undefined {
   return maxLength !== undefined && maxLength >= 1 ? maxLength : undefined;
 }
 
-function SuffixIcon({ image, onPress, testID, label }: { image: string; onPress: () => void; testID: string; label: string }) {
+function SuffixIcon({
+  image,
+  onPress,
+  testID,
+  label,
+}: {
+  image: string;
+  onPress: () => void;
+  testID: string;
+  label: string;
+}) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   const source = assetImage(image);
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconBox} hitSlop={6}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconBox}
+      hitSlop={6}
+    >
       {source ? (
-        <Image source={source} style={{ width: w(15), height: w(15), tintColor: colors.textGray }} resizeMode="contain" testID={image} />
+        <Image
+          source={source}
+          style={{ width: w(15), height: w(15), tintColor: colors.textGray }}
+          resizeMode="contain"
+          testID={image}
+        />
       ) : null}
     </Pressable>
   );
@@ -249,11 +275,18 @@ export function ITextField({
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  multiRow: { alignItems: 'flex-start' },
-  // the underline shows focus; the browser's own focus box is not drawn
-  input: { flex: 1, color: colors.textContent, backgroundColor: 'transparent', paddingVertical: 8, outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle,
-  suffix: { width: 50, height: 20, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  iconBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-}),
+    row: { flexDirection: 'row', alignItems: 'center' },
+    multiRow: { alignItems: 'flex-start' },
+    // the underline shows focus; the browser's own focus box is not drawn
+    input: {
+      flex: 1,
+      color: colors.textContent,
+      backgroundColor: 'transparent',
+      paddingVertical: 8,
+      outlineWidth: 0,
+      outlineStyle: 'none',
+    } as unknown as TextStyle,
+    suffix: { width: 50, height: 20, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+    iconBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  }),
 );

@@ -47,7 +47,8 @@ test('the code is at most 6 digits and focus recolours the bottom line', () => {
   fireEvent.changeText(input, '12345678');
   expect(text).toHaveBeenLastCalledWith('123456');
   const row = () => screen.getByTestId('validata_row');
-  const color = () => [row().props.style].flat().find((s: { borderBottomColor?: string }) => s?.borderBottomColor)?.borderBottomColor;
+  const color = () =>
+    [row().props.style].flat().find((s: { borderBottomColor?: string }) => s?.borderBottomColor)?.borderBottomColor;
   expect(color()).toBe(LightColors.divider);
   fireEvent(input, 'focus');
   expect(color()).toBe(LightColors.colorThemeRed);

@@ -83,7 +83,13 @@ export function ValidataInputWidget({ validataCallBack, textCallBack, onSubmit, 
           onSubmit={onSubmit}
         />
       </View>
-      <Pressable ref={button} onPress={_getValidata} accessibilityRole="button" disabled={countdown >= 1} testID="get_validata">
+      <Pressable
+        ref={button}
+        onPress={_getValidata}
+        accessibilityRole="button"
+        disabled={countdown >= 1}
+        testID="get_validata"
+      >
         <Text
           allowFontScaling={false}
           style={{

@@ -22,7 +22,13 @@ export function BackTopStrip({ onPress, backgroundColor }: { onPress: () => void
   const { colors } = useAppTheme();
   return (
     <View testID="back_top_strip" style={[styles.strip, { backgroundColor: backgroundColor ?? colors.surface }]}>
-      <Pressable testID="back_top" accessibilityRole="button" accessibilityLabel="回到顶部" onPress={onPress} style={styles.button}>
+      <Pressable
+        testID="back_top"
+        accessibilityRole="button"
+        accessibilityLabel="回到顶部"
+        onPress={onPress}
+        style={styles.button}
+      >
         <View style={styles.head} />
         <View style={styles.stem} />
       </Pressable>

@@ -24,7 +24,11 @@ export function CustomRefresh(props: CustomRefreshProps) {
   const more = useLoadMore(props, snapshot);
 
   const info = infoText(HeaderTexts.info, snapshot.lastRefreshTime);
-  const headerTitle = snapshot.refreshing ? HeaderTexts.refreshing : info !== null ? `${HeaderTexts.pulling}\n${info}` : HeaderTexts.pulling;
+  const headerTitle = snapshot.refreshing
+    ? HeaderTexts.refreshing
+    : info !== null
+      ? `${HeaderTexts.pulling}\n${info}`
+      : HeaderTexts.pulling;
 
   return children({
     refreshControl: onRefresh ? (

@@ -124,7 +124,14 @@ export function CustomRefresh(props: CustomRefreshProps) {
       {onRefresh && shown > 0 ? (
         <View style={[styles.header, { height: shown }]} testID="refresh_header">
           <View style={partStyles.row}>
-            {snapshot.refreshing ? <ActivityIndicator size="small" color={colors.refreshText} style={partStyles.spinner} accessibilityLabel="加载中" /> : null}
+            {snapshot.refreshing ? (
+              <ActivityIndicator
+                size="small"
+                color={colors.refreshText}
+                style={partStyles.spinner}
+                accessibilityLabel="加载中"
+              />
+            ) : null}
             <Text style={partStyles.status}>{status}</Text>
           </View>
           {info !== null ? <Text style={partStyles.info}>{info}</Text> : null}
@@ -141,7 +148,15 @@ export function CustomRefresh(props: CustomRefreshProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', userSelect: 'none' },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 8,
+  },
   list: { flex: 1 },
 });
 

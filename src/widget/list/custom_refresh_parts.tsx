@@ -14,7 +14,6 @@ import { makeStyles, useAppTheme } from '@/theme/theme_context';
 
 import { FooterTexts, footerText, infoText, type RefreshController, type RefreshSnapshot } from './refresh_controller';
 
-
 /** What a `CustomRefresh` hands to the list it wraps: spread these on the FlashList/ScrollView. */
 export interface RefreshListProps {
   refreshControl?: ReactElement<RefreshControlProps>;
@@ -51,7 +50,14 @@ export function RefreshFooter({ snapshot, ready = false }: { snapshot: RefreshSn
   return (
     <View style={styles.footer} testID="refresh_footer">
       <View style={styles.row}>
-        {snapshot.loading ? <ActivityIndicator size="small" color={colors.refreshText} style={styles.spinner} accessibilityLabel="加载中" /> : null}
+        {snapshot.loading ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.refreshText}
+            style={styles.spinner}
+            accessibilityLabel="加载中"
+          />
+        ) : null}
         <Text style={styles.status}>{footerText(snapshot, ready)}</Text>
       </View>
       {info !== null ? <Text style={styles.info}>{info}</Text> : null}
@@ -105,7 +111,14 @@ export function useLoadMore(props: CustomRefreshProps, snapshot: RefreshSnapshot
     metrics.current.layoutHeight = e.nativeEvent.layout.height;
   }, []);
 
-  return { metrics: metrics as RefObject<ScrollMetrics>, tryLoad, onEndReached, handleScroll, onContentSizeChange, onLayout };
+  return {
+    metrics: metrics as RefObject<ScrollMetrics>,
+    tryLoad,
+    onEndReached,
+    handleScroll,
+    onContentSizeChange,
+    onLayout,
+  };
 }
 
 /**

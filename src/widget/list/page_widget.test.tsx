@@ -48,16 +48,19 @@ describe('PageWidget', () => {
     expect(screen.queryByTestId('page_loading')).toBeNull();
   });
 
-  test.each(['网络出错啦，请稍后重试', '重新加载', '没有数据'])('a tap on "%s" shows loading at once and reloads once', (text) => {
-    const { controller, reload } = setup();
-    act(() => controller.changeState(text === '没有数据' ? PageState.NoData : PageState.LoadFail));
-    // the failure view shows its reload button; the no-data view has none
-    expect(screen.queryByText('重新加载') !== null).toBe(text !== '没有数据');
-    fireEvent.press(screen.getByText(text));
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(controller.state).toBe(PageState.Loading);
-    expect(screen.getByTestId('page_loading')).toBeTruthy();
-  });
+  test.each(['网络出错啦，请稍后重试', '重新加载', '没有数据'])(
+    'a tap on "%s" shows loading at once and reloads once',
+    (text) => {
+      const { controller, reload } = setup();
+      act(() => controller.changeState(text === '没有数据' ? PageState.NoData : PageState.LoadFail));
+      // the failure view shows its reload button; the no-data view has none
+      expect(screen.queryByText('重新加载') !== null).toBe(text !== '没有数据');
+      fireEvent.press(screen.getByText(text));
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(controller.state).toBe(PageState.Loading);
+      expect(screen.getByTestId('page_loading')).toBeTruthy();
+    },
+  );
 
   test('the content keeps its mounted instance across state switches', () => {
     const controller = new PageStateController();

@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-
 import { LoadFailWidget, StateMessageView } from './load_fail_widget';
 import { PageState, PageStateController } from './page_state';
 import { useAppTheme } from '@/theme/theme_context';
@@ -66,7 +65,11 @@ export function PageWidget({ children, controller, reload, noData, emptyText = '
   const hiddenProps = (index: number) =>
     visible === index
       ? {}
-      : ({ pointerEvents: 'none', accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+      : ({
+          pointerEvents: 'none',
+          accessibilityElementsHidden: true,
+          importantForAccessibility: 'no-hide-descendants',
+        } as const);
 
   return (
     <View style={styles.root}>
@@ -82,7 +85,9 @@ export function PageWidget({ children, controller, reload, noData, emptyText = '
         </View>
       </View>
       <View style={layer(VIEW_NO_DATA)} {...hiddenProps(VIEW_NO_DATA)}>
-        {noData ?? <StateMessageView image="images/load_no_data.png" text={emptyText} onPress={retry} testID="page_no_data" />}
+        {noData ?? (
+          <StateMessageView image="images/load_no_data.png" text={emptyText} onPress={retry} testID="page_no_data" />
+        )}
       </View>
     </View>
   );

@@ -36,7 +36,12 @@ export function PagedFlashList<T>({ list, noData, emptyText, ...rows }: PagedFla
   return (
     <>
       <PageWidget controller={list.pageStateController} reload={list.reload} noData={noData} emptyText={emptyText}>
-        <CustomRefresh controller={list.refreshController} onRefresh={list.onRefresh} onLoad={list.onLoad} onScroll={list.onScroll}>
+        <CustomRefresh
+          controller={list.refreshController}
+          onRefresh={list.onRefresh}
+          onLoad={list.onLoad}
+          onScroll={list.onScroll}
+        >
           {(p) => (
             <FlashList
               ref={list.listRef}
@@ -45,7 +50,9 @@ export function PagedFlashList<T>({ list, noData, emptyText, ...rows }: PagedFla
               {...rows}
               {...p}
               // no pull-up footer under an empty list (nor one hidden there for a screen reader to find)
-              ListFooterComponent={list.items.length > 0 ? withBackTopRoom(p.ListFooterComponent, list.showBackTop) : null}
+              ListFooterComponent={
+                list.items.length > 0 ? withBackTopRoom(p.ListFooterComponent, list.showBackTop) : null
+              }
             />
           )}
         </CustomRefresh>

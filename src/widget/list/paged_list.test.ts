@@ -12,7 +12,12 @@ describe('PagedListModel', () => {
     const m = new PagedListModel<number>();
     expect(m.applySuccess(1, page(1, 3, 6, [1, 2]))).toEqual({ kind: 'refreshed', empty: false, finished: false });
     expect(m.nextPage()).toBe(2);
-    expect(m.applySuccess(2, page(2, 3, 6, [3, 4]))).toEqual({ kind: 'loaded', noMore: false, empty: false, finished: false });
+    expect(m.applySuccess(2, page(2, 3, 6, [3, 4]))).toEqual({
+      kind: 'loaded',
+      noMore: false,
+      empty: false,
+      finished: false,
+    });
     expect(m.items).toEqual([1, 2, 3, 4]);
     m.refreshPage();
     m.applySuccess(1, page(1, 3, 6, [9]));

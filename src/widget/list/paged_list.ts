@@ -46,7 +46,11 @@ export type PagedOutcome =
  * comment just sent is also on the service's next page once it shifted) or repeated within the
  * page is left out. Returns `held` itself when nothing is new.
  */
-export function mergePage<T>(held: readonly T[], page: readonly T[] | null | undefined, keyOf: (item: T) => unknown): T[] {
+export function mergePage<T>(
+  held: readonly T[],
+  page: readonly T[] | null | undefined,
+  keyOf: (item: T) => unknown,
+): T[] {
   const seen = new Set<unknown>(held.map(keyOf));
   const added: T[] = [];
   for (const item of page ?? []) {

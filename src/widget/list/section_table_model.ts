@@ -68,7 +68,8 @@ export function _getRowSectionModel(layout: SectionLayout, index: number): RowSe
   let before = 0;
   for (let s = 0; s < layout.rowCounts.length; s++) {
     const rows = layout.rowCounts[s];
-    if (index < before + rows) return { section: s, row: index - before, hasHeader: layout.models[s].headerWidget !== null };
+    if (index < before + rows)
+      return { section: s, row: index - before, hasHeader: layout.models[s].headerWidget !== null };
     before += rows;
   }
   return undefined;
@@ -79,7 +80,11 @@ export function _getRowSectionModel(layout: SectionLayout, index: number): RowSe
  * is in view), otherwise the section at the top edge, pushed up as its end comes within one header
  * height of the top.
  */
-export function pinnedAt(models: readonly SectionHeaderModel[], scrollOffset: number, topHeaderHeight: number): PinnedHeader | null {
+export function pinnedAt(
+  models: readonly SectionHeaderModel[],
+  scrollOffset: number,
+  topHeaderHeight: number,
+): PinnedHeader | null {
   if (models.length === 0) return null;
   const value = scrollOffset - topHeaderHeight;
   if (value <= 0) return null;

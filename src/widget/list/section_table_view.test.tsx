@@ -35,11 +35,16 @@ async function setup(withTop = true) {
   await settleTimers();
 }
 
-const list = () => screen.getByTestId('table').findAll((n) => typeof n.props.onScroll === 'function' && n.props.data !== undefined)[0];
+const list = () =>
+  screen.getByTestId('table').findAll((n) => typeof n.props.onScroll === 'function' && n.props.data !== undefined)[0];
 const scrollTo = (y: number) =>
   act(async () =>
     list().props.onScroll({
-      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 2000 }, layoutMeasurement: { width: 375, height: 800 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 375, height: 2000 },
+        layoutMeasurement: { width: 375, height: 800 },
+      },
     }),
   );
 const pinned = () => screen.queryByTestId('section_pinned_header');
@@ -50,7 +55,8 @@ describe('SectionTableView', () => {
     await setup();
     expect(list().props.data).toHaveLength(9);
     expect(screen.getByTestId('top_row')).toBeTruthy();
-    for (const text of ['header 0', 'cell 0:0', 'cell 0:1', 'header 1', 'cell 1:2', 'cell 2:0']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['header 0', 'cell 0:0', 'cell 0:1', 'header 1', 'cell 1:2', 'cell 2:0'])
+      expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('header 2')).toBeNull();
   });
 

@@ -59,7 +59,10 @@ interface PinnedHandle {
  * The copy of the current section's header over the list's top edge. It keeps the pinned state
  * itself, so scrolling re-renders only this view, never the table or its rows.
  */
-const PinnedSectionHeader = forwardRef<PinnedHandle, { layout: SectionLayout }>(function PinnedSectionHeader({ layout }, ref) {
+const PinnedSectionHeader = forwardRef<PinnedHandle, { layout: SectionLayout }>(function PinnedSectionHeader(
+  { layout },
+  ref,
+) {
   const styles = useStyles();
   const [pinned, setPinned] = useState<PinnedHeader | null>(null);
   const current = useRef<PinnedHeader | null>(null);
@@ -103,7 +106,14 @@ interface SectionRowProps {
  * again only when it is bound to another index or the table's data changed, never because the
  * list around it re-rendered.
  */
-const SectionRow = memo(function SectionRow({ index, layout, headerBuilder, sectionHeaderHeight, cellHeight, cellBuilder }: SectionRowProps) {
+const SectionRow = memo(function SectionRow({
+  index,
+  layout,
+  headerBuilder,
+  sectionHeaderHeight,
+  cellHeight,
+  cellBuilder,
+}: SectionRowProps) {
   countRender('section_table_row');
   const hasTopHeader = headerBuilder !== undefined;
   if (hasTopHeader && index === 0) return headerBuilder();
@@ -142,7 +152,15 @@ export function SectionTableView(props: SectionTableViewProps) {
   const hasTopHeader = headerBuilder !== undefined;
 
   const layout = useMemo(
-    () => _initBaseData({ sectionCount, rowCountAtSection, cellHeight, sectionHeaderBuilder, sectionHeaderHeight, hasTopHeader }),
+    () =>
+      _initBaseData({
+        sectionCount,
+        rowCountAtSection,
+        cellHeight,
+        sectionHeaderBuilder,
+        sectionHeaderHeight,
+        hasTopHeader,
+      }),
     [sectionCount, rowCountAtSection, cellHeight, sectionHeaderBuilder, sectionHeaderHeight, hasTopHeader],
   );
   const data = useMemo(() => Array.from({ length: layout.totalRows }, (_, i) => i), [layout.totalRows]);
@@ -225,7 +243,7 @@ export function SectionTableView(props: SectionTableViewProps) {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'transparent' },
-  pinned: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.surface, overflow: 'hidden' },
-}),
+    root: { flex: 1, backgroundColor: 'transparent' },
+    pinned: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.surface, overflow: 'hidden' },
+  }),
 );

@@ -178,7 +178,8 @@ export function usePagedList<T, R>(config: PagedListConfig<T, R>): PagedList<T> 
           const old = shown.get(keyOf(item));
           return old !== undefined && JSON.stringify(old) === JSON.stringify(item) ? old : item;
         }) ?? null;
-      if (items !== null && items.length === model.items.length && items.every((item, i) => item === model.items[i])) return;
+      if (items !== null && items.length === model.items.length && items.every((item, i) => item === model.items[i]))
+        return;
       const outcome = model.applySuccess(1, { ...page, items });
       pageStateController.changeState(outcome.empty ? PageState.NoData : PageState.LoadSuccess);
       refreshController.markFinished(outcome.finished);
