@@ -26,12 +26,15 @@ afterEach(resetDialogs);
 
 const api = installFakeApi();
 
+/** The reader opened on `params`, as the stack would mount it. */
+function renderReader(params: { id: string; url: string }, key = 'reader') {
+  return renderWithProviders(<ArticleWebPage route={{ key, name: 'ArticleWebPage', params }} />);
+}
+
 async function setup(detailJson: Record<string, unknown> = {}) {
   const article = fakeArticle({ id: '42' });
   api.on('news/newsInfo', ok(fakeDetail({ id: '42', ...detailJson })));
-  renderWithProviders(
-    <ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: article.id, url: article.url } }} />,
-  );
+  renderReader({ id: article.id, url: article.url });
   await api.settle();
   return { article };
 }
@@ -154,9 +157,7 @@ describe('ArticleWebPage', () => {
     screen.unmount();
     // the same article again: its detail is not in yet
     api.hold('news/newsInfo');
-    renderWithProviders(
-      <ArticleWebPage route={{ key: 'again', name: 'ArticleWebPage', params: { id: '42', url: article.url } }} />,
-    );
+    renderReader({ id: '42', url: article.url }, 'again');
     expect(screen.getByTestId('images/ic_nice_sel.png')).toBeTruthy();
     await api.respond('news/newsInfo', ok(fakeDetail({ id: '42', like_count: 13, is_like: '1' })));
     expect(screen.getByTestId('images/ic_nice_sel.png')).toBeTruthy();
@@ -362,15 +363,7 @@ describe('ArticleWebPage', () => {
     test('no height within 15 s counts as a failure; the detail is asked again by 重新加载 only when it failed', async () => {
       jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
       api.on('news/newsInfo', fail('-1', '网络出错啦，请稍后重试'));
-      renderWithProviders(
-        <ArticleWebPage
-          route={{
-            key: 'reader',
-            name: 'ArticleWebPage',
-            params: { id: '42', url: 'https://pages.example/news/42.html' },
-          }}
-        />,
-      );
+      renderReader({ id: '42', url: 'https://pages.example/news/42.html' });
       await api.settle();
       act(() => jest.advanceTimersByTime(14999));
       expect(screen.queryByText('服务没有响应，请稍后重试')).toBeNull();
@@ -406,15 +399,7 @@ describe('ArticleWebPage', () => {
 
     test('a kept detail shows under the notice; like, favourite and comments say they need the network and send nothing', async () => {
       api.on('news/newsInfo', kept(fakeDetail({ id: '42' })));
-      renderWithProviders(
-        <ArticleWebPage
-          route={{
-            key: 'reader',
-            name: 'ArticleWebPage',
-            params: { id: '42', url: 'https://pages.example/news/42.html' },
-          }}
-        />,
-      );
+      renderReader({ id: '42', url: 'https://pages.example/news/42.html' });
       await api.settle();
       expect(screen.getByTestId('reader_offline_notice')).toBeTruthy();
       jest.mocked(CommonUi.toast).mockClear();
@@ -627,9 +612,7 @@ describe('one message per failure', () => {
     Connectivity.update(offline);
     jest.mocked(CommonUi.toast).mockClear();
     api.on('news/newsInfo', answer);
-    renderWithProviders(
-      <ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '42', url } }} />,
-    );
+    renderReader({ id: '42', url });
     await api.settle();
     if (url !== '') await failPage(offline ? 'offline' : 'net::ERR');
     await drain();
@@ -641,9 +624,7 @@ describe('one message per failure', () => {
 
   test('a missing article: a way back and no retry; comment, favourite, like and share are off', async () => {
     api.on('news/newsInfo', fail('0', '文章不存在或已下架'));
-    renderWithProviders(
-      <ArticleWebPage route={{ key: 'reader', name: 'ArticleWebPage', params: { id: '999999', url: '' } }} />,
-    );
+    renderReader({ id: '999999', url: '' });
     await api.settle();
     expect(screen.getByTestId('reader_missing')).toHaveTextContent(/返回/);
     expect(screen.queryByText('重新加载')).toBeNull();
@@ -659,15 +640,7 @@ describe('one message per failure', () => {
   test('a detail that fails while the page shows is told once, by a toast', async () => {
     jest.mocked(CommonUi.toast).mockClear();
     api.on('news/newsInfo', fail('-1', '网络出错啦，请稍后重试'));
-    renderWithProviders(
-      <ArticleWebPage
-        route={{
-          key: 'reader',
-          name: 'ArticleWebPage',
-          params: { id: '42', url: 'https://pages.example/news/42.html' },
-        }}
-      />,
-    );
+    renderReader({ id: '42', url: 'https://pages.example/news/42.html' });
     await api.settle();
     expect(messages()).toEqual([]);
     showPage('https://pages.example/news/42.html');
