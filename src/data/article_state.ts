@@ -128,29 +128,31 @@ function turn<T extends object>(
   };
 }
 
-/** A like of an article shown at once; undefined while nothing shows the article's counts. */
-export function likeArticle(id: string): Turned | undefined {
+/** An article's flag turned at once; undefined while nothing shows the article's counts. */
+function turnArticle(
+  id: string,
+  flag: (v: ArticleCounts) => boolean,
+  to: (on: boolean, before: ArticleCounts) => Partial<ArticleCounts>,
+): Turned | undefined {
   watchUser();
   const before = articleState.get(id);
   if (before === undefined) return undefined;
-  return turn(
-    articleState,
+  return turn(articleState, id, before, flag, (on) => to(on, before));
+}
+
+/** A like of an article shown at once; undefined while nothing shows the article's counts. */
+export function likeArticle(id: string): Turned | undefined {
+  return turnArticle(
     id,
-    before,
     (v) => v.like,
-    (on) => ({ like: on, likeCount: before.likeCount + (on ? 1 : -1) }),
+    (on, before) => ({ like: on, likeCount: before.likeCount + (on ? 1 : -1) }),
   );
 }
 
 /** A favourite of an article shown at once; undefined while nothing shows the article. */
 export function favouriteArticle(id: string): Turned | undefined {
-  watchUser();
-  const before = articleState.get(id);
-  if (before === undefined) return undefined;
-  return turn(
-    articleState,
+  return turnArticle(
     id,
-    before,
     (v) => v.favourite,
     (on) => ({ favourite: on }),
   );
