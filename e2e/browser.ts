@@ -160,6 +160,20 @@ export async function pageFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
+/** The frame of a web view page (常见问题, an information page), which keeps its own history. */
+export async function webViewPageFrame(page: Page): Promise<Frame> {
+  const handle = await page.getByTestId('webview_page_web').locator('iframe').elementHandle({ timeout: 15000 });
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error('the web view page has no frame');
+  return frame;
+}
+
+/** The web view page's text, '' while its frame is being replaced or has no body yet. */
+export async function webViewPageText(page: Page): Promise<string> {
+  const frame = await webViewPageFrame(page);
+  return ((await frame.evaluate(() => document.body?.innerText ?? '').catch(() => '')) ?? '').trim();
+}
+
 /**
  * For each PNG (base64), the share of its pixels whose red, green and blue all lie in
  * `low..high`; decoded by the browser behind `page`.

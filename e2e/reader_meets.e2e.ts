@@ -5,7 +5,17 @@ import { type BrowserContext, type Page } from 'playwright-core';
 
 import { Config } from '../src/constant/config';
 
-import { feedRows, openApp, type Session, storeConsent, testSwitch, until, untilStill } from './browser';
+import {
+  feedRows,
+  openApp,
+  type Session,
+  storeConsent,
+  testSwitch,
+  until,
+  untilStill,
+  webViewPageFrame,
+  webViewPageText,
+} from './browser';
 import { startLoggedIn } from './login';
 
 const SHOTS = process.env.E2E_SHOTS;
@@ -165,15 +175,9 @@ test('the browser’s Back inside a web view page steps back through the page fi
   session = await openApp('/settings');
   const { page } = session;
   await page.getByText('常见问题', { exact: true }).click({ timeout: 20000 });
-  // the web view page's own frame (the one page frame helper waits for a single frame in the whole page)
-  const frame = async () => {
-    const handle = await page.getByTestId('webview_page_web').locator('iframe').elementHandle({ timeout: 15000 });
-    const f = await handle.contentFrame();
-    assert.ok(f, 'the page has its frame');
-    return f;
-  };
-  const bodyText = async () =>
-    ((await (await frame()).evaluate(() => document.body?.innerText ?? '').catch(() => '')) ?? '').trim();
+  // the web view page's own frame (pageFrame waits for a single frame in the whole page)
+  const frame = () => webViewPageFrame(page);
+  const bodyText = () => webViewPageText(page);
   await until(async () => (await bodyText()) !== '', 15000, 'the help page text');
   const first = await bodyText();
   // the page's scripts are in (links are followed through them)

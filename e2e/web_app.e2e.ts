@@ -3,7 +3,17 @@ import { test } from 'node:test';
 
 import { type Page, type Request } from 'playwright-core';
 
-import { feedRows, freshAppForEachTest, openApp, ORIGIN, testSwitch, until, untilStill } from './browser';
+import {
+  feedRows,
+  freshAppForEachTest,
+  openApp,
+  ORIGIN,
+  testSwitch,
+  until,
+  untilStill,
+  webViewPageFrame,
+  webViewPageText,
+} from './browser';
 import { TEST_SMS_CODE, tickAgreement } from './login';
 
 let page: Page;
@@ -324,14 +334,8 @@ test('with the network gone after the first visit, the reader still draws its ba
 test('an information page runs in the frame with the bridge: a followed link is kept in its history, back returns to it, then closes', async () => {
   await page.goto(`${ORIGIN}/info/600`);
   await atPath('/info/600', 'the info page address');
-  const pageFrame = async () => {
-    const handle = await page.getByTestId('webview_page_web').locator('iframe').elementHandle({ timeout: 15000 });
-    const frame = await handle.contentFrame();
-    assert.ok(frame, 'the page has its frame');
-    return frame;
-  };
-  const bodyText = async () =>
-    ((await (await pageFrame()).evaluate(() => document.body?.innerText ?? '').catch(() => '')) ?? '').trim();
+  const pageFrame = () => webViewPageFrame(page);
+  const bodyText = () => webViewPageText(page);
   await until(async () => (await bodyText()) !== '', 15000, 'the info page text');
   const first = await bodyText();
   await until(async () => (await page.title()) === 'Ornefa - 常见问题', 5000, 'the info page title');
